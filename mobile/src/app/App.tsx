@@ -1,0 +1,36 @@
+import { Prompt_300Light } from '@expo-google-fonts/prompt/300Light';
+import { Prompt_400Regular } from '@expo-google-fonts/prompt/400Regular';
+import { Prompt_500Medium } from '@expo-google-fonts/prompt/500Medium';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { store } from '../store/store';
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+
+/** The root component: owns the one store and shows the top navigator. */
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    'Prompt-Light': Prompt_300Light,
+    'Prompt-Regular': Prompt_400Regular,
+    'Prompt-Medium': Prompt_500Medium,
+  });
+  // Draw with the system font rather than a blank screen when a font file fails to load.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+        <AlertHost />
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

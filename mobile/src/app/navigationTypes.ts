@@ -1,0 +1,141 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { AddressMatch, NewsItem, RecyclePriceItem } from '../services/records';
+
+/** Parameters handed back by the house-number lookup to the screen named in `screen`. */
+export interface AutoCompleteReturn {
+  type?: 'autocomplete';
+  project?: AddressMatch[];
+  text?: string;
+}
+
+export interface CodeScreenParams {
+  username: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export interface SignUpItem {
+  username: string;
+  password: string;
+  /** The code the resident proved the number with; the server checks it again. */
+  otpCode?: string;
+}
+
+export type WebViewParams = { link: string; title: string };
+export type AutoCompleteParams = { screen: string };
+export type AddAddressParams = { screen?: string } & AutoCompleteReturn;
+export type IdParams = { id: number };
+
+export type AuthStackParamList = {
+  Spash: undefined;
+  SignIn: undefined;
+  SignUp: undefined;
+  SignUpOTP: CodeScreenParams;
+  SignUpData: { item: SignUpItem } & AutoCompleteReturn;
+  AutoComplete: AutoCompleteParams;
+  ForgotPassword: undefined;
+  ForgotPasswordOTP: CodeScreenParams;
+};
+
+/** Routes that several tab stacks share, each stack with its own instance. */
+type SharedRoutes = {
+  Point: undefined;
+  Statement: undefined;
+  EditProfile: AutoCompleteReturn | undefined;
+  AddAddress: AddAddressParams | undefined;
+  AutoComplete: AutoCompleteParams;
+  Level: undefined;
+  NewsDetail: { item: NewsItem };
+  WebView: WebViewParams;
+};
+
+export type HomeStackParamList = { Home: undefined } & Pick<
+  SharedRoutes,
+  | 'Point'
+  | 'Statement'
+  | 'EditProfile'
+  | 'AddAddress'
+  | 'AutoComplete'
+  | 'Level'
+  | 'NewsDetail'
+  | 'WebView'
+>;
+
+export type ScheduleStackParamList = { Schedule: undefined };
+
+export type HistoryStackParamList = {
+  History: undefined;
+  HistoryDetail: IdParams;
+  MistakeTran: IdParams;
+} & Pick<SharedRoutes, 'Point' | 'Statement'>;
+
+export type MenuStackParamList = {
+  ProfileMenu: undefined;
+  News: undefined;
+  Setting: undefined;
+  Language: undefined;
+  PaymentMethod: undefined;
+  ChangePassword: undefined;
+  RecyclePrice: undefined;
+  RecyclePriceDetail: { item: RecyclePriceItem };
+  FAQ: undefined;
+  Mistake: undefined;
+} & Pick<
+  SharedRoutes,
+  'EditProfile' | 'AddAddress' | 'AutoComplete' | 'Level' | 'NewsDetail' | 'WebView'
+>;
+
+export type MainTabParamList = {
+  HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;
+  ScheduleStack: NavigatorScreenParams<ScheduleStackParamList> | undefined;
+  HistoryStack: NavigatorScreenParams<HistoryStackParamList> | undefined;
+  MenuStack: NavigatorScreenParams<MenuStackParamList> | undefined;
+};
+
+export type RootParamList = {
+  SplashScreen: undefined;
+  AuthenStack: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+};
+
+/** Every route name of every stack. */
+export type AnyRouteName =
+  | keyof RootParamList
+  | keyof AuthStackParamList
+  | keyof MainTabParamList
+  | keyof HomeStackParamList
+  | keyof ScheduleStackParamList
+  | keyof HistoryStackParamList
+  | keyof MenuStackParamList;
+
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  T
+>;
+
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, T>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+export type ScheduleStackScreenProps<T extends keyof ScheduleStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ScheduleStackParamList, T>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+export type HistoryStackScreenProps<T extends keyof HistoryStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HistoryStackParamList, T>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+export type MenuStackScreenProps<T extends keyof MenuStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<MenuStackParamList, T>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+
+/** The route of a screen that several stacks hold (Point, Statement, EditProfile, ...). */
+export type SharedRouteProp<T extends keyof SharedRoutes> = RouteProp<SharedRoutes, T>;

@@ -1,0 +1,57 @@
+import { useState, type ReactNode } from 'react';
+// AppText is the one place allowed to use React Native's Text.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { point } from '../utils/commonUtils';
+
+export type FontType = 'light' | 'regular' | 'bold' | string;
+
+export interface AppTextProps extends Omit<TextProps, 'style'> {
+  type?: FontType;
+  size?: number;
+  lines?: number;
+  space?: number;
+  style?: StyleProp<TextStyle>;
+  onPress?: () => void;
+  children?: ReactNode;
+}
+
+function fontFamilyOf(type: FontType | undefined): string {
+  if (type === 'bold') return 'Prompt-Medium';
+  if (type === 'regular') return 'Prompt-Regular';
+  return 'Prompt-Light';
+}
+
+/** Every text of the app: Prompt in three weights, sized for the screen, deaf to font scaling. */
+export function AppText({
+  type = 'light',
+  size = 15,
+  lines,
+  space = 0,
+  style,
+  onPress,
+  children,
+  ...rest
+}: AppTextProps) {
+  // The weight is chosen once, when the text first appears.
+  const [fontFamily] = useState(() => fontFamilyOf(type));
+  return (
+    <Text
+      {...rest}
+      allowFontScaling={false}
+      numberOfLines={lines}
+      ellipsizeMode="tail"
+      onPress={onPress}
+      style={[styles.base, { fontFamily, fontSize: point(size), letterSpacing: space }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { color: '#000' },
+});
+
+export default AppText;

@@ -1,0 +1,88 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { COLOR_THEME } from '../config/constants';
+import { AppText } from './AppText';
+
+export interface ConfirmModalProps {
+  show: boolean;
+  title: string;
+  description?: string;
+  confirm: () => void;
+  cancel?: () => void;
+  closeText?: () => void;
+}
+
+/** A card with "ตกลง" and, when `cancel` is given, "ยกเลิก"; it stays until its owner hides it. */
+export function ConfirmModal({
+  show,
+  title,
+  description,
+  confirm,
+  cancel,
+  closeText,
+}: ConfirmModalProps) {
+  return (
+    <Modal transparent visible={show} animationType="slide" onRequestClose={() => cancel?.()}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="ปิด"
+          onPress={() => closeText?.()}
+        />
+        <View style={styles.card}>
+          <View style={styles.body}>
+            <AppText type="bold" size={18} style={styles.center}>
+              {title}
+            </AppText>
+            {description ? (
+              <AppText size={13} style={[styles.center, styles.description]}>
+                {description}
+              </AppText>
+            ) : null}
+          </View>
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
+              <AppText type="regular" size={16} style={styles.buttonText}>
+                ตกลง
+              </AppText>
+            </Pressable>
+            {cancel ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={cancel}
+                style={[styles.button, styles.divider]}
+              >
+                <AppText type="regular" size={16} style={styles.buttonText}>
+                  ยกเลิก
+                </AppText>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: '80%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingVertical: 22 },
+  center: { textAlign: 'center' },
+  description: { marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c8c8',
+  },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c8c8' },
+  buttonText: { color: COLOR_THEME },
+});
+
+export default ConfirmModal;

@@ -1,0 +1,25 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { COLOR_THEME } from '../config/constants';
+
+/** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
+export function Loading({ loading }: { loading: boolean }) {
+  return (
+    <Modal transparent visible={loading} animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.layer} accessibilityLabel="กำลังโหลด" role="progressbar">
+        <ActivityIndicator size="large" color={COLOR_THEME} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default Loading;

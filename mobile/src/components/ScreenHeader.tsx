@@ -1,0 +1,81 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { ImageBackground, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { pop } from '../app/navigation';
+import { COLOR_WHITE } from '../config/constants';
+import { pointHeight, pointWidth, statusBarHeight } from '../utils/commonUtils';
+import { AppText } from './AppText';
+import type { NavigationProp } from '@react-navigation/native';
+
+const background = require('../../assets/images/header-bg.png');
+const logo = require('../../assets/images/logo.png');
+
+export interface ScreenHeaderProps {
+  title: string;
+  back?: boolean;
+  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack' | 'navigate'>;
+}
+
+/** The bar at the top of most screens: the logo or an upper-cased title, and a back arrow. */
+export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
+  return (
+    <ImageBackground source={background} style={styles.bar} resizeMode="cover">
+      <View style={styles.content}>
+        {back ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ย้อนกลับ"
+            onPress={() => navigation && pop(navigation)}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <View style={styles.arrow} />
+          </Pressable>
+        ) : null}
+        {title === 'logo' ? (
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Verdolix"
+          />
+        ) : (
+          <AppText type="bold" size={18} lines={1} style={styles.title} accessibilityRole="header">
+            {title.toUpperCase()}
+          </AppText>
+        )}
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
+    paddingTop: statusBarHeight(),
+  },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: pointWidth(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: COLOR_WHITE,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  title: { color: COLOR_WHITE, maxWidth: '70%', textAlign: 'center' },
+  logo: { height: pointHeight(40), width: pointWidth(140) },
+});
+
+export default ScreenHeader;

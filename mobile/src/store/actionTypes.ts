@@ -1,0 +1,32 @@
+import { FAILURE, LOADING, SUCCESS, USER_LOGOUT } from '../config/constants';
+
+export const SLICE_KEYS = [
+  'login',
+  'user',
+  'news',
+  'schedule',
+  'history',
+  'tranDetail',
+  'statement',
+  'level',
+] as const;
+
+export type SliceKey = (typeof SLICE_KEYS)[number];
+
+export interface DataAction<P = unknown> {
+  type: string;
+  payload: P;
+}
+
+function build(prefix: string) {
+  return <P = unknown>(key: SliceKey, payload?: P): DataAction<P | never[]> => ({
+    type: `${prefix}_${key}`,
+    // A missing result reaches the slice as an empty list.
+    payload: payload === undefined ? [] : payload,
+  });
+}
+
+export const loadingAction = build(LOADING);
+export const successAction = build(SUCCESS);
+export const failureAction = build(FAILURE);
+export const logoutAction = (): { type: typeof USER_LOGOUT } => ({ type: USER_LOGOUT });

@@ -1,0 +1,185 @@
+import dayjs from 'dayjs';
+
+import { OTP_APP_ID, WEB_ROOT } from '../config/constants';
+import { showAlert } from '../platform/alert';
+import { device } from '../platform/device';
+import { restartApp } from '../platform/restart';
+import { storage } from '../platform/storage';
+import { httpClient } from '../services/httpClient';
+
+const BASE_WIDTH = 375;
+const BASE_HEIGHT = 812;
+
+/** Every key the app keeps in the device store. */
+export const STORAGE_KEYS = {
+  token: 'token',
+  lang: 'lang',
+  acceptCondition: 'acceptCondition',
+  facebookData: 'facebookData',
+  apple: 'apple',
+  signInApple: 'signInApple',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+export function screenWidth(): number {
+  return device.windowSize().width;
+}
+
+export function screenHeight(): number {
+  return device.windowSize().height;
+}
+
+export const getScreenWidth = screenWidth;
+
+export function isPad(): boolean {
+  return device.isTablet();
+}
+
+export function pointWidth(v = 0): number {
+  return v * (screenWidth() / BASE_WIDTH);
+}
+
+export function pointHeight(v = 0): number {
+  return v * (screenHeight() / BASE_HEIGHT);
+}
+
+/** Sizes of fonts, icons and squares: by width on phones, by height on tablets. */
+export function point(v = 0): number {
+  return isPad() ? pointHeight(v) : pointWidth(v);
+}
+
+export function isIphoneX(): boolean {
+  return screenWidth() === BASE_WIDTH && screenHeight() === BASE_HEIGHT;
+}
+
+export function getPlatformName(): 'ios' | 'android' {
+  return device.platform() === 'ios' ? 'ios' : 'android';
+}
+
+export function statusBarHeight(): number {
+  const os = device.platform();
+  if (os === 'ios') return isIphoneX() ? pointHeight(44) : pointHeight(24);
+  return 0;
+}
+
+function isEmptyValue(value: unknown): boolean {
+  return value === 0 || value === undefined || value === null || value === '' || value === false;
+}
+
+const decimalFormat = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** Money and weights: two decimals with thousands separators; an empty value gives 0. */
+export function getDecimal(value: unknown): string | number {
+  if (isEmptyValue(value)) return 0;
+  const number = typeof value === 'number' ? value : Number(String(value).trim());
+  if (!Number.isFinite(number)) return 'NaN';
+  return decimalFormat.format(number);
+}
+
+const THAI_WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
+const THAI_MONTHS = [
+  'มกราคม',
+  'กุมภาพันธ์',
+  'มีนาคม',
+  'เมษายน',
+  'พฤษภาคม',
+  'มิถุนายน',
+  // July is spelt with ฏ, as the operator writes it.
+  'กรกฏาคม',
+  'สิงหาคม',
+  'กันยายน',
+  'ตุลาคม',
+  'พฤศจิกายน',
+  'ธันวาคม',
+];
+
+/** The Thai long date with the Buddhist-era year; an unreadable date gives an empty text. */
+export function convertDateThai(date?: Date | string | number | null): string {
+  const value = date === undefined || date === null ? dayjs() : dayjs(date);
+  if (!value.isValid()) return '';
+  const day = String(value.date()).padStart(2, '0');
+  return `${THAI_WEEKDAYS[value.day()]}, ${day} ${THAI_MONTHS[value.month()]} ${value.year() + 543}`;
+}
+
+/** The address of a server image path; only the first backslash becomes a slash. */
+export function imageUrl(path: string | null | undefined): string {
+  return `${WEB_ROOT}/${String(path ?? '').replace('\\', '/')}`;
+}
+
+/** The address of a server image path joined as it stands, without replacing a backslash. */
+export function rawImageUrl(path: string | null | undefined): string {
+  return `${WEB_ROOT}/${String(path ?? '')}`;
+}
+
+export function setStorage(key: StorageKey, value: string): Promise<void> {
+  return storage.setItem(key, value);
+}
+
+export async function getStorage(key: StorageKey): Promise<string | undefined> {
+  const value = await storage.getItem(key);
+  return value ?? undefined;
+}
+
+export function removeStorage(key: StorageKey): Promise<void> {
+  return storage.removeItem(key);
+}
+
+export async function setHeaderAuth(): Promise<void> {
+  const token = await getStorage(STORAGE_KEYS.token);
+  httpClient.defaults.headers.common.Authorization = `Bearer ${token ?? ''}`;
+}
+
+export async function setHeaderOTP(): Promise<void> {
+  httpClient.defaults.headers.common.OTP = OTP_APP_ID;
+}
+
+/** Stores the language and restarts the program, which then starts in that language. */
+export async function handleLanguageChange(language: 'th' | 'en'): Promise<void> {
+  try {
+    await setStorage(STORAGE_KEYS.lang, language);
+  } catch (error) {
+    console.warn('Could not store the language', error);
+    return;
+  }
+  await restartApp();
+}
+
+export function getdeviceId(): Promise<string> {
+  return device.deviceId();
+}
+
+export function callAlert(title = '', message = ''): void {
+  showAlert(title, message);
+}
+
+export const CommonUtils = {
+  point,
+  pointWidth,
+  pointHeight,
+  screenWidth,
+  screenHeight,
+  getScreenWidth,
+  isPad,
+  isIphoneX,
+  statusBarHeight,
+  getPlatformName,
+  getDecimal,
+  convertDateThai,
+  imageUrl,
+  rawImageUrl,
+  setStorage,
+  getStorage,
+  removeStorage,
+  setHeaderAuth,
+  setHeaderOTP,
+  handleLanguageChange,
+  getdeviceId,
+  callAlert,
+  STORAGE_KEYS,
+};
+
+export default CommonUtils;

@@ -1,0 +1,25 @@
+import { isAxiosError } from 'axios';
+
+/** Shown whenever a request got no answer at all: no connection or a time-out. */
+export const CONNECTION_MESSAGE =
+  'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง';
+
+/** Shown for a server refusal whose body carries no readable message. */
+export const GENERIC_ERROR_MESSAGE = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
+
+/** The text to show for a server error body: the text itself, its `message`, or a generic line. */
+export function errorBodyMessage(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const message = (body as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return GENERIC_ERROR_MESSAGE;
+}
+
+/** True when the request never got an answer from the server. */
+export function isNoAnswer(error: unknown): boolean {
+  return isAxiosError(error)
+    ? error.response === undefined
+    : !(error as { response?: unknown })?.response;
+}
