@@ -1,0 +1,73 @@
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import type { MemberLevel } from '../../services/records';
+import { getDecimal } from '../../utils/commonUtils';
+
+export interface LevelProgress {
+  /** How full the bar is, 0 to 100. */
+  fill: number;
+  unlocked: boolean;
+  message: string;
+}
+
+export const UNLOCKED_MESSAGE = 'คุณได้ปลดล็อคระดับนี้เรียบร้อยแล้ว';
+
+export function missingMessage(missing: number): string {
+  return `คุณต้องสะสมของรีไซเคิลอีก ${getDecimal(missing)} กิโลกรัม เพื่อปลดล็อคระดับถัดไป การเข้าร่วมกิจกรรมกับโครงการจะสามารถช่วยให้คุณเลื่อนระดับได้เร็วยิ่งขึ้น`;
+}
+
+/**
+ * How far the resident is with a level: a level is measured against its upper bound, the top
+ * level against its lower bound. A bound of 0 would divide by zero, so such a level counts as
+ * reached once the quantity is at or above its lower bound.
+ */
+export function levelProgress(
+  level: Pick<MemberLevel, 'lengthStart' | 'lengthEnd'>,
+  isLast: boolean,
+  quantity: number,
+): LevelProgress {
+  const q = Number(quantity) || 0;
+  const bound = Number(isLast ? level.lengthStart : level.lengthEnd) || 0;
+  if (bound === 0) {
+    const start = Number(level.lengthStart) || 0;
+    if (q >= start) return { fill: 100, unlocked: true, message: UNLOCKED_MESSAGE };
+    return { fill: 0, unlocked: false, message: missingMessage(start - q) };
+  }
+  const percent = (q / bound) * 100;
+  const unlocked = percent > 100;
+  return {
+    fill: Math.max(0, Math.min(100, percent)),
+    unlocked,
+    message: unlocked ? UNLOCKED_MESSAGE : missingMessage(bound - q),
+  };
+}
+
+const LEVEL_COLOURS: Record<string, { card: string; text: string }> = {
+  LV1: { card: '#ED884A', text: COLOR_WHITE },
+  LV2: { card: '#CFD3E7', text: COLOR_WHITE },
+  LV3: { card: '#FDC06A', text: COLOR_WHITE },
+  LV4: { card: '#9899A0', text: TEXT_BLUE },
+  LV5: { card: '#FEE687', text: TEXT_BLUE },
+};
+
+/** The kilogram card's colours for a level code; any other code, or none, is the theme. */
+export function levelColours(levelCode: string | undefined): { card: string; text: string } {
+  return (
+    (levelCode !== undefined && LEVEL_COLOURS[levelCode]) || { card: COLOR_THEME, text: COLOR_WHITE }
+  );
+}
+
+/** The range line of a level: the top level is open-ended; bounds are printed as they come. */
+export function levelRange(
+  level: Pick<MemberLevel, 'lengthStart' | 'lengthEnd'>,
+  isLast: boolean,
+): string {
+  return isLast
+    ? `จำนวน ${level.lengthStart} กิโลกรัม ขึ้นไป`
+    : `จำนวน : ${level.lengthStart} - ${level.lengthEnd} กิโลกรัม`;
+}
+
+/** A colour drawn anew for every slice: six hex digits, padded on the right as the chart expects. */
+export function randomSliceColour(random: () => number = Math.random): string {
+  const value = Math.floor(random() * 16777215);
+  return `#${value.toString(16).padEnd(6, '0')}`;
+}
