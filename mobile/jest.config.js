@@ -6,4 +6,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-render-html|@native-html/.*|react-native-webview|react-redux|@reduxjs/toolkit|immer|i18n-js|make-plural))',
   ],
   testTimeout: 20000,
+  // Dates are shown in the device's local time; tests fix it.
+  globalSetup: '<rootDir>/test/globalTimezone.js',
 };

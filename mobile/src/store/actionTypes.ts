@@ -13,10 +13,8 @@ export const SLICE_KEYS = [
 
 export type SliceKey = (typeof SLICE_KEYS)[number];
 
-export interface DataAction<P = unknown> {
-  type: string;
-  payload: P;
-}
+// A type alias rather than an interface, so that it is assignable to Redux's UnknownAction.
+export type DataAction<P = unknown> = { type: string; payload: P };
 
 function build(prefix: string) {
   return <P = unknown>(key: SliceKey, payload?: P): DataAction<P | never[]> => ({

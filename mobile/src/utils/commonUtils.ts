@@ -100,7 +100,9 @@ const THAI_MONTHS = [
 /** The Thai long date with the Buddhist-era year; an unreadable date gives an empty text. */
 export function convertDateThai(date?: Date | string | number | null): string {
   const value = date === undefined || date === null ? dayjs() : dayjs(date);
-  if (!value.isValid()) return '';
+  // dayjs rolls impossible fields over (month 13 becomes next January); the native parser refuses them.
+  const impossible = typeof date === 'string' && Number.isNaN(new Date(date).getTime());
+  if (!value.isValid() || impossible) return '';
   const day = String(value.date()).padStart(2, '0');
   return `${THAI_WEEKDAYS[value.day()]}, ${day} ${THAI_MONTHS[value.month()]} ${value.year() + 543}`;
 }

@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = { phone: '0800000001', pin: '123456' } as const;
+export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;
+export const OPERATOR_KEY = 'e2e-operator-key';
+
+const shotsDir = join(__dirname, '..', 'screenshots');
+
+/** Saves a screenshot of the page under e2e/screenshots/NAME.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+}
+
+/** Collects uncaught page errors and console errors so a test can assert there were none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}
+
+/** Marks the terms as accepted so the consent modal does not appear. */
+export async function acceptTermsBeforeLoad(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+}
+
+/** Configures the next answers of a route to fail (the stand-in server's fault injection). */
+export async function injectFault(
+  page: Page,
+  fault: {
+    route: string;
+    method?: string;
+    count?: number;
+    status?: number;
+    body?: unknown;
+    contentType?: string;
+    malformed?: boolean;
+    delayMs?: number;
+    drop?: boolean;
+  },
+): Promise<void> {
+  const response = await page.request.post('/dev/faults', { data: fault });
+  expect(response.ok()).toBeTruthy();
+}
+
+export async function clearFaults(page: Page): Promise<void> {
+  await page.request.delete('/dev/faults');
+}
+
+/** The last code the stand-in server "texted" to a phone number. */
+export async function lastSmsCode(page: Page, phone: string): Promise<string> {
+  const response = await page.request.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
+  const list = (await response.json()) as { code: string }[];
+  expect(list.length).toBeGreaterThan(0);
+  return String(list[0].code);
+}
