@@ -1,0 +1,54 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { StyleSheet } from 'react-native';
+
+import type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
+
+export type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
+
+export const apple = {
+  isSupported(): Promise<boolean> {
+    return AppleAuthentication.isAvailableAsync();
+  },
+
+  /** An authorisation for a login with the e-mail and full-name scopes; rejects when cancelled. */
+  async signIn(): Promise<AppleCredential> {
+    const credential = await AppleAuthentication.signInAsync({
+      requestedScopes: [
+        AppleAuthentication.AppleAuthenticationScope.EMAIL,
+        AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+      ],
+    });
+    return {
+      user: credential.user,
+      email: credential.email,
+      fullName: credential.fullName
+        ? { givenName: credential.fullName.givenName, familyName: credential.fullName.familyName }
+        : null,
+      identityToken: credential.identityToken,
+    };
+  },
+
+  async isAuthorized(user: string): Promise<boolean> {
+    const state = await AppleAuthentication.getCredentialStateAsync(user);
+    return state === AppleAuthentication.AppleAuthenticationCredentialState.AUTHORIZED;
+  },
+};
+
+/** The platform's own Sign in with Apple button, white with an outline. */
+export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
+  return (
+    <AppleAuthentication.AppleAuthenticationButton
+      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
+      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.WHITE_OUTLINE}
+      cornerRadius={8}
+      style={styles.button}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '100%', height: 48 },
+});
+
+export default apple;

@@ -1,0 +1,74 @@
+// Browsers have no Sign in with Apple of their own here; the development identity provider
+// stands in for it when switched on, and otherwise the button is not offered.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { DEV_IDENTITY_PROVIDER } from '../config/constants';
+import type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
+import { devIdentityPopup } from './devIdentity.web';
+
+export type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
+
+const authorised = new Set<string>();
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export const apple = {
+  async isSupported(): Promise<boolean> {
+    return DEV_IDENTITY_PROVIDER;
+  },
+
+  async signIn(): Promise<AppleCredential> {
+    if (!DEV_IDENTITY_PROVIDER) throw new Error('Sign in with Apple is not available');
+    const answer = await devIdentityPopup('apple', '/dev/identity/apple/authorize');
+    const user = text(answer.user);
+    if (!user) throw new Error('No Apple user in the answer');
+    const fullName = answer.fullName as Record<string, unknown> | null | undefined;
+    authorised.add(user);
+    return {
+      user,
+      email: text(answer.email),
+      fullName:
+        fullName && typeof fullName === 'object'
+          ? { givenName: text(fullName.givenName), familyName: text(fullName.familyName) }
+          : null,
+      identityToken: text(answer.identityToken),
+    };
+  },
+
+  /** The provider vouches for a user only within the authorisation it just answered. */
+  async isAuthorized(user: string): Promise<boolean> {
+    return authorised.has(user);
+  },
+};
+
+export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Sign in with Apple"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>Sign in with Apple</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: 48,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#000',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 17, fontWeight: '500', color: '#000' },
+});
+
+export default apple;

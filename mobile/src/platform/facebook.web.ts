@@ -1,0 +1,37 @@
+// The web build never loads the Facebook SDK (it breaks the web bundle at import): sign-in goes
+// through the stand-in server's development identity provider.
+import { WEB_ROOT } from '../config/constants';
+import { DevIdentityCancelled, devIdentityPopup } from './devIdentity.web';
+import { GRAPH_FIELDS, readGraphAnswer, type FacebookLoginResult, type GraphMe } from './facebookTypes';
+
+export type { FacebookLoginResult, GraphMe } from './facebookTypes';
+
+let currentToken: string | null = null;
+
+export const facebook = {
+  async logOut(): Promise<void> {
+    currentToken = null;
+  },
+
+  async logIn(_permissions: string[]): Promise<FacebookLoginResult> {
+    try {
+      const answer = await devIdentityPopup('facebook', '/dev/identity/facebook/login');
+      currentToken = typeof answer.accessToken === 'string' ? answer.accessToken : null;
+      return currentToken ? 'granted' : 'cancelled';
+    } catch (error) {
+      if (error instanceof DevIdentityCancelled) return 'cancelled';
+      throw error;
+    }
+  },
+
+  async currentAccessToken(): Promise<string | null> {
+    return currentToken;
+  },
+
+  async me(accessToken: string): Promise<GraphMe> {
+    const query = `fields=${encodeURIComponent(GRAPH_FIELDS)}&access_token=${encodeURIComponent(accessToken)}`;
+    return readGraphAnswer(await fetch(`${WEB_ROOT}/dev/identity/facebook/v2.5/me?${query}`));
+  },
+};
+
+export default facebook;

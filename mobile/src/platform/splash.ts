@@ -1,0 +1,16 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+// Keep the native splash up until the start screen decides to hide it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const splash = {
+  async hide(): Promise<void> {
+    try {
+      await SplashScreen.hideAsync();
+    } catch {
+      // Already hidden: nothing to do.
+    }
+  },
+};
+
+export default splash;
