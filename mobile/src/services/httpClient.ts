@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError, type AxiosResponse } from 'axios';
 
 import { REQUEST_TIMEOUT_MS } from '../config/constants';
 
@@ -14,4 +14,32 @@ export function withQuery(url: string, query: Record<string, string | number>): 
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
   );
   return pairs.length > 0 ? `${url}?${pairs.join('&')}` : url;
+}
+
+/** A picture chosen on the device: phones give a local file address, the web also a File. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+  file?: Blob;
+}
+
+/**
+ * Adds a file part. The web needs the File itself (an object would go out as the text
+ * "[object Object]"); React Native's FormData reads the file from `{ uri, name, type }`.
+ */
+export function appendFilePart(form: FormData, name: string, part: FilePart): void {
+  if (typeof Blob !== 'undefined' && part.file instanceof Blob) {
+    form.append(name, part.file, part.name);
+    return;
+  }
+  form.append(name, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+}
+
+/** Multipart requests announce themselves; the client adds the boundary. */
+export const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
+
+/** The server's answer carried by a failed request, or undefined when it never answered. */
+export function answerOf(error: unknown): AxiosResponse | undefined {
+  return isAxiosError(error) ? error.response : undefined;
 }

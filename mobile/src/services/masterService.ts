@@ -1,0 +1,42 @@
+import { BANK_API, LEVEL_API, MASTER_API } from '../config/constants';
+import { setHeaderAuth } from '../utils/commonUtils';
+import { httpClient, withQuery } from './httpClient';
+import type { BankItem, MasterValueList, MemberLevel } from './records';
+
+/** The master lists the app reads. */
+export const MASTER_LIST = {
+  contactTopics: 2,
+  paymentMethods: 3,
+  bagRequests: 11,
+} as const;
+
+async function getMasterValueApi(id: number): Promise<MasterValueList> {
+  await setHeaderAuth();
+  const response = await httpClient.get<MasterValueList>(
+    withQuery(`${MASTER_API}/GetMasterValueById`, { id }),
+  );
+  return response.data;
+}
+
+async function getMasterBankApi(): Promise<BankItem[]> {
+  await setHeaderAuth();
+  const response = await httpClient.get<BankItem[]>(BANK_API);
+  return response.data;
+}
+
+async function getMasterLevelApi(): Promise<MemberLevel[]> {
+  await setHeaderAuth();
+  const response = await httpClient.get<MemberLevel[]>(LEVEL_API);
+  return response.data;
+}
+
+export const MasterService = {
+  getMasterValue: getMasterValueApi,
+  getMasterValueApi,
+  getMasterBank: getMasterBankApi,
+  getMasterBankApi,
+  getMasterLevel: getMasterLevelApi,
+  getMasterLevelApi,
+};
+
+export default MasterService;

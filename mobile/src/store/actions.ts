@@ -1,0 +1,200 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import {
+  AccountService,
+  type ProfileForm,
+  type RegistrationForm,
+  type SignInRequest,
+} from '../services/accountService';
+import { answerOf } from '../services/httpClient';
+import { MasterService } from '../services/masterService';
+import { NewsService } from '../services/newsService';
+import { NotificationService } from '../services/notificationService';
+import type { PushRegistration, StatusRecord, UserProfile } from '../services/records';
+import { ScheduleService } from '../services/scheduleService';
+import { TranRecycleService } from '../services/tranRecycleService';
+import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
+import {
+  failureAction,
+  loadingAction,
+  logoutAction,
+  successAction,
+  type DataAction,
+  type SliceKey,
+} from './actionTypes';
+import type { RootState } from './store';
+
+/** The procedures below settle once their last action is dispatched; they never reject. */
+export type AppThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
+
+/** What a slice holds after a request that got no answer at all (no connection, time-out). */
+export const NO_ANSWER: StatusRecord = { status: 0 };
+
+/** The error body of an answered failure; a missing answer still ends the slice's loading. */
+function errorBody(error: unknown): unknown {
+  const answer = answerOf(error);
+  return answer ? answer.data : { ...NO_ANSWER };
+}
+
+/** The user slice keeps only the status of a failed profile read (0 without an answer). */
+function statusRecord(error: unknown): StatusRecord {
+  return { status: answerOf(error)?.status ?? NO_ANSWER.status };
+}
+
+/** Loads a list slice: loading first, then the list or the error body. */
+function loadList(key: SliceKey, load: () => Promise<unknown>): AppThunk {
+  return async (dispatch) => {
+    dispatch(loadingAction(key));
+    try {
+      dispatch(successAction(key, await load()));
+    } catch (error) {
+      dispatch(failureAction(key, errorBody(error)));
+    }
+  };
+}
+
+export function signin(request: SignInRequest): AppThunk {
+  return async (dispatch) => {
+    try {
+      dispatch(successAction('login', await AccountService.getToken(request)));
+    } catch (error) {
+      dispatch(failureAction('login', errorBody(error)));
+    }
+  };
+}
+
+export function setToken(token: string): AppThunk {
+  return async (dispatch) => {
+    try {
+      await setStorage(STORAGE_KEYS.token, token);
+    } catch {
+      console.warn('Could not keep the sign-in on this device');
+    }
+    dispatch(successAction('login', { token }));
+  };
+}
+
+export function register(form: RegistrationForm): AppThunk {
+  return async (dispatch) => {
+    dispatch(loadingAction('user'));
+    let result;
+    try {
+      result = await AccountService.register(form);
+    } catch (error) {
+      dispatch(failureAction('user', errorBody(error)));
+      return;
+    }
+    try {
+      await setStorage(STORAGE_KEYS.token, String(result?.token ?? ''));
+    } catch {
+      console.warn('Could not keep the sign-in on this device');
+    }
+    dispatch(successAction('login', result));
+    try {
+      dispatch(successAction('user', await AccountService.getUser()));
+    } catch (error) {
+      // A refused profile read changes nothing; without an answer the user slice, still
+      // loading since the registration started, must not keep its spinner.
+      if (!answerOf(error)) dispatch(failureAction('user', { ...NO_ANSWER }));
+    }
+  };
+}
+
+export function userprofile(registration?: PushRegistration | null): AppThunk {
+  return async (dispatch) => {
+    let profile: UserProfile;
+    try {
+      profile = await AccountService.getUser();
+    } catch (error) {
+      dispatch(failureAction('user', statusRecord(error)));
+      return;
+    }
+    // The push registration runs on its own; whatever it meets does not concern the profile.
+    AccountService.updateFirebase(registration).catch(() => {
+      console.warn('Push registration got no answer');
+    });
+    dispatch(successAction('user', profile));
+  };
+}
+
+export function userprofileRefresh(): AppThunk {
+  return async (dispatch) => {
+    try {
+      dispatch(successAction('user', await AccountService.getUser()));
+    } catch (error) {
+      dispatch(failureAction('user', statusRecord(error)));
+    }
+  };
+}
+
+export function updateUserProfile(form: ProfileForm): AppThunk {
+  return async (dispatch) => {
+    try {
+      await AccountService.updateUserProfile(form);
+    } catch (error) {
+      dispatch(failureAction('user', errorBody(error)));
+      return;
+    }
+    try {
+      dispatch(successAction('user', await AccountService.getUser()));
+    } catch {
+      // The profile stays as it was; the next refresh brings the change.
+    }
+  };
+}
+
+/** Puts back a profile that a screen changed after a successful request. */
+export function updateUserReducer(profile: UserProfile): DataAction {
+  return successAction('user', profile);
+}
+
+/** Takes no project: the schedule covers every project of the resident's addresses. */
+export function setSchedule(_ignored?: unknown): AppThunk {
+  return async (dispatch) => {
+    dispatch(loadingAction('schedule'));
+    let schedule: unknown;
+    try {
+      schedule = await ScheduleService.getRecycleScheduleByUser();
+    } catch {
+      // Without an answer the schedule is as empty as after a refusal.
+      schedule = undefined;
+    }
+    dispatch(successAction('schedule', schedule));
+  };
+}
+
+export function getNews(): AppThunk {
+  return loadList('news', () => NewsService.getNews());
+}
+
+export function getHistoryReducer(): AppThunk {
+  return loadList('history', () => NotificationService.getHistoryApi());
+}
+
+export function getStatement(): AppThunk {
+  return loadList('statement', () => NotificationService.getStatement());
+}
+
+export function getLevel(): AppThunk {
+  return loadList('level', () => MasterService.getMasterLevel());
+}
+
+export function getTranDetail(tranMainId: number | string): AppThunk {
+  return async (dispatch) => {
+    dispatch(loadingAction('tranDetail'));
+    // The service never rejects on a failed request; it gives nothing, an empty detail.
+    const detail = await TranRecycleService.getTranDetail(tranMainId);
+    dispatch(successAction('tranDetail', detail));
+  };
+}
+
+/** Forgets the stored sign-in at once, then resets every slice. */
+export function userLogout(): AppThunk {
+  const removal = removeStorage(STORAGE_KEYS.token).catch(() => {
+    console.warn('Could not remove the sign-in from this device');
+  });
+  return async (dispatch) => {
+    await removal;
+    dispatch(logoutAction());
+  };
+}
