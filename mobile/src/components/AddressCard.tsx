@@ -1,0 +1,191 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { showAlert } from '../platform/alert';
+import { AccountService } from '../services/accountService';
+import { MASTER_LIST, MasterService } from '../services/masterService';
+import {
+  asList,
+  asRecord,
+  type MasterValue,
+  type MasterValueList,
+  type RequestResult,
+  type UserAddress,
+} from '../services/records';
+import { point, pointWidth } from '../utils/commonUtils';
+import { CONNECTION_MESSAGE, isNoAnswer } from '../utils/messages';
+import { AppText } from './AppText';
+
+export interface AddressCardProps {
+  address: UserAddress;
+  /** Whether the operator offers recycling bags (master value set 11). */
+  recycleBag: boolean;
+  /** When given, a delete icon at the top right runs it. */
+  onDelete?: (address: UserAddress) => void;
+}
+
+/** Bag requests are offered when the first value of master list 11 has the code 1 (or "1"). */
+export function bagOffered(list: unknown): boolean {
+  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
+  return first !== undefined && (first.valuecode === 1 || first.valuecode === '1');
+}
+
+/** Asks the server once whether bag requests are offered; false until it says so. */
+export function useRecycleBag(): boolean {
+  const [recycleBag, setRecycleBag] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    MasterService.getMasterValue(MASTER_LIST.bagRequests)
+      .then((list) => {
+        if (alive && bagOffered(list)) setRecycleBag(true);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return recycleBag;
+}
+
+function showResult(result: unknown): void {
+  const { message } = asRecord<RequestResult>(result);
+  showAlert(typeof message === 'string' ? message : '');
+}
+
+// A refusal by the server shows nothing, as the service is specified; only a request that got
+// no answer at all is told, so the resident knows the tap did not reach anyone.
+function showFailure(error: unknown): void {
+  if (isNoAnswer(error)) showAlert(CONNECTION_MESSAGE);
+}
+
+/** One registered address with its pick-up and bag requests; Home and EditProfile share it. */
+function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
+  const requestRecycle = useCallback(() => {
+    AccountService.requestRecycle({ addrUserID: address.id, note: '' })
+      .then(showResult)
+      .catch(showFailure);
+  }, [address.id]);
+
+  const requestBag = useCallback(() => {
+    AccountService.requestBag({ addressUserId: address.id })
+      .then(showResult)
+      .catch(showFailure);
+  }, [address.id]);
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.pin} accessibilityElementsHidden importantForAccessibility="no">
+          <View style={styles.pinDot} />
+        </View>
+        <View style={styles.text}>
+          <AppText size={12} style={styles.caption}>
+            ที่อยู่ของคุณ
+          </AppText>
+          <AppText type="bold" size={16} lines={1} style={styles.address}>
+            {address.address}
+          </AppText>
+          <AppText size={13} lines={1} style={styles.project}>
+            {address.project?.name ?? ''}
+          </AppText>
+        </View>
+        {onDelete ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ลบที่อยู่"
+            hitSlop={10}
+            onPress={() => onDelete(address)}
+            style={styles.delete}
+          >
+            <AppText type="bold" size={16} style={styles.deleteText}>
+              ×
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
+          <AppText type="regular" size={12} style={styles.buttonText}>
+            เรียกเก็บของรีไซเคิล
+          </AppText>
+        </Pressable>
+        {recycleBag ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={requestBag}
+            style={[styles.button, styles.bagButton]}
+          >
+            <AppText type="regular" size={12} style={styles.bagText}>
+              ขอถุงรีไซเคิล
+            </AppText>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export const AddressCard = memo(AddressCardView);
+
+export default AddressCard;
+
+const styles = StyleSheet.create({
+  card: {
+    width: pointWidth(300),
+    marginRight: pointWidth(12),
+    padding: pointWidth(14),
+    borderRadius: 12,
+    backgroundColor: COLOR_WHITE,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  pin: {
+    width: point(34),
+    height: point(34),
+    borderRadius: point(17),
+    backgroundColor: '#E3F7F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: pointWidth(10),
+  },
+  pinDot: {
+    width: point(12),
+    height: point(12),
+    borderRadius: point(6),
+    borderWidth: 3,
+    borderColor: COLOR_THEME,
+  },
+  text: { flex: 1 },
+  caption: { color: TEXT_GREY },
+  address: { color: TEXT_BLUE },
+  project: { color: TEXT_BLUE },
+  delete: {
+    width: point(26),
+    height: point(26),
+    borderRadius: point(13),
+    backgroundColor: '#FDECEA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteText: { color: TEXT_RED, lineHeight: point(20) },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: pointWidth(12),
+  },
+  button: {
+    paddingHorizontal: pointWidth(12),
+    paddingVertical: pointWidth(7),
+    borderRadius: 18,
+    backgroundColor: COLOR_THEME,
+    marginLeft: pointWidth(8),
+  },
+  buttonText: { color: COLOR_WHITE },
+  bagButton: { backgroundColor: COLOR_WHITE, borderWidth: 1, borderColor: COLOR_THEME },
+  bagText: { color: COLOR_THEME },
+});
