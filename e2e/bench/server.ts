@@ -1,0 +1,52 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const repo = resolve(__dirname, '..', '..');
+
+export interface RunningServer {
+  url: string;
+  stop(): void;
+}
+
+/** Starts the stand-in server on a fresh data folder, serving the given web build. */
+export async function startServer(port: number, webDir: string): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-bench-'));
+  const child: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: join(repo, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      DEV_STANDINS: 'true',
+      RATE_LIMIT_SCALE: '1000',
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 120; attempt++) {
+    try {
+      const response = await fetch(`${url}/health`);
+      if (response.ok) return { url, stop: () => child.kill('SIGTERM') };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 500));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the stand-in server did not start');
+}
+
+/** Signs the demo resident in through the API and returns the token. */
+export async function demoToken(url: string): Promise<string> {
+  const response = await fetch(`${url}/api/Auth/LoginV2`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '0800000001', password: '123456' }),
+  });
+  const body = (await response.json()) as { token: string };
+  return body.token;
+}
