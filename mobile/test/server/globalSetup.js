@@ -1,4 +1,5 @@
 /* Starts the stand-in server once for the server-backed tests: fresh data, loopback only. */
+/* global __dirname */
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
