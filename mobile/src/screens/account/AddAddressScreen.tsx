@@ -1,5 +1,151 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { navigateTo, pop } from '../../app/navigation';
+import type { AddAddressParams, AnyRouteName, SharedRouteProp } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { FormButton } from '../../components/FormButton';
+import { FormField, fieldStyles } from '../../components/FormField';
+import { Loading } from '../../components/Loading';
+import { PickerField, type PickerItem } from '../../components/PickerField';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { AccountService } from '../../services/accountService';
+import { asList, asRecord, type AddressMatch, type UserAddress } from '../../services/records';
+import { userprofileRefresh } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { pointHeight, pointWidth } from '../../utils/commonUtils';
+
+const TITLE = 'เพิ่มที่อยู่';
+
+/** The first message a new address fails on, or null when it may be sent. */
+export function addressCheck(address: string, projectId: number): string | null {
+  if (address === '') return 'กรุณากรอกบ้านเลขที่ของคุณ';
+  // -1 is the untouched picker, 0 its placeholder: neither names a project.
+  if (!(projectId > 0)) return 'กรุณาเลือกโครงการ';
+  return null;
+}
+
+type Navigation = Parameters<typeof navigateTo>[0] & {
+  setParams: (params: Partial<AddAddressParams>) => void;
+};
 
 export default function AddAddressScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation() as unknown as Navigation;
+  const route = useRoute<SharedRouteProp<'AddAddress'>>();
+  const params = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const [screenBack] = useState(() => params.screen);
+  const [address, setAddress] = useState('');
+  const [projects, setProjects] = useState<PickerItem[]>([]);
+  const [projectId, setProjectId] = useState(-1);
+  const [descriptionAddress, setDescriptionAddress] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  // The lookup hands its answer back through the route; each answer is applied once, then the
+  // parameters are cleared.
+  const [applied, setApplied] = useState<unknown>(undefined);
+  if (params.type === 'autocomplete' && params.project !== applied) {
+    setApplied(params.project);
+    const entries = asList<AddressMatch>(params.project);
+    if (entries.length > 0) {
+      setProjects(entries.map((entry) => ({ label: entry.project.name, value: entry.project.id })));
+      setProjectId(entries.length === 1 ? entries[0].project.id : 0);
+      setAddress(String(params.text ?? ''));
+    }
+  }
+  useEffect(() => {
+    if (params.type === 'autocomplete') {
+      navigation.setParams({ type: undefined, project: undefined, text: undefined });
+    }
+  }, [navigation, params.type, params.project]);
+
+  const finish = useCallback(() => {
+    setLoading(false);
+    dispatch(userprofileRefresh());
+    if (screenBack) navigateTo(navigation, screenBack as AnyRouteName);
+    else pop(navigation);
+  }, [dispatch, navigation, screenBack]);
+
+  const save = async () => {
+    const problem = addressCheck(address, projectId);
+    if (problem) {
+      showAlert(TITLE, problem, [{ text: 'ตกลง' }]);
+      return;
+    }
+    setLoading(true);
+    try {
+      const added = await AccountService.addAddressProfile({
+        projectId,
+        address,
+        description: descriptionAddress,
+      });
+      if (asRecord<UserAddress>(added).id !== undefined) {
+        showAlert(TITLE, 'เพิ่มที่อยู่สำเร็จ', [{ text: 'ตกลง', onPress: finish }]);
+        return;
+      }
+    } catch {
+      // A refusal and a lost connection end alike: the form stays for another try.
+    }
+    showAlert(TITLE, 'เพิ่มที่อยู่ไม่สำเร็จ', [{ text: 'ตกลง', onPress: () => setLoading(false) }]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText type="bold" size={17} style={styles.heading}>
+          รายละเอียดที่พักอาศัยของคุณ
+        </AppText>
+        <FormField label="บ้านเลขที่ของคุณ">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="บ้านเลขที่ของคุณ"
+            onPress={() => navigateTo(navigation, 'AutoComplete', { screen: 'AddAddress' })}
+            style={fieldStyles.box}
+          >
+            <AppText size={15} style={address ? styles.value : styles.placeholder}>
+              {address || 'กรุณากรอกบ้านเลขที่'}
+            </AppText>
+          </Pressable>
+        </FormField>
+        <FormField label="โครงการของคุณ">
+          <PickerField
+            items={projects}
+            placeholder="กรุณาเลือกโครงการ"
+            emptyValue={0}
+            value={projectId}
+            onChange={(value) => setProjectId(Number(value) || 0)}
+          />
+        </FormField>
+        <FormField
+          label="รายละเอียดเพิ่มเติม / จุดสังเกตุ"
+          placeholder="รายละเอียดเพิ่มเติม"
+          value={descriptionAddress}
+          onChangeText={setDescriptionAddress}
+          multiline
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <FormButton title="บันทึก" onPress={save} />
+      </View>
+      <Loading loading={loading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingBottom: pointHeight(20) },
+  heading: {
+    color: TEXT_BLUE,
+    marginHorizontal: pointWidth(18),
+    marginTop: pointHeight(20),
+    marginBottom: pointHeight(14),
+  },
+  value: { color: TEXT_BLUE },
+  placeholder: { color: TEXT_GREY },
+  footer: { paddingVertical: pointHeight(16) },
+});

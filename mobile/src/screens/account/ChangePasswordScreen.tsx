@@ -1,5 +1,149 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function ChangePasswordScreen() {
-  return <PlaceholderScreen />;
+import { pop } from '../../app/navigation';
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { FormButton } from '../../components/FormButton';
+import { FormField } from '../../components/FormField';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_FACEBOOK, TEXT_BLUE } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { facebook } from '../../platform/facebook';
+import { AccountService } from '../../services/accountService';
+import { asRecord, type UserProfile } from '../../services/records';
+import { useAppSelector } from '../../store/hooks';
+import { pointHeight, pointWidth } from '../../utils/commonUtils';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+
+const TITLE = 'เปลี่ยน Pincode';
+export const FACEBOOK_MISMATCH = 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin';
+
+/** The first message a new PIN fails on, or null when it may be sent. */
+export function newPinCheck(newPassword: string, confirmPassword: string): string | null {
+  if (newPassword.length < 6) return 'Pincode ต้องมี 6 ตัวอักษร';
+  if (newPassword !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  return null;
 }
+
+export default function ChangePasswordScreen({
+  navigation,
+}: MenuStackScreenProps<'ChangePassword'>) {
+  const userData = useAppSelector((state) => state.userReducer.data);
+  // The variant is chosen once, from the profile as it was when the screen opened.
+  const [registeredFacebookId] = useState(() =>
+    String(asRecord<UserProfile>(userData).facebookId ?? ''),
+  );
+  const isFacebook = registeredFacebookId !== '';
+  const [oldPassword, setOldPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [facebookLogin, setFacebookLogin] = useState('');
+
+  const verifyFacebook = useCallback(async () => {
+    try {
+      await facebook.logOut();
+      const result = await facebook.logIn(['public_profile', 'email']);
+      if (result === 'cancelled') return;
+    } catch (error) {
+      showAlert(
+        `Login failed with error: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    try {
+      const accessToken = await facebook.currentAccessToken();
+      if (!accessToken) return;
+      const me = await facebook.me(accessToken);
+      if (me.id !== undefined && String(me.id) === registeredFacebookId) {
+        setFacebookLogin(String(me.id));
+      } else {
+        showAlert(FACEBOOK_MISMATCH);
+      }
+    } catch {
+      // A failed profile request leaves the screen unverified, without a message.
+    }
+  }, [registeredFacebookId]);
+  const [onVerify] = usePreventDoubleTap(verifyFacebook);
+
+  const save = useCallback(async () => {
+    const problem = newPinCheck(newPassword, confirmPassword);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    let status: number | undefined;
+    try {
+      const response = isFacebook
+        ? await AccountService.changePasswordFacebook({
+            confirmPassword,
+            newPassword,
+            facebookId: facebookLogin,
+          })
+        : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
+      status = response.status;
+    } catch {
+      showAlert(TITLE, 'รหัส Pincode ไม่ถูกต้อง', [{ text: 'ตกลง' }]);
+      return;
+    }
+    if (status === 200) {
+      showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: () => pop(navigation) }]);
+    }
+  }, [confirmPassword, facebookLogin, isFacebook, navigation, newPassword, oldPassword]);
+  const [onSave, saving] = usePreventDoubleTap(save);
+
+  const verified = !isFacebook || facebookLogin !== '';
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {!verified ? (
+          <View style={styles.facebook}>
+            <AppText size={15} style={styles.facebookText}>
+              Login Facebook เพื่อยืนยันตัวตน
+            </AppText>
+            <FormButton title="Login Facebook" color={COLOR_FACEBOOK} onPress={onVerify} />
+          </View>
+        ) : (
+          <>
+            {!isFacebook ? (
+              <FormField
+                label="Pincode เดิม"
+                value={oldPassword}
+                onChangeText={setOldPassword}
+                secureTextEntry
+                maxLength={6}
+                keyboardType="number-pad"
+              />
+            ) : null}
+            <FormField
+              label="Pincode ใหม่"
+              value={newPassword}
+              onChangeText={setNewPassword}
+              secureTextEntry
+              maxLength={6}
+              keyboardType="number-pad"
+            />
+            <FormField
+              label="ยืนยัน Pincode ใหม่"
+              value={confirmPassword}
+              onChangeText={setConfirmPassword}
+              secureTextEntry
+              maxLength={6}
+              keyboardType="number-pad"
+            />
+            <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingTop: pointHeight(24), paddingBottom: pointHeight(40) },
+  facebook: { alignItems: 'stretch', paddingHorizontal: pointWidth(6) },
+  facebookText: { color: TEXT_BLUE, textAlign: 'center', marginBottom: pointHeight(18) },
+  button: { marginTop: pointHeight(20) },
+});

@@ -1,5 +1,367 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { useStore } from 'react-redux';
+
+import { navigateTo, pop } from '../../app/navigation';
+import { AddressCard } from '../../components/AddressCard';
+import { AppText } from '../../components/AppText';
+import { FormButton } from '../../components/FormButton';
+import { Loading } from '../../components/Loading';
+import { SectionTitle } from '../../components/SectionTitle';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { pickImage, type PickedImage } from '../../platform/imagePicker';
+import { AccountService } from '../../services/accountService';
+import { MASTER_LIST, MasterService } from '../../services/masterService';
+import {
+  asList,
+  asRecord,
+  type MasterValue,
+  type MasterValueList,
+  type UserAddress,
+  type UserProfile,
+} from '../../services/records';
+import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+
+const background = require('../../../assets/images/header-bg.png');
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function addressesOf(data: unknown): UserAddress[] {
+  return asList<UserAddress>(asRecord<UserProfile>(data).addressUsers);
+}
+
+/** Bag requests are offered when the first value of the switch list has the code 1. */
+export function bagRequestsOffered(list: unknown): boolean {
+  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
+  return first !== undefined && String(first.valuecode) === '1';
+}
+
+function CameraBadge() {
+  return (
+    <View style={styles.badge}>
+      <Svg width={point(16)} height={point(16)} viewBox="0 0 24 24">
+        <Path
+          d="M4 7.5h3.2L9 5h6l1.8 2.5H20a1 1 0 0 1 1 1V19a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
+          fill={COLOR_WHITE}
+        />
+        <Circle cx={12} cy={13.5} r={3.6} fill={COLOR_THEME} />
+      </Svg>
+    </View>
+  );
+}
 
 export default function EditProfileScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.userReducer);
+  const store = useStore<RootState>();
+
+  // The form starts from the profile as it was when the screen opened.
+  const [initial] = useState(() => asRecord<UserProfile>(user.data));
+  const [firstName, setFirstName] = useState(text(initial.firstName));
+  const [phoneNumber, setPhoneNumber] = useState(text(initial.phoneNumber));
+  const [email, setEmail] = useState(text(initial.email));
+  const [imageProfile, setImageProfile] = useState<string | PickedImage>(() =>
+    initial.imageProfile ? imageUrl(initial.imageProfile) : '',
+  );
+  const [isEdit, setIsEdit] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [recycleBag, setRecycleBag] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    MasterService.getMasterValue(MASTER_LIST.bagRequests)
+      .then((list) => {
+        if (live) setRecycleBag(bagRequestsOffered(list));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The schedule follows the resident's projects: reload it when the address count changes.
+  const previous = useRef(user);
+  useEffect(() => {
+    if (previous.current === user) return;
+    const before = addressesOf(previous.current.data).length;
+    previous.current = user;
+    if (addressesOf(user.data).length !== before) dispatch(setSchedule());
+    setLoading(false);
+  }, [dispatch, user]);
+
+  const choosePicture = async () => {
+    const picked = await pickImage('เลือกรูปโปรไฟล์');
+    if (!picked) return;
+    setImageProfile(picked);
+    setIsEdit(true);
+  };
+
+  const save = useCallback(async () => {
+    let allowed = false;
+    try {
+      allowed = (await AccountService.isExistPhonenumber(phoneNumber)).status === 200;
+    } catch {
+      allowed = false;
+    }
+    if (!allowed) {
+      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      return;
+    }
+    setLoading(true);
+    setIsEdit(false);
+    await dispatch(
+      updateUserProfile({
+        firstName,
+        phoneNumber,
+        email,
+        // Only a newly picked picture is sent; the current one stays on the server.
+        imageProfile: typeof imageProfile === 'string' ? null : imageProfile,
+      }),
+    );
+    // The profile read after the update may fail without reaching the store: the overlay ends
+    // when the update has settled either way.
+    setLoading(false);
+  }, [dispatch, email, firstName, imageProfile, phoneNumber]);
+  const [onSave] = usePreventDoubleTap(save);
+
+  const removeAddress = useCallback(
+    async (address: UserAddress) => {
+      let removedId: unknown;
+      try {
+        removedId = asRecord<UserAddress>(await AccountService.deleteAddressProfile(address.id)).id;
+      } catch {
+        return;
+      }
+      if (removedId === undefined || removedId === null) return;
+      const profile = asRecord<UserProfile>(store.getState().userReducer.data) as UserProfile;
+      // A new profile record through the store, never a change to the one the store holds.
+      dispatch(
+        updateUserReducer({
+          ...profile,
+          addressUsers: addressesOf(profile).filter((item) => item.id !== removedId),
+        }),
+      );
+    },
+    [dispatch, store],
+  );
+
+  const askDelete = useCallback(
+    (address: UserAddress) => {
+      showAlert('ลบที่อยู่', 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', [
+        { text: 'ยกเลิก', style: 'cancel' },
+        { text: 'ตกลง', onPress: () => void removeAddress(address) },
+      ]);
+    },
+    [removeAddress],
+  );
+
+  const pictureUri = typeof imageProfile === 'string' ? imageProfile : imageProfile.uri;
+  const addresses = addressesOf(user.data);
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ย้อนกลับ"
+            onPress={() => pop(navigation)}
+            style={styles.back}
+            hitSlop={8}
+          >
+            <View style={styles.backArrow} />
+          </Pressable>
+          <AppText
+            type="bold"
+            size={18}
+            style={styles.headerTitle}
+            accessibilityRole="header"
+            onPress={() => pop(navigation)}
+          >
+            โปรไฟล์
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => (isEdit ? onSave() : setIsEdit(true))}
+            style={styles.action}
+            hitSlop={8}
+          >
+            <AppText type="regular" size={16} style={styles.actionText}>
+              {isEdit ? 'บันทึก' : 'แก้ไข'}
+            </AppText>
+          </Pressable>
+        </View>
+      </ImageBackground>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="เลือกรูปโปรไฟล์"
+          onPress={choosePicture}
+          style={styles.pictureBox}
+        >
+          {pictureUri ? (
+            <Image
+              source={{ uri: pictureUri }}
+              style={styles.picture}
+              accessibilityLabel="รูปโปรไฟล์"
+            />
+          ) : (
+            <View style={styles.picture} />
+          )}
+          <CameraBadge />
+        </Pressable>
+
+        <SectionTitle title="ข้อมูลส่วนตัว" />
+        <View style={styles.card}>
+          <TextInput
+            accessibilityLabel="ชื่อ"
+            placeholder="กรุณากรอกชื่อของคุณ"
+            placeholderTextColor={TEXT_GREY}
+            value={firstName}
+            onChangeText={setFirstName}
+            editable={isEdit}
+            allowFontScaling={false}
+            style={[styles.input, isEdit && styles.inputEditing]}
+          />
+          <TextInput
+            accessibilityLabel="เบอร์โทรศัพท์"
+            placeholder="กรุณากรอกเบอร์โทรศัพท์"
+            placeholderTextColor={TEXT_GREY}
+            value={phoneNumber}
+            onChangeText={setPhoneNumber}
+            editable={isEdit}
+            maxLength={10}
+            keyboardType="phone-pad"
+            allowFontScaling={false}
+            style={[styles.input, isEdit && styles.inputEditing]}
+          />
+          <TextInput
+            accessibilityLabel="อีเมล"
+            placeholder="กรุณากรอกอีเมลล์"
+            placeholderTextColor={TEXT_GREY}
+            value={email}
+            onChangeText={setEmail}
+            editable={isEdit}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            allowFontScaling={false}
+            style={[styles.input, styles.lastInput, isEdit && styles.inputEditing]}
+          />
+        </View>
+
+        <SectionTitle title="ที่อยู่" />
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.cards}
+        >
+          {addresses.map((address) => (
+            <AddressCard
+              key={address.id}
+              address={address}
+              recycleBag={recycleBag}
+              onDelete={askDelete}
+            />
+          ))}
+        </ScrollView>
+        <FormButton
+          title="เพิ่มที่อยู่"
+          onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
+          style={styles.addButton}
+        />
+      </ScrollView>
+      <Loading loading={loading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  header: {
+    width: '100%',
+    height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
+    paddingTop: statusBarHeight(),
+  },
+  headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  back: {
+    width: pointWidth(50),
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backArrow: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: COLOR_WHITE,
+    transform: [{ rotate: '45deg' }],
+    marginLeft: 4,
+  },
+  headerTitle: { flex: 1, color: COLOR_WHITE, textAlign: 'center' },
+  action: {
+    minWidth: pointWidth(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingRight: pointWidth(14),
+  },
+  actionText: { color: COLOR_WHITE },
+  content: { paddingBottom: pointHeight(40) },
+  pictureBox: {
+    alignSelf: 'center',
+    marginTop: pointHeight(22),
+    width: point(110),
+    height: point(110),
+  },
+  picture: {
+    width: point(110),
+    height: point(110),
+    borderRadius: point(55),
+    backgroundColor: '#E6E8EC',
+  },
+  badge: {
+    position: 'absolute',
+    right: point(2),
+    bottom: point(2),
+    width: point(32),
+    height: point(32),
+    borderRadius: point(16),
+    borderWidth: 2,
+    borderColor: COLOR_WHITE,
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: COLOR_WHITE, paddingHorizontal: pointWidth(18) },
+  input: {
+    height: pointHeight(50),
+    fontFamily: 'Prompt-Light',
+    fontSize: point(15),
+    color: TEXT_GREY,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3E5EA',
+  },
+  lastInput: { borderBottomWidth: 0 },
+  inputEditing: { color: TEXT_BLUE },
+  cards: { paddingHorizontal: pointWidth(18), paddingVertical: pointHeight(6) },
+  addButton: { marginTop: pointHeight(18) },
+});

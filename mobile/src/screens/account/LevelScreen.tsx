@@ -1,5 +1,276 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AppText } from '../../components/AppText';
+import { RingChart } from '../../components/RingChart';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import {
+  asList,
+  asRecord,
+  type DashboardEntry,
+  type MemberLevel,
+  type UserProfile,
+} from '../../services/records';
+import { TranRecycleService } from '../../services/tranRecycleService';
+import { getLevel } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
+import { conditionLevel } from '../../utils/level';
+import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
+
+function Illustration({ color }: { color: string }) {
+  return (
+    <Svg width={point(84)} height={point(84)} viewBox="0 0 100 100" accessibilityElementsHidden>
+      <Circle cx={50} cy={50} r={46} fill={color} opacity={0.18} />
+      <Path
+        d="M50 18c16 10 22 28 14 44-5 10-14 15-14 15s-9-5-14-15c-8-16-2-34 14-44z"
+        fill={color}
+        opacity={0.85}
+      />
+      <Path
+        d="M50 32v50"
+        stroke={COLOR_THEME}
+        strokeWidth={3}
+        strokeLinecap="round"
+        opacity={0.6}
+      />
+    </Svg>
+  );
+}
+
+interface ChartProps {
+  title: string;
+  entries: DashboardEntry[];
+  value: (entry: DashboardEntry) => number;
+  unit: string;
+}
+
+function DashboardChart({ title, entries, value, unit }: ChartProps) {
+  // A colour per slice, drawn anew with every drawing; the legend dot shares it.
+  const colours = entries.map(() => randomSliceColour());
+  const total = entries.reduce((sum, entry) => sum + (Number(value(entry)) || 0), 0);
+  return (
+    <View style={styles.chartCard}>
+      <AppText type="bold" size={15} style={styles.chartTitle}>
+        {title}
+      </AppText>
+      <View style={styles.chartRow}>
+        <RingChart
+          slices={entries.map((entry, index) => ({
+            value: Number(value(entry)) || 0,
+            color: colours[index],
+          }))}
+          innerRadius={30}
+          outerRadius={70}
+          accessibilityLabel={title}
+        />
+        <View style={styles.legend}>
+          {entries.map((entry, index) => (
+            <View key={`${entry.recycleId}-${index}`} style={styles.legendRow}>
+              <View style={[styles.dot, { backgroundColor: colours[index] }]} />
+              <AppText size={13} style={styles.legendText}>
+                {`${entry.recycleId} ${value(entry)}${unit}`}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      </View>
+      <AppText type="regular" size={14} style={styles.total}>
+        {`รวม ${getDecimal(total)} KG`}
+      </AppText>
+    </View>
+  );
+}
 
 export default function LevelScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const levelState = useAppSelector((state) => state.levelReducer);
+  const userData = useAppSelector((state) => state.userReducer.data);
+  const quantity = Number(asRecord<UserProfile>(userData).userQuantity ?? 0) || 0;
+  const levels = asList<MemberLevel>(levelState.data);
+  // The selection starts on the first current level of the list the screen opened with.
+  const [active, setActive] = useState(() => conditionLevel(levelState.data, quantity)[0]?.id ?? 1);
+  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    dispatch(getLevel());
+    TranRecycleService.getDashBoard()
+      .then((list) => {
+        if (live) setDashboard(asList<DashboardEntry>(list));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const current = conditionLevel(levels, quantity);
+  const colours = levelColours(current[current.length - 1]?.levelCode);
+  const selectedIndex = levels.findIndex((level) => level.id === active);
+  const selected = selectedIndex >= 0 ? levels[selectedIndex] : undefined;
+  const isLast = selectedIndex === levels.length - 1;
+  const progress = selected ? levelProgress(selected, isLast, quantity) : undefined;
+  const showCharts = dashboard.some((entry) => Number(entry.quantity) > 0);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ข้อมูลสมาชิก" back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {levelState.isFetching ? (
+          <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+        ) : (
+          <>
+            <View style={[styles.card, { backgroundColor: colours.card }]}>
+              <View style={styles.cardText}>
+                <AppText size={15} style={{ color: colours.text }}>
+                  คุณมีของรีไซเคิลสะสม
+                </AppText>
+                <AppText type="bold" size={30} style={{ color: colours.text }}>
+                  {`${getDecimal(quantity)} Kg`}
+                </AppText>
+              </View>
+              <Illustration color={COLOR_WHITE} />
+            </View>
+
+            {selected && progress ? (
+              <View style={styles.medalCard}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.medals}
+                >
+                  {levels.map((level) => {
+                    const locked = quantity < Number(level.lengthStart);
+                    const isActive = level.id === active;
+                    return (
+                      <Pressable
+                        key={level.id}
+                        accessibilityRole="button"
+                        accessibilityLabel={level.name}
+                        accessibilityState={{ selected: isActive }}
+                        onPress={() => {
+                          if (!isActive) setActive(level.id);
+                        }}
+                        style={[styles.medalBox, isActive && styles.medalActive]}
+                      >
+                        <Image
+                          source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
+                          style={styles.medal}
+                          accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
+                        />
+                      </Pressable>
+                    );
+                  })}
+                </ScrollView>
+                <AppText type="bold" size={18} style={styles.levelName}>
+                  {selected.name}
+                </AppText>
+                <AppText size={14} style={styles.grey}>
+                  สะสมของรีไซเคิล
+                </AppText>
+                <AppText type="regular" size={14} style={styles.blue}>
+                  {levelRange(selected, isLast)}
+                </AppText>
+                <AppText type="regular" size={14} style={[styles.blue, styles.progressTitle]}>
+                  ความคืบหน้า
+                </AppText>
+                <View
+                  style={styles.bar}
+                  role="progressbar"
+                  accessibilityLabel="ความคืบหน้า"
+                  accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill) }}
+                >
+                  <View style={[styles.barFill, { width: `${progress.fill}%` }]} />
+                </View>
+                <AppText size={13} style={styles.message}>
+                  {progress.message}
+                </AppText>
+                <AppText size={13} style={styles.grey}>
+                  กรุณาดูความก้าวหน้าในระดับถัดไป
+                </AppText>
+              </View>
+            ) : null}
+          </>
+        )}
+
+        {showCharts ? (
+          <>
+            <DashboardChart
+              title="กราฟการสะสมของ Recycle ของคุณ"
+              entries={dashboard}
+              value={(entry) => entry.quantity}
+              unit=" KG"
+            />
+            <DashboardChart
+              title="กราฟการสะสมของ Recycle ลด Co2 ของคุณ"
+              entries={dashboard}
+              value={(entry) => entry.co2}
+              unit=" Kg/Co2"
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { padding: pointWidth(16), paddingBottom: pointHeight(40) },
+  spinner: { marginVertical: pointHeight(60) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: pointWidth(18),
+    paddingVertical: pointHeight(16),
+  },
+  cardText: { flex: 1 },
+  medalCard: {
+    marginTop: pointHeight(14),
+    borderRadius: 14,
+    backgroundColor: COLOR_WHITE,
+    padding: pointWidth(16),
+  },
+  medals: { paddingBottom: pointHeight(12) },
+  medalBox: {
+    width: point(58),
+    height: point(58),
+    borderRadius: point(29),
+    marginRight: pointWidth(10),
+    backgroundColor: '#EDEEF1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  medalActive: {
+    backgroundColor: COLOR_WHITE,
+    borderWidth: 2,
+    borderColor: COLOR_THEME,
+  },
+  medal: { width: point(44), height: point(44), resizeMode: 'contain' },
+  levelName: { color: TEXT_BLUE, marginTop: pointHeight(4) },
+  grey: { color: TEXT_GREY },
+  blue: { color: TEXT_BLUE },
+  progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
+  bar: { height: pointHeight(10), borderRadius: 5, backgroundColor: '#E6E8EC', overflow: 'hidden' },
+  barFill: { height: '100%', borderRadius: 5, backgroundColor: COLOR_THEME },
+  message: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
+  chartCard: {
+    marginTop: pointHeight(14),
+    borderRadius: 14,
+    backgroundColor: COLOR_WHITE,
+    padding: pointWidth(16),
+  },
+  chartTitle: { color: TEXT_BLUE, marginBottom: pointHeight(12) },
+  chartRow: { flexDirection: 'row', alignItems: 'center' },
+  legend: { flex: 1, marginLeft: pointWidth(16) },
+  legendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(6) },
+  dot: { width: point(10), height: point(10), borderRadius: point(5), marginRight: pointWidth(8) },
+  legendText: { color: TEXT_BLUE, flexShrink: 1 },
+  total: { color: TEXT_BLUE, textAlign: 'right', marginTop: pointHeight(8) },
+});

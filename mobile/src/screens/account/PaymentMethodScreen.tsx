@@ -1,5 +1,203 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function PaymentMethodScreen() {
-  return <PlaceholderScreen />;
+import { pop } from '../../app/navigation';
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormButton } from '../../components/FormButton';
+import { FormField } from '../../components/FormField';
+import { MenuRow } from '../../components/MenuRow';
+import { PickerField, type PickerItem } from '../../components/PickerField';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { SectionTitle } from '../../components/SectionTitle';
+import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { AccountService } from '../../services/accountService';
+import { MASTER_LIST, MasterService } from '../../services/masterService';
+import {
+  asList,
+  asRecord,
+  type BankItem,
+  type MasterValue,
+  type MasterValueList,
+  type UserProfile,
+} from '../../services/records';
+import { updateUserReducer } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { pointHeight } from '../../utils/commonUtils';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { CheckMark } from './CheckMark';
+
+const TITLE = 'ช่องทางการรับเงิน';
+// The operator's own wording, misspelt as residents have always seen it.
+const NOT_SAVED = 'บันทึกข้อมูลไม่สำเ็รจ';
+
+export interface PaymentForm {
+  paymentMethodId: number;
+  bankId: number;
+  bankAccount: string;
+  bankPromptPay: string;
+  bankAccountName: string;
 }
+
+/** The first message a payment form fails on, or null when it may be sent. */
+export function paymentCheck(form: PaymentForm): string | null {
+  if (form.paymentMethodId === PAYMENT_BANK_TRANSFER) {
+    if (form.bankAccount === '') return 'กรุณากรอกเลขที่บัญชีธนาคารของคุณ';
+    if (!form.bankId) return 'กรุณาเลือกบัญชีธนาคารของคุณ';
+  } else if (form.bankPromptPay === '') {
+    return 'กรุณากรอกหมายเลขพร้อมเพย์ของคุณ';
+  }
+  if (form.bankAccountName === '') return 'กรุณาใส่ ชื่อบัญชีธนาคารของคุณ';
+  return null;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps<'PaymentMethod'>) {
+  const dispatch = useAppDispatch();
+  const userData = useAppSelector((state) => state.userReducer.data);
+  const [form, setForm] = useState<PaymentForm>(() => {
+    const profile = asRecord<UserProfile>(userData);
+    return {
+      paymentMethodId: Number(profile.paymentMethod ?? -1),
+      bankId: Number(profile.bankID ?? 0) || 0,
+      bankAccount: text(profile.bankAccount),
+      bankPromptPay: text(profile.bankPromptPay),
+      bankAccountName: text(profile.bankAccountName),
+    };
+  });
+  const [methods, setMethods] = useState<MasterValue[]>([]);
+  const [banks, setBanks] = useState<PickerItem[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    MasterService.getMasterValue(MASTER_LIST.paymentMethods)
+      .then((list) => {
+        const values = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
+        if (live && values.length > 0) setMethods(values);
+      })
+      .catch(() => undefined);
+    MasterService.getMasterBank()
+      .then((list) => {
+        const items = asList<BankItem>(list).map((bank) => ({
+          label: bank.bankName,
+          value: bank.bankID,
+        }));
+        if (live && items.length > 0) setBanks(items);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const change = (patch: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const saved = useCallback(() => {
+    const method = methods.find((value) => value.id === form.paymentMethodId);
+    const profile = asRecord<UserProfile>(userData) as UserProfile;
+    dispatch(
+      updateUserReducer({
+        ...profile,
+        paymentMethod: form.paymentMethodId,
+        bankAccount: form.bankAccount,
+        bankID: form.bankId,
+        bankAccountName: form.bankAccountName,
+        bankPromptPay: form.bankPromptPay,
+        paymentMethodName: method?.valuetext ?? '',
+      }),
+    );
+    pop(navigation);
+  }, [dispatch, form, methods, navigation, userData]);
+
+  const save = useCallback(async () => {
+    const problem = paymentCheck(form);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    let status: number | undefined;
+    try {
+      // Every field goes out whatever the method, so switching keeps the other method's values.
+      status = await AccountService.updateBank({
+        bankID: form.bankId,
+        bankAccount: form.bankAccount,
+        paymentMethod: form.paymentMethodId,
+        bankAccountName: form.bankAccountName,
+        bankPromptPay: form.bankPromptPay,
+      });
+    } catch {
+      status = undefined;
+    }
+    if (status === 200) {
+      showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: saved }]);
+    } else {
+      showAlert(TITLE, NOT_SAVED, [{ text: 'ตกลง' }]);
+    }
+  }, [form, saved]);
+  const [onSave, saving] = usePreventDoubleTap(save);
+
+  const isBank = form.paymentMethodId === PAYMENT_BANK_TRANSFER;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SectionTitle title="การชำระเงิน" />
+        {methods.map((method) => (
+          <MenuRow
+            key={method.id}
+            label={method.valuetext}
+            right={method.id === form.paymentMethodId ? <CheckMark /> : undefined}
+            onPress={() => change({ paymentMethodId: method.id })}
+          />
+        ))}
+
+        {isBank ? (
+          <>
+            <SectionTitle title="ธนาคารของคุณ" />
+            <FormField>
+              <PickerField
+                items={banks}
+                placeholder="กรุณาเลือกธนาคารของคุณ"
+                emptyValue={0}
+                value={form.bankId}
+                onChange={(value) => change({ bankId: Number(value) || 0 })}
+              />
+            </FormField>
+          </>
+        ) : null}
+
+        <SectionTitle title="รายละเอียดการรับเงิน" />
+        {isBank ? (
+          <FormField
+            placeholder="เลขบัญชีธนาคาร"
+            value={form.bankAccount}
+            onChangeText={(value) => change({ bankAccount: value })}
+            keyboardType="number-pad"
+          />
+        ) : (
+          <FormField
+            placeholder="หมายเลขพร้อมเพย์"
+            value={form.bankPromptPay}
+            onChangeText={(value) => change({ bankPromptPay: value })}
+            keyboardType="number-pad"
+          />
+        )}
+        <FormField
+          placeholder="ชื่อบัญชีธนาคาร"
+          value={form.bankAccountName}
+          onChangeText={(value) => change({ bankAccountName: value })}
+        />
+        <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingBottom: pointHeight(40) },
+  button: { marginTop: pointHeight(20) },
+});

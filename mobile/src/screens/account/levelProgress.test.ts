@@ -20,9 +20,33 @@ describe('levelProgress', () => {
     ['LV2 at 60', LV2, false, 60, 60, false, missingMessage(40)],
     ['the top level at half', TOP, true, 250, 50, false, missingMessage(250)],
     ['the top level past its start', TOP, true, 734.5, 100, true, UNLOCKED_MESSAGE],
-    ['a middle level without an upper bound, below it', { lengthStart: 20, lengthEnd: 0 }, false, 5, 0, false, missingMessage(15)],
-    ['a middle level without an upper bound, at its start', { lengthStart: 20, lengthEnd: 0 }, false, 20, 100, true, UNLOCKED_MESSAGE],
-    ['a top level starting at 0', { lengthStart: 0, lengthEnd: 0 }, true, 0, 100, true, UNLOCKED_MESSAGE],
+    [
+      'a middle level without an upper bound, below it',
+      { lengthStart: 20, lengthEnd: 0 },
+      false,
+      5,
+      0,
+      false,
+      missingMessage(15),
+    ],
+    [
+      'a middle level without an upper bound, at its start',
+      { lengthStart: 20, lengthEnd: 0 },
+      false,
+      20,
+      100,
+      true,
+      UNLOCKED_MESSAGE,
+    ],
+    [
+      'a top level starting at 0',
+      { lengthStart: 0, lengthEnd: 0 },
+      true,
+      0,
+      100,
+      true,
+      UNLOCKED_MESSAGE,
+    ],
   ])('%s', (_name, level, isLast, quantity, fill, unlocked, message) => {
     const progress = levelProgress(level, isLast, quantity);
     expect(progress).toEqual({ fill, unlocked, message });

@@ -52,7 +52,10 @@ const LEVEL_COLOURS: Record<string, { card: string; text: string }> = {
 /** The kilogram card's colours for a level code; any other code, or none, is the theme. */
 export function levelColours(levelCode: string | undefined): { card: string; text: string } {
   return (
-    (levelCode !== undefined && LEVEL_COLOURS[levelCode]) || { card: COLOR_THEME, text: COLOR_WHITE }
+    (levelCode !== undefined && LEVEL_COLOURS[levelCode]) || {
+      card: COLOR_THEME,
+      text: COLOR_WHITE,
+    }
   );
 }
 

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { point, pointHeight, pointWidth } from '../utils/commonUtils';
+import { AppText } from './AppText';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+  label?: string;
+  /** Marks a field the form's checks require with a red "* " before its label. */
+  required?: boolean;
+  /** Replaces the text input (a picker, a read-only field). */
+  children?: ReactNode;
+}
+
+/** A labelled input of a form; its accessibility label is its label, or else its placeholder. */
+export function FormField({ label, required, children, multiline, ...input }: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      {label ? (
+        <AppText type="regular" size={14} style={styles.label}>
+          {required ? <AppText style={styles.star}>* </AppText> : null}
+          {label}
+        </AppText>
+      ) : null}
+      {children ?? (
+        <TextInput
+          accessibilityLabel={label ?? input.placeholder}
+          placeholderTextColor={TEXT_GREY}
+          allowFontScaling={false}
+          multiline={multiline}
+          {...input}
+          style={[
+            styles.input,
+            multiline && styles.multiline,
+            input.editable === false && styles.readOnly,
+          ]}
+        />
+      )}
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: {
+    minHeight: pointHeight(46),
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#DADDE3',
+    backgroundColor: '#fff',
+    paddingHorizontal: pointWidth(12),
+    justifyContent: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: pointWidth(18), marginBottom: pointHeight(14) },
+  label: { color: TEXT_BLUE, marginBottom: pointHeight(6) },
+  star: { color: TEXT_RED },
+  input: {
+    ...fieldStyles.box,
+    fontFamily: 'Prompt-Light',
+    fontSize: point(15),
+    color: TEXT_BLUE,
+  },
+  multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
+  readOnly: { backgroundColor: '#F4F5F7' },
+});
+
+export default FormField;

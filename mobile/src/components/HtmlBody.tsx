@@ -1,0 +1,64 @@
+import { useCallback, useMemo } from 'react';
+import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+
+import { COLOR_FACEBOOK, TEXT_BLUE, WEB_ROOT } from '../config/constants';
+import { point } from '../utils/commonUtils';
+
+export interface HtmlBodyProps {
+  html: string;
+  /** The width the body is laid out in; pictures never grow wider. */
+  width: number;
+  /** Told of a tapped link with a web address; other schemes are ignored. */
+  onLinkPress?: (href: string) => void;
+  fontSize?: number;
+}
+
+/** Only web addresses may be opened in the app; javascript:, file: and the like are dropped. */
+export function isWebAddress(href: string): boolean {
+  return /^https?:\/\//i.test(href.trim());
+}
+
+/** An HTML fragment from the server laid out as native text and pictures. */
+export function HtmlBody({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
+  const source = useMemo(() => ({ html, baseUrl: WEB_ROOT }), [html]);
+  const baseStyle = useMemo(
+    () => ({ fontFamily: 'Prompt-Light', fontSize: point(fontSize), color: TEXT_BLUE }),
+    [fontSize],
+  );
+  const onPress = useCallback(
+    (_event: unknown, href: string) => {
+      if (isWebAddress(href)) onLinkPress?.(href.trim());
+    },
+    [onLinkPress],
+  );
+  const renderersProps = useMemo(
+    () => ({
+      a: { onPress },
+      img: { initialDimensions: { width, height: point(200) } },
+    }),
+    [onPress, width],
+  );
+  const maxWidth = useCallback(() => width, [width]);
+  return (
+    <RenderHtml
+      source={source}
+      contentWidth={width}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      renderersProps={renderersProps}
+      computeEmbeddedMaxWidth={maxWidth}
+      defaultTextProps={defaultTextProps}
+    />
+  );
+}
+
+const systemFonts = ['Prompt-Light', 'Prompt-Regular', 'Prompt-Medium'];
+const defaultTextProps = { allowFontScaling: false };
+const tagsStyles: MixedStyleRecord = {
+  b: { fontFamily: 'Prompt-Medium', fontWeight: 'normal' },
+  strong: { fontFamily: 'Prompt-Medium', fontWeight: 'normal' },
+  a: { color: COLOR_FACEBOOK },
+};
+
+export default HtmlBody;

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { TEXT_BLUE, TEXT_GREY } from '../config/constants';
+import { point, pointHeight, pointWidth } from '../utils/commonUtils';
+import { AppText } from './AppText';
+
+export interface MenuRowProps {
+  label: string;
+  icon?: ReactNode;
+  /** A text or a control at the right, before the arrow. */
+  right?: ReactNode;
+  /** Rows that lead somewhere show an arrow; rows without `onPress` are not pressable. */
+  arrow?: boolean;
+  onPress?: () => void;
+}
+
+/** A row of a settings-like list: icon, label, right-hand text or control, arrow. */
+export function MenuRow({ label, icon, right, arrow, onPress }: MenuRowProps) {
+  const content = (
+    <>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <AppText size={15} style={styles.label} lines={1}>
+        {label}
+      </AppText>
+      {typeof right === 'string' ? (
+        <AppText size={14} style={styles.right} lines={1}>
+          {right}
+        </AppText>
+      ) : (
+        right
+      )}
+      {arrow ? <View style={styles.arrow} /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: pointHeight(52),
+    paddingHorizontal: pointWidth(18),
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3E5EA',
+  },
+  pressed: { backgroundColor: '#F2F4F6' },
+  icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
+  label: { flex: 1, color: TEXT_BLUE },
+  right: { color: TEXT_GREY, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
+  arrow: {
+    width: point(8),
+    height: point(8),
+    marginLeft: pointWidth(10),
+    marginRight: pointWidth(2),
+    borderRightWidth: 1.5,
+    borderTopWidth: 1.5,
+    borderColor: TEXT_GREY,
+    transform: [{ rotate: '45deg' }],
+  },
+});
+
+export default MenuRow;

@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+
+import { TEXT_GREY } from '../config/constants';
+import { pointHeight, pointWidth } from '../utils/commonUtils';
+import { AppText } from './AppText';
+
+/** The small grey heading above a group of rows or fields. */
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <AppText type="regular" size={13} style={styles.title} accessibilityRole="header">
+      {title}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    color: TEXT_GREY,
+    paddingHorizontal: pointWidth(18),
+    paddingTop: pointHeight(18),
+    paddingBottom: pointHeight(8),
+  },
+});
+
+export default SectionTitle;
