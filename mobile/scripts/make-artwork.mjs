@@ -114,10 +114,10 @@ const glyphs = {
     line('M6.3 10h11.4', c) +
     line(arc(12, 15, 2.6, 40, 320) + arcChevron(12, 15, 2.6, 320, 1.3), c, 1.4),
   history: (c, t) =>
-    soft('M12 3.5a8.5 8.5 0 1 1 0 17a8.5 8.5 0 1 1 0-17Z', t) +
-    line(arc(12, 12, 8.5, 230, 515), c) +
-    line(arcChevron(12, 12, 8.5, 230, 2.6, -1), c) +
-    line('M12 7.6V12l3 2', c),
+    soft('M12.8 4a8 8 0 1 1 0 16a8 8 0 1 1 0-16Z', t) +
+    line(arc(12.8, 12, 8, 268, 565), c) +
+    line(arcChevron(12.8, 12, 8, 268, 2.5, -1), c) +
+    line('M12.8 7.8V12l3 2', c),
   person: (c, t) =>
     soft(PERSON_BODY, t) +
     soft('M12 4a3.9 3.9 0 1 1 0 7.8a3.9 3.9 0 1 1 0-7.8Z', t) +
