@@ -1,5 +1,283 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function HistoryDetailScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { HistoryStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ConfirmModal } from '../../components/ConfirmModal';
+import { Loading } from '../../components/Loading';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_RED,
+  TRAN_STATUS,
+} from '../../config/constants';
+import {
+  asList,
+  asRecord,
+  type TranDetail,
+  type TranDetailItem,
+  type TranImage,
+  type UserProfile,
+} from '../../services/records';
+import { showAlert } from '../../platform/alert';
+import { TranRecycleService } from '../../services/tranRecycleService';
+import { getTranDetail } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  convertDateThai,
+  getDecimal,
+  imageUrl,
+  point,
+  pointHeight,
+  pointWidth,
+} from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+
+const homeIcon = require('../../../assets/icons/home.png');
+const moneyIcon = require('../../../assets/icons/type-money.png');
+const chevron = require('../../../assets/icons/chevron-right.png');
+
+/** The balance as the detail shows it: two decimals, no thousands separator. */
+export function plainMoney(value: unknown): string {
+  const number = typeof value === 'number' ? value : Number(value);
+  return (Number.isFinite(number) ? number : 0).toFixed(2);
 }
+
+export const LEAVE_DELAY_MS = 1000;
+
+export default function HistoryDetailScreen({
+  navigation,
+  route,
+}: HistoryStackScreenProps<'HistoryDetail'>) {
+  const dispatch = useAppDispatch();
+  const slice = useAppSelector((s) => s.tranDetailReducer);
+  const user = useAppSelector((s) => s.userReducer.data);
+  const [id] = useState(() => route.params.id);
+  const [confirmShow, setConfirmShow] = useState(false);
+  // Until this screen's own request starts, the slice may still hold an earlier transaction.
+  const [sliceAtOpening] = useState(slice);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    dispatch(getTranDetail(id));
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [dispatch, id]);
+
+  const fetching = slice === sliceAtOpening || slice.isFetching;
+  const detail = asRecord<TranDetail>(slice.data);
+  const loaded = !Array.isArray(slice.data) && detail.tranStatus !== undefined;
+  const items = asList<TranDetailItem>(detail.tranDetail);
+  const images = asList<TranImage>(detail.tranImage);
+  const money = asRecord<UserProfile>(user).money;
+  const status = detail.tranStatus;
+
+  const withdrawReport = useCallback(async () => {
+    setConfirmShow(false);
+    try {
+      const result = await TranRecycleService.updateMainStatus({
+        tranMainId: id,
+        tranStatus: TRAN_STATUS.new,
+      });
+      if (result !== '') return;
+      timer.current = setTimeout(() => navigateTo(navigation, 'History'), LEAVE_DELAY_MS);
+    } catch {
+      // Only a request that got no answer rejects; the button stays for another try.
+      showAlert(CONNECTION_MESSAGE);
+    }
+  }, [id, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="รายการเก็บของรีไซเคิล" back navigation={navigation} />
+      <Loading loading={fetching} />
+      {fetching ? (
+        <View style={styles.body} />
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <View style={styles.addressRow}>
+            <Image source={homeIcon} style={styles.homeIcon} />
+            <AppText type="bold" size={15} style={styles.address}>
+              {loaded ? `${detail.address ?? ''} ${detail.projectName ?? ''}` : '-'}
+            </AppText>
+          </View>
+
+          {loaded ? (
+            <View style={styles.box}>
+              <AppText type="bold" size={16} style={styles.boxTitle}>
+                รายการของรีไซเคิล
+              </AppText>
+              {items.map((item, index) => (
+                <View key={`${item.recycleName}-${index}`} style={styles.itemRow}>
+                  <AppText size={14} lines={1} style={styles.itemName}>
+                    {item.recycleName}
+                  </AppText>
+                  <AppText size={14} style={styles.itemQuan}>
+                    {`${getDecimal(item.quan)} Kg`}
+                  </AppText>
+                  <AppText size={14} style={styles.itemPrice}>
+                    {`${getDecimal(item.totalPrice)} บาท`}
+                  </AppText>
+                </View>
+              ))}
+              <View style={styles.totals}>
+                <AppText type="bold" size={14} style={styles.total}>
+                  {`รวม ${getDecimal(detail.totalQuantity)} Kg`}
+                </AppText>
+                <AppText type="bold" size={14} style={styles.total}>
+                  {`รวมเป็นเงิน ${getDecimal(detail.totalPrice)} บาท`}
+                </AppText>
+              </View>
+              {status === TRAN_STATUS.new ? (
+                <AppText size={12} style={styles.note}>
+                  *คุณจะได้รับยอดเงินสะสมในวันถัดไป
+                </AppText>
+              ) : null}
+            </View>
+          ) : null}
+
+          {loaded ? (
+            <View>
+              <AppText type="bold" size={16} style={styles.sectionTitle}>
+                รูปภาพ
+              </AppText>
+              <FlatList
+                horizontal
+                data={images}
+                keyExtractor={(item, index) => `${item.imagePath}-${index}`}
+                showsHorizontalScrollIndicator={false}
+                style={styles.photos}
+                renderItem={({ item, index }) => (
+                  <Image
+                    source={{ uri: imageUrl(item.imagePath) }}
+                    style={styles.photo}
+                    accessibilityLabel={`รูปภาพ ${index + 1}`}
+                  />
+                )}
+              />
+            </View>
+          ) : null}
+
+          <AppText type="bold" size={16} style={styles.sectionTitle}>
+            ยอดเงินสะสม
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigateTo(navigation, 'Point')}
+            style={styles.moneyRow}
+          >
+            <Image source={moneyIcon} style={styles.moneyIcon} />
+            <View style={styles.moneyText}>
+              <AppText size={12} style={styles.grey}>
+                {loaded ? convertDateThai(detail.createDate) : ''}
+              </AppText>
+              <AppText type="bold" size={15} style={styles.blue}>
+                {`ยอดเงินสะสม ${plainMoney(money)} บาท`}
+              </AppText>
+            </View>
+            <Image source={chevron} style={styles.chevron} />
+          </Pressable>
+        </ScrollView>
+      )}
+
+      {!fetching && status === TRAN_STATUS.new ? (
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigateTo(navigation, 'MistakeTran', { id })}
+            style={styles.button}
+          >
+            <AppText type="regular" size={16} style={styles.buttonText}>
+              แจ้งข้อผิดพลาด
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+      {!fetching && status === TRAN_STATUS.reject ? (
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setConfirmShow(true)}
+            style={[styles.button, styles.buttonRed]}
+          >
+            <AppText type="regular" size={16} style={styles.buttonText}>
+              ยกเลิกการแจ้งข้อผิดพลาด
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <ConfirmModal
+        show={confirmShow}
+        title="คุณต้องการยกเลิกการแจ้งข้อผิดพลาด ?"
+        confirm={withdrawReport}
+        cancel={() => setConfirmShow(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  body: { flex: 1 },
+  content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
+  addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(12) },
+  homeIcon: { width: point(20), height: point(20), marginRight: 8 },
+  address: { color: TEXT_BLUE, flex: 1 },
+  box: {
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    padding: pointWidth(14),
+    marginBottom: pointHeight(8),
+  },
+  boxTitle: { color: TEXT_BLUE, marginBottom: pointHeight(8) },
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: pointHeight(6),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3E8E7',
+  },
+  itemName: { flex: 1.2, color: TEXT_BLUE },
+  itemQuan: { flex: 1, color: TEXT_BLUE, textAlign: 'right' },
+  itemPrice: { flex: 1.1, color: TEXT_BLUE, textAlign: 'right' },
+  totals: { alignItems: 'flex-end', marginTop: pointHeight(8) },
+  total: { color: TEXT_BLUE },
+  note: { color: TEXT_RED, marginTop: pointHeight(6) },
+  sectionTitle: { color: TEXT_BLUE, marginTop: pointHeight(12), marginBottom: pointHeight(8) },
+  photos: { minHeight: point(90) },
+  photo: {
+    width: point(110),
+    height: point(90),
+    borderRadius: 8,
+    marginRight: 8,
+    backgroundColor: '#DDE3E2',
+  },
+  moneyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    padding: pointWidth(12),
+  },
+  moneyIcon: { width: point(40), height: point(40), marginRight: 12 },
+  moneyText: { flex: 1 },
+  grey: { color: TEXT_GREY },
+  blue: { color: TEXT_BLUE },
+  chevron: { width: point(16), height: point(16) },
+  footer: { padding: pointWidth(16), backgroundColor: '#F5F7F8' },
+  button: {
+    height: point(48),
+    borderRadius: point(24),
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonRed: { backgroundColor: TEXT_RED },
+  buttonText: { color: COLOR_WHITE },
+});

@@ -1,5 +1,352 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
 
-export default function HistoryScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { HistoryStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import { NotificationService } from '../../services/notificationService';
+import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/records';
+import { TipsService } from '../../services/tipsService';
+import { getHistoryReducer } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { convertDateThai, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { historyIcon, TypeIcon } from './TypeIcon';
+
+type TabId = 1 | 2 | 3 | 4;
+
+const TABS: { id: TabId; label: string; icon: ImageSourcePropType; active: ImageSourcePropType }[] =
+  [
+    {
+      id: 1,
+      label: 'ทั้งหมด',
+      icon: require('../../../assets/icons/history-tab-all.png'),
+      active: require('../../../assets/icons/history-tab-all-active.png'),
+    },
+    {
+      id: 2,
+      label: 'เก็บของรีไซเคิล',
+      icon: require('../../../assets/icons/history-tab-recycle.png'),
+      active: require('../../../assets/icons/history-tab-recycle-active.png'),
+    },
+    {
+      id: 3,
+      label: 'เงินสะสม',
+      icon: require('../../../assets/icons/history-tab-money.png'),
+      active: require('../../../assets/icons/history-tab-money-active.png'),
+    },
+    {
+      id: 4,
+      label: 'รับเงินโอน',
+      icon: require('../../../assets/icons/history-tab-receive.png'),
+      active: require('../../../assets/icons/history-tab-receive-active.png'),
+    },
+  ];
+
+const moreDetails = require('../../../assets/icons/more-details.png');
+
+/** Which entries each tab shows. */
+export function inTab(tab: TabId, type: number): boolean {
+  switch (tab) {
+    case 2:
+      return type === 1;
+    case 3:
+      return type === 2 || type === 6;
+    case 4:
+      return type === 3;
+    default:
+      return true;
+  }
 }
+
+/** Only collections and credits belong to a transaction that has a detail. */
+export function opensDetail(type: number): boolean {
+  return type === 1 || type === 2;
+}
+
+export const ROW_HEIGHT = point(84);
+
+function DebitMessage({ message }: { message: string }) {
+  const [first = '', amount = '', rest = ''] = message.split(' ');
+  return (
+    <AppText type="bold" size={14} lines={2} style={styles.message}>
+      {`${first} `}
+      <AppText type="bold" size={17} style={styles.debit}>
+        {`-${amount} `}
+      </AppText>
+      {rest}
+    </AppText>
+  );
+}
+
+interface RowProps {
+  entry: HistoryEntry;
+  onOpen: (linkId: number) => void;
+}
+
+const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
+  const tappable = opensDetail(entry.notificationType);
+  const message = typeof entry.message === 'string' ? entry.message : '';
+  const content = (
+    <>
+      <TypeIcon icon={historyIcon(entry.notificationType)} />
+      <View style={styles.rowText}>
+        <AppText size={12} lines={1} style={styles.date}>
+          {convertDateThai(entry.createDate)}
+        </AppText>
+        {message === '' ? null : entry.notificationType === 6 ? (
+          <DebitMessage message={message} />
+        ) : (
+          <AppText type="bold" size={14} lines={2} style={styles.message}>
+            {message}
+          </AppText>
+        )}
+      </View>
+    </>
+  );
+  if (!tappable) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(entry.linkId)}
+      style={styles.row}
+    >
+      {content}
+      <Image source={moreDetails} style={styles.more} accessibilityLabel="ดูรายละเอียด" />
+    </Pressable>
+  );
+});
+
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+const keyOf = (entry: HistoryEntry, index: number) =>
+  entry.id !== undefined ? String(entry.id) : `${entry.linkId}-${entry.createDate}-${index}`;
+
+function hasUnread(state: RootState): boolean {
+  return asList<HistoryEntry>(state.historyReducer.data).some((entry) => entry.isRead === 0);
+}
+
+export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'History'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const history = useAppSelector((s) => s.historyReducer);
+  const [tabMenu, setTabMenu] = useState<TabId>(1);
+  const [tipsShow, setTipsShow] = useState(true);
+  const [tip, setTip] = useState<Tip | null>(null);
+  const tipsClosed = useRef(false);
+  const alive = useRef(true);
+
+  // Marking as read and the tip run on every focus, the first one included; the list the
+  // store holds at that moment decides whether anything is unread.
+  useFocusEffect(
+    useCallback(() => {
+      if (hasUnread(store.getState())) {
+        NotificationService.sendIsRead()
+          .then(() => {
+            if (alive.current) dispatch(getHistoryReducer());
+          })
+          .catch(() => undefined);
+      }
+      if (!tipsClosed.current) {
+        TipsService.getTips()
+          .then((result) => {
+            const next = asRecord<Tip>(result);
+            if (alive.current && next.id) setTip(next as Tip);
+          })
+          .catch(() => undefined);
+      }
+    }, [dispatch, store]),
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    dispatch(getHistoryReducer());
+    return () => {
+      alive.current = false;
+    };
+  }, [dispatch]);
+
+  const entries = useMemo(() => asList<HistoryEntry>(history.data), [history.data]);
+  const shown = useMemo(
+    () => (tabMenu === 1 ? entries : entries.filter((e) => inTab(tabMenu, e.notificationType))),
+    [entries, tabMenu],
+  );
+
+  const openDetail = useCallback(
+    (linkId: number) => navigateTo(navigation, 'HistoryDetail', { id: linkId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
+    ({ item }) => <HistoryRow entry={item} onOpen={openDetail} />,
+    [openDetail],
+  );
+  const refresh = useCallback(() => {
+    dispatch(getHistoryReducer());
+  }, [dispatch]);
+  const closeTip = useCallback(() => {
+    tipsClosed.current = true;
+    setTipsShow(false);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ประวัติการใช้งาน" navigation={navigation} />
+      <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
+        การใช้งานย้อนหลัง
+      </AppText>
+      <View style={styles.tabs} role="tablist">
+        {TABS.map((tab) => {
+          const active = tab.id === tabMenu;
+          return (
+            <Pressable
+              key={tab.id}
+              role="tab"
+              aria-selected={active}
+              accessibilityLabel={tab.label}
+              onPress={() => {
+                if (!active) setTabMenu(tab.id);
+              }}
+              style={[styles.tab, active && styles.tabActive]}
+            >
+              <Image source={active ? tab.active : tab.icon} style={styles.tabIcon} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.content}>
+        {shown.length === 0 ? (
+          <AppText size={14} style={styles.empty}>
+            ไม่มีประวัติการใช้งาน
+          </AppText>
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            removeClippedSubviews
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={history.isFetching}
+                onRefresh={refresh}
+                tintColor={COLOR_THEME}
+                colors={[COLOR_THEME]}
+              />
+            }
+          />
+        )}
+      </View>
+      {tipsShow && tip?.id ? (
+        <View style={styles.tipBox}>
+          <AppText type="bold" size={15} style={styles.tipCaption}>
+            คุณรู้หรือไม่?
+          </AppText>
+          <View style={styles.tipBody}>
+            {tip.imagePath ? (
+              <Image source={{ uri: imageUrl(tip.imagePath) }} style={styles.tipImage} />
+            ) : null}
+            <AppText size={13} lines={4} style={styles.tipText}>
+              {tip.tip ?? ''}
+            </AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ปิดเคล็ดลับ"
+            hitSlop={10}
+            onPress={closeTip}
+            style={styles.tipClose}
+          >
+            <AppText type="bold" size={14} style={styles.tipCloseText}>
+              ×
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  title: {
+    color: TEXT_BLUE,
+    paddingHorizontal: pointWidth(16),
+    paddingTop: pointHeight(16),
+    paddingBottom: pointHeight(8),
+  },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: pointWidth(16),
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    padding: 4,
+  },
+  tab: {
+    flex: 1,
+    height: point(46),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  tabActive: { backgroundColor: '#E3F7F3' },
+  tabIcon: { width: point(30), height: point(30) },
+  content: { flex: 1, marginTop: pointHeight(8) },
+  empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
+  list: { paddingHorizontal: pointWidth(16), paddingBottom: pointHeight(16) },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDE3E2',
+  },
+  rowText: { flex: 1, marginLeft: pointWidth(12) },
+  date: { color: TEXT_GREY },
+  message: { color: TEXT_BLUE, marginTop: 2 },
+  debit: { color: TEXT_RED },
+  more: { width: point(20), height: point(20), marginLeft: 8 },
+  tipBox: {
+    marginHorizontal: pointWidth(16),
+    marginBottom: pointHeight(10),
+    padding: pointWidth(12),
+    borderRadius: 12,
+    backgroundColor: '#FFF6E5',
+  },
+  tipCaption: { color: TEXT_BLUE, marginBottom: 6 },
+  tipBody: { flexDirection: 'row', alignItems: 'center' },
+  tipImage: { width: point(56), height: point(56), borderRadius: 8, marginRight: 10 },
+  tipText: { flex: 1, color: TEXT_BLUE },
+  tipClose: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: point(22),
+    height: point(22),
+    borderRadius: point(11),
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tipCloseText: { color: TEXT_BLUE, lineHeight: point(18) },
+});

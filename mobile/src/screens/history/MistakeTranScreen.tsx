@@ -1,5 +1,159 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-export default function MistakeTranScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { HistoryStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ConfirmModal } from '../../components/ConfirmModal';
+import { Loading } from '../../components/Loading';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TRAN_STATUS } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { TranRecycleService } from '../../services/tranRecycleService';
+import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE, errorBodyMessage } from '../../utils/messages';
+import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
+
+export const REPORT_FAILED_TITLE = 'แจ้งข้อผิดพลาดไม่สำเร็จ';
+
+export default function MistakeTranScreen({
+  navigation,
+  route,
+}: HistoryStackScreenProps<'MistakeTran'>) {
+  const [id] = useState(() => route.params.id);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [confirmShow, setConfirmShow] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const send = () => {
+    if (title === '') {
+      showAlert('กรุณาระบุหัวข้อที่ต้องการแจ้ง');
+      return;
+    }
+    setConfirmShow(true);
+  };
+
+  const report = async () => {
+    setConfirmShow(false);
+    setLoading(true);
+    let result: unknown;
+    try {
+      result = await TranRecycleService.updateMainStatus({
+        title,
+        comment: description,
+        tranMainId: id,
+        tranStatus: TRAN_STATUS.reject,
+      });
+    } catch {
+      if (!alive.current) return;
+      setLoading(false);
+      showAlert(REPORT_FAILED_TITLE, CONNECTION_MESSAGE);
+      return;
+    }
+    if (!alive.current) return;
+    if (result === '') {
+      timer.current = setTimeout(() => {
+        setLoading(false);
+        navigateTo(navigation, 'History');
+      }, LEAVE_DELAY_MS);
+      return;
+    }
+    // The report was not recorded: the form stays as typed so it can be sent again.
+    setLoading(false);
+    showAlert(REPORT_FAILED_TITLE, errorBodyMessage(result));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="แจ้งข้อผิดพลาด" back navigation={navigation} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText type="bold" size={15} style={styles.caption}>
+          เรื่องที่ต้องการแจ้งข้อผิดพลาด
+        </AppText>
+        <TextInput
+          value={title}
+          onChangeText={setTitle}
+          placeholder="ข้อผิดพลาด"
+          placeholderTextColor={TEXT_GREY}
+          accessibilityLabel="เรื่องที่ต้องการแจ้งข้อผิดพลาด"
+          style={styles.input}
+          allowFontScaling={false}
+        />
+        <AppText type="bold" size={15} style={styles.caption}>
+          กรุณาพิมพ์ข้อผิดพลาด
+        </AppText>
+        <TextInput
+          value={description}
+          onChangeText={setDescription}
+          placeholder="รายละเอียดเพิ่มเติม"
+          placeholderTextColor={TEXT_GREY}
+          accessibilityLabel="กรุณาพิมพ์ข้อผิดพลาด"
+          multiline
+          textAlignVertical="top"
+          submitBehavior="blurAndSubmit"
+          returnKeyType="done"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          style={[styles.input, styles.multiline]}
+          allowFontScaling={false}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" onPress={send} style={styles.button}>
+          <AppText type="regular" size={16} style={styles.buttonText}>
+            ส่งเรื่อง
+          </AppText>
+        </Pressable>
+      </View>
+      <ConfirmModal
+        show={confirmShow}
+        title="ยืนยันการแจ้งข้อผิดพลาด"
+        confirm={report}
+        cancel={() => setConfirmShow(false)}
+      />
+      <Loading loading={loading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  body: { flex: 1 },
+  content: { padding: pointWidth(16) },
+  caption: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
+  input: {
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#DDE3E2',
+    paddingHorizontal: pointWidth(12),
+    paddingVertical: pointHeight(10),
+    fontFamily: 'Prompt-Light',
+    fontSize: point(15),
+    color: TEXT_BLUE,
+  },
+  multiline: { height: pointHeight(180) },
+  footer: { padding: pointWidth(16) },
+  button: {
+    height: point(48),
+    borderRadius: point(24),
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLOR_WHITE },
+});

@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export default function StatementScreen() {
-  return <PlaceholderScreen />;
+import { AppText } from '../../components/AppText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, TEXT_GREY } from '../../config/constants';
+import { asList, type StatementEntry } from '../../services/records';
+import { getStatement } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { statementIcon, TypeIcon } from './TypeIcon';
+
+/** One statement line: the type icon, the Thai date and the message. Point shows the same. */
+export const StatementRow = memo(function StatementRow({ entry }: { entry: StatementEntry }) {
+  return (
+    <View style={styles.row}>
+      <TypeIcon icon={statementIcon(entry.notificationType)} />
+      <View style={styles.rowText}>
+        <AppText size={12} lines={1} style={styles.date}>
+          {convertDateThai(entry.createDate)}
+        </AppText>
+        <AppText type="bold" size={14} style={styles.message}>
+          {typeof entry.message === 'string' ? entry.message : ''}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const renderItem: ListRenderItem<StatementEntry> = ({ item }) => <StatementRow entry={item} />;
+const keyOf = (entry: StatementEntry, index: number) =>
+  entry.id !== undefined ? String(entry.id) : `${entry.createDate}-${index}`;
+
+export default function StatementScreen({
+  navigation,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const dispatch = useAppDispatch();
+  const statement = useAppSelector((s) => s.statementReducer);
+  const entries = asList<StatementEntry>(statement.data);
+  const refresh = useCallback(() => {
+    dispatch(getStatement());
+  }, [dispatch]);
+
+  useEffect(() => {
+    dispatch(getStatement());
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="รายการย้อนหลัง" back navigation={navigation} />
+      {statement.isFetching || entries.length > 0 ? (
+        <FlatList
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={statement.isFetching}
+              onRefresh={refresh}
+              tintColor={COLOR_THEME}
+              colors={[COLOR_THEME]}
+            />
+          }
+        />
+      ) : (
+        <AppText size={14} style={styles.empty}>
+          ไม่มีประวัติการใช้งาน
+        </AppText>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  list: { paddingHorizontal: pointWidth(16), paddingVertical: pointHeight(8) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: pointHeight(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDE3E2',
+  },
+  rowText: { flex: 1, marginLeft: pointWidth(12) },
+  date: { color: TEXT_GREY },
+  message: { color: TEXT_GREY, marginTop: 2 },
+  empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
+});

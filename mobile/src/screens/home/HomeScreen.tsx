@@ -1,5 +1,571 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export default function HomeScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { HomeStackScreenProps } from '../../app/navigationTypes';
+import { AddressCard, useRecycleBag } from '../../components/AddressCard';
+import { AppText } from '../../components/AppText';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { translate, type TranslationKey } from '../../localisation/i18n';
+import { appState } from '../../platform/appState';
+import { push } from '../../platform/push';
+import {
+  asList,
+  asRecord,
+  type MemberLevel,
+  type NewsItem,
+  type ScheduleProject,
+  type UserAddress,
+  type UserProfile,
+} from '../../services/records';
+import {
+  getHistoryReducer,
+  getLevel,
+  getNews,
+  setSchedule,
+  userprofileRefresh,
+} from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  convertDateThai,
+  getDecimal,
+  imageUrl,
+  point,
+  pointHeight,
+  pointWidth,
+  rawImageUrl,
+  screenWidth,
+} from '../../utils/commonUtils';
+import { currentLevel } from '../../utils/level';
+
+const headerBackground = require('../../../assets/images/header-bg.png');
+const logo = require('../../../assets/images/logo.png');
+
+const NEWS_PAGING_MS = 5000;
+
+type Figure = {
+  key: string;
+  label: TranslationKey;
+  /** Texts after the label's closing "CO": a small "2", then the rest. */
+  co2Label?: string;
+  value: keyof UserProfile;
+  unit: 'kg' | 'co2' | 'tree';
+};
+
+const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
+  {
+    key: 'member',
+    dark: false,
+    tiles: [
+      { key: 'weight', label: 'your_recycle', value: 'userQuantity', unit: 'kg' },
+      { key: 'co2', label: 'your_greenhouse', co2Label: '', value: 'userCo2', unit: 'co2' },
+      { key: 'trees', label: 'your_trees', value: 'userTree', unit: 'tree' },
+    ],
+  },
+  {
+    key: 'all',
+    dark: true,
+    tiles: [
+      { key: 'weight', label: 'total_member_recycle', value: 'morvaneQuantity', unit: 'kg' },
+      {
+        key: 'co2',
+        label: 'total_member_greenhouse',
+        co2Label: ' ทั้งหมด',
+        value: 'morvaneCo2',
+        unit: 'co2',
+      },
+      { key: 'trees', label: 'total_member_trees', value: 'morvaneTree', unit: 'tree' },
+    ],
+  },
+];
+
+function Subscript2({ style }: { style: object }) {
+  return (
+    <AppText size={8} style={style}>
+      2
+    </AppText>
+  );
 }
+
+function pageOf(event: NativeSyntheticEvent<NativeScrollEvent>, width: number): number {
+  // The web never reports the end of a snap, so the page is read on every scroll.
+  return Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+}
+
+function Dots({ count, active, dark }: { count: number; active: number; dark?: boolean }) {
+  return (
+    <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no">
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          style={[styles.dot, dark && styles.dotDark, i === active && styles.dotActive]}
+        />
+      ))}
+    </View>
+  );
+}
+
+function FiguresCarousel({
+  profile,
+  onOpenLevel,
+}: {
+  profile: Partial<UserProfile>;
+  onOpenLevel: () => void;
+}) {
+  const width = screenWidth();
+  const [page, setPage] = useState(0);
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(event) => setPage(pageOf(event, width))}
+      >
+        {FIGURE_PAGES.map((figurePage) => (
+          <View key={figurePage.key} style={[styles.figurePage, { width }]}>
+            {figurePage.tiles.map((tile) => {
+              const textStyle = figurePage.dark ? styles.figureTextDark : styles.figureText;
+              return (
+                <Pressable
+                  key={tile.key}
+                  accessibilityRole="button"
+                  onPress={onOpenLevel}
+                  style={[
+                    styles.tile,
+                    figurePage.dark ? styles.tileDark : styles.tileLight,
+                    figurePage.dark && styles[`dark_${tile.key}` as 'dark_weight'],
+                  ]}
+                >
+                  <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
+                    {translate(tile.label)}
+                    {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
+                    {tile.co2Label}
+                  </AppText>
+                  <AppText type="bold" size={17} lines={1} style={textStyle}>
+                    {getDecimal(profile[tile.value])}
+                  </AppText>
+                  <AppText size={11} style={textStyle}>
+                    {tile.unit === 'kg' ? 'กิโลกรัม' : null}
+                    {tile.unit === 'tree' ? 'ต้น' : null}
+                    {tile.unit === 'co2' ? 'Kg/CO' : null}
+                    {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+      <Dots count={FIGURE_PAGES.length} active={page} />
+    </View>
+  );
+}
+
+function NewsCarousel({ news, onOpen }: { news: NewsItem[]; onOpen: (item: NewsItem) => void }) {
+  const width = screenWidth();
+  const cardWidth = width - pointWidth(32);
+  const [page, setPage] = useState(0);
+  const list = useRef<FlatList<NewsItem>>(null);
+  const pageRef = useRef(0);
+
+  useEffect(() => {
+    if (news.length < 2) return undefined;
+    const timer = setInterval(() => {
+      const next = (pageRef.current + 1) % news.length;
+      list.current?.scrollToOffset({ offset: next * cardWidth, animated: true });
+    }, NEWS_PAGING_MS);
+    return () => clearInterval(timer);
+  }, [news.length, cardWidth]);
+
+  return (
+    <View style={styles.newsWrap}>
+      <FlatList
+        ref={list}
+        data={news}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        getItemLayout={(_, index) => ({ length: cardWidth, offset: cardWidth * index, index })}
+        style={{ width: cardWidth }}
+        onScroll={(event) => {
+          const next = pageOf(event, cardWidth);
+          pageRef.current = next;
+          setPage(next);
+        }}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onOpen(item)}
+            style={{ width: cardWidth }}
+          >
+            <ImageBackground
+              source={{ uri: imageUrl(item.imagePath) }}
+              style={styles.newsCard}
+              imageStyle={styles.newsImage}
+            >
+              <View style={styles.newsBar}>
+                <AppText type="regular" size={14} lines={1} style={styles.newsTitle}>
+                  {item.title}
+                </AppText>
+              </View>
+            </ImageBackground>
+          </Pressable>
+        )}
+      />
+      <Dots count={news.length} active={page} />
+    </View>
+  );
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <AppText type="bold" size={16} style={styles.sectionTitle} accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+}
+
+export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.userReducer);
+  const schedule = useAppSelector((s) => s.scheduleReducer);
+  const newsSlice = useAppSelector((s) => s.newsReducer);
+  const levels = useAppSelector((s) => s.levelReducer.data);
+  const recycleBag = useRecycleBag();
+
+  const profile = asRecord<UserProfile>(user.data);
+  const addresses = asList<UserAddress>(profile.addressUsers);
+  const projects = asList<ScheduleProject>(schedule.data);
+  const news = asList<NewsItem>(newsSlice.data);
+  const level: MemberLevel | undefined = currentLevel(levels, profile.userQuantity);
+
+  const onRefresh = useCallback(() => {
+    dispatch(getHistoryReducer());
+    dispatch(setSchedule());
+    dispatch(userprofileRefresh());
+  }, [dispatch]);
+
+  // The first show reads the addresses the profile had when the screen was created.
+  const hadAddress = useRef(addresses.length > 0);
+  useEffect(() => {
+    dispatch(getHistoryReducer());
+    const stopPush = push.onForegroundNotification(() => {
+      dispatch(getHistoryReducer());
+      dispatch(userprofileRefresh());
+    });
+    if (hadAddress.current) dispatch(setSchedule());
+    dispatch(getNews());
+    dispatch(getLevel());
+    const stopAppState = appState.onChange((state) => {
+      if (state === 'background') onRefresh();
+    });
+    return () => {
+      stopAppState();
+      stopPush();
+    };
+  }, [dispatch, onRefresh]);
+
+  const openLevel = useCallback(() => navigateTo(navigation, 'Level'), [navigation]);
+  const openNews = useCallback(
+    (item: NewsItem) => navigateTo(navigation, 'NewsDetail', { item }),
+    [navigation],
+  );
+
+  const figuresLoading = user.isFetching || schedule.isFetching || newsSlice.isFetching;
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={headerBackground} style={styles.header} resizeMode="cover">
+        <View style={styles.headerRow}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Verdolix" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="โปรไฟล์"
+            onPress={() => navigateTo(navigation, 'EditProfile')}
+          >
+            {profile.imageProfile ? (
+              <Image source={{ uri: imageUrl(profile.imageProfile) }} style={styles.avatar} />
+            ) : (
+              <View style={[styles.avatar, styles.avatarEmpty]} />
+            )}
+          </Pressable>
+        </View>
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="เงินสะสม"
+            onPress={() => navigateTo(navigation, 'Point')}
+            style={styles.moneyButton}
+          >
+            <View style={styles.moneyIcon}>
+              <AppText type="bold" size={13} style={styles.moneyIconText}>
+                ฿
+              </AppText>
+            </View>
+            <View>
+              <AppText type="bold" size={20} lines={1} style={styles.white}>
+                {getDecimal(profile.money)}
+              </AppText>
+              <AppText size={11} lines={1} style={styles.white}>
+                เงินสะสม (บาท)
+              </AppText>
+            </View>
+          </Pressable>
+          <View style={styles.nameColumn}>
+            <AppText type="bold" size={16} lines={1} style={[styles.white, styles.right]}>
+              {profile.firstName ?? ''}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ระดับสมาชิก"
+              onPress={openLevel}
+              style={styles.levelRow}
+            >
+              {level ? (
+                <Image source={{ uri: rawImageUrl(level.imagePath) }} style={styles.levelIcon} />
+              ) : null}
+              <AppText size={13} lines={1} style={styles.white}>
+                {level?.name ?? ''}
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </ImageBackground>
+
+      <AppText type="bold" size={16} style={styles.fixedTitle} accessibilityRole="header">
+        {translate('save_the_earth_data')}
+      </AppText>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={schedule.isFetching || user.isFetching}
+            onRefresh={onRefresh}
+            tintColor={COLOR_THEME}
+            colors={[COLOR_THEME]}
+          />
+        }
+      >
+        {figuresLoading ? (
+          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+        ) : (
+          <FiguresCarousel profile={profile} onOpenLevel={openLevel} />
+        )}
+
+        {addresses.length > 0 ? (
+          <View>
+            <SectionTitle>{translate('address')}</SectionTitle>
+            <FlatList
+              horizontal
+              data={addresses}
+              keyExtractor={(item) => String(item.id)}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+              renderItem={({ item }) => <AddressCard address={item} recycleBag={recycleBag} />}
+            />
+          </View>
+        ) : null}
+
+        {projects.length > 0 ? (
+          <View>
+            <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
+            <FlatList
+              horizontal
+              data={projects}
+              keyExtractor={(item, index) => `${item.projectName}-${index}`}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+              renderItem={({ item }) => {
+                const first = asList<{ dates: string }>(item.projectSchedule)[0];
+                return (
+                  <View style={styles.scheduleItem}>
+                    <View style={styles.projectRow}>
+                      <View style={styles.homeIcon} />
+                      <AppText type="bold" size={14} lines={1} style={styles.projectName}>
+                        {item.projectName}
+                      </AppText>
+                    </View>
+                    <View style={styles.scheduleCard}>
+                      <View style={styles.calendarIcon}>
+                        <View style={styles.calendarTop} />
+                      </View>
+                      <AppText size={13} lines={2} style={styles.scheduleDate}>
+                        {first ? convertDateThai(first.dates) : 'ไม่มีรอบวันเก็บของรีไซเคิล'}
+                      </AppText>
+                    </View>
+                  </View>
+                );
+              }}
+            />
+          </View>
+        ) : null}
+
+        {addresses.length === 0 ? (
+          <View>
+            <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
+            <AppText size={14} style={styles.notice}>
+              คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ
+            </AppText>
+          </View>
+        ) : null}
+
+        <SectionTitle>{translate('news')}</SectionTitle>
+        {newsSlice.isFetching ? (
+          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+        ) : news.length > 0 ? (
+          <NewsCarousel news={news} onOpen={openNews} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  header: {
+    paddingTop: pointHeight(44),
+    paddingHorizontal: pointWidth(16),
+    paddingBottom: pointHeight(14),
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: pointHeight(8),
+  },
+  logo: { width: pointWidth(120), height: pointHeight(36) },
+  avatar: {
+    width: point(46),
+    height: point(46),
+    borderRadius: point(23),
+    borderWidth: 2,
+    borderColor: COLOR_WHITE,
+  },
+  avatarEmpty: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  moneyButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  moneyIcon: {
+    width: point(32),
+    height: point(32),
+    borderRadius: point(16),
+    backgroundColor: '#FDC06A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: pointWidth(8),
+  },
+  moneyIconText: { color: COLOR_WHITE },
+  white: { color: COLOR_WHITE },
+  right: { textAlign: 'right' },
+  nameColumn: { alignItems: 'flex-end', flexShrink: 1, marginLeft: pointWidth(12) },
+  levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  levelIcon: { width: point(20), height: point(20), marginRight: 4 },
+  fixedTitle: {
+    color: TEXT_BLUE,
+    paddingHorizontal: pointWidth(16),
+    paddingTop: pointHeight(14),
+    paddingBottom: pointHeight(6),
+  },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: pointHeight(24) },
+  smallLoading: { marginVertical: pointHeight(24) },
+  figurePage: { flexDirection: 'row', paddingHorizontal: pointWidth(16) },
+  tile: {
+    width: TILE_WIDTH - pointWidth(6),
+    marginHorizontal: pointWidth(3),
+    minHeight: pointHeight(112),
+    borderRadius: 12,
+    padding: pointWidth(9),
+    justifyContent: 'space-between',
+  },
+  tileLight: { backgroundColor: '#E3F7F3' },
+  tileDark: { backgroundColor: '#00927C' },
+  dark_weight: { backgroundColor: '#00927C' },
+  dark_co2: { backgroundColor: '#007E6B' },
+  dark_trees: { backgroundColor: '#006A5A' },
+  tileLabel: { minHeight: point(30) },
+  figureText: { color: COLOR_THEME },
+  figureTextDark: { color: COLOR_WHITE },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: pointHeight(8) },
+  dot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: '#C9D6D3',
+    marginHorizontal: 3,
+  },
+  dotDark: { backgroundColor: '#8aa' },
+  dotActive: { backgroundColor: COLOR_THEME, width: 16 },
+  sectionTitle: {
+    color: TEXT_BLUE,
+    paddingHorizontal: pointWidth(16),
+    marginTop: pointHeight(18),
+    marginBottom: pointHeight(8),
+  },
+  strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
+  scheduleItem: { width: pointWidth(220), marginRight: pointWidth(12) },
+  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  homeIcon: {
+    width: point(16),
+    height: point(14),
+    borderRadius: 3,
+    backgroundColor: COLOR_THEME,
+    marginRight: 6,
+  },
+  projectName: { color: TEXT_BLUE, flexShrink: 1 },
+  scheduleCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 10,
+    padding: pointWidth(12),
+    minHeight: pointHeight(64),
+  },
+  calendarIcon: {
+    width: point(26),
+    height: point(26),
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: COLOR_THEME,
+    marginRight: pointWidth(10),
+    overflow: 'hidden',
+  },
+  calendarTop: { height: point(7), backgroundColor: COLOR_THEME },
+  scheduleDate: { color: TEXT_BLUE, flex: 1 },
+  notice: {
+    color: TEXT_GREY,
+    textAlign: 'center',
+    marginVertical: pointHeight(12),
+    paddingHorizontal: pointWidth(24),
+  },
+  newsWrap: { alignItems: 'center' },
+  newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
+  newsImage: { borderRadius: 12, backgroundColor: '#dde' },
+  newsBar: {
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  newsTitle: { color: COLOR_WHITE },
+});

@@ -1,5 +1,140 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-export default function ScheduleScreen() {
-  return <PlaceholderScreen />;
+import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
+import { setSchedule } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { convertDateThai, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+
+function ProjectBlock({ project }: { project: ScheduleProject }) {
+  const dates = asList<ScheduleDate>(project.projectSchedule);
+  return (
+    <View style={styles.block}>
+      <View style={styles.projectRow}>
+        <View style={styles.homeIcon} accessibilityElementsHidden importantForAccessibility="no">
+          <View style={styles.roof} />
+          <View style={styles.house} />
+        </View>
+        <AppText type="bold" size={15} style={styles.projectName}>
+          {project.projectName}
+        </AppText>
+      </View>
+      {dates.length === 0 ? (
+        <AppText size={14} style={styles.noDates}>
+          ไม่มีรายการเก็บของรีไซเคิล
+        </AppText>
+      ) : (
+        dates.map((date, index) => (
+          <View key={`${date.dates}-${index}`} style={styles.card}>
+            <View style={styles.calendar} accessibilityElementsHidden importantForAccessibility="no">
+              <View style={styles.calendarTop} />
+            </View>
+            <AppText type="regular" size={14} style={styles.date}>
+              {convertDateThai(date.dates)}
+            </AppText>
+          </View>
+        ))
+      )}
+    </View>
+  );
 }
+
+export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<'Schedule'>) {
+  const dispatch = useAppDispatch();
+  const schedule = useAppSelector((s) => s.scheduleReducer);
+  const projects = asList<ScheduleProject>(schedule.data);
+  const refresh = useCallback(() => {
+    dispatch(setSchedule());
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="บริการเก็บของรีไซเคิล" navigation={navigation} />
+      <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
+        รอบวันเก็บของรีไซเคิล
+      </AppText>
+      {projects.length === 0 ? (
+        <AppText size={14} style={styles.empty}>
+          ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้
+        </AppText>
+      ) : (
+        <FlatList
+          data={projects}
+          keyExtractor={(item, index) => `${item.projectName}-${index}`}
+          renderItem={({ item }) => <ProjectBlock project={item} />}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={schedule.isFetching}
+              onRefresh={refresh}
+              tintColor={COLOR_THEME}
+              colors={[COLOR_THEME]}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  title: {
+    color: TEXT_BLUE,
+    paddingHorizontal: pointWidth(16),
+    paddingTop: pointHeight(16),
+    paddingBottom: pointHeight(8),
+  },
+  empty: {
+    color: TEXT_GREY,
+    textAlign: 'center',
+    marginTop: pointHeight(40),
+    paddingHorizontal: pointWidth(24),
+  },
+  list: { paddingHorizontal: pointWidth(16), paddingBottom: pointHeight(24) },
+  block: { marginBottom: pointHeight(16) },
+  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(8) },
+  homeIcon: { width: point(20), height: point(18), marginRight: 8, alignItems: 'center' },
+  roof: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: point(10),
+    borderRightWidth: point(10),
+    borderBottomWidth: point(8),
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: COLOR_THEME,
+  },
+  house: { width: point(14), height: point(10), backgroundColor: COLOR_THEME },
+  projectName: { color: TEXT_BLUE, flex: 1 },
+  noDates: { color: TEXT_GREY, textAlign: 'center', marginVertical: pointHeight(10) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 10,
+    paddingHorizontal: pointWidth(14),
+    paddingVertical: pointHeight(14),
+    marginBottom: pointHeight(8),
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  calendar: {
+    width: point(26),
+    height: point(26),
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: COLOR_THEME,
+    marginRight: pointWidth(12),
+    overflow: 'hidden',
+  },
+  calendarTop: { height: point(7), backgroundColor: COLOR_THEME },
+  date: { color: TEXT_BLUE, flex: 1 },
+});

@@ -1,5 +1,407 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { Picker } from '@react-native-picker/picker';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import {
+  Image,
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
-export default function PointScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo, pop } from '../../app/navigation';
+import { AppText } from '../../components/AppText';
+import { ConfirmModal } from '../../components/ConfirmModal';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { AccountService, type PinCheckResult } from '../../services/accountService';
+import { MoneyService } from '../../services/moneyService';
+import {
+  asList,
+  asRecord,
+  type MoneyRequestResult,
+  type StatementEntry,
+  type UserProfile,
+} from '../../services/records';
+import { getStatement, updateUserReducer } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import {
+  convertDateThai,
+  getDecimal,
+  point,
+  pointHeight,
+  pointWidth,
+} from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { StatementRow } from '../history/StatementScreen';
+
+const moneyBackground = require('../../../assets/images/money-bg.png');
+const withdrawIcon = require('../../../assets/icons/withdraw.png');
+const statementIconImage = require('../../../assets/icons/statement.png');
+const closeIcon = require('../../../assets/icons/close.png');
+
+/** The withdrawal choices; code 5 takes the whole balance. */
+export const AMOUNTS: { code: number; label: string; baht: number | null }[] = [
+  { code: 1, label: '100 บาท', baht: 100 },
+  { code: 2, label: '200 บาท', baht: 200 },
+  { code: 3, label: '500 บาท', baht: 500 },
+  { code: 4, label: '1,000 บาท', baht: 1000 },
+  { code: 5, label: 'ทั้งหมด', baht: null },
+];
+
+export const LEAVE_DELAY_MS = 1000;
+
+type Message = { title: string; description: string };
+
+export type WithdrawalCheck =
+  | { ok: false; message: Message; clearChoice?: boolean }
+  | { ok: true; amount: number };
+
+function asMoney(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : 0;
 }
+
+/** The checks made on the device before the PIN goes to the server, in their fixed order. */
+export function checkWithdrawal(
+  moneySelected: number | undefined,
+  balance: unknown,
+  pincode: string,
+): WithdrawalCheck {
+  const money = asMoney(balance);
+  const choice = AMOUNTS.find((amount) => amount.code === moneySelected);
+  if (!choice || moneySelected === undefined || moneySelected <= 0) {
+    return {
+      ok: false,
+      message: {
+        title: 'ยังไม่ได้ระบุจำนวนเงิน',
+        description: 'กรุณาระบุจำนวนเงินที่ต้องการถอน',
+      },
+    };
+  }
+  if (choice.baht !== null && money < choice.baht) {
+    return {
+      ok: false,
+      clearChoice: true,
+      message: { title: 'เกิดข้อผิดพลาด', description: 'เงินสะสมของคุณไม่เพียงพอ' },
+    };
+  }
+  if (pincode === '') {
+    return {
+      ok: false,
+      message: { title: 'Pincode', description: 'ระบุ Pincode เพื่อยืนยันการถอนเงิน' },
+    };
+  }
+  return { ok: true, amount: choice.baht ?? money };
+}
+
+function pinAccepted(result: PinCheckResult): boolean {
+  return !isAxiosError(result) && result.status === 200;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.iconButton}>
+      <Image source={icon} style={styles.iconButtonImage} />
+      <AppText type="regular" size={14} style={styles.iconButtonText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+export default function PointScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const user = useAppSelector((s) => s.userReducer.data);
+  const statement = useAppSelector((s) => s.statementReducer.data);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [moneySelected, setMoneySelected] = useState<number | undefined>(-1);
+  const [pincode, setPincode] = useState('');
+  const [modalMoney, setModalMoney] = useState(false);
+  const [modalTitle, setModalTitle] = useState('');
+  const [modalDescription, setModalDescription] = useState('');
+  const alive = useRef(true);
+
+  const money = asRecord<UserProfile>(user).money;
+  const latest = asList<StatementEntry>(statement).slice(0, 2);
+
+  useEffect(() => {
+    alive.current = true;
+    dispatch(getStatement());
+    return () => {
+      alive.current = false;
+    };
+  }, [dispatch]);
+
+  const showMessage = useCallback(({ title, description }: Message) => {
+    setModalTitle(title);
+    setModalDescription(description);
+    setModalMoney(true);
+  }, []);
+
+  const startWithdrawal = () => {
+    if (asMoney(money) < 1) {
+      showMessage({ title: 'คุณยังไม่มีเงินสะสม', description: ' ' });
+      return;
+    }
+    setModalVisible(true);
+  };
+
+  // Taps on "แลกเงิน" are ignored until the PIN check, the withdrawal and the wait after it have
+  // all settled, so one resident's double tap can never send two withdrawals.
+  const exchange = useCallback(async () => {
+    const check = checkWithdrawal(moneySelected, money, pincode);
+    if (!check.ok) {
+      if (check.clearChoice) setMoneySelected(0);
+      showMessage(check.message);
+      return;
+    }
+    const pin = await AccountService.checkPasswordUser({ password: pincode });
+    if (!alive.current) return;
+    if (!pinAccepted(pin)) {
+      showMessage({ title: 'Pincode', description: 'Pincode ไม่ถูกต้อง' });
+      return;
+    }
+    setModalVisible(false);
+    let result: unknown;
+    try {
+      result = await MoneyService.requestMoney(check.amount);
+    } catch {
+      if (alive.current) showAlert(CONNECTION_MESSAGE);
+      return;
+    }
+    const recorded = asRecord<MoneyRequestResult>(result);
+    if (!recorded.id) return;
+    await wait(LEAVE_DELAY_MS);
+    if (!alive.current) return;
+    const profile = asRecord<UserProfile>(store.getState().userReducer.data);
+    dispatch(updateUserReducer({ ...profile, money: recorded.money } as UserProfile));
+    pop(navigation);
+  }, [dispatch, money, moneySelected, navigation, pincode, showMessage, store]);
+  const [sendExchange, exchanging] = usePreventDoubleTap(exchange);
+
+  const messageBox: ReactNode = (
+    <ConfirmModal
+      show={modalMoney}
+      title={modalTitle}
+      description={modalDescription}
+      confirm={() => setModalMoney(false)}
+      closeText={() => setModalMoney(false)}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="เงินสะสม" back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText type="bold" size={17} style={styles.title}>
+          คุณมีเงินสะสมทั้งหมด
+        </AppText>
+        <ImageBackground source={moneyBackground} style={styles.balance} resizeMode="contain">
+          <AppText size={14} style={styles.balanceLabel}>
+            เงินสะสม
+          </AppText>
+          <AppText type="bold" size={30} lines={1} style={styles.balanceValue}>
+            {getDecimal(money)}
+          </AppText>
+          <AppText size={14} style={styles.balanceLabel}>
+            บาท
+          </AppText>
+        </ImageBackground>
+        <AppText size={12} style={styles.updated}>
+          {`ล่าสุดเมื่อ : ${convertDateThai()}`}
+        </AppText>
+
+        <View style={styles.buttons}>
+          <IconButton icon={withdrawIcon} label="แจ้ง ถอนเงิน" onPress={startWithdrawal} />
+          <IconButton
+            icon={statementIconImage}
+            label="รายการย้อนหลัง"
+            onPress={() => navigateTo(navigation, 'Statement')}
+          />
+        </View>
+
+        <AppText type="bold" size={17} style={styles.title}>
+          รายการล่าสุด
+        </AppText>
+        {latest.length === 0 ? (
+          <AppText size={14} style={styles.empty}>
+            ไม่มีประวัติการใช้งาน
+          </AppText>
+        ) : (
+          latest.map((entry, index) => (
+            <StatementRow key={entry.id ?? `${entry.createDate}-${index}`} entry={entry} />
+          ))
+        )}
+      </ScrollView>
+
+      <Modal
+        transparent
+        visible={modalVisible}
+        animationType="slide"
+        onRequestClose={() => setModalVisible(false)}
+      >
+        <View style={styles.dim}>
+          <View style={styles.sheet}>
+            <View style={styles.sheetHeader}>
+              <AppText type="bold" size={17} style={styles.sheetTitle}>
+                ระบุจำนวนเงินที่ต้องการถอน
+              </AppText>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="ปิด"
+                hitSlop={10}
+                onPress={() => setModalVisible(false)}
+              >
+                <Image source={closeIcon} style={styles.close} />
+              </Pressable>
+            </View>
+            <AppText size={13} style={styles.caption}>
+              จำนวนเงิน (บาท)
+            </AppText>
+            <View style={styles.pickerBox}>
+              <Picker<number>
+                selectedValue={moneySelected !== undefined && moneySelected > 0 ? moneySelected : 0}
+                onValueChange={(value) => setMoneySelected(value > 0 ? value : undefined)}
+                accessibilityLabel="จำนวนเงิน (บาท)"
+                style={styles.picker}
+              >
+                <Picker.Item label="เลือกจำนวนเงิน" value={0} color={TEXT_GREY} />
+                {AMOUNTS.map((amount) => (
+                  <Picker.Item key={amount.code} label={amount.label} value={amount.code} />
+                ))}
+              </Picker>
+            </View>
+            <TextInput
+              value={pincode}
+              onChangeText={setPincode}
+              placeholder="Pin code"
+              placeholderTextColor={TEXT_GREY}
+              secureTextEntry
+              maxLength={6}
+              keyboardType="number-pad"
+              accessibilityLabel="Pin code"
+              allowFontScaling={false}
+              style={styles.pin}
+            />
+            <View style={styles.sheetFooter}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setModalVisible(false)}
+                style={[styles.sheetButton, styles.cancel]}
+              >
+                <AppText type="regular" size={16} style={styles.cancelText}>
+                  ยกเลิก
+                </AppText>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                aria-busy={exchanging}
+                onPress={sendExchange}
+                style={[styles.sheetButton, styles.exchange]}
+              >
+                <AppText type="regular" size={16} style={styles.exchangeText}>
+                  แลกเงิน
+                </AppText>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+        {/* Phones present a modal over another only from inside it. */}
+        {modalVisible ? messageBox : null}
+      </Modal>
+      {modalVisible ? null : messageBox}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
+  title: { color: TEXT_BLUE, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
+  balance: {
+    height: pointWidth(150),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  balanceLabel: { color: TEXT_BLUE },
+  balanceValue: { color: COLOR_THEME, maxWidth: pointWidth(150) },
+  updated: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(6) },
+  buttons: { flexDirection: 'row', marginVertical: pointHeight(16) },
+  iconButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    paddingVertical: pointHeight(14),
+    marginHorizontal: pointWidth(4),
+  },
+  iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
+  iconButtonText: { color: TEXT_BLUE },
+  empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: COLOR_WHITE,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: pointWidth(18),
+    paddingBottom: pointHeight(30),
+  },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { color: TEXT_BLUE, flex: 1 },
+  close: { width: point(20), height: point(20) },
+  caption: { color: TEXT_GREY, marginTop: pointHeight(14), marginBottom: 6 },
+  pickerBox: {
+    borderWidth: 1,
+    borderColor: '#DDE3E2',
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  picker: { height: point(48), borderWidth: 0, fontFamily: 'Prompt-Light', fontSize: point(15) },
+  pin: {
+    marginTop: pointHeight(14),
+    borderWidth: 1,
+    borderColor: '#DDE3E2',
+    borderRadius: 10,
+    height: point(48),
+    paddingHorizontal: pointWidth(12),
+    fontFamily: 'Prompt-Light',
+    fontSize: point(15),
+    color: TEXT_BLUE,
+  },
+  sheetFooter: { flexDirection: 'row', marginTop: pointHeight(20) },
+  sheetButton: {
+    flex: 1,
+    height: point(46),
+    borderRadius: point(23),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: pointWidth(4),
+  },
+  cancel: { borderWidth: 1, borderColor: COLOR_THEME },
+  cancelText: { color: COLOR_THEME },
+  exchange: { backgroundColor: COLOR_THEME },
+  exchangeText: { color: COLOR_WHITE },
+});
