@@ -1,5 +1,174 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { navigateTo, pop } from '../../app/navigation';
+import type { AnyRouteName, AutoCompleteParams } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { AddressService } from '../../services/addressService';
+import { asList, type AddressMatch } from '../../services/records';
+import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { BackArrow } from './BackArrow';
+
+const band = require('../../../assets/images/header-bg.png');
+const lens = require('../../../assets/icons/search.png');
+
+type Group = AddressMatch[];
+
+/** Keeps the groups that have at least one entry; the server promises that, the list relies on it. */
+function groupsOf(data: unknown): Group[] {
+  return asList<unknown>(data).filter(
+    (group): group is Group => Array.isArray(group) && group.length > 0,
+  );
+}
 
 export default function AutoCompleteScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<{ AutoComplete: AutoCompleteParams }, 'AutoComplete'>>();
+  const [address, setAddress] = useState('');
+  const [groups, setGroups] = useState<Group[]>([]);
+  // Answers can overtake each other; only the answer to the text now in the field may show.
+  const latest = useRef('');
+
+  const search = async (text: string) => {
+    setAddress(text);
+    setGroups([]);
+    latest.current = text;
+    if (text.length < 2) return;
+    try {
+      const answer = groupsOf(await AddressService.getAutoComplete(text));
+      if (latest.current === text) setGroups(answer);
+    } catch {
+      // A failed lookup leaves the list empty, which already says there is nothing to pick.
+    }
+  };
+
+  const choose = (group: Group) => {
+    if (group.length === 1 && group[0].isUsed) {
+      showAlert('บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+      return;
+    }
+    navigateTo(navigation, route.params.screen as AnyRouteName, {
+      type: 'autocomplete',
+      project: group,
+      text: group[0].address,
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={band} style={styles.band} resizeMode="cover">
+        <BackArrow onPress={() => pop(navigation)} />
+        <View style={styles.searchBox}>
+          <Image source={lens} style={styles.lens} />
+          <TextInput
+            accessibilityLabel="กรอกบ้านเลขที่"
+            placeholder="กรอกบ้านเลขที่"
+            placeholderTextColor={TEXT_GREY}
+            value={address}
+            onChangeText={search}
+            autoFocus
+            autoCorrect={false}
+            clearButtonMode="while-editing"
+            returnKeyType="search"
+            allowFontScaling={false}
+            style={styles.search}
+          />
+          {Platform.OS !== 'ios' && address !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="ล้างคำค้นหา"
+              onPress={() => search('')}
+              hitSlop={10}
+              style={styles.clear}
+            >
+              <AppText type="bold" size={13} style={styles.clearText}>
+                ✕
+              </AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      </ImageBackground>
+      <FlatList
+        data={groups}
+        keyExtractor={(group, index) => `${group[0].address}-${index}`}
+        keyboardShouldPersistTaps="always"
+        contentContainerStyle={groups.length === 0 ? styles.emptyList : undefined}
+        ListEmptyComponent={
+          <AppText size={15} style={styles.empty}>
+            ไม่มีข้อมูลบ้านเลขที่ในระบบ
+          </AppText>
+        }
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => choose(item)}
+            style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+          >
+            <AppText type="bold" size={16} lines={1} style={styles.address}>
+              {item[0].address}
+            </AppText>
+            <AppText size={13} lines={1} style={styles.description}>
+              {item[0].description}
+            </AppText>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  band: { paddingBottom: pointHeight(16) },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: pointWidth(20),
+    marginTop: pointHeight(4),
+    height: pointHeight(46),
+    borderRadius: pointHeight(23),
+    backgroundColor: COLOR_WHITE,
+    paddingHorizontal: pointWidth(16),
+  },
+  lens: { width: point(20), height: point(20), marginRight: pointWidth(8) },
+  search: {
+    flex: 1,
+    height: '100%',
+    fontSize: point(15),
+    fontFamily: 'Prompt-Light',
+    color: TEXT_BLUE,
+  },
+  clear: {
+    width: point(22),
+    height: point(22),
+    borderRadius: point(11),
+    backgroundColor: '#C7CCD1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearText: { color: COLOR_WHITE, lineHeight: point(16) },
+  emptyList: { paddingTop: pointHeight(56) },
+  empty: { color: TEXT_GREY, textAlign: 'center', paddingHorizontal: pointWidth(24) },
+  row: { paddingHorizontal: pointWidth(24), paddingVertical: pointHeight(14) },
+  rowPressed: { backgroundColor: '#F1F5F7' },
+  address: { color: TEXT_BLUE },
+  description: { color: TEXT_GREY, marginTop: 2 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#D9DEE3',
+    marginLeft: pointWidth(24),
+  },
+});

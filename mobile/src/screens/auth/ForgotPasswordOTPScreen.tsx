@@ -1,5 +1,50 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useRef, useState } from 'react';
 
-export default function ForgotPasswordOTPScreen() {
-  return <PlaceholderScreen />;
+import type { AuthStackScreenProps } from '../../app/navigationTypes';
+import { navigateTo } from '../../app/navigation';
+import { showAlert } from '../../platform/alert';
+import { AccountService } from '../../services/accountService';
+import { CONNECTION_MESSAGE, isNoAnswer } from '../../utils/messages';
+import { CodeScreen } from './CodeScreen';
+
+export default function ForgotPasswordOTPScreen({
+  navigation,
+  route,
+}: AuthStackScreenProps<'ForgotPasswordOTP'>) {
+  const { username, password, confirmPassword } = route.params;
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+
+  const reset = async (otpCode: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      const response = await AccountService.forgotPassword({
+        phoneNumber: username,
+        newPassword: password,
+        confirmPassword,
+        otpCode,
+      });
+      setLoading(false);
+      if (response.status === 200) navigateTo(navigation, 'SignIn');
+    } catch (error) {
+      setLoading(false);
+      // A refusal stays silent on purpose; a request that got no answer at all is worth saying.
+      if (isNoAnswer(error)) showAlert(CONNECTION_MESSAGE);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <CodeScreen
+      phone={username}
+      navigation={navigation}
+      loading={loading}
+      onMatch={(otpCode) => {
+        reset(otpCode);
+      }}
+    />
+  );
 }

@@ -1,5 +1,115 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen />;
+import type { AuthStackScreenProps } from '../../app/navigationTypes';
+import { navigateTo, pop } from '../../app/navigation';
+import { AppText } from '../../components/AppText';
+import { COLOR_WHITE, TEXT_GREY } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { pointHeight } from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { AuthScroll } from './AuthScroll';
+import { authStyles } from './authStyles';
+import { BackArrow } from './BackArrow';
+import { phoneUser } from './phoneUser';
+
+/** The first failing check of the recovery entries, or null when they may go on. */
+export function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
+  if (phone.length !== 10) return 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง';
+  if (password.length < 6) return 'Pincode ของคุณต้องมีอย่างน้อย 6 ตัวอักษร';
+  if (password !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  return null;
 }
+
+export default function ForgotPasswordScreen({
+  navigation,
+}: AuthStackScreenProps<'ForgotPassword'>) {
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+
+  const [next] = usePreventDoubleTap(async () => {
+    const problem = forgotPasswordProblem(phoneNumber, password, confirmPassword);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    const user = await phoneUser(phoneNumber);
+    if (user === 'user') {
+      navigateTo(navigation, 'ForgotPasswordOTP', {
+        username: phoneNumber,
+        password,
+        confirmPassword: password,
+      });
+      return;
+    }
+    // "No such number" would be wrong when the server never answered.
+    showAlert(user === 'unreachable' ? CONNECTION_MESSAGE : 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+  });
+
+  return (
+    <AuthScroll>
+      <BackArrow onPress={() => pop(navigation)} />
+      <View style={authStyles.body}>
+        <AppText type="bold" size={24} style={styles.heading} accessibilityRole="header">
+          Forgot Pincode
+        </AppText>
+        <AppText type="regular" size={15} style={styles.label}>
+          เบอร์โทรศัพท์ของคุณ
+        </AppText>
+        <TextInput
+          accessibilityLabel="เบอร์โทรศัพท์ของคุณ"
+          placeholder="กรุณากรอกเบอร์โทรศัพท์ของคุณ"
+          placeholderTextColor={TEXT_GREY}
+          maxLength={10}
+          autoFocus
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          allowFontScaling={false}
+          style={authStyles.input}
+        />
+        <AppText type="regular" size={15} style={styles.label}>
+          Pincode ใหม่
+        </AppText>
+        <TextInput
+          accessibilityLabel="Pincode ใหม่"
+          placeholder="Pin code"
+          placeholderTextColor={TEXT_GREY}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={6}
+          value={password}
+          onChangeText={setPassword}
+          allowFontScaling={false}
+          style={authStyles.input}
+        />
+        <AppText type="regular" size={15} style={styles.label}>
+          ยืนยัน Pincode ใหม่
+        </AppText>
+        <TextInput
+          accessibilityLabel="ยืนยัน Pincode ใหม่"
+          placeholder="Pin code"
+          placeholderTextColor={TEXT_GREY}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={6}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          allowFontScaling={false}
+          style={authStyles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={next} style={authStyles.button}>
+          <AppText type="bold" size={16} style={authStyles.buttonText}>
+            ถัดไป
+          </AppText>
+        </Pressable>
+      </View>
+    </AuthScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: COLOR_WHITE, marginTop: pointHeight(8), marginBottom: pointHeight(28) },
+  label: { color: COLOR_WHITE, marginBottom: pointHeight(8) },
+});

@@ -1,5 +1,489 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export default function SignUpDataScreen() {
-  return <PlaceholderScreen />;
+import type { AuthStackScreenProps } from '../../app/navigationTypes';
+import { navigateTo, pop } from '../../app/navigation';
+import { AppText } from '../../components/AppText';
+import { PickerField } from '../../components/PickerField';
+import { FormField, fieldStyles } from '../../components/FormField';
+import { Loading } from '../../components/Loading';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  PAYMENT_BANK_TRANSFER,
+  TEXT_BLUE,
+  TEXT_GREY,
+} from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import type { AppleCredential } from '../../platform/appleTypes';
+import { pickImage, type PickedImage } from '../../platform/imagePicker';
+import type { RegistrationForm } from '../../services/accountService';
+import { MasterService } from '../../services/masterService';
+import {
+  asList,
+  asRecord,
+  type AddressMatch,
+  type BankItem,
+  type MasterValueList,
+  type StatusRecord,
+} from '../../services/records';
+import { register } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { STORAGE_KEYS, getStorage, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { BackArrow } from './BackArrow';
+import { phoneUser } from './phoneUser';
+
+const band = require('../../../assets/images/header-bg.png');
+const upload = require('../../../assets/icons/upload.png');
+
+/** How long the overlay stays after a registration is sent, whatever its outcome. */
+export const REGISTER_OVERLAY_MS = 3000;
+
+export interface ProjectChoice {
+  label: string;
+  value: number;
+  isUsed: boolean;
 }
+
+/** The registration form as the screen holds it. */
+export interface SignUpForm {
+  username: string;
+  password: string;
+  otpCode: string;
+  address: string;
+  projectId: number;
+  isUsed: boolean;
+  descriptionAddress: string;
+  firstname: string;
+  phoneNumber: string;
+  email: string;
+  file: PickedImage | Record<string, never>;
+  paymentMethod: number;
+  bankId: number;
+  banknumber: string;
+  BankPromptPay: string;
+  bankAccountName: string;
+  facebookId: string;
+  appleId: string;
+}
+
+export const EMPTY_FORM: SignUpForm = {
+  username: '',
+  password: '',
+  otpCode: '',
+  address: '',
+  projectId: 0,
+  isUsed: false,
+  descriptionAddress: '',
+  firstname: '',
+  phoneNumber: '',
+  email: '',
+  file: {},
+  paymentMethod: 0,
+  bankId: 0,
+  banknumber: '',
+  BankPromptPay: '',
+  bankAccountName: '',
+  facebookId: '',
+  appleId: '',
+};
+
+/** The first failing check of the form, or null when it may be sent. */
+export function signUpDataProblem(form: SignUpForm): string | null {
+  if (!form.projectId || form.projectId < 1) return 'กรุณาเลือกโครงการของคุณ';
+  if (form.firstname === '') return 'กรุณากรอกชื่อ - นามสกุลของคุณ';
+  if (form.isUsed) return 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane';
+  if (!form.paymentMethod) return 'เลือกช่องทางการรับเงิน';
+  if (form.paymentMethod === PAYMENT_BANK_TRANSFER) {
+    if (form.banknumber === '') return 'กรุณากรอกเลขที่บัญชีธนาคารของคุณ';
+  } else if (form.BankPromptPay === '') {
+    return 'กรุณากรอกหมายเลขพร้อมเพย์ของคุณ';
+  }
+  if (form.bankAccountName === '') return 'กรุณากรอกชื่อบัญชีของคุณ';
+  if (form.phoneNumber === '') return 'กรุณากรอกเบอร์โทรศัพท์ของคุณ';
+  return null;
+}
+
+/** Every key always goes out: both payment ways, with whatever they hold. */
+export function registrationRecord(form: SignUpForm): RegistrationForm {
+  return {
+    username: form.username,
+    projectId: form.projectId,
+    address: form.address,
+    descriptionAddress: form.descriptionAddress,
+    firstName: form.firstname,
+    phoneNumber: form.phoneNumber,
+    file: 'uri' in form.file ? form.file : {},
+    PaymentMethodId: form.paymentMethod,
+    BankName: form.banknumber,
+    BankId: form.bankId,
+    BankAccountName: form.bankAccountName,
+    password: form.password,
+    BankPromptPay: form.BankPromptPay,
+    Email: form.email,
+    facebookId: form.facebookId,
+    appleId: form.appleId,
+    otpCode: form.otpCode,
+  } as RegistrationForm;
+}
+
+function parsed<T extends object>(text: string | undefined): Partial<T> {
+  if (!text) return {};
+  try {
+    return asRecord<T>(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+/** Name, e-mail and account id carried over from a Facebook or Apple start. */
+async function socialPrefill(): Promise<Partial<SignUpForm>> {
+  const [facebookText, appleText, signInApple] = await Promise.all([
+    getStorage(STORAGE_KEYS.facebookData).catch(() => undefined),
+    getStorage(STORAGE_KEYS.apple).catch(() => undefined),
+    getStorage(STORAGE_KEYS.signInApple).catch(() => undefined),
+  ]);
+  const facebook = parsed<{ id: string; name: string; email: string }>(facebookText);
+  if (facebook.id) {
+    return {
+      facebookId: String(facebook.id),
+      firstname: facebook.name ?? '',
+      email: facebook.email ?? '',
+    };
+  }
+  if (signInApple === 'true') {
+    const apple = parsed<AppleCredential>(appleText);
+    const name = apple.fullName ?? null;
+    return {
+      appleId: apple.user ?? '',
+      firstname: `${name?.givenName ?? ''} ${name?.familyName ?? ''}`,
+      email: apple.email ?? '',
+    };
+  }
+  return {};
+}
+
+export default function SignUpDataScreen({
+  navigation,
+  route,
+}: AuthStackScreenProps<'SignUpData'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const registering = useAppSelector((state) => state.userReducer.isFetching);
+  const [form, setForm] = useState<SignUpForm>(() => ({
+    ...EMPTY_FORM,
+    username: route.params.item.username,
+    phoneNumber: route.params.item.username,
+    password: route.params.item.password,
+    otpCode: route.params.item.otpCode ?? '',
+  }));
+  const [projects, setProjects] = useState<ProjectChoice[]>([]);
+  const [banks, setBanks] = useState<{ label: string; value: number }[]>([]);
+  const [paymentMethods, setPaymentMethods] = useState<{ label: string; value: number }[]>([]);
+  const [loading, setLoading] = useState(false);
+  const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  const update = (change: Partial<SignUpForm>) => setForm((current) => ({ ...current, ...change }));
+
+  useEffect(() => {
+    mounted.current = true;
+    socialPrefill().then((prefill) => mounted.current && update(prefill));
+    MasterService.getMasterBank()
+      .then((list) => {
+        const choices = asList<BankItem>(list).map((bank) => ({
+          label: bank.bankName,
+          value: bank.bankID,
+        }));
+        if (mounted.current && choices.length > 0) setBanks(choices);
+      })
+      .catch(() => undefined);
+    MasterService.getMasterValue(3)
+      .then((answer) => {
+        const values = asList<MasterValueList['masterValues'][number]>(
+          asRecord<MasterValueList>(answer).masterValues,
+        );
+        if (mounted.current && values.length > 0) {
+          setPaymentMethods(values.map((value) => ({ label: value.valuetext, value: value.id })));
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      if (overlayTimer.current) clearTimeout(overlayTimer.current);
+    };
+  }, []);
+
+  // What the lookup hands back is applied once, on the return that brought it.
+  const { type, project, text } = route.params;
+  const returned = type === 'autocomplete' && text !== undefined ? (project ?? text) : undefined;
+  const [applied, setApplied] = useState<unknown>(undefined);
+  if (returned !== undefined && returned !== applied) {
+    setApplied(returned);
+    const group: AddressMatch[] = Array.isArray(project) ? project : [];
+    const change: Partial<SignUpForm> = { address: text };
+    if (group.length > 0) {
+      setProjects(
+        group.map((entry) => ({
+          label: entry.project.name,
+          value: entry.project.id,
+          isUsed: Boolean(entry.isUsed),
+        })),
+      );
+      change.projectId = group.length === 1 ? group[0].project.id : 0;
+      change.isUsed = group.length === 1 ? Boolean(group[0].isUsed) : false;
+    }
+    update(change);
+  }
+
+  const choosePicture = async () => {
+    const picture = await pickImage('เลือกรูปโปรไฟล์');
+    if (picture && mounted.current) update({ file: picture });
+  };
+
+  const submit = async () => {
+    const problem = signUpDataProblem(form);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    if ((await phoneUser(form.phoneNumber)) === 'user') {
+      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      return;
+    }
+    setLoading(true);
+    if (overlayTimer.current) clearTimeout(overlayTimer.current);
+    overlayTimer.current = setTimeout(() => {
+      overlayTimer.current = null;
+      setLoading(false);
+      // A refusal stays silent here; a server that never answered deserves a word.
+      const user = store.getState().userReducer;
+      if (user.isError && asRecord<StatusRecord>(user.data).status === 0) {
+        showAlert(CONNECTION_MESSAGE);
+      }
+    }, REGISTER_OVERLAY_MS);
+    dispatch(register(registrationRecord(form)));
+  };
+
+  const bankTransfer = form.paymentMethod === PAYMENT_BANK_TRANSFER;
+  const picture = 'uri' in form.file ? form.file.uri : '';
+
+  return (
+    <View style={styles.screen}>
+      <ImageBackground source={band} style={styles.band} resizeMode="cover">
+        <BackArrow onPress={() => pop(navigation)} />
+        <View style={styles.bandText}>
+          <AppText type="bold" size={22} style={styles.white} accessibilityRole="header">
+            Welcome to Verdolix
+          </AppText>
+          <AppText size={14} style={styles.white}>
+            กรุณาลงทะเบียนเพื่อเข้าร่วมโครงการ
+          </AppText>
+          <AppText type="regular" size={14} style={styles.brand}>
+            Verdolix
+          </AppText>
+        </View>
+      </ImageBackground>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <AppText type="bold" size={17} style={styles.section}>
+          รายละเอียดที่พักอาศัยของคุณ
+        </AppText>
+        <FormField label="บ้านเลขที่ของคุณ" required>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="บ้านเลขที่ของคุณ"
+            onPress={() => navigateTo(navigation, 'AutoComplete', { screen: 'SignUpData' })}
+            style={fieldStyles.box}
+          >
+            <AppText size={15} lines={1} style={form.address ? styles.value : styles.placeholder}>
+              {form.address || 'กรุณากรอกบ้านเลขที่'}
+            </AppText>
+          </Pressable>
+        </FormField>
+        <FormField label="โครงการของคุณ" required>
+          <PickerField
+            placeholder="กรุณาเลือกโครงการ"
+            emptyValue={0}
+            items={projects}
+            value={form.projectId}
+            onChange={(value) => {
+              const chosen = projects.find((choice) => choice.value === value);
+              update({ projectId: chosen ? chosen.value : 0, isUsed: chosen?.isUsed ?? false });
+            }}
+          />
+        </FormField>
+        <FormField
+          label="รายละเอียดเพิ่มเติม / จุดสังเกตุ"
+          placeholder="รายละเอียดเพิ่มเติม"
+          multiline
+          blurOnSubmit
+          returnKeyType="done"
+          value={form.descriptionAddress}
+          onChangeText={(value) => update({ descriptionAddress: value })}
+        />
+
+        <AppText type="bold" size={17} style={styles.section}>
+          รายละเอียดโปรไฟล์ของคุณ
+        </AppText>
+        <FormField
+          label="ชื่อ-นามสกุล"
+          required
+          placeholder="กรุณากรอกชื่อ-นามสกุล"
+          autoComplete="name"
+          value={form.firstname}
+          onChangeText={(value) => update({ firstname: value })}
+        />
+        <FormField
+          label="เบอร์โทรศัพท์"
+          required
+          placeholder="กรุณากรอกเบอร์โทรศัพท์"
+          keyboardType="phone-pad"
+          value={form.phoneNumber}
+          onChangeText={(value) => update({ phoneNumber: value })}
+        />
+        <FormField
+          label="อีเมลล์"
+          placeholder="กรุณากรอกอีเมลล์"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          value={form.email}
+          onChangeText={(value) => update({ email: value })}
+        />
+        <FormField label="ภาพโปรไฟล์">
+          <Pressable accessibilityRole="button" onPress={choosePicture} style={styles.upload}>
+            <Image source={upload} style={styles.uploadIcon} />
+            <AppText type="regular" size={15} style={styles.uploadText}>
+              เลือกรูปภาพของคุณ
+            </AppText>
+          </Pressable>
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.preview}
+              accessibilityLabel="ภาพโปรไฟล์ที่เลือก"
+            />
+          ) : null}
+        </FormField>
+
+        <AppText type="bold" size={17} style={styles.section}>
+          รายละเอียดการชำระเงิน
+        </AppText>
+        <FormField label="ช่องทางการรับเงิน" required>
+          <PickerField
+            placeholder="กรุณาเลือกช่องทางการรับเงิน"
+            emptyValue={0}
+            items={paymentMethods}
+            value={form.paymentMethod}
+            onChange={(value) => update({ paymentMethod: Number(value) || 0 })}
+          />
+        </FormField>
+        {bankTransfer ? (
+          <FormField label="ข้อมูลธนาคาร">
+            <PickerField
+              placeholder="เลือกธนาคารของคุณ"
+              emptyValue={0}
+              items={banks}
+              value={form.bankId}
+              onChange={(value) => update({ bankId: Number(value) || 0 })}
+            />
+          </FormField>
+        ) : null}
+        {bankTransfer ? (
+          <FormField
+            label="หมายเลขบัญชี"
+            required
+            placeholder="กรุณากรอกหมายเลขบัญชี"
+            keyboardType="numeric"
+            value={form.banknumber}
+            onChangeText={(value) => update({ banknumber: value })}
+          />
+        ) : (
+          <FormField
+            label="เบอร์โทรศัพท์ / บัตรประชาชน"
+            required
+            placeholder="กรุณากรอกหมายเลขพร้อมเพย์"
+            keyboardType="numeric"
+            value={form.BankPromptPay}
+            onChangeText={(value) => update({ BankPromptPay: value })}
+          />
+        )}
+        <FormField
+          label="ชื่อบัญชีธนาคาร"
+          required
+          placeholder="กรุณากรอกชื่อบัญชีธนาคาร"
+          value={form.bankAccountName}
+          onChangeText={(value) => update({ bankAccountName: value })}
+        />
+        <AppText size={13} style={styles.terms}>
+          คุณยอมรับเงื่อนไขและข้อตกลง ร่วมถึงกฎความเป็นส่วนตัวที่ทางบริษัทฯกำหนด
+        </AppText>
+        <Pressable accessibilityRole="button" onPress={submit} style={styles.submit}>
+          <AppText type="bold" size={17} style={styles.white}>
+            {registering ? '...Loading' : 'ลงทะเบียน'}
+          </AppText>
+        </Pressable>
+      </ScrollView>
+      <Loading loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F9FA' },
+  band: { paddingBottom: pointHeight(22) },
+  bandText: { paddingHorizontal: pointWidth(28) },
+  white: { color: COLOR_WHITE },
+  brand: { color: COLOR_WHITE, opacity: 0.85, marginTop: pointHeight(6), letterSpacing: 1 },
+  form: { paddingHorizontal: pointWidth(2), paddingTop: pointHeight(8), paddingBottom: 40 },
+  section: {
+    color: COLOR_THEME,
+    marginHorizontal: pointWidth(18),
+    marginTop: pointHeight(18),
+    marginBottom: pointHeight(12),
+  },
+  value: { color: TEXT_BLUE },
+  placeholder: { color: TEXT_GREY },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: pointHeight(22),
+    borderWidth: 1.5,
+    borderColor: COLOR_THEME,
+    backgroundColor: COLOR_WHITE,
+    paddingHorizontal: pointWidth(20),
+    height: pointHeight(44),
+  },
+  uploadIcon: { width: point(22), height: point(22), marginRight: 10 },
+  uploadText: { color: COLOR_THEME },
+  preview: {
+    width: point(120),
+    height: point(120),
+    borderRadius: 8,
+    marginTop: pointHeight(12),
+    backgroundColor: '#E6EAED',
+  },
+  terms: {
+    color: TEXT_GREY,
+    marginHorizontal: pointWidth(18),
+    textAlign: 'center',
+    marginVertical: pointHeight(16),
+  },
+  submit: {
+    marginHorizontal: pointWidth(18),
+    height: pointHeight(52),
+    borderRadius: 10,
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,5 +1,137 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-export default function SignUpScreen() {
-  return <PlaceholderScreen />;
+import type { AuthStackScreenProps } from '../../app/navigationTypes';
+import { navigateTo, pop } from '../../app/navigation';
+import { AppText } from '../../components/AppText';
+import { COLOR_WHITE, TEXT_GREY } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { signin } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { pointHeight, pointWidth } from '../../utils/commonUtils';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { AuthScroll } from './AuthScroll';
+import { authStyles } from './authStyles';
+import { BackArrow } from './BackArrow';
+import { facebookIdentity } from './facebookFlow';
+import { phoneUser } from './phoneUser';
+
+const picture = require('../../../assets/images/product.png');
+
+/** The first failing check of the sign-up entries, or null when they may go on. */
+export function signUpProblem(username: string, password: string, confirmPassword: string) {
+  if (username.length !== 10) return 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง';
+  if (password.length < 6) return 'Pin code ของคุณต้องมี 6 ตัว';
+  if (password !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  return null;
 }
+
+export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+
+  const [createAccount] = usePreventDoubleTap(async () => {
+    const problem = signUpProblem(username, password, confirmPassword);
+    if (problem) {
+      showAlert(problem);
+      return;
+    }
+    // Only a clear yes stops the sign-up; a failed check lets it go on.
+    if ((await phoneUser(username)) === 'user') {
+      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      return;
+    }
+    navigateTo(navigation, 'SignUpOTP', { username, password, confirmPassword: password });
+  });
+
+  const [facebookSignIn] = usePreventDoubleTap(async () => {
+    const identity = await facebookIdentity();
+    // The welcome screen beneath routes the outcome: Main, or back here for an unknown account.
+    if (identity) await dispatch(signin({ username: '', password: '', faceBook: identity }));
+  });
+
+  return (
+    <AuthScroll>
+      <BackArrow onPress={() => pop(navigation)} />
+      <View style={authStyles.body}>
+        <AppText type="bold" size={26} style={styles.heading} accessibilityRole="header">
+          Create an account
+        </AppText>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        <TextInput
+          accessibilityLabel="Phonenumber"
+          placeholder="Phonenumber"
+          placeholderTextColor={TEXT_GREY}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          value={username}
+          onChangeText={setUsername}
+          allowFontScaling={false}
+          style={authStyles.input}
+        />
+        <TextInput
+          accessibilityLabel="Pin code"
+          placeholder="Pin code"
+          placeholderTextColor={TEXT_GREY}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={6}
+          value={password}
+          onChangeText={setPassword}
+          allowFontScaling={false}
+          style={authStyles.input}
+        />
+        <TextInput
+          accessibilityLabel="Confirm Pin code"
+          placeholder="Confirm Pin code"
+          placeholderTextColor={TEXT_GREY}
+          secureTextEntry
+          keyboardType="number-pad"
+          maxLength={6}
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          allowFontScaling={false}
+          style={authStyles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={createAccount} style={authStyles.button}>
+          <AppText type="bold" size={16} space={1} style={authStyles.buttonText}>
+            CREATE ACCOUNT
+          </AppText>
+        </Pressable>
+        <View style={styles.facebookLine}>
+          <AppText
+            type="bold"
+            size={15}
+            style={styles.facebook}
+            accessibilityRole="link"
+            onPress={facebookSignIn}
+          >
+            FACEBOOK
+          </AppText>
+          <AppText size={15} style={styles.white}>
+            {' sign in'}
+          </AppText>
+        </View>
+      </View>
+    </AuthScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: COLOR_WHITE, textAlign: 'center', marginTop: pointHeight(4) },
+  picture: {
+    alignSelf: 'center',
+    width: pointWidth(230),
+    height: pointWidth(169),
+    marginVertical: pointHeight(22),
+  },
+  facebookLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: pointHeight(24),
+  },
+  facebook: { color: COLOR_WHITE, textDecorationLine: 'underline' },
+  white: { color: COLOR_WHITE },
+});

@@ -1,0 +1,70 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import { showAlert } from './alert';
+import {
+  DEFAULT_TYPE,
+  PICK_QUALITY,
+  fitWithin,
+  nameOf,
+  type PickedImage,
+} from './imagePickerTypes';
+
+export type { PickedImage } from './imagePickerTypes';
+
+type Source = 'camera' | 'library';
+
+function chooseSource(title: string): Promise<Source | null> {
+  return new Promise((resolve) => {
+    showAlert(title, undefined, [
+      { text: 'ถ่ายรูป', onPress: () => resolve('camera') },
+      { text: 'เลือกจากคลังภาพ', onPress: () => resolve('library') },
+      { text: 'ยกเลิก', style: 'cancel', onPress: () => resolve(null) },
+    ]);
+  });
+}
+
+async function launch(source: Source): Promise<ImagePicker.ImagePickerResult | null> {
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    quality: PICK_QUALITY,
+    exif: false,
+  };
+  if (source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    return ImagePicker.launchCameraAsync(options);
+  }
+  return ImagePicker.launchImageLibraryAsync(options);
+}
+
+/**
+ * Shrinks a picture to fit 800 x 800. The picker writes into the app's cache folder, which the
+ * phone leaves out of its backups, and so does the manipulator.
+ */
+async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PickedImage> {
+  const name = nameOf(asset.fileName);
+  const size = fitWithin(asset.width, asset.height);
+  if (!size) return { uri: asset.uri, name, type: asset.mimeType ?? DEFAULT_TYPE };
+  const rendered = await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync();
+  const saved = await rendered.saveAsync({ compress: PICK_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri, name, type: DEFAULT_TYPE };
+}
+
+/** Asks for a picture from the camera or the library; null when the resident gives up. */
+export async function pickImage(title = 'เลือกรูปโปรไฟล์'): Promise<PickedImage | null> {
+  try {
+    const source = await chooseSource(title);
+    if (!source) return null;
+    const result = await launch(source);
+    const asset = result && !result.canceled ? result.assets[0] : undefined;
+    return asset ? await shrink(asset) : null;
+  } catch (error) {
+    console.warn('The image picker failed', error);
+    return null;
+  }
+}
+
+export const imagePicker = { pickImage };
+
+export default imagePicker;

@@ -1,0 +1,226 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { pop } from '../../app/navigation';
+import { AppText } from '../../components/AppText';
+import { Loading } from '../../components/Loading';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { OtpService } from '../../services/otpService';
+import { asRecord, type OtpReply } from '../../services/records';
+import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { AuthScroll } from './AuthScroll';
+import { BackArrow } from './BackArrow';
+import { failureText } from './failureText';
+
+/** Seconds before another code may be asked for. */
+export const RESEND_SECONDS = 10;
+
+const BOXES = [0, 1, 2, 3] as const;
+
+export interface CodeScreenProps {
+  /** The phone number the code is texted to. */
+  phone: string;
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack' | 'navigate'>;
+  /** Runs when the four boxes spell the expected code; receives that code. */
+  onMatch: (code: string) => void;
+  /** The overlay of a final request (PIN recovery). */
+  loading?: boolean;
+}
+
+/**
+ * The four-box SMS code check of sign-up and PIN recovery. The code is compared on the device;
+ * the caller carries the matched code on so that the server can check it again.
+ */
+export function CodeScreen({ phone, navigation, onMatch, loading = false }: CodeScreenProps) {
+  const [boxes, setBoxes] = useState<string[]>(['', '', '', '']);
+  const [otp, setOtp] = useState('');
+  const [isVerify, setIsVerify] = useState<boolean | undefined>(undefined);
+  const [timeout, setTimeoutLeft] = useState(0);
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startCountdown = useCallback(() => {
+    stopTimer();
+    setTimeoutLeft(RESEND_SECONDS);
+    timer.current = setInterval(() => setTimeoutLeft((left) => (left > 0 ? left - 1 : 0)), 1000);
+  }, [stopTimer]);
+
+  useEffect(() => {
+    if (timeout === 0) stopTimer();
+  }, [timeout, stopTimer]);
+
+  const requestCode = useCallback(async () => {
+    try {
+      const reply = asRecord<OtpReply>(await OtpService.getOTP(phone));
+      if (!mounted.current) return;
+      const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
+      if (code !== '') {
+        setOtp(code);
+        startCountdown();
+      }
+    } catch (error) {
+      if (mounted.current) showAlert(failureText(error));
+    }
+  }, [phone, startCountdown]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // State changes only when the answer arrives, not during this call.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    requestCode();
+    return () => {
+      mounted.current = false;
+      stopTimer();
+    };
+    // The code is asked for once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const focus = (index: number) => inputs.current[index]?.focus();
+
+  const verify = (values: string[]) => {
+    if (values.some((value) => value === '')) return false;
+    const typed = values.join('');
+    if (typed === otp) {
+      onMatch(typed);
+      return true;
+    }
+    setBoxes(['', '', '', '']);
+    setIsVerify(false);
+    focus(0);
+    return true;
+  };
+
+  const change = (index: number, text: string) => {
+    const values = boxes.map((value, i) => (i === index ? text : value));
+    setBoxes(values);
+    if (verify(values)) return;
+    if (text !== '' && index < 3) focus(index + 1);
+    if (text === '' && index > 0) focus(index - 1);
+  };
+
+  // An empty box gets no change event for Backspace, so step back from it by hand.
+  const keyPress = (index: number, key: string) => {
+    if (key === 'Backspace' && boxes[index] === '' && index > 0) focus(index - 1);
+  };
+
+  const counting = timeout > 0;
+
+  return (
+    <AuthScroll color={COLOR_WHITE}>
+      <BackArrow dark onPress={() => pop(navigation)} />
+      <View style={styles.inner}>
+        <View style={styles.badge}>
+          <AppText type="bold" size={26} style={styles.badgeText}>
+            SMS
+          </AppText>
+        </View>
+        <AppText type="bold" size={26} style={styles.heading} accessibilityRole="header">
+          Verification Code
+        </AppText>
+        <AppText size={15} style={styles.subtitle}>
+          กรุณากรอก OTP ที่ได้รับจาก SMS
+        </AppText>
+        <AppText size={14} style={styles.phone}>
+          {phone}
+        </AppText>
+        {isVerify === false ? (
+          <AppText type="regular" size={15} style={styles.wrong} accessibilityRole="alert">
+            รหัส OTP ไม่ถูกต้อง
+          </AppText>
+        ) : null}
+        <View style={styles.boxes}>
+          {BOXES.map((index) => (
+            <TextInput
+              key={index}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              accessibilityLabel={`รหัส OTP หลักที่ ${index + 1}`}
+              value={boxes[index]}
+              onChangeText={(text) => change(index, text)}
+              onKeyPress={(event) => keyPress(index, event.nativeEvent.key)}
+              keyboardType="phone-pad"
+              maxLength={1}
+              autoFocus={index === 0}
+              autoComplete={index === 0 ? 'sms-otp' : 'off'}
+              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+              allowFontScaling={false}
+              selectTextOnFocus
+              style={[styles.box, boxes[index] !== '' ? styles.boxFilled : null]}
+            />
+          ))}
+        </View>
+        {counting ? (
+          <AppText size={15} style={styles.resendWaiting}>
+            {`ไม่ได้รับข้อความ ส่งอีกครั้ง (${timeout})`}
+          </AppText>
+        ) : (
+          <Pressable accessibilityRole="button" onPress={requestCode} hitSlop={8}>
+            <AppText type="regular" size={15} style={styles.resend}>
+              ไม่ได้รับข้อความ ส่งอีกครั้ง !
+            </AppText>
+          </Pressable>
+        )}
+      </View>
+      <Loading loading={loading} />
+    </AuthScroll>
+  );
+}
+
+const BOX_SIDE = point(62);
+
+const styles = StyleSheet.create({
+  inner: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: pointWidth(28),
+    paddingTop: pointHeight(24),
+  },
+  badge: {
+    width: point(84),
+    height: point(84),
+    borderRadius: point(42),
+    backgroundColor: '#E5F8F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: pointHeight(22),
+  },
+  badgeText: { color: COLOR_THEME },
+  heading: { color: TEXT_BLUE, textAlign: 'center' },
+  subtitle: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(8) },
+  phone: { color: TEXT_BLUE, textAlign: 'center', marginTop: pointHeight(4), letterSpacing: 1 },
+  wrong: { color: TEXT_RED, textAlign: 'center', marginTop: pointHeight(16) },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: pointHeight(28),
+    marginBottom: pointHeight(28),
+  },
+  box: {
+    width: BOX_SIDE,
+    height: BOX_SIDE,
+    marginHorizontal: pointWidth(7),
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: '#D9DEE3',
+    backgroundColor: '#F7F9FA',
+    textAlign: 'center',
+    fontSize: point(28),
+    fontFamily: 'Prompt-Medium',
+    color: TEXT_BLUE,
+  },
+  boxFilled: { borderColor: COLOR_THEME, backgroundColor: '#fff' },
+  resend: { color: COLOR_THEME, textAlign: 'center', textDecorationLine: 'underline' },
+  resendWaiting: { color: TEXT_GREY, opacity: 0.6, textAlign: 'center' },
+});
+
+export default CodeScreen;

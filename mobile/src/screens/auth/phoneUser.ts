@@ -1,0 +1,12 @@
+import { AccountService } from '../../services/accountService';
+import { isNoAnswer } from '../../utils/messages';
+
+/** Whether a phone number has a user: 200 says yes, any refusal no, silence unreachable. */
+export async function phoneUser(phone: string): Promise<'user' | 'none' | 'unreachable'> {
+  try {
+    const response = await AccountService.isUser(phone);
+    return response.status === 200 ? 'user' : 'none';
+  } catch (error) {
+    return isNoAnswer(error) ? 'unreachable' : 'none';
+  }
+}
