@@ -3,6 +3,7 @@ import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
 import { COLOR_FACEBOOK, TEXT_BLUE, WEB_ROOT } from '../config/constants';
 import { point } from '../utils/commonUtils';
+import { webAddress } from './webAddress';
 
 export interface HtmlBodyProps {
   html: string;
@@ -11,11 +12,6 @@ export interface HtmlBodyProps {
   /** Told of a tapped link with a web address; other schemes are ignored. */
   onLinkPress?: (href: string) => void;
   fontSize?: number;
-}
-
-/** Only web addresses may be opened in the app; javascript:, file: and the like are dropped. */
-export function isWebAddress(href: string): boolean {
-  return /^https?:\/\//i.test(href.trim());
 }
 
 /** An HTML fragment from the server laid out as native text and pictures. */
@@ -27,7 +23,9 @@ export function HtmlBody({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyPr
   );
   const onPress = useCallback(
     (_event: unknown, href: string) => {
-      if (isWebAddress(href)) onLinkPress?.(href.trim());
+      // Only web pages may open; javascript:, file: and other schemes are dropped.
+      const link = webAddress(href);
+      if (link) onLinkPress?.(link);
     },
     [onLinkPress],
   );

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { TEXT_BLUE, TEXT_GREY } from '../config/constants';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
+
+const chevron = require('../../assets/icons/chevron-right.png');
 
 export interface MenuRowProps {
   label: string;
@@ -30,7 +32,7 @@ export function MenuRow({ label, icon, right, arrow, onPress }: MenuRowProps) {
       ) : (
         right
       )}
-      {arrow ? <View style={styles.arrow} /> : null}
+      {arrow ? <Image source={chevron} style={styles.arrow} /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
@@ -60,16 +62,7 @@ const styles = StyleSheet.create({
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: TEXT_BLUE },
   right: { color: TEXT_GREY, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
-  arrow: {
-    width: point(8),
-    height: point(8),
-    marginLeft: pointWidth(10),
-    marginRight: pointWidth(2),
-    borderRightWidth: 1.5,
-    borderTopWidth: 1.5,
-    borderColor: TEXT_GREY,
-    transform: [{ rotate: '45deg' }],
-  },
+  arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
 });
 
 export default MenuRow;

@@ -10,7 +10,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { useStore } from 'react-redux';
 
 import { navigateTo, pop } from '../../app/navigation';
@@ -19,7 +18,7 @@ import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
@@ -39,6 +38,8 @@ import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../..
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 
 const background = require('../../../assets/images/header-bg.png');
+const cameraBadge = require('../../../assets/icons/camera-badge.png');
+const back = require('../../../assets/icons/back.png');
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -52,20 +53,6 @@ function addressesOf(data: unknown): UserAddress[] {
 export function bagRequestsOffered(list: unknown): boolean {
   const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
   return first !== undefined && String(first.valuecode) === '1';
-}
-
-function CameraBadge() {
-  return (
-    <View style={styles.badge}>
-      <Svg width={point(16)} height={point(16)} viewBox="0 0 24 24">
-        <Path
-          d="M4 7.5h3.2L9 5h6l1.8 2.5H20a1 1 0 0 1 1 1V19a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
-          fill={COLOR_WHITE}
-        />
-        <Circle cx={12} cy={13.5} r={3.6} fill={COLOR_THEME} />
-      </Svg>
-    </View>
-  );
 }
 
 export default function EditProfileScreen() {
@@ -187,7 +174,7 @@ export default function EditProfileScreen() {
             style={styles.back}
             hitSlop={8}
           >
-            <View style={styles.backArrow} />
+            <Image source={back} style={styles.backArrow} />
           </Pressable>
           <AppText
             type="bold"
@@ -227,7 +214,7 @@ export default function EditProfileScreen() {
           ) : (
             <View style={styles.picture} />
           )}
-          <CameraBadge />
+          <Image source={cameraBadge} style={styles.badge} accessibilityElementsHidden />
         </Pressable>
 
         <SectionTitle title="ข้อมูลส่วนตัว" />
@@ -308,15 +295,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backArrow: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: COLOR_WHITE,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
+  backArrow: { width: point(24), height: point(24) },
   headerTitle: { flex: 1, color: COLOR_WHITE, textAlign: 'center' },
   action: {
     minWidth: pointWidth(50),
@@ -338,19 +317,7 @@ const styles = StyleSheet.create({
     borderRadius: point(55),
     backgroundColor: '#E6E8EC',
   },
-  badge: {
-    position: 'absolute',
-    right: point(2),
-    bottom: point(2),
-    width: point(32),
-    height: point(32),
-    borderRadius: point(16),
-    borderWidth: 2,
-    borderColor: COLOR_WHITE,
-    backgroundColor: COLOR_THEME,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { position: 'absolute', right: 0, bottom: point(2), width: point(30), height: point(30) },
   card: { backgroundColor: COLOR_WHITE, paddingHorizontal: pointWidth(18) },
   input: {
     height: pointHeight(50),

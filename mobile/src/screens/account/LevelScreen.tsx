@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
@@ -21,25 +20,7 @@ import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../u
 import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
 
-function Illustration({ color }: { color: string }) {
-  return (
-    <Svg width={point(84)} height={point(84)} viewBox="0 0 100 100" accessibilityElementsHidden>
-      <Circle cx={50} cy={50} r={46} fill={color} opacity={0.18} />
-      <Path
-        d="M50 18c16 10 22 28 14 44-5 10-14 15-14 15s-9-5-14-15c-8-16-2-34 14-44z"
-        fill={color}
-        opacity={0.85}
-      />
-      <Path
-        d="M50 32v50"
-        stroke={COLOR_THEME}
-        strokeWidth={3}
-        strokeLinecap="round"
-        opacity={0.6}
-      />
-    </Svg>
-  );
-}
+const illustration = require('../../../assets/images/illustration-recycle.png');
 
 interface ChartProps {
   title: string;
@@ -134,7 +115,11 @@ export default function LevelScreen() {
                   {`${getDecimal(quantity)} Kg`}
                 </AppText>
               </View>
-              <Illustration color={COLOR_WHITE} />
+              <Image
+                source={illustration}
+                style={styles.illustration}
+                accessibilityElementsHidden
+              />
             </View>
 
             {selected && progress ? (
@@ -231,6 +216,7 @@ const styles = StyleSheet.create({
     paddingVertical: pointHeight(16),
   },
   cardText: { flex: 1 },
+  illustration: { width: point(110), height: point(100), resizeMode: 'contain' },
   medalCard: {
     marginTop: pointHeight(14),
     borderRadius: 14,

@@ -6,13 +6,15 @@ import { AppText } from '../../components/AppText';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_RED } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { currentLevel } from '../../utils/level';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
+
+const chevron = require('../../../assets/icons/chevron-right.png');
 
 const ENTRIES: { text: string; route: keyof MenuStackParamList; icon: MenuIconName }[] = [
   { text: 'การตั้งค่า', route: 'Setting', icon: 'setting' },
@@ -60,7 +62,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
               แก้ไขโปรไฟล์
             </AppText>
           </View>
-          <View style={styles.arrow} />
+          <Image source={chevron} style={styles.arrow} />
         </Pressable>
 
         <Pressable
@@ -77,7 +79,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
           <AppText type="regular" size={15} style={styles.levelText} lines={1}>
             {`${profile.userQuantity ?? 0} Kg , ${level?.name ?? ''}`}
           </AppText>
-          <View style={styles.arrow} />
+          <Image source={chevron} style={styles.arrow} />
         </Pressable>
 
         <SectionTitle title="อื่นๆ" />
@@ -135,14 +137,7 @@ const styles = StyleSheet.create({
   },
   medal: { width: point(36), height: point(36), resizeMode: 'contain' },
   levelText: { flex: 1, marginLeft: pointWidth(12), color: TEXT_BLUE },
-  arrow: {
-    width: point(8),
-    height: point(8),
-    borderRightWidth: 1.5,
-    borderTopWidth: 1.5,
-    borderColor: TEXT_GREY,
-    transform: [{ rotate: '45deg' }],
-  },
+  arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
   signOut: {
     marginTop: pointHeight(24),
     backgroundColor: '#fff',

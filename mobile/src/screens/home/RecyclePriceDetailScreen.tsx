@@ -1,5 +1,64 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function RecyclePriceDetailScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { HtmlBody } from '../../components/HtmlBody';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { asRecord, type RecyclePriceItem } from '../../services/records';
+import { imageUrl, point, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+
+export default function RecyclePriceDetailScreen({
+  navigation,
+  route,
+}: MenuStackScreenProps<'RecyclePriceDetail'>) {
+  const [item] = useState(() => asRecord<RecyclePriceItem>(route.params?.item));
+  const name = String(item.recycleName ?? '');
+  const description = String(item.description ?? '');
+
+  // A link in a description opens inside the app, never in an outside browser.
+  const openLink = useCallback(
+    (link: string) => navigateTo(navigation, 'WebView', { link, title: name }),
+    [navigation, name],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={name} back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.top}>
+          {item.imagePath ? (
+            <Image source={{ uri: imageUrl(item.imagePath) }} style={styles.picture} />
+          ) : (
+            <View style={styles.picture} />
+          )}
+          <AppText type="bold" size={22} style={styles.name}>
+            {name}
+          </AppText>
+        </View>
+        {description !== '' ? (
+          <HtmlBody
+            html={description}
+            width={screenWidth() - pointWidth(34)}
+            onLinkPress={openLink}
+          />
+        ) : (
+          <AppText size={15} style={styles.none}>
+            ไม่มีรายละเอียด
+          </AppText>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: { paddingHorizontal: pointWidth(17), paddingVertical: pointHeight(20) },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(16) },
+  picture: { width: point(90), height: point(90), borderRadius: 10, resizeMode: 'cover' },
+  name: { flex: 1, color: TEXT_BLUE, marginLeft: pointWidth(16) },
+  none: { color: TEXT_GREY },
+});

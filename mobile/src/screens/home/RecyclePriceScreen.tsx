@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-export default function RecyclePriceScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { asList, type RecyclePriceItem } from '../../services/records';
+import { RecyclePriceService } from '../../services/recyclePriceService';
+import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+
+const chevron = require('../../../assets/icons/chevron-right.png');
+
+export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<'RecyclePrice'>) {
+  const [prices, setPrices] = useState<RecyclePriceItem[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    RecyclePriceService.getRecyclePrice()
+      .then((list) => {
+        if (!live) return;
+        const items = asList<RecyclePriceItem>(list);
+        if (items.length > 0) setPrices(items);
+        setLoading(false);
+      })
+      // A failed list leaves the indicator turning, as the screen has always done.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ราคาซื้อขาย" back navigation={navigation} />
+      {loading ? (
+        <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+      ) : (
+        <FlatList
+          data={prices}
+          keyExtractor={(item, index) => String(item.id ?? index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.recycleName}
+              onPress={() => navigateTo(navigation, 'RecyclePriceDetail', { item })}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              {item.imagePath ? (
+                <Image source={{ uri: imageUrl(item.imagePath) }} style={styles.picture} />
+              ) : (
+                <View style={styles.picture} />
+              )}
+              <View style={styles.text}>
+                <AppText size={14} lines={1} style={styles.name}>
+                  {item.recycleName}
+                </AppText>
+                <AppText type="bold" size={16} style={styles.price}>
+                  {`${item.price} บาท : กิโลกรัม`}
+                </AppText>
+              </View>
+              <Image source={chevron} style={styles.arrow} />
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  spinner: { marginTop: pointHeight(40) },
+  list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    padding: pointWidth(12),
+    marginBottom: pointHeight(10),
+  },
+  pressed: { backgroundColor: '#F2F4F6' },
+  picture: { width: point(60), height: point(60), borderRadius: 8, resizeMode: 'cover' },
+  text: { flex: 1, marginLeft: pointWidth(14) },
+  name: { color: TEXT_GREY },
+  price: { color: TEXT_BLUE, marginTop: pointHeight(2) },
+  arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
+});

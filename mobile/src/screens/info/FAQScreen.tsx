@@ -1,5 +1,61 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export default function FAQScreen() {
-  return <PlaceholderScreen />;
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { FaqService } from '../../services/faqService';
+import { asList, type FaqItem } from '../../services/records';
+import { pointHeight, pointWidth } from '../../utils/commonUtils';
+
+export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
+  const [faq, setFaq] = useState<FaqItem[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    FaqService.getFAQ()
+      .then((list) => {
+        const items = asList<FaqItem>(list);
+        if (live && items.length > 0) setFaq(items);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="คำถามที่พบบ่อย" back navigation={navigation} />
+      <FlatList
+        data={faq}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.block}>
+            <AppText type="bold" size={15} style={styles.question}>
+              {item.question}
+            </AppText>
+            <AppText size={14} style={styles.answer}>
+              {item.ask}
+            </AppText>
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
+  block: {
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 12,
+    padding: pointWidth(16),
+    marginBottom: pointHeight(12),
+  },
+  question: { color: TEXT_BLUE, marginBottom: pointHeight(6) },
+  answer: { color: TEXT_GREY },
+});

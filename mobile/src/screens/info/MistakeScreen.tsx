@@ -1,5 +1,105 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export default function MistakeScreen() {
-  return <PlaceholderScreen />;
+import { pop } from '../../app/navigation';
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormButton } from '../../components/FormButton';
+import { FormField } from '../../components/FormField';
+import { Loading } from '../../components/Loading';
+import { PickerField, type PickerItem } from '../../components/PickerField';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { showAlert } from '../../platform/alert';
+import { MASTER_LIST, MasterService } from '../../services/masterService';
+import {
+  asList,
+  asRecord,
+  type MasterValue,
+  type MasterValueList,
+  type ReportResult,
+} from '../../services/records';
+import { ReportProblemService } from '../../services/reportProblemService';
+import { pointHeight } from '../../utils/commonUtils';
+
+export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
+  const [type, setType] = useState<PickerItem[]>([]);
+  const [title, setTitle] = useState<number | string>('');
+  const [description, setDescription] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    MasterService.getMasterValueApi(MASTER_LIST.contactTopics)
+      .then((list) => {
+        const topics = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
+        if (live && topics.length > 0) {
+          setType(topics.map((topic) => ({ label: topic.valuetext, value: topic.id })));
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // No checks on the device: the server decides on an empty topic or text.
+  const send = async () => {
+    setLoading(true);
+    let recorded = false;
+    try {
+      const answer = await ReportProblemService.reportProblem({
+        reportId: title as number,
+        description,
+      });
+      recorded = asRecord<ReportResult>(answer).id !== undefined;
+    } catch {
+      recorded = false;
+    }
+    if (recorded) {
+      showAlert('สำเร็จ', 'ส่งคำถามสำเร็จ', [
+        {
+          text: 'ตกลง',
+          onPress: () => {
+            setLoading(false);
+            pop(navigation);
+          },
+        },
+      ]);
+    } else {
+      showAlert('ไม่สำเร็จ', 'ส่งคำถามไม่สำเร็จ', [{ text: 'ตกลง', onPress: () => setLoading(false) }]);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ติดต่อ-สอบถาม" back navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormField label="เรื่องที่ติดต่อ-สอบถาม">
+          <PickerField
+            items={type}
+            placeholder="กรุณาเลือกหัวข้อสอบถาม"
+            emptyValue=""
+            value={title}
+            onChange={setTitle}
+          />
+        </FormField>
+        <FormField
+          label="กรุณาพิมพ์ข้อความ"
+          placeholder="รายละเอียดเพิ่มเติม"
+          value={description}
+          onChangeText={setDescription}
+          multiline
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <FormButton title="ส่งเรื่อง" onPress={send} />
+      </View>
+      <Loading loading={loading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  content: { paddingTop: pointHeight(20), paddingBottom: pointHeight(20) },
+  footer: { paddingVertical: pointHeight(16) },
+});

@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-export default function NewsScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { ScreenHeader } from '../../components/ScreenHeader';
+import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
+import { NewsService } from '../../services/newsService';
+import { asList, type NewsItem } from '../../services/records';
+import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
+
+export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
+  const [news, setNews] = useState<NewsItem[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    NewsService.getNews()
+      .then((list) => {
+        if (!live) return;
+        const items = asList<NewsItem>(list);
+        if (items.length > 0) setNews(items);
+        setLoading(false);
+      })
+      // A failed list keeps the spinner turning; the resident can still go back.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="ข่าวสาร" back navigation={navigation} />
+      {loading ? (
+        <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+      ) : null}
+      <FlatList
+        data={news}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => navigateTo(navigation, 'NewsDetail', { item })}
+            style={styles.card}
+          >
+            <ImageBackground
+              source={{ uri: imageUrl(item.imagePath ?? '') }}
+              style={styles.picture}
+              resizeMode="cover"
+            >
+              <View style={styles.strip}>
+                <AppText type="regular" size={15} lines={1} style={styles.title}>
+                  {item.title}
+                </AppText>
+              </View>
+            </ImageBackground>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  spinner: { marginTop: pointHeight(20) },
+  list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
+  card: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginBottom: pointHeight(14),
+    backgroundColor: '#E6E8EC',
+  },
+  picture: { height: pointHeight(180), justifyContent: 'flex-end' },
+  strip: {
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: pointWidth(14),
+    paddingVertical: pointHeight(8),
+  },
+  title: { color: COLOR_WHITE },
+});
