@@ -1,19 +1,49 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { COLOR_THEME, COLOR_WHITE, TEXT_GREY } from '../config/constants';
+import { COLOR_WHITE, TEXT_GREY, TEXT_RED } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { asList, type HistoryEntry } from '../services/records';
 import { useAppSelector } from '../store/hooks';
-import { isIphoneX, point, pointHeight } from '../utils/commonUtils';
+import { isIphoneX, isPad, point, pointHeight } from '../utils/commonUtils';
 
-const TABS: { route: string; label: TranslationKey }[] = [
-  { route: 'HomeStack', label: 'menu_home' },
-  { route: 'ScheduleStack', label: 'menu_schedule' },
-  { route: 'HistoryStack', label: 'menu_history' },
-  { route: 'MenuStack', label: 'menu_profile' },
+interface Tab {
+  route: string;
+  label: TranslationKey;
+  icon: ImageSourcePropType;
+  activeIcon: ImageSourcePropType;
+}
+
+const TABS: Tab[] = [
+  {
+    route: 'HomeStack',
+    label: 'menu_home',
+    icon: require('../../assets/icons/tab-home.png'),
+    activeIcon: require('../../assets/icons/tab-home-active.png'),
+  },
+  {
+    route: 'ScheduleStack',
+    label: 'menu_schedule',
+    icon: require('../../assets/icons/tab-schedule.png'),
+    activeIcon: require('../../assets/icons/tab-schedule-active.png'),
+  },
+  {
+    route: 'HistoryStack',
+    label: 'menu_history',
+    icon: require('../../assets/icons/tab-history.png'),
+    activeIcon: require('../../assets/icons/tab-history-active.png'),
+  },
+  {
+    route: 'MenuStack',
+    label: 'menu_profile',
+    icon: require('../../assets/icons/tab-profile.png'),
+    activeIcon: require('../../assets/icons/tab-profile-active.png'),
+  },
 ];
+
+// The badge keeps its size on phones and grows with the screen on tablets.
+const BADGE_SIZE = isPad() ? point(16) : 16;
 
 export function countUnread(data: unknown): number {
   return asList<HistoryEntry>(data).filter((entry) => entry.isRead === 0).length;
@@ -45,17 +75,19 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             onPress={() => press(tab.route)}
             style={styles.button}
           >
-            <View style={[styles.icon, active && styles.iconActive]} />
-            <AppText size={12} lines={1} style={active ? styles.labelActive : styles.label}>
+            <View>
+              <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
+              {tab.route === 'HistoryStack' && badgecount > 0 ? (
+                <View style={styles.badge} accessibilityLabel={`ยังไม่ได้อ่าน ${badgecount}`}>
+                  <AppText size={10} style={styles.badgeText}>
+                    {badgecount}
+                  </AppText>
+                </View>
+              ) : null}
+            </View>
+            <AppText size={12} lines={1} style={styles.label}>
               {label}
             </AppText>
-            {tab.route === 'HistoryStack' && badgecount > 0 ? (
-              <View style={styles.badge}>
-                <AppText size={10} style={styles.badgeText}>
-                  {badgecount}
-                </AppText>
-              </View>
-            ) : null}
           </Pressable>
         );
       })}
@@ -73,18 +105,17 @@ const styles = StyleSheet.create({
   },
   iphoneX: { paddingBottom: 20 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: point(26), height: point(26), borderRadius: 6, backgroundColor: '#ccc' },
-  iconActive: { backgroundColor: COLOR_THEME },
+  icon: { width: point(26), height: point(26) },
   label: { color: TEXT_GREY, marginTop: 4 },
-  labelActive: { color: '#007E6B', marginTop: 4 },
   badge: {
     position: 'absolute',
-    top: 10,
-    right: '22%',
-    minWidth: point(16),
-    height: point(16),
-    borderRadius: point(8),
-    backgroundColor: 'red',
+    top: -5,
+    right: -BADGE_SIZE / 2 - 2,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    paddingHorizontal: 3,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: TEXT_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,14 +1,14 @@
-import type { ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ImageBackground, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '../app/navigation';
 import { COLOR_WHITE } from '../config/constants';
-import { pointHeight, pointWidth, statusBarHeight } from '../utils/commonUtils';
+import { point, pointHeight, pointWidth, statusBarHeight } from '../utils/commonUtils';
 import { AppText } from './AppText';
-import type { NavigationProp } from '@react-navigation/native';
 
 const background = require('../../assets/images/header-bg.png');
 const logo = require('../../assets/images/logo.png');
+const backArrow = require('../../assets/icons/back.png');
 
 export interface ScreenHeaderProps {
   title: string;
@@ -29,7 +29,7 @@ export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
             style={styles.back}
             hitSlop={8}
           >
-            <View style={styles.arrow} />
+            <Image source={backArrow} style={styles.arrow} />
           </Pressable>
         ) : null}
         {title === 'logo' ? (
@@ -65,15 +65,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2.5,
-    borderBottomWidth: 2.5,
-    borderColor: COLOR_WHITE,
-    transform: [{ rotate: '45deg' }],
-    marginLeft: 4,
-  },
+  arrow: { width: point(24), height: point(24) },
   title: { color: COLOR_WHITE, maxWidth: '70%', textAlign: 'center' },
   logo: { height: pointHeight(40), width: pointWidth(140) },
 });

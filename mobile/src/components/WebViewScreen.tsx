@@ -1,5 +1,50 @@
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-export default function WebViewScreen() {
-  return <PlaceholderScreen />;
+import type { WebViewParams } from '../app/navigationTypes';
+import { COLOR_WHITE } from '../config/constants';
+import { pointHeight } from '../utils/commonUtils';
+import { ScreenHeader } from './ScreenHeader';
+import { webAddress } from './webAddress';
+
+interface Props {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<{ WebView: WebViewParams }, 'WebView'>;
 }
+
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+/** One web page under a header; links inside it stay in the same view. */
+export default function WebViewScreen({ navigation, route }: Props) {
+  // The page shown is the one asked for when the screen opened.
+  const [{ link, title }] = useState(() => ({
+    link: webAddress(route.params?.link),
+    title: route.params?.title ?? '',
+  }));
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={title} back navigation={navigation} />
+      <View style={styles.page}>
+        {link ? (
+          <WebView
+            source={{ uri: link }}
+            originWhitelist={WEB_ORIGINS}
+            onShouldStartLoadWithRequest={(request) => webAddress(request.url) !== null}
+            style={styles.web}
+            testID="web-page"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  page: { flex: 1, marginTop: pointHeight(20) },
+  web: { flex: 1 },
+});

@@ -1,6 +1,11 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { GRAPH_FIELDS, readGraphAnswer, type FacebookLoginResult, type GraphMe } from './facebookTypes';
+import {
+  GRAPH_FIELDS,
+  readGraphAnswer,
+  type FacebookLoginResult,
+  type GraphMe,
+} from './facebookTypes';
 
 export type { FacebookLoginResult, GraphMe } from './facebookTypes';
 

@@ -2,7 +2,12 @@
 // through the stand-in server's development identity provider.
 import { WEB_ROOT } from '../config/constants';
 import { DevIdentityCancelled, devIdentityPopup } from './devIdentity.web';
-import { GRAPH_FIELDS, readGraphAnswer, type FacebookLoginResult, type GraphMe } from './facebookTypes';
+import {
+  GRAPH_FIELDS,
+  readGraphAnswer,
+  type FacebookLoginResult,
+  type GraphMe,
+} from './facebookTypes';
 
 export type { FacebookLoginResult, GraphMe } from './facebookTypes';
 

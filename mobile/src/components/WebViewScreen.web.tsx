@@ -1,0 +1,47 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewParams } from '../app/navigationTypes';
+import { COLOR_WHITE } from '../config/constants';
+import { pointHeight } from '../utils/commonUtils';
+import { ScreenHeader } from './ScreenHeader';
+import { webAddress } from './webAddress';
+
+interface Props {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<{ WebView: WebViewParams }, 'WebView'>;
+}
+
+// react-native-webview draws nothing in a browser: the page goes into an iframe instead.
+export default function WebViewScreen({ navigation, route }: Props) {
+  const [{ link, title }] = useState(() => ({
+    link: webAddress(route.params?.link),
+    title: route.params?.title ?? '',
+  }));
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={title} back navigation={navigation} />
+      <View style={styles.page}>
+        {link ? (
+          <iframe
+            src={link}
+            title={title}
+            style={frameStyle}
+            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            referrerPolicy="no-referrer"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  page: { flex: 1, marginTop: pointHeight(20) },
+});
