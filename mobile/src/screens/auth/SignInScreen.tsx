@@ -1,5 +1,170 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
-export default function SignInScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo, pop } from '../../app/navigation';
+import type { AuthStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { signin } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+
+const backIcon = require('../../../assets/icons/back-dark.png');
+const product = require('../../../assets/images/product.png');
+
+// A browser hides its keyboard by itself on a tap outside a field; there, a page-wide handler
+// would also catch the taps that focus a field and blur it again.
+const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
+
+/**
+ * Phone and PIN sign-in. It only sends the two fields; the welcome screen beneath shows a
+ * refusal or moves on to the signed-in area.
+ */
+export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+
+  const submit = () => {
+    dispatch(signin({ username, password }));
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Pressable style={styles.screen} onPress={dismissKeyboard} accessible={false}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <Pressable
+            role="button"
+            accessibilityLabel="ย้อนกลับ"
+            onPress={() => pop(navigation)}
+            style={styles.back}
+            hitSlop={10}
+          >
+            <Image source={backIcon} style={styles.backIcon} />
+          </Pressable>
+          <AppText type="bold" size={28} style={styles.heading} accessibilityRole="header">
+            Welcome Back!
+          </AppText>
+          <Image source={product} style={styles.product} resizeMode="contain" />
+          <View style={styles.form}>
+            <TextInput
+              value={username}
+              onChangeText={setUsername}
+              placeholder="Phonenumber"
+              placeholderTextColor={TEXT_GREY}
+              keyboardType="phone-pad"
+              textContentType="telephoneNumber"
+              autoComplete="tel"
+              allowFontScaling={false}
+              style={styles.input}
+              accessibilityLabel="Phonenumber"
+            />
+            <TextInput
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Pin code"
+              placeholderTextColor={TEXT_GREY}
+              secureTextEntry
+              maxLength={6}
+              autoComplete="current-password"
+              allowFontScaling={false}
+              style={[styles.input, styles.pin]}
+              accessibilityLabel="Pin code"
+              onSubmitEditing={submit}
+            />
+            <AppText
+              type="regular"
+              size={14}
+              style={styles.forgot}
+              role="link"
+              onPress={() => navigateTo(navigation, 'ForgotPassword')}
+            >
+              Forgot Pincode?
+            </AppText>
+            <Pressable
+              role="button"
+              accessibilityLabel="SIGN IN"
+              onPress={submit}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <AppText type="bold" size={16} space={1} style={styles.buttonText}>
+                SIGN IN
+              </AppText>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: {
+    flexGrow: 1,
+    paddingTop: statusBarHeight() + pointHeight(12),
+    paddingHorizontal: pointWidth(28),
+    paddingBottom: pointHeight(32),
+  },
+  back: {
+    width: pointWidth(50),
+    height: point(44),
+    marginLeft: -pointWidth(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: point(24), height: point(24) },
+  heading: { color: TEXT_BLUE, marginTop: pointHeight(20) },
+  product: {
+    alignSelf: 'center',
+    width: pointWidth(260),
+    height: pointWidth(190),
+    marginTop: pointHeight(24),
+  },
+  form: { marginTop: pointHeight(28) },
+  input: {
+    height: point(52),
+    borderRadius: point(12),
+    borderWidth: 1,
+    borderColor: '#E1E6EA',
+    backgroundColor: '#F6F8F9',
+    paddingHorizontal: pointWidth(18),
+    fontFamily: 'Prompt-Light',
+    fontSize: point(16),
+    color: TEXT_BLUE,
+  },
+  pin: { marginTop: pointHeight(14) },
+  forgot: { color: COLOR_THEME, textAlign: 'right', marginTop: pointHeight(14) },
+  button: {
+    marginTop: pointHeight(28),
+    height: point(52),
+    borderRadius: point(26),
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: COLOR_THEME,
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: COLOR_WHITE },
+});

@@ -1,5 +1,250 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export default function SpashScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import type { AuthStackScreenProps } from '../../app/navigationTypes';
+import { AppText } from '../../components/AppText';
+import { COLOR_FACEBOOK, COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { showAlert } from '../../platform/alert';
+import { apple, AppleSignInButton } from '../../platform/apple';
+import type { PushRegistration, SignInResult } from '../../services/records';
+import { setToken, signin, userLogout, userprofile } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { SliceState } from '../../store/sliceFactory';
+import {
+  STORAGE_KEYS,
+  getStorage,
+  point,
+  pointHeight,
+  pointWidth,
+  removeStorage,
+  setStorage,
+  statusBarHeight,
+} from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { isNoAnswerBody, refusalMessage } from './signInMessages';
+import { facebookIdentity } from './facebookFlow';
+import { appleIdentity, pushRegistration } from './socialSignIn';
+
+const background = require('../../../assets/images/welcome-bg.png');
+const logo = require('../../../assets/images/logo.png');
+const product = require('../../../assets/images/product.png');
+const loginIcon = require('../../../assets/icons/login.png');
+const registerIcon = require('../../../assets/icons/register.png');
+const facebookIcon = require('../../../assets/icons/facebook.png');
+
+/** The refusal texts that mean "this social account has no resident yet". */
+const SIGN_UP_REFUSALS = new Set(['facebook', 'apple']);
+
+function tokenOf(login: SliceState<SignInResult>): string {
+  const data = login.data as Partial<SignInResult> | never[];
+  return !Array.isArray(data) && typeof data?.token === 'string' ? data.token : '';
 }
+
+function isEmptySlice(slice: SliceState): boolean {
+  return !slice.isError && Array.isArray(slice.data) && slice.data.length === 0;
+}
+
+/**
+ * The welcome screen, beneath every other screen of the sign-in stack: it routes every
+ * sign-in outcome, whichever screen of the stack dispatched it.
+ */
+export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
+  const dispatch = useAppDispatch();
+  const login = useAppSelector((s) => s.loginReducer);
+  const user = useAppSelector((s) => s.userReducer);
+  const pushRecord = useRef<PushRegistration | undefined>(undefined);
+  const [appleSupported, setAppleSupported] = useState(false);
+  // A refusal is acted on once, when it arrives; one already held when the screen appeared is old.
+  const handledRefusal = useRef<SliceState<SignInResult> | null>(login.isError ? login : null);
+  const handledNoAnswer = useRef<SliceState | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    pushRegistration(true).then((record) => {
+      if (alive && record) pushRecord.current = record;
+    });
+    apple
+      .isSupported()
+      .then((supported) => alive && setAppleSupported(supported))
+      .catch(() => undefined);
+    // The social sign-up data of an earlier visit goes; the saved Apple credential stays.
+    removeStorage(STORAGE_KEYS.facebookData).catch(() => undefined);
+    removeStorage(STORAGE_KEYS.signInApple).catch(() => undefined);
+    getStorage(STORAGE_KEYS.token)
+      .then((token) => {
+        if (alive && token) dispatch(setToken(token));
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (login.isError) {
+      if (handledRefusal.current === login) return;
+      handledRefusal.current = login;
+      if (typeof login.data === 'string' && SIGN_UP_REFUSALS.has(login.data)) {
+        navigateTo(navigation, 'SignUp');
+      } else {
+        showAlert('', refusalMessage(login.data));
+      }
+      return;
+    }
+    if (!tokenOf(login)) return;
+    if (isEmptySlice(user)) {
+      dispatch(userprofile(pushRecord.current));
+      return;
+    }
+    if (user.isError && isNoAnswerBody(user.data)) {
+      // The server was never reached: offer the profile load again instead of an empty Main.
+      if (handledNoAnswer.current === user) return;
+      handledNoAnswer.current = user;
+      showAlert('', CONNECTION_MESSAGE, [
+        { text: 'ยกเลิก', style: 'cancel', onPress: () => dispatch(userLogout()) },
+        { text: 'ลองอีกครั้ง', onPress: () => dispatch(userprofile(pushRecord.current)) },
+      ]);
+      return;
+    }
+    navigateTo(navigation, 'Main');
+  }, [login, user, dispatch, navigation]);
+
+  const [continueWithFacebook] = usePreventDoubleTap(async () => {
+    const identity = await facebookIdentity();
+    if (!identity) return;
+    const { accessToken, ...record } = identity;
+    await setStorage(STORAGE_KEYS.facebookData, JSON.stringify(record)).catch(() => undefined);
+    await dispatch(signin({ username: '', password: '', faceBook: { ...record, accessToken } }));
+  });
+
+  const [continueWithApple] = usePreventDoubleTap(async () => {
+    const identity = await appleIdentity();
+    if (!identity) return;
+    await dispatch(signin({ username: '', password: '', apple: identity }));
+  });
+
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <View style={styles.top}>
+          <AppText type="regular" size={24} style={styles.welcome}>
+            Welcome to
+          </AppText>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Verdolix"
+          />
+        </View>
+        <Image source={product} style={styles.product} resizeMode="contain" />
+        <View style={styles.actions}>
+          <View style={styles.row}>
+            <Pressable
+              role="button"
+              accessibilityLabel="Login"
+              onPress={() => navigateTo(navigation, 'SignIn')}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
+              <Image source={loginIcon} style={styles.choiceIcon} />
+              <AppText type="bold" size={16} style={styles.choiceText}>
+                Login
+              </AppText>
+            </Pressable>
+            <View style={styles.gap} />
+            <Pressable
+              role="button"
+              accessibilityLabel="Register"
+              onPress={() => navigateTo(navigation, 'SignUp')}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
+              <Image source={registerIcon} style={styles.choiceIcon} />
+              <AppText type="bold" size={16} style={styles.choiceText}>
+                Register
+              </AppText>
+            </Pressable>
+          </View>
+          <Pressable
+            role="button"
+            accessibilityLabel="Continue with Facebook"
+            onPress={continueWithFacebook}
+            style={({ pressed }) => [styles.facebook, pressed && styles.pressed]}
+          >
+            <Image source={facebookIcon} style={styles.facebookIcon} />
+            <AppText type="regular" size={16} style={styles.facebookText}>
+              Continue with Facebook
+            </AppText>
+          </Pressable>
+          {appleSupported ? (
+            <View style={styles.apple}>
+              <AppleSignInButton onPress={continueWithApple} />
+            </View>
+          ) : null}
+          <AppText size={12} lines={2} style={styles.privacy}>
+            We only process your informatio in accordance with our Privacy Policy
+          </AppText>
+        </View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_THEME },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingTop: statusBarHeight() + pointHeight(48),
+    paddingBottom: pointHeight(28),
+    paddingHorizontal: pointWidth(24),
+  },
+  top: { alignItems: 'center' },
+  welcome: { color: COLOR_WHITE },
+  logo: { width: pointWidth(196), height: pointWidth(56), marginTop: pointHeight(6) },
+  product: {
+    alignSelf: 'center',
+    width: pointWidth(300),
+    height: pointWidth(220),
+    marginVertical: pointHeight(16),
+  },
+  actions: { width: '100%' },
+  row: { flexDirection: 'row' },
+  gap: { width: pointWidth(14) },
+  choice: {
+    flex: 1,
+    height: point(52),
+    borderRadius: point(26),
+    backgroundColor: COLOR_WHITE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(8) },
+  choiceText: { color: TEXT_BLUE },
+  pressed: { opacity: 0.75 },
+  facebook: {
+    marginTop: pointHeight(14),
+    height: point(52),
+    borderRadius: point(26),
+    backgroundColor: COLOR_FACEBOOK,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  facebookIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
+  facebookText: { color: COLOR_WHITE },
+  apple: { marginTop: pointHeight(14) },
+  privacy: {
+    color: COLOR_WHITE,
+    textAlign: 'center',
+    marginTop: pointHeight(18),
+    opacity: 0.9,
+  },
+});

@@ -1,5 +1,330 @@
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export default function SplashScreen() {
-  return <PlaceholderScreen />;
+import { navigateTo } from '../../app/navigation';
+import { AppText } from '../../components/AppText';
+import { HtmlBody } from '../../components/HtmlBody';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  LINK_APPSTORE,
+  LINK_PLAYSTORE,
+  TEXT_BLUE,
+} from '../../config/constants';
+import { currentLocale, setLocale } from '../../localisation/i18n';
+import { showAlert } from '../../platform/alert';
+import { appVersion } from '../../platform/appVersion';
+import { linking } from '../../platform/linking';
+import { splash } from '../../platform/splash';
+import type { PushRegistration, SignInResult } from '../../services/records';
+import { setToken, userLogout, userprofile } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { SliceState } from '../../store/sliceFactory';
+import {
+  STORAGE_KEYS,
+  getPlatformName,
+  getStorage,
+  point,
+  pointHeight,
+  pointWidth,
+  setStorage,
+} from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { consentHtml } from './consentHtml';
+import { pushRegistration } from './socialSignIn';
+
+const launchPicture = require('../../../assets/images/launch-bg.png');
+
+type Target = 'AuthenStack' | 'Main';
+
+interface Props {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
 }
+
+/** How long the launch picture stays when there is no sign-in to restore. */
+export const NO_TOKEN_WAIT_MS = 1000;
+
+const contentCondition = consentHtml();
+
+function tokenOf(login: SliceState<SignInResult>): string {
+  const data = login.data as Partial<SignInResult> | never[];
+  return !Array.isArray(data) && typeof data?.token === 'string' ? data.token : '';
+}
+
+function statusOf(data: unknown): number | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const status = (data as { status?: unknown }).status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+async function applyStoredLanguage(): Promise<void> {
+  try {
+    const lang = await getStorage(STORAGE_KEYS.lang);
+    if (lang) setLocale(lang);
+    else await setStorage(STORAGE_KEYS.lang, currentLocale());
+  } catch {
+    console.warn('Could not read the stored language');
+  }
+}
+
+/**
+ * The start screen: the launch picture while the version is checked and a stored sign-in is
+ * restored, then the terms consent once per device, then the signed-in or signed-out area.
+ */
+export default function SplashScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const login = useAppSelector((s) => s.loginReducer);
+  const user = useAppSelector((s) => s.userReducer);
+  const { height, width } = useWindowDimensions();
+  const [modalVisible, setModalVisible] = useState(false);
+  const [navigate, setNavigate] = useState<Target | ''>('');
+  // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
+  const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
+  const pushRecord = useRef<PushRegistration | undefined>(undefined);
+  const leaving = useRef(false);
+  const alive = useRef(true);
+
+  const consentGate = useCallback(
+    (target: Target) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      getStorage(STORAGE_KEYS.acceptCondition)
+        .catch(() => undefined)
+        .then((accepted) => {
+          if (!alive.current) return;
+          if (accepted) {
+            navigateTo(navigation, target);
+          } else {
+            setNavigate(target);
+            setModalVisible(true);
+          }
+        });
+    },
+    [navigation],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    pushRegistration(false).then((record) => {
+      if (record) pushRecord.current = record;
+    });
+    applyStoredLanguage();
+
+    const restore = async () => {
+      let token: string | undefined;
+      try {
+        token = await getStorage(STORAGE_KEYS.token);
+      } catch {
+        token = undefined;
+      }
+      if (!alive.current) return;
+      if (token) dispatch(setToken(token));
+      else timer = setTimeout(() => consentGate('AuthenStack'), NO_TOKEN_WAIT_MS);
+    };
+    const carryOn = () => {
+      splash.hide().finally(restore);
+    };
+
+    (async () => {
+      const installed = appVersion.installed();
+      let latest: string;
+      try {
+        latest = await appVersion.latest();
+      } catch {
+        // Without an answer from the version source the app carries on as up to date.
+        console.warn('Version lookup failed');
+        carryOn();
+        return;
+      }
+      if (!alive.current) return;
+      const link = getPlatformName() === 'ios' ? LINK_APPSTORE : LINK_PLAYSTORE;
+      if (appVersion.needUpdate(installed, latest).isNeeded) {
+        showAlert(
+          `New version ${latest} available`,
+          'Please, update app to new version to continue',
+          [
+            { text: 'NO,THANKS', onPress: carryOn },
+            {
+              text: 'UPDATE',
+              onPress: () => {
+                linking.openExternal(link).catch(() => console.warn('Could not open the store'));
+                carryOn();
+              },
+            },
+          ],
+        );
+      } else {
+        carryOn();
+      }
+    })();
+
+    return () => {
+      alive.current = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [dispatch, consentGate]);
+
+  useEffect(() => {
+    if (!tokenOf(login) || leaving.current) return;
+    const empty = !user.isError && Array.isArray(user.data) && user.data.length === 0;
+    if (empty) {
+      dispatch(userprofile(pushRecord.current));
+      return;
+    }
+    if (!user.isError) {
+      consentGate('Main');
+      return;
+    }
+    const status = statusOf(user.data);
+    if (status === 401 || status === 400) {
+      dispatch(userLogout()).then(() => consentGate('AuthenStack'));
+    } else if (status !== 0) {
+      consentGate('Main');
+    }
+  }, [login, user, dispatch, consentGate]);
+
+  // The server was never reached: say so and let the resident try again.
+  const offline =
+    tokenOf(login) !== '' && user.isError && statusOf(user.data) === 0 && retriedFrom !== user;
+
+  const retry = () => {
+    setRetriedFrom(user);
+    dispatch(userprofile(pushRecord.current));
+  };
+
+  const accept = async () => {
+    try {
+      await setStorage(STORAGE_KEYS.acceptCondition, 'true');
+    } catch {
+      console.warn('Could not keep the terms consent');
+    }
+    setModalVisible(false);
+    if (navigate) navigateTo(navigation, navigate);
+  };
+
+  const openPrivacyPage = (href: string) => {
+    linking.openExternal(href).catch(() => console.warn('Could not open the privacy page'));
+  };
+
+  return (
+    <ImageBackground source={launchPicture} style={styles.screen} resizeMode="cover">
+      {offline ? (
+        <View style={styles.offline} role="alert">
+          <AppText type="regular" size={15} style={styles.offlineText}>
+            {CONNECTION_MESSAGE}
+          </AppText>
+          <Pressable
+            role="button"
+            accessibilityLabel="ลองอีกครั้ง"
+            onPress={retry}
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <AppText type="bold" size={16} style={styles.retryText}>
+              ลองอีกครั้ง
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+      <Modal
+        transparent
+        visible={modalVisible}
+        animationType="slide"
+        onRequestClose={() => undefined}
+      >
+        <View style={styles.dim}>
+          <View style={[styles.panel, { height: height * 0.8 }]} role="dialog" aria-modal>
+            <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
+              ข้อกำหนดและเงื่อนไขทั่วไป
+            </AppText>
+            <View style={styles.rule} />
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              <HtmlBody
+                html={contentCondition}
+                width={Math.min(width * 0.9, 600) - pointWidth(40)}
+                fontSize={14}
+                onLinkPress={openPrivacyPage}
+              />
+            </ScrollView>
+            <Pressable
+              role="button"
+              accessibilityLabel="ยอมรับเงื่อนไข"
+              onPress={accept}
+              style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
+            >
+              <AppText type="bold" size={16} style={styles.acceptText}>
+                ยอมรับเงื่อนไข
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_THEME, justifyContent: 'flex-end' },
+  offline: {
+    marginHorizontal: pointWidth(24),
+    marginBottom: pointHeight(60),
+    padding: pointWidth(20),
+    borderRadius: point(16),
+    backgroundColor: COLOR_WHITE,
+    alignItems: 'center',
+  },
+  offlineText: { color: TEXT_BLUE, textAlign: 'center' },
+  retry: {
+    marginTop: pointHeight(16),
+    alignSelf: 'stretch',
+    height: point(48),
+    borderRadius: point(24),
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: COLOR_WHITE },
+  pressed: { opacity: 0.8 },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '90%',
+    maxWidth: 600,
+    backgroundColor: COLOR_WHITE,
+    borderRadius: point(16),
+    overflow: 'hidden',
+  },
+  heading: {
+    color: TEXT_BLUE,
+    textAlign: 'center',
+    paddingTop: pointHeight(20),
+    paddingBottom: pointHeight(14),
+    paddingHorizontal: pointWidth(20),
+  },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DBE0' },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },
+  accept: {
+    margin: pointWidth(16),
+    height: point(50),
+    borderRadius: point(25),
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  acceptText: { color: COLOR_WHITE },
+});
