@@ -97,6 +97,6 @@ describe('the house-number lookup', () => {
       project: group('12/3', [7, true], [8, false]),
       text: '12/3',
     });
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['SignUpData']);
+    expect(navigation.getRootState()!.routes.map((r) => r.name)).toEqual(['SignUpData']);
   });
 });
