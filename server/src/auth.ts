@@ -1,0 +1,51 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from './context.ts';
+import { MESSAGES, sendText } from './lib/reply.ts';
+import { hashToken, newToken } from './lib/secrets.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+export function issueToken(ctx: AppContext, userId: number): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  return token;
+}
+
+export function revokeTokens(ctx: AppContext, userId: number): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+function bearer(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match ? match[1] : '';
+}
+
+/** Resolves the bearer token to one resident, or answers 401. */
+export function requireUser(ctx: AppContext) {
+  const find = ctx.db.prepare<[string], { user_id: number; expires_at: number }>(
+    'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
+  );
+  const drop = ctx.db.prepare('DELETE FROM tokens WHERE hash = ?');
+  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const token = bearer(request);
+    if (!token || token.length > 200) return sendText(reply, 401, MESSAGES.signInAgain);
+    const hash = hashToken(token);
+    const row = find.get(hash);
+    if (!row || row.expires_at <= ctx.now()) {
+      if (row) drop.run(hash);
+      return sendText(reply, 401, MESSAGES.signInAgain);
+    }
+    request.userId = row.user_id;
+    return undefined;
+  };
+}

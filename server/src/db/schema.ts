@@ -1,0 +1,227 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry moves the schema one version forward; user_version records how far a file has got.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    schedule_weekday INTEGER NOT NULL,
+    schedule_every_weeks INTEGER NOT NULL DEFAULT 1,
+    schedule_hour INTEGER NOT NULL DEFAULT 9
+  );
+  CREATE TABLE houses (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL REFERENCES projects(id),
+    house_no TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    UNIQUE (project_id, house_no)
+  );
+  CREATE INDEX houses_no ON houses(house_no);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    user_name TEXT NOT NULL UNIQUE,
+    phone_number TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    email TEXT NOT NULL DEFAULT '',
+    pin_hash TEXT NOT NULL,
+    image_profile TEXT NOT NULL DEFAULT '',
+    money_satang INTEGER NOT NULL DEFAULT 0 CHECK (money_satang >= 0),
+    quantity REAL NOT NULL DEFAULT 0,
+    co2 REAL NOT NULL DEFAULT 0,
+    tree REAL NOT NULL DEFAULT 0,
+    payment_method INTEGER NOT NULL DEFAULT 0,
+    bank_id INTEGER NOT NULL DEFAULT 0,
+    bank_account TEXT NOT NULL DEFAULT '',
+    bank_account_name TEXT NOT NULL DEFAULT '',
+    bank_prompt_pay TEXT NOT NULL DEFAULT '',
+    facebook_id TEXT UNIQUE,
+    apple_id TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX users_phone ON users(phone_number);
+  CREATE TABLE user_addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    house_id INTEGER NOT NULL REFERENCES houses(id),
+    description TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    deleted_at INTEGER
+  );
+  CREATE UNIQUE INDEX user_addresses_house_held ON user_addresses(house_id) WHERE deleted_at IS NULL;
+  CREATE INDEX user_addresses_user ON user_addresses(user_id);
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used_at INTEGER,
+    failures INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX otp_codes_phone ON otp_codes(phone, id);
+  CREATE TABLE history (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    notification_type INTEGER NOT NULL,
+    link_id INTEGER NOT NULL DEFAULT 0,
+    message TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX history_user ON history(user_id, created_at DESC, id DESC);
+  CREATE TABLE statements (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    notification_type INTEGER NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX statements_user ON statements(user_id, created_at DESC, id DESC);
+  CREATE TABLE recycle_items (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    price REAL NOT NULL,
+    co2_per_kg REAL NOT NULL,
+    image_path TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    address_id INTEGER NOT NULL REFERENCES user_addresses(id),
+    status INTEGER NOT NULL,
+    total_quantity REAL NOT NULL,
+    total_satang INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX transactions_user ON transactions(user_id);
+  CREATE TABLE transaction_items (
+    id INTEGER PRIMARY KEY,
+    tran_id INTEGER NOT NULL REFERENCES transactions(id),
+    recycle_id INTEGER NOT NULL REFERENCES recycle_items(id),
+    recycle_name TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    price REAL NOT NULL,
+    total_satang INTEGER NOT NULL,
+    co2 REAL NOT NULL
+  );
+  CREATE INDEX transaction_items_tran ON transaction_items(tran_id);
+  CREATE TABLE transaction_images (
+    id INTEGER PRIMARY KEY,
+    tran_id INTEGER NOT NULL REFERENCES transactions(id),
+    image_path TEXT NOT NULL
+  );
+  CREATE TABLE status_reports (
+    id INTEGER PRIMARY KEY,
+    tran_id INTEGER NOT NULL REFERENCES transactions(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    withdrawn_at INTEGER
+  );
+  CREATE TABLE money_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_satang INTEGER NOT NULL CHECK (amount_satang > 0),
+    status TEXT NOT NULL DEFAULT 'open',
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE TABLE service_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    address_id INTEGER NOT NULL REFERENCES user_addresses(id),
+    kind TEXT NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'open',
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE problem_reports (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    report_id INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image_path TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE faq (id INTEGER PRIMARY KEY, question TEXT NOT NULL, ask TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE tips (id INTEGER PRIMARY KEY, tip TEXT NOT NULL, image_path TEXT NOT NULL DEFAULT '', active INTEGER NOT NULL DEFAULT 1);
+  CREATE TABLE banks (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE levels (
+    id INTEGER PRIMARY KEY,
+    level_code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    length_start REAL NOT NULL,
+    length_end REAL NOT NULL,
+    image_path TEXT NOT NULL,
+    image_lock TEXT NOT NULL
+  );
+  CREATE TABLE master_values (
+    id INTEGER PRIMARY KEY,
+    list_id INTEGER NOT NULL,
+    valuetext TEXT NOT NULL,
+    valuecode TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX master_values_list ON master_values(list_id, sort);
+  CREATE TABLE push_registrations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    fcm_token TEXT NOT NULL UNIQUE,
+    uuid TEXT NOT NULL DEFAULT '',
+    platform INTEGER NOT NULL DEFAULT 0,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE community (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    quantity REAL NOT NULL DEFAULT 0,
+    co2 REAL NOT NULL DEFAULT 0,
+    tree REAL NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dev_identities (
+    id INTEGER PRIMARY KEY,
+    provider TEXT NOT NULL,
+    account_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    picture TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (provider, account_id)
+  );
+  CREATE TABLE dev_identity_tokens (
+    hash TEXT PRIMARY KEY,
+    identity_id INTEGER NOT NULL REFERENCES dev_identities(id),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE social_verified (
+    provider TEXT NOT NULL,
+    account_id TEXT NOT NULL,
+    verified_at INTEGER NOT NULL,
+    PRIMARY KEY (provider, account_id)
+  );
+  `,
+];
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,105 @@
+// Fault injection for tests: the next N answers of a route fail in a chosen way.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Fault {
+  id: number;
+  route: string;
+  method?: string;
+  count: number;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  malformed?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export class FaultTable {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(input: Omit<Fault, 'id' | 'count'> & { count?: number }): Fault {
+    const fault: Fault = { ...input, id: this.nextId++, count: input.count ?? 1 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): Fault[] {
+    return [...this.faults];
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes one use of the first fault that matches the request, if any. */
+  take(method: string, path: string): Fault | null {
+    const fault = this.faults.find(
+      (f) => f.route === path && (!f.method || f.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (!fault) return null;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The hook that applies faults; /dev routes themselves are never faulted. */
+export function faultHook(table: FaultTable) {
+  return async function applyFault(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/dev/')) return undefined;
+    const fault = table.take(request.method, path);
+    if (!fault) return undefined;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    const answers = fault.status !== undefined || fault.body !== undefined || fault.malformed;
+    if (!answers) return undefined;
+    if (fault.malformed) {
+      return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"broken');
+    }
+    reply.code(fault.status ?? 500);
+    if (fault.contentType) {
+      const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? '');
+      return reply.type(fault.contentType).send(body);
+    }
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? 'เกิดข้อผิดพลาด (จำลอง)'));
+  };
+}
+
+export function faultRoutes(app: FastifyInstance, table: FaultTable): void {
+  app.post<{ Body: Omit<Fault, 'id' | 'count'> & { count?: number } }>(
+    '/dev/faults',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['route'],
+          additionalProperties: false,
+          properties: {
+            route: { type: 'string', minLength: 1, maxLength: 300, pattern: '^/' },
+            method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'get', 'post', 'put', 'delete', 'patch'] },
+            count: { type: 'integer', minimum: 1, maximum: 1000 },
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            body: {},
+            contentType: { type: 'string', maxLength: 100 },
+            malformed: { type: 'boolean' },
+            delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+            drop: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => table.add(request.body),
+  );
+  app.get('/dev/faults', async () => table.list());
+  app.delete('/dev/faults', async () => {
+    table.clear();
+    return { cleared: true };
+  });
+}

@@ -1,0 +1,181 @@
+// The development identity provider: stands in for Facebook Login, the Graph API's /v2.5/me and
+// Sign in with Apple in the browser. Tokens it issues are random, stored hashed, and expire.
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { hashToken } from '../lib/secrets.ts';
+
+export type Provider = 'facebook' | 'apple';
+const PROVIDERS: readonly Provider[] = ['facebook', 'apple'];
+const TOKEN_TTL_MS = 60 * 60 * 1000;
+
+interface IdentityRow {
+  id: number;
+  provider: Provider;
+  account_id: string;
+  name: string;
+  email: string;
+  picture: string;
+}
+
+export interface VerifiedIdentity {
+  accountId: string;
+  name: string;
+  email: string;
+  picture: string;
+}
+
+/** The identity a token stands for, when this provider issued it and it has not expired. */
+export function verifyIdentityToken(ctx: AppContext, provider: Provider, token: string): VerifiedIdentity | null {
+  const row = ctx.db
+    .prepare<[string, string, number], IdentityRow>(
+      `SELECT i.* FROM dev_identity_tokens t JOIN dev_identities i ON i.id = t.identity_id
+       WHERE t.hash = ? AND i.provider = ? AND t.expires_at > ?`,
+    )
+    .get(hashToken(token), provider, ctx.now());
+  return row ? { accountId: row.account_id, name: row.name, email: row.email, picture: row.picture } : null;
+}
+
+function newAccountId(provider: Provider): string {
+  if (provider === 'facebook') return `1${String(Date.now()).slice(-8)}${String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')}`.slice(0, 17);
+  return `00${randomBytes(2).readUInt16BE(0) % 10000}.${randomBytes(16).toString('hex')}.${String(randomBytes(2).readUInt16BE(0)).padStart(4, '0')}`;
+}
+
+function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> {
+  const raw = randomBytes(24).toString('base64url');
+  const token = identity.provider === 'facebook' ? `EAAD${raw}` : `dev-apple.${raw}`;
+  ctx.db
+    .prepare('INSERT INTO dev_identity_tokens (hash, identity_id, expires_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), identity.id, ctx.now() + TOKEN_TTL_MS);
+  if (identity.provider === 'facebook') return { accessToken: token, userID: identity.account_id };
+  const [givenName, ...rest] = identity.name.split(' ');
+  return {
+    identityToken: token,
+    user: identity.account_id,
+    email: identity.email,
+    fullName: { givenName: givenName ?? '', familyName: rest.join(' ') },
+  };
+}
+
+function findOrCreate(ctx: AppContext, provider: Provider, input: { name: string; email: string; id?: string }): IdentityRow {
+  const select = ctx.db.prepare<[string, string], IdentityRow>('SELECT * FROM dev_identities WHERE provider = ? AND account_id = ?');
+  if (input.id) {
+    const existing = select.get(provider, input.id);
+    if (existing) return existing;
+  } else {
+    const byEmail = ctx.db
+      .prepare<[string, string], IdentityRow>('SELECT * FROM dev_identities WHERE provider = ? AND email = ? AND email != \'\'')
+      .get(provider, input.email);
+    if (byEmail) return byEmail;
+  }
+  const accountId = input.id || newAccountId(provider);
+  ctx.db
+    .prepare('INSERT INTO dev_identities (provider, account_id, name, email, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(provider, accountId, input.name, input.email, ctx.now());
+  return select.get(provider, accountId) as IdentityRow;
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function page(provider: Provider, identities: IdentityRow[]): string {
+  const title = provider === 'facebook' ? 'Facebook (ทดสอบ)' : 'Sign in with Apple (ทดสอบ)';
+  const colour = provider === 'facebook' ? '#0C73BE' : '#000000';
+  const rows = identities
+    .map(
+      (i) =>
+        `<li><button type="button" class="pick" data-id="${escapeHtml(i.account_id)}" data-name="${escapeHtml(i.name)}" data-email="${escapeHtml(i.email)}">` +
+        `<b>${escapeHtml(i.name)}</b><br><small>${escapeHtml(i.email)} · ${escapeHtml(i.account_id)}</small></button></li>`,
+    )
+    .join('');
+  return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7}header{background:${colour};color:#fff;padding:16px;font-size:18px}
+main{padding:16px}ul{list-style:none;padding:0}li{margin:0 0 8px}button{width:100%;text-align:left;padding:12px;border:1px solid #ccd;border-radius:8px;background:#fff;font-size:15px;cursor:pointer}
+form{display:grid;gap:8px;margin-top:16px}input{padding:10px;font-size:15px;border:1px solid #ccd;border-radius:6px}.create{background:${colour};color:#fff;text-align:center}.cancel{text-align:center;margin-top:12px}</style>
+</head><body><header>${title}</header><main>
+<p>ผู้ให้บริการยืนยันตัวตนสำหรับการพัฒนา เลือกบัญชีทดสอบ หรือสร้างบัญชีใหม่</p>
+<ul id="identities">${rows || '<li>ยังไม่มีบัญชีทดสอบ</li>'}</ul>
+<form id="create"><input name="name" placeholder="ชื่อ นามสกุล" required maxlength="100"><input name="email" type="email" placeholder="อีเมล" required maxlength="200">
+<button type="submit" class="create">สร้างบัญชีทดสอบและเข้าสู่ระบบ</button></form>
+<button type="button" class="cancel" id="cancel">ยกเลิก</button>
+</main><script>
+const provider = ${JSON.stringify(provider)};
+const state = new URLSearchParams(location.search).get('state') || '';
+function answer(payload) {
+  if (window.opener) window.opener.postMessage(Object.assign({ type: 'dev-identity', provider, state }, payload), location.origin);
+  window.close();
+}
+async function choose(body) {
+  const response = await fetch('/dev/identity/' + provider + '/tokens', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) { alert('สร้างโทเคนไม่สำเร็จ'); return; }
+  answer(await response.json());
+}
+document.querySelectorAll('.pick').forEach((b) => b.addEventListener('click', () => choose({ id: b.dataset.id, name: b.dataset.name, email: b.dataset.email })));
+document.getElementById('create').addEventListener('submit', (e) => { e.preventDefault(); const f = new FormData(e.target); choose({ name: f.get('name'), email: f.get('email') }); });
+document.getElementById('cancel').addEventListener('click', () => answer({ cancelled: true }));
+</script></body></html>`;
+}
+
+export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const list = ctx.db.prepare<[string], IdentityRow>('SELECT * FROM dev_identities WHERE provider = ? ORDER BY id');
+  const pageRoute = (provider: Provider) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(provider, list.all(provider)));
+
+  app.get('/dev/identity/facebook/login', pageRoute('facebook'));
+  app.get('/dev/identity/apple/authorize', pageRoute('apple'));
+
+  app.post<{ Params: { provider: string }; Body: { name: string; email: string; id?: string } }>(
+    '/dev/identity/:provider/tokens',
+    {
+      schema: {
+        params: { type: 'object', properties: { provider: { type: 'string', enum: [...PROVIDERS] } }, required: ['provider'] },
+        body: {
+          type: 'object',
+          required: ['name', 'email'],
+          properties: {
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+            email: { type: 'string', maxLength: 200 },
+            id: { type: 'string', maxLength: 200, pattern: '^[A-Za-z0-9._-]*$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const provider = request.params.provider as Provider;
+      return issue(ctx, findOrCreate(ctx, provider, request.body));
+    },
+  );
+
+  app.get<{ Querystring: { fields?: string; access_token?: string } }>(
+    '/dev/identity/facebook/v2.5/me',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { fields: { type: 'string', maxLength: 200 }, access_token: { type: 'string', maxLength: 4096 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const identity = verifyIdentityToken(ctx, 'facebook', request.query.access_token ?? '');
+      if (!identity) {
+        return reply.code(401).send({
+          error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+        });
+      }
+      const fields = (request.query.fields ?? 'id,name').split(',').map((f) => f.trim().split('.')[0]);
+      const answer: Record<string, unknown> = { id: identity.accountId };
+      if (fields.includes('name')) answer.name = identity.name;
+      if (fields.includes('email')) answer.email = identity.email;
+      if (fields.includes('picture')) answer.picture = { data: { url: identity.picture, is_silhouette: identity.picture === '' } };
+      return answer;
+    },
+  );
+}

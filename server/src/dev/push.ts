@@ -1,0 +1,78 @@
+// Stands in for Firebase Cloud Messaging: each registered fcmtoken can be listened to as a
+// server-sent event stream, which the web build's push module does.
+import type { ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+  /** Every push sent, newest last; tests and the operator read it back. */
+  readonly sent: { token: string; message: PushMessage }[] = [];
+
+  listen(token: string, response: ServerResponse): () => void {
+    let set = this.streams.get(token);
+    if (!set) {
+      set = new Set();
+      this.streams.set(token, set);
+    }
+    set.add(response);
+    return () => {
+      set.delete(response);
+      if (set.size === 0) this.streams.delete(token);
+    };
+  }
+
+  /** Sends to every open stream of the token; returns how many streams got it. */
+  send(token: string, message: PushMessage): number {
+    this.sent.push({ token, message });
+    if (this.sent.length > 500) this.sent.shift();
+    const set = this.streams.get(token);
+    if (!set) return 0;
+    const frame = `data: ${JSON.stringify(message)}\n\n`;
+    for (const response of set) response.write(frame);
+    return set.size;
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const response of set) response.end();
+    this.streams.clear();
+  }
+}
+
+export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
+  app.get<{ Querystring: { token: string } }>(
+    '/dev/push/stream',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    (request, reply) => {
+      reply.hijack();
+      const response = reply.raw;
+      response.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      response.write('retry: 2000\n: connected\n\n');
+      const stop = hub.listen(request.query.token, response);
+      const heartbeat = setInterval(() => response.write(': ping\n\n'), 15_000);
+      request.raw.on('close', () => {
+        clearInterval(heartbeat);
+        stop();
+      });
+    },
+  );
+}

@@ -1,0 +1,23 @@
+import type { FastifyReply } from 'fastify';
+
+/** Sends a bare JSON text, the way the operator's server answers refusals and messages. */
+export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));
+}
+
+export const MESSAGES = {
+  badInput: 'ข้อมูลไม่ถูกต้อง',
+  tooLarge: 'ข้อมูลมีขนาดใหญ่เกินไป',
+  fileTooLarge: 'ไฟล์รูปภาพต้องมีขนาดไม่เกิน 5 MB',
+  notPicture: 'รองรับเฉพาะไฟล์รูปภาพ JPEG, PNG, HEIC หรือ WebP',
+  unsupported: 'ไม่รองรับรูปแบบข้อมูลนี้',
+  tooMany: 'มีการเรียกใช้งานมากเกินไป กรุณาลองใหม่ภายหลัง',
+  server: 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
+  signInAgain: 'กรุณาเข้าสู่ระบบใหม่',
+  notFound: 'ไม่พบข้อมูล',
+  wrongLogin: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+  wrongPin: 'Pincode ไม่ถูกต้อง',
+  pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
+  wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
+  socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
+} as const;

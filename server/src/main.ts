@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildApp } from './app.ts';
+import { DEMO_RESIDENTS } from './db/seed.ts';
+import { DEFAULT_TOKEN_TTL_SECONDS } from './settings.ts';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function numberEnv(name: string, fallback: number): number {
+  const value = Number(env(name, String(fallback)));
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number`);
+  return value;
+}
+
+/** The operator key: from OPERATOR_KEY, or in development generated once and kept in the data folder. */
+function operatorKey(dataDir: string, dev: boolean): { key: string; origin: string } {
+  const given = process.env.OPERATOR_KEY;
+  if (given) return { key: given, origin: 'from OPERATOR_KEY' };
+  if (!dev) return { key: '', origin: 'none: the operator API is closed (set OPERATOR_KEY)' };
+  const file = join(dataDir, 'operator-key');
+  if (existsSync(file)) return { key: readFileSync(file, 'utf8').trim(), origin: `from ${file}` };
+  const key = randomBytes(24).toString('base64url');
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  return { key, origin: `generated and stored in ${file}` };
+}
+
+async function main(): Promise<void> {
+  const dataDir = resolve(serverDir, env('DATA_DIR', 'data'));
+  const devStandins = env('DEV_STANDINS', 'true') !== 'false';
+  const operator = operatorKey(dataDir, devStandins);
+  const settings = {
+    port: numberEnv('PORT', 8080),
+    host: env('HOST', '127.0.0.1'),
+    dataDir,
+    tokenTtlSeconds: numberEnv('TOKEN_TTL', DEFAULT_TOKEN_TTL_SECONDS),
+    operatorKey: operator.key,
+    devStandins,
+    webDir: resolve(serverDir, env('WEB_DIR', '../mobile/dist')),
+    rateLimitScale: numberEnv('RATE_LIMIT_SCALE', 1) || 1,
+    storeVersion: env('STORE_VERSION', '1.0.0'),
+    logger: env('LOG_REQUESTS', 'false') === 'true',
+  };
+  const app = await buildApp(settings);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+
+  const shownKey = operator.origin.startsWith('generated') ? operator.key : operator.key ? `${operator.key.slice(0, 3)}… (${operator.origin})` : '';
+  const lines = [
+    'Verdolix stand-in server',
+    `  address        ${address}`,
+    `  data folder    ${settings.dataDir}`,
+    `  web build      ${existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : `${settings.webDir} (missing: run npm start to export it)`}`,
+    `  token lifetime ${settings.tokenTtlSeconds} s`,
+    `  dev stand-ins  ${settings.devStandins ? 'on (/dev/...)' : 'off'}`,
+    `  rate limits    x${settings.rateLimitScale}`,
+    `  store version  ${settings.storeVersion}`,
+    `  operator key   ${shownKey || operator.origin}${shownKey && operator.origin.startsWith('generated') ? ` (${operator.origin})` : ''}`,
+    '',
+    `Open ${address}/ and sign in with phone ${DEMO_RESIDENTS[0].phone} and PIN ${DEMO_RESIDENTS[0].pin}`,
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,207 @@
+// The operator's side: what the collection crew and the office do. The app never calls it.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context.ts';
+import { creditMoney, payWithdrawals, recordCollection, TRAN_STATUS_CODES } from '../lib/ledger.ts';
+import { formatAmount, toSatang } from '../lib/money.ts';
+import { pictureKind, MAX_PICTURE_BYTES, storePicture } from '../lib/pictures.ts';
+import { sendText } from '../lib/reply.ts';
+import { Refusal } from '../lib/refusal.ts';
+import { safeEqual } from '../lib/secrets.ts';
+
+interface RecyclableRow {
+  id: number;
+  name: string;
+  image_path: string;
+}
+
+function residentByPhone(ctx: AppContext, phone: string): number {
+  const row = ctx.db
+    .prepare<[string, string, string], { id: number }>(
+      'SELECT id FROM users WHERE user_name = ? OR phone_number = ? ORDER BY user_name = ? DESC LIMIT 1',
+    )
+    .get(phone, phone, phone);
+  if (!row) throw new Refusal(404, `no resident with phone ${phone}`);
+  return row.id;
+}
+
+/** Finds a recyclable by its name, its id, its picture's short name, or a unique part of its name. */
+function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
+  const w = wanted.trim().toLowerCase();
+  const exact =
+    list.find((r) => r.name.toLowerCase() === w) ??
+    list.find((r) => String(r.id) === w) ??
+    list.find((r) => r.image_path.toLowerCase().endsWith(`\\${w}.png`));
+  if (exact) return exact;
+  const partial = list.filter((r) => r.name.toLowerCase().includes(w));
+  if (partial.length === 1) return partial[0];
+  throw new Refusal(400, `unknown recyclable "${wanted}"; known: ${list.map((r) => r.name).join(', ')}`);
+}
+
+export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const db = ctx.db;
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = request.headers['x-operator-key'];
+    if (!ctx.settings.operatorKey) return sendText(reply, 403, 'operator API is closed (no operator key set)');
+    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey)) return sendText(reply, 401, 'wrong operator key');
+    return undefined;
+  });
+
+  function pushTo(userId: number, title: string, body: string, data: Record<string, string>): number {
+    const tokens = db.prepare<[number], { fcm_token: string }>('SELECT fcm_token FROM push_registrations WHERE user_id = ?').all(userId);
+    let delivered = 0;
+    for (const t of tokens) delivered += ctx.push.send(t.fcm_token, { title, body, data });
+    return delivered;
+  }
+
+  app.post<{
+    Body: { phone: string; items: { name: string; kg: number }[]; photos?: { dataBase64: string }[]; addressId?: number };
+  }>(
+    '/operator/collect',
+    {
+      bodyLimit: 4 * (MAX_PICTURE_BYTES + 1024) * 2,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'items'],
+          properties: {
+            phone: { type: 'string', maxLength: 20 },
+            addressId: { type: 'integer', minimum: 1 },
+            items: {
+              type: 'array',
+              minItems: 1,
+              maxItems: 30,
+              items: {
+                type: 'object',
+                required: ['name', 'kg'],
+                properties: { name: { type: 'string', maxLength: 100 }, kg: { type: 'number', exclusiveMinimum: 0, maximum: 100000 } },
+              },
+            },
+            photos: {
+              type: 'array',
+              maxItems: 6,
+              items: { type: 'object', required: ['dataBase64'], properties: { dataBase64: { type: 'string' } } },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { phone, items, photos = [], addressId } = request.body;
+      const userId = residentByPhone(ctx, phone);
+      const address = db
+        .prepare<[number, number, number], { id: number }>(
+          'SELECT id FROM user_addresses WHERE user_id = ? AND deleted_at IS NULL AND (? = 0 OR id = ?) ORDER BY id LIMIT 1',
+        )
+        .get(userId, addressId ?? 0, addressId ?? 0);
+      if (!address) throw new Refusal(400, 'the resident has no such address');
+      const list = db.prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items').all();
+      const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
+      const pictures = photos.map((p) => {
+        const data = Buffer.from(p.dataBase64, 'base64');
+        const kind = pictureKind(data);
+        if (!kind || data.length > MAX_PICTURE_BYTES) throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
+        return { data, kind };
+      });
+      const stored = pictures.map((p, i) => storePicture(ctx.filesDir, `tran_${Date.now()}_${i + 1}`, p.data, p.kind, 'tran'));
+      const result = recordCollection(db, { userId, addressId: address.id, items: lines, photos: stored, at: ctx.now() });
+      const pushed = pushTo(
+        userId,
+        'เก็บของรีไซเคิลเรียบร้อย',
+        `น้ำหนัก ${formatAmount(result.totalQuantity)} กิโลกรัม ได้รับเงินสะสม ${formatAmount(result.totalPrice)} บาท`,
+        { notificationType: '1', tranMainId: String(result.tranId) },
+      );
+      return { ...result, pushed };
+    },
+  );
+
+  app.post<{ Body: { phone: string; amount: number; tranId?: number } }>(
+    '/operator/credit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'amount'],
+          properties: {
+            phone: { type: 'string', maxLength: 20 },
+            amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
+            tranId: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const userId = residentByPhone(ctx, request.body.phone);
+      const satang = toSatang(request.body.amount);
+      if (!satang) throw new Refusal(400, 'amount must have at most two decimals');
+      creditMoney(db, userId, satang, ctx.now(), request.body.tranId ?? 0);
+      pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, { notificationType: '2' });
+      const row = db.prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?').get(userId);
+      return { money: (row?.money_satang ?? 0) / 100 };
+    },
+  );
+
+  app.post<{ Body: { phone: string; requestId?: number } }>(
+    '/operator/pay',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', maxLength: 20 }, requestId: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const userId = residentByPhone(ctx, request.body.phone);
+      const paid = payWithdrawals(db, userId, ctx.now(), request.body.requestId);
+      if (paid > 0) pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
+      return { paid };
+    },
+  );
+
+  app.post<{ Body: { tranId: number; to: number } }>(
+    '/operator/status',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tranId', 'to'],
+          properties: { tranId: { type: 'integer', minimum: 1 }, to: { type: 'integer', enum: [...TRAN_STATUS_CODES] } },
+        },
+      },
+    },
+    async (request) => {
+      const changed = db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(request.body.to, request.body.tranId);
+      if (changed.changes === 0) throw new Refusal(404, 'no such transaction');
+      return { tranId: request.body.tranId, tranStatus: request.body.to };
+    },
+  );
+
+  app.post<{ Body: { title: string; html: string; imagePath?: string } }>(
+    '/operator/news',
+    {
+      bodyLimit: 2 * 1024 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['title', 'html'],
+          properties: {
+            title: { type: 'string', minLength: 1, maxLength: 200 },
+            html: { type: 'string', maxLength: 1_000_000 },
+            imagePath: { type: 'string', maxLength: 300, pattern: '^(Uploads\\\\[A-Za-z0-9_\\\\.-]+)?$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
+      const id = Number(
+        db.prepare('INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)').run(title, imagePath, html, ctx.now())
+          .lastInsertRowid,
+      );
+      return { id };
+    },
+  );
+}

@@ -1,0 +1,408 @@
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+
+import { revokeTokens } from '../auth.ts';
+import type { AppContext } from '../context.ts';
+import { readPictureForm, text } from '../lib/forms.ts';
+import { checkCode } from '../lib/otp.ts';
+import { storePicture } from '../lib/pictures.ts';
+import { MESSAGES, sendText } from '../lib/reply.ts';
+import { Refusal } from '../lib/refusal.ts';
+import { hashPin, verifyPin } from '../lib/secrets.ts';
+import { PIN_PATTERN } from './auth.ts';
+import { rateLimit } from './limits.ts';
+
+interface UserRow {
+  id: number;
+  user_name: string;
+  phone_number: string;
+  first_name: string;
+  email: string;
+  pin_hash: string;
+  image_profile: string;
+  money_satang: number;
+  quantity: number;
+  co2: number;
+  tree: number;
+  payment_method: number;
+  bank_id: number;
+  bank_account: string;
+  bank_account_name: string;
+  bank_prompt_pay: string;
+  facebook_id: string | null;
+}
+
+interface AddressRow {
+  id: number;
+  address: string;
+  description: string;
+  house_description: string;
+  project_id: number;
+  project_name: string;
+}
+
+const addressRecord = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    address: { type: 'string' },
+    description: { type: 'string' },
+    houseDescription: { type: 'string' },
+    projectId: { type: 'integer' },
+    project: { type: 'object', properties: { id: { type: 'integer' }, name: { type: 'string' } } },
+  },
+} as const;
+
+const profileRecord = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    userName: { type: 'string' },
+    firstName: { type: 'string' },
+    phoneNumber: { type: 'string' },
+    email: { type: 'string' },
+    imageProfile: { type: 'string' },
+    money: { type: 'number' },
+    userQuantity: { type: 'number' },
+    userCo2: { type: 'number' },
+    userTree: { type: 'number' },
+    morvaneQuantity: { type: 'number' },
+    morvaneCo2: { type: 'number' },
+    morvaneTree: { type: 'number' },
+    addressUsers: { type: 'array', items: addressRecord },
+    paymentMethod: { type: 'integer' },
+    paymentMethodName: { type: 'string' },
+    bankID: { type: 'integer' },
+    bankAccount: { type: 'string' },
+    bankAccountName: { type: 'string' },
+    bankPromptPay: { type: 'string' },
+    facebookId: { type: 'string' },
+  },
+} as const;
+
+export function toAddress(row: AddressRow) {
+  return {
+    id: row.id,
+    address: row.address,
+    description: row.description,
+    houseDescription: row.house_description,
+    projectId: row.project_id,
+    project: { id: row.project_id, name: row.project_name },
+  };
+}
+
+const ADDRESS_SELECT = `SELECT a.id, h.house_no AS address, a.description, h.description AS house_description,
+  p.id AS project_id, p.name AS project_name
+  FROM user_addresses a JOIN houses h ON h.id = a.house_id JOIN projects p ON p.id = h.project_id`;
+
+const phoneQuery = {
+  type: 'object',
+  required: ['phoneNumber'],
+  properties: { phoneNumber: { type: 'string', maxLength: 20 } },
+} as const;
+
+const pinField = { type: 'string', maxLength: 64 } as const;
+
+export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+  const db = ctx.db;
+  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const addressesOf = db.prepare<[number], AddressRow>(`${ADDRESS_SELECT} WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.id`);
+  const ownAddress = db.prepare<[number, number], AddressRow>(`${ADDRESS_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.deleted_at IS NULL`);
+  const community = db.prepare<[], { quantity: number; co2: number; tree: number }>('SELECT quantity, co2, tree FROM community WHERE id = 1');
+  const methodName = db.prepare<[number], { valuetext: string }>('SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?');
+  const phoneHolder = db.prepare<[string, string], { id: number }>('SELECT id FROM users WHERE user_name = ? OR phone_number = ?');
+
+  function profile(userId: number) {
+    const user = userById.get(userId);
+    if (!user) throw new Refusal(401, MESSAGES.signInAgain);
+    const all = community.get() ?? { quantity: 0, co2: 0, tree: 0 };
+    return {
+      id: user.id,
+      userName: user.user_name,
+      firstName: user.first_name,
+      phoneNumber: user.phone_number,
+      email: user.email,
+      imageProfile: user.image_profile,
+      money: user.money_satang / 100,
+      userQuantity: user.quantity,
+      userCo2: user.co2,
+      userTree: user.tree,
+      morvaneQuantity: all.quantity,
+      morvaneCo2: all.co2,
+      morvaneTree: all.tree,
+      addressUsers: addressesOf.all(userId).map(toAddress),
+      paymentMethod: user.payment_method,
+      paymentMethodName: methodName.get(user.payment_method)?.valuetext ?? '',
+      bankID: user.bank_id,
+      bankAccount: user.bank_account,
+      bankAccountName: user.bank_account_name,
+      bankPromptPay: user.bank_prompt_pay,
+      facebookId: user.facebook_id ?? '',
+    };
+  }
+
+  /** Counts a wrong PIN of a signed-in resident; refuses once too many were wrong. */
+  async function pinMatches(request: FastifyRequest, pin: string): Promise<boolean> {
+    const key = `user:${request.userId}`;
+    if (ctx.limits.wrongPinByPhone.blocked(key)) throw new Refusal(429, MESSAGES.pinLocked);
+    const user = userById.get(request.userId);
+    const right = user ? await verifyPin(pin, user.pin_hash) : false;
+    if (right) ctx.limits.wrongPinByPhone.reset(key);
+    else ctx.limits.wrongPinByPhone.hit(key);
+    return right;
+  }
+
+  app.get('/api/User/GetUserProfile', { onRequest: auth, schema: { response: { 200: profileRecord } } }, async (request) =>
+    profile(request.userId),
+  );
+
+  app.post<{ Body: { fcmtoken: string; uuid?: string; platform?: number } }>(
+    '/api/User/UpdateFirebase',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['fcmtoken'],
+          properties: {
+            fcmtoken: { type: 'string', minLength: 1, maxLength: 4096 },
+            uuid: { type: 'string', maxLength: 200 },
+            platform: { type: 'integer', minimum: 0, maximum: 9 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { fcmtoken, uuid = '', platform = 0 } = request.body;
+      // A token belongs to one device; the device's latest resident receives its pushes.
+      db.prepare(
+        `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
+         platform = excluded.platform, updated_at = excluded.updated_at`,
+      ).run(request.userId, fcmtoken, uuid, platform, ctx.now());
+      return { fcmtoken, uuid, platform };
+    },
+  );
+
+  app.put('/api/User/EditUserProfile', { onRequest: auth }, async (request) => {
+    const { fields, picture } = await readPictureForm(request, ['ImageProfile']);
+    const changes: Record<string, string> = {};
+    if ('FirstName' in fields) {
+      const firstName = text(fields, 'FirstName', 100).trim();
+      if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
+      changes.first_name = firstName;
+    }
+    if ('PhoneNumber' in fields) {
+      const phone = text(fields, 'PhoneNumber', 20).trim();
+      if (!phone) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
+      const holder = phoneHolder.get(phone, phone);
+      if (holder && holder.id !== request.userId) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      changes.phone_number = phone;
+    }
+    if ('Email' in fields) changes.email = text(fields, 'Email', 320).trim();
+    if (picture) changes.image_profile = storePicture(ctx.filesDir, `profile_${request.userId}`, picture.data, picture.kind);
+    const columns = Object.keys(changes);
+    if (columns.length > 0) {
+      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+        ...changes,
+        id: request.userId,
+      });
+    }
+    return profile(request.userId);
+  });
+
+  app.post<{ Body: { projectId: number; address: string; description?: string } }>(
+    '/api/User/InsertAddressInUser',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['projectId', 'address'],
+          properties: {
+            projectId: { type: 'integer', minimum: 1 },
+            address: { type: 'string', minLength: 1, maxLength: 50 },
+            description: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { projectId, address, description = '' } = request.body;
+      const house = db
+        .prepare<[number, string], { id: number }>('SELECT id FROM houses WHERE project_id = ? AND house_no = ?')
+        .get(projectId, address);
+      if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
+      const id = db.transaction(() => {
+        if (db.prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL').get(house.id)) {
+          throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+        }
+        return Number(
+          db
+            .prepare('INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)')
+            .run(request.userId, house.id, description, ctx.now()).lastInsertRowid,
+        );
+      })();
+      return toAddress(ownAddress.get(id, request.userId) as AddressRow);
+    },
+  );
+
+  app.delete<{ Querystring: { addressId: number } }>(
+    '/api/User/DeleteAddressInUser',
+    {
+      onRequest: auth,
+      schema: {
+        querystring: { type: 'object', required: ['addressId'], properties: { addressId: { type: 'integer', minimum: 1 } } },
+      },
+    },
+    async (request) => {
+      const row = ownAddress.get(request.query.addressId, request.userId);
+      if (!row) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
+      // Kept for the collections made there; the house becomes free for a new resident.
+      db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), row.id);
+      db.prepare("UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'").run(row.id);
+      return toAddress(row);
+    },
+  );
+
+  app.put<{ Body: { bankID?: number; bankAccount?: string; paymentMethod: number; bankAccountName?: string; bankPromptPay?: string } }>(
+    '/api/User/UpdateBank',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['paymentMethod'],
+          properties: {
+            bankID: { type: 'integer', minimum: 0 },
+            bankAccount: { type: 'string', maxLength: 30 },
+            paymentMethod: { type: 'integer' },
+            bankAccountName: { type: 'string', maxLength: 100 },
+            bankPromptPay: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { bankID = 0, bankAccount = '', paymentMethod, bankAccountName = '', bankPromptPay = '' } = request.body;
+      if (!methodName.get(paymentMethod)) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
+      if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID)) throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
+      db.prepare(
+        `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
+      ).run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId);
+      return { bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay };
+    },
+  );
+
+  app.put<{ Body: { oldPassword?: string; newPassword: string; confirmPassword: string } }>(
+    '/api/User/ChangePasswordUser',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['newPassword', 'confirmPassword'],
+          properties: {
+            oldPassword: pinField,
+            newPassword: pinField,
+            confirmPassword: pinField,
+            isFacebook: { type: 'boolean' },
+            facebookLogin: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { oldPassword = '', newPassword, confirmPassword } = request.body;
+      if (!(await pinMatches(request, oldPassword))) return sendText(reply, 400, 'รหัส Pincode ไม่ถูกต้อง');
+      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword)) return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(await hashPin(newPassword), request.userId);
+      return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
+    },
+  );
+
+  app.put<{ Body: { newPassword: string; confirmPassword: string; facebookId: string } }>(
+    '/api/User/ChangePasswordUserFacebook',
+    {
+      onRequest: auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['newPassword', 'confirmPassword', 'facebookId'],
+          properties: { newPassword: pinField, confirmPassword: pinField, facebookId: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { newPassword, confirmPassword, facebookId } = request.body;
+      const user = userById.get(request.userId);
+      if (!user?.facebook_id || user.facebook_id !== facebookId) return sendText(reply, 400, 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin');
+      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword)) return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(await hashPin(newPassword), request.userId);
+      return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
+    },
+  );
+
+  app.put<{ Querystring: { password: string } }>(
+    '/api/User/CheckPasswordUser',
+    {
+      onRequest: auth,
+      config: { rateLimit: rateLimit(ctx, 20) },
+      schema: { querystring: { type: 'object', required: ['password'], properties: { password: pinField } } },
+    },
+    async (request, reply) => {
+      if (!(await pinMatches(request, request.query.password))) return sendText(reply, 400, MESSAGES.wrongPin);
+      return sendText(reply, 200, 'Pincode ถูกต้อง');
+    },
+  );
+
+  app.get<{ Querystring: { phoneNumber: string } }>(
+    '/api/User/IsUserByPhone',
+    { config: { rateLimit: rateLimit(ctx, 30) }, schema: { querystring: phoneQuery } },
+    async (request, reply) => {
+      const phone = request.query.phoneNumber;
+      if (phone && phoneHolder.get(phone, phone)) return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+    },
+  );
+
+  app.get<{ Querystring: { phoneNumber: string } }>(
+    '/api/User/IsPhoneNumber',
+    { onRequest: auth, schema: { querystring: phoneQuery } },
+    async (request, reply) => {
+      const holder = phoneHolder.get(request.query.phoneNumber, request.query.phoneNumber);
+      if (holder && holder.id !== request.userId) return sendText(reply, 409, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      return sendText(reply, 200, 'ใช้เบอร์โทรศัพท์นี้ได้');
+    },
+  );
+
+  app.put<{ Body: { phoneNumber: string; newPassword: string; confirmPassword: string; otpCode?: string } }>(
+    '/api/User/ForgetPasswordByPhone',
+    {
+      config: { rateLimit: rateLimit(ctx, 10) },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phoneNumber', 'newPassword', 'confirmPassword'],
+          properties: {
+            phoneNumber: { type: 'string', maxLength: 20 },
+            newPassword: pinField,
+            confirmPassword: pinField,
+            otpCode: { type: 'string', maxLength: 10 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phoneNumber, newPassword, confirmPassword, otpCode = '' } = request.body;
+      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword)) return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+      const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?').get(phoneNumber);
+      if (!user) return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+      if (!checkCode(ctx, phoneNumber, otpCode, true)) return sendText(reply, 400, MESSAGES.wrongCode);
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(await hashPin(newPassword), user.id);
+      // Whoever held the old PIN loses their sessions with it.
+      revokeTokens(ctx, user.id);
+      ctx.limits.wrongPinByPhone.reset(phoneNumber);
+      return sendText(reply, 200, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว');
+    },
+  );
+}

@@ -1,0 +1,37 @@
+export interface Settings {
+  port: number;
+  host: string;
+  /** ':memory:' keeps everything in memory (pictures go to a temporary folder removed on close). */
+  dataDir: string;
+  tokenTtlSeconds: number;
+  /** Empty means the operator API is closed. */
+  operatorKey: string;
+  devStandins: boolean;
+  /** The exported web build served at /; empty or missing folder serves a short notice. */
+  webDir: string;
+  /** Multiplies every rate limit; test suites raise it. */
+  rateLimitScale: number;
+  storeVersion: string;
+  logger: boolean;
+  /** Milliseconds since the epoch; tests replace it to move time forward. */
+  clock: () => number;
+}
+
+export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    dataDir: ':memory:',
+    tokenTtlSeconds: DEFAULT_TOKEN_TTL_SECONDS,
+    operatorKey: '',
+    devStandins: true,
+    webDir: '',
+    rateLimitScale: 1,
+    storeVersion: '1.0.0',
+    logger: false,
+    clock: () => Date.now(),
+    ...overrides,
+  };
+}
