@@ -59,8 +59,8 @@ export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
 const styles = StyleSheet.create({
   button: {
     width: '100%',
-    height: 48,
-    borderRadius: 8,
+    height: 52,
+    borderRadius: 26,
     borderWidth: 1,
     borderColor: '#000',
     backgroundColor: '#fff',
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 17, fontWeight: '500', color: '#000' },
+  label: { fontFamily: 'Prompt-Regular', fontSize: 16, color: '#000' },
 });
 
 export default apple;

@@ -158,10 +158,10 @@ export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'
               role="button"
               accessibilityLabel="Register"
               onPress={() => navigateTo(navigation, 'SignUp')}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.choice, styles.outline, pressed && styles.pressed]}
             >
               <Image source={registerIcon} style={styles.choiceIcon} />
-              <AppText type="bold" size={16} style={styles.choiceText}>
+              <AppText type="bold" size={16} style={styles.outlineText}>
                 Register
               </AppText>
             </Pressable>
@@ -228,6 +228,14 @@ const styles = StyleSheet.create({
   },
   choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(8) },
   choiceText: { color: TEXT_BLUE },
+  outline: {
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 1.5,
+    borderColor: COLOR_WHITE,
+    shadowOpacity: 0,
+    elevation: 0,
+  },
+  outlineText: { color: COLOR_WHITE },
   pressed: { opacity: 0.75 },
   facebook: {
     marginTop: pointHeight(14),

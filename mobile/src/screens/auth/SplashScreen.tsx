@@ -316,7 +316,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(20),
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DBE0' },
-  scroll: { flex: 1 },
+  // No focus ring around the text when the browser focuses the dialog's scroll area.
+  scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },
   accept: {
     margin: pointWidth(16),
