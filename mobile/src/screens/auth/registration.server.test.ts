@@ -2,6 +2,7 @@ import { multipartParts, recorder } from '../../../test/server/recorder';
 import { identityToken, newPhoneNumber, pngPicture } from '../../../test/server/standIn';
 import { OtpService } from '../../services/otpService';
 import { asRecord, type SignInResult } from '../../services/records';
+import type { PickedImage } from '../../platform/imagePicker';
 import { register, signin } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../../utils/commonUtils';
@@ -119,7 +120,7 @@ describe('the registration request as the server receives it', () => {
         paymentMethod: 55,
         BankPromptPay: phone,
         bankAccountName: 'บัญชีทดสอบ',
-        file: start === 'picture' ? pngPicture('me.png') : {},
+        file: start === 'picture' ? (pngPicture('me.png') as PickedImage) : {},
       };
       if (!form.firstname) form.firstname = 'ผู้สมัคร ใหม่';
 
