@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+import { Alert, type AlertButton } from 'react-native';
+
+import { renderWithStore } from '../../../test/renderWithStore';
+import { appVersion } from '../../platform/appVersion';
+import { linking } from '../../platform/linking';
+import { push } from '../../platform/push';
+import { splash } from '../../platform/splash';
+import { AccountService } from '../../services/accountService';
+import type { UserProfile } from '../../services/records';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
+import SplashScreen from './SplashScreen';
+
+const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+function answered(status: number): AxiosError {
+  const headers = new AxiosHeaders();
+  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
+    status,
+    statusText: '',
+    data: { message: 'no' },
+    headers,
+    config: { headers },
+  });
+}
+
+const PROFILE = { firstName: 'สมหญิง', userName: '0800000001' } as UserProfile;
+
+type Outcome = 'success' | 401 | 400 | 500 | 'no answer';
+
+function profileAnswers(...outcomes: Outcome[]) {
+  const spy = jest.spyOn(AccountService, 'getUser');
+  for (const outcome of outcomes) {
+    if (outcome === 'success') spy.mockResolvedValueOnce(PROFILE);
+    else if (outcome === 'no answer')
+      spy.mockRejectedValueOnce(new AxiosError('timeout', 'ECONNABORTED'));
+    else spy.mockRejectedValueOnce(answered(outcome));
+  }
+  return spy;
+}
+
+let alerts: { title: string; buttons?: AlertButton[] }[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  secureValues.clear();
+  await AsyncStorage.clear();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
+    alerts.push({ title, buttons });
+  });
+  jest.spyOn(push, 'getToken').mockResolvedValue('device-push-token');
+  jest.spyOn(splash, 'hide').mockResolvedValue();
+  jest.spyOn(linking, 'openExternal').mockResolvedValue();
+  jest.spyOn(appVersion, 'installed').mockReturnValue('1.0.0');
+  jest.spyOn(appVersion, 'latest').mockResolvedValue('1.0.0');
+  jest.spyOn(AccountService, 'updateFirebase').mockResolvedValue(undefined as never);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function start() {
+  return renderWithStore(SplashScreen as never, {
+    name: 'SplashScreen',
+    routes: ['AuthenStack', 'Main'],
+  });
+}
+
+describe('start screen', () => {
+  it.each<[string, string | null, Outcome | null, boolean, 'AuthenStack' | 'Main']>([
+    ['no token', null, null, true, 'AuthenStack'],
+    ['an empty token', '', null, false, 'AuthenStack'],
+    ['a valid token', 'T1', 'success', true, 'Main'],
+    ['a valid token', 'T1', 'success', false, 'Main'],
+    ['a token refused with 401', 'T1', 401, true, 'AuthenStack'],
+    ['a token refused with 400', 'T1', 400, false, 'AuthenStack'],
+    ['a token met with 500', 'T1', 500, true, 'Main'],
+  ])('%s (token %p, profile %p, terms accepted %p) leads to %s', async (_name, token, outcome, accepted, target) => {
+    if (token !== null) secureValues.set('token', token);
+    if (accepted) await AsyncStorage.setItem('acceptCondition', 'true');
+    const getUser = profileAnswers(...(outcome ? [outcome] : []));
+    const { navigation, store } = start();
+
+    await settle();
+    if (!outcome) {
+      // Without a sign-in to restore the launch picture stays for a second.
+      await settle(990);
+      expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
+      await settle(20);
+    }
+    if (!accepted) {
+      expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
+      expect(screen.getByText('ข้อกำหนดและเงื่อนไขทั่วไป')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('ยอมรับเงื่อนไข'));
+      });
+      expect(await AsyncStorage.getItem('acceptCondition')).toBe('true');
+    }
+    expect(navigation.getCurrentRoute()?.name).toBe(target);
+    expect(getUser).toHaveBeenCalledTimes(outcome ? 1 : 0);
+
+    const state = store.getState();
+    if (outcome === 401 || outcome === 400) {
+      expect(secureValues.has('token')).toBe(false);
+      expect(state.loginReducer.data).toEqual([]);
+      expect(state.userReducer.data).toEqual([]);
+    } else if (outcome === 'success') {
+      expect(state.userReducer.data).toEqual(PROFILE);
+      expect(AccountService.updateFirebase).toHaveBeenCalledWith(
+        expect.objectContaining({ fcmtoken: 'device-push-token' }),
+      );
+    } else if (outcome === 500) {
+      expect(state.userReducer).toMatchObject({ isError: true, data: { status: 500 } });
+    }
+  });
+
+  it('offers to try again when the profile read gets no answer, then carries on', async () => {
+    secureValues.set('token', 'T1');
+    await AsyncStorage.setItem('acceptCondition', 'true');
+    profileAnswers('no answer', 'success');
+    const { navigation } = start();
+    await settle();
+
+    expect(screen.getByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('ลองอีกครั้ง'));
+    });
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  it.each([
+    ['NO,THANKS', false],
+    ['UPDATE', true],
+  ])('offers a newer version; "%s" carries on with the restore', async (choice, opensStore) => {
+    await AsyncStorage.setItem('acceptCondition', 'true');
+    jest.spyOn(appVersion, 'latest').mockResolvedValue('1.2.0');
+    const { navigation } = start();
+    await settle();
+
+    expect(alerts.map((a) => a.title)).toEqual(['New version 1.2.0 available']);
+    expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['NO,THANKS', 'UPDATE']);
+    expect(splash.hide).not.toHaveBeenCalled();
+    await act(async () => {
+      alerts[0].buttons?.find((b) => b.text === choice)?.onPress?.();
+    });
+    await settle(1000);
+    expect(splash.hide).toHaveBeenCalled();
+    expect(linking.openExternal).toHaveBeenCalledTimes(opensStore ? 1 : 0);
+    expect(navigation.getCurrentRoute()?.name).toBe('AuthenStack');
+  });
+
+  it('carries on as up to date when the version lookup fails', async () => {
+    await AsyncStorage.setItem('acceptCondition', 'true');
+    jest.spyOn(appVersion, 'latest').mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation } = start();
+    await settle(1000);
+    expect(alerts).toEqual([]);
+    expect(navigation.getCurrentRoute()?.name).toBe('AuthenStack');
+  });
+
+  it.each([
+    [null, 'th-TH', 'th-TH'],
+    ['en', 'th-TH', 'en'],
+  ])('stored language %s with the device on %s leaves %s stored', async (stored, device, kept) => {
+    const { setLocale, currentLocale } = jest.requireActual('../../localisation/i18n');
+    setLocale(device);
+    if (stored) await AsyncStorage.setItem('lang', stored);
+    start();
+    await settle();
+    expect(await AsyncStorage.getItem('lang')).toBe(kept);
+    expect(currentLocale()).toBe(kept);
+  });
+});
