@@ -87,44 +87,47 @@ describe('start screen', () => {
     ['a token refused with 401', 'T1', 401, true, 'AuthenStack'],
     ['a token refused with 400', 'T1', 400, false, 'AuthenStack'],
     ['a token met with 500', 'T1', 500, true, 'Main'],
-  ])('%s (token %p, profile %p, terms accepted %p) leads to %s', async (_name, token, outcome, accepted, target) => {
-    if (token !== null) secureValues.set('token', token);
-    if (accepted) await AsyncStorage.setItem('acceptCondition', 'true');
-    const getUser = profileAnswers(...(outcome ? [outcome] : []));
-    const { navigation, store } = start();
+  ])(
+    '%s (token %p, profile %p, terms accepted %p) leads to %s',
+    async (_name, token, outcome, accepted, target) => {
+      if (token !== null) secureValues.set('token', token);
+      if (accepted) await AsyncStorage.setItem('acceptCondition', 'true');
+      const getUser = profileAnswers(...(outcome ? [outcome] : []));
+      const { navigation, store } = start();
 
-    await settle();
-    if (!outcome) {
-      // Without a sign-in to restore the launch picture stays for a second.
-      await settle(990);
-      expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
-      await settle(20);
-    }
-    if (!accepted) {
-      expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
-      expect(screen.getByText('ข้อกำหนดและเงื่อนไขทั่วไป')).toBeTruthy();
-      await act(async () => {
-        fireEvent.press(screen.getByLabelText('ยอมรับเงื่อนไข'));
-      });
-      expect(await AsyncStorage.getItem('acceptCondition')).toBe('true');
-    }
-    expect(navigation.getCurrentRoute()?.name).toBe(target);
-    expect(getUser).toHaveBeenCalledTimes(outcome ? 1 : 0);
+      await settle();
+      if (!outcome) {
+        // Without a sign-in to restore the launch picture stays for a second.
+        await settle(990);
+        expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
+        await settle(20);
+      }
+      if (!accepted) {
+        expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
+        expect(screen.getByText('ข้อกำหนดและเงื่อนไขทั่วไป')).toBeTruthy();
+        await act(async () => {
+          fireEvent.press(screen.getByLabelText('ยอมรับเงื่อนไข'));
+        });
+        expect(await AsyncStorage.getItem('acceptCondition')).toBe('true');
+      }
+      expect(navigation.getCurrentRoute()?.name).toBe(target);
+      expect(getUser).toHaveBeenCalledTimes(outcome ? 1 : 0);
 
-    const state = store.getState();
-    if (outcome === 401 || outcome === 400) {
-      expect(secureValues.has('token')).toBe(false);
-      expect(state.loginReducer.data).toEqual([]);
-      expect(state.userReducer.data).toEqual([]);
-    } else if (outcome === 'success') {
-      expect(state.userReducer.data).toEqual(PROFILE);
-      expect(AccountService.updateFirebase).toHaveBeenCalledWith(
-        expect.objectContaining({ fcmtoken: 'device-push-token' }),
-      );
-    } else if (outcome === 500) {
-      expect(state.userReducer).toMatchObject({ isError: true, data: { status: 500 } });
-    }
-  });
+      const state = store.getState();
+      if (outcome === 401 || outcome === 400) {
+        expect(secureValues.has('token')).toBe(false);
+        expect(state.loginReducer.data).toEqual([]);
+        expect(state.userReducer.data).toEqual([]);
+      } else if (outcome === 'success') {
+        expect(state.userReducer.data).toEqual(PROFILE);
+        expect(AccountService.updateFirebase).toHaveBeenCalledWith(
+          expect.objectContaining({ fcmtoken: 'device-push-token' }),
+        );
+      } else if (outcome === 500) {
+        expect(state.userReducer).toMatchObject({ isError: true, data: { status: 500 } });
+      }
+    },
+  );
 
   it('offers to try again when the profile read gets no answer, then carries on', async () => {
     secureValues.set('token', 'T1');
