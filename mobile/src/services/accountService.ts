@@ -236,7 +236,8 @@ async function updateBankApi(payment: PaymentRecord): Promise<number | undefined
   await setHeaderAuth();
   try {
     const response = await httpClient.put(`${USER_API}/UpdateBank`, {
-      bankID: payment.bankID,
+      // The server knows "no bank" as 0.
+      bankID: payment.bankID ?? 0,
       bankAccount: payment.bankAccount,
       paymentMethod: payment.paymentMethod,
       bankAccountName: payment.bankAccountName,

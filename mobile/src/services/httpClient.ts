@@ -8,6 +8,13 @@ export const httpClient = axios.create({
   headers: { Accept: 'application/json' },
 });
 
+// A request without a body carries no content type, as browsers and phones send it; Node's
+// client would otherwise label the empty body as a form.
+httpClient.interceptors.request.use((config) => {
+  if (config.data === undefined) config.headers.setContentType(false);
+  return config;
+});
+
 /** Appends query values, each percent-encoded as one whole value. */
 export function withQuery(url: string, query: Record<string, string | number>): string {
   const pairs = Object.entries(query).map(
