@@ -1,0 +1,134 @@
+// The operator's terminal: `npm run operator -- <command> [options]`, talking to /operator/.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const USAGE = `Usage: npm run operator -- <command> [options]
+
+  collect --phone P --item NAME=KG [--item NAME=KG ...] [--photo FILE ...] [--address ID]
+          record a collection at the resident's first address (or --address); prints the transaction id
+  credit  --phone P --amount BAHT [--tran ID]      credit accumulated money
+  pay     --phone P [--request ID]                 transfer the resident's open withdrawals
+  status  --tran ID --to CODE                      set a transaction's status (31, 32, 34, 35, 36)
+  news    --title T --html FILE [--image PATH]     publish a news item
+
+Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (default: the key in DATA_DIR/operator-key)`;
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function operatorKey(): string {
+  if (process.env.OPERATOR_KEY) return process.env.OPERATOR_KEY;
+  const file = join(resolve(serverDir, process.env.DATA_DIR || 'data'), 'operator-key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  throw new Error('No operator key: set OPERATOR_KEY or start the server once in development mode');
+}
+
+async function call(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const base = (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-operator-key': operatorKey() },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  let answer: unknown = text;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    // a non-JSON answer is shown as it came
+  }
+  if (!response.ok) throw new Error(`${response.status}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
+  return answer as Record<string, unknown>;
+}
+
+function required(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`--${name} is required\n\n${USAGE}`);
+  return value;
+}
+
+function positive(value: string | undefined, name: string): number {
+  const n = Number(required(value, name));
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`--${name} must be a positive number`);
+  return n;
+}
+
+export async function run(argv: string[]): Promise<string> {
+  const [command, ...rest] = argv;
+  const { values } = parseArgs({
+    args: rest,
+    options: {
+      phone: { type: 'string' },
+      item: { type: 'string', multiple: true },
+      photo: { type: 'string', multiple: true },
+      address: { type: 'string' },
+      amount: { type: 'string' },
+      tran: { type: 'string' },
+      request: { type: 'string' },
+      to: { type: 'string' },
+      title: { type: 'string' },
+      html: { type: 'string' },
+      image: { type: 'string' },
+    },
+    strict: true,
+  });
+
+  switch (command) {
+    case 'collect': {
+      const items = (values.item ?? []).map((spec) => {
+        const at = spec.lastIndexOf('=');
+        const kg = Number(spec.slice(at + 1));
+        if (at < 1 || !Number.isFinite(kg) || kg <= 0) throw new Error(`--item must be NAME=KG, got "${spec}"`);
+        return { name: spec.slice(0, at), kg };
+      });
+      if (items.length === 0) throw new Error(`collect needs at least one --item NAME=KG\n\n${USAGE}`);
+      const photos = (values.photo ?? []).map((file) => ({ dataBase64: readFileSync(file).toString('base64') }));
+      const answer = await call('/operator/collect', {
+        phone: required(values.phone, 'phone'),
+        items,
+        photos,
+        ...(values.address ? { addressId: Number(values.address) } : {}),
+      });
+      return String(answer.tranId);
+    }
+    case 'credit': {
+      const answer = await call('/operator/credit', {
+        phone: required(values.phone, 'phone'),
+        amount: positive(values.amount, 'amount'),
+        ...(values.tran ? { tranId: Number(values.tran) } : {}),
+      });
+      return `balance ${String(answer.money)}`;
+    }
+    case 'pay': {
+      const answer = await call('/operator/pay', {
+        phone: required(values.phone, 'phone'),
+        ...(values.request ? { requestId: Number(values.request) } : {}),
+      });
+      return `paid ${String(answer.paid)} withdrawal(s)`;
+    }
+    case 'status': {
+      const answer = await call('/operator/status', { tranId: positive(values.tran, 'tran'), to: positive(values.to, 'to') });
+      return `transaction ${String(answer.tranId)} is now ${String(answer.tranStatus)}`;
+    }
+    case 'news': {
+      const answer = await call('/operator/news', {
+        title: required(values.title, 'title'),
+        html: readFileSync(required(values.html, 'html'), 'utf8'),
+        ...(values.image ? { imagePath: values.image } : {}),
+      });
+      return `news ${String(answer.id)} published`;
+    }
+    default:
+      throw new Error(USAGE);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  run(process.argv.slice(2)).then(
+    (output) => console.log(output),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,82 @@
+// Shared test helpers: a fresh server per test on an in-memory database, with rate limits raised.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { buildApp } from '../app.ts';
+import type { Settings } from '../settings.ts';
+
+export const RESIDENT_1 = { phone: '0800000001', pin: '123456' } as const;
+export const RESIDENT_2 = { phone: '0800000002', pin: '654321' } as const;
+export const OPERATOR_KEY = 'test-operator-key';
+
+export interface TestClock {
+  now: number;
+  advance(ms: number): void;
+}
+
+export function testClock(start = Date.UTC(2030, 0, 15, 3, 0, 0)): TestClock & { fn: () => number } {
+  const clock = {
+    now: start,
+    advance(ms: number) {
+      clock.now += ms;
+    },
+    fn: () => clock.now,
+  };
+  return clock;
+}
+
+export async function startApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  return buildApp({ rateLimitScale: 1000, operatorKey: OPERATOR_KEY, ...overrides });
+}
+
+export async function signIn(app: FastifyInstance, who: { phone: string; pin: string }): Promise<string> {
+  const response = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: who.phone, password: who.pin } });
+  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
+  return (response.json() as { token: string }).token;
+}
+
+/** An inject bound to one resident's token. */
+export function as(app: FastifyInstance, token: string) {
+  return (options: InjectOptions): Promise<LightMyRequestResponse> =>
+    app.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${token}` } });
+}
+
+/** Builds a multipart body by hand, so tests control every part (and can send oversize or odd files). */
+export function multipartBody(
+  fields: Record<string, string>,
+  file?: { field: string; name: string; type: string; data: Buffer },
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----test${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A tiny valid PNG. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function count(app: FastifyInstance, table: string): number {
+  return (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+/** Requests a code for the number and reads it back from the SMS outbox. */
+export async function codeFor(app: FastifyInstance, phone: string): Promise<string> {
+  const issued = await app.inject({ method: 'GET', url: `/api/OtpVerify/GetOtp?phoneNumber=${phone}` });
+  if (issued.statusCode !== 200) throw new Error(`code request failed: ${issued.body}`);
+  const outbox = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
+  return (outbox.json() as { code: string }[])[0].code;
+}
