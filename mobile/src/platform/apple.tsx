@@ -40,7 +40,8 @@ export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
     <AppleAuthentication.AppleAuthenticationButton
       buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
       buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.WHITE_OUTLINE}
-      cornerRadius={8}
+      cornerRadius={26}
+      accessibilityLabel="Sign in with Apple"
       style={styles.button}
       onPress={onPress}
     />
@@ -48,7 +49,7 @@ export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: '100%', height: 48 },
+  button: { width: '100%', height: 52 },
 });
 
 export default apple;
