@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
 import { MASTER_LIST, MasterService } from '../services/masterService';
@@ -16,6 +16,9 @@ import {
 import { point, pointWidth } from '../utils/commonUtils';
 import { CONNECTION_MESSAGE, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
+
+const addressIcon = require('../../assets/icons/address.png');
+const deleteIcon = require('../../assets/icons/delete.png');
 
 export interface AddressCardProps {
   address: UserAddress;
@@ -76,8 +79,8 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <View style={styles.pin} accessibilityElementsHidden importantForAccessibility="no">
-          <View style={styles.pinDot} />
+        <View style={styles.pin}>
+          <Image source={addressIcon} style={styles.pinIcon} />
         </View>
         <View style={styles.text}>
           <AppText size={12} style={styles.caption}>
@@ -98,9 +101,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
             onPress={() => onDelete(address)}
             style={styles.delete}
           >
-            <AppText type="bold" size={16} style={styles.deleteText}>
-              ×
-            </AppText>
+            <Image source={deleteIcon} style={styles.deleteIcon} />
           </Pressable>
         ) : null}
       </View>
@@ -153,13 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: pointWidth(10),
   },
-  pinDot: {
-    width: point(12),
-    height: point(12),
-    borderRadius: point(6),
-    borderWidth: 3,
-    borderColor: COLOR_THEME,
-  },
+  pinIcon: { width: point(22), height: point(22) },
   text: { flex: 1 },
   caption: { color: TEXT_GREY },
   address: { color: TEXT_BLUE },
@@ -172,7 +167,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { color: TEXT_RED, lineHeight: point(20) },
+  deleteIcon: { width: point(16), height: point(16) },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

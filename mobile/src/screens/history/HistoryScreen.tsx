@@ -57,6 +57,8 @@ const TABS: { id: TabId; label: string; icon: ImageSourcePropType; active: Image
   ];
 
 const moreDetails = require('../../../assets/icons/more-details.png');
+const closeIcon = require('../../../assets/icons/close.png');
+const tipPlaceholder = require('../../../assets/images/tip-placeholder.png');
 
 /** Which entries each tab shows. */
 export function inTab(tab: TabId, type: number): boolean {
@@ -263,9 +265,11 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
             คุณรู้หรือไม่?
           </AppText>
           <View style={styles.tipBody}>
-            {tip.imagePath ? (
-              <Image source={{ uri: imageUrl(tip.imagePath) }} style={styles.tipImage} />
-            ) : null}
+            <Image
+              source={tip.imagePath ? { uri: imageUrl(tip.imagePath) } : tipPlaceholder}
+              defaultSource={tipPlaceholder}
+              style={styles.tipImage}
+            />
             <AppText size={13} lines={4} style={styles.tipText}>
               {tip.tip ?? ''}
             </AppText>
@@ -277,9 +281,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
             onPress={closeTip}
             style={styles.tipClose}
           >
-            <AppText type="bold" size={14} style={styles.tipCloseText}>
-              ×
-            </AppText>
+            <Image source={closeIcon} style={styles.tipCloseIcon} />
           </Pressable>
         </View>
       ) : null}
@@ -337,16 +339,6 @@ const styles = StyleSheet.create({
   tipBody: { flexDirection: 'row', alignItems: 'center' },
   tipImage: { width: point(56), height: point(56), borderRadius: 8, marginRight: 10 },
   tipText: { flex: 1, color: TEXT_BLUE },
-  tipClose: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: point(22),
-    height: point(22),
-    borderRadius: point(11),
-    backgroundColor: 'rgba(0,0,0,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tipCloseText: { color: TEXT_BLUE, lineHeight: point(18) },
+  tipClose: { position: 'absolute', top: 10, right: 10 },
+  tipCloseIcon: { width: point(18), height: point(18) },
 });

@@ -52,6 +52,28 @@ import { currentLevel } from '../../utils/level';
 
 const headerBackground = require('../../../assets/images/header-bg.png');
 const logo = require('../../../assets/images/logo.png');
+const avatar = require('../../../assets/images/avatar.png');
+const noAddress = require('../../../assets/images/no-address.png');
+const tileLight = require('../../../assets/images/tile-bg-light.png');
+const tileDark = require('../../../assets/images/tile-bg-dark.png');
+const moneyIcon = require('../../../assets/icons/money-white.png');
+const homeIcon = require('../../../assets/icons/home.png');
+const calendarIcon = require('../../../assets/icons/calendar.png');
+
+const FIGURE_ICONS = {
+  kg: [
+    require('../../../assets/icons/figure-recycle.png'),
+    require('../../../assets/icons/figure-recycle-white.png'),
+  ],
+  co2: [
+    require('../../../assets/icons/figure-co2.png'),
+    require('../../../assets/icons/figure-co2-white.png'),
+  ],
+  tree: [
+    require('../../../assets/icons/figure-tree.png'),
+    require('../../../assets/icons/figure-tree-white.png'),
+  ],
+} as const;
 
 const NEWS_PAGING_MS = 5000;
 
@@ -144,26 +166,33 @@ function FiguresCarousel({
                   key={tile.key}
                   accessibilityRole="button"
                   onPress={onOpenLevel}
-                  style={[
-                    styles.tile,
-                    figurePage.dark ? styles.tileDark : styles.tileLight,
-                    figurePage.dark && styles[`dark_${tile.key}` as 'dark_weight'],
-                  ]}
+                  style={styles.tile}
                 >
-                  <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
-                    {translate(tile.label)}
-                    {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
-                    {tile.co2Label}
-                  </AppText>
-                  <AppText type="bold" size={17} lines={1} style={textStyle}>
-                    {getDecimal(profile[tile.value])}
-                  </AppText>
-                  <AppText size={11} style={textStyle}>
-                    {tile.unit === 'kg' ? 'กิโลกรัม' : null}
-                    {tile.unit === 'tree' ? 'ต้น' : null}
-                    {tile.unit === 'co2' ? 'Kg/CO' : null}
-                    {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
-                  </AppText>
+                  <ImageBackground
+                    source={figurePage.dark ? tileDark : tileLight}
+                    style={styles.tileInner}
+                    imageStyle={styles.tileImage}
+                    resizeMode="cover"
+                  >
+                    <Image
+                      source={FIGURE_ICONS[tile.unit][figurePage.dark ? 1 : 0]}
+                      style={styles.tileIcon}
+                    />
+                    <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
+                      {translate(tile.label)}
+                      {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
+                      {tile.co2Label}
+                    </AppText>
+                    <AppText type="bold" size={17} lines={1} style={textStyle}>
+                      {getDecimal(profile[tile.value])}
+                    </AppText>
+                    <AppText size={11} style={textStyle}>
+                      {tile.unit === 'kg' ? 'กิโลกรัม' : null}
+                      {tile.unit === 'tree' ? 'ต้น' : null}
+                      {tile.unit === 'co2' ? 'Kg/CO' : null}
+                      {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
+                    </AppText>
+                  </ImageBackground>
                 </Pressable>
               );
             })}
@@ -294,17 +323,22 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     <View style={styles.screen}>
       <ImageBackground source={headerBackground} style={styles.header} resizeMode="cover">
         <View style={styles.headerRow}>
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Verdolix" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Verdolix"
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="โปรไฟล์"
             onPress={() => navigateTo(navigation, 'EditProfile')}
           >
-            {profile.imageProfile ? (
-              <Image source={{ uri: imageUrl(profile.imageProfile) }} style={styles.avatar} />
-            ) : (
-              <View style={[styles.avatar, styles.avatarEmpty]} />
-            )}
+            <Image
+              source={profile.imageProfile ? { uri: imageUrl(profile.imageProfile) } : avatar}
+              defaultSource={avatar}
+              style={styles.avatar}
+            />
           </Pressable>
         </View>
         <View style={styles.headerRow}>
@@ -315,9 +349,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             style={styles.moneyButton}
           >
             <View style={styles.moneyIcon}>
-              <AppText type="bold" size={13} style={styles.moneyIconText}>
-                ฿
-              </AppText>
+              <Image source={moneyIcon} style={styles.moneyGlyph} />
             </View>
             <View>
               <AppText type="bold" size={20} lines={1} style={styles.white}>
@@ -399,15 +431,13 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                 return (
                   <View style={styles.scheduleItem}>
                     <View style={styles.projectRow}>
-                      <View style={styles.homeIcon} />
+                      <Image source={homeIcon} style={styles.homeIcon} />
                       <AppText type="bold" size={14} lines={1} style={styles.projectName}>
                         {item.projectName}
                       </AppText>
                     </View>
                     <View style={styles.scheduleCard}>
-                      <View style={styles.calendarIcon}>
-                        <View style={styles.calendarTop} />
-                      </View>
+                      <Image source={calendarIcon} style={styles.calendarIcon} />
                       <AppText size={13} lines={2} style={styles.scheduleDate}>
                         {first ? convertDateThai(first.dates) : 'ไม่มีรอบวันเก็บของรีไซเคิล'}
                       </AppText>
@@ -422,6 +452,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         {addresses.length === 0 ? (
           <View>
             <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
+            <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
             <AppText size={14} style={styles.notice}>
               คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ
             </AppText>
@@ -462,18 +493,17 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLOR_WHITE,
   },
-  avatarEmpty: { backgroundColor: 'rgba(255,255,255,0.35)' },
   moneyButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   moneyIcon: {
     width: point(32),
     height: point(32),
     borderRadius: point(16),
-    backgroundColor: '#FDC06A',
+    backgroundColor: 'rgba(255,255,255,0.2)',
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(8),
   },
-  moneyIconText: { color: COLOR_WHITE },
+  moneyGlyph: { width: point(20), height: point(20) },
   white: { color: COLOR_WHITE },
   right: { textAlign: 'right' },
   nameColumn: { alignItems: 'flex-end', flexShrink: 1, marginLeft: pointWidth(12) },
@@ -492,16 +522,16 @@ const styles = StyleSheet.create({
   tile: {
     width: TILE_WIDTH - pointWidth(6),
     marginHorizontal: pointWidth(3),
-    minHeight: pointHeight(112),
     borderRadius: 12,
+    overflow: 'hidden',
+  },
+  tileInner: {
+    minHeight: pointHeight(140),
     padding: pointWidth(9),
     justifyContent: 'space-between',
   },
-  tileLight: { backgroundColor: '#E3F7F3' },
-  tileDark: { backgroundColor: '#00927C' },
-  dark_weight: { backgroundColor: '#00927C' },
-  dark_co2: { backgroundColor: '#007E6B' },
-  dark_trees: { backgroundColor: '#006A5A' },
+  tileImage: { borderRadius: 12 },
+  tileIcon: { width: point(30), height: point(30), marginBottom: 4 },
   tileLabel: { minHeight: point(30) },
   figureText: { color: COLOR_THEME },
   figureTextDark: { color: COLOR_WHITE },
@@ -524,13 +554,7 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
   scheduleItem: { width: pointWidth(220), marginRight: pointWidth(12) },
   projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  homeIcon: {
-    width: point(16),
-    height: point(14),
-    borderRadius: 3,
-    backgroundColor: COLOR_THEME,
-    marginRight: 6,
-  },
+  homeIcon: { width: point(18), height: point(18), marginRight: 6 },
   projectName: { color: TEXT_BLUE, flexShrink: 1 },
   scheduleCard: {
     flexDirection: 'row',
@@ -540,17 +564,9 @@ const styles = StyleSheet.create({
     padding: pointWidth(12),
     minHeight: pointHeight(64),
   },
-  calendarIcon: {
-    width: point(26),
-    height: point(26),
-    borderRadius: 5,
-    borderWidth: 2,
-    borderColor: COLOR_THEME,
-    marginRight: pointWidth(10),
-    overflow: 'hidden',
-  },
-  calendarTop: { height: point(7), backgroundColor: COLOR_THEME },
+  calendarIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
   scheduleDate: { color: TEXT_BLUE, flex: 1 },
+  noAddress: { width: pointWidth(160), height: pointWidth(130), alignSelf: 'center' },
   notice: {
     color: TEXT_GREY,
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
@@ -10,15 +10,15 @@ import { setSchedule } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { convertDateThai, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 
+const homeIcon = require('../../../assets/icons/home.png');
+const calendarIcon = require('../../../assets/icons/calendar.png');
+
 function ProjectBlock({ project }: { project: ScheduleProject }) {
   const dates = asList<ScheduleDate>(project.projectSchedule);
   return (
     <View style={styles.block}>
       <View style={styles.projectRow}>
-        <View style={styles.homeIcon} accessibilityElementsHidden importantForAccessibility="no">
-          <View style={styles.roof} />
-          <View style={styles.house} />
-        </View>
+        <Image source={homeIcon} style={styles.homeIcon} />
         <AppText type="bold" size={15} style={styles.projectName}>
           {project.projectName}
         </AppText>
@@ -30,9 +30,7 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
       ) : (
         dates.map((date, index) => (
           <View key={`${date.dates}-${index}`} style={styles.card}>
-            <View style={styles.calendar} accessibilityElementsHidden importantForAccessibility="no">
-              <View style={styles.calendarTop} />
-            </View>
+            <Image source={calendarIcon} style={styles.calendar} />
             <AppText type="regular" size={14} style={styles.date}>
               {convertDateThai(date.dates)}
             </AppText>
@@ -98,18 +96,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: pointWidth(16), paddingBottom: pointHeight(24) },
   block: { marginBottom: pointHeight(16) },
   projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(8) },
-  homeIcon: { width: point(20), height: point(18), marginRight: 8, alignItems: 'center' },
-  roof: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: point(10),
-    borderRightWidth: point(10),
-    borderBottomWidth: point(8),
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderBottomColor: COLOR_THEME,
-  },
-  house: { width: point(14), height: point(10), backgroundColor: COLOR_THEME },
+  homeIcon: { width: point(20), height: point(20), marginRight: 8 },
   projectName: { color: TEXT_BLUE, flex: 1 },
   noDates: { color: TEXT_GREY, textAlign: 'center', marginVertical: pointHeight(10) },
   card: {
@@ -126,15 +113,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  calendar: {
-    width: point(26),
-    height: point(26),
-    borderRadius: 5,
-    borderWidth: 2,
-    borderColor: COLOR_THEME,
-    marginRight: pointWidth(12),
-    overflow: 'hidden',
-  },
-  calendarTop: { height: point(7), backgroundColor: COLOR_THEME },
+  calendar: { width: point(22), height: point(22), marginRight: pointWidth(12) },
   date: { color: TEXT_BLUE, flex: 1 },
 });

@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithStore } from '../../../test/renderWithStore';
+import { clearFaults, DEMO, getProfile, injectFault, signIn, userState } from '../../../test/residents';
+import { jsonBody, recorder } from '../../../test/server/recorder';
+import type { UserProfile } from '../../services/records';
+import PointScreen from './PointScreen';
+
+const PIN_CHECK = '/api/User/CheckPasswordUser';
+const WITHDRAW = '/api/MoneyRequest/CreateMoney';
+
+let profile: UserProfile;
+
+beforeAll(async () => {
+  await signIn(DEMO);
+  profile = await getProfile();
+});
+
+beforeEach(async () => {
+  recorder.clear();
+  await clearFaults();
+});
+
+afterAll(clearFaults);
+
+function renderPoint(money: number) {
+  return renderWithStore(PointScreen, {
+    name: 'Point',
+    from: 'Home',
+    routes: ['Statement'],
+    state: userState({ ...profile, money }),
+  });
+}
+
+async function openSheet() {
+  fireEvent.press(await screen.findByText('แจ้ง ถอนเงิน'));
+  await screen.findByText('ระบุจำนวนเงินที่ต้องการถอน');
+}
+
+function choose(code: number) {
+  fireEvent(screen.getByLabelText('จำนวนเงิน (บาท)'), 'valueChange', code);
+}
+
+const sent = (path: string) => recorder.all().filter((r) => r.path === path);
+
+describe('withdrawal checks', () => {
+  it('has nothing to withdraw below one baht', async () => {
+    renderPoint(0.5);
+    fireEvent.press(await screen.findByText('แจ้ง ถอนเงิน'));
+    expect(await screen.findByText('คุณยังไม่มีเงินสะสม')).toBeTruthy();
+    expect(screen.queryByText('ระบุจำนวนเงินที่ต้องการถอน')).toBeNull();
+  });
+
+  it.each([
+    ['no amount, no PIN', 250, 0, '', 'ยังไม่ได้ระบุจำนวนเงิน', 'กรุณาระบุจำนวนเงินที่ต้องการถอน'],
+    ['100 from exactly 100, no PIN', 100, 1, '', 'Pincode', 'ระบุ Pincode เพื่อยืนยันการถอนเงิน'],
+    ['100 from 99.99', 99.99, 1, '123456', 'เกิดข้อผิดพลาด', 'เงินสะสมของคุณไม่เพียงพอ'],
+    ['1,000 from 500', 500, 4, '123456', 'เกิดข้อผิดพลาด', 'เงินสะสมของคุณไม่เพียงพอ'],
+    ['everything, no PIN', 1.5, 5, '', 'Pincode', 'ระบุ Pincode เพื่อยืนยันการถอนเงิน'],
+  ])('%s', async (_case, money, code, pin, title, description) => {
+    renderPoint(money);
+    await openSheet();
+    if (code) choose(code);
+    if (pin) fireEvent.changeText(screen.getByLabelText('Pin code'), pin);
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(description)).toBeTruthy();
+    // Nothing that fails on the device reaches the server.
+    expect(sent(PIN_CHECK)).toHaveLength(0);
+  });
+
+  it('clears a choice the balance cannot cover', async () => {
+    renderPoint(99.99);
+    await openSheet();
+    choose(1);
+    fireEvent.changeText(screen.getByLabelText('Pin code'), '123456');
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    await screen.findByText('เงินสะสมของคุณไม่เพียงพอ');
+    fireEvent.press(screen.getByText('ตกลง'));
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    expect(await screen.findByText('กรุณาระบุจำนวนเงินที่ต้องการถอน')).toBeTruthy();
+  });
+
+  it('keeps the sheet open with the PIN as typed after a wrong PIN', async () => {
+    renderPoint(250);
+    await openSheet();
+    choose(1);
+    fireEvent.changeText(screen.getByLabelText('Pin code'), '000000');
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    expect(await screen.findByText('Pincode ไม่ถูกต้อง')).toBeTruthy();
+    expect(screen.getByText('ระบุจำนวนเงินที่ต้องการถอน')).toBeTruthy();
+    expect(screen.getByLabelText('Pin code').props.value).toBe('000000');
+    expect(sent(WITHDRAW)).toHaveLength(0);
+  });
+});
+
+describe('withdrawal', () => {
+  it('"ทั้งหมด" sends the whole balance and takes the balance the server returns', async () => {
+    // The server records nothing here: the answer is the one a recorded withdrawal gets.
+    await injectFault({ route: WITHDRAW, status: 200, body: { id: 9001, money: 0 } });
+    const { store, navigation } = renderPoint(150.25);
+    await openSheet();
+    choose(5);
+    fireEvent.changeText(screen.getByLabelText('Pin code'), DEMO.pin);
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    await waitFor(() => expect(sent(WITHDRAW)).toHaveLength(1));
+    expect(jsonBody(sent(WITHDRAW)[0])).toEqual({ money: 150.25 });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'), {
+      timeout: 4000,
+    });
+    expect((store.getState().userReducer.data as UserProfile).money).toBe(0);
+  });
+
+  it('sends one withdrawal for a double tap on "แลกเงิน"', async () => {
+    const before = await getProfile();
+    expect(before.money).toBeGreaterThanOrEqual(100);
+    const { store, navigation } = renderPoint(before.money);
+    await openSheet();
+    choose(1);
+    fireEvent.changeText(screen.getByLabelText('Pin code'), DEMO.pin);
+    const button = screen.getByText('แลกเงิน');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'), {
+      timeout: 4000,
+    });
+    expect(sent(PIN_CHECK)).toHaveLength(1);
+    expect(sent(WITHDRAW)).toHaveLength(1);
+    const after = await getProfile();
+    expect(after.money).toBeCloseTo(before.money - 100, 2);
+    expect((store.getState().userReducer.data as UserProfile).money).toBeCloseTo(after.money, 2);
+  });
+});
