@@ -115,7 +115,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       : false,
     bodyLimit: 1024 * 1024,
     rewriteUrl,
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
