@@ -1,0 +1,70 @@
+// The web build, pictures and information pages as a browser or a phone fetches them.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, it } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import { startApp } from './testing/harness.ts';
+
+const webDir = mkdtempSync(join(tmpdir(), 'verdolix-web-'));
+const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+let app: FastifyInstance;
+
+before(async () => {
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'), bundle);
+  writeFileSync(join(webDir, 'favicon.ico'), 'icon');
+  app = await startApp({ webDir });
+});
+after(async () => {
+  await app.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+it('serves index.html without caching, hashed bundles for a year, compressed', async () => {
+  const index = await app.inject({ method: 'GET', url: '/' });
+  assert.equal(index.statusCode, 200);
+  assert.equal(index.headers['cache-control'], 'no-cache');
+  const js = await app.inject({ method: 'GET', url: '/_expo/static/js/web/index-0123456789abcdef0123.js', headers: { 'accept-encoding': 'br, gzip' } });
+  assert.equal(js.statusCode, 200);
+  assert.equal(js.headers['content-encoding'], 'br');
+  assert.match(String(js.headers['cache-control']), /max-age=31536000, immutable/);
+  assert.equal(brotliDecompressSync(js.rawPayload).toString(), bundle);
+  const gz = await app.inject({ method: 'GET', url: '/_expo/static/js/web/index-0123456789abcdef0123.js', headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(gz.headers['content-encoding'], 'gzip');
+});
+
+it('answers app routes of the browser with index.html, and unknown API paths with 404', async () => {
+  const deep = await app.inject({ method: 'GET', url: '/History/Detail', headers: { accept: 'text/html' } });
+  assert.equal(deep.statusCode, 200);
+  assert.match(deep.body, /id="root"/);
+  assert.equal((await app.inject({ method: 'GET', url: '/api/Nothing/Here' })).statusCode, 404);
+});
+
+it('serves stored pictures at their path, with backslashes as phones and browsers send them', async () => {
+  for (const url of ['/Uploads/level/lv1.png', '/Uploads%5Clevel%5Clv1.png', '/Uploads/level%5Clv1.png']) {
+    const picture = await app.inject({ method: 'GET', url });
+    assert.equal(picture.statusCode, 200, url);
+    assert.equal(picture.headers['content-type'], 'image/png');
+    assert.deepEqual(picture.rawPayload.subarray(1, 4), Buffer.from('PNG'));
+  }
+});
+
+it('serves the four information pages', async () => {
+  for (const name of ['terms', 'privacy', 'about', 'contact']) {
+    const page = await app.inject({ method: 'GET', url: `/pages/${name}.html` });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /text\/html/);
+    assert.match(page.body, /lang="th"/);
+  }
+  assert.equal((await app.inject({ method: 'GET', url: '/pages/..%2Fapp.ts' })).statusCode, 404);
+});
+
+it('answers /health', async () => {
+  assert.deepEqual((await app.inject({ method: 'GET', url: '/health' })).json(), { status: 'ok' });
+});
