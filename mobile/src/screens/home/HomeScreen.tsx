@@ -475,6 +475,7 @@ const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   header: {
+    overflow: 'hidden',
     paddingTop: pointHeight(44),
     paddingHorizontal: pointWidth(16),
     paddingBottom: pointHeight(14),
