@@ -214,6 +214,31 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (provider, account_id)
   );
   `,
+  // A version per resident and list, moved by triggers on every write, so a long list can be
+  // answered from its cached text until it changes, whoever changed it.
+  `
+  CREATE TABLE list_versions (
+    user_id INTEGER NOT NULL,
+    list TEXT NOT NULL,
+    version INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, list)
+  ) WITHOUT ROWID;
+  ${['history', 'statements']
+    .flatMap((table) =>
+      [
+        ['insert', 'NEW'],
+        ['update', 'NEW'],
+        ['delete', 'OLD'],
+      ].map(
+        ([event, row]) => `
+  CREATE TRIGGER ${table}_${event}_version AFTER ${event.toUpperCase()} ON ${table} BEGIN
+    INSERT INTO list_versions (user_id, list, version) VALUES (${row}.user_id, '${table}', 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET version = version + 1;
+  END;`,
+      ),
+    )
+    .join('\n')}
+  `,
 ];
 
 export function migrate(db: Database): void {
