@@ -37,7 +37,8 @@ async function openSheet() {
   await screen.findByText('ระบุจำนวนเงินที่ต้องการถอน');
 }
 
-function choose(code: number) {
+/** Phones hand the picker's value back as a number, the web's select as a text. */
+function choose(code: number | string) {
   fireEvent(screen.getByLabelText('จำนวนเงิน (บาท)'), 'valueChange', code);
 }
 
@@ -57,6 +58,7 @@ describe('withdrawal checks', () => {
     ['100 from 99.99', 99.99, 1, '123456', 'เกิดข้อผิดพลาด', 'เงินสะสมของคุณไม่เพียงพอ'],
     ['1,000 from 500', 500, 4, '123456', 'เกิดข้อผิดพลาด', 'เงินสะสมของคุณไม่เพียงพอ'],
     ['everything, no PIN', 1.5, 5, '', 'Pincode', 'ระบุ Pincode เพื่อยืนยันการถอนเงิน'],
+    ['100 picked on the web, no PIN', 100, '1', '', 'Pincode', 'ระบุ Pincode เพื่อยืนยันการถอนเงิน'],
   ])('%s', async (_case, money, code, pin, title, description) => {
     renderPoint(money);
     await openSheet();

@@ -281,7 +281,11 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
             <View style={styles.pickerBox}>
               <Picker<number>
                 selectedValue={moneySelected !== undefined && moneySelected > 0 ? moneySelected : 0}
-                onValueChange={(value) => setMoneySelected(value > 0 ? value : undefined)}
+                // The web's select hands values back as texts.
+                onValueChange={(value) => {
+                  const code = Number(value);
+                  setMoneySelected(code > 0 ? code : undefined);
+                }}
                 accessibilityLabel="จำนวนเงิน (บาท)"
                 style={styles.picker}
               >
