@@ -16,9 +16,15 @@ import {
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
+import { getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { conditionLevel } from '../../utils/level';
-import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
+import {
+  levelColours,
+  levelPictureUrl,
+  levelProgress,
+  levelRange,
+  randomSliceColour,
+} from './levelProgress';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -144,7 +150,9 @@ export default function LevelScreen() {
                         style={[styles.medalBox, isActive && styles.medalActive]}
                       >
                         <Image
-                          source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
+                          source={{
+                            uri: levelPictureUrl(locked ? level.imageLock : level.imagePath),
+                          }}
                           style={styles.medal}
                           accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
                         />

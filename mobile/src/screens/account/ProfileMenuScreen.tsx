@@ -10,8 +10,9 @@ import { COLOR_THEME, TEXT_BLUE, TEXT_RED } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
+import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { currentLevel } from '../../utils/level';
+import { levelPictureUrl } from './levelProgress';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
@@ -72,7 +73,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
           style={styles.level}
         >
           {level ? (
-            <Image source={{ uri: rawImageUrl(level.imagePath) }} style={styles.medal} />
+            <Image source={{ uri: levelPictureUrl(level.imagePath) }} style={styles.medal} />
           ) : (
             <View style={styles.medal} />
           )}

@@ -1,0 +1,328 @@
+import { deflateSync } from 'node:zlib';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, screenshot, watchErrors } from './helpers';
+
+/** A small PNG with a green-blue gradient: the picture the resident uploads. */
+function gradientPng(size = 48): Buffer {
+  const rows: number[] = [];
+  for (let y = 0; y < size; y++) {
+    rows.push(0);
+    for (let x = 0; x < size; x++) rows.push(40 + (150 * x) / size, 190 - (60 * y) / size, 170);
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows.map(Math.round)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PICTURE = gradientPng();
+
+/** Keeps the browser on loopback: an outside page an article links to is answered locally. */
+async function stayLocal(page: Page): Promise<void> {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><meta charset="utf-8"><h1>Outside page</h1><p>${route.request().url()}</p>`,
+    }),
+  );
+}
+
+async function signIn(page: Page, pin: string = DEMO.pin): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Login').click();
+  await page.getByLabel('Phonenumber').fill(DEMO.phone);
+  await page.getByLabel('Pin code').fill(pin);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByRole('tab').first()).toBeVisible();
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'บัญชี' }).click();
+  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
+}
+
+/** Presses a button of the in-app alert that shows `message` and waits for it to go. */
+async function answerAlert(page: Page, message: string, button = 'ตกลง'): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByLabel('ย้อนกลับ').last().click();
+}
+
+let errors: string[];
+test.beforeEach(async ({ page }) => {
+  errors = watchErrors(page);
+  await stayLocal(page);
+  // The terms are taken as accepted; only in the app's own page, not in the pages it frames.
+  await page.addInitScript(() => {
+    if (window.top === window) window.localStorage.setItem('acceptCondition', 'true');
+  });
+});
+test.afterEach(() => {
+  // Pictures the server does not have are the only tolerated console noise.
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+});
+
+test('the profile: name and picture, an address through the lookup and its removal', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await screenshot(page, 'account-01-menu');
+
+  const profileRow = page.getByLabel('แก้ไขโปรไฟล์');
+  const menuPicture = profileRow.getByLabel('รูปโปรไฟล์').locator('img');
+  const pictureBefore = await menuPicture.getAttribute('src');
+  await profileRow.click();
+  await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
+  await screenshot(page, 'account-02-edit-profile');
+  const name = page.getByLabel('ชื่อ', { exact: true });
+  await expect(name).not.toBeEditable();
+  await page.getByText('แก้ไข', { exact: true }).click();
+  await name.fill('สมหญิง ทดสอบ');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('เลือกรูปโปรไฟล์').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.getByText('บันทึก', { exact: true })).toBeVisible();
+  await screenshot(page, 'account-03-edit-profile-editing');
+  await page.getByText('บันทึก', { exact: true }).click();
+  await expect(page.getByText('แก้ไข', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('กำลังโหลด')).toHaveCount(0);
+
+  // A house number through the lookup.
+  await page.getByText('เพิ่มที่อยู่', { exact: true }).click();
+  await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
+  await page.getByLabel('บ้านเลขที่ของคุณ').click();
+  await page.getByLabel('กรอกบ้านเลขที่').fill('88/20');
+  await page.getByText('88/20', { exact: true }).click();
+  await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
+  await expect(page.getByText('88/20', { exact: true })).toBeVisible();
+  await page.getByLabel('รายละเอียดเพิ่มเติม / จุดสังเกตุ').fill('ประตูสีขาว');
+  await screenshot(page, 'account-04-add-address');
+  await page.getByText('บันทึก', { exact: true }).click();
+  await answerAlert(page, 'เพิ่มที่อยู่สำเร็จ');
+  await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
+  const card = page
+    .locator('div', { has: page.getByText('88/20', { exact: true }) })
+    .filter({ has: page.getByLabel('ลบที่อยู่') })
+    .last();
+  await expect(card).toBeVisible();
+  await screenshot(page, 'account-05-edit-profile-new-address');
+  await card.getByLabel('ลบที่อยู่').click();
+  await answerAlert(page, 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่');
+  await expect(page.getByText('88/20', { exact: true })).toHaveCount(0);
+
+  // The menu shows the new name and the uploaded picture.
+  await back(page);
+  await expect(profileRow).toContainText('สมหญิง ทดสอบ');
+  await expect(menuPicture).not.toHaveAttribute('src', pictureBefore ?? '');
+  const shown = await page.request.get((await menuPicture.getAttribute('src')) ?? '');
+  expect(Buffer.compare(await shown.body(), PICTURE)).toBe(0);
+  await screenshot(page, 'account-06-menu-after-edit');
+
+  // The demo resident keeps its own name for the other roads.
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const restored = await page.request.put('/api/User/EditUserProfile', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { FirstName: 'สมหญิง รักษ์โลก' },
+  });
+  expect(restored.ok()).toBeTruthy();
+});
+
+async function openSetting(page: Page): Promise<void> {
+  await page.getByLabel('การตั้งค่า').click();
+  await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
+}
+
+async function changePin(page: Page, from: string, to: string): Promise<void> {
+  await page.getByLabel('Pincode', { exact: true }).click();
+  await page.getByLabel('Pincode เดิม').fill(from);
+  await page.getByLabel('Pincode ใหม่', { exact: true }).fill(to);
+  await page.getByLabel('ยืนยัน Pincode ใหม่').fill(to);
+  await page.getByText('บันทึก', { exact: true }).click();
+  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ');
+  await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
+}
+
+test('settings: payment method there and back, a new PIN to sign in with, an information page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openMenu(page);
+  await openSetting(page);
+  await screenshot(page, 'account-07-setting');
+  const paymentRow = page.getByLabel('การชำระเงิน');
+  await expect(paymentRow).toContainText('โอนเข้าบัญชีธนาคาร');
+
+  // To PromptPay: the bank picker goes, the account number stays for the way back.
+  await paymentRow.click();
+  await expect(page.getByLabel('กรุณาเลือกธนาคารของคุณ')).toBeVisible();
+  await screenshot(page, 'account-08-payment-bank');
+  await page.getByLabel('พร้อมเพย์').click();
+  await expect(page.getByLabel('กรุณาเลือกธนาคารของคุณ')).toHaveCount(0);
+  await page.getByLabel('หมายเลขพร้อมเพย์').fill('0812345678');
+  await screenshot(page, 'account-09-payment-promptpay');
+  await page.getByText('บันทึก', { exact: true }).click();
+  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ');
+  await expect(paymentRow).toContainText('พร้อมเพย์');
+
+  await paymentRow.click();
+  await page.getByLabel('โอนเข้าบัญชีธนาคาร').click();
+  await expect(page.getByLabel('เลขบัญชีธนาคาร')).toHaveValue('1234567890');
+  await page.getByText('บันทึก', { exact: true }).click();
+  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ');
+  await expect(paymentRow).toContainText('โอนเข้าบัญชีธนาคาร');
+
+  // A wrong old PIN is refused; the new one signs in.
+  await page.getByLabel('Pincode', { exact: true }).click();
+  await screenshot(page, 'account-10-change-pin');
+  await page.getByLabel('Pincode เดิม').fill('000000');
+  await page.getByLabel('Pincode ใหม่', { exact: true }).fill('246810');
+  await page.getByLabel('ยืนยัน Pincode ใหม่').fill('246810');
+  await page.getByText('บันทึก', { exact: true }).click();
+  await answerAlert(page, 'รหัส Pincode ไม่ถูกต้อง');
+  await back(page);
+  await changePin(page, DEMO.pin, '246810');
+  await back(page);
+  await page.getByText('ออกจากระบบ').click();
+  await expect(page.getByLabel('Login')).toBeVisible();
+  await signIn(page, '246810');
+  await openMenu(page);
+  await openSetting(page);
+  // The demo PIN goes back for the other roads.
+  await changePin(page, '246810', DEMO.pin);
+
+  await page.getByLabel('กฏและเงื่อนไข').click();
+  const frame = page.locator('iframe[title="กฏและเงื่อนไข"]');
+  await expect(frame).toBeVisible();
+  await expect(frame.contentFrame().locator('h1')).not.toBeEmpty();
+  await screenshot(page, 'account-11-terms');
+});
+
+test('the language switch restarts the app in English, and back in Thai', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page);
+  await openSetting(page);
+  const languageRow = page.getByLabel('ภาษา', { exact: true });
+  // The first start stored the browser's own tag (th-TH), which is not exactly "th".
+  await expect(languageRow).toContainText('Eng');
+  await languageRow.click();
+  await screenshot(page, 'account-12-language');
+  await page.getByLabel('English').click();
+  let reloaded = page.waitForEvent('load');
+  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'OK');
+  await reloaded;
+  for (const label of ['Home', 'Schedule', 'History', 'Profile']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await screenshot(page, 'account-13-english');
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await openSetting(page);
+  await languageRow.click();
+  await page.getByLabel('ภาษาไทย').click();
+  reloaded = page.waitForEvent('load');
+  await answerAlert(page, 'Need to restart app', 'OK');
+  await reloaded;
+  await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toBeVisible();
+  await page.getByRole('tab', { name: 'บัญชี' }).click();
+  await openSetting(page);
+  await expect(languageRow).toContainText('ไทย');
+});
+
+test('level, news, prices, questions and a message to the operator', async ({ page }) => {
+  await signIn(page);
+  await openMenu(page);
+
+  await page.getByLabel('ข้อมูลสมาชิก').click();
+  await expect(page.getByRole('heading', { name: 'ข้อมูลสมาชิก' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'ความคืบหน้า' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'กราฟการสะสมของ Recycle ของคุณ' })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: 'กราฟการสะสมของ Recycle ลด Co2 ของคุณ' }),
+  ).toBeVisible();
+  await screenshot(page, 'account-14-level');
+  await page.getByRole('button', { name: 'ผู้เริ่มต้นรักษ์โลก' }).click();
+  await expect(page.getByText('คุณได้ปลดล็อคระดับนี้เรียบร้อยแล้ว')).toBeVisible();
+  await page
+    .getByRole('img', { name: 'กราฟการสะสมของ Recycle ลด Co2 ของคุณ' })
+    .scrollIntoViewIfNeeded();
+  await screenshot(page, 'account-15-level-charts');
+  await back(page);
+
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const news = await page.request.get('/api/News/GetNewsAll', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const [article] = (await news.json()) as { title: string }[];
+  await page.getByLabel('ข่าวสาร', { exact: true }).click();
+  const firstNews = page.getByRole('button', { name: article.title });
+  await expect(firstNews).toBeVisible();
+  await screenshot(page, 'account-16-news');
+  await firstNews.click();
+  const link = page.getByText('เว็บไซต์ของเรา');
+  await expect(link).toBeVisible();
+  await screenshot(page, 'account-17-news-detail');
+  await link.click();
+  const frame = page.locator('iframe[title="ข่าวสาร"]');
+  await expect(frame).toHaveAttribute('src', 'https://www.example.org/recycling');
+  await expect(frame.contentFrame().locator('h1')).toHaveText('Outside page');
+  await back(page);
+  await back(page);
+  await back(page);
+
+  await page.getByLabel('ราคาซื้อ-ขายของรีไซเคิล').click();
+  await expect(page.getByText(/ บาท : กิโลกรัม$/).first()).toBeVisible();
+  await screenshot(page, 'account-18-prices');
+  await page
+    .getByText(/ บาท : กิโลกรัม$/)
+    .first()
+    .click();
+  await expect(page.getByRole('heading').last()).not.toBeEmpty();
+  await screenshot(page, 'account-19-price-detail');
+  await back(page);
+  await back(page);
+
+  await page.getByLabel('คำถามที่พบบ่อย').click();
+  await expect(page.getByText('ของรีไซเคิลแบบไหนที่รับเก็บ?')).toBeVisible();
+  await screenshot(page, 'account-20-faq');
+  await back(page);
+
+  await page.getByLabel('ติดต่อ-สอบถาม').click();
+  await page.getByLabel('กรุณาเลือกหัวข้อสอบถาม').selectOption({ label: 'สอบถามทั่วไป' });
+  await page.getByLabel('กรุณาพิมพ์ข้อความ').fill('รถเก็บมาช้ากว่ากำหนด');
+  await screenshot(page, 'account-21-contact');
+  await page.getByText('ส่งเรื่อง', { exact: true }).click();
+  await answerAlert(page, 'ส่งคำถามสำเร็จ');
+  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
+});
