@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO, screenshot, watchErrors } from './helpers';
+
+// React Navigation's deprecation notes and pictures of the signed-in area (another road checks
+// those) are not faults of the sign-in.
+const faults = (errors: string[]) =>
+  errors.filter((e) => !/deprecated|Failed to load resource/i.test(e));
+
+const consentButton = (page: Page) => page.getByRole('button', { name: 'ยอมรับเงื่อนไข' });
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'หน้าหลัก' });
+
+async function openSignIn(page: Page) {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+}
+
+async function signIn(page: Page, phone: string, pin: string) {
+  await page.getByLabel('Phonenumber').fill(phone);
+  await page.getByLabel('Pin code').fill(pin);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+test('first launch: terms, welcome, phone sign-in, and a reload that stays signed in', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+
+  await expect(consentButton(page)).toBeVisible();
+  await expect(page.getByText('ข้อกำหนดและเงื่อนไขทั่วไป')).toBeVisible();
+  await screenshot(page, 'signin-consent');
+  await consentButton(page).click();
+  expect(await page.evaluate(() => localStorage.getItem('acceptCondition'))).toBe('true');
+
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with Facebook' })).toBeVisible();
+  await screenshot(page, 'signin-welcome');
+
+  await openSignIn(page);
+  await screenshot(page, 'signin-form');
+  await signIn(page, DEMO.phone, DEMO.pin);
+
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(4);
+  // The demo resident has unread history entries: the badge counts them.
+  await expect(page.getByRole('tab', { name: 'ประวัติการใช้งาน' })).toContainText(/[1-9]/);
+  await screenshot(page, 'signin-home');
+
+  await page.reload();
+  await expect(homeTab(page)).toBeVisible();
+  await expect(consentButton(page)).toHaveCount(0);
+  expect(faults(errors)).toEqual([]);
+});
+
+test('a wrong PIN shows the server text and keeps the form', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+  await page.goto('/');
+  await openSignIn(page);
+  await signIn(page, DEMO.phone, '000000');
+
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง');
+  await screenshot(page, 'signin-refused');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByLabel('Phonenumber')).toHaveValue(DEMO.phone);
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+});
+
+test.describe('social sign-in through the development identity provider', () => {
+  for (const provider of ['Facebook', 'Apple'] as const) {
+    test(`an unknown ${provider} account is taken to the sign-up`, async ({ page }) => {
+      await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+      await page.goto('/');
+      const button =
+        provider === 'Facebook'
+          ? page.getByRole('button', { name: 'Continue with Facebook' })
+          : page.getByRole('button', { name: 'Sign in with Apple' });
+      const [popup] = await Promise.all([page.waitForEvent('popup'), button.click()]);
+
+      const stamp = Date.now();
+      await popup.getByPlaceholder('ชื่อ นามสกุล').fill(`ทดสอบ ${provider}`);
+      await popup.getByPlaceholder('อีเมล').fill(`${provider.toLowerCase()}${stamp}@example.org`);
+      await popup.getByRole('button', { name: 'สร้างบัญชีทดสอบและเข้าสู่ระบบ' }).click();
+
+      // The refusal "facebook" / "apple" opens the sign-up instead of an alert.
+      await expect(page.getByRole('button', { name: 'CREATE ACCOUNT' })).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      const keys = await page.evaluate(() => ({
+        facebookData: localStorage.getItem('facebookData'),
+        signInApple: localStorage.getItem('signInApple'),
+      }));
+      if (provider === 'Facebook') {
+        expect(JSON.parse(keys.facebookData ?? '{}')).toMatchObject({ name: 'ทดสอบ Facebook' });
+        expect(keys.facebookData).not.toContain('accessToken');
+      } else {
+        expect(keys.signInApple).toBe('true');
+      }
+    });
+  }
+
+  test('closing the provider window leaves the welcome screen as it was', async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+    await page.goto('/');
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Continue with Facebook' }).click(),
+    ]);
+    // The provider's page closes itself as it answers, so the click cannot wait for it.
+    await Promise.all([
+      popup.waitForEvent('close'),
+      popup.evaluate(() => setTimeout(() => document.getElementById('cancel')?.click(), 0)),
+    ]);
+    await expect(page.getByText('Welcome to')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
