@@ -105,7 +105,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const app = Fastify({
     logger: settings.logger
       ? {
-          level: 'info',
+          level: settings.logLevel,
+          ...(settings.logStream ? { stream: settings.logStream } : {}),
           // Only method and path: query strings carry PINs (CheckPasswordUser) and phone numbers.
           serializers: {
             req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOnly(req.url) }),
@@ -137,6 +138,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       done(new Refusal(400, MESSAGES.badInput), undefined);
     }
   });
+
+  // A request without a body may still name a type (axios marks bodiless PUTs as a form); bodies of
+  // types no route reads are dropped, so schemas answer for what is missing.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return sendText(reply, error.statusCode, error.text);

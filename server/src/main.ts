@@ -47,7 +47,9 @@ async function main(): Promise<void> {
     webDir: resolve(serverDir, env('WEB_DIR', '../mobile/dist')),
     rateLimitScale: numberEnv('RATE_LIMIT_SCALE', 1) || 1,
     storeVersion: env('STORE_VERSION', '1.0.0'),
-    logger: env('LOG_REQUESTS', 'false') === 'true',
+    logger: true,
+    // Failures only by default; LOG_LEVEL=info adds a line per request (method and path, never the query).
+    logLevel: env('LOG_LEVEL', 'warn'),
   };
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });

@@ -13,6 +13,10 @@ export interface Settings {
   rateLimitScale: number;
   storeVersion: string;
   logger: boolean;
+  /** pino level when logging: 'info' logs every request (method and path only). */
+  logLevel: string;
+  /** Where log lines go when logging (standard output unless given). */
+  logStream?: { write(line: string): void };
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
 }
@@ -31,6 +35,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     rateLimitScale: 1,
     storeVersion: '1.0.0',
     logger: false,
+    logLevel: 'info',
     clock: () => Date.now(),
     ...overrides,
   };

@@ -418,9 +418,11 @@ describe('Writes', () => {
     }
   });
 
-  it('ReadNotification marks the caller\'s entries read', async () => {
-    const response = await one({ method: 'PUT', url: '/api/Notification/ReadNotification', headers: { 'content-type': 'application/json' } });
-    assert.equal(response.statusCode, 200, response.body);
+  it('ReadNotification marks the caller\'s entries read, whatever type its missing body is given', async () => {
+    for (const type of ['application/json', 'application/x-www-form-urlencoded']) {
+      const response = await one({ method: 'PUT', url: '/api/Notification/ReadNotification', headers: { 'content-type': type } });
+      assert.equal(response.statusCode, 200, `${type}: ${response.body}`);
+    }
     const history = (await one({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { isRead: number }[];
     assert.ok(history.every((h) => h.isRead === 1));
     const other = (await two({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { isRead: number }[];
