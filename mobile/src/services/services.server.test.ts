@@ -6,6 +6,7 @@ import { jsonBody, multipartParts, recorder, type RecordedRequest } from '../../
 import {
   DEMO,
   clearFaults,
+  collect,
   fault,
   lastSmsCode,
   newPhoneNumber,
@@ -223,15 +224,15 @@ const ROWS: Row[] = [
     name: 'AccountService.addAddressProfile',
     signedIn: true,
     call: () =>
-      AccountService.addAddressProfile({ projectId: 1, address: '88/20', description: 'ทดสอบ' }),
+      AccountService.addAddressProfile({ projectId: 1, address: '99/11', description: 'ทดสอบ' }),
     sent: {
       method: 'POST',
       path: '/api/User/InsertAddressInUser',
-      json: { projectId: 1, address: '88/20', description: 'ทดสอบ' },
+      json: { projectId: 1, address: '99/11', description: 'ทดสอบ' },
     },
     settled: (result) => {
       const address = result as { id: number; address: string };
-      expect(address).toMatchObject({ id: expect.any(Number), address: '88/20' });
+      expect(address).toMatchObject({ id: expect.any(Number), address: '99/11' });
       shared.newAddressId = address.id;
     },
   },
@@ -382,11 +383,12 @@ const ROWS: Row[] = [
     sent: { method: 'GET', path: '/api/Notification/GetHistoryByNotificationType' },
     settled: (result) => {
       const entries = list(result) as unknown as HistoryEntry[];
+      // The collection recorded for this test arrives unread.
+      expect(entries).toContainEqual(
+        expect.objectContaining({ notificationType: 1, linkId: shared.newCollectionId, isRead: 0 }),
+      );
       const collections = entries.filter((entry) => entry.notificationType === 1);
-      expect(collections.length).toBeGreaterThan(0);
-      expect(entries.some((entry) => entry.isRead === 0)).toBe(true);
       shared.collectionId = collections[collections.length - 1].linkId;
-      shared.newCollectionId = collections[0].linkId;
     },
   },
   {
@@ -614,6 +616,7 @@ const ROWS: Row[] = [
 beforeAll(async () => {
   await clearFaults();
   await removeStorage(STORAGE_KEYS.token);
+  shared.newCollectionId = await collect(DEMO.phone, [{ name: 'กระดาษลัง', kg: 2.5 }]);
 });
 
 // Whatever the services write to the console must never carry a PIN, a token or a code.

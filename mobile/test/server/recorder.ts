@@ -25,6 +25,10 @@ export interface MultipartPart {
   bytes: number;
 }
 
+// Every request on a connection of its own. Test files take turns on one recorder port, and
+// a pooled connection that the other side closed in between would surface as a lost answer.
+http.globalAgent = new http.Agent({ keepAlive: false });
+
 const requests: RecordedRequest[] = [];
 const serverUrl = new URL(process.env.VERDOLIX_SERVER_URL ?? 'http://127.0.0.1:8080');
 
@@ -56,6 +60,9 @@ const proxy = http.createServer((incoming, outgoing) => {
         method: incoming.method,
         path: incoming.url,
         headers: { ...incoming.headers, host: serverUrl.host },
+        // A fresh connection per request: a pooled one the server is just closing would
+        // turn into a lost answer that no test asked for.
+        agent: false,
       },
       (answer) => {
         entry.status = answer.statusCode;
@@ -68,6 +75,10 @@ const proxy = http.createServer((incoming, outgoing) => {
     upstream.end(entry.body);
   });
 });
+
+// The client pools its connections; the recorder must not be the one to close an idle one
+// just as the client reuses it.
+proxy.keepAliveTimeout = 10 * 60 * 1000;
 
 beforeAll(async () => {
   await new Promise<void>((resolve, reject) => {

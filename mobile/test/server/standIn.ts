@@ -66,3 +66,13 @@ export function pngPicture(name = 'picture.png') {
     file: new Blob([PNG_BYTES], { type: 'image/png' }),
   };
 }
+
+/** Records a collection on the operator's side, as after a pick-up; gives its transaction id. */
+export async function collect(phone: string, items: { name: string; kg: number }[]): Promise<number> {
+  const { data } = await dev.post(
+    '/operator/collect',
+    { phone, items },
+    { headers: { 'x-operator-key': process.env.VERDOLIX_OPERATOR_KEY ?? '' } },
+  );
+  return (data as { tranId: number }).tranId;
+}
