@@ -337,6 +337,26 @@ describe('register', () => {
   });
 
   it.each([
+    // A refused profile read adds nothing; one without an answer still ends the loading.
+    ['refused', '7/4', { status: 500, body: refusal }, ['DATA_LOADING_user', 'DATA_SUCCESS_login']],
+    [
+      'unanswered',
+      '7/5',
+      { drop: true },
+      ['DATA_LOADING_user', 'DATA_SUCCESS_login', 'DATA_FAILURE_user'],
+    ],
+  ] as [string, string, Omit<FaultSpec, 'route'>, string[]][])(
+    'after a registration whose profile read is %s dispatches %j',
+    async (_name, house, spec, expected) => {
+      const registration = await form(newPhoneNumber(), house);
+      await fault({ route: '/api/User/GetUserProfile', ...spec });
+      const { store, types } = recordingStore();
+      await store.dispatch(register(registration));
+      expect(types()).toEqual(expected);
+    },
+  );
+
+  it.each([
     ['a refusal', { status: 400, body: refusal }, refusal],
     ['no answer', { drop: true }, NO_ANSWER],
   ] as [string, Omit<FaultSpec, 'route'>, unknown][])(
