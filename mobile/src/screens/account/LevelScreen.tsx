@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { imageSource } from '../../components/imageSource';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
@@ -16,15 +17,9 @@ import {
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { conditionLevel } from '../../utils/level';
-import {
-  levelColours,
-  levelPictureUrl,
-  levelProgress,
-  levelRange,
-  randomSliceColour,
-} from './levelProgress';
+import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -150,9 +145,9 @@ export default function LevelScreen() {
                         style={[styles.medalBox, isActive && styles.medalActive]}
                       >
                         <Image
-                          source={{
-                            uri: levelPictureUrl(locked ? level.imageLock : level.imagePath),
-                          }}
+                          source={imageSource(
+                            rawImageUrl(locked ? level.imageLock : level.imagePath),
+                          )}
                           style={styles.medal}
                           accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
                         />
@@ -233,10 +228,10 @@ const styles = StyleSheet.create({
   },
   medals: { paddingBottom: pointHeight(12) },
   medalBox: {
-    width: point(58),
-    height: point(58),
-    borderRadius: point(29),
-    marginRight: pointWidth(10),
+    width: point(52),
+    height: point(52),
+    borderRadius: point(26),
+    marginRight: pointWidth(7),
     backgroundColor: '#EDEEF1',
     alignItems: 'center',
     justifyContent: 'center',
@@ -246,7 +241,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLOR_THEME,
   },
-  medal: { width: point(44), height: point(44), resizeMode: 'contain' },
+  medal: { width: point(40), height: point(40), resizeMode: 'contain' },
   levelName: { color: TEXT_BLUE, marginTop: pointHeight(4) },
   grey: { color: TEXT_GREY },
   blue: { color: TEXT_BLUE },

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps, MenuStackParamList } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { imageSource } from '../../components/imageSource';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -10,9 +11,8 @@ import { COLOR_THEME, TEXT_BLUE, TEXT_RED } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { currentLevel } from '../../utils/level';
-import { levelPictureUrl } from './levelProgress';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
@@ -48,7 +48,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
         >
           {profile.imageProfile ? (
             <Image
-              source={{ uri: imageUrl(profile.imageProfile) }}
+              source={imageSource(imageUrl(profile.imageProfile))}
               style={styles.avatar}
               accessibilityLabel="รูปโปรไฟล์"
             />
@@ -73,7 +73,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
           style={styles.level}
         >
           {level ? (
-            <Image source={{ uri: levelPictureUrl(level.imagePath) }} style={styles.medal} />
+            <Image source={imageSource(rawImageUrl(level.imagePath))} style={styles.medal} />
           ) : (
             <View style={styles.medal} />
           )}

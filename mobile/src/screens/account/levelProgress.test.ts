@@ -1,7 +1,6 @@
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
 import {
   levelColours,
-  levelPictureUrl,
   levelProgress,
   levelRange,
   missingMessage,
@@ -85,8 +84,4 @@ it.each([
   [0.9999999999, '#fffffe'],
 ])('slice colour for %p is %s', (random, colour) => {
   expect(randomSliceColour(() => random)).toBe(colour);
-});
-
-it('keeps the backslashes of a level picture path, in a form a web page can draw', () => {
-  expect(levelPictureUrl('Uploads\\level\\lv2.png')).toMatch(/\/Uploads%5Clevel%5Clv2\.png$/);
 });

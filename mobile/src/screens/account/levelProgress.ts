@@ -1,6 +1,6 @@
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
 import type { MemberLevel } from '../../services/records';
-import { getDecimal, rawImageUrl } from '../../utils/commonUtils';
+import { getDecimal } from '../../utils/commonUtils';
 
 export interface LevelProgress {
   /** How full the bar is, 0 to 100. */
@@ -73,13 +73,4 @@ export function levelRange(
 export function randomSliceColour(random: () => number = Math.random): string {
   const value = Math.floor(random() * 16777215);
   return `#${value.toString(16).padEnd(6, '0')}`;
-}
-
-/**
- * A level picture's address: the server path joined as it stands, without turning its
- * backslashes into slashes. They are percent-encoded, which names the same file to the server,
- * because the web draws pictures as CSS backgrounds, where a bare backslash is an escape.
- */
-export function levelPictureUrl(path: string | null | undefined): string {
-  return rawImageUrl(path).replace(/\\/g, '%5C');
 }

@@ -11,6 +11,7 @@ import {
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { imageSource } from '../../components/imageSource';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
 import { NewsService } from '../../services/newsService';
@@ -55,7 +56,7 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
             style={styles.card}
           >
             <ImageBackground
-              source={{ uri: imageUrl(item.imagePath ?? '') }}
+              source={imageSource(imageUrl(item.imagePath ?? ''))}
               style={styles.picture}
               resizeMode="cover"
             >
