@@ -11,6 +11,7 @@ import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { requireUser } from './auth.ts';
+import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
 import { migrate } from './db/schema.ts';
@@ -170,6 +171,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   });
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
+  if (settings.corsOrigins.length > 0) app.addHook('onRequest', corsHook(settings.corsOrigins));
   const faults = new FaultTable();
   if (settings.devStandins) app.addHook('onRequest', faultHook(faults));
 

@@ -47,6 +47,10 @@ async function main(): Promise<void> {
     webDir: resolve(serverDir, env('WEB_DIR', '../mobile/dist')),
     rateLimitScale: numberEnv('RATE_LIMIT_SCALE', 1) || 1,
     storeVersion: env('STORE_VERSION', '1.0.0'),
+    corsOrigins: env('DEV_CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     logger: true,
     // Failures only by default; LOG_LEVEL=info adds a line per request (method and path, never the query).
     logLevel: env('LOG_LEVEL', 'warn'),

@@ -12,6 +12,8 @@ export interface Settings {
   /** Multiplies every rate limit; test suites raise it. */
   rateLimitScale: number;
   storeVersion: string;
+  /** Browser origins allowed to call the API from another port (the development bundler). */
+  corsOrigins: string[];
   logger: boolean;
   /** pino level when logging: 'info' logs every request (method and path only). */
   logLevel: string;
@@ -34,6 +36,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: '',
     rateLimitScale: 1,
     storeVersion: '1.0.0',
+    corsOrigins: [],
     logger: false,
     logLevel: 'info',
     clock: () => Date.now(),
