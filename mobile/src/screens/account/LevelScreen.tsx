@@ -107,7 +107,7 @@ export default function LevelScreen() {
           <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
         ) : (
           <>
-            <View style={[styles.card, { backgroundColor: colours.card }]}>
+            <View style={[styles.card, { backgroundColor: colours.card }]} testID="level-card">
               <View style={styles.cardText}>
                 <AppText size={15} style={{ color: colours.text }}>
                   คุณมีของรีไซเคิลสะสม
