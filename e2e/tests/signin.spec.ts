@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, screenshot, watchErrors } from './helpers';
+import { clearFaults, DEMO, injectFault, screenshot, watchErrors } from './helpers';
 
 // React Navigation's deprecation notes and pictures of the signed-in area (another road checks
 // those) are not faults of the sign-in.
@@ -51,6 +51,26 @@ test('first launch: terms, welcome, phone sign-in, and a reload that stays signe
   await expect(homeTab(page)).toBeVisible();
   await expect(consentButton(page)).toHaveCount(0);
   expect(faults(errors)).toEqual([]);
+});
+
+test('a restore that cannot reach the server offers to try again', async ({ page }) => {
+  const login = await page.request.post('/api/Auth/LoginV2', {
+    data: { username: DEMO.phone, password: DEMO.pin },
+  });
+  const { token } = (await login.json()) as { token: string };
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem('acceptCondition', 'true');
+    window.localStorage.setItem('token', stored);
+  }, token);
+  // Browsers resend a GET a few times when its connection is cut: cut more answers than that.
+  await injectFault(page, { route: '/api/User/GetUserProfile', count: 30, drop: true });
+
+  await page.goto('/');
+  await expect(page.getByText(/ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้/)).toBeVisible();
+  await screenshot(page, 'signin-offline');
+  await clearFaults(page);
+  await page.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+  await expect(homeTab(page)).toBeVisible();
 });
 
 test('a wrong PIN shows the server text and keeps the form', async ({ page }) => {

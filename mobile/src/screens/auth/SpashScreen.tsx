@@ -192,7 +192,8 @@ export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_THEME },
+  // Without a size of its own the picture keeps its file's size on the web instead of covering.
+  screen: { flex: 1, width: '100%', height: '100%', backgroundColor: COLOR_THEME },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',

@@ -274,7 +274,14 @@ export default function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_THEME, justifyContent: 'flex-end' },
+  // Without a size of its own the picture keeps its file's size on the web instead of covering.
+  screen: {
+    flex: 1,
+    width: '100%',
+    height: '100%',
+    backgroundColor: COLOR_THEME,
+    justifyContent: 'flex-end',
+  },
   offline: {
     marginHorizontal: pointWidth(24),
     marginBottom: pointHeight(60),
