@@ -159,6 +159,24 @@ describe('welcome screen routing', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Main');
   });
 
+  it('a profile load without an answer offers to try again instead of an empty Main', async () => {
+    secureValues.set('token', 'T1');
+    jest
+      .spyOn(AccountService, 'getUser')
+      .mockRejectedValueOnce(new AxiosError('timeout', 'ECONNABORTED'))
+      .mockResolvedValueOnce(PROFILE);
+    const { navigation } = renderStack();
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('Spash');
+    const [, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
+    expect(message).toMatch(/ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้/);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['ยกเลิก', 'ลองอีกครั้ง']);
+    await act(async () => {
+      buttons[1].onPress();
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('Main');
+  });
+
   it.each(['facebook', 'apple'])('the refusal "%s" opens SignUp without an alert', async (text) => {
     jest.spyOn(AccountService, 'getToken').mockRejectedValue(refused(400, text));
     jest.spyOn(apple, 'signIn').mockResolvedValue({
