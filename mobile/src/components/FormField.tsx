@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
     fontFamily: 'Prompt-Light',
     fontSize: point(15),
     color: TEXT_BLUE,
+    // The web draws a focus ring; in the theme colour it belongs to the form.
+    outlineColor: COLOR_THEME,
   },
   multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
   readOnly: { backgroundColor: '#F4F5F7' },
