@@ -19,7 +19,7 @@ import { imageSource } from '../../components/imageSource';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
@@ -327,6 +327,7 @@ const styles = StyleSheet.create({
     color: TEXT_GREY,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E3E5EA',
+    outlineColor: COLOR_THEME,
   },
   lastInput: { borderBottomWidth: 0 },
   inputEditing: { color: TEXT_BLUE },
