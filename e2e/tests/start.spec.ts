@@ -8,9 +8,8 @@ test('the web build served by the stand-in server starts and answers health', as
   expect(health.ok()).toBeTruthy();
 
   await page.goto('/');
-  // The start route is drawn first: either its own screen or, later, the consent or welcome screen.
-  await expect(page.locator('#root')).not.toBeEmpty();
-  await page.waitForTimeout(500);
+  // A first launch draws the start route, which then asks for the terms to be accepted.
+  await expect(page.getByText('ข้อกำหนดและเงื่อนไขทั่วไป').first()).toBeVisible();
   await screenshot(page, 'start');
   expect(errors).toEqual([]);
 });

@@ -20,7 +20,11 @@ export function navigateTo(
   name: AnyRouteName,
   params?: Record<string, unknown>,
 ): void {
-  navigation.navigate({ name, params, pop: true, merge: true } as never);
+  (navigation.navigate as (n: string, p?: object, o?: { pop: boolean; merge: boolean }) => void)(
+    name,
+    params,
+    { pop: true, merge: true },
+  );
 }
 
 /** Back one screen in the current stack. */

@@ -100,14 +100,14 @@ describe('scaling', () => {
 describe('image addresses', () => {
   it.each([
     ['Uploads\\profile_12.jpg', `${WEB_ROOT}/Uploads/profile_12.jpg`],
-    ['Uploads\\level\\lv1.png', `${WEB_ROOT}/Uploads/level\\lv1.png`],
+    ['Uploads\\level\\lv1.png', `${WEB_ROOT}/Uploads/level%5Clv1.png`],
     ['plain.png', `${WEB_ROOT}/plain.png`],
   ])('%p becomes %p', (path, address) => {
     expect(imageUrl(path)).toBe(address);
   });
 
   it('joins a path without replacing when asked', () => {
-    expect(rawImageUrl('Uploads\\level\\lv1.png')).toBe(`${WEB_ROOT}/Uploads\\level\\lv1.png`);
+    expect(rawImageUrl('Uploads\\level\\lv1.png')).toBe(`${WEB_ROOT}/Uploads%5Clevel%5Clv1.png`);
   });
 });
 

@@ -107,14 +107,18 @@ export function convertDateThai(date?: Date | string | number | null): string {
   return `${THAI_WEEKDAYS[value.day()]}, ${day} ${THAI_MONTHS[value.month()]} ${value.year() + 543}`;
 }
 
+// A bare backslash is no valid address character: CSS strings on the web swallow it and iOS
+// refuses the address. Backslashes that stay in an address go out percent-encoded instead.
+const encodeBackslashes = (path: string) => path.replace(/\\/g, '%5C');
+
 /** The address of a server image path; only the first backslash becomes a slash. */
 export function imageUrl(path: string | null | undefined): string {
-  return `${WEB_ROOT}/${String(path ?? '').replace('\\', '/')}`;
+  return `${WEB_ROOT}/${encodeBackslashes(String(path ?? '').replace('\\', '/'))}`;
 }
 
 /** The address of a server image path joined as it stands, without replacing a backslash. */
 export function rawImageUrl(path: string | null | undefined): string {
-  return `${WEB_ROOT}/${String(path ?? '')}`;
+  return `${WEB_ROOT}/${encodeBackslashes(String(path ?? ''))}`;
 }
 
 export function setStorage(key: StorageKey, value: string): Promise<void> {
