@@ -15,7 +15,6 @@ import { useStore } from 'react-redux';
 import { navigateTo, pop } from '../../app/navigation';
 import { AddressCard } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -208,7 +207,7 @@ export default function EditProfileScreen() {
         >
           {pictureUri ? (
             <Image
-              source={imageSource(pictureUri)}
+              source={{ uri: pictureUri }}
               style={styles.picture}
               accessibilityLabel="รูปโปรไฟล์"
             />

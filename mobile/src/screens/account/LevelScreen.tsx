@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
@@ -145,9 +144,7 @@ export default function LevelScreen() {
                         style={[styles.medalBox, isActive && styles.medalActive]}
                       >
                         <Image
-                          source={imageSource(
-                            rawImageUrl(locked ? level.imageLock : level.imagePath),
-                          )}
+                          source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
                           style={styles.medal}
                           accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
                         />

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps, MenuStackParamList } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -48,7 +47,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
         >
           {profile.imageProfile ? (
             <Image
-              source={imageSource(imageUrl(profile.imageProfile))}
+              source={{ uri: imageUrl(profile.imageProfile) }}
               style={styles.avatar}
               accessibilityLabel="รูปโปรไฟล์"
             />
@@ -73,7 +72,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
           style={styles.level}
         >
           {level ? (
-            <Image source={imageSource(rawImageUrl(level.imagePath))} style={styles.medal} />
+            <Image source={{ uri: rawImageUrl(level.imagePath) }} style={styles.medal} />
           ) : (
             <View style={styles.medal} />
           )}

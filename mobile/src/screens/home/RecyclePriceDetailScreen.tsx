@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
@@ -31,7 +30,7 @@ export default function RecyclePriceDetailScreen({
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.top}>
           {item.imagePath ? (
-            <Image source={imageSource(imageUrl(item.imagePath))} style={styles.picture} />
+            <Image source={{ uri: imageUrl(item.imagePath) }} style={styles.picture} />
           ) : (
             <View style={styles.picture} />
           )}

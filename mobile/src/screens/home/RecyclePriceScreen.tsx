@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { asList, type RecyclePriceItem } from '../../services/records';
@@ -51,7 +50,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               {item.imagePath ? (
-                <Image source={imageSource(imageUrl(item.imagePath))} style={styles.picture} />
+                <Image source={{ uri: imageUrl(item.imagePath) }} style={styles.picture} />
               ) : (
                 <View style={styles.picture} />
               )}

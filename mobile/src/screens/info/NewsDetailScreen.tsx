@@ -5,7 +5,6 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { navigateTo } from '../../app/navigation';
 import type { SharedRouteProp } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
@@ -31,7 +30,7 @@ export default function NewsDetailScreen() {
       <ScreenHeader title={TITLE} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
-          source={imageSource(imageUrl(item.imagePath ?? ''))}
+          source={{ uri: imageUrl(item.imagePath ?? '') }}
           style={styles.picture}
           resizeMode="cover"
           accessibilityLabel={item.title}

@@ -11,7 +11,6 @@ import {
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { imageSource } from '../../components/imageSource';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
 import { NewsService } from '../../services/newsService';
@@ -56,7 +55,7 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
             style={styles.card}
           >
             <ImageBackground
-              source={imageSource(imageUrl(item.imagePath ?? ''))}
+              source={{ uri: imageUrl(item.imagePath ?? '') }}
               style={styles.picture}
               resizeMode="cover"
             >
