@@ -1,6 +1,11 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { acceptTermsBeforeLoad, screenshot, watchErrors } from './helpers';
+
+const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'welcome-bg.png');
 
 /** A ten-digit number no demo resident has. */
 function newPhone(): string {
@@ -107,6 +112,11 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await projects.selectOption({ index: 1 });
   await page.getByLabel('ชื่อ-นามสกุล').fill('มาลี ทดสอบสมัคร');
   await page.getByLabel('อีเมลล์').fill('malee@example.com');
+  // A picture taller than 800 pixels, which the picker shrinks before it goes out.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('เลือกรูปภาพของคุณ').click();
+  await (await chooser).setFiles(tallPicture);
+  await expect(page.getByLabel('ภาพโปรไฟล์ที่เลือก')).toBeVisible();
   await page.getByText('ลงทะเบียน', { exact: true }).click();
   await dismissAlert(page, 'เลือกช่องทางการรับเงิน');
 
@@ -128,6 +138,14 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByText('หน้าหลัก').first()).toBeVisible();
   await expect(page.getByText('มาลี ทดสอบสมัคร').first()).toBeVisible();
   await screenshot(page, 'signup-12-home');
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const profile = await page.request.get('/api/User/GetUserProfile', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { imageProfile } = (await profile.json()) as { imageProfile: string };
+  const stored = await page.request.get(`/${imageProfile.replace('\\', '/')}`);
+  expect(stored.headers()['content-type']).toBe('image/jpeg');
+  expect((await stored.body()).length).toBeLessThan(statSync(tallPicture).size);
 
   // Sign out through the account menu.
   await page.getByText('บัญชี', { exact: true }).last().click();

@@ -132,7 +132,8 @@ export default function AutoCompleteScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
-  band: { paddingBottom: pointHeight(16) },
+  // The picture would spill past the band on the web without the clip.
+  band: { paddingBottom: pointHeight(16), overflow: 'hidden' },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,6 +147,8 @@ const styles = StyleSheet.create({
   lens: { width: point(20), height: point(20), marginRight: pointWidth(8) },
   search: {
     flex: 1,
+    // The pill already shows where the text goes; the browser's square focus ring only clashes.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
     height: '100%',
     fontSize: point(15),
     fontFamily: 'Prompt-Light',

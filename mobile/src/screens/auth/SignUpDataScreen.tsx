@@ -320,11 +320,11 @@ export default function SignUpDataScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F7F9FA' },
-  band: { paddingBottom: pointHeight(22) },
+  band: { paddingBottom: pointHeight(22), overflow: 'hidden' },
   bandText: { paddingHorizontal: pointWidth(28) },
   white: { color: COLOR_WHITE },
   brand: { color: COLOR_WHITE, opacity: 0.85, marginTop: pointHeight(6), letterSpacing: 1 },
-  form: { paddingHorizontal: pointWidth(2), paddingTop: pointHeight(8), paddingBottom: 40 },
+  form: { paddingHorizontal: pointWidth(2), paddingTop: pointHeight(14), paddingBottom: 40 },
   section: {
     color: COLOR_THEME,
     marginHorizontal: pointWidth(18),
