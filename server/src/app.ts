@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -23,7 +23,7 @@ import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
 import { operatorRoutes } from './operator/routes.ts';
-import { infoPage } from './pages.ts';
+import { infoPage, pageFont } from './pages.ts';
 import { addressRoutes } from './routes/address.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -192,6 +192,14 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   if (settings.devStandins) devRoutes(app, ctx, faults);
 
   app.get('/health', async () => ({ status: 'ok' }));
+  app.get<{ Params: { name: string } }>('/pages/fonts/:name', async (request, reply) => {
+    const file = pageFont(request.params.name);
+    if (!file) return sendText(reply, 404, MESSAGES.notFound);
+    return reply
+      .type('font/ttf')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(file));
+  });
   app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
     const html = infoPage(request.params.name);
     if (!html) return sendText(reply, 404, MESSAGES.notFound);

@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+
 // The four information pages the settings screen opens: short pages of our own.
 const PAGES: Record<string, { title: string; body: string }> = {
   'terms.html': {
@@ -27,10 +29,25 @@ const PAGES: Record<string, { title: string; body: string }> = {
   },
 };
 
+const require = createRequire(import.meta.url);
+
+// The pages carry the app's own Thai font: a browser or web view may have no Thai font at all.
+const FONTS: Record<string, string> = {
+  'prompt-light.ttf': require.resolve('@expo-google-fonts/prompt/300Light/Prompt_300Light.ttf'),
+  'prompt-medium.ttf': require.resolve('@expo-google-fonts/prompt/500Medium/Prompt_500Medium.ttf'),
+};
+
+/** The file of a page font by its public name; nothing for any other name. */
+export function pageFont(name: string): string | null {
+  return Object.hasOwn(FONTS, name) ? FONTS[name] : null;
+}
+
 export function infoPage(name: string): string | null {
   const page = PAGES[name];
   if (!page) return null;
   return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${page.title}</title><style>body{font-family:system-ui,sans-serif;line-height:1.6;margin:0;padding:20px;color:#183756}
-h1{color:#00C0A3;font-size:22px}</style></head><body><h1>${page.title}</h1>${page.body}</body></html>`;
+<title>${page.title}</title><style>@font-face{font-family:Prompt;font-weight:300;src:url(/pages/fonts/prompt-light.ttf)}
+@font-face{font-family:Prompt;font-weight:500;src:url(/pages/fonts/prompt-medium.ttf)}
+body{font-family:Prompt,system-ui,sans-serif;font-weight:300;line-height:1.6;margin:0;padding:20px;color:#183756}
+h1{color:#00856F;font-size:22px;font-weight:500}</style></head><body><h1>${page.title}</h1>${page.body}</body></html>`;
 }

@@ -65,6 +65,16 @@ it('serves the four information pages', async () => {
   assert.equal((await app.inject({ method: 'GET', url: '/pages/..%2Fapp.ts' })).statusCode, 404);
 });
 
+it('serves the pages their Thai font, and no other file under that name', async () => {
+  const font = await app.inject({ method: 'GET', url: '/pages/fonts/prompt-light.ttf' });
+  assert.equal(font.statusCode, 200);
+  assert.equal(font.headers['content-type'], 'font/ttf');
+  assert.ok(font.rawPayload.length > 100_000);
+  for (const name of ['..%2F..%2Fpackage.json', 'toString', 'constructor', 'prompt-bold.ttf']) {
+    assert.equal((await app.inject({ method: 'GET', url: `/pages/fonts/${name}` })).statusCode, 404);
+  }
+});
+
 it('answers /health', async () => {
   assert.deepEqual((await app.inject({ method: 'GET', url: '/health' })).json(), { status: 'ok' });
 });
