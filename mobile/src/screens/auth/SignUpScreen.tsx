@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_GREY } from '../../config/constants';
+import { COLOR_FACEBOOK, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -53,10 +53,10 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
   });
 
   return (
-    <AuthScroll>
-      <BackArrow onPress={() => pop(navigation)} />
+    <AuthScroll color={COLOR_WHITE}>
+      <BackArrow dark onPress={() => pop(navigation)} />
       <View style={authStyles.body}>
-        <AppText type="bold" size={26} style={styles.heading} accessibilityRole="header">
+        <AppText type="bold" size={28} style={styles.heading} accessibilityRole="header">
           Create an account
         </AppText>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
@@ -69,7 +69,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           value={username}
           onChangeText={setUsername}
           allowFontScaling={false}
-          style={authStyles.input}
+          style={authStyles.lightInput}
         />
         <TextInput
           accessibilityLabel="Pin code"
@@ -81,7 +81,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           value={password}
           onChangeText={setPassword}
           allowFontScaling={false}
-          style={authStyles.input}
+          style={authStyles.lightInput}
         />
         <TextInput
           accessibilityLabel="Confirm Pin code"
@@ -93,9 +93,13 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           allowFontScaling={false}
-          style={authStyles.input}
+          style={authStyles.lightInput}
         />
-        <Pressable accessibilityRole="button" onPress={createAccount} style={authStyles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={createAccount}
+          style={authStyles.themeButton}
+        >
           <AppText type="bold" size={16} space={1} style={authStyles.buttonText}>
             CREATE ACCOUNT
           </AppText>
@@ -110,7 +114,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           >
             FACEBOOK
           </AppText>
-          <AppText size={15} style={styles.white}>
+          <AppText size={15} style={styles.line}>
             {' sign in'}
           </AppText>
         </View>
@@ -120,7 +124,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
 }
 
 const styles = StyleSheet.create({
-  heading: { color: COLOR_WHITE, textAlign: 'center', marginTop: pointHeight(4) },
+  heading: { color: TEXT_BLUE, marginTop: pointHeight(8) },
   picture: {
     alignSelf: 'center',
     width: pointWidth(230),
@@ -132,6 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: pointHeight(24),
   },
-  facebook: { color: COLOR_WHITE, textDecorationLine: 'underline' },
-  white: { color: COLOR_WHITE },
+  facebook: { color: COLOR_FACEBOOK },
+  line: { color: TEXT_BLUE },
 });

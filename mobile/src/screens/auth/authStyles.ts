@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 
 /** The rounded white fields and the dark button of the theme-coloured auth forms. */
@@ -25,4 +25,30 @@ export const authStyles = StyleSheet.create({
     marginTop: pointHeight(12),
   },
   buttonText: { color: COLOR_WHITE },
+  // The white forms, matching the sign-in screen.
+  lightInput: {
+    height: point(52),
+    borderRadius: point(12),
+    borderWidth: 1,
+    borderColor: '#E1E6EA',
+    backgroundColor: '#F6F8F9',
+    paddingHorizontal: pointWidth(18),
+    marginBottom: pointHeight(14),
+    fontFamily: 'Prompt-Light',
+    fontSize: point(16),
+    color: TEXT_BLUE,
+  },
+  themeButton: {
+    marginTop: pointHeight(14),
+    height: point(52),
+    borderRadius: point(26),
+    backgroundColor: COLOR_THEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: COLOR_THEME,
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
 });
