@@ -71,9 +71,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
   }, [address.id]);
 
   const requestBag = useCallback(() => {
-    AccountService.requestBag({ addressUserId: address.id })
-      .then(showResult)
-      .catch(showFailure);
+    AccountService.requestBag({ addressUserId: address.id }).then(showResult).catch(showFailure);
   }, [address.id]);
 
   return (

@@ -150,7 +150,10 @@ describe('an error report and its withdrawal', () => {
     await waitFor(() => expect(shown.navigation.getCurrentRoute()?.name).toBe('History'), {
       timeout: 4000,
     });
-    expect(jsonBody(recorder.last(STATUS))).toEqual({ tranMainId: id, tranStatus: TRAN_STATUS.new });
+    expect(jsonBody(recorder.last(STATUS))).toEqual({
+      tranMainId: id,
+      tranStatus: TRAN_STATUS.new,
+    });
     expect((await TranRecycleService.getTranDetail(id))?.tranStatus).toBe(TRAN_STATUS.new);
   });
 });

@@ -12,7 +12,12 @@ import HistoryScreen from './HistoryScreen';
 const HISTORY = '/api/Notification/GetHistoryByNotificationType';
 const READ = '/api/Notification/ReadNotification';
 
-const entry = (id: number, notificationType: number, message: string, isRead = 1): HistoryEntry => ({
+const entry = (
+  id: number,
+  notificationType: number,
+  message: string,
+  isRead = 1,
+): HistoryEntry => ({
   id,
   notificationType,
   linkId: 500 + id,

@@ -121,11 +121,7 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
   );
   if (!tappable) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(entry.linkId)}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={() => onOpen(entry.linkId)} style={styles.row}>
       {content}
       <Image source={moreDetails} style={styles.more} accessibilityLabel="ดูรายละเอียด" />
     </Pressable>

@@ -80,7 +80,11 @@ describe('first show', () => {
   });
 
   it('shows the resident figures, an absent one as 0', async () => {
-    const { store } = renderHome({ ...profile, userQuantity: 1234.5, userTree: undefined as never });
+    const { store } = renderHome({
+      ...profile,
+      userQuantity: 1234.5,
+      userTree: undefined as never,
+    });
     await settled(store);
     expect(screen.getByText('1,234.50')).toBeTruthy();
     expect(screen.getAllByText('0').length).toBeGreaterThan(0);
@@ -92,7 +96,12 @@ describe('bag requests', () => {
     ['the number 1', { masterValues: [{ id: 111, valuetext: 'on', valuecode: 1 }] }, 200, true],
     ['the text "1"', { masterValues: [{ id: 111, valuetext: 'on', valuecode: '1' }] }, 200, true],
     ['the text "0"', { masterValues: [{ id: 111, valuetext: 'off', valuecode: '0' }] }, 200, false],
-    ['1 only in the second value', { masterValues: [{ valuecode: 2 }, { valuecode: 1 }] }, 200, false],
+    [
+      '1 only in the second value',
+      { masterValues: [{ valuecode: 2 }, { valuecode: 1 }] },
+      200,
+      false,
+    ],
     ['no values', { masterValues: [] }, 200, false],
     ['a refusal', 'ไม่พบข้อมูล', 500, false],
   ])('with %s offers the bag button: %p', async (_case, body, status, offered) => {

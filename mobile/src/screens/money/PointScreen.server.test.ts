@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
-import { clearFaults, DEMO, getProfile, injectFault, signIn, userState } from '../../../test/residents';
+import {
+  clearFaults,
+  DEMO,
+  getProfile,
+  injectFault,
+  signIn,
+  userState,
+} from '../../../test/residents';
 import { jsonBody, recorder } from '../../../test/server/recorder';
 import type { UserProfile } from '../../services/records';
 import PointScreen from './PointScreen';

@@ -62,8 +62,7 @@ export const LEAVE_DELAY_MS = 1000;
 type Message = { title: string; description: string };
 
 export type WithdrawalCheck =
-  | { ok: false; message: Message; clearChoice?: boolean }
-  | { ok: true; amount: number };
+  { ok: false; message: Message; clearChoice?: boolean } | { ok: true; amount: number };
 
 function asMoney(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
