@@ -4,6 +4,7 @@ import { Prompt_500Medium } from '@expo-google-fonts/prompt/500Medium';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,8 +20,10 @@ export default function App() {
     'Prompt-Regular': Prompt_400Regular,
     'Prompt-Medium': Prompt_500Medium,
   });
-  // Draw with the system font rather than a blank screen when a font file fails to load.
-  if (!fontsLoaded && !fontError) return null;
+  // Phones wait for the fonts, which are on the device. The web draws at once and swaps the
+  // fonts in when they arrive, rather than show a blank page while they download. A font that
+  // fails to load leaves the system font in place of a blank screen.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
   return (
     <Provider store={store}>

@@ -1,68 +1,46 @@
-/** Every screen component of the route tables, in one place. */
-import WebViewScreen from '../components/WebViewScreen';
-import AddAddressScreen from '../screens/account/AddAddressScreen';
-import ChangePasswordScreen from '../screens/account/ChangePasswordScreen';
-import EditProfileScreen from '../screens/account/EditProfileScreen';
-import LanguageScreen from '../screens/account/LanguageScreen';
-import LevelScreen from '../screens/account/LevelScreen';
-import PaymentMethodScreen from '../screens/account/PaymentMethodScreen';
-import ProfileMenuScreen from '../screens/account/ProfileMenuScreen';
-import SettingScreen from '../screens/account/SettingScreen';
-import AutoCompleteScreen from '../screens/auth/AutoCompleteScreen';
-import ForgotPasswordOTPScreen from '../screens/auth/ForgotPasswordOTPScreen';
-import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
+/**
+ * Every screen component of the route tables, in one place. The screens a resident sees first
+ * are bundled with the app; every other screen is loaded when it is first opened, which keeps
+ * the start-up bundle small on the web (on phones the code is on the device either way).
+ */
+import { lazyScreen } from './lazyScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
-import SignUpDataScreen from '../screens/auth/SignUpDataScreen';
-import SignUpOTPScreen from '../screens/auth/SignUpOTPScreen';
-import SignUpScreen from '../screens/auth/SignUpScreen';
 import SpashScreen from '../screens/auth/SpashScreen';
 import SplashScreen from '../screens/auth/SplashScreen';
-import HistoryDetailScreen from '../screens/history/HistoryDetailScreen';
-import HistoryScreen from '../screens/history/HistoryScreen';
-import MistakeTranScreen from '../screens/history/MistakeTranScreen';
-import StatementScreen from '../screens/history/StatementScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import RecyclePriceDetailScreen from '../screens/home/RecyclePriceDetailScreen';
-import RecyclePriceScreen from '../screens/home/RecyclePriceScreen';
-import ScheduleScreen from '../screens/home/ScheduleScreen';
-import FAQScreen from '../screens/info/FAQScreen';
-import MistakeScreen from '../screens/info/MistakeScreen';
-import NewsDetailScreen from '../screens/info/NewsDetailScreen';
-import NewsScreen from '../screens/info/NewsScreen';
-import PointScreen from '../screens/money/PointScreen';
 
 export const screens = {
-  WebViewScreen,
-  AddAddressScreen,
-  ChangePasswordScreen,
-  EditProfileScreen,
-  LanguageScreen,
-  LevelScreen,
-  PaymentMethodScreen,
-  ProfileMenuScreen,
-  SettingScreen,
-  AutoCompleteScreen,
-  ForgotPasswordOTPScreen,
-  ForgotPasswordScreen,
+  WebViewScreen: lazyScreen(() => import('../components/WebViewScreen')),
+  AddAddressScreen: lazyScreen(() => import('../screens/account/AddAddressScreen')),
+  ChangePasswordScreen: lazyScreen(() => import('../screens/account/ChangePasswordScreen')),
+  EditProfileScreen: lazyScreen(() => import('../screens/account/EditProfileScreen')),
+  LanguageScreen: lazyScreen(() => import('../screens/account/LanguageScreen')),
+  LevelScreen: lazyScreen(() => import('../screens/account/LevelScreen')),
+  PaymentMethodScreen: lazyScreen(() => import('../screens/account/PaymentMethodScreen')),
+  ProfileMenuScreen: lazyScreen(() => import('../screens/account/ProfileMenuScreen')),
+  SettingScreen: lazyScreen(() => import('../screens/account/SettingScreen')),
+  AutoCompleteScreen: lazyScreen(() => import('../screens/auth/AutoCompleteScreen')),
+  ForgotPasswordOTPScreen: lazyScreen(() => import('../screens/auth/ForgotPasswordOTPScreen')),
+  ForgotPasswordScreen: lazyScreen(() => import('../screens/auth/ForgotPasswordScreen')),
   SignInScreen,
-  SignUpDataScreen,
-  SignUpOTPScreen,
-  SignUpScreen,
+  SignUpDataScreen: lazyScreen(() => import('../screens/auth/SignUpDataScreen')),
+  SignUpOTPScreen: lazyScreen(() => import('../screens/auth/SignUpOTPScreen')),
+  SignUpScreen: lazyScreen(() => import('../screens/auth/SignUpScreen')),
   SpashScreen,
   SplashScreen,
-  HistoryDetailScreen,
-  HistoryScreen,
-  MistakeTranScreen,
-  StatementScreen,
+  HistoryDetailScreen: lazyScreen(() => import('../screens/history/HistoryDetailScreen')),
+  HistoryScreen: lazyScreen(() => import('../screens/history/HistoryScreen')),
+  MistakeTranScreen: lazyScreen(() => import('../screens/history/MistakeTranScreen')),
+  StatementScreen: lazyScreen(() => import('../screens/history/StatementScreen')),
   HomeScreen,
-  RecyclePriceDetailScreen,
-  RecyclePriceScreen,
-  ScheduleScreen,
-  FAQScreen,
-  MistakeScreen,
-  NewsDetailScreen,
-  NewsScreen,
-  PointScreen,
+  RecyclePriceDetailScreen: lazyScreen(() => import('../screens/home/RecyclePriceDetailScreen')),
+  RecyclePriceScreen: lazyScreen(() => import('../screens/home/RecyclePriceScreen')),
+  ScheduleScreen: lazyScreen(() => import('../screens/home/ScheduleScreen')),
+  FAQScreen: lazyScreen(() => import('../screens/info/FAQScreen')),
+  MistakeScreen: lazyScreen(() => import('../screens/info/MistakeScreen')),
+  NewsDetailScreen: lazyScreen(() => import('../screens/info/NewsDetailScreen')),
+  NewsScreen: lazyScreen(() => import('../screens/info/NewsScreen')),
+  PointScreen: lazyScreen(() => import('../screens/money/PointScreen')),
 };
 
 export type ScreenName = keyof typeof screens;

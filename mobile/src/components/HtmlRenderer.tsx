@@ -15,7 +15,7 @@ export interface HtmlBodyProps {
 }
 
 /** An HTML fragment from the server laid out as native text and pictures. */
-export function HtmlBody({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
+export function HtmlRenderer({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
   const source = useMemo(() => ({ html, baseUrl: WEB_ROOT }), [html]);
   const baseStyle = useMemo(
     () => ({ fontFamily: 'Prompt-Light', fontSize: point(fontSize), color: TEXT_BLUE }),
@@ -59,4 +59,4 @@ const tagsStyles: MixedStyleRecord = {
   a: { color: COLOR_FACEBOOK },
 };
 
-export default HtmlBody;
+export default HtmlRenderer;

@@ -21,7 +21,7 @@ function open() {
 
 it('opens a link of the body in the in-app web page under the news title', async () => {
   const { navigation } = open();
-  fireEvent.press(await screen.findByText('รายละเอียด'));
+  fireEvent.press(await screen.findByText('รายละเอียด', {}, { timeout: 8000 }));
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'WebView',
     params: { link: 'https://example.org/page?a=1', title: 'ข่าวสาร' },
@@ -30,6 +30,6 @@ it('opens a link of the body in the in-app web page under the news title', async
 
 it('ignores a javascript: link', async () => {
   const { navigation } = open();
-  fireEvent.press(await screen.findByText('ที่นี่'));
+  fireEvent.press(await screen.findByText('ที่นี่', {}, { timeout: 8000 }));
   expect(navigation.getCurrentRoute()?.name).toBe('NewsDetail');
 });
