@@ -82,6 +82,20 @@ async function coldStart(browser: Browser, server: RunningServer, token: string)
   return { start: median(starts), floor: median(floors) };
 }
 
+/** The second floor: a bare Expo app with the same navigators, from navigation start to drawn. */
+async function bareStart(browser: Browser, url: string) {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText('bare').first().waitFor({ timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  return median(times);
+}
+
 async function lighthouseScores(server: RunningServer, token: string) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -158,15 +172,18 @@ async function main() {
   );
 
   const server = await startServer(8190, appDir);
+  const bareServer = await startServer(8191, bareDir);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const token = await demoToken(server.url);
     await section('Cold start', async () => {
       const { start, floor } = await coldStart(browser, server, token);
+      const bare = await bareStart(browser, bareServer.url);
       console.log('\nCold start with a stored token to a drawn Home (median of 5)');
       console.log(`  app   ${ms(start)}`);
       console.log(`  floor ${ms(floor)} (a page that only asks for the profile)`);
       console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
+      console.log(`  bare  ${ms(bare)} (the bare Expo app drawn, for scale: ratio ${(start / bare).toFixed(2)})`);
     });
     await section('Lighthouse', async () => {
       const scores = await lighthouseScores(server, token);
@@ -188,6 +205,7 @@ async function main() {
   } finally {
     await browser.close();
     server.stop();
+    bareServer.stop();
   }
 }
 
