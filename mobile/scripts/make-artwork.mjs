@@ -566,6 +566,8 @@ images.push({
   w: 750,
   h: 1624,
   ...once,
+  // Opaque full-screen pictures: a JPEG is a fifth of the PNG's weight on the first screen.
+  jpeg: true,
   body:
     greenGradient('wg', '#12C9AC', '#00AD93', true) +
     '<rect width="750" height="1624" fill="url(#wg)"/>' +
@@ -578,6 +580,7 @@ images.push({
   w: 750,
   h: 1624,
   ...once,
+  jpeg: true,
   body:
     greenGradient('lg', '#0AC5A8', '#00B499', true) +
     '<rect width="750" height="1624" fill="url(#lg)"/>' +
@@ -877,11 +880,14 @@ const render = async (a, dir) => {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent">${svgOf(a)}</body></html>`,
     );
+    const ext = a.jpeg ? 'jpg' : 'png';
     const file = path.join(
       dir,
-      scale === 1 || scales.length === 1 ? `${a.name}.png` : `${a.name}@${scale}x.png`,
+      scale === 1 || scales.length === 1 ? `${a.name}.${ext}` : `${a.name}@${scale}x.${ext}`,
     );
-    await page.locator('#art').screenshot({ path: file, omitBackground: true });
+    await page
+      .locator('#art')
+      .screenshot(a.jpeg ? { path: file, type: 'jpeg', quality: 80 } : { path: file, omitBackground: true });
     written.push(file);
   }
   return written;
@@ -896,8 +902,8 @@ for (const [list, sub] of [
   mkdirSync(dir, { recursive: true });
   for (const a of list.filter((x) => wanted(x.name))) files.push(...(await render(a, dir)));
 }
-if (hasOptipng && files.length)
-  execFileSync('optipng', ['-quiet', '-o2', '-strip', 'all', ...files]);
+const pngs = files.filter((file) => file.endsWith('.png'));
+if (hasOptipng && pngs.length) execFileSync('optipng', ['-quiet', '-o2', '-strip', 'all', ...pngs]);
 
 if (sheetPath) {
   // Every icon at 2x on a light and a dark strip, labelled, to check them by eye.

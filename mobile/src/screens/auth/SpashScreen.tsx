@@ -27,7 +27,7 @@ import { isNoAnswerBody, refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
 
-const background = require('../../../assets/images/welcome-bg.png');
+const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
 const product = require('../../../assets/images/product.png');
 const loginIcon = require('../../../assets/icons/login.png');

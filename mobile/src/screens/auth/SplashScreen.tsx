@@ -42,7 +42,7 @@ import { CONNECTION_MESSAGE } from '../../utils/messages';
 import { consentHtml } from './consentHtml';
 import { pushRegistration } from './socialSignIn';
 
-const launchPicture = require('../../../assets/images/launch-bg.png');
+const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
 type Target = 'AuthenStack' | 'Main';
 
