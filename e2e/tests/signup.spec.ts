@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { acceptTermsBeforeLoad, screenshot, watchErrors } from './helpers';
 
-const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'welcome-bg.png');
+const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'launch-bg.jpg');
 
 /** A ten-digit number no demo resident has. */
 function newPhone(): string {
