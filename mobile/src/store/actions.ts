@@ -10,7 +10,13 @@ import { answerOf } from '../services/httpClient';
 import { MasterService } from '../services/masterService';
 import { NewsService } from '../services/newsService';
 import { NotificationService } from '../services/notificationService';
-import type { PushRegistration, StatusRecord, UserProfile } from '../services/records';
+import {
+  asRecord,
+  type PushRegistration,
+  type SignInResult,
+  type StatusRecord,
+  type UserProfile,
+} from '../services/records';
 import { ScheduleService } from '../services/scheduleService';
 import { TranRecycleService } from '../services/tranRecycleService';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
@@ -56,7 +62,11 @@ function loadList(key: SliceKey, load: () => Promise<unknown>): AppThunk {
 export function signin(request: SignInRequest): AppThunk {
   return async (dispatch) => {
     try {
-      dispatch(successAction('login', await AccountService.getToken(request)));
+      const result = await AccountService.getToken(request);
+      const { token } = asRecord<SignInResult>(result);
+      // An answer without a token signs nobody in: it is a refusal the resident must hear of.
+      if (typeof token === 'string' && token !== '') dispatch(successAction('login', result));
+      else dispatch(failureAction('login', result));
     } catch (error) {
       dispatch(failureAction('login', errorBody(error)));
     }

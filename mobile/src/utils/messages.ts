@@ -7,12 +7,18 @@ export const CONNECTION_MESSAGE =
 /** Shown for a server refusal whose body carries no readable message. */
 export const GENERIC_ERROR_MESSAGE = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
 
+// A text body that opens like JSON or HTML is a record the client could not read or a proxy's
+// error page, not words meant for the resident.
+const NOT_FOR_RESIDENTS = /^\s*[[{<]/;
+
 /** The text to show for a server error body: the text itself, its `message`, or a generic line. */
 export function errorBodyMessage(body: unknown): string {
-  if (typeof body === 'string') return body;
+  if (typeof body === 'string') {
+    return body.trim() === '' || NOT_FOR_RESIDENTS.test(body) ? GENERIC_ERROR_MESSAGE : body;
+  }
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     const message = (body as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
   }
   return GENERIC_ERROR_MESSAGE;
 }
@@ -22,4 +28,14 @@ export function isNoAnswer(error: unknown): boolean {
   return isAxiosError(error)
     ? error.response === undefined
     : !(error as { response?: unknown })?.response;
+}
+
+/**
+ * What to tell the resident about a failed request: the connection line when the server was
+ * never reached, otherwise `whenRefused` or, without one, the server's own words.
+ */
+export function failureMessage(error: unknown, whenRefused?: string): string {
+  if (isNoAnswer(error)) return CONNECTION_MESSAGE;
+  if (whenRefused !== undefined) return whenRefused;
+  return errorBodyMessage((error as { response?: { data?: unknown } }).response?.data);
 }
