@@ -10,9 +10,9 @@ import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, type OtpReply } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { GENERIC_ERROR_MESSAGE, failureMessage } from '../../utils/messages';
 import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
-import { failureText } from './failureText';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 10;
@@ -65,9 +65,12 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
       if (code !== '') {
         setOtp(code);
         startCountdown();
+      } else {
+        // An answer without a code is as failed as a refusal: the resident may ask again.
+        showAlert(GENERIC_ERROR_MESSAGE);
       }
     } catch (error) {
-      if (mounted.current) showAlert(failureText(error));
+      if (mounted.current) showAlert(failureMessage(error));
     }
   }, [phone, startCountdown]);
 
