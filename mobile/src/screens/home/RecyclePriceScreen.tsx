@@ -1,42 +1,32 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
-import { asList, type RecyclePriceItem } from '../../services/records';
+import type { RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { useListRequest } from '../../utils/useListRequest';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
 export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<'RecyclePrice'>) {
-  const [prices, setPrices] = useState<RecyclePriceItem[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    RecyclePriceService.getRecyclePrice()
-      .then((list) => {
-        if (!live) return;
-        const items = asList<RecyclePriceItem>(list);
-        if (items.length > 0) setPrices(items);
-        setLoading(false);
-      })
-      // A failed list leaves the indicator turning, as the screen has always done.
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const {
+    items: prices,
+    loading,
+    failure,
+  } = useListRequest<RecyclePriceItem>(RecyclePriceService.getRecyclePrice);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="ราคาซื้อขาย" back navigation={navigation} />
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+      ) : failure ? (
+        <FailureNote message={failure} />
       ) : (
         <FlatList
           data={prices}

@@ -1,33 +1,22 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { FaqService } from '../../services/faqService';
-import { asList, type FaqItem } from '../../services/records';
+import type { FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
+import { useListRequest } from '../../utils/useListRequest';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
-  const [faq, setFaq] = useState<FaqItem[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    FaqService.getFAQ()
-      .then((list) => {
-        const items = asList<FaqItem>(list);
-        if (live && items.length > 0) setFaq(items);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { items: faq, failure } = useListRequest<FaqItem>(FaqService.getFAQ);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="คำถามที่พบบ่อย" back navigation={navigation} />
+      <FailureNote message={failure} />
       <FlatList
         data={faq}
         keyExtractor={(item, index) => String(item.id ?? index)}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,31 +10,16 @@ import {
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
 import { NewsService } from '../../services/newsService';
-import { asList, type NewsItem } from '../../services/records';
+import type { NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { useListRequest } from '../../utils/useListRequest';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
-  const [news, setNews] = useState<NewsItem[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    NewsService.getNews()
-      .then((list) => {
-        if (!live) return;
-        const items = asList<NewsItem>(list);
-        if (items.length > 0) setNews(items);
-        setLoading(false);
-      })
-      // A failed list keeps the spinner turning; the resident can still go back.
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { items: news, loading, failure } = useListRequest<NewsItem>(NewsService.getNews);
 
   return (
     <View style={styles.screen}>
@@ -43,6 +27,7 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
       ) : null}
+      <FailureNote message={failure} />
       <FlatList
         data={news}
         keyExtractor={(item, index) => String(item.id ?? index)}
