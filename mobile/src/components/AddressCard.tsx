@@ -14,7 +14,7 @@ import {
   type UserAddress,
 } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
-import { CONNECTION_MESSAGE, isNoAnswer } from '../utils/messages';
+import { CONNECTION_MESSAGE, GENERIC_ERROR_MESSAGE, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
 
 const addressIcon = require('../../assets/icons/address.png');
@@ -51,9 +51,10 @@ export function useRecycleBag(): boolean {
   return recycleBag;
 }
 
+// The answer's message is the alert's title; an answer without one would draw an empty alert.
 function showResult(result: unknown): void {
   const { message } = asRecord<RequestResult>(result);
-  showAlert(typeof message === 'string' ? message : '');
+  showAlert(typeof message === 'string' && message !== '' ? message : GENERIC_ERROR_MESSAGE);
 }
 
 // A refusal by the server shows nothing, as the service is specified; only a request that got
