@@ -30,6 +30,13 @@ export function isNoAnswer(error: unknown): boolean {
     : !(error as { response?: unknown })?.response;
 }
 
+/** True for what a slice holds after a request that got no answer (status 0, no message). */
+export function isNoAnswerBody(body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const record = body as { status?: unknown; message?: unknown };
+  return record.status === 0 && record.message === undefined;
+}
+
 /**
  * What to tell the resident about a failed request: the connection line when the server was
  * never reached, otherwise `whenRefused` or, without one, the server's own words.

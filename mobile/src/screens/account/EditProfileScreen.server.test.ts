@@ -5,8 +5,10 @@ import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DEMO, DEMO2, getProfile, signIn, userState } from '../../../test/residents';
 import { multipartParts, recorder } from '../../../test/server/recorder';
+import { clearFaults, fault } from '../../../test/server/standIn';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
 import EditProfileScreen from './EditProfileScreen';
 
 const PHONE_CHECK = '/api/User/IsPhoneNumber';
@@ -96,6 +98,25 @@ describe('saving', () => {
     });
     await waitFor(() => expect(sent(UPDATE)).toHaveLength(1));
     expect(multipartParts(sent(UPDATE)[0])[0].name).toBe('ImageProfile');
+  });
+
+  it.each([
+    ['a refusal shows nothing', { status: 500, body: { message: 'ระบบขัดข้อง' } }, undefined],
+    ['an update without an answer says so', { drop: true }, CONNECTION_MESSAGE],
+  ])('%s; the overlay ends and the typed name stays', async (_case, failure, shown) => {
+    await fault({ route: UPDATE, method: 'PUT', count: 5, ...failure });
+    try {
+      open(profile);
+      fireEvent.press(screen.getByText('แก้ไข'));
+      fireEvent.changeText(screen.getByLabelText('ชื่อ'), 'ชื่อที่พิมพ์ไว้');
+      fireEvent.press(screen.getByText('บันทึก'));
+      await waitFor(() => expect(sent(UPDATE)).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('กำลังโหลด')).toBeNull());
+      expect(alerts.last()?.title).toBe(shown);
+      expect(screen.getByLabelText('ชื่อ').props.value).toBe('ชื่อที่พิมพ์ไว้');
+    } finally {
+      await clearFaults();
+    }
   });
 });
 

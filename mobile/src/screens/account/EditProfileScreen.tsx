@@ -35,6 +35,7 @@ import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/a
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 
 const background = require('../../../assets/images/header-bg.png');
@@ -127,7 +128,10 @@ export default function EditProfileScreen() {
     // The profile read after the update may fail without reaching the store: the overlay ends
     // when the update has settled either way.
     setLoading(false);
-  }, [dispatch, email, firstName, imageProfile, phoneNumber]);
+    // A refusal stays silent; an update that never reached the server is worth a word.
+    const user = store.getState().userReducer;
+    if (user.isError && isNoAnswerBody(user.data)) showAlert(CONNECTION_MESSAGE);
+  }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 
   const removeAddress = useCallback(

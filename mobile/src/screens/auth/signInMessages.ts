@@ -1,11 +1,6 @@
-import { CONNECTION_MESSAGE, errorBodyMessage } from '../../utils/messages';
+import { CONNECTION_MESSAGE, errorBodyMessage, isNoAnswerBody } from '../../utils/messages';
 
-/** True for what a slice holds after a request that got no answer (status 0, no message). */
-export function isNoAnswerBody(body: unknown): boolean {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-  const record = body as { status?: unknown; message?: unknown };
-  return record.status === 0 && record.message === undefined;
-}
+export { isNoAnswerBody };
 
 /** The text shown for a refused sign-in: the server's own, or the lost-connection line. */
 export function refusalMessage(body: unknown): string {
