@@ -359,6 +359,8 @@ describe('register', () => {
   it.each([
     ['a refusal', { status: 400, body: refusal }, refusal],
     ['no answer', { drop: true }, NO_ANSWER],
+    // A 200 whose body is not readable JSON carries no token: nobody was registered.
+    ['an answer without a token', { status: 200, malformed: true }, '{"broken'],
   ] as [string, Omit<FaultSpec, 'route'>, unknown][])(
     'puts %s into the user slice',
     async (_name, spec, expected) => {
@@ -370,6 +372,20 @@ describe('register', () => {
       expect(store.getState().userReducer).toEqual({ data: expected, isFetching: false, isError: true });
     },
   );
+});
+
+describe('a sign-in answer without a token', () => {
+  it('is a refusal the welcome screen can show', async () => {
+    await fault({ route: '/api/Auth/LoginV2', status: 200, malformed: true });
+    const { store, types } = recordingStore();
+    await store.dispatch(signin({ username: DEMO.phone, password: DEMO.pin }));
+    expect(types()).toEqual(['DATA_FAILURE_login']);
+    expect(store.getState().loginReducer).toEqual({
+      data: '{"broken',
+      isFetching: false,
+      isError: true,
+    });
+  });
 });
 
 describe('overlapping requests', () => {

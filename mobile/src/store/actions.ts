@@ -94,8 +94,14 @@ export function register(form: RegistrationForm): AppThunk {
       dispatch(failureAction('user', errorBody(error)));
       return;
     }
+    // An answer without a token registered nobody that can sign in: the form may be sent again.
+    const { token } = asRecord<SignInResult>(result);
+    if (typeof token !== 'string' || token === '') {
+      dispatch(failureAction('user', result));
+      return;
+    }
     try {
-      await setStorage(STORAGE_KEYS.token, String(result?.token ?? ''));
+      await setStorage(STORAGE_KEYS.token, token);
     } catch {
       console.warn('Could not keep the sign-in on this device');
     }

@@ -14,6 +14,7 @@ import { AccountService } from '../../services/accountService';
 import { asRecord, type UserProfile } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
+import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 
 const TITLE = 'เปลี่ยน Pincode';
@@ -82,8 +83,8 @@ export default function ChangePasswordScreen({
           })
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
-    } catch {
-      showAlert(TITLE, 'รหัส Pincode ไม่ถูกต้อง', [{ text: 'ตกลง' }]);
+    } catch (error) {
+      showAlert(TITLE, failureMessage(error, 'รหัส Pincode ไม่ถูกต้อง'), [{ text: 'ตกลง' }]);
       return;
     }
     if (status === 200) {

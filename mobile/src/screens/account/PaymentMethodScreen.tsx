@@ -24,6 +24,7 @@ import {
 import { updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
+import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
 
@@ -119,6 +120,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       return;
     }
     let status: number | undefined;
+    let notSaved = NOT_SAVED;
     try {
       // Every field goes out whatever the method, so switching keeps the other method's values.
       status = await AccountService.updateBank({
@@ -128,13 +130,15 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
         bankAccountName: form.bankAccountName,
         bankPromptPay: form.bankPromptPay,
       });
-    } catch {
+    } catch (error) {
+      // A refusal settles with no status; only a request that got no answer rejects.
       status = undefined;
+      notSaved = failureMessage(error, NOT_SAVED);
     }
     if (status === 200) {
       showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: saved }]);
     } else {
-      showAlert(TITLE, NOT_SAVED, [{ text: 'ตกลง' }]);
+      showAlert(TITLE, notSaved, [{ text: 'ตกลง' }]);
     }
   }, [form, saved]);
   const [onSave, saving] = usePreventDoubleTap(save);

@@ -39,7 +39,7 @@ import {
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { CONNECTION_MESSAGE, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
 
@@ -101,6 +101,8 @@ export function checkWithdrawal(
   }
   return { ok: true, amount: choice.baht ?? money };
 }
+
+const WRONG_PIN = 'Pincode ไม่ถูกต้อง';
 
 function pinAccepted(result: PinCheckResult): boolean {
   return !isAxiosError(result) && result.status === 200;
@@ -177,7 +179,9 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     const pin = await AccountService.checkPasswordUser({ password: pincode });
     if (!alive.current) return;
     if (!pinAccepted(pin)) {
-      showMessage({ title: 'Pincode', description: 'Pincode ไม่ถูกต้อง' });
+      // A check that never reached the server says nothing about the PIN: say what happened.
+      const description = isAxiosError(pin) ? failureMessage(pin, WRONG_PIN) : WRONG_PIN;
+      showMessage({ title: 'Pincode', description });
       return;
     }
     setModalVisible(false);
