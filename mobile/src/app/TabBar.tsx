@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { COLOR_WHITE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { COLOR_WHITE, TEXT_RED } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { asList, type HistoryEntry } from '../services/records';
 import { useAppSelector } from '../store/hooks';
@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
   iphoneX: { paddingBottom: 20 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: point(26), height: point(26) },
-  label: { color: TEXT_GREY, marginTop: 4 },
+  // Labels keep the text's own black: the light grey read at 3.2:1 on the white bar.
+  label: { marginTop: 4 },
   badge: {
     position: 'absolute',
     top: -5,

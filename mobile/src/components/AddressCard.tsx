@@ -1,7 +1,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_THEME_DARK,
+} from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
 import { MASTER_LIST, MasterService } from '../services/masterService';
@@ -181,5 +187,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: COLOR_WHITE },
   bagButton: { backgroundColor: COLOR_WHITE, borderWidth: 1, borderColor: COLOR_THEME },
-  bagText: { color: COLOR_THEME },
+  bagText: { color: TEXT_THEME_DARK },
 });

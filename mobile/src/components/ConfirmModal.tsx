@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_THEME } from '../config/constants';
 import { AppText } from './AppText';
@@ -12,6 +12,13 @@ export interface ConfirmModalProps {
   closeText?: () => void;
 }
 
+// The web may not label an element without a role, and the dimmed layer only repeats what the
+// buttons and Escape do: there it stays out of the accessibility tree and the tab order.
+const backdropAccessibility =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, focusable: false } as const)
+    : ({ accessibilityLabel: 'ปิด' } as const);
+
 /** A card with "ตกลง" and, when `cancel` is given, "ยกเลิก"; it stays until its owner hides it. */
 export function ConfirmModal({
   show,
@@ -22,14 +29,20 @@ export function ConfirmModal({
   closeText,
 }: ConfirmModalProps) {
   return (
-    <Modal transparent visible={show} animationType="slide" onRequestClose={() => cancel?.()}>
+    <Modal
+      transparent
+      visible={show}
+      animationType="slide"
+      onRequestClose={() => cancel?.()}
+      aria-label={title}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="ปิด"
+          {...backdropAccessibility}
           onPress={() => closeText?.()}
         />
-        <View style={styles.card}>
+        <View style={styles.card} testID="confirm-modal">
           <View style={styles.body}>
             <AppText type="bold" size={18} style={styles.center}>
               {title}

@@ -5,7 +5,14 @@ import { COLOR_THEME } from '../config/constants';
 /** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
 export function Loading({ loading }: { loading: boolean }) {
   return (
-    <Modal transparent visible={loading} animationType="none" onRequestClose={() => undefined}>
+    // The web draws the overlay as a dialog, which needs a name of its own besides the spinner's.
+    <Modal
+      transparent
+      visible={loading}
+      animationType="none"
+      onRequestClose={() => undefined}
+      aria-label="โปรดรอสักครู่"
+    >
       <View style={styles.layer} accessibilityLabel="กำลังโหลด" role="progressbar">
         <ActivityIndicator size="large" color={COLOR_THEME} />
       </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TEXT_BLUE, TEXT_GREY } from '../config/constants';
+import { TEXT_BLUE, TEXT_GREY_DARK } from '../config/constants';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F2F4F6' },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: TEXT_BLUE },
-  right: { color: TEXT_GREY, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
+  right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
   arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TEXT_GREY } from '../config/constants';
+import { TEXT_GREY_DARK } from '../config/constants';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -15,7 +15,7 @@ export function SectionTitle({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   title: {
-    color: TEXT_GREY,
+    color: TEXT_GREY_DARK,
     paddingHorizontal: pointWidth(18),
     paddingTop: pointHeight(18),
     paddingBottom: pointHeight(8),

@@ -87,6 +87,11 @@ export const TEXT_BLUE = '#183756';
 export const TEXT_GREY = '#8F8E94';
 export const TEXT_RED = '#E91609';
 export const COLOR_FACEBOOK = '#0C73BE';
+// The theme colour and the grey above are too light for small text on white (about 2.3:1 and
+// 3.2:1). Texts whose colour the design leaves to us use these darker shades, which read at
+// 4.5:1 or better on the app's light backgrounds.
+export const TEXT_THEME_DARK = '#007E6B';
+export const TEXT_GREY_DARK = '#6C6B71';
 
 /** Time-out of every request: a lost connection must end in a failure, never a stuck spinner. */
 export const REQUEST_TIMEOUT_MS = 30000;

@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_BLUE } from '../config/constants';
+import { TEXT_BLUE, TEXT_THEME_DARK } from '../config/constants';
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 
@@ -27,7 +27,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" aria-label={request.title || request.message}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={request.title || request.message}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: 'Prompt-Regular', fontSize: 16, color: '#007E6B' },
+  buttonText: { fontFamily: 'Prompt-Regular', fontSize: 16, color: TEXT_THEME_DARK },
 });

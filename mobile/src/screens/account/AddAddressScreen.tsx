@@ -10,7 +10,7 @@ import { FormField, fieldStyles } from '../../components/FormField';
 import { Loading } from '../../components/Loading';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { asList, asRecord, type AddressMatch, type UserAddress } from '../../services/records';
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
     marginBottom: pointHeight(14),
   },
   value: { color: TEXT_BLUE },
-  placeholder: { color: TEXT_GREY },
+  placeholder: { color: TEXT_GREY_DARK },
   footer: { paddingVertical: pointHeight(16) },
 });

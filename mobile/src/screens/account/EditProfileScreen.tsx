@@ -18,7 +18,13 @@ import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_GREY_DARK,
+} from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
@@ -327,7 +333,7 @@ const styles = StyleSheet.create({
     height: pointHeight(50),
     fontFamily: 'Prompt-Light',
     fontSize: point(15),
-    color: TEXT_GREY,
+    color: TEXT_GREY_DARK,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E3E5EA',
     outlineColor: COLOR_THEME,

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
 import {
   asList,
   asRecord,
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   },
   medal: { width: point(40), height: point(40), resizeMode: 'contain' },
   levelName: { color: TEXT_BLUE, marginTop: pointHeight(4) },
-  grey: { color: TEXT_GREY },
+  grey: { color: TEXT_GREY_DARK },
   blue: { color: TEXT_BLUE },
   progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
   bar: { height: pointHeight(10), borderRadius: 5, backgroundColor: '#E6E8EC', overflow: 'hidden' },

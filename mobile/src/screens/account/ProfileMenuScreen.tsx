@@ -6,7 +6,7 @@ import { AppText } from '../../components/AppText';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_THEME, TEXT_BLUE, TEXT_RED } from '../../config/constants';
+import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   },
   profileText: { flex: 1, marginLeft: pointWidth(14) },
   name: { color: TEXT_BLUE },
-  caption: { color: COLOR_THEME },
+  caption: { color: TEXT_THEME_DARK },
   level: {
     flexDirection: 'row',
     alignItems: 'center',

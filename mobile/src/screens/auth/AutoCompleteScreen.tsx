@@ -14,7 +14,7 @@ import {
 import { navigateTo, pop } from '../../app/navigation';
 import type { AnyRouteName, AutoCompleteParams } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
@@ -91,11 +91,13 @@ export default function AutoCompleteScreen() {
               accessibilityLabel="ล้างคำค้นหา"
               onPress={() => search('')}
               hitSlop={10}
-              style={styles.clear}
+              style={styles.clearTarget}
             >
-              <AppText type="bold" size={13} style={styles.clearText}>
-                ✕
-              </AppText>
+              <View style={styles.clear}>
+                <AppText type="bold" size={13} style={styles.clearText}>
+                  ✕
+                </AppText>
+              </View>
             </Pressable>
           ) : null}
         </View>
@@ -154,6 +156,13 @@ const styles = StyleSheet.create({
     fontFamily: 'Prompt-Light',
     color: TEXT_BLUE,
   },
+  // hitSlop does not reach the web, where the pressable's own box is the touch target.
+  clearTarget: {
+    width: point(32),
+    height: point(32),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   clear: {
     width: point(22),
     height: point(22),
@@ -168,7 +177,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: pointWidth(24), paddingVertical: pointHeight(14) },
   rowPressed: { backgroundColor: '#F1F5F7' },
   address: { color: TEXT_BLUE },
-  description: { color: TEXT_GREY, marginTop: 2 },
+  description: { color: TEXT_GREY_DARK, marginTop: 2 },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#D9DEE3',

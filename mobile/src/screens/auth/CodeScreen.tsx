@@ -1,11 +1,19 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { Loading } from '../../components/Loading';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_GREY_DARK,
+  TEXT_RED,
+  TEXT_THEME_DARK,
+} from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, type OtpReply } from '../../services/records';
@@ -18,6 +26,8 @@ import { BackArrow } from './BackArrow';
 export const RESEND_SECONDS = 10;
 
 const BOXES = [0, 1, 2, 3] as const;
+// Android fills the code from the SMS with "sms-otp"; browsers know only the standard name.
+const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 export interface CodeScreenProps {
   /** The phone number the code is texted to. */
@@ -154,7 +164,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
               keyboardType="phone-pad"
               maxLength={1}
               autoFocus={index === 0}
-              autoComplete={index === 0 ? 'sms-otp' : 'off'}
+              autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}
               allowFontScaling={false}
               selectTextOnFocus
@@ -163,7 +173,8 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
           ))}
         </View>
         {counting ? (
-          <AppText size={15} style={styles.resendWaiting}>
+          // The resend control, switched off while it counts down: dimmed, and said to be so.
+          <AppText size={15} style={styles.resendWaiting} accessibilityRole="button" aria-disabled>
             {`ไม่ได้รับข้อความ ส่งอีกครั้ง (${timeout})`}
           </AppText>
         ) : (
@@ -197,9 +208,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: pointHeight(22),
   },
-  badgeText: { color: COLOR_THEME },
+  badgeText: { color: TEXT_THEME_DARK },
   heading: { color: TEXT_BLUE, textAlign: 'center' },
-  subtitle: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(8) },
+  subtitle: { color: TEXT_GREY_DARK, textAlign: 'center', marginTop: pointHeight(8) },
   phone: { color: TEXT_BLUE, textAlign: 'center', marginTop: pointHeight(4), letterSpacing: 1 },
   wrong: { color: TEXT_RED, textAlign: 'center', marginTop: pointHeight(16) },
   boxes: {
@@ -222,7 +233,7 @@ const styles = StyleSheet.create({
     color: TEXT_BLUE,
   },
   boxFilled: { borderColor: COLOR_THEME, backgroundColor: '#fff' },
-  resend: { color: COLOR_THEME, textAlign: 'center', textDecorationLine: 'underline' },
+  resend: { color: TEXT_THEME_DARK, textAlign: 'center', textDecorationLine: 'underline' },
   resendWaiting: { color: TEXT_GREY, opacity: 0.6, textAlign: 'center' },
 });
 

@@ -14,7 +14,13 @@ import {
 import { navigateTo, pop } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_THEME_DARK,
+} from '../../config/constants';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
@@ -151,7 +157,7 @@ const styles = StyleSheet.create({
     color: TEXT_BLUE,
   },
   pin: { marginTop: pointHeight(14) },
-  forgot: { color: COLOR_THEME, textAlign: 'right', marginTop: pointHeight(14) },
+  forgot: { color: TEXT_THEME_DARK, textAlign: 'right', marginTop: pointHeight(14) },
   button: {
     marginTop: pointHeight(28),
     height: point(52),

@@ -14,6 +14,8 @@ import {
   PAYMENT_BANK_TRANSFER,
   TEXT_BLUE,
   TEXT_GREY,
+  TEXT_GREY_DARK,
+  TEXT_THEME_DARK,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
@@ -326,13 +328,13 @@ const styles = StyleSheet.create({
   brand: { color: COLOR_WHITE, opacity: 0.85, marginTop: pointHeight(6), letterSpacing: 1 },
   form: { paddingHorizontal: pointWidth(2), paddingTop: pointHeight(14), paddingBottom: 40 },
   section: {
-    color: COLOR_THEME,
+    color: TEXT_THEME_DARK,
     marginHorizontal: pointWidth(18),
     marginTop: pointHeight(18),
     marginBottom: pointHeight(12),
   },
   value: { color: TEXT_BLUE },
-  placeholder: { color: TEXT_GREY },
+  placeholder: { color: TEXT_GREY_DARK },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -346,7 +348,7 @@ const styles = StyleSheet.create({
     height: pointHeight(44),
   },
   uploadIcon: { width: point(22), height: point(22), marginRight: 10 },
-  uploadText: { color: COLOR_THEME },
+  uploadText: { color: TEXT_THEME_DARK },
   preview: {
     width: point(120),
     height: point(120),

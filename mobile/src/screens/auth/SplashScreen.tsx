@@ -54,6 +54,7 @@ interface Props {
 export const NO_TOKEN_WAIT_MS = 1000;
 
 const contentCondition = consentHtml();
+const CONSENT_TITLE = 'ข้อกำหนดและเงื่อนไขทั่วไป';
 
 function tokenOf(login: SliceState<SignInResult>): string {
   const data = login.data as Partial<SignInResult> | never[];
@@ -241,11 +242,17 @@ export default function SplashScreen({ navigation }: Props) {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
+        aria-label={CONSENT_TITLE}
       >
         <View style={styles.dim}>
-          <View style={[styles.panel, { height: height * 0.8 }]} role="dialog" aria-modal>
+          <View
+            style={[styles.panel, { height: height * 0.8 }]}
+            role="dialog"
+            aria-modal
+            aria-label={CONSENT_TITLE}
+          >
             <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
-              ข้อกำหนดและเงื่อนไขทั่วไป
+              {CONSENT_TITLE}
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>

@@ -4,23 +4,32 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/constants';
 import { asList, type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
 
-/** One statement line: the type icon, the Thai date and the message. Point shows the same. */
-export const StatementRow = memo(function StatementRow({ entry }: { entry: StatementEntry }) {
+/**
+ * One statement line: the type icon, the Thai date and the message. Point shows the same in the
+ * body colours (`plain`): only the statement list itself is drawn in light grey.
+ */
+export const StatementRow = memo(function StatementRow({
+  entry,
+  plain,
+}: {
+  entry: StatementEntry;
+  plain?: boolean;
+}) {
   return (
     <View style={styles.row}>
       <TypeIcon icon={statementIcon(entry.notificationType)} />
       <View style={styles.rowText}>
-        <AppText size={12} lines={1} style={styles.date}>
+        <AppText size={12} lines={1} style={plain ? styles.plainDate : styles.date}>
           {convertDateThai(entry.createDate)}
         </AppText>
-        <AppText type="bold" size={14} style={styles.message}>
+        <AppText type="bold" size={14} style={[styles.message, plain && styles.plainMessage]}>
           {typeof entry.message === 'string' ? entry.message : ''}
         </AppText>
       </View>
@@ -88,5 +97,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: pointWidth(12) },
   date: { color: TEXT_GREY },
   message: { color: TEXT_GREY, marginTop: 2 },
+  plainDate: { color: TEXT_GREY_DARK },
+  plainMessage: { color: TEXT_BLUE },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
 });

@@ -4,7 +4,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
 import { FaqService } from '../../services/faqService';
 import type { FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     marginBottom: pointHeight(12),
   },
   question: { color: TEXT_BLUE, marginBottom: pointHeight(6) },
-  answer: { color: TEXT_GREY },
+  answer: { color: TEXT_GREY_DARK },
 });

@@ -18,7 +18,13 @@ import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_THEME_DARK,
+} from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService, type PinCheckResult } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
@@ -252,7 +258,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
           </AppText>
         ) : (
           latest.map((entry, index) => (
-            <StatementRow key={entry.id ?? `${entry.createDate}-${index}`} entry={entry} />
+            <StatementRow key={entry.id ?? `${entry.createDate}-${index}`} entry={entry} plain />
           ))
         )}
       </ScrollView>
@@ -262,6 +268,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
+        aria-label="ระบุจำนวนเงินที่ต้องการถอน"
       >
         <View style={styles.dim}>
           <View style={styles.sheet}>
@@ -408,7 +415,7 @@ const styles = StyleSheet.create({
     marginHorizontal: pointWidth(4),
   },
   cancel: { borderWidth: 1, borderColor: COLOR_THEME },
-  cancelText: { color: COLOR_THEME },
+  cancelText: { color: TEXT_THEME_DARK },
   exchange: { backgroundColor: COLOR_THEME },
   exchangeText: { color: COLOR_WHITE },
 });

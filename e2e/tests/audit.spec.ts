@@ -1,0 +1,532 @@
+import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO, OPERATOR_KEY, screenshot } from './helpers';
+
+// The accessibility audit: axe-core on every screen of the web build. Findings we cannot fix in
+// our own code are set aside by rule and element, each with its reason; every other serious or
+// critical finding fails the screen it was found on.
+
+type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
+const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
+
+interface AxeNode {
+  impact?: string | null;
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: unknown }[];
+}
+
+/** A flagged element as the exclusions see it. */
+interface Flagged {
+  screen: string;
+  /** The foreground and background colours axe measured, lower-case hex. */
+  fg?: string;
+  bg?: string;
+  text: string;
+  /** The `within` selectors of EXCLUSIONS that hold the element. */
+  within: string[];
+}
+
+interface Exclusion {
+  rule: string;
+  screens?: string[];
+  fg?: string;
+  bg?: string;
+  text?: RegExp;
+  /** A selector of an ancestor (or the element itself) that marks the place. */
+  within?: string;
+  why: string;
+}
+
+const TEXT_GREY = '#8f8e94';
+const COLOR_THEME = '#00c0a3';
+const WHITE = '#ffffff';
+// convertDateThai: "พุธ, 23 ธันวาคม 2569".
+const THAI_DATE = /^\S+, \d{1,2} \S+ \d{4}$/;
+
+// Colour findings that are not ours: the design fixes these colours for these texts, and
+// changing them would change the product's look. Each names the rule, the colours and the
+// place, so that the same colours anywhere else are still reported.
+const EXCLUSIONS: Exclusion[] = [
+  {
+    rule: 'color-contrast',
+    fg: WHITE,
+    bg: COLOR_THEME,
+    why: 'primary buttons are COLOR_THEME with COLOR_WHITE texts, and the welcome and PIN recovery screens write white on the theme colour: both fixed by the palette (2.3:1)',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="level-card"]',
+    why: 'the kilogram card takes its card and text colours from the level table (white on #ED884A for LV1, ...)',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="confirm-modal"]',
+    fg: COLOR_THEME,
+    text: /^(ตกลง|ยกเลิก)$/,
+    why: 'the confirmation modal draws both button texts in the theme colour',
+  },
+  {
+    rule: 'color-contrast',
+    fg: TEXT_GREY,
+    text: /^ที่อยู่ของคุณ$/,
+    why: 'the address card caption is grey (TEXT_GREY)',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['History', 'HistoryDetail'],
+    fg: TEXT_GREY,
+    text: THAI_DATE,
+    why: 'history rows and the money row of a collection show their date in grey',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['Statement'],
+    fg: TEXT_GREY,
+    why: 'statement rows show a small grey date and a bold grey message',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['Point', 'Point withdrawal sheet'],
+    fg: TEXT_GREY,
+    text: /^(ล่าสุดเมื่อ : .*|จำนวนเงิน \(บาท\))$/,
+    why: 'the balance date is small grey text and the amount picker has a grey caption',
+  },
+  {
+    rule: 'color-contrast',
+    screens: ['RecyclePrice'],
+    fg: TEXT_GREY,
+    within: 'button',
+    why: 'price rows show the recyclable\'s name in grey',
+  },
+  {
+    rule: 'color-contrast',
+    fg: TEXT_GREY,
+    text: /^(ไม่มีประวัติการใช้งาน|ไม่มีข้อมูลบ้านเลขที่ในระบบ|ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้|คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ|คุณยอมรับเงื่อนไขและข้อตกลง.*)$/,
+    why: 'empty-list notices and the registration form\'s terms line are grey',
+  },
+];
+
+const WITHIN = [...new Set(EXCLUSIONS.flatMap((e) => (e.within ? [e.within] : [])))];
+
+function excludedBy(rule: string, flagged: Flagged): Exclusion | undefined {
+  return EXCLUSIONS.find(
+    (e) =>
+      e.rule === rule &&
+      (!e.screens || e.screens.includes(flagged.screen)) &&
+      (!e.fg || e.fg === flagged.fg) &&
+      (!e.bg || e.bg === flagged.bg) &&
+      (!e.text || e.text.test(flagged.text)) &&
+      (!e.within || flagged.within.includes(e.within)),
+  );
+}
+
+/** What the exclusions need to know of a flagged element, read from the page. */
+async function flaggedOf(page: Page, screen: string, node: AxeNode): Promise<Flagged> {
+  const data = (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as {
+    fgColor?: string;
+    bgColor?: string;
+  };
+  // Elements inside frames have a target per frame; only the app's own page is looked into.
+  const target = node.target.length === 1 && typeof node.target[0] === 'string' ? node.target[0] : null;
+  const found = target
+    ? await page.evaluate(
+        ({ selector, within }) => {
+          const element = document.querySelector(selector);
+          if (!element) return null;
+          return {
+            text: (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+            within: within.filter((candidate) => element.closest(candidate) !== null),
+          };
+        },
+        { selector: target, within: WITHIN },
+      )
+    : null;
+  return {
+    screen,
+    fg: data.fgColor?.toLowerCase(),
+    bg: data.bgColor?.toLowerCase(),
+    text: found?.text ?? '',
+    within: found?.within ?? [],
+  };
+}
+
+interface Row {
+  screen: string;
+  counts: Record<Impact, number>;
+  excluded: number;
+}
+
+// A failed test restarts the worker, so the figures of every screen go to files in the run's
+// output folder (e2e/test-results unless told otherwise) that the last worker reads back.
+const outDir = () => test.info().project.outputDir;
+const rowsFile = () => join(outDir(), 'axe-rows.jsonl');
+const findingsFile = () => join(outDir(), 'axe-findings.txt');
+
+function book(row: Row, lines: string[]): void {
+  mkdirSync(outDir(), { recursive: true });
+  appendFileSync(rowsFile(), `${JSON.stringify(row)}\n`);
+  if (lines.length > 0) appendFileSync(findingsFile(), `${lines.join('\n')}\n`);
+}
+
+function bookedRows(): Row[] {
+  if (!existsSync(rowsFile())) return [];
+  return readFileSync(rowsFile(), 'utf8')
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => JSON.parse(line) as Row);
+}
+
+/** Runs axe on the page as it stands and books the findings under `screen`. */
+async function audit(page: Page, screen: string): Promise<void> {
+  // Let slide-in animations and late pictures finish so colours are measured as drawn.
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(400);
+  await screenshot(page, `audit-${screen.replace(/[^\w-]+/g, '_')}`);
+  const results = await new AxeBuilder({ page })
+    // Touch targets are part of the audit; axe leaves this rule off unless asked.
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  const row: Row = {
+    screen,
+    counts: { critical: 0, serious: 0, moderate: 0, minor: 0 },
+    excluded: 0,
+  };
+  const ours: string[] = [];
+  const lines: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes as AxeNode[]) {
+      const impact = (node.impact ?? violation.impact ?? 'minor') as Impact;
+      const flagged = await flaggedOf(page, screen, node);
+      const exclusion = excludedBy(violation.id, flagged);
+      const html = node.html.replace(/ class="[^"]*"/g, '').replace(/\s+/g, ' ');
+      const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ');
+      const line = [
+        screen,
+        impact,
+        violation.id,
+        exclusion ? `excluded: ${exclusion.why}` : 'ours',
+        node.target.join(' '),
+        `"${flagged.text.slice(0, 60)}"`,
+        html.slice(0, 200),
+        summary.slice(0, 220),
+      ].join(' | ');
+      lines.push(line);
+      if (exclusion) {
+        row.excluded += 1;
+        continue;
+      }
+      row.counts[impact] += 1;
+      if (impact === 'serious' || impact === 'critical') ours.push(line);
+    }
+  }
+  book(row, lines);
+  expect.soft(ours, `serious or critical findings on ${screen}`).toEqual([]);
+}
+
+function table(rows: Row[]): string {
+  const width = Math.max(...rows.map((r) => r.screen.length), 'screen'.length);
+  const head = ['screen'.padEnd(width), ...IMPACTS.map((i) => i.padStart(8)), 'excluded'].join(' | ');
+  const lines = rows.map((r) =>
+    [r.screen.padEnd(width), ...IMPACTS.map((i) => String(r.counts[i]).padStart(8)), String(r.excluded).padStart(8)].join(' | '),
+  );
+  return [head, '-'.repeat(head.length), ...lines].join('\n');
+}
+
+test.afterAll(() => {
+  const text = table(bookedRows());
+  mkdirSync(outDir(), { recursive: true });
+  writeFileSync(join(outDir(), 'axe-counts.txt'), `${text}\n`);
+  console.log(`\naxe findings per screen (elements)\n${text}\n`);
+});
+
+// ---------------------------------------------------------------------------------------------
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const back = (page: Page) => page.getByLabel('ย้อนกลับ').last().click();
+const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** A ten-digit number no resident has. */
+function newPhone(offset: number): string {
+  return `07${String((Date.now() + offset * 7919) % 1e8).padStart(8, '0')}`;
+}
+
+async function newestCode(api: APIRequestContext, phone: string, notBefore: number) {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await api.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
+      const list = (await response.json()) as { code: string; createdAt: string | number }[];
+      const newest = list[0];
+      code = newest && new Date(newest.createdAt).getTime() >= notBefore ? String(newest.code) : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+async function typeCode(page: Page, code: string) {
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByLabel(`รหัส OTP หลักที่ ${index + 1}`).fill(digit);
+  }
+}
+
+async function operator(api: APIRequestContext, path: string, data: object) {
+  const response = await api.post(`/operator/${path}`, {
+    data,
+    headers: { 'x-operator-key': OPERATOR_KEY },
+  });
+  expect(response.ok(), await response.text()).toBeTruthy();
+  return response.json();
+}
+
+/**
+ * A resident of its own, registered through the API on a free house, with a new collection and
+ * some money, so every signed-in screen has something to show and the demo residents stay as
+ * the other roads expect them.
+ */
+async function newResident(api: APIRequestContext): Promise<{ phone: string; token: string }> {
+  const phone = newPhone(1);
+  const pin = '975310';
+  const asked = Date.now() - 1000;
+  expect((await api.get(`/api/OtpVerify/GetOtp?phoneNumber=${phone}`)).ok()).toBeTruthy();
+  const code = await newestCode(api, phone, asked);
+  const groups = (await (
+    await api.post('/api/Address/GetAutoCompleteAddress?address=99%2F')
+  ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
+  const house = groups
+    .flat()
+    .filter((h) => !h.isUsed)
+    .pop();
+  if (!house) throw new Error('no free house left for the audit');
+  const name = 'ผู้ตรวจ การเข้าถึง';
+  const response = await api.post('/api/Auth/RegisterV2', {
+    multipart: {
+      UserName: phone,
+      ProjectId: String(house.project.id),
+      Address: house.address,
+      DescriptionAddress: '',
+      FirstName: name,
+      PhoneNumber: phone,
+      PaymentMethodId: '55',
+      BankID: '0',
+      BankAccount: '',
+      BankPromptPay: phone,
+      BankAccountName: name,
+      Password: pin,
+      Email: '',
+      FaceBookId: '',
+      AppleId: '',
+      OtpCode: code,
+    },
+  });
+  expect(response.ok(), await response.text()).toBeTruthy();
+  const { token } = (await response.json()) as { token: string };
+  await operator(api, 'collect', {
+    phone,
+    items: [
+      { name: 'กระดาษลัง', kg: 4 },
+      { name: 'พลาสติก PET', kg: 1.5 },
+    ],
+  });
+  await operator(api, 'credit', { phone, amount: 500 });
+  return { phone, token };
+}
+
+/** Keeps the browser on loopback: an outside page an article links to is answered locally. */
+async function stayLocal(page: Page): Promise<void> {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="en"><meta charset="utf-8"><title>Outside</title><main><h1>Outside page</h1></main></html>',
+    }),
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await stayLocal(page);
+});
+
+test('signed out: consent, welcome, sign-in, alert, sign-up, code, registration, lookup, recovery', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.goto('/');
+  const consent = page.getByRole('button', { name: 'ยอมรับเงื่อนไข' });
+  await expect(consent).toBeVisible();
+  await audit(page, 'start / consent');
+  await consent.click();
+
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  await audit(page, 'welcome');
+
+  await page.getByLabel('Login').click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await audit(page, 'SignIn');
+  await page.getByLabel('Phonenumber').fill(DEMO.phone);
+  await page.getByLabel('Pin code').fill('000000');
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(dialog(page)).toBeVisible();
+  await audit(page, 'alert dialog');
+  await dialog(page).getByRole('button').first().click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  await page.goto('/');
+  await page.getByLabel('Register').click();
+  await expect(page.getByText('Create an account')).toBeVisible();
+  await audit(page, 'SignUp');
+  const phone = newPhone(2);
+  await page.getByLabel('Phonenumber').fill(phone);
+  await page.getByLabel('Pin code', { exact: true }).fill('246810');
+  await page.getByLabel('Confirm Pin code').fill('246810');
+  const asked = Date.now() - 1000;
+  await page.getByText('CREATE ACCOUNT').click();
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  const code = await newestCode(page.request, phone, asked);
+  await audit(page, 'SignUpOTP');
+  await typeCode(page, code);
+
+  await expect(page.getByText('Welcome to Verdolix')).toBeVisible();
+  await audit(page, 'SignUpData');
+  await page.getByRole('button', { name: 'บ้านเลขที่ของคุณ' }).click();
+  await page.getByLabel('กรอกบ้านเลขที่').pressSequentially('12/3');
+  await expect(page.getByText('12/34', { exact: true })).toBeVisible();
+  await audit(page, 'AutoComplete');
+
+  await page.goto('/');
+  await page.getByLabel('Login').click();
+  await page.getByText('Forgot Pincode?').click();
+  await expect(page.getByLabel('เบอร์โทรศัพท์ของคุณ')).toBeVisible();
+  await audit(page, 'ForgotPassword');
+  // The code is never typed: the demo resident keeps its PIN.
+  await page.getByLabel('เบอร์โทรศัพท์ของคุณ').fill(DEMO.phone);
+  await page.getByLabel('Pincode ใหม่', { exact: true }).fill('112233');
+  await page.getByLabel('ยืนยัน Pincode ใหม่').fill('112233');
+  await page.getByText('ถัดไป').click();
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  await audit(page, 'ForgotPasswordOTP');
+});
+
+test('signed in: every screen of the four tabs', async ({ page }) => {
+  test.setTimeout(300_000);
+  const resident = await newResident(page.request);
+  await page.addInitScript((token) => {
+    if (window.top !== window) return;
+    window.localStorage.setItem('acceptCondition', 'true');
+    window.localStorage.setItem('token', token);
+  }, resident.token);
+  await page.goto('/');
+  await expect(page.getByText('คุณมีของรีไซเคิลสะสม').first()).toBeVisible();
+  await audit(page, 'Home');
+
+  await tab(page, 'ปฏิทิน').click();
+  await expect(page.getByText('รอบวันเก็บของรีไซเคิล').first()).toBeVisible();
+  await audit(page, 'Schedule');
+
+  await tab(page, 'ประวัติการใช้งาน').click();
+  await expect(page.getByLabel('ดูรายละเอียด').first()).toBeVisible();
+  await audit(page, 'History');
+  await page.getByRole('button', { name: /เก็บของรีไซเคิล/ }).first().click();
+  await expect(page.getByText('รายการของรีไซเคิล')).toBeVisible();
+  await audit(page, 'HistoryDetail');
+  await page.getByRole('button', { name: 'แจ้งข้อผิดพลาด' }).click();
+  await page.getByLabel('เรื่องที่ต้องการแจ้งข้อผิดพลาด').fill('น้ำหนักไม่ตรง');
+  await page.getByLabel('กรุณาพิมพ์ข้อผิดพลาด').fill('กระดาษลังน่าจะมากกว่านี้');
+  await audit(page, 'MistakeTran');
+  await page.getByRole('button', { name: 'ส่งเรื่อง' }).click();
+  await expect(page.getByText('ยืนยันการแจ้งข้อผิดพลาด')).toBeVisible();
+  await audit(page, 'ConfirmModal');
+  await page.getByRole('button', { name: 'ยกเลิก' }).click();
+  await expect(page.getByText('ยืนยันการแจ้งข้อผิดพลาด')).toHaveCount(0);
+
+  await tab(page, 'หน้าหลัก').click();
+  await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
+  await expect(page.getByText('คุณมีเงินสะสมทั้งหมด')).toBeVisible();
+  await audit(page, 'Point');
+  await page.getByRole('button', { name: 'แจ้ง ถอนเงิน' }).click();
+  await expect(page.getByLabel('จำนวนเงิน (บาท)')).toBeVisible();
+  await audit(page, 'Point withdrawal sheet');
+  await page.getByRole('button', { name: 'ปิด' }).first().click();
+  await expect(page.getByLabel('จำนวนเงิน (บาท)')).toHaveCount(0);
+  await page.getByRole('button', { name: 'รายการย้อนหลัง' }).click();
+  await expect(page.getByRole('heading', { name: 'รายการย้อนหลัง' })).toBeVisible();
+  await audit(page, 'Statement');
+
+  await tab(page, 'บัญชี').click();
+  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
+  await audit(page, 'ProfileMenu');
+
+  await page.getByLabel('แก้ไขโปรไฟล์').click();
+  await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
+  await audit(page, 'EditProfile');
+  await page.getByText('เพิ่มที่อยู่', { exact: true }).click();
+  await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
+  await audit(page, 'AddAddress');
+  await back(page);
+  await back(page);
+
+  await page.getByLabel('การตั้งค่า').click();
+  await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
+  await audit(page, 'Setting');
+  await page.getByLabel('ภาษา', { exact: true }).click();
+  await expect(page.getByLabel('English')).toBeVisible();
+  await audit(page, 'Language');
+  await back(page);
+  await page.getByLabel('การชำระเงิน').click();
+  await expect(page.getByLabel('หมายเลขพร้อมเพย์')).toBeVisible();
+  await audit(page, 'PaymentMethod');
+  await back(page);
+  await page.getByLabel('Pincode', { exact: true }).click();
+  await expect(page.getByLabel('Pincode เดิม')).toBeVisible();
+  await audit(page, 'ChangePassword');
+  await back(page);
+  await page.getByLabel('กฏและเงื่อนไข').click();
+  const frame = page.locator('iframe[title="กฏและเงื่อนไข"]');
+  await expect(frame.contentFrame().locator('h1')).not.toBeEmpty();
+  await audit(page, 'WebView');
+  await back(page);
+  await back(page);
+
+  await page.getByLabel('ข้อมูลสมาชิก').click();
+  await expect(page.getByRole('progressbar', { name: 'ความคืบหน้า' })).toBeVisible();
+  await audit(page, 'Level');
+  await back(page);
+
+  await page.getByLabel('ราคาซื้อ-ขายของรีไซเคิล').click();
+  const price = page.getByText(/ บาท : กิโลกรัม$/).first();
+  await expect(price).toBeVisible();
+  await audit(page, 'RecyclePrice');
+  await price.click();
+  await expect(page.getByRole('heading').last()).not.toBeEmpty();
+  await audit(page, 'RecyclePriceDetail');
+  await back(page);
+  await back(page);
+
+  const news = await page.request.get('/api/News/GetNewsAll', {
+    headers: { Authorization: `Bearer ${resident.token}` },
+  });
+  const [first] = (await news.json()) as { title: string }[];
+  await page.getByLabel('ข่าวสาร', { exact: true }).click();
+  const article = page.getByRole('button', { name: first.title });
+  await expect(article).toBeVisible();
+  await audit(page, 'News');
+  await article.click();
+  await expect(page.getByText('เว็บไซต์ของเรา')).toBeVisible();
+  await audit(page, 'NewsDetail');
+  await back(page);
+  await back(page);
+
+  await page.getByLabel('คำถามที่พบบ่อย').click();
+  await expect(page.getByText('ของรีไซเคิลแบบไหนที่รับเก็บ?')).toBeVisible();
+  await audit(page, 'FAQ');
+  await back(page);
+
+  await page.getByLabel('ติดต่อ-สอบถาม').click();
+  await expect(page.getByLabel('กรุณาพิมพ์ข้อความ')).toBeVisible();
+  await audit(page, 'Mistake');
+});
