@@ -4,7 +4,7 @@ import { Prompt_500Medium } from '@expo-google-fonts/prompt/500Medium';
 import { NavigationContainer } from '@react-navigation/native';
 import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -32,7 +32,10 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef}>
-          <RootNavigator />
+          {/* The web's landmark for the screens, so assistive technology can jump to them. */}
+          <View role="main" style={styles.main}>
+            <RootNavigator />
+          </View>
         </NavigationContainer>
         <AlertHost />
         <StatusBar style="light" />
@@ -40,3 +43,7 @@ export default function App() {
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});
