@@ -102,13 +102,13 @@ const EXCLUSIONS: Exclusion[] = [
     screens: ['RecyclePrice'],
     fg: TEXT_GREY,
     within: 'button',
-    why: 'price rows show the recyclable\'s name in grey',
+    why: "price rows show the recyclable's name in grey",
   },
   {
     rule: 'color-contrast',
     fg: TEXT_GREY,
     text: /^(ไม่มีประวัติการใช้งาน|ไม่มีข้อมูลบ้านเลขที่ในระบบ|ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้|คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ|คุณยอมรับเงื่อนไขและข้อตกลง.*)$/,
-    why: 'empty-list notices and the registration form\'s terms line are grey',
+    why: "empty-list notices and the registration form's terms line are grey",
   },
 ];
 
@@ -133,7 +133,8 @@ async function flaggedOf(page: Page, screen: string, node: AxeNode): Promise<Fla
     bgColor?: string;
   };
   // Elements inside frames have a target per frame; only the app's own page is looked into.
-  const target = node.target.length === 1 && typeof node.target[0] === 'string' ? node.target[0] : null;
+  const target =
+    node.target.length === 1 && typeof node.target[0] === 'string' ? node.target[0] : null;
   const found = target
     ? await page.evaluate(
         ({ selector, within }) => {
@@ -160,6 +161,8 @@ interface Row {
   screen: string;
   counts: Record<Impact, number>;
   excluded: number;
+  /** Elements axe could not decide on (text over a picture, say): for a person to look at. */
+  unsure: number;
 }
 
 // A failed test restarts the worker, so the figures of every screen go to files in the run's
@@ -196,6 +199,7 @@ async function audit(page: Page, screen: string): Promise<void> {
     screen,
     counts: { critical: 0, serious: 0, moderate: 0, minor: 0 },
     excluded: 0,
+    unsure: results.incomplete.reduce((sum, check) => sum + check.nodes.length, 0),
   };
   const ours: string[] = [];
   const lines: string[] = [];
@@ -225,16 +229,26 @@ async function audit(page: Page, screen: string): Promise<void> {
       if (impact === 'serious' || impact === 'critical') ours.push(line);
     }
   }
+  for (const check of results.incomplete) {
+    for (const node of check.nodes as AxeNode[]) {
+      const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ');
+      lines.push(
+        [screen, 'unsure', check.id, node.target.join(' '), summary.slice(0, 160)].join(' | '),
+      );
+    }
+  }
   book(row, lines);
   expect.soft(ours, `serious or critical findings on ${screen}`).toEqual([]);
 }
 
 function table(rows: Row[]): string {
   const width = Math.max(...rows.map((r) => r.screen.length), 'screen'.length);
-  const head = ['screen'.padEnd(width), ...IMPACTS.map((i) => i.padStart(8)), 'excluded'].join(' | ');
-  const lines = rows.map((r) =>
-    [r.screen.padEnd(width), ...IMPACTS.map((i) => String(r.counts[i]).padStart(8)), String(r.excluded).padStart(8)].join(' | '),
-  );
+  const columns = [...IMPACTS, 'excluded', 'unsure'];
+  const head = ['screen'.padEnd(width), ...columns.map((c) => c.padStart(8))].join(' | ');
+  const lines = rows.map((r) => {
+    const cells = [...IMPACTS.map((i) => r.counts[i]), r.excluded, r.unsure];
+    return [r.screen.padEnd(width), ...cells.map((n) => String(n).padStart(8))].join(' | ');
+  });
   return [head, '-'.repeat(head.length), ...lines].join('\n');
 }
 
@@ -431,7 +445,10 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   await tab(page, 'ประวัติการใช้งาน').click();
   await expect(page.getByLabel('ดูรายละเอียด').first()).toBeVisible();
   await audit(page, 'History');
-  await page.getByRole('button', { name: /เก็บของรีไซเคิล/ }).first().click();
+  await page
+    .getByRole('button', { name: /เก็บของรีไซเคิล/ })
+    .first()
+    .click();
   await expect(page.getByText('รายการของรีไซเคิล')).toBeVisible();
   await audit(page, 'HistoryDetail');
   await page.getByRole('button', { name: 'แจ้งข้อผิดพลาด' }).click();
