@@ -139,6 +139,28 @@ async function openEditProfile(page: Page) {
   await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
 }
 
+async function fillPayment(page: Page) {
+  await page.getByLabel('การชำระเงิน').click();
+  await page.getByLabel('หมายเลขพร้อมเพย์').fill('0812345678');
+}
+
+async function fillPinChange(page: Page) {
+  await page.getByLabel('Pincode', { exact: true }).click();
+  // A wrong old PIN: a change that does reach the server is refused, the PIN stays.
+  await page.getByLabel('Pincode เดิม').fill('000000');
+  await page.getByLabel('Pincode ใหม่', { exact: true }).fill('246810');
+  await page.getByLabel('ยืนยัน Pincode ใหม่').fill('246810');
+}
+
+async function openWithdrawalWithWrongPin(page: Page, { resident }: Context) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
+  await page.getByRole('button', { name: 'แจ้ง ถอนเงิน' }).click();
+  await page.getByLabel('จำนวนเงิน (บาท)').selectOption({ label: '100 บาท' });
+  // A wrong PIN: the check that does reach the server refuses it, so no money moves.
+  await page.getByPlaceholder('Pin code').fill(resident.pin === '000000' ? '111111' : '000000');
+}
+
 async function openWelcome(page: Page) {
   await page.goto('/');
   await expect(page.getByLabel('Login')).toBeVisible();
@@ -377,7 +399,10 @@ const scenarios: Scenario[] = [
       await page.getByLabel('ยืนยัน Pincode ใหม่').fill(resident.pin);
     },
     trigger: (page) => page.getByText('ถัดไป').click(),
-    again: async () => undefined,
+    again: async (page) => {
+      if (await page.getByText('Verification Code').isVisible()) await back(page);
+      await expect(page.getByText('ถัดไป')).toBeVisible();
+    },
     outcome: (kind) => {
       if (kind === 'malformed' || kind === 'delay 10 s') return { quiet: 'Verification Code' };
       if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
@@ -577,17 +602,13 @@ const scenarios: Scenario[] = [
   {
     screen: 'Point PIN check',
     routes: [{ route: '/api/User/CheckPasswordUser', method: 'PUT' }],
-    prepare: async (page, { resident }) => {
-      await openHome(page);
-      await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
-      await page.getByRole('button', { name: 'แจ้ง ถอนเงิน' }).click();
-      await page.getByLabel('จำนวนเงิน (บาท)').selectOption({ label: '100 บาท' });
-      // A wrong PIN: the check that does reach the server refuses it, so no money moves.
-      await page.getByPlaceholder('Pin code').fill(resident.pin === '000000' ? '111111' : '000000');
-    },
+    prepare: openWithdrawalWithWrongPin,
     trigger: (page) => page.getByRole('button', { name: 'แลกเงิน' }).click(),
-    again: async (page) => {
-      await page.getByRole('button', { name: 'ปิด' }).first().click();
+    // A 200 answer lets the withdrawal go on and leave the screen: the sheet is opened again.
+    again: async (page, ctx) => {
+      const message = page.getByTestId('confirm-modal');
+      if (await message.isVisible()) await message.getByRole('button', { name: 'ตกลง' }).click();
+      else await openWithdrawalWithWrongPin(page, ctx);
     },
     outcome: (kind) => {
       if (kind === 'dropped') return { shows: CONNECTION };
@@ -664,11 +685,13 @@ const scenarios: Scenario[] = [
     routes: [{ route: '/api/User/UpdateBank', method: 'PUT' }],
     prepare: async (page) => {
       await openSetting(page);
-      await page.getByLabel('การชำระเงิน').click();
-      await page.getByLabel('หมายเลขพร้อมเพย์').fill('0812345678');
+      await fillPayment(page);
     },
     trigger: (page) => page.getByText('บันทึก', { exact: true }).click(),
-    again: async () => undefined,
+    // A save taken as done leaves for the settings: the form is opened again.
+    again: async (page) => {
+      if (!(await page.getByLabel('หมายเลขพร้อมเพย์').isVisible())) await fillPayment(page);
+    },
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { alert: 'บันทึกข้อมูลสำเร็จ' };
       if (kind === 'dropped') return { alert: CONNECTION };
@@ -687,21 +710,19 @@ const scenarios: Scenario[] = [
     prepare: openSetting,
     trigger: (page) => page.getByLabel('การชำระเงิน').click(),
     again: (page) => back(page),
-    outcome: () => ({ quiet: 'ชื่อบัญชีธนาคาร' }),
+    outcome: () => ({ quiet: 'ช่องทางการรับเงิน' }),
   },
   {
     screen: 'ChangePassword',
     routes: [{ route: '/api/User/ChangePasswordUser', method: 'PUT' }],
     prepare: async (page) => {
       await openSetting(page);
-      await page.getByLabel('Pincode', { exact: true }).click();
-      // A wrong old PIN: a change that does reach the server is refused, the PIN stays.
-      await page.getByLabel('Pincode เดิม').fill('000000');
-      await page.getByLabel('Pincode ใหม่', { exact: true }).fill('246810');
-      await page.getByLabel('ยืนยัน Pincode ใหม่').fill('246810');
+      await fillPinChange(page);
     },
     trigger: (page) => page.getByText('บันทึก', { exact: true }).click(),
-    again: async () => undefined,
+    again: async (page) => {
+      if (!(await page.getByLabel('Pincode เดิม').isVisible())) await fillPinChange(page);
+    },
     outcome: (kind) => {
       if (kind === 'dropped') return { alert: CONNECTION };
       if (kind === 'malformed') return { alert: 'บันทึกข้อมูลสำเร็จ' };
@@ -913,7 +934,7 @@ async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise
     await check(dialog).toHaveCount(0);
   } else {
     const marker = 'shows' in outcome ? outcome.shows : outcome.quiet;
-    await check(page.getByText(marker).first()).toBeVisible();
+    await check(page.getByText(marker).filter({ visible: true }).first()).toBeVisible();
     // An alert would have come with the answer; give it a moment to show itself.
     await page.waitForTimeout(300);
     await check(dialog).toHaveCount(0);
@@ -943,21 +964,24 @@ async function probe(page: Page, scenario: Scenario, ctx: Context) {
     await expect(tab(page, 'หน้าหลัก')).toBeVisible();
   }
   // Back out of the screen as a resident would; only a page without tabs starts again.
-  const history = tab(page, 'ประวัติการใช้งาน');
-  for (let step = 0; step < 4 && !(await history.isVisible()); step++) {
-    const backButton = page.getByLabel('ย้อนกลับ').last();
-    if (await backButton.isVisible()) await backButton.click();
-    else await page.goto('/');
+  const backButton = page.getByLabel('ย้อนกลับ').filter({ visible: true });
+  for (let step = 0; step < 5 && (await backButton.count()) > 0; step++) {
+    await backButton.last().click();
     await page.waitForTimeout(300);
   }
+  const history = tab(page, 'ประวัติการใช้งาน');
+  if (!(await history.isVisible())) await page.goto('/');
   await history.click();
-  await expect(page.getByText('การใช้งานย้อนหลัง')).toBeVisible();
+  await expect(page.getByText('การใช้งานย้อนหลัง').filter({ visible: true })).toBeVisible();
   await openMenu(page);
 }
 
 // ---------------------------------------------------------------------------------------------
 
 let ctx: Context;
+
+// A click that cannot land fails in seconds instead of holding the test until its time-out.
+test.use({ actionTimeout: 10_000 });
 
 const residentsFile = join(tmpdir(), `verdolix-fault-residents-v2-${process.ppid}.json`);
 
