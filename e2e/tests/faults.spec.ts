@@ -913,14 +913,17 @@ function settled(page: Page, target: FaultedRoute): Promise<void> {
 const spinners = (page: Page) =>
   page.locator('[role="progressbar"]:not([aria-label="ความคืบหน้า"]):visible');
 
-// Once the answer is in, what follows from it shows at once.
-const check = expect.configure({ timeout: 8_000 });
+// Once the answer is in, what follows from it shows at once; in the delay run the requests that
+// follow it are slowed by the other screens' delays as well.
+const quickCheck = expect.configure({ timeout: 8_000 });
+const slowedCheck = expect.configure({ timeout: 25_000 });
 
 const appErrors = (errors: string[]) =>
   errors.filter((error) => !/Failed to load resource|deprecated/i.test(error));
 
 /** Checks what the resident sees once the request has settled; gives the matrix its note. */
 async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise<string> {
+  const check = kind === 'delay 10 s' ? slowedCheck : quickCheck;
   const outcome = scenario.outcome(kind);
   const dialog = page.getByRole('alertdialog');
   if ('alert' in outcome) {
@@ -939,7 +942,7 @@ async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise
     await page.waitForTimeout(300);
     await check(dialog).toHaveCount(0);
   }
-  await check(spinners(page)).toHaveCount(0, { timeout: 8_000 });
+  await check(spinners(page)).toHaveCount(0);
   // A message the screen shows in its own sheet is the outcome itself; anything else is left over.
   if (!('shows' in outcome))
     await check(page.locator('[aria-modal="true"]:visible')).toHaveCount(0);
@@ -963,7 +966,12 @@ async function probe(page: Page, scenario: Scenario, ctx: Context) {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(tab(page, 'หน้าหลัก')).toBeVisible();
   }
-  // Back out of the screen as a resident would; only a page without tabs starts again.
+  // Close what the last answer left open, then back out of the screen as a resident would;
+  // only a page without tabs starts again.
+  const message = page.getByTestId('confirm-modal').filter({ visible: true });
+  if ((await message.count()) > 0) await message.getByRole('button', { name: 'ตกลง' }).click();
+  const close = page.getByRole('button', { name: 'ปิด', exact: true }).filter({ visible: true });
+  if ((await close.count()) > 0) await close.last().click();
   const backButton = page.getByLabel('ย้อนกลับ').filter({ visible: true });
   for (let step = 0; step < 5 && (await backButton.count()) > 0; step++) {
     await backButton.last().click();
