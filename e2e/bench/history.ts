@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../tests/chromium';
-import { demoToken, repo, startServer } from './server';
+import { demoToken, repo, signedInContext, startServer } from './server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SIZES = [50, 5000];
@@ -84,12 +84,7 @@ async function measure(browser: Browser, url: string, token: string, count: numb
   const switches: number[] = [];
   const backs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    await context.addInitScript((stored) => {
-      window.localStorage.setItem('token', stored);
-      window.localStorage.setItem('acceptCondition', 'true');
-      window.localStorage.setItem('lang', 'th');
-    }, token);
+    const context = await signedInContext(browser, token);
     await context.route(HISTORY_ROUTE, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );

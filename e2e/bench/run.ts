@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath } from '../tests/chromium';
-import { demoToken, repo, startServer, type RunningServer } from './server';
+import { demoToken, repo, signedInContext, startServer, type RunningServer } from './server';
 
 const HOME_FIGURES_TEXT = 'คุณมีของรีไซเคิลสะสม';
 const RUNS = 5;
@@ -55,12 +55,7 @@ async function coldStart(browser: Browser, server: RunningServer, token: string)
   const starts: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    await context.addInitScript((stored) => {
-      window.localStorage.setItem('token', stored);
-      window.localStorage.setItem('acceptCondition', 'true');
-      window.localStorage.setItem('lang', 'th');
-    }, token);
+    const context = await signedInContext(browser, token);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.getByText(HOME_FIGURES_TEXT).first().waitFor({ timeout: 30_000 });
@@ -183,7 +178,9 @@ async function main() {
       console.log(`  app   ${ms(start)}`);
       console.log(`  floor ${ms(floor)} (a page that only asks for the profile)`);
       console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
-      console.log(`  bare  ${ms(bare)} (the bare Expo app drawn, for scale: ratio ${(start / bare).toFixed(2)})`);
+      console.log(
+        `  bare  ${ms(bare)} (the bare Expo app drawn, for scale: ratio ${(start / bare).toFixed(2)})`,
+      );
     });
     await section('Lighthouse', async () => {
       const scores = await lighthouseScores(server, token);

@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { Browser, BrowserContext } from '@playwright/test';
+
 export const repo = resolve(__dirname, '..', '..');
 
 export interface RunningServer {
@@ -49,4 +51,15 @@ export async function demoToken(url: string): Promise<string> {
   });
   const body = (await response.json()) as { token: string };
   return body.token;
+}
+
+/** A fresh browser profile at 375 x 812 holding a stored sign-in, the terms accepted, in Thai. */
+export async function signedInContext(browser: Browser, token: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript((stored) => {
+    window.localStorage.setItem('token', stored);
+    window.localStorage.setItem('acceptCondition', 'true');
+    window.localStorage.setItem('lang', 'th');
+  }, token);
+  return context;
 }
