@@ -1,8 +1,12 @@
 /**
- * Every screen component of the route tables, in one place. The screens a resident sees first
- * are bundled with the app; every other screen is loaded when it is first opened, which keeps
- * the start-up bundle small on the web (on phones the code is on the device either way).
+ * Every screen component of the route tables, in one place. The start, welcome and sign-in
+ * screens and the first screen of each tab are bundled with the app; every other screen is
+ * loaded when it is first opened, which keeps the start-up bundle small on the web (on phones
+ * the code is on the device either way).
  */
+import HistoryScreen from '../screens/history/HistoryScreen';
+import ScheduleScreen from '../screens/home/ScheduleScreen';
+import ProfileMenuScreen from '../screens/account/ProfileMenuScreen';
 import { lazyScreen } from './lazyScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
 import SpashScreen from '../screens/auth/SpashScreen';
@@ -17,7 +21,7 @@ export const screens = {
   LanguageScreen: lazyScreen(() => import('../screens/account/LanguageScreen')),
   LevelScreen: lazyScreen(() => import('../screens/account/LevelScreen')),
   PaymentMethodScreen: lazyScreen(() => import('../screens/account/PaymentMethodScreen')),
-  ProfileMenuScreen: lazyScreen(() => import('../screens/account/ProfileMenuScreen')),
+  ProfileMenuScreen,
   SettingScreen: lazyScreen(() => import('../screens/account/SettingScreen')),
   AutoCompleteScreen: lazyScreen(() => import('../screens/auth/AutoCompleteScreen')),
   ForgotPasswordOTPScreen: lazyScreen(() => import('../screens/auth/ForgotPasswordOTPScreen')),
@@ -29,13 +33,13 @@ export const screens = {
   SpashScreen,
   SplashScreen,
   HistoryDetailScreen: lazyScreen(() => import('../screens/history/HistoryDetailScreen')),
-  HistoryScreen: lazyScreen(() => import('../screens/history/HistoryScreen')),
+  HistoryScreen,
   MistakeTranScreen: lazyScreen(() => import('../screens/history/MistakeTranScreen')),
   StatementScreen: lazyScreen(() => import('../screens/history/StatementScreen')),
   HomeScreen,
   RecyclePriceDetailScreen: lazyScreen(() => import('../screens/home/RecyclePriceDetailScreen')),
   RecyclePriceScreen: lazyScreen(() => import('../screens/home/RecyclePriceScreen')),
-  ScheduleScreen: lazyScreen(() => import('../screens/home/ScheduleScreen')),
+  ScheduleScreen,
   FAQScreen: lazyScreen(() => import('../screens/info/FAQScreen')),
   MistakeScreen: lazyScreen(() => import('../screens/info/MistakeScreen')),
   NewsDetailScreen: lazyScreen(() => import('../screens/info/NewsDetailScreen')),
