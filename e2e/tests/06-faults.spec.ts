@@ -504,8 +504,11 @@ const scenarios: Scenario[] = [
       await openHome(page);
       await tab(page, 'ประวัติการใช้งาน').click();
     },
-    outcome: (kind) =>
-      kind === 'delay 10 s' ? { quiet: COLLECTION } : { quiet: 'ไม่มีประวัติการใช้งาน' },
+    outcome: (kind) => {
+      if (kind === 'delay 10 s') return { quiet: COLLECTION };
+      if (kind === 'dropped') return { shows: CONNECTION };
+      return { quiet: 'ไม่มีประวัติการใช้งาน' };
+    },
   },
   {
     screen: 'History mark-as-read',
@@ -596,8 +599,11 @@ const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByRole('button', { name: 'รายการย้อนหลัง' }).click(),
     again: (page) => back(page),
-    outcome: (kind) =>
-      kind === 'delay 10 s' ? { quiet: 'รายการย้อนหลัง' } : { quiet: 'ไม่มีประวัติการใช้งาน' },
+    outcome: (kind) => {
+      if (kind === 'delay 10 s') return { quiet: 'รายการย้อนหลัง' };
+      if (kind === 'dropped') return { shows: CONNECTION };
+      return { quiet: 'ไม่มีประวัติการใช้งาน' };
+    },
   },
   {
     screen: 'Point PIN check',

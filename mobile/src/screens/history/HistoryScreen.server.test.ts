@@ -7,6 +7,7 @@ import { recorder } from '../../../test/server/recorder';
 import { countUnread } from '../../app/TabBar';
 import { TEXT_RED } from '../../config/constants';
 import type { HistoryEntry } from '../../services/records';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
 import HistoryScreen from './HistoryScreen';
 
 const HISTORY = '/api/Notification/GetHistoryByNotificationType';
@@ -86,6 +87,13 @@ describe('tabs', () => {
       const shown = screen.queryByText(message) !== null;
       expect([type, shown]).toEqual([type, types.includes(Number(type))]);
     }
+  });
+
+  it('says the server was not reached instead of showing an empty history', async () => {
+    await injectFault({ route: HISTORY, drop: true, count: 5 });
+    renderHistory();
+    expect(await screen.findByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('ไม่มีประวัติการใช้งาน')).toBeNull();
   });
 
   it('shows the empty text for a tab without entries', async () => {

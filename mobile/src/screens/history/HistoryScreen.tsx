@@ -22,6 +22,7 @@ import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/re
 import { TipsService } from '../../services/tipsService';
 import { getHistoryReducer } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
 import type { RootState } from '../../store/store';
 import { convertDateThai, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { historyIcon, TypeIcon } from './TypeIcon';
@@ -231,7 +232,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       <View style={styles.content}>
         {shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            ไม่มีประวัติการใช้งาน
+            {isNoAnswerBody(history.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
           </AppText>
         ) : (
           <FlatList

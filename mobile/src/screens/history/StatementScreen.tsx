@@ -8,6 +8,7 @@ import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/
 import { asList, type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
 import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
 
@@ -77,7 +78,7 @@ export default function StatementScreen({
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          ไม่มีประวัติการใช้งาน
+          {isNoAnswerBody(statement.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
         </AppText>
       )}
     </View>
