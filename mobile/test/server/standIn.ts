@@ -19,7 +19,7 @@ export interface FaultSpec {
   drop?: boolean;
 }
 
-/** Makes the next answers of one route fail the way the spec says. */
+/** Makes the next answers of one route fail in the way given. */
 export async function fault(spec: FaultSpec): Promise<void> {
   await dev.post('/dev/faults', spec);
 }
