@@ -3,29 +3,13 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { acceptTermsBeforeLoad, screenshot, watchErrors } from './helpers';
+import { acceptTermsBeforeLoad, newestCode, screenshot, watchErrors } from './helpers';
 
 const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'launch-bg.jpg');
 
 /** A ten-digit number no demo resident has. */
 function newPhone(): string {
   return `09${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-/** The newest code the stand-in server texted to a number. */
-async function newestCode(page: Page, phone: string, notBefore = 0): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await page.request.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
-      const list = (await response.json()) as { code: string; createdAt: number | string }[];
-      const newest = list[0];
-      if (!newest || new Date(newest.createdAt).getTime() < notBefore) return '';
-      code = String(newest.code);
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 async function typeCode(page: Page, code: string) {
@@ -71,7 +55,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   // The code, as the server texted it; a wrong one first.
   await expect(page.getByText('Verification Code')).toBeVisible();
   await expect(page.getByText(/ไม่ได้รับข้อความ ส่งอีกครั้ง \(\d+\)/)).toBeVisible();
-  const code = await newestCode(page, phone, asked);
+  const code = await newestCode(page.request, phone, asked);
   await screenshot(page, 'signup-03-code');
   const wrong = code === '0000' ? '1111' : '0000';
   await typeCode(page, wrong);
@@ -94,9 +78,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByText('12/34', { exact: true })).toBeVisible();
   await screenshot(page, 'signup-07-lookup-results');
   await page.getByText('12/3', { exact: true }).click();
-  await expect(page.getByRole('alertdialog')).toContainText(
-    'บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane',
-  );
+  await expect(page.getByRole('alertdialog')).toContainText('บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
   await screenshot(page, 'signup-08-lookup-taken');
   await dismissAlert(page, 'บ้านเลขที่นี้ มีผู้ใช้งานแล้ว');
   await search.fill('');
@@ -167,7 +149,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await page.getByText('ถัดไป').click();
 
   await expect(page.getByText('Verification Code')).toBeVisible();
-  const resetCode = await newestCode(page, phone, resetAsked);
+  const resetCode = await newestCode(page.request, phone, resetAsked);
   await screenshot(page, 'signup-14-forgot-code');
   await typeCode(page, resetCode);
 

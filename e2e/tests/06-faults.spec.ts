@@ -11,7 +11,14 @@ import {
   type Request,
 } from '@playwright/test';
 
-import { OPERATOR_KEY, clearFaults, injectFault, screenshot, watchErrors } from './helpers';
+import {
+  clearFaults,
+  injectFault,
+  newestCode,
+  OPERATOR_KEY,
+  screenshot,
+  watchErrors,
+} from './helpers';
 
 // The fault sweep: every screen that sends a request meets each way a request can go wrong,
 // and must stay usable, say what happened and keep what the resident typed.
@@ -186,22 +193,6 @@ async function fillSignUp(page: Page, phone: string) {
 async function backToSignUp(page: Page) {
   if (await page.getByText('Verification Code').isVisible()) await back(page);
   await expect(page.getByText('Create an account')).toBeVisible();
-}
-
-async function newestCode(api: APIRequestContext, phone: string, notBefore: number) {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const list = (await (await api.get(`/dev/sms?phone=${phone}`)).json()) as {
-        code: string;
-        createdAt: string | number;
-      }[];
-      const newest = list[0];
-      code = newest && new Date(newest.createdAt).getTime() >= notBefore ? String(newest.code) : '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 async function typeCode(page: Page, code: string, digits = 4) {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, OPERATOR_KEY, screenshot } from './helpers';
+import { DEMO, newestCode, OPERATOR_KEY, screenshot } from './helpers';
 
 // The accessibility audit: axe-core on every screen of the web build. Findings we cannot fix in
 // our own code are set aside by rule and element, each with its reason; every other serious or
@@ -268,20 +268,6 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 /** A ten-digit number no resident has. */
 function newPhone(offset: number): string {
   return `07${String((Date.now() + offset * 7919) % 1e8).padStart(8, '0')}`;
-}
-
-async function newestCode(api: APIRequestContext, phone: string, notBefore: number) {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await api.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
-      const list = (await response.json()) as { code: string; createdAt: string | number }[];
-      const newest = list[0];
-      code = newest && new Date(newest.createdAt).getTime() >= notBefore ? String(newest.code) : '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 async function typeCode(page: Page, code: string) {

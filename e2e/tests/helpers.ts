@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;
@@ -59,4 +59,26 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
   const list = (await response.json()) as { code: string }[];
   expect(list.length).toBeGreaterThan(0);
   return String(list[0].code);
+}
+
+/**
+ * The newest code the stand-in server texted to a number at or after `notBefore` (epoch ms),
+ * waiting for it to arrive. The outbox's own send time is used, never its local date text.
+ */
+export async function newestCode(
+  api: APIRequestContext,
+  phone: string,
+  notBefore = 0,
+): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await api.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
+      const list = (await response.json()) as { code: string; sentAt: number }[];
+      const newest = list[0];
+      code = newest && newest.sentAt >= notBefore ? String(newest.code) : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
 }

@@ -23,7 +23,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
         : ctx.db
             .prepare<[], { phone: string; code: string; created_at: number }>('SELECT phone, code, created_at FROM otp_codes ORDER BY id DESC LIMIT 50')
             .all();
-      return rows.map((r) => ({ phone: r.phone, code: r.code, createdAt: toLocalIso(r.created_at) }));
+      // `sentAt` (milliseconds since the epoch) lets tests order codes without reading local time.
+      return rows.map((r) => ({ phone: r.phone, code: r.code, createdAt: toLocalIso(r.created_at), sentAt: r.created_at }));
     },
   );
 
