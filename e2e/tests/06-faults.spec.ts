@@ -15,7 +15,8 @@ import {
   clearFaults,
   injectFault,
   newestCode,
-  OPERATOR_KEY,
+  operatorApi,
+  registerThroughApi,
   screenshot,
   watchErrors,
 } from './helpers';
@@ -217,42 +218,9 @@ async function freeHouse(api: APIRequestContext, end: 'first' | 'last' = 'first'
 
 async function registerResident(api: APIRequestContext, name: string): Promise<Resident> {
   const phone = newPhone();
-  const asked = Date.now() - 1000;
-  expect((await api.get(`/api/OtpVerify/GetOtp?phoneNumber=${phone}`)).ok()).toBeTruthy();
-  const code = await newestCode(api, phone, asked);
   const house = await freeHouse(api);
-  const response = await api.post('/api/Auth/RegisterV2', {
-    multipart: {
-      UserName: phone,
-      ProjectId: String(house.project.id),
-      Address: house.address,
-      DescriptionAddress: '',
-      FirstName: name,
-      PhoneNumber: phone,
-      PaymentMethodId: '55',
-      BankID: '0',
-      BankAccount: '',
-      BankPromptPay: phone,
-      BankAccountName: name,
-      Password: PIN,
-      Email: '',
-      FaceBookId: '',
-      AppleId: '',
-      OtpCode: code,
-    },
-  });
-  expect(response.ok(), await response.text()).toBeTruthy();
-  const { token } = (await response.json()) as { token: string };
+  const token = await registerThroughApi(api, { phone, pin: PIN, name }, house);
   return { phone, pin: PIN, name, token };
-}
-
-async function operator(api: APIRequestContext, path: string, data: object) {
-  const response = await api.post(`/operator/${path}`, {
-    data,
-    headers: { 'x-operator-key': OPERATOR_KEY },
-  });
-  expect(response.ok(), await response.text()).toBeTruthy();
-  return response.json();
 }
 
 /** The page starts signed in as `resident` (or signed out), the terms taken as accepted. */
@@ -506,7 +474,7 @@ const scenarios: Scenario[] = [
     routes: [{ route: '/api/Notification/ReadNotification', method: 'PUT' }],
     prepare: async (page, { api, unread }) => {
       // A credit of one baht brings a new unread entry, so there is something to mark.
-      await operator(api, 'credit', { phone: unread.phone, amount: 1 });
+      await operatorApi(api, 'credit', { phone: unread.phone, amount: 1 });
       await startAs(page, unread);
       await openHome(page);
       await expect(tab(page, 'ประวัติการใช้งาน')).toContainText(/[1-9]/);
@@ -1002,13 +970,16 @@ test.beforeAll(async ({ playwright }) => {
   }
   const resident = await registerResident(api, 'ผู้ทดสอบ ข้อผิดพลาด');
   const reported = await registerResident(api, 'ผู้ทดสอบ แจ้งข้อผิดพลาด');
-  await operator(api, 'collect', { phone: resident.phone, items: [{ name: 'กระดาษลัง', kg: 4 }] });
-  await operator(api, 'credit', { phone: resident.phone, amount: 5000 });
-  const { tranId } = (await operator(api, 'collect', {
+  await operatorApi(api, 'collect', {
+    phone: resident.phone,
+    items: [{ name: 'กระดาษลัง', kg: 4 }],
+  });
+  await operatorApi(api, 'credit', { phone: resident.phone, amount: 5000 });
+  const { tranId } = (await operatorApi(api, 'collect', {
     phone: reported.phone,
     items: [{ name: 'กระดาษลัง', kg: 2 }],
   })) as { tranId: number };
-  await operator(api, 'status', { tranId, to: 34 });
+  await operatorApi(api, 'status', { tranId, to: 34 });
   const unread = await registerResident(api, 'ผู้ทดสอบ ยังไม่ได้อ่าน');
   const recovering = await registerResident(api, 'ผู้ทดสอบ ลืมรหัส');
   const residents = { resident, reported, unread, recovering };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, newestCode, OPERATOR_KEY, screenshot } from './helpers';
+import { DEMO, newestCode, operatorApi, registerThroughApi, screenshot } from './helpers';
 
 // The accessibility audit: axe-core on every screen of the web build. Findings we cannot fix in
 // our own code are set aside by rule and element, each with its reason; every other serious or
@@ -276,15 +276,6 @@ async function typeCode(page: Page, code: string) {
   }
 }
 
-async function operator(api: APIRequestContext, path: string, data: object) {
-  const response = await api.post(`/operator/${path}`, {
-    data,
-    headers: { 'x-operator-key': OPERATOR_KEY },
-  });
-  expect(response.ok(), await response.text()).toBeTruthy();
-  return response.json();
-}
-
 /**
  * A resident of its own, registered through the API on a free house, with a new collection and
  * some money, so every signed-in screen has something to show and the demo residents stay as
@@ -293,9 +284,6 @@ async function operator(api: APIRequestContext, path: string, data: object) {
 async function newResident(api: APIRequestContext): Promise<{ phone: string; token: string }> {
   const phone = newPhone(1);
   const pin = '975310';
-  const asked = Date.now() - 1000;
-  expect((await api.get(`/api/OtpVerify/GetOtp?phoneNumber=${phone}`)).ok()).toBeTruthy();
-  const code = await newestCode(api, phone, asked);
   const groups = (await (
     await api.post('/api/Address/GetAutoCompleteAddress?address=99%2F')
   ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
@@ -305,36 +293,15 @@ async function newResident(api: APIRequestContext): Promise<{ phone: string; tok
     .pop();
   if (!house) throw new Error('no free house left for the audit');
   const name = 'ผู้ตรวจ การเข้าถึง';
-  const response = await api.post('/api/Auth/RegisterV2', {
-    multipart: {
-      UserName: phone,
-      ProjectId: String(house.project.id),
-      Address: house.address,
-      DescriptionAddress: '',
-      FirstName: name,
-      PhoneNumber: phone,
-      PaymentMethodId: '55',
-      BankID: '0',
-      BankAccount: '',
-      BankPromptPay: phone,
-      BankAccountName: name,
-      Password: pin,
-      Email: '',
-      FaceBookId: '',
-      AppleId: '',
-      OtpCode: code,
-    },
-  });
-  expect(response.ok(), await response.text()).toBeTruthy();
-  const { token } = (await response.json()) as { token: string };
-  await operator(api, 'collect', {
+  const token = await registerThroughApi(api, { phone, pin, name }, house);
+  await operatorApi(api, 'collect', {
     phone,
     items: [
       { name: 'กระดาษลัง', kg: 4 },
       { name: 'พลาสติก PET', kg: 1.5 },
     ],
   });
-  await operator(api, 'credit', { phone, amount: 500 });
+  await operatorApi(api, 'credit', { phone, amount: 500 });
   return { phone, token };
 }
 

@@ -82,3 +82,51 @@ export async function newestCode(
     .not.toBe('');
   return code;
 }
+
+/** One call of the operator's API (record a collection, credit money, change a status...). */
+export async function operatorApi(api: APIRequestContext, path: string, data: object) {
+  const response = await api.post(`/operator/${path}`, {
+    data,
+    headers: { 'x-operator-key': OPERATOR_KEY },
+  });
+  expect(response.ok(), await response.text()).toBeTruthy();
+  return response.json();
+}
+
+/**
+ * Registers a new resident through the API as the app does, with the code the server texted
+ * and PromptPay on the phone number, on the given free house. Returns the sign-in token.
+ */
+export async function registerThroughApi(
+  api: APIRequestContext,
+  resident: { phone: string; pin: string; name: string },
+  house: { address: string; project: { id: number } },
+): Promise<string> {
+  const { phone, pin, name } = resident;
+  const asked = Date.now() - 1000;
+  expect((await api.get(`/api/OtpVerify/GetOtp?phoneNumber=${phone}`)).ok()).toBeTruthy();
+  const code = await newestCode(api, phone, asked);
+  const response = await api.post('/api/Auth/RegisterV2', {
+    multipart: {
+      UserName: phone,
+      ProjectId: String(house.project.id),
+      Address: house.address,
+      DescriptionAddress: '',
+      FirstName: name,
+      PhoneNumber: phone,
+      PaymentMethodId: '55',
+      BankID: '0',
+      BankAccount: '',
+      BankPromptPay: phone,
+      BankAccountName: name,
+      Password: pin,
+      Email: '',
+      FaceBookId: '',
+      AppleId: '',
+      OtpCode: code,
+    },
+  });
+  expect(response.ok(), await response.text()).toBeTruthy();
+  const { token } = (await response.json()) as { token: string };
+  return token;
+}
