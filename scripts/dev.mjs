@@ -7,7 +7,11 @@ const webRoot = process.env.EXPO_PUBLIC_WEB_ROOT ?? `http://127.0.0.1:${serverPo
 const children = [
   spawn('npm', ['run', 'start', '-w', 'server'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: serverPort, DEV_CORS_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081' },
+    env: {
+      ...process.env,
+      PORT: serverPort,
+      DEV_CORS_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
+    },
   }),
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: 'mobile',

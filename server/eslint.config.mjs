@@ -6,7 +6,9 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', Buffer: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      globals: { console: 'readonly', process: 'readonly', Buffer: 'readonly', fetch: 'readonly' },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Secrets never reach a log line.
@@ -14,7 +16,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            "CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/(token|password|pin|otp|code)$/i]",
+            'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/(token|password|pin|otp|code)$/i]',
           message: 'Do not log tokens, PINs or codes.',
         },
       ],

@@ -887,7 +887,9 @@ const render = async (a, dir) => {
     );
     await page
       .locator('#art')
-      .screenshot(a.jpeg ? { path: file, type: 'jpeg', quality: 80 } : { path: file, omitBackground: true });
+      .screenshot(
+        a.jpeg ? { path: file, type: 'jpeg', quality: 80 } : { path: file, omitBackground: true },
+      );
     written.push(file);
   }
   return written;

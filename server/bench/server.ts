@@ -6,12 +6,22 @@ const dataDir = process.argv[2];
 const app = await buildApp({ dataDir, rateLimitScale: 1_000_000 });
 const db = app.ctx.db;
 const userId = 1;
-const insert = db.prepare('INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, ?, ?, ?, 1, ?)');
+const insert = db.prepare(
+  'INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+);
 db.transaction(() => {
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM history WHERE user_id = ?').get(userId) as { n: number }).n;
+  const have = (
+    db.prepare('SELECT COUNT(*) AS n FROM history WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
   const types = [1, 2, 3, 4, 5, 6, 7, 999];
   for (let i = have; i < 5000; i++) {
-    insert.run(userId, types[i % types.length], i % 5 + 1, `เก็บของรีไซเคิล ${(i % 50) + 1}.00 กิโลกรัม`, Date.now() - i * 60_000);
+    insert.run(
+      userId,
+      types[i % types.length],
+      (i % 5) + 1,
+      `เก็บของรีไซเคิล ${(i % 50) + 1}.00 กิโลกรัม`,
+      Date.now() - i * 60_000,
+    );
   }
 })();
 const token = issueToken(app.ctx, userId);

@@ -13,7 +13,9 @@ const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-bench-'));
-const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'server.ts'), dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'server.ts'), dataDir], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 
 function started(): Promise<{ address: string; token: string }> {
   return new Promise((resolve, reject) => {
@@ -57,11 +59,28 @@ try {
   const rows = [
     await load('GET /health (bare route)', `${address}/health`),
     await load('GET /api/User/GetUserProfile', `${address}/api/User/GetUserProfile`, token),
-    await load('GET /api/Notification/GetHistoryByNotificationType (5,000 entries)', `${address}/api/Notification/GetHistoryByNotificationType`, token),
+    await load(
+      'GET /api/Notification/GetHistoryByNotificationType (5,000 entries)',
+      `${address}/api/Notification/GetHistoryByNotificationType`,
+      token,
+    ),
   ];
   const bare = rows[0].rps;
-  console.log(`\nStand-in server throughput: ${CONNECTIONS} connections, ${DURATION_S} s per route, autocannon in a second process\n`);
-  console.log(['route'.padEnd(68), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p90 ms'.padStart(8), 'p99 ms'.padStart(8), 'bytes'.padStart(9), 'errors'.padStart(7), 'vs bare'.padStart(8)].join(''));
+  console.log(
+    `\nStand-in server throughput: ${CONNECTIONS} connections, ${DURATION_S} s per route, autocannon in a second process\n`,
+  );
+  console.log(
+    [
+      'route'.padEnd(68),
+      'req/s'.padStart(9),
+      'p50 ms'.padStart(8),
+      'p90 ms'.padStart(8),
+      'p99 ms'.padStart(8),
+      'bytes'.padStart(9),
+      'errors'.padStart(7),
+      'vs bare'.padStart(8),
+    ].join(''),
+  );
   for (const r of rows) {
     console.log(
       [
@@ -76,7 +95,9 @@ try {
       ].join(''),
     );
   }
-  console.log(`\nProfile read at ${(rows[1].rps / bare).toFixed(2)} of the bare route's throughput (aim: at least 0.33).`);
+  console.log(
+    `\nProfile read at ${(rows[1].rps / bare).toFixed(2)} of the bare route's throughput (aim: at least 0.33).`,
+  );
 } finally {
   child.kill();
   rmSync(dataDir, { recursive: true, force: true });

@@ -58,9 +58,17 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?')[0];
 }
 
-function openDatabase(settings: Settings): { db: Database.Database; filesDir: string; temporary: boolean } {
+function openDatabase(settings: Settings): {
+  db: Database.Database;
+  filesDir: string;
+  temporary: boolean;
+} {
   if (settings.dataDir === ':memory:') {
-    return { db: new Database(':memory:'), filesDir: mkdtempSync(join(tmpdir(), 'verdolix-files-')), temporary: true };
+    return {
+      db: new Database(':memory:'),
+      filesDir: mkdtempSync(join(tmpdir(), 'verdolix-files-')),
+      temporary: true,
+    };
   }
   const dir = resolve(settings.dataDir);
   mkdirSync(dir, { recursive: true });
@@ -69,7 +77,10 @@ function openDatabase(settings: Settings): { db: Database.Database; filesDir: st
   return { db, filesDir: dir, temporary: false };
 }
 
-function cacheHeaders(res: { setHeader(name: string, value: string): void }, filePath: string): void {
+function cacheHeaders(
+  res: { setHeader(name: string, value: string): void },
+  filePath: string,
+): void {
   const name = basename(filePath);
   if (name.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
   else if (filePath.includes('/_expo/static/') || /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(name)) {
@@ -110,14 +121,24 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
           ...(settings.logStream ? { stream: settings.logStream } : {}),
           // Only method and path: query strings carry PINs (CheckPasswordUser) and phone numbers.
           serializers: {
-            req: (req: { method: string; url: string }) => ({ method: req.method, path: pathOnly(req.url) }),
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: pathOnly(req.url),
+            }),
             res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
           },
         }
       : false,
     bodyLimit: 1024 * 1024,
     rewriteUrl,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: true,
+        removeAdditional: true,
+        useDefaults: true,
+        allErrors: false,
+      },
+    },
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
@@ -131,7 +152,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       done(
         null,
         JSON.parse(textBody, (key, value: unknown) => {
-          if (key === '__proto__' || key === 'constructor') throw new Refusal(400, MESSAGES.badInput);
+          if (key === '__proto__' || key === 'constructor')
+            throw new Refusal(400, MESSAGES.badInput);
           return value;
         }),
       );
@@ -142,7 +164,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   // A request without a body may still name a type (axios marks bodiless PUTs as a form); bodies of
   // types no route reads are dropped, so schemas answer for what is missing.
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, undefined),
+  );
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return sendText(reply, error.statusCode, error.text);
@@ -153,7 +177,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       return sendText(reply, 400, field ? `${MESSAGES.badInput}: ${field}` : MESSAGES.badInput);
     }
     const status = error.statusCode ?? 500;
-    if (status === 413) return sendText(reply, 413, error.code === 'FST_REQ_FILE_TOO_LARGE' ? MESSAGES.fileTooLarge : MESSAGES.tooLarge);
+    if (status === 413)
+      return sendText(
+        reply,
+        413,
+        error.code === 'FST_REQ_FILE_TOO_LARGE' ? MESSAGES.fileTooLarge : MESSAGES.tooLarge,
+      );
     if (status === 415) return sendText(reply, 415, MESSAGES.unsupported);
     if (status === 429) return sendText(reply, 429, MESSAGES.tooMany);
     if (status >= 400 && status < 500) return sendText(reply, status, MESSAGES.badInput);
@@ -203,7 +232,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
     const html = infoPage(request.params.name);
     if (!html) return sendText(reply, 404, MESSAGES.notFound);
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(html);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(html);
   });
 
   const uploads = join(filesDir, 'Uploads');
@@ -241,7 +273,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     if (appRoute && path === '/') {
       return reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><meta charset="utf-8"><title>Verdolix</title><p>The web build is not there: run <code>npm start</code> (it exports the app first).</p>');
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Verdolix</title><p>The web build is not there: run <code>npm start</code> (it exports the app first).</p>',
+        );
     }
     return sendText(reply, 404, MESSAGES.notFound);
   });

@@ -36,7 +36,10 @@ export function requireUser(ctx: AppContext) {
     'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
   );
   const drop = ctx.db.prepare('DELETE FROM tokens WHERE hash = ?');
-  return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  return async function authenticate(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> {
     const token = bearer(request);
     if (!token || token.length > 200) return sendText(reply, 401, MESSAGES.signInAgain);
     const hash = hashToken(token);

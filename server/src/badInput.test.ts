@@ -23,14 +23,35 @@ const traversal = '../../etc/passwd';
 
 function everything(): string {
   const db = app.ctx.db;
-  const tables = ['users', 'user_addresses', 'history', 'statements', 'transactions', 'status_reports', 'money_requests', 'service_requests', 'problem_reports', 'push_registrations'];
-  const counts = tables.map((t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
-  const user = db.prepare('SELECT first_name, phone_number, email, image_profile, money_satang, pin_hash, bank_id, payment_method FROM users WHERE id = 1').get();
+  const tables = [
+    'users',
+    'user_addresses',
+    'history',
+    'statements',
+    'transactions',
+    'status_reports',
+    'money_requests',
+    'service_requests',
+    'problem_reports',
+    'push_registrations',
+  ];
+  const counts = tables.map(
+    (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+  );
+  const user = db
+    .prepare(
+      'SELECT first_name, phone_number, email, image_profile, money_satang, pin_hash, bank_id, payment_method FROM users WHERE id = 1',
+    )
+    .get();
   const uploads = readdirSync(join(app.ctx.filesDir, 'Uploads')).sort();
   return JSON.stringify({ counts, user, uploads });
 }
 
-function form(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }, field = 'ImageProfile') {
+function form(
+  fields: Record<string, string>,
+  file?: { name: string; type: string; data: Buffer },
+  field = 'ImageProfile',
+) {
   return multipartBody(fields, file ? { field, ...file } : undefined);
 }
 
@@ -38,59 +59,191 @@ const families: Record<string, InjectOptions[]> = {
   'sign-in': [
     { method: 'POST', url: '/api/Auth/LoginV2', payload: { username: 123456, password: { a: 1 } } },
     { method: 'POST', url: '/api/Auth/LoginV2', payload: { username: huge, password: '123456' } },
-    { method: 'POST', url: '/api/Auth/LoginV2', payload: '{"username": "0800000001", "password": ', headers: { 'content-type': 'application/json' } },
-    { method: 'POST', url: '/api/Auth/LoginV2', payload: '{"__proto__": {"admin": true}, "username": "x"}', headers: { 'content-type': 'application/json' } },
-    { method: 'POST', url: '/api/Auth/LoginV2', payload: { username: '', password: '', faceBook: 'not a record' } },
-    { method: 'POST', url: '/api/Auth/LoginV2', payload: `{"username":"${'x'.repeat(2 * 1024 * 1024)}"}`, headers: { 'content-type': 'application/json' } },
+    {
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: '{"username": "0800000001", "password": ',
+      headers: { 'content-type': 'application/json' },
+    },
+    {
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: '{"__proto__": {"admin": true}, "username": "x"}',
+      headers: { 'content-type': 'application/json' },
+    },
+    {
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: '', password: '', faceBook: 'not a record' },
+    },
+    {
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: `{"username":"${'x'.repeat(2 * 1024 * 1024)}"}`,
+      headers: { 'content-type': 'application/json' },
+    },
   ],
   registration: [
     { method: 'POST', url: '/api/Auth/RegisterV2', payload: { UserName: '0811111111' } },
-    { method: 'POST', url: '/api/Auth/RegisterV2', ...multipartBody({ UserName: '0811111111', ProjectId: 'one', Address: sql, Password: '123456', OtpCode: '0000' }) },
-    { method: 'POST', url: '/api/Auth/RegisterV2', ...multipartBody({ UserName: "0811111111'; DROP TABLE users;--", Password: '123456' }) },
-    { method: 'POST', url: '/api/Auth/RegisterV2', ...multipartBody({ UserName: '0811111111', FirstName: huge }) },
+    {
+      method: 'POST',
+      url: '/api/Auth/RegisterV2',
+      ...multipartBody({
+        UserName: '0811111111',
+        ProjectId: 'one',
+        Address: sql,
+        Password: '123456',
+        OtpCode: '0000',
+      }),
+    },
+    {
+      method: 'POST',
+      url: '/api/Auth/RegisterV2',
+      ...multipartBody({ UserName: "0811111111'; DROP TABLE users;--", Password: '123456' }),
+    },
+    {
+      method: 'POST',
+      url: '/api/Auth/RegisterV2',
+      ...multipartBody({ UserName: '0811111111', FirstName: huge }),
+    },
   ],
   profile: [
-    { method: 'PUT', url: '/api/User/EditUserProfile', payload: { FirstName: 'json instead of a form' } },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      payload: { FirstName: 'json instead of a form' },
+    },
     { method: 'PUT', url: '/api/User/EditUserProfile', ...form({ FirstName: '' }) },
     { method: 'PUT', url: '/api/User/EditUserProfile', ...form({ FirstName: huge }) },
-    { method: 'PUT', url: '/api/User/EditUserProfile', ...form({ FirstName: 'x' }, { name: `${traversal}.png`, type: 'image/png', data: Buffer.from('<?php echo 1; ?>') }) },
-    { method: 'PUT', url: '/api/User/EditUserProfile', ...form({ FirstName: 'x' }, { name: 'doc.pdf', type: 'application/pdf', data: Buffer.from('%PDF-1.4 not a picture') }) },
-    { method: 'PUT', url: '/api/User/EditUserProfile', ...form({ FirstName: 'x' }, { name: 'big.png', type: 'image/png', data: Buffer.concat([PNG_BYTES, Buffer.alloc(20 * 1024 * 1024)]) }) },
-    { method: 'PUT', url: '/api/User/EditUserProfile', ...form({ FirstName: 'x' }, { name: 'p.png', type: 'image/png', data: PNG_BYTES }, 'SomethingElse') },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      ...form(
+        { FirstName: 'x' },
+        { name: `${traversal}.png`, type: 'image/png', data: Buffer.from('<?php echo 1; ?>') },
+      ),
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      ...form(
+        { FirstName: 'x' },
+        { name: 'doc.pdf', type: 'application/pdf', data: Buffer.from('%PDF-1.4 not a picture') },
+      ),
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      ...form(
+        { FirstName: 'x' },
+        {
+          name: 'big.png',
+          type: 'image/png',
+          data: Buffer.concat([PNG_BYTES, Buffer.alloc(20 * 1024 * 1024)]),
+        },
+      ),
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      ...form(
+        { FirstName: 'x' },
+        { name: 'p.png', type: 'image/png', data: PNG_BYTES },
+        'SomethingElse',
+      ),
+    },
     { method: 'PUT', url: '/api/User/UpdateBank', payload: { paymentMethod: 'bank' } },
     { method: 'PUT', url: '/api/User/UpdateBank', payload: { paymentMethod: 999 } },
     { method: 'PUT', url: '/api/User/UpdateBank', payload: { paymentMethod: 54, bankID: 77 } },
-    { method: 'PUT', url: '/api/User/UpdateBank', payload: { paymentMethod: 54, bankAccount: huge } },
-    { method: 'PUT', url: '/api/User/ChangePasswordUser', payload: { oldPassword: RESIDENT_1.pin, newPassword: '12', confirmPassword: '12' } },
-    { method: 'PUT', url: '/api/User/ChangePasswordUser', payload: { oldPassword: RESIDENT_1.pin, newPassword: '111111', confirmPassword: '222222' } },
+    {
+      method: 'PUT',
+      url: '/api/User/UpdateBank',
+      payload: { paymentMethod: 54, bankAccount: huge },
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUser',
+      payload: { oldPassword: RESIDENT_1.pin, newPassword: '12', confirmPassword: '12' },
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUser',
+      payload: { oldPassword: RESIDENT_1.pin, newPassword: '111111', confirmPassword: '222222' },
+    },
     { method: 'PUT', url: '/api/User/ChangePasswordUser', payload: {} },
     { method: 'POST', url: '/api/User/UpdateFirebase', payload: { fcmtoken: ['a'] } },
     { method: 'POST', url: '/api/User/UpdateFirebase', payload: {} },
   ],
   addresses: [
     { method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 1 } },
-    { method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 'x', address: '88/2' } },
-    { method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 1, address: sql } },
-    { method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 1, address: traversal } },
-    { method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 1, address: huge } },
+    {
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 'x', address: '88/2' },
+    },
+    {
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 1, address: sql },
+    },
+    {
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 1, address: traversal },
+    },
+    {
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 1, address: huge },
+    },
     { method: 'DELETE', url: '/api/User/DeleteAddressInUser' },
-    { method: 'DELETE', url: `/api/User/DeleteAddressInUser?addressId=${encodeURIComponent('1 OR 1=1')}` },
-    { method: 'POST', url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent(huge.slice(0, 200))}` },
+    {
+      method: 'DELETE',
+      url: `/api/User/DeleteAddressInUser?addressId=${encodeURIComponent('1 OR 1=1')}`,
+    },
+    {
+      method: 'POST',
+      url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent(huge.slice(0, 200))}`,
+    },
     { method: 'POST', url: '/api/Address/GetAutoCompleteAddress' },
   ],
   requests: [
-    { method: 'POST', url: '/api/RequstRecycle/AddRequstRecycle', payload: { addrUserID: 1, requestStatus: 'DROP' } },
-    { method: 'POST', url: '/api/RequstRecycle/AddRequstRecycle', payload: { addrUserID: 'one', requestStatus: 'REQRE' } },
-    { method: 'POST', url: '/api/RequstRecycle/AddRequstRecycle', payload: { addrUserID: 999, requestStatus: 'REQRE' } },
+    {
+      method: 'POST',
+      url: '/api/RequstRecycle/AddRequstRecycle',
+      payload: { addrUserID: 1, requestStatus: 'DROP' },
+    },
+    {
+      method: 'POST',
+      url: '/api/RequstRecycle/AddRequstRecycle',
+      payload: { addrUserID: 'one', requestStatus: 'REQRE' },
+    },
+    {
+      method: 'POST',
+      url: '/api/RequstRecycle/AddRequstRecycle',
+      payload: { addrUserID: 999, requestStatus: 'REQRE' },
+    },
     { method: 'GET', url: '/api/Bags/RequestBags?addressUserId=-1' },
   ],
   transactions: [
     { method: 'GET', url: '/api/TranRecycle/GetDetailByMainId?tranMainId=abc' },
     { method: 'GET', url: '/api/TranRecycle/GetDetailByMainId?tranMainId=99999' },
     { method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId: 5 } },
-    { method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId: 5, tranStatus: 34, title: huge } },
-    { method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId: 5, tranStatus: 34, title: '' } },
-    { method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId: 5, tranStatus: 35 } },
+    {
+      method: 'PUT',
+      url: '/api/TranRecycle/UpdateMainStatus',
+      payload: { tranMainId: 5, tranStatus: 34, title: huge },
+    },
+    {
+      method: 'PUT',
+      url: '/api/TranRecycle/UpdateMainStatus',
+      payload: { tranMainId: 5, tranStatus: 34, title: '' },
+    },
+    {
+      method: 'PUT',
+      url: '/api/TranRecycle/UpdateMainStatus',
+      payload: { tranMainId: 5, tranStatus: 35 },
+    },
   ],
   money: [
     { method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: {} },
@@ -100,16 +253,40 @@ const families: Record<string, InjectOptions[]> = {
     { method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 0.001 } },
     { method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 1e308 } },
     { method: 'PUT', url: '/api/User/CheckPasswordUser' },
-    { method: 'POST', url: '/api/ReportProblem/CreateReportProblem', payload: { reportId: 54, description: 'x' } },
-    { method: 'POST', url: '/api/ReportProblem/CreateReportProblem', payload: { reportId: 21, description: huge } },
+    {
+      method: 'POST',
+      url: '/api/ReportProblem/CreateReportProblem',
+      payload: { reportId: 54, description: 'x' },
+    },
+    {
+      method: 'POST',
+      url: '/api/ReportProblem/CreateReportProblem',
+      payload: { reportId: 21, description: huge },
+    },
   ],
   codes: [
     { method: 'GET', url: '/api/OtpVerify/GetOtp' },
-    { method: 'GET', url: `/api/OtpVerify/GetOtp?phoneNumber=${encodeURIComponent("0811111111' --")}` },
+    {
+      method: 'GET',
+      url: `/api/OtpVerify/GetOtp?phoneNumber=${encodeURIComponent("0811111111' --")}`,
+    },
     { method: 'GET', url: '/api/OtpVerify/GetOtp?phoneNumber=12' },
     { method: 'GET', url: '/api/User/IsUserByPhone' },
-    { method: 'PUT', url: '/api/User/ForgetPasswordByPhone', payload: { phoneNumber: RESIDENT_1.phone, newPassword: '111111', confirmPassword: '111111', otpCode: '0000' } },
-    { method: 'PUT', url: '/api/User/ForgetPasswordByPhone', payload: { phoneNumber: RESIDENT_1.phone } },
+    {
+      method: 'PUT',
+      url: '/api/User/ForgetPasswordByPhone',
+      payload: {
+        phoneNumber: RESIDENT_1.phone,
+        newPassword: '111111',
+        confirmPassword: '111111',
+        otpCode: '0000',
+      },
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/ForgetPasswordByPhone',
+      payload: { phoneNumber: RESIDENT_1.phone },
+    },
   ],
   pictures: [
     { method: 'GET', url: '/Uploads/..%2F..%2Fverdolix.db' },
@@ -126,24 +303,43 @@ describe('bad input', () => {
         const before = everything();
         const response = await one(request);
         const label = `${request.method} ${String(request.url).slice(0, 80)}`;
-        assert.ok(response.statusCode >= 400 && response.statusCode < 500, `${label} -> ${response.statusCode} ${response.body.slice(0, 200)}`);
+        assert.ok(
+          response.statusCode >= 400 && response.statusCode < 500,
+          `${label} -> ${response.statusCode} ${response.body.slice(0, 200)}`,
+        );
         assert.ok(response.body.length < 300, `${label}: short answer`);
-        assert.doesNotMatch(response.body, /at .+\.ts:\d+|SQLITE|SELECT |stack|node_modules/i, label);
+        assert.doesNotMatch(
+          response.body,
+          /at .+\.ts:\d+|SQLITE|SELECT |stack|node_modules/i,
+          label,
+        );
         assert.equal(everything(), before, `${label} wrote something`);
       }
     });
   }
 
   it('a house number with SQL in it is looked up as text', async () => {
-    const response = await app.inject({ method: 'POST', url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent(sql)}` });
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent(sql)}`,
+    });
     assert.equal(response.statusCode, 200);
     assert.deepEqual(response.json(), []);
   });
 
   it('a typed 12/3&x=1 reaches the lookup as one value', async () => {
-    const response = await app.inject({ method: 'POST', url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent('12/3&x=1')}` });
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent('12/3&x=1')}`,
+    });
     assert.deepEqual(response.json(), []);
-    const plain = await app.inject({ method: 'POST', url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent('12/3')}` });
-    assert.deepEqual((plain.json() as { address: string }[][]).map((g) => g[0].address), ['12/3', '12/34']);
+    const plain = await app.inject({
+      method: 'POST',
+      url: `/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent('12/3')}`,
+    });
+    assert.deepEqual(
+      (plain.json() as { address: string }[][]).map((g) => g[0].address),
+      ['12/3', '12/34'],
+    );
   });
 });

@@ -24,11 +24,19 @@ it('answers the preflight of a listed origin and marks its answers', async () =>
   assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
   assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
 
-  const health = await app.inject({ method: 'GET', url: '/health', headers: { origin: 'http://localhost:8081' } });
+  const health = await app.inject({
+    method: 'GET',
+    url: '/health',
+    headers: { origin: 'http://localhost:8081' },
+  });
   assert.equal(health.headers['access-control-allow-origin'], 'http://localhost:8081');
 });
 
 it('gives any other origin nothing to read', async () => {
-  const answer = await app.inject({ method: 'GET', url: '/health', headers: { origin: 'http://evil.example' } });
+  const answer = await app.inject({
+    method: 'GET',
+    url: '/health',
+    headers: { origin: 'http://evil.example' },
+  });
   assert.equal(answer.headers['access-control-allow-origin'], undefined);
 });

@@ -5,13 +5,26 @@ import { as, RESIDENT_1, startApp } from './testing/harness.ts';
 
 it('the request log carries no PIN, token or code, and no query string', async () => {
   const lines: string[] = [];
-  const app = await startApp({ logger: true, logLevel: 'info', logStream: { write: (line) => lines.push(line) } });
+  const app = await startApp({
+    logger: true,
+    logLevel: 'info',
+    logStream: { write: (line) => lines.push(line) },
+  });
   try {
-    const login = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+    });
     const token = (login.json() as { token: string }).token;
-    await as(app, token)({ method: 'PUT', url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}` });
+    await as(
+      app,
+      token,
+    )({ method: 'PUT', url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}` });
     await as(app, token)({ method: 'PUT', url: '/api/User/CheckPasswordUser?password=987654' });
-    const otp = (await app.inject({ method: 'GET', url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111' })).json() as { otp: string };
+    const otp = (
+      await app.inject({ method: 'GET', url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111' })
+    ).json() as { otp: string };
     await app.inject({ method: 'GET', url: '/api/Nothing?password=555555' });
     const log = lines.join('');
     assert.ok(log.includes('/api/User/CheckPasswordUser'), 'requests are logged');

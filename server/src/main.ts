@@ -16,7 +16,8 @@ function env(name: string, fallback: string): string {
 
 function numberEnv(name: string, fallback: number): number {
   const value = Number(env(name, String(fallback)));
-  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a non-negative number`);
+  if (!Number.isFinite(value) || value < 0)
+    throw new Error(`${name} must be a non-negative number`);
   return value;
 }
 
@@ -58,7 +59,11 @@ async function main(): Promise<void> {
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
 
-  const shownKey = operator.origin.startsWith('generated') ? operator.key : operator.key ? `${operator.key.slice(0, 3)}… (${operator.origin})` : '';
+  const shownKey = operator.origin.startsWith('generated')
+    ? operator.key
+    : operator.key
+      ? `${operator.key.slice(0, 3)}… (${operator.origin})`
+      : '';
   const lines = [
     'Verdolix stand-in server',
     `  address        ${address}`,

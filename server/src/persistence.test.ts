@@ -13,11 +13,24 @@ it('data written before a restart is there after it, and the seed is not applied
   const first = await startApp({ dataDir });
   const token = await signIn(first, RESIDENT_2);
   const call = as(first, token);
-  const added = (await call({ method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 3, address: '7/9', description: 'ก่อนรีสตาร์ต' } })).json() as { id: number };
-  const withdrawn = (await call({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 5 } })).json() as { money: number };
-  const upload = multipartBody({ FirstName: 'วิชัย รีสตาร์ต' }, { field: 'ImageProfile', name: 'p.png', type: 'image/png', data: PNG_BYTES });
+  const added = (
+    await call({
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 3, address: '7/9', description: 'ก่อนรีสตาร์ต' },
+    })
+  ).json() as { id: number };
+  const withdrawn = (
+    await call({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 5 } })
+  ).json() as { money: number };
+  const upload = multipartBody(
+    { FirstName: 'วิชัย รีสตาร์ต' },
+    { field: 'ImageProfile', name: 'p.png', type: 'image/png', data: PNG_BYTES },
+  );
   await call({ method: 'PUT', url: '/api/User/EditUserProfile', ...upload });
-  const newsCount = ((await call({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as unknown[]).length;
+  const newsCount = (
+    (await call({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as unknown[]
+  ).length;
   await first.close();
 
   const second = await startApp({ dataDir });
@@ -33,9 +46,15 @@ it('data written before a restart is there after it, and the seed is not applied
     assert.equal(profile.money, withdrawn.money);
     assert.ok(profile.addressUsers.some((a) => a.id === added.id && a.description === 'ก่อนรีสตาร์ต'));
     assert.ok(existsSync(join(dataDir, ...profile.imageProfile.split('\\'))));
-    const picture = await second.inject({ method: 'GET', url: `/${profile.imageProfile.replace(/\\/g, '/')}` });
+    const picture = await second.inject({
+      method: 'GET',
+      url: `/${profile.imageProfile.replace(/\\/g, '/')}`,
+    });
     assert.equal(picture.statusCode, 200);
-    assert.equal(((await again({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as unknown[]).length, newsCount);
+    assert.equal(
+      ((await again({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as unknown[]).length,
+      newsCount,
+    );
     await signIn(second, RESIDENT_2);
   } finally {
     await second.close();

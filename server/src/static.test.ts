@@ -17,7 +17,10 @@ let app: FastifyInstance;
 before(async () => {
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'), bundle);
+  writeFileSync(
+    join(webDir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'),
+    bundle,
+  );
   writeFileSync(join(webDir, 'favicon.ico'), 'icon');
   app = await startApp({ webDir });
 });
@@ -30,24 +33,40 @@ it('serves index.html without caching, hashed bundles for a year, compressed', a
   const index = await app.inject({ method: 'GET', url: '/' });
   assert.equal(index.statusCode, 200);
   assert.equal(index.headers['cache-control'], 'no-cache');
-  const js = await app.inject({ method: 'GET', url: '/_expo/static/js/web/index-0123456789abcdef0123.js', headers: { 'accept-encoding': 'br, gzip' } });
+  const js = await app.inject({
+    method: 'GET',
+    url: '/_expo/static/js/web/index-0123456789abcdef0123.js',
+    headers: { 'accept-encoding': 'br, gzip' },
+  });
   assert.equal(js.statusCode, 200);
   assert.equal(js.headers['content-encoding'], 'br');
   assert.match(String(js.headers['cache-control']), /max-age=31536000, immutable/);
   assert.equal(brotliDecompressSync(js.rawPayload).toString(), bundle);
-  const gz = await app.inject({ method: 'GET', url: '/_expo/static/js/web/index-0123456789abcdef0123.js', headers: { 'accept-encoding': 'gzip' } });
+  const gz = await app.inject({
+    method: 'GET',
+    url: '/_expo/static/js/web/index-0123456789abcdef0123.js',
+    headers: { 'accept-encoding': 'gzip' },
+  });
   assert.equal(gz.headers['content-encoding'], 'gzip');
 });
 
 it('answers app routes of the browser with index.html, and unknown API paths with 404', async () => {
-  const deep = await app.inject({ method: 'GET', url: '/History/Detail', headers: { accept: 'text/html' } });
+  const deep = await app.inject({
+    method: 'GET',
+    url: '/History/Detail',
+    headers: { accept: 'text/html' },
+  });
   assert.equal(deep.statusCode, 200);
   assert.match(deep.body, /id="root"/);
   assert.equal((await app.inject({ method: 'GET', url: '/api/Nothing/Here' })).statusCode, 404);
 });
 
 it('serves stored pictures at their path, with backslashes as phones and browsers send them', async () => {
-  for (const url of ['/Uploads/level/lv1.png', '/Uploads%5Clevel%5Clv1.png', '/Uploads/level%5Clv1.png']) {
+  for (const url of [
+    '/Uploads/level/lv1.png',
+    '/Uploads%5Clevel%5Clv1.png',
+    '/Uploads/level%5Clv1.png',
+  ]) {
     const picture = await app.inject({ method: 'GET', url });
     assert.equal(picture.statusCode, 200, url);
     assert.equal(picture.headers['content-type'], 'image/png');
@@ -71,7 +90,10 @@ it('serves the pages their Thai font, and no other file under that name', async 
   assert.equal(font.headers['content-type'], 'font/ttf');
   assert.ok(font.rawPayload.length > 100_000);
   for (const name of ['..%2F..%2Fpackage.json', 'toString', 'constructor', 'prompt-bold.ttf']) {
-    assert.equal((await app.inject({ method: 'GET', url: `/pages/fonts/${name}` })).statusCode, 404);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: `/pages/fonts/${name}` })).statusCode,
+      404,
+    );
   }
 });
 

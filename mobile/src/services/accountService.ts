@@ -315,7 +315,10 @@ async function requestBag(request: { addressUserId: number }): Promise<RequestRe
   return response.data;
 }
 
-async function requestRecycle(request: { addrUserID: number; note?: string }): Promise<RequestResult> {
+async function requestRecycle(request: {
+  addrUserID: number;
+  note?: string;
+}): Promise<RequestResult> {
   await setHeaderAuth();
   const response = await httpClient.post<RequestResult>(`${REQUEST_RECYCLE}/AddRequstRecycle`, {
     addrUserID: request.addrUserID,

@@ -2,7 +2,12 @@ import { isAxiosError } from 'axios';
 
 import { OTP_APP_ID } from '../config/constants';
 import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
-import { jsonBody, multipartParts, recorder, type RecordedRequest } from '../../test/server/recorder';
+import {
+  jsonBody,
+  multipartParts,
+  recorder,
+  type RecordedRequest,
+} from '../../test/server/recorder';
 import {
   DEMO,
   clearFaults,
@@ -436,7 +441,10 @@ const ROWS: Row[] = [
     call: () => TranRecycleService.getDashBoard(),
     sent: { method: 'GET', path: '/api/TranRecycle/GetDashBoard' },
     settled: (result) =>
-      expect(list(result)[0]).toMatchObject({ quantity: expect.any(Number), co2: expect.any(Number) }),
+      expect(list(result)[0]).toMatchObject({
+        quantity: expect.any(Number),
+        co2: expect.any(Number),
+      }),
   },
   {
     name: 'TranRecycleService.updateMainStatus',
@@ -471,7 +479,10 @@ const ROWS: Row[] = [
     call: () => NewsService.getNews(),
     sent: { method: 'GET', path: '/api/News/GetNewsAll' },
     settled: (result) =>
-      expect(list(result)[0]).toMatchObject({ title: expect.any(String), description: expect.any(String) }),
+      expect(list(result)[0]).toMatchObject({
+        title: expect.any(String),
+        description: expect.any(String),
+      }),
   },
   {
     name: 'MasterService.getMasterValue',
@@ -479,9 +490,9 @@ const ROWS: Row[] = [
     call: () => MasterService.getMasterValue(11),
     sent: { method: 'GET', path: '/api/Master/GetMasterValueById', query: { id: ['11'] } },
     settled: (result) =>
-      expect(String((result as { masterValues: { valuecode: unknown }[] }).masterValues[0].valuecode)).toBe(
-        '1',
-      ),
+      expect(
+        String((result as { masterValues: { valuecode: unknown }[] }).masterValues[0].valuecode),
+      ).toBe('1'),
   },
   {
     name: 'MasterService.getMasterBank',
@@ -489,7 +500,10 @@ const ROWS: Row[] = [
     call: () => MasterService.getMasterBank(),
     sent: { method: 'GET', path: '/api/Bank' },
     settled: (result) =>
-      expect(list(result)[0]).toMatchObject({ bankID: expect.any(Number), bankName: expect.any(String) }),
+      expect(list(result)[0]).toMatchObject({
+        bankID: expect.any(Number),
+        bankName: expect.any(String),
+      }),
   },
   {
     name: 'MasterService.getMasterLevel',
@@ -497,7 +511,13 @@ const ROWS: Row[] = [
     call: () => MasterService.getMasterLevel(),
     sent: { method: 'GET', path: '/api/Level' },
     settled: (result) =>
-      expect(list(result).map((level) => level.levelCode)).toEqual(['LV1', 'LV2', 'LV3', 'LV4', 'LV5']),
+      expect(list(result).map((level) => level.levelCode)).toEqual([
+        'LV1',
+        'LV2',
+        'LV3',
+        'LV4',
+        'LV5',
+      ]),
   },
   {
     name: 'RecyclePriceService.getRecyclePrice',
@@ -505,14 +525,18 @@ const ROWS: Row[] = [
     call: () => RecyclePriceService.getRecyclePrice(),
     sent: { method: 'GET', path: '/api/RecyclePrice' },
     settled: (result) =>
-      expect(list(result)[0]).toMatchObject({ recycleName: expect.any(String), price: expect.any(Number) }),
+      expect(list(result)[0]).toMatchObject({
+        recycleName: expect.any(String),
+        price: expect.any(Number),
+      }),
   },
   {
     name: 'TipsService.getTips',
     signedIn: true,
     call: () => TipsService.getTips(),
     sent: { method: 'GET', path: '/api/Tips' },
-    settled: (result) => expect(result).toMatchObject({ id: expect.any(Number), tip: expect.any(String) }),
+    settled: (result) =>
+      expect(result).toMatchObject({ id: expect.any(Number), tip: expect.any(String) }),
   },
   {
     name: 'MoneyService.requestMoney',
@@ -539,7 +563,10 @@ const ROWS: Row[] = [
     call: () => FaqService.getFAQ(),
     sent: { method: 'GET', path: '/api/FAQ' },
     settled: (result) =>
-      expect(list(result)[0]).toMatchObject({ question: expect.any(String), ask: expect.any(String) }),
+      expect(list(result)[0]).toMatchObject({
+        question: expect.any(String),
+        ask: expect.any(String),
+      }),
   },
   {
     name: 'AddressService.getAutoComplete',
@@ -629,7 +656,9 @@ beforeAll(() => {
   }
 });
 afterAll(() => {
-  const output = logged.map((args) => args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(' '));
+  const output = logged.map((args) =>
+    args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(' '),
+  );
   expect(output.length).toBeGreaterThan(0);
   for (const secret of [DEMO.pin, shared.token, shared.code]) {
     expect(output.filter((line) => secret !== '' && line.includes(secret))).toEqual([]);
@@ -818,12 +847,17 @@ describe('settlements on failure', () => {
 describe('query values', () => {
   beforeAll(signInDemo);
 
-  it.each(['12/3', 'บ้าน ทดสอบ', 'a&b=c', '12/3&x=1'])('%s reaches the server as one value', async (typed) => {
-    recorder.clear();
-    const groups = await AddressService.getAutoComplete(typed);
-    expect(Array.isArray(groups)).toBe(true);
-    expect(recorder.last('/api/Address/GetAutoCompleteAddress').query).toEqual({ address: [typed] });
-  });
+  it.each(['12/3', 'บ้าน ทดสอบ', 'a&b=c', '12/3&x=1'])(
+    '%s reaches the server as one value',
+    async (typed) => {
+      recorder.clear();
+      const groups = await AddressService.getAutoComplete(typed);
+      expect(Array.isArray(groups)).toBe(true);
+      expect(recorder.last('/api/Address/GetAutoCompleteAddress').query).toEqual({
+        address: [typed],
+      });
+    },
+  );
 });
 
 describe('operation names', () => {
@@ -859,7 +893,9 @@ describe('operation names', () => {
       for (const name of names) {
         if (name.endsWith('Api') || ['requestBag', 'requestRecycle'].includes(name)) continue;
         if (service === 'TranRecycleService' && name === 'getDashBoard') continue;
-        expect(`${service}.${name}Api:${names.includes(`${name}Api`)}`).toBe(`${service}.${name}Api:true`);
+        expect(`${service}.${name}Api:${names.includes(`${name}Api`)}`).toBe(
+          `${service}.${name}Api:true`,
+        );
       }
     }
   });

@@ -254,7 +254,9 @@ describe('what each action creator dispatches', () => {
   it('userprofile registers the push token on its own after the profile arrives', async () => {
     recorder.clear();
     const { store } = recordingStore();
-    await store.dispatch(userprofile({ fcmtoken: 'fcm-on-its-own', uuid: 'device-3', platform: 1 }));
+    await store.dispatch(
+      userprofile({ fcmtoken: 'fcm-on-its-own', uuid: 'device-3', platform: 1 }),
+    );
     await waitFor(() => recorder.all().some((r) => r.path === '/api/User/UpdateFirebase'));
     const paths = recorder.all().map((r) => r.path);
     expect(paths.indexOf('/api/User/GetUserProfile')).toBeLessThan(
@@ -285,14 +287,22 @@ describe('what each action creator dispatches', () => {
     const profile = { firstName: 'ชื่อ', money: 12.5 } as UserProfile;
     store.dispatch(updateUserReducer(profile));
     expect(types()).toEqual(['DATA_SUCCESS_user']);
-    expect(store.getState().userReducer).toEqual({ data: profile, isFetching: false, isError: false });
+    expect(store.getState().userReducer).toEqual({
+      data: profile,
+      isFetching: false,
+      isError: false,
+    });
   });
 
   it('updateUserProfile whose profile read fails keeps the slice as it was', async () => {
     await fault({ route: '/api/User/GetUserProfile', status: 500, body: refusal });
     const { store, types } = recordingStore();
     await store.dispatch(
-      updateUserProfile({ firstName: 'สมหญิง รักษ์โลก', phoneNumber: DEMO.phone, email: 'somying@example.com' }),
+      updateUserProfile({
+        firstName: 'สมหญิง รักษ์โลก',
+        phoneNumber: DEMO.phone,
+        email: 'somying@example.com',
+      }),
     );
     expect(types()).toEqual([]);
   });
@@ -369,7 +379,11 @@ describe('register', () => {
       const { store, types } = recordingStore();
       await store.dispatch(register(registration));
       expect(types()).toEqual(['DATA_LOADING_user', 'DATA_FAILURE_user']);
-      expect(store.getState().userReducer).toEqual({ data: expected, isFetching: false, isError: true });
+      expect(store.getState().userReducer).toEqual({
+        data: expected,
+        isFetching: false,
+        isError: true,
+      });
     },
   );
 });
@@ -417,7 +431,8 @@ describe('userLogout', () => {
     const storedWhenReset: Promise<string | undefined>[] = [];
     const watching: Middleware = () => (next) => (action) => {
       // The read starts at the moment the action is handed on to the reducers.
-      if ((action as UnknownAction).type === USER_LOGOUT) storedWhenReset.push(getStorage(STORAGE_KEYS.token));
+      if ((action as UnknownAction).type === USER_LOGOUT)
+        storedWhenReset.push(getStorage(STORAGE_KEYS.token));
       return next(action);
     };
     const store = configureStore({
@@ -450,7 +465,12 @@ describe('a whole visit through the store', () => {
       store.dispatch(getLevel()),
     ]);
     const state = store.getState();
-    for (const slice of [state.historyReducer, state.scheduleReducer, state.newsReducer, state.levelReducer]) {
+    for (const slice of [
+      state.historyReducer,
+      state.scheduleReducer,
+      state.newsReducer,
+      state.levelReducer,
+    ]) {
       expect(slice.isFetching).toBe(false);
       isList(slice.data);
     }

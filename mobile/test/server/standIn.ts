@@ -68,7 +68,10 @@ export function pngPicture(name = 'picture.png') {
 }
 
 /** Records a collection on the operator's side, as after a pick-up; gives its transaction id. */
-export async function collect(phone: string, items: { name: string; kg: number }[]): Promise<number> {
+export async function collect(
+  phone: string,
+  items: { name: string; kg: number }[],
+): Promise<number> {
   const { data } = await dev.post(
     '/operator/collect',
     { phone, items },

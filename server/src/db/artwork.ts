@@ -12,8 +12,24 @@ const MEDAL_COLOURS: Record<string, [string, string]> = {
 function medal(code: string, locked: boolean): Buffer {
   const c = new Canvas(160, 160);
   const [face, edge] = locked ? ['#D5D8DC', '#A2A7AE'] : MEDAL_COLOURS[code];
-  c.polygon([[50, 6], [74, 6], [86, 70], [62, 70]], locked ? '#B9BEC4' : '#E9474B');
-  c.polygon([[110, 6], [86, 6], [74, 70], [98, 70]], locked ? '#9CA2A9' : '#2F6FD6');
+  c.polygon(
+    [
+      [50, 6],
+      [74, 6],
+      [86, 70],
+      [62, 70],
+    ],
+    locked ? '#B9BEC4' : '#E9474B',
+  );
+  c.polygon(
+    [
+      [110, 6],
+      [86, 6],
+      [74, 70],
+      [98, 70],
+    ],
+    locked ? '#9CA2A9' : '#2F6FD6',
+  );
   c.circle(80, 98, 56, edge).circle(80, 98, 48, face);
   c.star(80, 80, 18, 8, locked ? '#BFC4CA' : '#FFFFFFCC');
   c.text(code, 80, 104, 4, locked ? '#8C929A' : '#FFFFFF');
@@ -38,9 +54,33 @@ const MATERIALS: Record<string, Drawer> = {
     c.rect(62, 14, 36, 12, '#F2994A').ring(108, 72, 18, 7, '#DAD9D2');
   },
   box: (c) => {
-    c.polygon([[28, 60], [80, 36], [132, 60], [80, 84]], '#D9A066');
-    c.polygon([[28, 60], [80, 84], [80, 144], [28, 120]], '#B97A3E');
-    c.polygon([[132, 60], [80, 84], [80, 144], [132, 120]], '#A0662F');
+    c.polygon(
+      [
+        [28, 60],
+        [80, 36],
+        [132, 60],
+        [80, 84],
+      ],
+      '#D9A066',
+    );
+    c.polygon(
+      [
+        [28, 60],
+        [80, 84],
+        [80, 144],
+        [28, 120],
+      ],
+      '#B97A3E',
+    );
+    c.polygon(
+      [
+        [132, 60],
+        [80, 84],
+        [80, 144],
+        [132, 120],
+      ],
+      '#A0662F',
+    );
     c.line(54, 48, 106, 72, 6, '#E8C08F');
   },
   paper: (c) => {
@@ -59,9 +99,33 @@ const MATERIALS: Record<string, Drawer> = {
     c.ellipse(80, 32, 30, 8, '#DDE1E6').ellipse(80, 32, 8, 3, '#8D949C');
   },
   steel: (c) => {
-    c.polygon([[24, 100], [112, 52], [136, 66], [48, 114]], '#6E7781');
-    c.polygon([[24, 100], [48, 114], [48, 130], [24, 116]], '#4B535C');
-    c.polygon([[48, 114], [136, 66], [136, 82], [48, 130]], '#58616B');
+    c.polygon(
+      [
+        [24, 100],
+        [112, 52],
+        [136, 66],
+        [48, 114],
+      ],
+      '#6E7781',
+    );
+    c.polygon(
+      [
+        [24, 100],
+        [48, 114],
+        [48, 130],
+        [24, 116],
+      ],
+      '#4B535C',
+    );
+    c.polygon(
+      [
+        [48, 114],
+        [136, 66],
+        [136, 82],
+        [48, 130],
+      ],
+      '#58616B',
+    );
   },
   glass: (c) => {
     c.roundRect(54, 64, 52, 80, 12, '#3FAE5A').roundRect(68, 22, 24, 50, 6, '#3FAE5A');
@@ -71,7 +135,14 @@ const MATERIALS: Record<string, Drawer> = {
     for (let i = 0; i < 5; i++) c.ring(80, 84, 52 - i * 9, 5, i % 2 === 0 ? '#C46A2C' : '#E08A4A');
   },
   carton: (c) => {
-    c.polygon([[50, 50], [80, 24], [110, 50]], '#E0E0E0');
+    c.polygon(
+      [
+        [50, 50],
+        [80, 24],
+        [110, 50],
+      ],
+      '#E0E0E0',
+    );
     c.rect(50, 50, 60, 92, '#FFFFFF').rect(50, 84, 60, 30, '#4FA3E0');
     c.rect(74, 14, 12, 14, '#4FA3E0');
   },
@@ -98,18 +169,29 @@ function news(index: number): Buffer {
   c.circle(500, 70, 38, '#FFE066');
   c.ellipse(160, 330, 260, 120, grass).ellipse(470, 340, 240, 110, '#2E8B57');
   // A recycling bin with the three-arrow mark, a tree and a few bottles.
-  c.roundRect(250 + index * 12, 150, 100, 130, 10, '#00C0A3').rect(242 + index * 12, 140, 116, 18, '#00957F');
+  c.roundRect(250 + index * 12, 150, 100, 130, 10, '#00C0A3').rect(
+    242 + index * 12,
+    140,
+    116,
+    18,
+    '#00957F',
+  );
   c.ring(300 + index * 12, 214, 30, 8, '#FFFFFF');
   c.rect(90, 170, 14, 90, '#8B5A2B').circle(97, 150, 48, '#3CB371').circle(70, 175, 30, '#2E9E5B');
-  for (let i = 0; i < 3; i++) c.roundRect(420 + i * 34, 230, 22, 50, 6, ['#9ED8F5', '#3FAE5A', '#F2C230'][i]);
+  for (let i = 0; i < 3; i++)
+    c.roundRect(420 + i * 34, 230, 22, 50, 6, ['#9ED8F5', '#3FAE5A', '#F2C230'][i]);
   return c.toPng();
 }
 
 function tip(): Buffer {
   const c = new Canvas(160, 160);
   c.circle(80, 80, 76, '#FFF4CC');
-  c.circle(80, 66, 36, '#FFD54A').roundRect(64, 96, 32, 22, 6, '#9E9E9E').rect(68, 122, 24, 8, '#7A7A7A');
-  c.line(80, 14, 80, 4, 4, '#FFB300').line(130, 40, 140, 34, 4, '#FFB300').line(30, 40, 20, 34, 4, '#FFB300');
+  c.circle(80, 66, 36, '#FFD54A')
+    .roundRect(64, 96, 32, 22, 6, '#9E9E9E')
+    .rect(68, 122, 24, 8, '#7A7A7A');
+  c.line(80, 14, 80, 4, 4, '#FFB300')
+    .line(130, 40, 140, 34, 4, '#FFB300')
+    .line(30, 40, 20, 34, 4, '#FFB300');
   return c.toPng();
 }
 
@@ -124,7 +206,9 @@ function collectionPhoto(index: number): Buffer {
   const c = new Canvas(480, 360).verticalGradient('#EDEDED', '#CFCFCF');
   c.rect(0, 250, 480, 110, '#A88B6A');
   // A platform scale with sacks of sorted recyclables.
-  c.roundRect(120, 200, 240, 60, 8, '#5A6570').roundRect(210, 120, 60, 80, 8, '#3F4850').circle(240, 150, 22, '#F5F5F5');
+  c.roundRect(120, 200, 240, 60, 8, '#5A6570')
+    .roundRect(210, 120, 60, 80, 8, '#3F4850')
+    .circle(240, 150, 22, '#F5F5F5');
   const sacks = ['#F2F2F2', '#CFE8FF', '#D9A066'];
   for (let i = 0; i < 3; i++) {
     const x = 60 + ((i + index) % 3) * 130;

@@ -118,12 +118,26 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, color: string): this {
-    this.fillWhere(cx - r, cy - r, cx + r, cy + r, color, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r);
+    this.fillWhere(
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+      color,
+      (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r,
+    );
     return this;
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, color: string): this {
-    this.fillWhere(cx - rx, cy - ry, cx + rx, cy + ry, color, (px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1);
+    this.fillWhere(
+      cx - rx,
+      cy - ry,
+      cx + rx,
+      cy + ry,
+      color,
+      (px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1,
+    );
     return this;
   }
 
@@ -139,27 +153,42 @@ export class Canvas {
   polygon(points: [number, number][], color: string): this {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.fillWhere(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys), color, (px, py) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    });
+    this.fillWhere(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+      color,
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi)
+            inside = !inside;
+        }
+        return inside;
+      },
+    );
     return this;
   }
 
   line(x0: number, y0: number, x1: number, y1: number, width: number, color: string): this {
     const half = width / 2;
     const len2 = (x1 - x0) ** 2 + (y1 - y0) ** 2 || 1;
-    this.fillWhere(Math.min(x0, x1) - half, Math.min(y0, y1) - half, Math.max(x0, x1) + half, Math.max(y0, y1) + half, color, (px, py) => {
-      const t = Math.max(0, Math.min(1, ((px - x0) * (x1 - x0) + (py - y0) * (y1 - y0)) / len2));
-      const dx = px - (x0 + t * (x1 - x0));
-      const dy = py - (y0 + t * (y1 - y0));
-      return dx * dx + dy * dy <= half * half;
-    });
+    this.fillWhere(
+      Math.min(x0, x1) - half,
+      Math.min(y0, y1) - half,
+      Math.max(x0, x1) + half,
+      Math.max(y0, y1) + half,
+      color,
+      (px, py) => {
+        const t = Math.max(0, Math.min(1, ((px - x0) * (x1 - x0) + (py - y0) * (y1 - y0)) / len2));
+        const dx = px - (x0 + t * (x1 - x0));
+        const dy = py - (y0 + t * (y1 - y0));
+        return dx * dx + dy * dy <= half * half;
+      },
+    );
     return this;
   }
 

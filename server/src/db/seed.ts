@@ -4,7 +4,15 @@ import { dirname, join } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
 
-import { addHistory, addStatement, NOTIFICATION, payWithdrawals, recordCollection, TRAN_STATUS, withdraw } from '../lib/ledger.ts';
+import {
+  addHistory,
+  addStatement,
+  NOTIFICATION,
+  payWithdrawals,
+  recordCollection,
+  TRAN_STATUS,
+  withdraw,
+} from '../lib/ledger.ts';
 import { hashPin } from '../lib/secrets.ts';
 import { artworkList, drawArtwork } from './artwork.ts';
 
@@ -64,10 +72,7 @@ const NEWS: [string, string][] = [
     'ราคารับซื้ออะลูมิเนียมปรับขึ้น',
     '<p>ราคารับซื้อกระป๋องอะลูมิเนียมปรับขึ้นเป็น <b>45 บาทต่อกิโลกรัม</b> เริ่มรอบเก็บถัดไป</p>',
   ],
-  [
-    'กิจกรรมปลูกต้นไม้กับชุมชน',
-    '<p>ร่วมปลูกต้นไม้ <b>500 ต้น</b> กับเพื่อนบ้านในโครงการ มอร์เวน วิลล์ รามอินทรา</p>',
-  ],
+  ['กิจกรรมปลูกต้นไม้กับชุมชน', '<p>ร่วมปลูกต้นไม้ <b>500 ต้น</b> กับเพื่อนบ้านในโครงการ มอร์เวน วิลล์ รามอินทรา</p>'],
   [
     'ขอถุงรีไซเคิลได้แล้วในแอป',
     '<p>กดปุ่ม <b>ขอถุงรีไซเคิล</b> บนการ์ดที่อยู่ของคุณ เจ้าหน้าที่จะนำถุงไปส่งในรอบเก็บถัดไป</p>',
@@ -84,10 +89,16 @@ function newsBody(index: number, lead: string): string {
 }
 
 const FAQ: [string, string][] = [
-  ['ของรีไซเคิลแบบไหนที่รับเก็บ?', 'รับพลาสติก PET และ HDPE กระดาษ โลหะ ขวดแก้ว และกล่องนม ดูรายการและราคาได้ที่เมนู ราคาซื้อขาย'],
+  [
+    'ของรีไซเคิลแบบไหนที่รับเก็บ?',
+    'รับพลาสติก PET และ HDPE กระดาษ โลหะ ขวดแก้ว และกล่องนม ดูรายการและราคาได้ที่เมนู ราคาซื้อขาย',
+  ],
   ['เงินสะสมจะเข้าเมื่อไร?', 'เงินสะสมจะเข้าบัญชีในแอปในวันถัดไปหลังจากเจ้าหน้าที่เก็บของรีไซเคิล'],
   ['ถอนเงินสะสมได้อย่างไร?', 'ไปที่หน้า เงินสะสม กด แจ้ง ถอนเงิน เลือกจำนวนเงิน และยืนยันด้วย Pincode'],
-  ['ถ้าน้ำหนักไม่ถูกต้องต้องทำอย่างไร?', 'เปิดรายการเก็บของรีไซเคิลในประวัติการใช้งาน แล้วกด แจ้งข้อผิดพลาด ภายในวันถัดไป'],
+  [
+    'ถ้าน้ำหนักไม่ถูกต้องต้องทำอย่างไร?',
+    'เปิดรายการเก็บของรีไซเคิลในประวัติการใช้งาน แล้วกด แจ้งข้อผิดพลาด ภายในวันถัดไป',
+  ],
   ['เปลี่ยนช่องทางการรับเงินได้ไหม?', 'ได้ ที่เมนู ตั้งค่า > การชำระเงิน เลือกโอนเข้าบัญชีธนาคารหรือพร้อมเพย์'],
 ];
 
@@ -122,30 +133,48 @@ const MASTER_VALUES: [number, number, string, string][] = [
 ];
 
 function houses(db: Database): void {
-  const insert = db.prepare('INSERT INTO houses (project_id, house_no, description) VALUES (?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO houses (project_id, house_no, description) VALUES (?, ?, ?)',
+  );
   for (let i = 1; i <= 30; i++) insert.run(1, `88/${i}`, `บ้านเดี่ยว ซอยพาร์ค 1 หลังที่ ${i}`);
   for (let i = 1; i <= 12; i++) insert.run(1, `99/${i}`, `ทาวน์โฮม ซอยพาร์ค 2 หลังที่ ${i}`);
   for (let i = 1; i <= 15; i++) insert.run(2, `88/${i}`, `บ้านแฝด ถนนวิลล์ 3 หลังที่ ${i}`);
-  for (const no of ['12/3', '12/34', '123/4', '123/45']) insert.run(2, no, `บ้านเดี่ยว ถนนวิลล์ 5 เลขที่ ${no}`);
+  for (const no of ['12/3', '12/34', '123/4', '123/45'])
+    insert.run(2, no, `บ้านเดี่ยว ถนนวิลล์ 5 เลขที่ ${no}`);
   for (let i = 1; i <= 20; i++) insert.run(3, `7/${i}`, `ทาวน์โฮม ซอยทาวน์ 7 หลังที่ ${i}`);
 }
 
 function houseId(db: Database, projectId: number, no: string): number {
-  const row = db.prepare<[number, string], { id: number }>('SELECT id FROM houses WHERE project_id = ? AND house_no = ?').get(projectId, no);
+  const row = db
+    .prepare<[number, string], { id: number }>(
+      'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
+    )
+    .get(projectId, no);
   if (!row) throw new Error(`no house ${no}`);
   return row.id;
 }
 
-function addAddress(db: Database, userId: number, projectId: number, no: string, description: string, at: number): number {
+function addAddress(
+  db: Database,
+  userId: number,
+  projectId: number,
+  no: string,
+  description: string,
+  at: number,
+): number {
   return Number(
     db
-      .prepare('INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(userId, houseId(db, projectId, no), description, at).lastInsertRowid,
   );
 }
 
 function recycleId(db: Database, name: string): number {
-  const row = db.prepare<[string], { id: number }>('SELECT id FROM recycle_items WHERE name = ?').get(name);
+  const row = db
+    .prepare<[string], { id: number }>('SELECT id FROM recycle_items WHERE name = ?')
+    .get(name);
   if (!row) throw new Error(`no recyclable ${name}`);
   return row.id;
 }
@@ -158,17 +187,15 @@ export async function seed(db: Database, now: number): Promise<void> {
 
   db.transaction(() => {
     for (const p of PROJECTS) {
-      db.prepare('INSERT INTO projects (id, name, schedule_weekday, schedule_every_weeks, schedule_hour) VALUES (?, ?, ?, ?, ?)').run(
-        p.id,
-        p.name,
-        p.weekday,
-        p.every,
-        p.hour,
-      );
+      db.prepare(
+        'INSERT INTO projects (id, name, schedule_weekday, schedule_every_weeks, schedule_hour) VALUES (?, ?, ?, ?, ?)',
+      ).run(p.id, p.name, p.weekday, p.every, p.hour);
     }
     houses(db);
     RECYCLABLES.forEach(([name, price, co2, image, what], i) => {
-      db.prepare('INSERT INTO recycle_items (name, price, co2_per_kg, image_path, description, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO recycle_items (name, price, co2_per_kg, image_path, description, sort) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
         name,
         price,
         co2,
@@ -178,21 +205,24 @@ export async function seed(db: Database, now: number): Promise<void> {
       );
     });
     NEWS.forEach(([title, lead], i) => {
-      db.prepare('INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)').run(
-        title,
-        `Uploads\\news\\news${i + 1}.png`,
-        newsBody(i, lead),
-        now - i * 3 * DAY,
-      );
+      db.prepare(
+        'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+      ).run(title, `Uploads\\news\\news${i + 1}.png`, newsBody(i, lead), now - i * 3 * DAY);
     });
-    FAQ.forEach(([q, a], i) => db.prepare('INSERT INTO faq (question, ask, sort) VALUES (?, ?, ?)').run(q, a, i));
+    FAQ.forEach(([q, a], i) =>
+      db.prepare('INSERT INTO faq (question, ask, sort) VALUES (?, ?, ?)').run(q, a, i),
+    );
     db.prepare('INSERT INTO tips (tip, image_path) VALUES (?, ?)').run(
       'กระป๋องอะลูมิเนียม 1 ใบ นำกลับมาผลิตใหม่ได้ไม่จำกัดครั้ง และประหยัดพลังงานได้ถึง 95%',
       'Uploads\\tips\\tip1.png',
     );
-    BANKS.forEach((name, i) => db.prepare('INSERT INTO banks (id, name, sort) VALUES (?, ?, ?)').run(i + 1, name, i));
+    BANKS.forEach((name, i) =>
+      db.prepare('INSERT INTO banks (id, name, sort) VALUES (?, ?, ?)').run(i + 1, name, i),
+    );
     LEVELS.forEach(([code, name, start, end], i) => {
-      db.prepare('INSERT INTO levels (id, level_code, name, length_start, length_end, image_path, image_lock) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      db.prepare(
+        'INSERT INTO levels (id, level_code, name, length_start, length_end, image_path, image_lock) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
         i + 1,
         code,
         name,
@@ -203,20 +233,50 @@ export async function seed(db: Database, now: number): Promise<void> {
       );
     });
     MASTER_VALUES.forEach(([id, list, text, code], i) => {
-      db.prepare('INSERT INTO master_values (id, list_id, valuetext, valuecode, sort) VALUES (?, ?, ?, ?, ?)').run(id, list, text, code, i);
+      db.prepare(
+        'INSERT INTO master_values (id, list_id, valuetext, valuecode, sort) VALUES (?, ?, ?, ?, ?)',
+      ).run(id, list, text, code, i);
     });
     // Everyone else in the projects, so the all-members figures are larger than one household's.
-    db.prepare('INSERT INTO community (id, quantity, co2, tree) VALUES (1, 12480.5, 18234.75, 2026.08)').run();
+    db.prepare(
+      'INSERT INTO community (id, quantity, co2, tree) VALUES (1, 12480.5, 18234.75, 2026.08)',
+    ).run();
 
     const insertUser = db.prepare(
       `INSERT INTO users (user_name, phone_number, first_name, email, pin_hash, image_profile, payment_method, bank_id,
         bank_account, bank_account_name, bank_prompt_pay, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const first = Number(
-      insertUser.run('0800000001', '0800000001', 'สมหญิง รักษ์โลก', 'somying@example.com', pins[0], 'Uploads\\profile_1.png', 54, 1, '1234567890', 'สมหญิง รักษ์โลก', '', now - 120 * DAY).lastInsertRowid,
+      insertUser.run(
+        '0800000001',
+        '0800000001',
+        'สมหญิง รักษ์โลก',
+        'somying@example.com',
+        pins[0],
+        'Uploads\\profile_1.png',
+        54,
+        1,
+        '1234567890',
+        'สมหญิง รักษ์โลก',
+        '',
+        now - 120 * DAY,
+      ).lastInsertRowid,
     );
     const second = Number(
-      insertUser.run('0800000002', '0800000002', 'วิชัย ใจดี', 'wichai@example.com', pins[1], '', 55, 0, '', 'วิชัย ใจดี', '0800000002', now - 20 * DAY).lastInsertRowid,
+      insertUser.run(
+        '0800000002',
+        '0800000002',
+        'วิชัย ใจดี',
+        'wichai@example.com',
+        pins[1],
+        '',
+        55,
+        0,
+        '',
+        'วิชัย ใจดี',
+        '0800000002',
+        now - 20 * DAY,
+      ).lastInsertRowid,
     );
     const home = addAddress(db, first, 1, '88/8', 'บ้านหัวมุม ประตูสีเขียว', now - 120 * DAY);
     const cottage = addAddress(db, first, 2, '12/3', 'ตรงข้ามสวนส่วนกลาง', now - 90 * DAY);
@@ -225,44 +285,104 @@ export async function seed(db: Database, now: number): Promise<void> {
     const r = (name: string) => recycleId(db, name);
     addHistory(db, first, NOTIFICATION.notice, 'ยินดีต้อนรับสู่ Verdolix', now - 120 * DAY, 0, 1);
     recordCollection(db, {
-      userId: first, addressId: home, at: now - 90 * DAY, status: TRAN_STATUS.paid, isRead: 1,
-      items: [{ recycleId: r('ทองแดง'), kg: 3 }, { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 4 }],
+      userId: first,
+      addressId: home,
+      at: now - 90 * DAY,
+      status: TRAN_STATUS.paid,
+      isRead: 1,
+      items: [
+        { recycleId: r('ทองแดง'), kg: 3 },
+        { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 4 },
+      ],
       photos: ['Uploads\\tran\\photo1.png'],
     });
     recordCollection(db, {
-      userId: first, addressId: home, at: now - 60 * DAY, status: TRAN_STATUS.paid, isRead: 1,
-      items: [{ recycleId: r('พลาสติก PET'), kg: 5.2 }, { recycleId: r('กระดาษลัง'), kg: 12 }, { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 1.5 }],
+      userId: first,
+      addressId: home,
+      at: now - 60 * DAY,
+      status: TRAN_STATUS.paid,
+      isRead: 1,
+      items: [
+        { recycleId: r('พลาสติก PET'), kg: 5.2 },
+        { recycleId: r('กระดาษลัง'), kg: 12 },
+        { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 1.5 },
+      ],
       photos: ['Uploads\\tran\\photo2.png', 'Uploads\\tran\\photo3.png'],
     });
-    addHistory(db, first, NOTIFICATION.tree, 'ขอบคุณที่ช่วยโลก คุณช่วยปลูกต้นไม้ได้ 1 ต้นแล้ว', now - 59 * DAY, 0, 1);
+    addHistory(
+      db,
+      first,
+      NOTIFICATION.tree,
+      'ขอบคุณที่ช่วยโลก คุณช่วยปลูกต้นไม้ได้ 1 ต้นแล้ว',
+      now - 59 * DAY,
+      0,
+      1,
+    );
     const paidOut = withdraw(db, first, 20000, now - 45 * DAY, 1);
     if (paidOut.ok) payWithdrawals(db, first, now - 44 * DAY, paidOut.id, 1);
     recordCollection(db, {
-      userId: first, addressId: cottage, at: now - 30 * DAY, status: TRAN_STATUS.preparepaid, isRead: 1,
-      items: [{ recycleId: r('หนังสือพิมพ์'), kg: 8 }, { recycleId: r('ขวดแก้ว'), kg: 6.5 }, { recycleId: r('เหล็ก'), kg: 4 }],
+      userId: first,
+      addressId: cottage,
+      at: now - 30 * DAY,
+      status: TRAN_STATUS.preparepaid,
+      isRead: 1,
+      items: [
+        { recycleId: r('หนังสือพิมพ์'), kg: 8 },
+        { recycleId: r('ขวดแก้ว'), kg: 6.5 },
+        { recycleId: r('เหล็ก'), kg: 4 },
+      ],
       photos: ['Uploads\\tran\\photo3.png'],
     });
     const reported = recordCollection(db, {
-      userId: first, addressId: home, at: now - 10 * DAY, status: TRAN_STATUS.reject, isRead: 1,
-      items: [{ recycleId: r('พลาสติก PET'), kg: 3.1 }, { recycleId: r('พลาสติก HDPE (ขวดขุ่น)'), kg: 2.4 }, { recycleId: r('กล่องนม UHT'), kg: 1.2 }],
+      userId: first,
+      addressId: home,
+      at: now - 10 * DAY,
+      status: TRAN_STATUS.reject,
+      isRead: 1,
+      items: [
+        { recycleId: r('พลาสติก PET'), kg: 3.1 },
+        { recycleId: r('พลาสติก HDPE (ขวดขุ่น)'), kg: 2.4 },
+        { recycleId: r('กล่องนม UHT'), kg: 1.2 },
+      ],
       photos: ['Uploads\\tran\\photo1.png', 'Uploads\\tran\\photo2.png'],
     });
-    db.prepare('INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      reported.tranId, first, 'น้ำหนักไม่ถูกต้อง', 'พลาสติก PET น่าจะมากกว่านี้ค่ะ', now - 9 * DAY,
+    db.prepare(
+      'INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(reported.tranId, first, 'น้ำหนักไม่ถูกต้อง', 'พลาสติก PET น่าจะมากกว่านี้ค่ะ', now - 9 * DAY);
+    addHistory(
+      db,
+      first,
+      NOTIFICATION.announcement,
+      'ประกาศ: รอบเก็บวันหยุดนักขัตฤกษ์เลื่อนเป็นวันถัดไป',
+      now - 5 * DAY,
+      0,
+      0,
     );
-    addHistory(db, first, NOTIFICATION.announcement, 'ประกาศ: รอบเก็บวันหยุดนักขัตฤกษ์เลื่อนเป็นวันถัดไป', now - 5 * DAY, 0, 0);
     addHistory(db, first, NOTIFICATION.other, 'แอปเวอร์ชันใหม่พร้อมให้อัปเดตแล้ว', now - 3 * DAY, 0, 1);
     recordCollection(db, {
-      userId: first, addressId: home, at: now - 1 * DAY,
-      items: [{ recycleId: r('กระดาษขาวดำ'), kg: 6 }, { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 2.2 }, { recycleId: r('ทองแดง'), kg: 0.8 }],
+      userId: first,
+      addressId: home,
+      at: now - 1 * DAY,
+      items: [
+        { recycleId: r('กระดาษขาวดำ'), kg: 6 },
+        { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 2.2 },
+        { recycleId: r('ทองแดง'), kg: 0.8 },
+      ],
       photos: ['Uploads\\tran\\photo2.png'],
     });
     addStatement(db, first, NOTIFICATION.notice, 'ยืนยันบัญชีรับเงินเรียบร้อย', now - 119 * DAY);
 
     addHistory(db, second, NOTIFICATION.notice, 'ยินดีต้อนรับสู่ Verdolix', now - 20 * DAY, 0, 1);
     recordCollection(db, {
-      userId: second, addressId: secondHome, at: now - 6 * DAY, status: TRAN_STATUS.paid, isRead: 0,
-      items: [{ recycleId: r('พลาสติก PET'), kg: 1 }, { recycleId: r('กระดาษลัง'), kg: 2 }],
+      userId: second,
+      addressId: secondHome,
+      at: now - 6 * DAY,
+      status: TRAN_STATUS.paid,
+      isRead: 0,
+      items: [
+        { recycleId: r('พลาสติก PET'), kg: 1 },
+        { recycleId: r('กระดาษลัง'), kg: 2 },
+      ],
       photos: [],
     });
 
@@ -270,6 +390,13 @@ export async function seed(db: Database, now: number): Promise<void> {
       'INSERT INTO dev_identities (provider, account_id, name, email, picture, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     insertIdentity.run('facebook', '10000000000001', 'มานี มีสุข', 'manee@example.com', '', now);
-    insertIdentity.run('apple', '001122.aabbccddeeff00112233445566778899.0001', 'ปิติ ชูใจ', 'piti@example.com', '', now);
+    insertIdentity.run(
+      'apple',
+      '001122.aabbccddeeff00112233445566778899.0001',
+      'ปิติ ชูใจ',
+      'piti@example.com',
+      '',
+      now,
+    );
   })();
 }

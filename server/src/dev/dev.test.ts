@@ -19,11 +19,17 @@ beforeEach(() => app.inject({ method: 'DELETE', url: '/dev/faults' }));
 
 const profileUrl = () => `${base}/api/User/GetUserProfile`;
 const get = (url: string) => fetch(url, { headers: { authorization: `Bearer ${token}` } });
-const addFault = (fault: Record<string, unknown>) => app.inject({ method: 'POST', url: '/dev/faults', payload: fault });
+const addFault = (fault: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/dev/faults', payload: fault });
 
 describe('fault injection', () => {
   it('fails the next N answers of a route with the given status and body, then answers normally', async () => {
-    await addFault({ route: '/api/User/GetUserProfile', count: 2, status: 503, body: { message: 'ปิดปรับปรุง' } });
+    await addFault({
+      route: '/api/User/GetUserProfile',
+      count: 2,
+      status: 503,
+      body: { message: 'ปิดปรับปรุง' },
+    });
     for (let i = 0; i < 2; i++) {
       const r = await get(profileUrl());
       assert.equal(r.status, 503);
@@ -59,7 +65,12 @@ describe('fault injection', () => {
   });
 
   it('answers a custom content type as given', async () => {
-    await addFault({ route: '/api/Bank', status: 502, body: '<html>bad gateway</html>', contentType: 'text/html' });
+    await addFault({
+      route: '/api/Bank',
+      status: 502,
+      body: '<html>bad gateway</html>',
+      contentType: 'text/html',
+    });
     const r = await fetch(`${base}/api/Bank`);
     assert.equal(r.status, 502);
     assert.match(String(r.headers.get('content-type')), /text\/html/);
@@ -69,9 +80,18 @@ describe('fault injection', () => {
 
 describe('push event stream', () => {
   it('a collection recorded by the operator arrives on the stream of the token the app registered', async () => {
-    await as(app, token)({ method: 'POST', url: '/api/User/UpdateFirebase', payload: { fcmtoken: 'web-push-test', uuid: 'u1', platform: 2 } });
+    await as(
+      app,
+      token,
+    )({
+      method: 'POST',
+      url: '/api/User/UpdateFirebase',
+      payload: { fcmtoken: 'web-push-test', uuid: 'u1', platform: 2 },
+    });
     const controller = new AbortController();
-    const stream = await fetch(`${base}/dev/push/stream?token=web-push-test`, { signal: controller.signal });
+    const stream = await fetch(`${base}/dev/push/stream?token=web-push-test`, {
+      signal: controller.signal,
+    });
     assert.match(String(stream.headers.get('content-type')), /text\/event-stream/);
     const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
     const decoder = new TextDecoder();
@@ -90,7 +110,11 @@ describe('push event stream', () => {
     }
     controller.abort();
     const line = text.split('\n').find((l) => l.startsWith('data: '));
-    const message = JSON.parse(String(line).slice(6)) as { title: string; body: string; data: { tranMainId: string } };
+    const message = JSON.parse(String(line).slice(6)) as {
+      title: string;
+      body: string;
+      data: { tranMainId: string };
+    };
     assert.equal(message.data.tranMainId, String((collect.json() as { tranId: number }).tranId));
     assert.equal(typeof message.title, 'string');
   });
@@ -98,7 +122,10 @@ describe('push event stream', () => {
 
 describe('identity provider', () => {
   it('serves the picking pages for both providers, posting back to the opener', async () => {
-    for (const url of ['/dev/identity/facebook/login?state=s1', '/dev/identity/apple/authorize?state=s1']) {
+    for (const url of [
+      '/dev/identity/facebook/login?state=s1',
+      '/dev/identity/apple/authorize?state=s1',
+    ]) {
       const page = await app.inject({ method: 'GET', url });
       assert.equal(page.statusCode, 200);
       assert.match(page.body, /postMessage/);
@@ -107,23 +134,55 @@ describe('identity provider', () => {
   });
 
   it('answers /v2.5/me like the Graph API for its token, and refuses another', async () => {
-    const issued = (await app.inject({ method: 'POST', url: '/dev/identity/facebook/tokens', payload: { name: 'ทดสอบ กราฟ', email: 'graph@example.com' } })).json() as {
+    const issued = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/facebook/tokens',
+        payload: { name: 'ทดสอบ กราฟ', email: 'graph@example.com' },
+      })
+    ).json() as {
       accessToken: string;
       userID: string;
     };
-    const me = await app.inject({ method: 'GET', url: `/dev/identity/facebook/v2.5/me?fields=${encodeURIComponent('name,email,picture.type(large)')}&access_token=${issued.accessToken}` });
+    const me = await app.inject({
+      method: 'GET',
+      url: `/dev/identity/facebook/v2.5/me?fields=${encodeURIComponent('name,email,picture.type(large)')}&access_token=${issued.accessToken}`,
+    });
     assert.equal(me.statusCode, 200);
-    const body = me.json() as { id: string; name: string; email: string; picture: { data: { url: string } } };
-    assert.deepEqual([body.id, body.name, body.email, typeof body.picture.data.url], [issued.userID, 'ทดสอบ กราฟ', 'graph@example.com', 'string']);
-    const bad = await app.inject({ method: 'GET', url: '/dev/identity/facebook/v2.5/me?fields=name&access_token=EAADnope' });
+    const body = me.json() as {
+      id: string;
+      name: string;
+      email: string;
+      picture: { data: { url: string } };
+    };
+    assert.deepEqual(
+      [body.id, body.name, body.email, typeof body.picture.data.url],
+      [issued.userID, 'ทดสอบ กราฟ', 'graph@example.com', 'string'],
+    );
+    const bad = await app.inject({
+      method: 'GET',
+      url: '/dev/identity/facebook/v2.5/me?fields=name&access_token=EAADnope',
+    });
     assert.equal(bad.statusCode, 401);
     assert.equal((bad.json() as { error: { type: string } }).error.type, 'OAuthException');
-    const again = (await app.inject({ method: 'POST', url: '/dev/identity/facebook/tokens', payload: { name: 'ทดสอบ กราฟ', email: 'graph@example.com' } })).json() as { userID: string };
+    const again = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/facebook/tokens',
+        payload: { name: 'ทดสอบ กราฟ', email: 'graph@example.com' },
+      })
+    ).json() as { userID: string };
     assert.equal(again.userID, issued.userID);
   });
 
   it('gives an Apple credential with a full name', async () => {
-    const apple = (await app.inject({ method: 'POST', url: '/dev/identity/apple/tokens', payload: { name: 'ปิติ ชูใจ', email: 'piti@example.com' } })).json() as {
+    const apple = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/apple/tokens',
+        payload: { name: 'ปิติ ชูใจ', email: 'piti@example.com' },
+      })
+    ).json() as {
       identityToken: string;
       user: string;
       fullName: { givenName: string; familyName: string };
@@ -134,6 +193,8 @@ describe('identity provider', () => {
   });
 
   it('reports the store version', async () => {
-    assert.deepEqual((await app.inject({ method: 'GET', url: '/dev/store-version' })).json(), { version: '1.0.0' });
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/dev/store-version' })).json(), {
+      version: '1.0.0',
+    });
   });
 });

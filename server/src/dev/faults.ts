@@ -48,7 +48,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The hook that applies faults; /dev routes themselves are never faulted. */
 export function faultHook(table: FaultTable) {
-  return async function applyFault(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  return async function applyFault(
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> {
     const path = request.url.split('?')[0];
     if (path.startsWith('/dev/')) return undefined;
     const fault = table.take(request.method, path);
@@ -61,14 +64,19 @@ export function faultHook(table: FaultTable) {
     const answers = fault.status !== undefined || fault.body !== undefined || fault.malformed;
     if (!answers) return undefined;
     if (fault.malformed) {
-      return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"broken');
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('{"broken');
     }
     reply.code(fault.status ?? 500);
     if (fault.contentType) {
       const body = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body ?? '');
       return reply.type(fault.contentType).send(body);
     }
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? 'เกิดข้อผิดพลาด (จำลอง)'));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(fault.body ?? 'เกิดข้อผิดพลาด (จำลอง)'));
   };
 }
 
@@ -83,7 +91,21 @@ export function faultRoutes(app: FastifyInstance, table: FaultTable): void {
           additionalProperties: false,
           properties: {
             route: { type: 'string', minLength: 1, maxLength: 300, pattern: '^/' },
-            method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'get', 'post', 'put', 'delete', 'patch'] },
+            method: {
+              type: 'string',
+              enum: [
+                'GET',
+                'POST',
+                'PUT',
+                'DELETE',
+                'PATCH',
+                'get',
+                'post',
+                'put',
+                'delete',
+                'patch',
+              ],
+            },
             count: { type: 'integer', minimum: 1, maximum: 1000 },
             status: { type: 'integer', minimum: 100, maximum: 599 },
             body: {},

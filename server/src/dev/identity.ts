@@ -28,18 +28,28 @@ export interface VerifiedIdentity {
 }
 
 /** The identity a token stands for, when this provider issued it and it has not expired. */
-export function verifyIdentityToken(ctx: AppContext, provider: Provider, token: string): VerifiedIdentity | null {
+export function verifyIdentityToken(
+  ctx: AppContext,
+  provider: Provider,
+  token: string,
+): VerifiedIdentity | null {
   const row = ctx.db
     .prepare<[string, string, number], IdentityRow>(
       `SELECT i.* FROM dev_identity_tokens t JOIN dev_identities i ON i.id = t.identity_id
        WHERE t.hash = ? AND i.provider = ? AND t.expires_at > ?`,
     )
     .get(hashToken(token), provider, ctx.now());
-  return row ? { accountId: row.account_id, name: row.name, email: row.email, picture: row.picture } : null;
+  return row
+    ? { accountId: row.account_id, name: row.name, email: row.email, picture: row.picture }
+    : null;
 }
 
 function newAccountId(provider: Provider): string {
-  if (provider === 'facebook') return `1${String(Date.now()).slice(-8)}${String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')}`.slice(0, 17);
+  if (provider === 'facebook')
+    return `1${String(Date.now()).slice(-8)}${String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')}`.slice(
+      0,
+      17,
+    );
   return `00${randomBytes(2).readUInt16BE(0) % 10000}.${randomBytes(16).toString('hex')}.${String(randomBytes(2).readUInt16BE(0)).padStart(4, '0')}`;
 }
 
@@ -59,20 +69,30 @@ function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> 
   };
 }
 
-function findOrCreate(ctx: AppContext, provider: Provider, input: { name: string; email: string; id?: string }): IdentityRow {
-  const select = ctx.db.prepare<[string, string], IdentityRow>('SELECT * FROM dev_identities WHERE provider = ? AND account_id = ?');
+function findOrCreate(
+  ctx: AppContext,
+  provider: Provider,
+  input: { name: string; email: string; id?: string },
+): IdentityRow {
+  const select = ctx.db.prepare<[string, string], IdentityRow>(
+    'SELECT * FROM dev_identities WHERE provider = ? AND account_id = ?',
+  );
   if (input.id) {
     const existing = select.get(provider, input.id);
     if (existing) return existing;
   } else {
     const byEmail = ctx.db
-      .prepare<[string, string], IdentityRow>('SELECT * FROM dev_identities WHERE provider = ? AND email = ? AND email != \'\'')
+      .prepare<[string, string], IdentityRow>(
+        "SELECT * FROM dev_identities WHERE provider = ? AND email = ? AND email != ''",
+      )
       .get(provider, input.email);
     if (byEmail) return byEmail;
   }
   const accountId = input.id || newAccountId(provider);
   ctx.db
-    .prepare('INSERT INTO dev_identities (provider, account_id, name, email, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO dev_identities (provider, account_id, name, email, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(provider, accountId, input.name, input.email, ctx.now());
   return select.get(provider, accountId) as IdentityRow;
 }
@@ -121,12 +141,15 @@ document.getElementById('cancel').addEventListener('click', () => answer({ cance
 }
 
 export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const list = ctx.db.prepare<[string], IdentityRow>('SELECT * FROM dev_identities WHERE provider = ? ORDER BY id');
-  const pageRoute = (provider: Provider) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(page(provider, list.all(provider)));
+  const list = ctx.db.prepare<[string], IdentityRow>(
+    'SELECT * FROM dev_identities WHERE provider = ? ORDER BY id',
+  );
+  const pageRoute =
+    (provider: Provider) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(page(provider, list.all(provider)));
 
   app.get('/dev/identity/facebook/login', pageRoute('facebook'));
   app.get('/dev/identity/apple/authorize', pageRoute('apple'));
@@ -135,7 +158,11 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/dev/identity/:provider/tokens',
     {
       schema: {
-        params: { type: 'object', properties: { provider: { type: 'string', enum: [...PROVIDERS] } }, required: ['provider'] },
+        params: {
+          type: 'object',
+          properties: { provider: { type: 'string', enum: [...PROVIDERS] } },
+          required: ['provider'],
+        },
         body: {
           type: 'object',
           required: ['name', 'email'],
@@ -159,7 +186,10 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
       schema: {
         querystring: {
           type: 'object',
-          properties: { fields: { type: 'string', maxLength: 200 }, access_token: { type: 'string', maxLength: 4096 } },
+          properties: {
+            fields: { type: 'string', maxLength: 200 },
+            access_token: { type: 'string', maxLength: 4096 },
+          },
         },
       },
     },
@@ -170,11 +200,16 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
           error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
         });
       }
-      const fields = (request.query.fields ?? 'id,name').split(',').map((f) => f.trim().split('.')[0]);
+      const fields = (request.query.fields ?? 'id,name')
+        .split(',')
+        .map((f) => f.trim().split('.')[0]);
       const answer: Record<string, unknown> = { id: identity.accountId };
       if (fields.includes('name')) answer.name = identity.name;
       if (fields.includes('email')) answer.email = identity.email;
-      if (fields.includes('picture')) answer.picture = { data: { url: identity.picture, is_silhouette: identity.picture === '' } };
+      if (fields.includes('picture'))
+        answer.picture = {
+          data: { url: identity.picture, is_silhouette: identity.picture === '' },
+        };
       return answer;
     },
   );

@@ -11,7 +11,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
   // The SMS outbox: the codes that would have been texted, newest first.
   app.get<{ Querystring: { phone?: string } }>(
     '/dev/sms',
-    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    {
+      schema: {
+        querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } },
+      },
+    },
     async (request) => {
       const phone = request.query.phone;
       const rows = phone
@@ -21,10 +25,17 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
             )
             .all(phone)
         : ctx.db
-            .prepare<[], { phone: string; code: string; created_at: number }>('SELECT phone, code, created_at FROM otp_codes ORDER BY id DESC LIMIT 50')
+            .prepare<[], { phone: string; code: string; created_at: number }>(
+              'SELECT phone, code, created_at FROM otp_codes ORDER BY id DESC LIMIT 50',
+            )
             .all();
       // `sentAt` (milliseconds since the epoch) lets tests order codes without reading local time.
-      return rows.map((r) => ({ phone: r.phone, code: r.code, createdAt: toLocalIso(r.created_at), sentAt: r.created_at }));
+      return rows.map((r) => ({
+        phone: r.phone,
+        code: r.code,
+        createdAt: toLocalIso(r.created_at),
+        sentAt: r.created_at,
+      }));
     },
   );
 

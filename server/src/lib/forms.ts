@@ -19,7 +19,10 @@ export interface MultipartForm {
  * Reads a whole multipart form before anything is written, so a refused form leaves no trace.
  * A file part must be a picture; an empty file part counts as no picture.
  */
-export async function readPictureForm(request: FastifyRequest, fileFields: string[]): Promise<MultipartForm> {
+export async function readPictureForm(
+  request: FastifyRequest,
+  fileFields: string[],
+): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new Refusal(415, MESSAGES.unsupported);
   const fields: Record<string, string> = {};
   let picture: UploadedPicture | null = null;
@@ -32,7 +35,8 @@ export async function readPictureForm(request: FastifyRequest, fileFields: strin
       if (!kind) throw new Refusal(415, MESSAGES.notPicture);
       picture = { field: part.fieldname, data, kind };
     } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+      fields[part.fieldname] =
+        typeof part.value === 'string' ? part.value : String(part.value ?? '');
     }
   }
   return { fields, picture };

@@ -35,13 +35,16 @@ export function addHistory(
   return Number(result.lastInsertRowid);
 }
 
-export function addStatement(db: Database, userId: number, type: number, message: string, at: number): void {
-  db.prepare('INSERT INTO statements (user_id, notification_type, message, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    type,
-    message,
-    at,
-  );
+export function addStatement(
+  db: Database,
+  userId: number,
+  type: number,
+  message: string,
+  at: number,
+): void {
+  db.prepare(
+    'INSERT INTO statements (user_id, notification_type, message, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, type, message, at);
 }
 
 export interface CollectedItem {
@@ -76,12 +79,19 @@ interface PriceRow {
 /** Records a collection: the transaction, its money at the price list, figures and entries. */
 export function recordCollection(db: Database, input: CollectionInput): CollectionResult {
   return db.transaction((): CollectionResult => {
-    const priceOf = db.prepare<[number], PriceRow>('SELECT id, name, price, co2_per_kg FROM recycle_items WHERE id = ?');
+    const priceOf = db.prepare<[number], PriceRow>(
+      'SELECT id, name, price, co2_per_kg FROM recycle_items WHERE id = ?',
+    );
     const lines = input.items.map((item) => {
       const row = priceOf.get(item.recycleId);
       if (!row) throw new Error(`unknown recyclable ${item.recycleId}`);
       const kg = round2(item.kg);
-      return { row, kg, satang: Math.round(kg * row.price * 100), co2: round2(kg * row.co2_per_kg) };
+      return {
+        row,
+        kg,
+        satang: Math.round(kg * row.price * 100),
+        co2: round2(kg * row.co2_per_kg),
+      };
     });
     const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
     const totalSatang = lines.reduce((sum, line) => sum + line.satang, 0);
@@ -93,16 +103,32 @@ export function recordCollection(db: Database, input: CollectionInput): Collecti
         .prepare(
           'INSERT INTO transactions (user_id, address_id, status, total_quantity, total_satang, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(input.userId, input.addressId, input.status ?? TRAN_STATUS.new, totalQuantity, totalSatang, input.at)
-        .lastInsertRowid,
+        .run(
+          input.userId,
+          input.addressId,
+          input.status ?? TRAN_STATUS.new,
+          totalQuantity,
+          totalSatang,
+          input.at,
+        ).lastInsertRowid,
     );
     const insertItem = db.prepare(
       'INSERT INTO transaction_items (tran_id, recycle_id, recycle_name, quantity, price, total_satang, co2) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     for (const line of lines) {
-      insertItem.run(tranId, line.row.id, line.row.name, line.kg, line.row.price, line.satang, line.co2);
+      insertItem.run(
+        tranId,
+        line.row.id,
+        line.row.name,
+        line.kg,
+        line.row.price,
+        line.satang,
+        line.co2,
+      );
     }
-    const insertImage = db.prepare('INSERT INTO transaction_images (tran_id, image_path) VALUES (?, ?)');
+    const insertImage = db.prepare(
+      'INSERT INTO transaction_images (tran_id, image_path) VALUES (?, ?)',
+    );
     for (const photo of input.photos) insertImage.run(tranId, photo);
 
     db.prepare(
@@ -111,23 +137,57 @@ export function recordCollection(db: Database, input: CollectionInput): Collecti
     db.prepare(
       'UPDATE community SET quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = 1',
     ).run(totalQuantity, totalCo2, tree);
-    db.prepare("UPDATE service_requests SET status = 'done' WHERE address_id = ? AND kind = 'REQRE' AND status = 'open'").run(
-      input.addressId,
-    );
+    db.prepare(
+      "UPDATE service_requests SET status = 'done' WHERE address_id = ? AND kind = 'REQRE' AND status = 'open'",
+    ).run(input.addressId);
 
     const kgText = formatAmount(totalQuantity);
     const bahtText = formatAmount(fromSatang(totalSatang));
     const read = input.isRead ?? 0;
-    addHistory(db, input.userId, NOTIFICATION.collection, `เก็บของรีไซเคิล ${kgText} กิโลกรัม`, input.at, tranId, read);
-    addHistory(db, input.userId, NOTIFICATION.credit, `ได้รับเงินสะสม ${bahtText} บาท`, input.at + 1, tranId, read);
-    addStatement(db, input.userId, NOTIFICATION.collection, `ส่งของรีไซเคิล ${kgText} กิโลกรัม`, input.at);
-    addStatement(db, input.userId, NOTIFICATION.credit, `ได้รับเงินสะสม ${bahtText} บาท`, input.at + 1);
+    addHistory(
+      db,
+      input.userId,
+      NOTIFICATION.collection,
+      `เก็บของรีไซเคิล ${kgText} กิโลกรัม`,
+      input.at,
+      tranId,
+      read,
+    );
+    addHistory(
+      db,
+      input.userId,
+      NOTIFICATION.credit,
+      `ได้รับเงินสะสม ${bahtText} บาท`,
+      input.at + 1,
+      tranId,
+      read,
+    );
+    addStatement(
+      db,
+      input.userId,
+      NOTIFICATION.collection,
+      `ส่งของรีไซเคิล ${kgText} กิโลกรัม`,
+      input.at,
+    );
+    addStatement(
+      db,
+      input.userId,
+      NOTIFICATION.credit,
+      `ได้รับเงินสะสม ${bahtText} บาท`,
+      input.at + 1,
+    );
     return { tranId, totalQuantity, totalPrice: fromSatang(totalSatang) };
   })();
 }
 
 /** Credits money outside a collection (a bonus or a correction). */
-export function creditMoney(db: Database, userId: number, satang: number, at: number, tranId = 0): void {
+export function creditMoney(
+  db: Database,
+  userId: number,
+  satang: number,
+  at: number,
+  tranId = 0,
+): void {
   db.transaction(() => {
     db.prepare('UPDATE users SET money_satang = money_satang + ? WHERE id = ?').run(satang, userId);
     const text = `ได้รับเงินสะสม ${formatAmount(fromSatang(satang))} บาท`;
@@ -139,10 +199,18 @@ export function creditMoney(db: Database, userId: number, satang: number, at: nu
 export type WithdrawalOutcome = { ok: true; id: number; balanceSatang: number } | { ok: false };
 
 /** Checks the balance and debits it in one transaction, so parallel requests never overdraw. */
-export function withdraw(db: Database, userId: number, satang: number, at: number, isRead = 0): WithdrawalOutcome {
+export function withdraw(
+  db: Database,
+  userId: number,
+  satang: number,
+  at: number,
+  isRead = 0,
+): WithdrawalOutcome {
   return db.transaction((): WithdrawalOutcome => {
     const debited = db
-      .prepare('UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?')
+      .prepare(
+        'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
+      )
       .run(satang, userId, satang);
     if (debited.changes !== 1) return { ok: false };
     const id = Number(
@@ -153,13 +221,21 @@ export function withdraw(db: Database, userId: number, satang: number, at: numbe
     const amount = formatAmount(fromSatang(satang));
     addHistory(db, userId, NOTIFICATION.debit, `แลกเงินสะสม ${amount} บาท`, at, id, isRead);
     addStatement(db, userId, NOTIFICATION.debit, `แจ้งถอนเงินสะสม ${amount} บาท`, at);
-    const row = db.prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?').get(userId);
+    const row = db
+      .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
+      .get(userId);
     return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
   })();
 }
 
 /** Marks a resident's open withdrawals as transferred and tells the resident. Returns how many. */
-export function payWithdrawals(db: Database, userId: number, at: number, requestId?: number, isRead = 0): number {
+export function payWithdrawals(
+  db: Database,
+  userId: number,
+  at: number,
+  requestId?: number,
+  isRead = 0,
+): number {
   return db.transaction(() => {
     const open = db
       .prepare<[number], { id: number; amount_satang: number }>(
@@ -168,7 +244,10 @@ export function payWithdrawals(db: Database, userId: number, at: number, request
       .all(userId)
       .filter((row) => requestId === undefined || row.id === requestId);
     for (const row of open) {
-      db.prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?").run(at, row.id);
+      db.prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?").run(
+        at,
+        row.id,
+      );
       const text = `โอนเงินเข้าบัญชีแล้ว ${formatAmount(fromSatang(row.amount_satang))} บาท`;
       addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
       addStatement(db, userId, NOTIFICATION.transfer, text, at);

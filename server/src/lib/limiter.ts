@@ -33,6 +33,7 @@ export class CountLimiter {
 
   private prune(): void {
     const t = this.now();
-    for (const [key, entry] of this.hits) if (t - entry.start >= this.windowMs) this.hits.delete(key);
+    for (const [key, entry] of this.hits)
+      if (t - entry.start >= this.windowMs) this.hits.delete(key);
   }
 }

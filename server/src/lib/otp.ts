@@ -6,7 +6,9 @@ const MAX_WRONG_TRIES = 5;
 
 export function issueCode(ctx: AppContext, phone: string): string {
   const code = newOtpCode();
-  ctx.db.prepare('INSERT INTO otp_codes (phone, code, created_at) VALUES (?, ?, ?)').run(phone, code, ctx.now());
+  ctx.db
+    .prepare('INSERT INTO otp_codes (phone, code, created_at) VALUES (?, ?, ?)')
+    .run(phone, code, ctx.now());
   return code;
 }
 
@@ -22,9 +24,16 @@ interface CodeRow {
  * Checks a typed code against the last code issued to the number within its lifetime.
  * A wrong code counts against that code; `consume` marks a right one as used.
  */
-export function checkCode(ctx: AppContext, phone: string, typed: string, consume: boolean): boolean {
+export function checkCode(
+  ctx: AppContext,
+  phone: string,
+  typed: string,
+  consume: boolean,
+): boolean {
   const row = ctx.db
-    .prepare<[string], CodeRow>('SELECT id, code, created_at, used_at, failures FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
+    .prepare<[string], CodeRow>(
+      'SELECT id, code, created_at, used_at, failures FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    )
     .get(phone);
   if (!row || row.used_at !== null || row.failures >= MAX_WRONG_TRIES) return false;
   if (ctx.now() - row.created_at > OTP_TTL_MS) return false;
@@ -32,6 +41,7 @@ export function checkCode(ctx: AppContext, phone: string, typed: string, consume
     ctx.db.prepare('UPDATE otp_codes SET failures = failures + 1 WHERE id = ?').run(row.id);
     return false;
   }
-  if (consume) ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
+  if (consume)
+    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
   return true;
 }

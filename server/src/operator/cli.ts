@@ -38,7 +38,10 @@ async function call(path: string, body: unknown): Promise<Record<string, unknown
   } catch {
     // a non-JSON answer is shown as it came
   }
-  if (!response.ok) throw new Error(`${response.status}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
+  if (!response.ok)
+    throw new Error(
+      `${response.status}: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`,
+    );
   return answer as Record<string, unknown>;
 }
 
@@ -78,11 +81,15 @@ export async function run(argv: string[]): Promise<string> {
       const items = (values.item ?? []).map((spec) => {
         const at = spec.lastIndexOf('=');
         const kg = Number(spec.slice(at + 1));
-        if (at < 1 || !Number.isFinite(kg) || kg <= 0) throw new Error(`--item must be NAME=KG, got "${spec}"`);
+        if (at < 1 || !Number.isFinite(kg) || kg <= 0)
+          throw new Error(`--item must be NAME=KG, got "${spec}"`);
         return { name: spec.slice(0, at), kg };
       });
-      if (items.length === 0) throw new Error(`collect needs at least one --item NAME=KG\n\n${USAGE}`);
-      const photos = (values.photo ?? []).map((file) => ({ dataBase64: readFileSync(file).toString('base64') }));
+      if (items.length === 0)
+        throw new Error(`collect needs at least one --item NAME=KG\n\n${USAGE}`);
+      const photos = (values.photo ?? []).map((file) => ({
+        dataBase64: readFileSync(file).toString('base64'),
+      }));
       const answer = await call('/operator/collect', {
         phone: required(values.phone, 'phone'),
         items,
@@ -107,7 +114,10 @@ export async function run(argv: string[]): Promise<string> {
       return `paid ${String(answer.paid)} withdrawal(s)`;
     }
     case 'status': {
-      const answer = await call('/operator/status', { tranId: positive(values.tran, 'tran'), to: positive(values.to, 'to') });
+      const answer = await call('/operator/status', {
+        tranId: positive(values.tran, 'tran'),
+        to: positive(values.to, 'to'),
+      });
       return `transaction ${String(answer.tranId)} is now ${String(answer.tranStatus)}`;
     }
     case 'news': {

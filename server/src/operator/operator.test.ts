@@ -24,16 +24,34 @@ after(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-const profile = async () => (await resident({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as Record<string, number>;
+const profile = async () =>
+  (await resident({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as Record<
+    string,
+    number
+  >;
 
 describe('operator terminal', () => {
   it('collect records the transaction, money at the price list, figures, entries and photos', async () => {
     const before = await profile();
     const photo = join(scratch, 'scale.png');
     writeFileSync(photo, PNG_BYTES);
-    const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'พลาสติก PET=2.5', '--item', 'can=1.2', '--photo', photo]));
+    const id = Number(
+      await run([
+        'collect',
+        '--phone',
+        RESIDENT_2.phone,
+        '--item',
+        'พลาสติก PET=2.5',
+        '--item',
+        'can=1.2',
+        '--photo',
+        photo,
+      ]),
+    );
     assert.ok(id > 0);
-    const detail = (await resident({ method: 'GET', url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${id}` })).json() as {
+    const detail = (
+      await resident({ method: 'GET', url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${id}` })
+    ).json() as {
       tranStatus: number;
       address: string;
       totalPrice: number;
@@ -49,21 +67,42 @@ describe('operator terminal', () => {
     assert.equal(Math.round((after.money - before.money) * 100), 7900);
     assert.equal(Math.round((after.userQuantity - before.userQuantity) * 100), 370);
     assert.ok(after.userCo2 > before.userCo2 && after.morvaneQuantity > before.morvaneQuantity);
-    const history = (await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { notificationType: number; linkId: number; isRead: number }[];
-    assert.deepEqual(history.slice(0, 2).map((h) => [h.notificationType, h.linkId, h.isRead]), [[2, id, 0], [1, id, 0]]);
-    const statement = (await resident({ method: 'GET', url: '/api/Notification/GetStatments' })).json() as { notificationType: number }[];
-    assert.deepEqual(statement.slice(0, 2).map((s) => s.notificationType), [2, 1]);
+    const history = (
+      await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { notificationType: number; linkId: number; isRead: number }[];
+    assert.deepEqual(
+      history.slice(0, 2).map((h) => [h.notificationType, h.linkId, h.isRead]),
+      [
+        [2, id, 0],
+        [1, id, 0],
+      ],
+    );
+    const statement = (
+      await resident({ method: 'GET', url: '/api/Notification/GetStatments' })
+    ).json() as { notificationType: number }[];
+    assert.deepEqual(
+      statement.slice(0, 2).map((s) => s.notificationType),
+      [2, 1],
+    );
   });
 
   it('status, credit and pay', async () => {
     const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'กระดาษลัง=10']));
     assert.match(await run(['status', '--tran', String(id), '--to', '35']), /35/);
-    const detail = (await resident({ method: 'GET', url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${id}` })).json() as { tranStatus: number };
+    const detail = (
+      await resident({ method: 'GET', url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${id}` })
+    ).json() as { tranStatus: number };
     assert.equal(detail.tranStatus, 35);
     assert.match(await run(['credit', '--phone', RESIDENT_2.phone, '--amount', '100']), /balance/);
-    await resident({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 100 } });
+    await resident({
+      method: 'POST',
+      url: '/api/MoneyRequest/CreateMoney',
+      payload: { money: 100 },
+    });
     assert.equal(await run(['pay', '--phone', RESIDENT_2.phone]), 'paid 1 withdrawal(s)');
-    const history = (await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { notificationType: number }[];
+    const history = (
+      await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { notificationType: number }[];
     assert.equal(history[0].notificationType, 3);
   });
 
@@ -71,12 +110,17 @@ describe('operator terminal', () => {
     const html = join(scratch, 'news.html');
     writeFileSync(html, '<p>ข่าว <b>ใหม่</b></p>');
     assert.match(await run(['news', '--title', 'ข่าวจากเทอร์มินัล', '--html', html]), /published/);
-    const news = (await resident({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as { title: string }[];
+    const news = (await resident({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as {
+      title: string;
+    }[];
     assert.equal(news[0].title, 'ข่าวจากเทอร์มินัล');
   });
 
   it('refuses a wrong key and an unknown material', async () => {
-    await assert.rejects(run(['collect', '--phone', RESIDENT_2.phone, '--item', 'ยูเรเนียม=1']), /unknown recyclable/);
+    await assert.rejects(
+      run(['collect', '--phone', RESIDENT_2.phone, '--item', 'ยูเรเนียม=1']),
+      /unknown recyclable/,
+    );
     process.env.OPERATOR_KEY = 'wrong';
     try {
       await assert.rejects(run(['credit', '--phone', RESIDENT_2.phone, '--amount', '5']), /401/);
@@ -85,7 +129,12 @@ describe('operator terminal', () => {
     }
     const closed = await startApp({ operatorKey: '' });
     try {
-      const answer = await closed.inject({ method: 'POST', url: '/operator/credit', headers: { 'x-operator-key': '' }, payload: { phone: RESIDENT_2.phone, amount: 5 } });
+      const answer = await closed.inject({
+        method: 'POST',
+        url: '/operator/credit',
+        headers: { 'x-operator-key': '' },
+        payload: { phone: RESIDENT_2.phone, amount: 5 },
+      });
       assert.equal(answer.statusCode, 403);
     } finally {
       await closed.close();

@@ -35,7 +35,10 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
   if (exact) return exact;
   const partial = list.filter((r) => r.name.toLowerCase().includes(w));
   if (partial.length === 1) return partial[0];
-  throw new Refusal(400, `unknown recyclable "${wanted}"; known: ${list.map((r) => r.name).join(', ')}`);
+  throw new Refusal(
+    400,
+    `unknown recyclable "${wanted}"; known: ${list.map((r) => r.name).join(', ')}`,
+  );
 }
 
 export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -43,20 +46,36 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['x-operator-key'];
-    if (!ctx.settings.operatorKey) return sendText(reply, 403, 'operator API is closed (no operator key set)');
-    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey)) return sendText(reply, 401, 'wrong operator key');
+    if (!ctx.settings.operatorKey)
+      return sendText(reply, 403, 'operator API is closed (no operator key set)');
+    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey))
+      return sendText(reply, 401, 'wrong operator key');
     return undefined;
   });
 
-  function pushTo(userId: number, title: string, body: string, data: Record<string, string>): number {
-    const tokens = db.prepare<[number], { fcm_token: string }>('SELECT fcm_token FROM push_registrations WHERE user_id = ?').all(userId);
+  function pushTo(
+    userId: number,
+    title: string,
+    body: string,
+    data: Record<string, string>,
+  ): number {
+    const tokens = db
+      .prepare<[number], { fcm_token: string }>(
+        'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
+      )
+      .all(userId);
     let delivered = 0;
     for (const t of tokens) delivered += ctx.push.send(t.fcm_token, { title, body, data });
     return delivered;
   }
 
   app.post<{
-    Body: { phone: string; items: { name: string; kg: number }[]; photos?: { dataBase64: string }[]; addressId?: number };
+    Body: {
+      phone: string;
+      items: { name: string; kg: number }[];
+      photos?: { dataBase64: string }[];
+      addressId?: number;
+    };
   }>(
     '/operator/collect',
     {
@@ -75,13 +94,20 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
               items: {
                 type: 'object',
                 required: ['name', 'kg'],
-                properties: { name: { type: 'string', maxLength: 100 }, kg: { type: 'number', exclusiveMinimum: 0, maximum: 100000 } },
+                properties: {
+                  name: { type: 'string', maxLength: 100 },
+                  kg: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
+                },
               },
             },
             photos: {
               type: 'array',
               maxItems: 6,
-              items: { type: 'object', required: ['dataBase64'], properties: { dataBase64: { type: 'string' } } },
+              items: {
+                type: 'object',
+                required: ['dataBase64'],
+                properties: { dataBase64: { type: 'string' } },
+              },
             },
           },
         },
@@ -96,16 +122,27 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         .get(userId, addressId ?? 0, addressId ?? 0);
       if (!address) throw new Refusal(400, 'the resident has no such address');
-      const list = db.prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items').all();
+      const list = db
+        .prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items')
+        .all();
       const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
       const pictures = photos.map((p) => {
         const data = Buffer.from(p.dataBase64, 'base64');
         const kind = pictureKind(data);
-        if (!kind || data.length > MAX_PICTURE_BYTES) throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
+        if (!kind || data.length > MAX_PICTURE_BYTES)
+          throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
         return { data, kind };
       });
-      const stored = pictures.map((p, i) => storePicture(ctx.filesDir, `tran_${Date.now()}_${i + 1}`, p.data, p.kind, 'tran'));
-      const result = recordCollection(db, { userId, addressId: address.id, items: lines, photos: stored, at: ctx.now() });
+      const stored = pictures.map((p, i) =>
+        storePicture(ctx.filesDir, `tran_${Date.now()}_${i + 1}`, p.data, p.kind, 'tran'),
+      );
+      const result = recordCollection(db, {
+        userId,
+        addressId: address.id,
+        items: lines,
+        photos: stored,
+        at: ctx.now(),
+      });
       const pushed = pushTo(
         userId,
         'เก็บของรีไซเคิลเรียบร้อย',
@@ -136,8 +173,12 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
       const satang = toSatang(request.body.amount);
       if (!satang) throw new Refusal(400, 'amount must have at most two decimals');
       creditMoney(db, userId, satang, ctx.now(), request.body.tranId ?? 0);
-      pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, { notificationType: '2' });
-      const row = db.prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?').get(userId);
+      pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
+        notificationType: '2',
+      });
+      const row = db
+        .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
+        .get(userId);
       return { money: (row?.money_satang ?? 0) / 100 };
     },
   );
@@ -149,14 +190,18 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['phone'],
-          properties: { phone: { type: 'string', maxLength: 20 }, requestId: { type: 'integer', minimum: 1 } },
+          properties: {
+            phone: { type: 'string', maxLength: 20 },
+            requestId: { type: 'integer', minimum: 1 },
+          },
         },
       },
     },
     async (request) => {
       const userId = residentByPhone(ctx, request.body.phone);
       const paid = payWithdrawals(db, userId, ctx.now(), request.body.requestId);
-      if (paid > 0) pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
+      if (paid > 0)
+        pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
       return { paid };
     },
   );
@@ -168,12 +213,17 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           required: ['tranId', 'to'],
-          properties: { tranId: { type: 'integer', minimum: 1 }, to: { type: 'integer', enum: [...TRAN_STATUS_CODES] } },
+          properties: {
+            tranId: { type: 'integer', minimum: 1 },
+            to: { type: 'integer', enum: [...TRAN_STATUS_CODES] },
+          },
         },
       },
     },
     async (request) => {
-      const changed = db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(request.body.to, request.body.tranId);
+      const changed = db
+        .prepare('UPDATE transactions SET status = ? WHERE id = ?')
+        .run(request.body.to, request.body.tranId);
       if (changed.changes === 0) throw new Refusal(404, 'no such transaction');
       return { tranId: request.body.tranId, tranStatus: request.body.to };
     },
@@ -190,7 +240,11 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
           properties: {
             title: { type: 'string', minLength: 1, maxLength: 200 },
             html: { type: 'string', maxLength: 1_000_000 },
-            imagePath: { type: 'string', maxLength: 300, pattern: '^(Uploads\\\\[A-Za-z0-9_\\\\.-]+)?$' },
+            imagePath: {
+              type: 'string',
+              maxLength: 300,
+              pattern: '^(Uploads\\\\[A-Za-z0-9_\\\\.-]+)?$',
+            },
           },
         },
       },
@@ -198,8 +252,11 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
       const id = Number(
-        db.prepare('INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)').run(title, imagePath, html, ctx.now())
-          .lastInsertRowid,
+        db
+          .prepare(
+            'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(title, imagePath, html, ctx.now()).lastInsertRowid,
       );
       return { id };
     },

@@ -26,7 +26,11 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/api/Address/GetAutoCompleteAddress',
     {
       schema: {
-        querystring: { type: 'object', required: ['address'], properties: { address: { type: 'string', maxLength: 50 } } },
+        querystring: {
+          type: 'object',
+          required: ['address'],
+          properties: { address: { type: 'string', maxLength: 50 } },
+        },
       },
     },
     async (request) => {

@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { as, codeFor, count, multipartBody, PNG_BYTES, RESIDENT_1, startApp, testClock } from '../testing/harness.ts';
+import {
+  as,
+  codeFor,
+  count,
+  multipartBody,
+  PNG_BYTES,
+  RESIDENT_1,
+  startApp,
+  testClock,
+} from '../testing/harness.ts';
 
 let app: FastifyInstance;
 const clock = testClock();
@@ -15,7 +24,11 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 async function socialToken(provider: 'facebook' | 'apple', body: Record<string, string>) {
-  const response = await app.inject({ method: 'POST', url: `/dev/identity/${provider}/tokens`, payload: body });
+  const response = await app.inject({
+    method: 'POST',
+    url: `/dev/identity/${provider}/tokens`,
+    payload: body,
+  });
   assert.equal(response.statusCode, 200);
   return response.json() as Record<string, string>;
 }
@@ -42,22 +55,52 @@ function registration(phone: string, code: string, extra: Record<string, string>
   };
 }
 
-async function register(fields: Record<string, string>, file?: Parameters<typeof multipartBody>[1]) {
+async function register(
+  fields: Record<string, string>,
+  file?: Parameters<typeof multipartBody>[1],
+) {
   const { payload, headers } = multipartBody(fields, file);
   return app.inject({ method: 'POST', url: '/api/Auth/RegisterV2', payload, headers });
 }
 
 describe('LoginV2 with phone and PIN', () => {
   const cases = [
-    { name: 'right PIN', body: { username: RESIDENT_1.phone, password: RESIDENT_1.pin }, status: 200 },
-    { name: 'wrong PIN', body: { username: RESIDENT_1.phone, password: '000000' }, status: 401, text: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง' },
-    { name: 'unknown phone', body: { username: '0899999999', password: '123456' }, status: 401, text: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง' },
-    { name: 'both empty', body: { username: '', password: '' }, status: 401, text: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง' },
-    { name: 'phone with a blank', body: { username: ` ${RESIDENT_1.phone}`, password: RESIDENT_1.pin }, status: 401 },
+    {
+      name: 'right PIN',
+      body: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+      status: 200,
+    },
+    {
+      name: 'wrong PIN',
+      body: { username: RESIDENT_1.phone, password: '000000' },
+      status: 401,
+      text: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+    },
+    {
+      name: 'unknown phone',
+      body: { username: '0899999999', password: '123456' },
+      status: 401,
+      text: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+    },
+    {
+      name: 'both empty',
+      body: { username: '', password: '' },
+      status: 401,
+      text: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+    },
+    {
+      name: 'phone with a blank',
+      body: { username: ` ${RESIDENT_1.phone}`, password: RESIDENT_1.pin },
+      status: 401,
+    },
   ];
   for (const c of cases) {
     it(c.name, async () => {
-      const response = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: c.body });
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/Auth/LoginV2',
+        payload: c.body,
+      });
       assert.equal(response.statusCode, c.status);
       if (c.status === 200) {
         const token = (response.json() as { token: string }).token;
@@ -71,7 +114,11 @@ describe('LoginV2 with phone and PIN', () => {
   }
 
   it('stores tokens hashed, never as issued', async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+    });
     const token = (response.json() as { token: string }).token;
     const stored = app.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     assert.ok(stored.length > 0);
@@ -81,11 +128,21 @@ describe('LoginV2 with phone and PIN', () => {
   it('an expired token is refused', async () => {
     const short = await startApp({ clock: clock.fn, tokenTtlSeconds: 60 });
     try {
-      const login = await short.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin } });
+      const login = await short.inject({
+        method: 'POST',
+        url: '/api/Auth/LoginV2',
+        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+      });
       const call = as(short, (login.json() as { token: string }).token);
-      assert.equal((await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode, 200);
+      assert.equal(
+        (await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
+        200,
+      );
       clock.advance(61_000);
-      assert.equal((await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode, 401);
+      assert.equal(
+        (await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
+        401,
+      );
     } finally {
       await short.close();
     }
@@ -95,13 +152,25 @@ describe('LoginV2 with phone and PIN', () => {
     const strict = await startApp({ clock: clock.fn, rateLimitScale: 1 });
     try {
       for (let i = 0; i < 5; i++) {
-        const wrong = await strict.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: RESIDENT_1.phone, password: '999999' } });
+        const wrong = await strict.inject({
+          method: 'POST',
+          url: '/api/Auth/LoginV2',
+          payload: { username: RESIDENT_1.phone, password: '999999' },
+        });
         assert.equal(wrong.statusCode, 401);
       }
-      const right = await strict.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin } });
+      const right = await strict.inject({
+        method: 'POST',
+        url: '/api/Auth/LoginV2',
+        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+      });
       assert.equal(right.statusCode, 429);
       clock.advance(16 * 60_000);
-      const later = await strict.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin } });
+      const later = await strict.inject({
+        method: 'POST',
+        url: '/api/Auth/LoginV2',
+        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+      });
       assert.equal(later.statusCode, 200);
     } finally {
       await strict.close();
@@ -115,7 +184,17 @@ describe('LoginV2 with Facebook and Apple', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/Auth/LoginV2',
-      payload: { username: '', password: '', faceBook: { id: fb.userID, name: 'ใหม่ เฟซบุ๊ก', email: 'fbnew@example.com', photo: '', accessToken: fb.accessToken } },
+      payload: {
+        username: '',
+        password: '',
+        faceBook: {
+          id: fb.userID,
+          name: 'ใหม่ เฟซบุ๊ก',
+          email: 'fbnew@example.com',
+          photo: '',
+          accessToken: fb.accessToken,
+        },
+      },
     });
     assert.equal(response.statusCode, 400);
     assert.equal(response.body, '"facebook"');
@@ -126,7 +205,17 @@ describe('LoginV2 with Facebook and Apple', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/Auth/LoginV2',
-      payload: { username: '', password: '', apple: { id: apple.user, name: 'ใหม่ แอปเปิล', email: 'applenew@example.com', photo: '', identityToken: apple.identityToken } },
+      payload: {
+        username: '',
+        password: '',
+        apple: {
+          id: apple.user,
+          name: 'ใหม่ แอปเปิล',
+          email: 'applenew@example.com',
+          photo: '',
+          identityToken: apple.identityToken,
+        },
+      },
     });
     assert.equal(response.statusCode, 400);
     assert.equal(response.json(), 'apple');
@@ -134,13 +223,33 @@ describe('LoginV2 with Facebook and Apple', () => {
 
   const refusals = [
     { name: 'no token', record: (id: string) => ({ id, name: 'x', email: 'x', photo: '' }) },
-    { name: 'a forged token', record: (id: string) => ({ id, name: 'x', email: 'x', photo: '', accessToken: 'EAADforgedforgedforged' }) },
-    { name: 'a real token for another account id', record: (_id: string, token: string) => ({ id: '10000000000001', name: 'x', email: 'x', photo: '', accessToken: token }) },
+    {
+      name: 'a forged token',
+      record: (id: string) => ({
+        id,
+        name: 'x',
+        email: 'x',
+        photo: '',
+        accessToken: 'EAADforgedforgedforged',
+      }),
+    },
+    {
+      name: 'a real token for another account id',
+      record: (_id: string, token: string) => ({
+        id: '10000000000001',
+        name: 'x',
+        email: 'x',
+        photo: '',
+        accessToken: token,
+      }),
+    },
   ];
   for (const c of refusals) {
     it(`a Facebook sign-in with ${c.name} is refused even for a linked account`, async () => {
       const fb = await socialToken('facebook', { name: 'ผูก บัญชี', email: 'linked@example.com' });
-      app.ctx.db.prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?').run(fb.userID, RESIDENT_1.phone);
+      app.ctx.db
+        .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
+        .run(fb.userID, RESIDENT_1.phone);
       const response = await app.inject({
         method: 'POST',
         url: '/api/Auth/LoginV2',
@@ -153,14 +262,23 @@ describe('LoginV2 with Facebook and Apple', () => {
 
   it('a linked Facebook account with its token gets a token for that resident', async () => {
     const fb = await socialToken('facebook', { name: 'ผูก บัญชี', email: 'linked@example.com' });
-    app.ctx.db.prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?').run(fb.userID, RESIDENT_1.phone);
+    app.ctx.db
+      .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
+      .run(fb.userID, RESIDENT_1.phone);
     const response = await app.inject({
       method: 'POST',
       url: '/api/Auth/LoginV2',
-      payload: { username: '', password: '', faceBook: { id: fb.userID, name: '', email: '', photo: '', accessToken: fb.accessToken } },
+      payload: {
+        username: '',
+        password: '',
+        faceBook: { id: fb.userID, name: '', email: '', photo: '', accessToken: fb.accessToken },
+      },
     });
     assert.equal(response.statusCode, 200);
-    const profile = await as(app, (response.json() as { token: string }).token)({ method: 'GET', url: '/api/User/GetUserProfile' });
+    const profile = await as(
+      app,
+      (response.json() as { token: string }).token,
+    )({ method: 'GET', url: '/api/User/GetUserProfile' });
     assert.equal((profile.json() as { userName: string }).userName, RESIDENT_1.phone);
   });
 
@@ -170,7 +288,11 @@ describe('LoginV2 with Facebook and Apple', () => {
       const response = await closed.inject({
         method: 'POST',
         url: '/api/Auth/LoginV2',
-        payload: { username: '', password: '', apple: { id: 'x', name: 'x', email: 'x', photo: '', identityToken: 'dev-apple.abc' } },
+        payload: {
+          username: '',
+          password: '',
+          apple: { id: 'x', name: 'x', email: 'x', photo: '', identityToken: 'dev-apple.abc' },
+        },
       });
       assert.equal(response.statusCode, 401);
       assert.equal((await closed.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
@@ -183,33 +305,75 @@ describe('LoginV2 with Facebook and Apple', () => {
 describe('RegisterV2', () => {
   it('registers with the code texted to the number, with a picture, and signs in', async () => {
     const code = await codeFor(app, '0811111111');
-    const response = await register(registration('0811111111', code), { field: 'file', name: 'me.png', type: 'image/png', data: PNG_BYTES });
+    const response = await register(registration('0811111111', code), {
+      field: 'file',
+      name: 'me.png',
+      type: 'image/png',
+      data: PNG_BYTES,
+    });
     assert.equal(response.statusCode, 200, response.body);
     const token = (response.json() as { token: string }).token;
-    const profile = (await as(app, token)({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as Record<string, unknown>;
+    const profile = (
+      await as(app, token)({ method: 'GET', url: '/api/User/GetUserProfile' })
+    ).json() as Record<string, unknown>;
     assert.equal(profile.firstName, 'ทดสอบ ลงทะเบียน');
     assert.equal(profile.paymentMethod, 55);
     assert.equal(profile.money, 0);
     assert.match(String(profile.imageProfile), /^Uploads\\profile_\d+_[0-9a-f]+\.png$/);
     const addresses = profile.addressUsers as { address: string; project: { name: string } }[];
-    assert.deepEqual(addresses.map((a) => a.address), ['88/1']);
-    const picture = await app.inject({ method: 'GET', url: `/${String(profile.imageProfile).replace(/\\/g, '/')}` });
+    assert.deepEqual(
+      addresses.map((a) => a.address),
+      ['88/1'],
+    );
+    const picture = await app.inject({
+      method: 'GET',
+      url: `/${String(profile.imageProfile).replace(/\\/g, '/')}`,
+    });
     assert.equal(picture.statusCode, 200);
     assert.deepEqual(picture.rawPayload, PNG_BYTES);
-    const signIn = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: '0811111111', password: '111222' } });
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: '0811111111', password: '111222' },
+    });
     assert.equal(signIn.statusCode, 200);
   });
 
-  const refused: { name: string; fields: (code: string) => Record<string, string>; before?: () => void }[] = [
-    { name: 'a wrong code', fields: (code) => registration('0811111111', code === '0000' ? '1111' : '0000') },
+  const refused: {
+    name: string;
+    fields: (code: string) => Record<string, string>;
+    before?: () => void;
+  }[] = [
+    {
+      name: 'a wrong code',
+      fields: (code) => registration('0811111111', code === '0000' ? '1111' : '0000'),
+    },
     { name: 'no code', fields: () => registration('0811111111', '') },
     { name: 'a code issued to another number', fields: () => registration('0822222222', 'xxxx') },
-    { name: 'a house already held', fields: (code) => registration('0811111111', code, { ProjectId: '1', Address: '88/8' }) },
-    { name: 'a house not in the project', fields: (code) => registration('0811111111', code, { ProjectId: '3', Address: '88/1' }) },
-    { name: 'a number that already has a user', fields: (code) => registration('0811111111', code, { PhoneNumber: RESIDENT_1.phone }) },
-    { name: 'an unknown payment method', fields: (code) => registration('0811111111', code, { PaymentMethodId: '99' }) },
-    { name: 'a Facebook id no provider confirmed', fields: (code) => registration('0811111111', code, { FaceBookId: '10000000000001' }) },
-    { name: 'a short PIN', fields: (code) => registration('0811111111', code, { Password: '123' }) },
+    {
+      name: 'a house already held',
+      fields: (code) => registration('0811111111', code, { ProjectId: '1', Address: '88/8' }),
+    },
+    {
+      name: 'a house not in the project',
+      fields: (code) => registration('0811111111', code, { ProjectId: '3', Address: '88/1' }),
+    },
+    {
+      name: 'a number that already has a user',
+      fields: (code) => registration('0811111111', code, { PhoneNumber: RESIDENT_1.phone }),
+    },
+    {
+      name: 'an unknown payment method',
+      fields: (code) => registration('0811111111', code, { PaymentMethodId: '99' }),
+    },
+    {
+      name: 'a Facebook id no provider confirmed',
+      fields: (code) => registration('0811111111', code, { FaceBookId: '10000000000001' }),
+    },
+    {
+      name: 'a short PIN',
+      fields: (code) => registration('0811111111', code, { Password: '123' }),
+    },
   ];
   for (const c of refused) {
     it(`refuses ${c.name} and writes nothing`, async () => {
@@ -239,30 +403,61 @@ describe('RegisterV2', () => {
 
   it('a refused form keeps its code usable for the corrected form', async () => {
     const code = await codeFor(app, '0811111111');
-    assert.equal((await register(registration('0811111111', code, { Address: '88/8' }))).statusCode, 400);
+    assert.equal(
+      (await register(registration('0811111111', code, { Address: '88/8' }))).statusCode,
+      400,
+    );
     assert.equal((await register(registration('0811111111', code))).statusCode, 200);
   });
 
   it('links a Facebook account that its provider confirmed at the refused sign-in', async () => {
     const fb = await socialToken('facebook', { name: 'ใหม่ เฟซบุ๊ก', email: 'fbnew@example.com' });
-    const login = { username: '', password: '', faceBook: { id: fb.userID, name: '', email: '', photo: '', accessToken: fb.accessToken } };
-    assert.equal((await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: login })).json(), 'facebook');
+    const login = {
+      username: '',
+      password: '',
+      faceBook: { id: fb.userID, name: '', email: '', photo: '', accessToken: fb.accessToken },
+    };
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: login })).json(),
+      'facebook',
+    );
     const code = await codeFor(app, '0811111111');
-    assert.equal((await register(registration('0811111111', code, { FaceBookId: fb.userID }))).statusCode, 200);
+    assert.equal(
+      (await register(registration('0811111111', code, { FaceBookId: fb.userID }))).statusCode,
+      200,
+    );
     const again = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: login });
     assert.equal(again.statusCode, 200);
-    const profile = (await as(app, (again.json() as { token: string }).token)({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as { facebookId: string };
+    const profile = (
+      await as(
+        app,
+        (again.json() as { token: string }).token,
+      )({ method: 'GET', url: '/api/User/GetUserProfile' })
+    ).json() as { facebookId: string };
     assert.equal(profile.facebookId, fb.userID);
   });
 
   it('refuses a picture that is not one, and a picture over 5 MB', async () => {
     for (const file of [
-      { field: 'file', name: 'x.png', type: 'image/png', data: Buffer.from('#!/bin/sh\necho not a picture\n') },
-      { field: 'file', name: 'big.jpg', type: 'image/jpeg', data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(20 * 1024 * 1024)]) },
+      {
+        field: 'file',
+        name: 'x.png',
+        type: 'image/png',
+        data: Buffer.from('#!/bin/sh\necho not a picture\n'),
+      },
+      {
+        field: 'file',
+        name: 'big.jpg',
+        type: 'image/jpeg',
+        data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(20 * 1024 * 1024)]),
+      },
     ]) {
       const code = await codeFor(app, '0811111111');
       const response = await register(registration('0811111111', code), file);
-      assert.ok(response.statusCode === 413 || response.statusCode === 415, `${response.statusCode}`);
+      assert.ok(
+        response.statusCode === 413 || response.statusCode === 415,
+        `${response.statusCode}`,
+      );
       assert.equal(count(app, 'users'), 2);
     }
   });
@@ -270,11 +465,17 @@ describe('RegisterV2', () => {
 
 describe('GetOtp', () => {
   it('answers the code it puts in the SMS outbox, four digits', async () => {
-    const response = await app.inject({ method: 'GET', url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111', headers: { OTP: 'VDX0APP0OTP0000001' } });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111',
+      headers: { OTP: 'VDX0APP0OTP0000001' },
+    });
     assert.equal(response.statusCode, 200);
     const { otp } = response.json() as { otp: string };
     assert.match(otp, /^\d{4}$/);
-    const outbox = (await app.inject({ method: 'GET', url: '/dev/sms?phone=0811111111' })).json() as { phone: string; code: string; createdAt: string }[];
+    const outbox = (
+      await app.inject({ method: 'GET', url: '/dev/sms?phone=0811111111' })
+    ).json() as { phone: string; code: string; createdAt: string }[];
     assert.equal(outbox[0].code, otp);
     assert.equal(outbox[0].phone, '0811111111');
     assert.match(outbox[0].createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
@@ -285,7 +486,14 @@ describe('GetOtp', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 6; i++) {
-        statuses.push((await strict.inject({ method: 'GET', url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111' })).statusCode);
+        statuses.push(
+          (
+            await strict.inject({
+              method: 'GET',
+              url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111',
+            })
+          ).statusCode,
+        );
       }
       assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
     } finally {

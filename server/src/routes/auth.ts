@@ -36,19 +36,29 @@ interface LoginBody {
 export const PIN_PATTERN = /^.{6}$/su;
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const userByName = ctx.db.prepare<[string], { id: number; pin_hash: string }>('SELECT id, pin_hash FROM users WHERE user_name = ?');
+  const userByName = ctx.db.prepare<[string], { id: number; pin_hash: string }>(
+    'SELECT id, pin_hash FROM users WHERE user_name = ?',
+  );
 
-  async function socialSignIn(provider: Provider, token: string | undefined, typedId: string | undefined) {
+  async function socialSignIn(
+    provider: Provider,
+    token: string | undefined,
+    typedId: string | undefined,
+  ) {
     if (!ctx.settings.devStandins || !token) throw new Refusal(401, MESSAGES.socialUnverified);
     const identity = verifyIdentityToken(ctx, provider, token);
     if (!identity || (typedId !== undefined && typedId !== '' && typedId !== identity.accountId)) {
       throw new Refusal(401, MESSAGES.socialUnverified);
     }
     ctx.db
-      .prepare('INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at')
+      .prepare(
+        'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
+      )
       .run(provider, identity.accountId, ctx.now());
     const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-    const user = ctx.db.prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`).get(identity.accountId);
+    const user = ctx.db
+      .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
+      .get(identity.accountId);
     // The app opens the registration when it reads exactly this text.
     if (!user) throw new Refusal(400, provider);
     return { token: issueToken(ctx, user.id) };
@@ -57,7 +67,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: LoginBody }>(
     '/api/Auth/LoginV2',
     {
-      config: { rateLimit: rateLimit(ctx, 30, (request) => (request.body as LoginBody | undefined)?.username ?? '') },
+      config: {
+        rateLimit: rateLimit(
+          ctx,
+          30,
+          (request) => (request.body as LoginBody | undefined)?.username ?? '',
+        ),
+      },
       schema: {
         body: {
           type: 'object',
@@ -72,13 +88,17 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const body = request.body ?? {};
-      if (body.faceBook) return socialSignIn('facebook', body.faceBook.accessToken, body.faceBook.id);
+      if (body.faceBook)
+        return socialSignIn('facebook', body.faceBook.accessToken, body.faceBook.id);
       if (body.apple) return socialSignIn('apple', body.apple.identityToken, body.apple.id);
 
       const username = body.username ?? '';
       const password = body.password ?? '';
       const ip = request.ip;
-      if (ctx.limits.wrongPinByPhone.blocked(username) || ctx.limits.wrongPinByAddress.blocked(ip)) {
+      if (
+        ctx.limits.wrongPinByPhone.blocked(username) ||
+        ctx.limits.wrongPinByAddress.blocked(ip)
+      ) {
         return sendText(reply, 429, MESSAGES.pinLocked);
       }
       const user = username ? userByName.get(username) : undefined;
@@ -93,78 +113,117 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/api/Auth/RegisterV2', { config: { rateLimit: rateLimit(ctx, 20) } }, async (request: FastifyRequest) => {
-    const { fields, picture } = await readPictureForm(request, ['file']);
-    const userName = text(fields, 'UserName', 20);
-    const password = text(fields, 'Password', 64);
-    const otpCode = text(fields, 'OtpCode', 10);
-    const projectId = whole(fields, 'ProjectId');
-    const address = text(fields, 'Address', 50);
-    const descriptionAddress = text(fields, 'DescriptionAddress', 500);
-    const firstName = text(fields, 'FirstName', 100).trim();
-    const phoneNumber = text(fields, 'PhoneNumber', 20).trim();
-    const paymentMethod = whole(fields, 'PaymentMethodId');
-    const bankId = whole(fields, 'BankID');
-    const bankAccount = text(fields, 'BankAccount', 30);
-    const bankPromptPay = text(fields, 'BankPromptPay', 20);
-    const bankAccountName = text(fields, 'BankAccountName', 100);
-    const email = text(fields, 'Email', 320);
-    const facebookId = text(fields, 'FaceBookId', 200).trim();
-    const appleId = text(fields, 'AppleId', 200).trim();
+  app.post(
+    '/api/Auth/RegisterV2',
+    { config: { rateLimit: rateLimit(ctx, 20) } },
+    async (request: FastifyRequest) => {
+      const { fields, picture } = await readPictureForm(request, ['file']);
+      const userName = text(fields, 'UserName', 20);
+      const password = text(fields, 'Password', 64);
+      const otpCode = text(fields, 'OtpCode', 10);
+      const projectId = whole(fields, 'ProjectId');
+      const address = text(fields, 'Address', 50);
+      const descriptionAddress = text(fields, 'DescriptionAddress', 500);
+      const firstName = text(fields, 'FirstName', 100).trim();
+      const phoneNumber = text(fields, 'PhoneNumber', 20).trim();
+      const paymentMethod = whole(fields, 'PaymentMethodId');
+      const bankId = whole(fields, 'BankID');
+      const bankAccount = text(fields, 'BankAccount', 30);
+      const bankPromptPay = text(fields, 'BankPromptPay', 20);
+      const bankAccountName = text(fields, 'BankAccountName', 100);
+      const email = text(fields, 'Email', 320);
+      const facebookId = text(fields, 'FaceBookId', 200).trim();
+      const appleId = text(fields, 'AppleId', 200).trim();
 
-    if (!/^\d{10}$/.test(userName)) throw new Refusal(400, 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง');
-    if (!PIN_PATTERN.test(password)) throw new Refusal(400, 'Pin code ของคุณต้องมี 6 ตัว');
-    if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
-    if (!phoneNumber) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
-    const method = ctx.db.prepare('SELECT id FROM master_values WHERE list_id = 3 AND id = ?').get(paymentMethod);
-    if (!method) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
-    if (bankId !== 0 && !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId)) throw new Refusal(400, `${MESSAGES.badInput}: BankID`);
-    const house = ctx.db
-      .prepare<[number, string], { id: number }>('SELECT id FROM houses WHERE project_id = ? AND house_no = ?')
-      .get(projectId, address);
-    if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
-    if (ctx.db.prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL').get(house.id)) {
-      throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
-    }
-    const taken = ctx.db.prepare('SELECT id FROM users WHERE user_name IN (?, ?) OR phone_number IN (?, ?)');
-    if (taken.get(userName, phoneNumber, userName, phoneNumber)) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
-    for (const [provider, id] of [['facebook', facebookId], ['apple', appleId]] as const) {
-      if (!id) continue;
-      // A social account links only right after its provider confirmed it to us (the refused sign-in).
-      const seen = ctx.db
-        .prepare<[string, string], { verified_at: number }>('SELECT verified_at FROM social_verified WHERE provider = ? AND account_id = ?')
-        .get(provider, id);
-      const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-      const linked = ctx.db.prepare(`SELECT id FROM users WHERE ${column} = ?`).get(id);
-      if (!seen || ctx.now() - seen.verified_at > SOCIAL_LINK_WINDOW_MS || linked) throw new Refusal(400, MESSAGES.socialUnverified);
-    }
-    if (!checkCode(ctx, userName, otpCode, false)) throw new Refusal(400, MESSAGES.wrongCode);
+      if (!/^\d{10}$/.test(userName)) throw new Refusal(400, 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง');
+      if (!PIN_PATTERN.test(password)) throw new Refusal(400, 'Pin code ของคุณต้องมี 6 ตัว');
+      if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
+      if (!phoneNumber) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
+      const method = ctx.db
+        .prepare('SELECT id FROM master_values WHERE list_id = 3 AND id = ?')
+        .get(paymentMethod);
+      if (!method) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
+      if (bankId !== 0 && !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId))
+        throw new Refusal(400, `${MESSAGES.badInput}: BankID`);
+      const house = ctx.db
+        .prepare<[number, string], { id: number }>(
+          'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
+        )
+        .get(projectId, address);
+      if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
+      if (
+        ctx.db
+          .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
+          .get(house.id)
+      ) {
+        throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+      }
+      const taken = ctx.db.prepare(
+        'SELECT id FROM users WHERE user_name IN (?, ?) OR phone_number IN (?, ?)',
+      );
+      if (taken.get(userName, phoneNumber, userName, phoneNumber))
+        throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      for (const [provider, id] of [
+        ['facebook', facebookId],
+        ['apple', appleId],
+      ] as const) {
+        if (!id) continue;
+        // A social account links only right after its provider confirmed it to us (the refused sign-in).
+        const seen = ctx.db
+          .prepare<[string, string], { verified_at: number }>(
+            'SELECT verified_at FROM social_verified WHERE provider = ? AND account_id = ?',
+          )
+          .get(provider, id);
+        const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
+        const linked = ctx.db.prepare(`SELECT id FROM users WHERE ${column} = ?`).get(id);
+        if (!seen || ctx.now() - seen.verified_at > SOCIAL_LINK_WINDOW_MS || linked)
+          throw new Refusal(400, MESSAGES.socialUnverified);
+      }
+      if (!checkCode(ctx, userName, otpCode, false)) throw new Refusal(400, MESSAGES.wrongCode);
 
-    const pinHash = await hashPin(password);
-    const now = ctx.now();
-    const userId = ctx.db.transaction(() => {
-      if (!checkCode(ctx, userName, otpCode, true)) throw new Refusal(400, MESSAGES.wrongCode);
-      const id = Number(
+      const pinHash = await hashPin(password);
+      const now = ctx.now();
+      const userId = ctx.db.transaction(() => {
+        if (!checkCode(ctx, userName, otpCode, true)) throw new Refusal(400, MESSAGES.wrongCode);
+        const id = Number(
+          ctx.db
+            .prepare(
+              `INSERT INTO users (user_name, phone_number, first_name, email, pin_hash, payment_method, bank_id, bank_account,
+              bank_account_name, bank_prompt_pay, facebook_id, apple_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              userName,
+              phoneNumber,
+              firstName,
+              email,
+              pinHash,
+              paymentMethod,
+              bankId,
+              bankAccount,
+              bankAccountName,
+              bankPromptPay,
+              facebookId || null,
+              appleId || null,
+              now,
+            ).lastInsertRowid,
+        );
         ctx.db
           .prepare(
-            `INSERT INTO users (user_name, phone_number, first_name, email, pin_hash, payment_method, bank_id, bank_account,
-              bank_account_name, bank_prompt_pay, facebook_id, apple_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
           )
-          .run(userName, phoneNumber, firstName, email, pinHash, paymentMethod, bankId, bankAccount, bankAccountName, bankPromptPay, facebookId || null, appleId || null, now)
-          .lastInsertRowid,
-      );
-      ctx.db
-        .prepare('INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)')
-        .run(id, house.id, descriptionAddress, now);
-      ctx.db
-        .prepare("INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, 'ยินดีต้อนรับสู่ Verdolix', 0, ?)")
-        .run(id, now);
-      return id;
-    })();
-    if (picture) {
-      const stored = storePicture(ctx.filesDir, `profile_${userId}`, picture.data, picture.kind);
-      ctx.db.prepare('UPDATE users SET image_profile = ? WHERE id = ?').run(stored, userId);
-    }
-    return { token: issueToken(ctx, userId) };
-  });
+          .run(id, house.id, descriptionAddress, now);
+        ctx.db
+          .prepare(
+            "INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, 'ยินดีต้อนรับสู่ Verdolix', 0, ?)",
+          )
+          .run(id, now);
+        return id;
+      })();
+      if (picture) {
+        const stored = storePicture(ctx.filesDir, `profile_${userId}`, picture.data, picture.kind);
+        ctx.db.prepare('UPDATE users SET image_profile = ? WHERE id = ?').run(stored, userId);
+      }
+      return { token: issueToken(ctx, userId) };
+    },
+  );
 }

@@ -10,9 +10,16 @@ function absolutePictures(html: string, request: FastifyRequest): string {
   return html.replace(/(<img\b[^>]*\bsrc=")\/(?!\/)/g, `$1${root}/`);
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function catalogueRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   const db = ctx.db;
-  const news = db.prepare<[], { id: number; title: string; image_path: string; description: string; created_at: number }>(
+  const news = db.prepare<
+    [],
+    { id: number; title: string; image_path: string; description: string; created_at: number }
+  >(
     'SELECT id, title, image_path, description, created_at FROM news ORDER BY created_at DESC, id DESC',
   );
   const masterValues = db.prepare<[number], { id: number; valuetext: string; valuecode: string }>(
@@ -31,7 +38,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, auth: onR
 
   app.get<{ Querystring: { id: number } }>(
     '/api/Master/GetMasterValueById',
-    { schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 0 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
     async (request) => ({
       id: request.query.id,
       masterValues: masterValues.all(request.query.id).map((v) => ({
@@ -44,14 +59,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, auth: onR
   );
 
   app.get('/api/Bank', async () =>
-    db.prepare<[], { id: number; name: string }>('SELECT id, name FROM banks ORDER BY sort, id').all().map((b) => ({ bankID: b.id, bankName: b.name })),
+    db
+      .prepare<[], { id: number; name: string }>('SELECT id, name FROM banks ORDER BY sort, id')
+      .all()
+      .map((b) => ({ bankID: b.id, bankName: b.name })),
   );
 
   app.get('/api/Level', { onRequest: auth }, async () =>
     db
-      .prepare<[], { id: number; level_code: string; name: string; length_start: number; length_end: number; image_path: string; image_lock: string }>(
-        'SELECT * FROM levels ORDER BY id',
-      )
+      .prepare<
+        [],
+        {
+          id: number;
+          level_code: string;
+          name: string;
+          length_start: number;
+          length_end: number;
+          image_path: string;
+          image_lock: string;
+        }
+      >('SELECT * FROM levels ORDER BY id')
       .all()
       .map((l) => ({
         id: l.id,
@@ -66,19 +93,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext, auth: onR
 
   app.get('/api/RecyclePrice', { onRequest: auth }, async () =>
     db
-      .prepare<[], { id: number; name: string; price: number; image_path: string; description: string }>(
-        'SELECT id, name, price, image_path, description FROM recycle_items ORDER BY sort, id',
-      )
+      .prepare<
+        [],
+        { id: number; name: string; price: number; image_path: string; description: string }
+      >('SELECT id, name, price, image_path, description FROM recycle_items ORDER BY sort, id')
       .all()
-      .map((r) => ({ id: r.id, recycleName: r.name, price: r.price, imagePath: r.image_path, description: r.description })),
+      .map((r) => ({
+        id: r.id,
+        recycleName: r.name,
+        price: r.price,
+        imagePath: r.image_path,
+        description: r.description,
+      })),
   );
 
   app.get('/api/Tips', { onRequest: auth }, async () => {
-    const tip = db.prepare<[], { id: number; tip: string; image_path: string }>('SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1').get();
-    return tip ? { id: tip.id, tip: tip.tip, imagePath: tip.image_path } : { id: 0, tip: '', imagePath: '' };
+    const tip = db
+      .prepare<[], { id: number; tip: string; image_path: string }>(
+        'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
+      )
+      .get();
+    return tip
+      ? { id: tip.id, tip: tip.tip, imagePath: tip.image_path }
+      : { id: 0, tip: '', imagePath: '' };
   });
 
   app.get('/api/FAQ', { onRequest: auth }, async () =>
-    db.prepare<[], { id: number; question: string; ask: string }>('SELECT id, question, ask FROM faq ORDER BY sort, id').all(),
+    db
+      .prepare<[], { id: number; question: string; ask: string }>(
+        'SELECT id, question, ask FROM faq ORDER BY sort, id',
+      )
+      .all(),
   );
 }

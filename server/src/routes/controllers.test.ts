@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { as, multipartBody, PNG_BYTES, RESIDENT_1, RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
+import {
+  as,
+  multipartBody,
+  PNG_BYTES,
+  RESIDENT_1,
+  RESIDENT_2,
+  signIn,
+  startApp,
+} from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let one: ReturnType<typeof as>;
@@ -40,7 +48,11 @@ function runTable(title: string, cases: Case[]) {
     for (const c of cases) {
       it(c.name, async () => {
         const send = c.public ? (o: Parameters<typeof one>[0]) => app.inject(o) : one;
-        const response = await send({ method: c.method, url: c.url, ...(c.payload !== undefined ? { payload: c.payload as object } : {}) });
+        const response = await send({
+          method: c.method,
+          url: c.url,
+          ...(c.payload !== undefined ? { payload: c.payload as object } : {}),
+        });
         assert.equal(response.statusCode, c.status ?? 200, response.body);
         c.check(response.body === '' ? '' : response.json(), response);
       });
@@ -55,21 +67,49 @@ runTable('User', [
     url: '/api/User/GetUserProfile',
     check: (body) => {
       const p = body as Record<string, unknown>;
-      for (const key of ['firstName', 'imageProfile', 'phoneNumber', 'email', 'userName', 'paymentMethodName', 'bankAccount', 'bankAccountName', 'bankPromptPay', 'facebookId']) {
+      for (const key of [
+        'firstName',
+        'imageProfile',
+        'phoneNumber',
+        'email',
+        'userName',
+        'paymentMethodName',
+        'bankAccount',
+        'bankAccountName',
+        'bankPromptPay',
+        'facebookId',
+      ]) {
         assert.equal(typeof p[key], 'string', key);
       }
-      for (const key of ['money', 'userQuantity', 'userCo2', 'userTree', 'morvaneQuantity', 'morvaneCo2', 'morvaneTree', 'paymentMethod', 'bankID']) {
+      for (const key of [
+        'money',
+        'userQuantity',
+        'userCo2',
+        'userTree',
+        'morvaneQuantity',
+        'morvaneCo2',
+        'morvaneTree',
+        'paymentMethod',
+        'bankID',
+      ]) {
         assert.equal(typeof p[key], 'number', key);
       }
       assert.ok((p.money as number) > 1000);
       assert.equal(p.paymentMethod, 54);
       assert.equal(p.paymentMethodName, 'โอนเข้าบัญชีธนาคาร');
       assert.ok((p.morvaneQuantity as number) > (p.userQuantity as number));
-      const addresses = p.addressUsers as { id: number; address: string; project: { name: string } }[];
-      assert.deepEqual(addresses.map((a) => [a.address, a.project.name]), [
-        ['88/8', 'มอร์เวน พาร์ค บางนา'],
-        ['12/3', 'มอร์เวน วิลล์ รามอินทรา'],
-      ]);
+      const addresses = p.addressUsers as {
+        id: number;
+        address: string;
+        project: { name: string };
+      }[];
+      assert.deepEqual(
+        addresses.map((a) => [a.address, a.project.name]),
+        [
+          ['88/8', 'มอร์เวน พาร์ค บางนา'],
+          ['12/3', 'มอร์เวน วิลล์ รามอินทรา'],
+        ],
+      );
       assert.ok(!('pin_hash' in p) && !('pinHash' in p));
     },
   },
@@ -88,18 +128,47 @@ runTable('User', [
     status: 404,
     check: (body) => assert.equal(body, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ'),
   },
-  { name: 'IsPhoneNumber: the caller\'s own number is allowed', method: 'GET', url: `/api/User/IsPhoneNumber?phoneNumber=${RESIDENT_1.phone}`, check: () => {} },
-  { name: 'IsPhoneNumber: a free number is allowed', method: 'GET', url: '/api/User/IsPhoneNumber?phoneNumber=0899999999', check: () => {} },
-  { name: 'IsPhoneNumber: another resident\'s number is refused', method: 'GET', url: `/api/User/IsPhoneNumber?phoneNumber=${RESIDENT_2.phone}`, status: 409, check: () => {} },
-  { name: 'CheckPasswordUser: the right PIN', method: 'PUT', url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}`, check: () => {} },
-  { name: 'CheckPasswordUser: a wrong PIN', method: 'PUT', url: '/api/User/CheckPasswordUser?password=000000', status: 400, check: (b) => assert.equal(b, 'Pincode ไม่ถูกต้อง') },
+  {
+    name: "IsPhoneNumber: the caller's own number is allowed",
+    method: 'GET',
+    url: `/api/User/IsPhoneNumber?phoneNumber=${RESIDENT_1.phone}`,
+    check: () => {},
+  },
+  {
+    name: 'IsPhoneNumber: a free number is allowed',
+    method: 'GET',
+    url: '/api/User/IsPhoneNumber?phoneNumber=0899999999',
+    check: () => {},
+  },
+  {
+    name: "IsPhoneNumber: another resident's number is refused",
+    method: 'GET',
+    url: `/api/User/IsPhoneNumber?phoneNumber=${RESIDENT_2.phone}`,
+    status: 409,
+    check: () => {},
+  },
+  {
+    name: 'CheckPasswordUser: the right PIN',
+    method: 'PUT',
+    url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}`,
+    check: () => {},
+  },
+  {
+    name: 'CheckPasswordUser: a wrong PIN',
+    method: 'PUT',
+    url: '/api/User/CheckPasswordUser?password=000000',
+    status: 400,
+    check: (b) => assert.equal(b, 'Pincode ไม่ถูกต้อง'),
+  },
   {
     name: 'UpdateFirebase records the device token',
     method: 'POST',
     url: '/api/User/UpdateFirebase',
     payload: { fcmtoken: 'web-abc', uuid: 'device-1', platform: 2 },
     check: () => {
-      const row = app.ctx.db.prepare("SELECT user_id, platform FROM push_registrations WHERE fcm_token = 'web-abc'").get() as { user_id: number; platform: number };
+      const row = app.ctx.db
+        .prepare("SELECT user_id, platform FROM push_registrations WHERE fcm_token = 'web-abc'")
+        .get() as { user_id: number; platform: number };
       assert.deepEqual(row, { user_id: 1, platform: 2 });
     },
   },
@@ -134,14 +203,21 @@ runTable('Notification', [
     url: '/api/Notification/GetStatments',
     check: (body) => {
       const entries = list(body);
-      assert.ok(entries.every((e) => typeof e.notificationType === 'number' && isoLocal.test(String(e.createDate)) && typeof e.message === 'string'));
+      assert.ok(
+        entries.every(
+          (e) =>
+            typeof e.notificationType === 'number' &&
+            isoLocal.test(String(e.createDate)) &&
+            typeof e.message === 'string',
+        ),
+      );
     },
   },
 ]);
 
 runTable('TranRecycle', [
   {
-    name: 'GetDetailByMainId: items, totals and photos of the caller\'s collection',
+    name: "GetDetailByMainId: items, totals and photos of the caller's collection",
     method: 'GET',
     url: '/api/TranRecycle/GetDetailByMainId?tranMainId=4',
     check: (body) => {
@@ -151,18 +227,34 @@ runTable('TranRecycle', [
       assert.equal(d.tranStatus, 34);
       const items = d.tranDetail as { recycleName: string; quan: number; totalPrice: number }[];
       assert.equal(items.length, 3);
-      assert.equal(items.reduce((s, i) => s + i.totalPrice, 0).toFixed(2), Number(d.totalPrice).toFixed(2));
-      assert.equal(items.reduce((s, i) => s + i.quan, 0).toFixed(2), Number(d.totalQuantity).toFixed(2));
-      assert.deepEqual(d.tranImage, [{ imagePath: 'Uploads\\tran\\photo1.png' }, { imagePath: 'Uploads\\tran\\photo2.png' }]);
+      assert.equal(
+        items.reduce((s, i) => s + i.totalPrice, 0).toFixed(2),
+        Number(d.totalPrice).toFixed(2),
+      );
+      assert.equal(
+        items.reduce((s, i) => s + i.quan, 0).toFixed(2),
+        Number(d.totalQuantity).toFixed(2),
+      );
+      assert.deepEqual(d.tranImage, [
+        { imagePath: 'Uploads\\tran\\photo1.png' },
+        { imagePath: 'Uploads\\tran\\photo2.png' },
+      ]);
     },
   },
   {
-    name: 'GetDashBoard: the caller\'s kilograms and CO2 per kind',
+    name: "GetDashBoard: the caller's kilograms and CO2 per kind",
     method: 'GET',
     url: '/api/TranRecycle/GetDashBoard',
     check: (body) => {
       const entries = list(body);
-      assert.ok(entries.every((e) => typeof e.recycleId === 'string' && typeof e.quantity === 'number' && typeof e.co2 === 'number'));
+      assert.ok(
+        entries.every(
+          (e) =>
+            typeof e.recycleId === 'string' &&
+            typeof e.quantity === 'number' &&
+            typeof e.co2 === 'number',
+        ),
+      );
       assert.ok(entries.some((e) => e.recycleId === 'พลาสติก PET'));
     },
   },
@@ -178,7 +270,10 @@ runTable('Catalogue', [
       assert.equal(items.length, 5);
       for (const n of items) {
         assert.match(String(n.imagePath), /^Uploads\\news\\news\d\.png$/);
-        assert.match(String(n.description), /<p>.*<b>.*<img src="http:\/\/[^"]+\/Uploads\/news\/.*<a href="https:/s);
+        assert.match(
+          String(n.description),
+          /<p>.*<b>.*<img src="http:\/\/[^"]+\/Uploads\/news\/.*<a href="https:/s,
+        );
       }
     },
   },
@@ -189,7 +284,10 @@ runTable('Catalogue', [
     public: true,
     check: (body) => {
       const values = (body as { masterValues: { id: number; valuetext: string }[] }).masterValues;
-      assert.deepEqual(values.map((v) => v.id), [54, 55]);
+      assert.deepEqual(
+        values.map((v) => v.id),
+        [54, 55],
+      );
     },
   },
   {
@@ -197,7 +295,11 @@ runTable('Catalogue', [
     method: 'GET',
     url: '/api/Master/GetMasterValueById?id=11',
     public: true,
-    check: (body) => assert.equal((body as { masterValues: { valuecode: number }[] }).masterValues[0].valuecode, 1),
+    check: (body) =>
+      assert.equal(
+        (body as { masterValues: { valuecode: number }[] }).masterValues[0].valuecode,
+        1,
+      ),
   },
   {
     name: 'GetMasterValueById 2: contact subjects',
@@ -211,7 +313,12 @@ runTable('Catalogue', [
     method: 'GET',
     url: '/api/Bank',
     public: true,
-    check: (body) => assert.ok(list(body).every((b) => typeof b.bankID === 'number' && String(b.bankName).startsWith('ธนาคาร'))),
+    check: (body) =>
+      assert.ok(
+        list(body).every(
+          (b) => typeof b.bankID === 'number' && String(b.bankName).startsWith('ธนาคาร'),
+        ),
+      ),
   },
   {
     name: 'Level: LV1 to LV5, the top one without an upper bound',
@@ -219,14 +326,23 @@ runTable('Catalogue', [
     url: '/api/Level',
     check: (body) => {
       const levels = list(body);
-      assert.deepEqual(levels.map((l) => [l.levelCode, l.lengthStart, l.lengthEnd]), [
-        ['LV1', 0, 50],
-        ['LV2', 50, 150],
-        ['LV3', 150, 400],
-        ['LV4', 400, 1000],
-        ['LV5', 1000, 0],
-      ]);
-      assert.ok(levels.every((l) => /^Uploads\\level\\lv\d\.png$/.test(String(l.imagePath)) && /_lock\.png$/.test(String(l.imageLock))));
+      assert.deepEqual(
+        levels.map((l) => [l.levelCode, l.lengthStart, l.lengthEnd]),
+        [
+          ['LV1', 0, 50],
+          ['LV2', 50, 150],
+          ['LV3', 150, 400],
+          ['LV4', 400, 1000],
+          ['LV5', 1000, 0],
+        ],
+      );
+      assert.ok(
+        levels.every(
+          (l) =>
+            /^Uploads\\level\\lv\d\.png$/.test(String(l.imagePath)) &&
+            /_lock\.png$/.test(String(l.imageLock)),
+        ),
+      );
     },
   },
   {
@@ -237,11 +353,28 @@ runTable('Catalogue', [
       const items = list(body);
       assert.equal(items.length, 10);
       assert.ok(items.some((i) => i.recycleName === 'กระดาษลัง'));
-      assert.ok(items.every((i) => typeof i.price === 'number' && String(i.description).startsWith('<p>') && String(i.imagePath).startsWith('Uploads\\')));
+      assert.ok(
+        items.every(
+          (i) =>
+            typeof i.price === 'number' &&
+            String(i.description).startsWith('<p>') &&
+            String(i.imagePath).startsWith('Uploads\\'),
+        ),
+      );
     },
   },
-  { name: 'Tips: one tip with an id', method: 'GET', url: '/api/Tips', check: (body) => assert.ok((body as { id: number }).id > 0) },
-  { name: 'FAQ: questions and answers', method: 'GET', url: '/api/FAQ', check: (body) => assert.ok(list(body).every((f) => f.question && f.ask)) },
+  {
+    name: 'Tips: one tip with an id',
+    method: 'GET',
+    url: '/api/Tips',
+    check: (body) => assert.ok((body as { id: number }).id > 0),
+  },
+  {
+    name: 'FAQ: questions and answers',
+    method: 'GET',
+    url: '/api/FAQ',
+    check: (body) => assert.ok(list(body).every((f) => f.question && f.ask)),
+  },
 ]);
 
 runTable('RecycleSchedule', [
@@ -250,8 +383,14 @@ runTable('RecycleSchedule', [
     method: 'GET',
     url: '/api/RecycleSchedule/GetRecycleScheduleByUserV2?takes=3&skip=0',
     check: (body) => {
-      const projects = list(body) as { projectName: string; projectSchedule: { dates: string }[] }[];
-      assert.deepEqual(projects.map((p) => p.projectName), ['มอร์เวน พาร์ค บางนา', 'มอร์เวน วิลล์ รามอินทรา']);
+      const projects = list(body) as {
+        projectName: string;
+        projectSchedule: { dates: string }[];
+      }[];
+      assert.deepEqual(
+        projects.map((p) => p.projectName),
+        ['มอร์เวน พาร์ค บางนา', 'มอร์เวน วิลล์ รามอินทรา'],
+      );
       const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
       for (const p of projects) {
         assert.equal(p.projectSchedule.length, 3);
@@ -270,10 +409,20 @@ runTable('Address', [
     url: '/api/Address/GetAutoCompleteAddress?address=88%2F8',
     public: true,
     check: (body) => {
-      const groups = body as { address: string; isUsed: boolean; project: { id: number; name: string } }[][];
+      const groups = body as {
+        address: string;
+        isUsed: boolean;
+        project: { id: number; name: string };
+      }[][];
       const group = groups.find((g) => g[0].address === '88/8');
       assert.ok(group);
-      assert.deepEqual(group.map((m) => [m.project.id, m.isUsed]), [[1, true], [2, false]]);
+      assert.deepEqual(
+        group.map((m) => [m.project.id, m.isUsed]),
+        [
+          [1, true],
+          [2, false],
+        ],
+      );
       assert.ok(groups.every((g) => g.length > 0 && g.every((m) => m.address === g[0].address)));
     },
   },
@@ -295,11 +444,22 @@ runTable('Address', [
 
 describe('Writes', () => {
   it('AddRequstRecycle, then a second one for the same address says it is already requested', async () => {
-    const first = await one({ method: 'POST', url: '/api/RequstRecycle/AddRequstRecycle', payload: { addrUserID: 2, requestStatus: 'REQRE', note: '' } });
+    const first = await one({
+      method: 'POST',
+      url: '/api/RequstRecycle/AddRequstRecycle',
+      payload: { addrUserID: 2, requestStatus: 'REQRE', note: '' },
+    });
     assert.equal(first.statusCode, 200);
-    const second = await one({ method: 'POST', url: '/api/RequstRecycle/AddRequstRecycle', payload: { addrUserID: 2, requestStatus: 'REQRE', note: '' } });
+    const second = await one({
+      method: 'POST',
+      url: '/api/RequstRecycle/AddRequstRecycle',
+      payload: { addrUserID: 2, requestStatus: 'REQRE', note: '' },
+    });
     assert.equal(second.statusCode, 200);
-    assert.notEqual((first.json() as { message: string }).message, (second.json() as { message: string }).message);
+    assert.notEqual(
+      (first.json() as { message: string }).message,
+      (second.json() as { message: string }).message,
+    );
     assert.match((second.json() as { message: string }).message, /ไว้แล้ว/);
   });
 
@@ -310,50 +470,96 @@ describe('Writes', () => {
   });
 
   it('UpdateMainStatus: 31 to 34 with a report, back to 31, each answered with the empty text; others refused', async () => {
-    const report = await one({ method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId: 5, tranStatus: 34, title: ' ', comment: 'ขวดหาย' } });
+    const report = await one({
+      method: 'PUT',
+      url: '/api/TranRecycle/UpdateMainStatus',
+      payload: { tranMainId: 5, tranStatus: 34, title: ' ', comment: 'ขวดหาย' },
+    });
     assert.equal(report.statusCode, 200);
     assert.equal(report.body, '');
     assert.match(String(report.headers['content-type']), /application\/json/);
-    const back = await one({ method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId: 5, tranStatus: 31 } });
+    const back = await one({
+      method: 'PUT',
+      url: '/api/TranRecycle/UpdateMainStatus',
+      payload: { tranMainId: 5, tranStatus: 31 },
+    });
     assert.equal(back.body, '');
-    for (const [tranMainId, tranStatus] of [[5, 35], [5, 31], [1, 34], [3, 31]]) {
-      const refused = await one({ method: 'PUT', url: '/api/TranRecycle/UpdateMainStatus', payload: { tranMainId, tranStatus } });
+    for (const [tranMainId, tranStatus] of [
+      [5, 35],
+      [5, 31],
+      [1, 34],
+      [3, 31],
+    ]) {
+      const refused = await one({
+        method: 'PUT',
+        url: '/api/TranRecycle/UpdateMainStatus',
+        payload: { tranMainId, tranStatus },
+      });
       assert.equal(refused.statusCode, 400, `${tranMainId} -> ${tranStatus}`);
       assert.notEqual(refused.body, '');
     }
   });
 
   it('CreateMoney debits and answers the new balance; above the balance is refused', async () => {
-    const before = (await two({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as { money: number };
-    const ok = await two({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 10.25 } });
+    const before = (await two({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as {
+      money: number;
+    };
+    const ok = await two({
+      method: 'POST',
+      url: '/api/MoneyRequest/CreateMoney',
+      payload: { money: 10.25 },
+    });
     assert.equal(ok.statusCode, 200);
     const answer = ok.json() as { id: number; money: number };
     assert.ok(answer.id > 0);
     assert.equal(answer.money, Math.round((before.money - 10.25) * 100) / 100);
-    const tooMuch = await two({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 1_000_000 } });
+    const tooMuch = await two({
+      method: 'POST',
+      url: '/api/MoneyRequest/CreateMoney',
+      payload: { money: 1_000_000 },
+    });
     assert.equal(tooMuch.statusCode, 400);
     assert.ok(!('id' in Object(tooMuch.json())));
-    const history = (await two({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { notificationType: number; message: string }[];
+    const history = (
+      await two({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { notificationType: number; message: string }[];
     assert.equal(history[0].notificationType, 6);
     assert.equal(history[0].message.split(' ')[1], '10.25');
   });
 
   it('CreateReportProblem answers an id for a known subject', async () => {
-    const response = await one({ method: 'POST', url: '/api/ReportProblem/CreateReportProblem', payload: { reportId: 22, description: 'แอปช้า' } });
+    const response = await one({
+      method: 'POST',
+      url: '/api/ReportProblem/CreateReportProblem',
+      payload: { reportId: 22, description: 'แอปช้า' },
+    });
     assert.ok((response.json() as { id: number }).id > 0);
   });
 
   it('InsertAddressInUser and DeleteAddressInUser answer the address with its id', async () => {
-    const added = await two({ method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 3, address: '7/3', description: 'ใหม่' } });
+    const added = await two({
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 3, address: '7/3', description: 'ใหม่' },
+    });
     assert.equal(added.statusCode, 200);
     const address = added.json() as { id: number; address: string; project: { name: string } };
     assert.equal(address.address, '7/3');
     assert.equal(address.project.name, 'มอร์เวน ทาวน์ ราชพฤกษ์');
-    const held = await one({ method: 'POST', url: '/api/User/InsertAddressInUser', payload: { projectId: 3, address: '7/3' } });
+    const held = await one({
+      method: 'POST',
+      url: '/api/User/InsertAddressInUser',
+      payload: { projectId: 3, address: '7/3' },
+    });
     assert.equal(held.statusCode, 400);
-    const removed = await two({ method: 'DELETE', url: `/api/User/DeleteAddressInUser?addressId=${address.id}` });
+    const removed = await two({
+      method: 'DELETE',
+      url: `/api/User/DeleteAddressInUser?addressId=${address.id}`,
+    });
     assert.equal((removed.json() as { id: number }).id, address.id);
-    const profile = (await two({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as { addressUsers: { id: number }[] };
+    const profile = (await two({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as {
+      addressUsers: { id: number }[];
+    };
     assert.ok(!profile.addressUsers.some((a) => a.id === address.id));
   });
 
@@ -361,24 +567,43 @@ describe('Writes', () => {
     const response = await two({
       method: 'PUT',
       url: '/api/User/UpdateBank',
-      payload: { bankID: 3, bankAccount: '9876543210', paymentMethod: 54, bankAccountName: 'วิชัย ใจดี', bankPromptPay: '', money: 999999 },
+      payload: {
+        bankID: 3,
+        bankAccount: '9876543210',
+        paymentMethod: 54,
+        bankAccountName: 'วิชัย ใจดี',
+        bankPromptPay: '',
+        money: 999999,
+      },
     });
     assert.equal(response.statusCode, 200);
-    const profile = (await two({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as Record<string, unknown>;
+    const profile = (
+      await two({ method: 'GET', url: '/api/User/GetUserProfile' })
+    ).json() as Record<string, unknown>;
     assert.equal(profile.bankID, 3);
     assert.equal(profile.paymentMethodName, 'โอนเข้าบัญชีธนาคาร');
     assert.ok((profile.money as number) < 1000);
   });
 
-  it('EditUserProfile changes the named fields and the picture; another resident\'s number is refused', async () => {
+  it("EditUserProfile changes the named fields and the picture; another resident's number is refused", async () => {
     const { payload, headers } = multipartBody(
       { FirstName: 'วิชัย ใหม่', PhoneNumber: '0800000022', Email: 'w@example.com' },
       { field: 'ImageProfile', name: 'p.png', type: 'image/png', data: PNG_BYTES },
     );
-    const response = await two({ method: 'PUT', url: '/api/User/EditUserProfile', payload, headers });
+    const response = await two({
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      payload,
+      headers,
+    });
     assert.equal(response.statusCode, 200, response.body);
-    const profile = (await two({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as Record<string, string>;
-    assert.deepEqual([profile.firstName, profile.phoneNumber, profile.email, profile.userName], ['วิชัย ใหม่', '0800000022', 'w@example.com', RESIDENT_2.phone]);
+    const profile = (
+      await two({ method: 'GET', url: '/api/User/GetUserProfile' })
+    ).json() as Record<string, string>;
+    assert.deepEqual(
+      [profile.firstName, profile.phoneNumber, profile.email, profile.userName],
+      ['วิชัย ใหม่', '0800000022', 'w@example.com', RESIDENT_2.phone],
+    );
     assert.match(profile.imageProfile, /^Uploads\\profile_2_/);
     const taken = multipartBody({ FirstName: 'x', PhoneNumber: RESIDENT_1.phone, Email: '' });
     const refused = await two({ method: 'PUT', url: '/api/User/EditUserProfile', ...taken });
@@ -386,15 +611,45 @@ describe('Writes', () => {
   });
 
   it('ChangePasswordUser checks the old PIN; the Facebook variant checks the linked account', async () => {
-    const wrong = await two({ method: 'PUT', url: '/api/User/ChangePasswordUser', payload: { oldPassword: '', newPassword: '222333', confirmPassword: '222333', isFacebook: false, facebookLogin: '' } });
+    const wrong = await two({
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUser',
+      payload: {
+        oldPassword: '',
+        newPassword: '222333',
+        confirmPassword: '222333',
+        isFacebook: false,
+        facebookLogin: '',
+      },
+    });
     assert.equal(wrong.statusCode, 400);
-    const fbRefused = await two({ method: 'PUT', url: '/api/User/ChangePasswordUserFacebook', payload: { newPassword: '222333', confirmPassword: '222333', facebookId: '' } });
+    const fbRefused = await two({
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUserFacebook',
+      payload: { newPassword: '222333', confirmPassword: '222333', facebookId: '' },
+    });
     assert.equal(fbRefused.statusCode, 400);
-    const ok = await two({ method: 'PUT', url: '/api/User/ChangePasswordUser', payload: { oldPassword: RESIDENT_2.pin, newPassword: '222333', confirmPassword: '222333', isFacebook: false, facebookLogin: '' } });
+    const ok = await two({
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUser',
+      payload: {
+        oldPassword: RESIDENT_2.pin,
+        newPassword: '222333',
+        confirmPassword: '222333',
+        isFacebook: false,
+        facebookLogin: '',
+      },
+    });
     assert.equal(ok.statusCode, 200);
     await signIn(app, { phone: RESIDENT_2.phone, pin: '222333' });
-    app.ctx.db.prepare("UPDATE users SET facebook_id = 'fb-2' WHERE user_name = ?").run(RESIDENT_2.phone);
-    const fbOk = await two({ method: 'PUT', url: '/api/User/ChangePasswordUserFacebook', payload: { newPassword: RESIDENT_2.pin, confirmPassword: RESIDENT_2.pin, facebookId: 'fb-2' } });
+    app.ctx.db
+      .prepare("UPDATE users SET facebook_id = 'fb-2' WHERE user_name = ?")
+      .run(RESIDENT_2.phone);
+    const fbOk = await two({
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUserFacebook',
+      payload: { newPassword: RESIDENT_2.pin, confirmPassword: RESIDENT_2.pin, facebookId: 'fb-2' },
+    });
     assert.equal(fbOk.statusCode, 200);
     await signIn(app, RESIDENT_2);
   });
@@ -403,29 +658,68 @@ describe('Writes', () => {
     const fresh = await startApp();
     try {
       const oldSession = as(fresh, await signIn(fresh, RESIDENT_2));
-      const body = { phoneNumber: RESIDENT_2.phone, newPassword: '909090', confirmPassword: '909090' };
-      assert.equal((await fresh.inject({ method: 'PUT', url: '/api/User/ForgetPasswordByPhone', payload: body })).statusCode, 400);
-      await fresh.inject({ method: 'GET', url: `/api/OtpVerify/GetOtp?phoneNumber=${RESIDENT_2.phone}` });
-      const code = ((await fresh.inject({ method: 'GET', url: `/dev/sms?phone=${RESIDENT_2.phone}` })).json() as { code: string }[])[0].code;
-      const reset = await fresh.inject({ method: 'PUT', url: '/api/User/ForgetPasswordByPhone', payload: { ...body, otpCode: code } });
+      const body = {
+        phoneNumber: RESIDENT_2.phone,
+        newPassword: '909090',
+        confirmPassword: '909090',
+      };
+      assert.equal(
+        (
+          await fresh.inject({
+            method: 'PUT',
+            url: '/api/User/ForgetPasswordByPhone',
+            payload: body,
+          })
+        ).statusCode,
+        400,
+      );
+      await fresh.inject({
+        method: 'GET',
+        url: `/api/OtpVerify/GetOtp?phoneNumber=${RESIDENT_2.phone}`,
+      });
+      const code = (
+        (
+          await fresh.inject({ method: 'GET', url: `/dev/sms?phone=${RESIDENT_2.phone}` })
+        ).json() as { code: string }[]
+      )[0].code;
+      const reset = await fresh.inject({
+        method: 'PUT',
+        url: '/api/User/ForgetPasswordByPhone',
+        payload: { ...body, otpCode: code },
+      });
       assert.equal(reset.statusCode, 200);
-      assert.equal((await oldSession({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode, 401);
+      assert.equal(
+        (await oldSession({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
+        401,
+      );
       await signIn(fresh, { phone: RESIDENT_2.phone, pin: '909090' });
-      const reused = await fresh.inject({ method: 'PUT', url: '/api/User/ForgetPasswordByPhone', payload: { ...body, newPassword: '121212', confirmPassword: '121212', otpCode: code } });
+      const reused = await fresh.inject({
+        method: 'PUT',
+        url: '/api/User/ForgetPasswordByPhone',
+        payload: { ...body, newPassword: '121212', confirmPassword: '121212', otpCode: code },
+      });
       assert.equal(reused.statusCode, 400);
     } finally {
       await fresh.close();
     }
   });
 
-  it('ReadNotification marks the caller\'s entries read, whatever type its missing body is given', async () => {
+  it("ReadNotification marks the caller's entries read, whatever type its missing body is given", async () => {
     for (const type of ['application/json', 'application/x-www-form-urlencoded']) {
-      const response = await one({ method: 'PUT', url: '/api/Notification/ReadNotification', headers: { 'content-type': type } });
+      const response = await one({
+        method: 'PUT',
+        url: '/api/Notification/ReadNotification',
+        headers: { 'content-type': type },
+      });
       assert.equal(response.statusCode, 200, `${type}: ${response.body}`);
     }
-    const history = (await one({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { isRead: number }[];
+    const history = (
+      await one({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { isRead: number }[];
     assert.ok(history.every((h) => h.isRead === 1));
-    const other = (await two({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })).json() as { isRead: number }[];
+    const other = (
+      await two({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { isRead: number }[];
     assert.ok(other.some((h) => h.isRead === 0));
   });
 });

@@ -15,7 +15,9 @@ before(async () => {
 after(() => app.close());
 
 it('twenty withdrawals of 100 sent at once against 1,000 leave exactly 0', async () => {
-  app.ctx.db.prepare('UPDATE users SET money_satang = 100000 WHERE user_name = ?').run(RESIDENT_2.phone);
+  app.ctx.db
+    .prepare('UPDATE users SET money_satang = 100000 WHERE user_name = ?')
+    .run(RESIDENT_2.phone);
   const token = await signIn(app, RESIDENT_2);
   const answers = await Promise.all(
     Array.from({ length: 20 }, () =>
@@ -23,21 +25,39 @@ it('twenty withdrawals of 100 sent at once against 1,000 leave exactly 0', async
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
         body: JSON.stringify({ money: 100 }),
-      }).then(async (r) => ({ status: r.status, body: (await r.json()) as { id?: number; money?: number } })),
+      }).then(async (r) => ({
+        status: r.status,
+        body: (await r.json()) as { id?: number; money?: number },
+      })),
     ),
   );
   const accepted = answers.filter((a) => a.status === 200);
   assert.equal(accepted.length, 10);
-  assert.ok(answers.filter((a) => a.status !== 200).every((a) => a.status === 400 && a.body.id === undefined));
-  assert.deepEqual(accepted.map((a) => a.body.money).sort((x, y) => Number(x) - Number(y)), [0, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
-  const profile = (await (await fetch(`${base}/api/User/GetUserProfile`, { headers: { authorization: `Bearer ${token}` } })).json()) as { money: number };
+  assert.ok(
+    answers
+      .filter((a) => a.status !== 200)
+      .every((a) => a.status === 400 && a.body.id === undefined),
+  );
+  assert.deepEqual(
+    accepted.map((a) => a.body.money).sort((x, y) => Number(x) - Number(y)),
+    [0, 100, 200, 300, 400, 500, 600, 700, 800, 900],
+  );
+  const profile = (await (
+    await fetch(`${base}/api/User/GetUserProfile`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { money: number };
   assert.equal(profile.money, 0);
-  const requests = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM money_requests WHERE user_id = 2').get() as { n: number };
+  const requests = app.ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM money_requests WHERE user_id = 2')
+    .get() as { n: number };
   assert.equal(requests.n, 10);
 });
 
 it('the whole balance with its satang can be withdrawn, and not one satang more', async () => {
-  app.ctx.db.prepare('UPDATE users SET money_satang = 15025 WHERE user_name = ?').run(RESIDENT_2.phone);
+  app.ctx.db
+    .prepare('UPDATE users SET money_satang = 15025 WHERE user_name = ?')
+    .run(RESIDENT_2.phone);
   const token = await signIn(app, RESIDENT_2);
   const send = (money: number) =>
     fetch(`${base}/api/MoneyRequest/CreateMoney`, {

@@ -5,7 +5,11 @@ import { withdraw } from '../lib/ledger.ts';
 import { toSatang } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
 
-export function moneyRequestRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function moneyRequestRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   app.post<{ Body: { money: number } }>(
     '/api/MoneyRequest/CreateMoney',
     {

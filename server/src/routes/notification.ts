@@ -6,7 +6,11 @@ import type { AppContext } from '../context.ts';
 // per-row work in JavaScript.
 const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
 
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function notificationRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   const history = ctx.db.prepare<[number]>(
     `SELECT id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead
      FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
@@ -15,9 +19,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     `SELECT id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message
      FROM statements WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
   );
-  const markRead = ctx.db.prepare('UPDATE history SET is_read = 1 WHERE user_id = ? AND is_read = 0');
+  const markRead = ctx.db.prepare(
+    'UPDATE history SET is_read = 1 WHERE user_id = ? AND is_read = 0',
+  );
 
-  const version = ctx.db.prepare<[number, string], { version: number }>('SELECT version FROM list_versions WHERE user_id = ? AND list = ?');
+  const version = ctx.db.prepare<[number, string], { version: number }>(
+    'SELECT version FROM list_versions WHERE user_id = ? AND list = ?',
+  );
   const cache = new Map<string, { version: number; body: string }>();
 
   /** The list's JSON text, read again only when the triggers have moved its version. */
@@ -33,10 +41,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext, auth: 
     return body;
   }
 
-  const sendList = (reply: FastifyReply, body: string) => reply.type('application/json; charset=utf-8').send(body);
+  const sendList = (reply: FastifyReply, body: string) =>
+    reply.type('application/json; charset=utf-8').send(body);
 
-  app.get('/api/Notification/GetHistoryByNotificationType', { onRequest: auth }, async (request, reply) =>
-    sendList(reply, listText('history', request.userId)),
+  app.get(
+    '/api/Notification/GetHistoryByNotificationType',
+    { onRequest: auth },
+    async (request, reply) => sendList(reply, listText('history', request.userId)),
   );
 
   // Spelt as the server spells it.

@@ -11,7 +11,11 @@ interface ProjectRow {
   schedule_hour: number;
 }
 
-export function recycleScheduleRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function recycleScheduleRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   // One entry per project of the resident's addresses, in the order the addresses were added.
   const projects = ctx.db.prepare<[number], ProjectRow>(
     `SELECT p.id, p.name, p.schedule_weekday, p.schedule_every_weeks, p.schedule_hour
@@ -38,7 +42,11 @@ export function recycleScheduleRoutes(app: FastifyInstance, ctx: AppContext, aut
         projectId: p.id,
         projectName: p.name,
         projectSchedule: scheduleDates(
-          { weekday: p.schedule_weekday, everyWeeks: p.schedule_every_weeks, hour: p.schedule_hour },
+          {
+            weekday: p.schedule_weekday,
+            everyWeeks: p.schedule_every_weeks,
+            hour: p.schedule_hour,
+          },
           ctx.now(),
           request.query.takes,
           request.query.skip,

@@ -15,22 +15,30 @@ const MESSAGES = {
   },
 } as const;
 
-export function requestRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function requestRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   const db = ctx.db;
 
   function request(userId: number, addressId: number, kind: 'REQRE' | 'BAG', note: string) {
     return db.transaction(() => {
-      const own = db.prepare('SELECT id FROM user_addresses WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(addressId, userId);
+      const own = db
+        .prepare(
+          'SELECT id FROM user_addresses WHERE id = ? AND user_id = ? AND deleted_at IS NULL',
+        )
+        .get(addressId, userId);
       if (!own) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
-      const open = db.prepare("SELECT id FROM service_requests WHERE address_id = ? AND kind = ? AND status = 'open'").get(addressId, kind);
+      const open = db
+        .prepare(
+          "SELECT id FROM service_requests WHERE address_id = ? AND kind = ? AND status = 'open'",
+        )
+        .get(addressId, kind);
       if (open) return { message: MESSAGES[kind].open };
-      db.prepare('INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        userId,
-        addressId,
-        kind,
-        note,
-        ctx.now(),
-      );
+      db.prepare(
+        'INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(userId, addressId, kind, note, ctx.now());
       return { message: MESSAGES[kind].done };
     })();
   }
@@ -59,7 +67,11 @@ export function requestRoutes(app: FastifyInstance, ctx: AppContext, auth: onReq
     {
       onRequest: auth,
       schema: {
-        querystring: { type: 'object', required: ['addressUserId'], properties: { addressUserId: { type: 'integer', minimum: 1 } } },
+        querystring: {
+          type: 'object',
+          required: ['addressUserId'],
+          properties: { addressUserId: { type: 'integer', minimum: 1 } },
+        },
       },
     },
     async (req) => request(req.userId, req.query.addressUserId, 'BAG', ''),

@@ -18,18 +18,37 @@ interface TranRow {
 
 const NOT_FOUND = 'ไม่พบรายการนี้';
 
-export function tranRecycleRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function tranRecycleRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   const db = ctx.db;
   const ownTran = db.prepare<[number, number], TranRow>(
     `SELECT t.id, t.status, t.total_quantity, t.total_satang, t.created_at, h.house_no AS address, p.name AS project_name
      FROM transactions t JOIN user_addresses a ON a.id = t.address_id JOIN houses h ON h.id = a.house_id
      JOIN projects p ON p.id = h.project_id WHERE t.id = ? AND t.user_id = ?`,
   );
-  const items = db.prepare<[number], { recycle_id: number; recycle_name: string; quantity: number; price: number; total_satang: number; co2: number }>(
+  const items = db.prepare<
+    [number],
+    {
+      recycle_id: number;
+      recycle_name: string;
+      quantity: number;
+      price: number;
+      total_satang: number;
+      co2: number;
+    }
+  >(
     'SELECT recycle_id, recycle_name, quantity, price, total_satang, co2 FROM transaction_items WHERE tran_id = ? ORDER BY id',
   );
-  const images = db.prepare<[number], { image_path: string }>('SELECT image_path FROM transaction_images WHERE tran_id = ? ORDER BY id');
-  const dashboard = db.prepare<[number], { recycle_id: number; recycle_name: string; quantity: number; co2: number }>(
+  const images = db.prepare<[number], { image_path: string }>(
+    'SELECT image_path FROM transaction_images WHERE tran_id = ? ORDER BY id',
+  );
+  const dashboard = db.prepare<
+    [number],
+    { recycle_id: number; recycle_name: string; quantity: number; co2: number }
+  >(
     `SELECT i.recycle_id, r.name AS recycle_name, SUM(i.quantity) AS quantity, SUM(i.co2) AS co2
      FROM transaction_items i JOIN transactions t ON t.id = i.tran_id JOIN recycle_items r ON r.id = i.recycle_id
      WHERE t.user_id = ? GROUP BY i.recycle_id ORDER BY r.sort`,
@@ -39,7 +58,13 @@ export function tranRecycleRoutes(app: FastifyInstance, ctx: AppContext, auth: o
     '/api/TranRecycle/GetDetailByMainId',
     {
       onRequest: auth,
-      schema: { querystring: { type: 'object', required: ['tranMainId'], properties: { tranMainId: { type: 'integer', minimum: 1 } } } },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['tranMainId'],
+          properties: { tranMainId: { type: 'integer', minimum: 1 } },
+        },
+      },
     },
     async (request) => {
       const tran = ownTran.get(request.query.tranMainId, request.userId);
@@ -101,15 +126,13 @@ export function tranRecycleRoutes(app: FastifyInstance, ctx: AppContext, auth: o
         const now = ctx.now();
         if (tran.status === TRAN_STATUS.new && tranStatus === TRAN_STATUS.reject) {
           if (title === '') throw new Refusal(400, 'กรุณาระบุหัวข้อที่ต้องการแจ้ง');
-          db.prepare('INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            tran.id,
-            request.userId,
-            title,
-            comment,
-            now,
-          );
+          db.prepare(
+            'INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(tran.id, request.userId, title, comment, now);
         } else if (tran.status === TRAN_STATUS.reject && tranStatus === TRAN_STATUS.new) {
-          db.prepare('UPDATE status_reports SET withdrawn_at = ? WHERE tran_id = ? AND withdrawn_at IS NULL').run(now, tran.id);
+          db.prepare(
+            'UPDATE status_reports SET withdrawn_at = ? WHERE tran_id = ? AND withdrawn_at IS NULL',
+          ).run(now, tran.id);
         } else {
           throw new Refusal(400, 'ไม่สามารถเปลี่ยนสถานะของรายการนี้ได้');
         }

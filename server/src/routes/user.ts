@@ -102,14 +102,28 @@ const phoneQuery = {
 
 const pinField = { type: 'string', maxLength: 64 } as const;
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onRequestHookHandler): void {
+export function userRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  auth: onRequestHookHandler,
+): void {
   const db = ctx.db;
   const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const addressesOf = db.prepare<[number], AddressRow>(`${ADDRESS_SELECT} WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.id`);
-  const ownAddress = db.prepare<[number, number], AddressRow>(`${ADDRESS_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.deleted_at IS NULL`);
-  const community = db.prepare<[], { quantity: number; co2: number; tree: number }>('SELECT quantity, co2, tree FROM community WHERE id = 1');
-  const methodName = db.prepare<[number], { valuetext: string }>('SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?');
-  const phoneHolder = db.prepare<[string, string], { id: number }>('SELECT id FROM users WHERE user_name = ? OR phone_number = ?');
+  const addressesOf = db.prepare<[number], AddressRow>(
+    `${ADDRESS_SELECT} WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.id`,
+  );
+  const ownAddress = db.prepare<[number, number], AddressRow>(
+    `${ADDRESS_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.deleted_at IS NULL`,
+  );
+  const community = db.prepare<[], { quantity: number; co2: number; tree: number }>(
+    'SELECT quantity, co2, tree FROM community WHERE id = 1',
+  );
+  const methodName = db.prepare<[number], { valuetext: string }>(
+    'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
+  );
+  const phoneHolder = db.prepare<[string, string], { id: number }>(
+    'SELECT id FROM users WHERE user_name = ? OR phone_number = ?',
+  );
 
   function profile(userId: number) {
     const user = userById.get(userId);
@@ -151,8 +165,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     return right;
   }
 
-  app.get('/api/User/GetUserProfile', { onRequest: auth, schema: { response: { 200: profileRecord } } }, async (request) =>
-    profile(request.userId),
+  app.get(
+    '/api/User/GetUserProfile',
+    { onRequest: auth, schema: { response: { 200: profileRecord } } },
+    async (request) => profile(request.userId),
   );
 
   app.post<{ Body: { fcmtoken: string; uuid?: string; platform?: number } }>(
@@ -199,10 +215,18 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
       changes.phone_number = phone;
     }
     if ('Email' in fields) changes.email = text(fields, 'Email', 320).trim();
-    if (picture) changes.image_profile = storePicture(ctx.filesDir, `profile_${request.userId}`, picture.data, picture.kind);
+    if (picture)
+      changes.image_profile = storePicture(
+        ctx.filesDir,
+        `profile_${request.userId}`,
+        picture.data,
+        picture.kind,
+      );
     const columns = Object.keys(changes);
     if (columns.length > 0) {
-      db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+      db.prepare(
+        `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
+      ).run({
         ...changes,
         id: request.userId,
       });
@@ -229,16 +253,24 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     async (request) => {
       const { projectId, address, description = '' } = request.body;
       const house = db
-        .prepare<[number, string], { id: number }>('SELECT id FROM houses WHERE project_id = ? AND house_no = ?')
+        .prepare<[number, string], { id: number }>(
+          'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
+        )
         .get(projectId, address);
       if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
       const id = db.transaction(() => {
-        if (db.prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL').get(house.id)) {
+        if (
+          db
+            .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
+            .get(house.id)
+        ) {
           throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
         }
         return Number(
           db
-            .prepare('INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)')
+            .prepare(
+              'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
+            )
             .run(request.userId, house.id, description, ctx.now()).lastInsertRowid,
         );
       })();
@@ -251,7 +283,11 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     {
       onRequest: auth,
       schema: {
-        querystring: { type: 'object', required: ['addressId'], properties: { addressId: { type: 'integer', minimum: 1 } } },
+        querystring: {
+          type: 'object',
+          required: ['addressId'],
+          properties: { addressId: { type: 'integer', minimum: 1 } },
+        },
       },
     },
     async (request) => {
@@ -259,12 +295,22 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
       if (!row) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
       // Kept for the collections made there; the house becomes free for a new resident.
       db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), row.id);
-      db.prepare("UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'").run(row.id);
+      db.prepare(
+        "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
+      ).run(row.id);
       return toAddress(row);
     },
   );
 
-  app.put<{ Body: { bankID?: number; bankAccount?: string; paymentMethod: number; bankAccountName?: string; bankPromptPay?: string } }>(
+  app.put<{
+    Body: {
+      bankID?: number;
+      bankAccount?: string;
+      paymentMethod: number;
+      bankAccountName?: string;
+      bankPromptPay?: string;
+    };
+  }>(
     '/api/User/UpdateBank',
     {
       onRequest: auth,
@@ -283,9 +329,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
       },
     },
     async (request) => {
-      const { bankID = 0, bankAccount = '', paymentMethod, bankAccountName = '', bankPromptPay = '' } = request.body;
+      const {
+        bankID = 0,
+        bankAccount = '',
+        paymentMethod,
+        bankAccountName = '',
+        bankPromptPay = '',
+      } = request.body;
       if (!methodName.get(paymentMethod)) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
-      if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID)) throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
+      if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID))
+        throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
       db.prepare(
         `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
       ).run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId);
@@ -313,9 +366,14 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     },
     async (request, reply) => {
       const { oldPassword = '', newPassword, confirmPassword } = request.body;
-      if (!(await pinMatches(request, oldPassword))) return sendText(reply, 400, 'รหัส Pincode ไม่ถูกต้อง');
-      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword)) return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(await hashPin(newPassword), request.userId);
+      if (!(await pinMatches(request, oldPassword)))
+        return sendText(reply, 400, 'รหัส Pincode ไม่ถูกต้อง');
+      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
+        return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
+        await hashPin(newPassword),
+        request.userId,
+      );
       return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
     },
   );
@@ -328,16 +386,25 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
         body: {
           type: 'object',
           required: ['newPassword', 'confirmPassword', 'facebookId'],
-          properties: { newPassword: pinField, confirmPassword: pinField, facebookId: { type: 'string', maxLength: 200 } },
+          properties: {
+            newPassword: pinField,
+            confirmPassword: pinField,
+            facebookId: { type: 'string', maxLength: 200 },
+          },
         },
       },
     },
     async (request, reply) => {
       const { newPassword, confirmPassword, facebookId } = request.body;
       const user = userById.get(request.userId);
-      if (!user?.facebook_id || user.facebook_id !== facebookId) return sendText(reply, 400, 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin');
-      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword)) return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(await hashPin(newPassword), request.userId);
+      if (!user?.facebook_id || user.facebook_id !== facebookId)
+        return sendText(reply, 400, 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin');
+      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
+        return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
+        await hashPin(newPassword),
+        request.userId,
+      );
       return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
     },
   );
@@ -347,10 +414,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     {
       onRequest: auth,
       config: { rateLimit: rateLimit(ctx, 20) },
-      schema: { querystring: { type: 'object', required: ['password'], properties: { password: pinField } } },
+      schema: {
+        querystring: { type: 'object', required: ['password'], properties: { password: pinField } },
+      },
     },
     async (request, reply) => {
-      if (!(await pinMatches(request, request.query.password))) return sendText(reply, 400, MESSAGES.wrongPin);
+      if (!(await pinMatches(request, request.query.password)))
+        return sendText(reply, 400, MESSAGES.wrongPin);
       return sendText(reply, 200, 'Pincode ถูกต้อง');
     },
   );
@@ -360,7 +430,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     { config: { rateLimit: rateLimit(ctx, 30) }, schema: { querystring: phoneQuery } },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      if (phone && phoneHolder.get(phone, phone)) return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      if (phone && phoneHolder.get(phone, phone))
+        return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
     },
   );
@@ -370,12 +441,15 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     { onRequest: auth, schema: { querystring: phoneQuery } },
     async (request, reply) => {
       const holder = phoneHolder.get(request.query.phoneNumber, request.query.phoneNumber);
-      if (holder && holder.id !== request.userId) return sendText(reply, 409, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      if (holder && holder.id !== request.userId)
+        return sendText(reply, 409, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       return sendText(reply, 200, 'ใช้เบอร์โทรศัพท์นี้ได้');
     },
   );
 
-  app.put<{ Body: { phoneNumber: string; newPassword: string; confirmPassword: string; otpCode?: string } }>(
+  app.put<{
+    Body: { phoneNumber: string; newPassword: string; confirmPassword: string; otpCode?: string };
+  }>(
     '/api/User/ForgetPasswordByPhone',
     {
       config: { rateLimit: rateLimit(ctx, 10) },
@@ -394,11 +468,18 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, auth: onReques
     },
     async (request, reply) => {
       const { phoneNumber, newPassword, confirmPassword, otpCode = '' } = request.body;
-      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword)) return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
-      const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?').get(phoneNumber);
+      if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
+        return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+      const user = db
+        .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?')
+        .get(phoneNumber);
       if (!user) return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
-      if (!checkCode(ctx, phoneNumber, otpCode, true)) return sendText(reply, 400, MESSAGES.wrongCode);
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(await hashPin(newPassword), user.id);
+      if (!checkCode(ctx, phoneNumber, otpCode, true))
+        return sendText(reply, 400, MESSAGES.wrongCode);
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
+        await hashPin(newPassword),
+        user.id,
+      );
       // Whoever held the old PIN loses their sessions with it.
       revokeTokens(ctx, user.id);
       ctx.limits.wrongPinByPhone.reset(phoneNumber);

@@ -13,7 +13,9 @@ export interface TestClock {
   advance(ms: number): void;
 }
 
-export function testClock(start = Date.UTC(2030, 0, 15, 3, 0, 0)): TestClock & { fn: () => number } {
+export function testClock(
+  start = Date.UTC(2030, 0, 15, 3, 0, 0),
+): TestClock & { fn: () => number } {
   const clock = {
     now: start,
     advance(ms: number) {
@@ -28,16 +30,27 @@ export async function startApp(overrides: Partial<Settings> = {}): Promise<Fasti
   return buildApp({ rateLimitScale: 1000, operatorKey: OPERATOR_KEY, ...overrides });
 }
 
-export async function signIn(app: FastifyInstance, who: { phone: string; pin: string }): Promise<string> {
-  const response = await app.inject({ method: 'POST', url: '/api/Auth/LoginV2', payload: { username: who.phone, password: who.pin } });
-  if (response.statusCode !== 200) throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
+export async function signIn(
+  app: FastifyInstance,
+  who: { phone: string; pin: string },
+): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/Auth/LoginV2',
+    payload: { username: who.phone, password: who.pin },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
   return (response.json() as { token: string }).token;
 }
 
 /** An inject bound to one resident's token. */
 export function as(app: FastifyInstance, token: string) {
   return (options: InjectOptions): Promise<LightMyRequestResponse> =>
-    app.inject({ ...options, headers: { ...(options.headers ?? {}), authorization: `Bearer ${token}` } });
+    app.inject({
+      ...options,
+      headers: { ...(options.headers ?? {}), authorization: `Bearer ${token}` },
+    });
 }
 
 /** Builds a multipart body by hand, so tests control every part (and can send oversize or odd files). */
@@ -57,10 +70,17 @@ export function multipartBody(
     );
   }
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** A tiny valid PNG. */
@@ -75,7 +95,10 @@ export function count(app: FastifyInstance, table: string): number {
 
 /** Requests a code for the number and reads it back from the SMS outbox. */
 export async function codeFor(app: FastifyInstance, phone: string): Promise<string> {
-  const issued = await app.inject({ method: 'GET', url: `/api/OtpVerify/GetOtp?phoneNumber=${phone}` });
+  const issued = await app.inject({
+    method: 'GET',
+    url: `/api/OtpVerify/GetOtp?phoneNumber=${phone}`,
+  });
   if (issued.statusCode !== 200) throw new Error(`code request failed: ${issued.body}`);
   const outbox = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
   return (outbox.json() as { code: string }[])[0].code;
