@@ -30,6 +30,11 @@ export function setLocale(tag: string): void {
   i18n.locale = tag;
 }
 
+/** True for any Thai language tag: "th", "th-TH", "th_TH"... as a Thai phone stores it. */
+export function isThaiTag(tag: string | null | undefined): boolean {
+  return typeof tag === 'string' && /^th(?:[-_]|$)/i.test(tag.trim());
+}
+
 export function currentLocale(): string {
   return i18n.locale;
 }

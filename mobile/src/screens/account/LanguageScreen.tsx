@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { isThaiTag } from '../../localisation/i18n';
 import { SectionTitle } from '../../components/SectionTitle';
 import { showAlert } from '../../platform/alert';
 import { STORAGE_KEYS, getStorage, handleLanguageChange } from '../../utils/commonUtils';
@@ -37,7 +38,7 @@ export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Lan
     ]);
   };
 
-  const isThai = language === 'th';
+  const isThai = isThaiTag(language);
   return (
     <View style={styles.screen}>
       <ScreenHeader title="ภาษา" back navigation={navigation} />

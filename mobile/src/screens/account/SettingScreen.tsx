@@ -5,6 +5,7 @@ import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { isThaiTag } from '../../localisation/i18n';
 import { SectionTitle } from '../../components/SectionTitle';
 import { COLOR_THEME, INFO_PAGES } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
@@ -43,7 +44,7 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
         <SectionTitle title="การตั้งค่าทั่วไป" />
         <MenuRow
           label="ภาษา"
-          right={language === 'th' ? 'ไทย' : 'Eng'}
+          right={isThaiTag(language) ? 'ไทย' : 'Eng'}
           arrow
           onPress={() => navigateTo(navigation, 'Language')}
         />
