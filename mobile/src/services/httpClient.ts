@@ -15,6 +15,22 @@ httpClient.interceptors.request.use((config) => {
   return config;
 });
 
+// The server answers every refusal as JSON: a bare text or a record. A refusal in plain text
+// or HTML comes from something in between (a proxy's "Internal Server Error" page) and holds
+// nothing meant for the resident, so its body is dropped and the generic line is shown.
+httpClient.interceptors.response.use(undefined, (error: unknown) => {
+  const response = answerOf(error);
+  if (response && typeof response.data === 'string' && !isJson(response.headers)) {
+    response.data = '';
+  }
+  return Promise.reject(error);
+});
+
+function isJson(headers: AxiosResponse['headers']): boolean {
+  const type = headers?.['content-type'];
+  return typeof type === 'string' && /\bjson\b/i.test(type);
+}
+
 /** Appends query values, each percent-encoded as one whole value. */
 export function withQuery(url: string, query: Record<string, string | number>): string {
   const pairs = Object.entries(query).map(

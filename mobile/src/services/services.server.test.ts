@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { OTP_APP_ID } from '../config/constants';
 import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
+import { GENERIC_ERROR_MESSAGE, failureMessage } from '../utils/messages';
 import {
   jsonBody,
   multipartParts,
@@ -841,6 +842,34 @@ describe('settlements on failure', () => {
     await expect(AccountService.isUser(DEMO.phone)).resolves.toMatchObject({ status: 200 });
     expect(recorder.last('/api/User/IsUserByPhone').headers.authorization).toMatch(/^Bearer ?$/);
     await setStorage(STORAGE_KEYS.token, shared.token);
+  });
+});
+
+describe('what a refusal tells the resident', () => {
+  beforeAll(signInDemo);
+  afterEach(clearFaults);
+
+  // The server's own refusals are JSON; plain text and HTML come from a proxy in between.
+  it.each<[string, FaultSpec, string]>([
+    [
+      "a proxy's plain-text error",
+      { status: 500, contentType: 'text/plain', body: 'Internal Server Error' },
+      GENERIC_ERROR_MESSAGE,
+    ],
+    [
+      "a proxy's error page",
+      { status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' },
+      GENERIC_ERROR_MESSAGE,
+    ],
+    ['a JSON text', { status: 400, body: 'ปิดปรับปรุงชั่วคราว' }, 'ปิดปรับปรุงชั่วคราว'],
+    ["a record's message", { status: 500, body: { message: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],
+  ])('%s', async (_name, spec, shown) => {
+    await fault({ route: '/api/News/GetNewsAll', ...spec });
+    const error = await NewsService.getNews().then(
+      () => undefined,
+      (rejection: unknown) => rejection,
+    );
+    expect(failureMessage(error)).toBe(shown);
   });
 });
 

@@ -14,6 +14,7 @@ export interface FaultSpec {
   count?: number;
   status?: number;
   body?: unknown;
+  contentType?: string;
   malformed?: boolean;
   delayMs?: number;
   drop?: boolean;
