@@ -92,6 +92,8 @@ export const COLOR_FACEBOOK = '#0C73BE';
 // 4.5:1 or better on the app's light backgrounds.
 export const TEXT_THEME_DARK = '#007E6B';
 export const TEXT_GREY_DARK = '#6C6B71';
+// The dark text where even TEXT_BLUE is too light (the LV4 card's grey, 4.3:1).
+export const TEXT_BLUE_DARK = '#102A44';
 
 /** Time-out of every request: a lost connection must end in a failure, never a stuck spinner. */
 export const REQUEST_TIMEOUT_MS = 30000;

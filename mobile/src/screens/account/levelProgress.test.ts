@@ -1,4 +1,5 @@
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK } from '../../config/constants';
+import { contrastRatio, readableOn } from '../../utils/contrast';
 import {
   levelColours,
   levelProgress,
@@ -60,16 +61,37 @@ describe('levelProgress', () => {
 });
 
 describe('levelColours', () => {
+  // Each level keeps its card; the text on it reads at 4.5:1 at least (white on the LV2 grey
+  // was 1.5:1), white only where white reads.
   it.each([
-    ['LV1', '#ED884A', COLOR_WHITE],
-    ['LV2', '#CFD3E7', COLOR_WHITE],
-    ['LV3', '#FDC06A', COLOR_WHITE],
-    ['LV4', '#9899A0', TEXT_BLUE],
+    ['LV1', '#ED884A', TEXT_BLUE],
+    ['LV2', '#CFD3E7', TEXT_BLUE],
+    ['LV3', '#FDC06A', TEXT_BLUE],
+    ['LV4', '#9899A0', TEXT_BLUE_DARK],
     ['LV5', '#FEE687', TEXT_BLUE],
-    ['LV9', COLOR_THEME, COLOR_WHITE],
-    [undefined, COLOR_THEME, COLOR_WHITE],
+    ['LV9', COLOR_THEME, TEXT_BLUE],
+    [undefined, COLOR_THEME, TEXT_BLUE],
   ])('%s', (code, card, text) => {
     expect(levelColours(code)).toEqual({ card, text });
+    expect(contrastRatio(text, card)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['#183756', COLOR_WHITE],
+    ['#CFD3E7', TEXT_BLUE],
+    ['#9899A0', TEXT_BLUE_DARK],
+  ])('on %s draws %s', (background, text) => {
+    expect(readableOn(background, [COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK])).toBe(text);
+  });
+
+  it.each([
+    ['#fff', '#000', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#CFD3E7', '#fff', 1.49],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
   });
 });
 

@@ -1,6 +1,7 @@
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK } from '../../config/constants';
 import type { MemberLevel } from '../../services/records';
 import { getDecimal } from '../../utils/commonUtils';
+import { readableOn } from '../../utils/contrast';
 
 export interface LevelProgress {
   /** How full the bar is, 0 to 100. */
@@ -41,22 +42,21 @@ export function levelProgress(
   };
 }
 
-const LEVEL_COLOURS: Record<string, { card: string; text: string }> = {
-  LV1: { card: '#ED884A', text: COLOR_WHITE },
-  LV2: { card: '#CFD3E7', text: COLOR_WHITE },
-  LV3: { card: '#FDC06A', text: COLOR_WHITE },
-  LV4: { card: '#9899A0', text: TEXT_BLUE },
-  LV5: { card: '#FEE687', text: TEXT_BLUE },
+const LEVEL_CARDS: Record<string, string> = {
+  LV1: '#ED884A',
+  LV2: '#CFD3E7',
+  LV3: '#FDC06A',
+  LV4: '#9899A0',
+  LV5: '#FEE687',
 };
 
-/** The kilogram card's colours for a level code; any other code, or none, is the theme. */
+/**
+ * The kilogram card's colours for a level code; any other code, or none, is the theme. The
+ * card keeps its level's colour; its text is white where white reads on it, else dark.
+ */
 export function levelColours(levelCode: string | undefined): { card: string; text: string } {
-  return (
-    (levelCode !== undefined && LEVEL_COLOURS[levelCode]) || {
-      card: COLOR_THEME,
-      text: COLOR_WHITE,
-    }
-  );
+  const card = (levelCode !== undefined && LEVEL_CARDS[levelCode]) || COLOR_THEME;
+  return { card, text: readableOn(card, [COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK]) };
 }
 
 /** The range line of a level: the top level is open-ended; bounds are printed as they come. */
