@@ -1,26 +1,37 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TEXT_GREY } from '../config/constants';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
+import { FormButton } from './FormButton';
+
+export interface FailureNoteProps {
+  message: string;
+  /** Offers "ลองอีกครั้ง" under the message: pull to refresh is not found on the web. */
+  onRetry?: () => void;
+}
 
 /** Says in place of a list why it could not be shown; draws nothing without a message. */
-export function FailureNote({ message }: { message: string }) {
+export function FailureNote({ message, onRetry }: FailureNoteProps) {
   if (message === '') return null;
   return (
-    <AppText size={14} style={styles.note} role="alert">
-      {message}
-    </AppText>
+    <View style={styles.box}>
+      <AppText size={14} style={styles.note} role="alert">
+        {message}
+      </AppText>
+      {onRetry ? <FormButton title="ลองอีกครั้ง" onPress={onRetry} style={styles.retry} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { paddingTop: pointHeight(32) },
   note: {
     color: TEXT_GREY,
     textAlign: 'center',
     paddingHorizontal: pointWidth(24),
-    paddingTop: pointHeight(32),
   },
+  retry: { marginTop: pointHeight(16), alignSelf: 'center', paddingHorizontal: pointWidth(32) },
 });
 
 export default FailureNote;

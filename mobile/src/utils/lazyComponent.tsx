@@ -1,4 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+/** What the stand-in shows while the code is on its way, or after it failed to arrive. */
+export interface LazyState {
+  failed: boolean;
+  /** Asks for the code again. */
+  retry: () => void;
+}
 
 /**
  * A component whose code is fetched the first time it is drawn, showing `fallback` meanwhile.
@@ -7,18 +14,27 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  fallback: () => ReactNode,
+  fallback: (state: LazyState, props: P) => ReactNode,
 ) {
   let Loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchCode = () =>
-    (pending ??= load().then((module) => {
-      Loaded = module.default;
-      return Loaded;
-    }));
+    (pending ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        return Loaded;
+      },
+      (error: unknown) => {
+        // A failed fetch (the connection dropped) lets the next try fetch again.
+        pending = null;
+        throw error;
+      },
+    ));
 
   function LazyComponent(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | null>(() => Loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (Component) return;
       let live = true;
@@ -26,16 +42,19 @@ export function lazyComponent<P extends object>(
         (code) => {
           if (live) setComponent(() => code);
         },
-        // A failed fetch (the connection dropped) lets the next visit try again.
         () => {
-          pending = null;
+          if (live) setFailed(true);
         },
       );
       return () => {
         live = false;
       };
-    }, [Component]);
-    return Component ? <Component {...props} /> : <>{fallback()}</>;
+    }, [Component, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
+    return Component ? <Component {...props} /> : <>{fallback({ failed, retry }, props)}</>;
   }
   return LazyComponent;
 }
