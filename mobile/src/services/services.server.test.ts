@@ -751,10 +751,10 @@ describe('settlements on failure', () => {
       resolvesWith(undefined),
     ],
     [
-      'getTranDetail without an answer resolves with nothing',
+      'getTranDetail without an answer rejects',
       { route: '/api/TranRecycle/GetDetailByMainId', drop: true },
       () => TranRecycleService.getTranDetail(1),
-      resolvesWith(undefined),
+      rejectsWithoutAnswer,
     ],
     [
       'updateMainStatus on 400 resolves with the error body',
@@ -850,7 +850,7 @@ describe('what a refusal tells the resident', () => {
   afterEach(clearFaults);
 
   // The server's own refusals are JSON; plain text and HTML come from a proxy in between.
-  it.each<[string, FaultSpec, string]>([
+  it.each<[string, Omit<FaultSpec, 'route'>, string]>([
     [
       "a proxy's plain-text error",
       { status: 500, contentType: 'text/plain', body: 'Internal Server Error' },

@@ -21,7 +21,9 @@ async function getTranDetailApi(tranMainId: number | string): Promise<TranDetail
     return response.data;
   } catch (error) {
     const answer = answerOf(error);
-    console.warn('Transaction detail failed', answer ? answer.status : 'without an answer');
+    // Without an answer there is nothing to say about the detail: the caller must tell.
+    if (!answer) throw error;
+    console.warn('Transaction detail failed', answer.status);
     return undefined;
   }
 }

@@ -189,9 +189,9 @@ const SLICES: SliceCase[] = [
     types: {
       success: ['DATA_LOADING_schedule', 'DATA_SUCCESS_schedule'],
       'answered failure': ['DATA_LOADING_schedule', 'DATA_SUCCESS_schedule'],
-      'no answer': ['DATA_LOADING_schedule', 'DATA_SUCCESS_schedule'],
+      'no answer': ['DATA_LOADING_schedule', 'DATA_FAILURE_schedule'],
     },
-    data: { success: isList, 'answered failure': isEmptyList, 'no answer': isEmptyList },
+    data: { success: isList, 'answered failure': isEmptyList, 'no answer': isNoAnswer },
   },
   listSlice('getNews', getNews, 'news', 'newsReducer', '/api/News/GetNewsAll'),
   listSlice(
@@ -217,12 +217,12 @@ const SLICES: SliceCase[] = [
     types: {
       success: ['DATA_LOADING_tranDetail', 'DATA_SUCCESS_tranDetail'],
       'answered failure': ['DATA_LOADING_tranDetail', 'DATA_SUCCESS_tranDetail'],
-      'no answer': ['DATA_LOADING_tranDetail', 'DATA_SUCCESS_tranDetail'],
+      'no answer': ['DATA_LOADING_tranDetail', 'DATA_FAILURE_tranDetail'],
     },
     data: {
       success: (data) => expect(data).toMatchObject({ tranDetail: expect.any(Array) }),
       'answered failure': isEmptyList,
-      'no answer': isEmptyList,
+      'no answer': isNoAnswer,
     },
   },
 ];

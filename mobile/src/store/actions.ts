@@ -168,14 +168,13 @@ export function updateUserReducer(profile: UserProfile): DataAction {
 export function setSchedule(_ignored?: unknown): AppThunk {
   return async (dispatch) => {
     dispatch(loadingAction('schedule'));
-    let schedule: unknown;
     try {
-      schedule = await ScheduleService.getRecycleScheduleByUser();
+      // A refusal resolves with nothing: an empty schedule.
+      dispatch(successAction('schedule', await ScheduleService.getRecycleScheduleByUser()));
     } catch {
-      // Without an answer the schedule is as empty as after a refusal.
-      schedule = undefined;
+      // No answer is not an empty schedule: the screen says so and offers to try again.
+      dispatch(failureAction('schedule', { ...NO_ANSWER }));
     }
-    dispatch(successAction('schedule', schedule));
   };
 }
 
@@ -198,9 +197,12 @@ export function getLevel(): AppThunk {
 export function getTranDetail(tranMainId: number | string): AppThunk {
   return async (dispatch) => {
     dispatch(loadingAction('tranDetail'));
-    // The service never rejects on a failed request; it gives nothing, an empty detail.
-    const detail = await TranRecycleService.getTranDetail(tranMainId);
-    dispatch(successAction('tranDetail', detail));
+    try {
+      // A refusal resolves with nothing: an empty detail.
+      dispatch(successAction('tranDetail', await TranRecycleService.getTranDetail(tranMainId)));
+    } catch {
+      dispatch(failureAction('tranDetail', { ...NO_ANSWER }));
+    }
   };
 }
 

@@ -5,6 +5,7 @@ import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
+import { FailureNote } from '../../components/FailureNote';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
@@ -35,7 +36,7 @@ import {
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const moneyIcon = require('../../../assets/icons/type-money.png');
@@ -70,6 +71,10 @@ export default function HistoryDetailScreen({
   }, [dispatch, id]);
 
   const fetching = slice === sliceAtOpening || slice.isFetching;
+  const unreachable = !fetching && isNoAnswerBody(slice.data);
+  const retry = useCallback(() => {
+    dispatch(getTranDetail(id));
+  }, [dispatch, id]);
   const detail = asRecord<TranDetail>(slice.data);
   const loaded = !Array.isArray(slice.data) && detail.tranStatus !== undefined;
   const items = asList<TranDetailItem>(detail.tranDetail);
@@ -98,6 +103,10 @@ export default function HistoryDetailScreen({
       <Loading loading={fetching} />
       {fetching ? (
         <View style={styles.body} />
+      ) : unreachable ? (
+        <View style={styles.body}>
+          <FailureNote message={CONNECTION_MESSAGE} onRetry={retry} />
+        </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>
           <View style={styles.addressRow}>

@@ -15,6 +15,7 @@ import {
 import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
 import { NotificationService } from '../../services/notificationService';
@@ -230,9 +231,11 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
         })}
       </View>
       <View style={styles.content}>
-        {shown.length === 0 ? (
+        {isNoAnswerBody(history.data) ? (
+          <FailureNote message={CONNECTION_MESSAGE} onRetry={refresh} />
+        ) : shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            {isNoAnswerBody(history.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+            ไม่มีประวัติการใช้งาน
           </AppText>
         ) : (
           <FlatList

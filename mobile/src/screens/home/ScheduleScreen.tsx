@@ -3,12 +3,14 @@ import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native'
 
 import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { convertDateThai, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -55,7 +57,9 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
         รอบวันเก็บของรีไซเคิล
       </AppText>
-      {projects.length === 0 ? (
+      {isNoAnswerBody(schedule.data) ? (
+        <FailureNote message={CONNECTION_MESSAGE} onRetry={refresh} />
+      ) : projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
           ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้
         </AppText>
