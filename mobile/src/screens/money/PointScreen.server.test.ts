@@ -11,6 +11,7 @@ import {
 } from '../../../test/residents';
 import { jsonBody, recorder } from '../../../test/server/recorder';
 import type { UserProfile } from '../../services/records';
+import { GENERIC_ERROR_MESSAGE } from '../../utils/messages';
 import PointScreen from './PointScreen';
 
 const PIN_CHECK = '/api/User/CheckPasswordUser';
@@ -118,6 +119,33 @@ describe('withdrawal', () => {
       timeout: 4000,
     });
     expect((store.getState().userReducer.data as UserProfile).money).toBe(0);
+  });
+
+  it('shows the overlay while the withdrawal runs, and the refusal with its reason', async () => {
+    await injectFault({ route: WITHDRAW, status: 400, body: 'ยอดเงินไม่พอ', delayMs: 800 });
+    const { navigation } = renderPoint(250);
+    await openSheet();
+    choose(1);
+    fireEvent.changeText(screen.getByLabelText('Pin code'), DEMO.pin);
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    expect(await screen.findByLabelText('กำลังโหลด')).toBeTruthy();
+    expect(await screen.findByText('ยอดเงินไม่พอ', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText('เกิดข้อผิดพลาด')).toBeTruthy();
+    expect(screen.queryByLabelText('กำลังโหลด')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Point');
+  });
+
+  it.each([
+    ['a refusal without words', { status: 500, body: { code: 7 } }],
+    ['an answer without an id', { status: 200, body: { money: 250 } }],
+  ])('reports %s with the generic line', async (_case, answer) => {
+    await injectFault({ route: WITHDRAW, ...answer });
+    renderPoint(250);
+    await openSheet();
+    choose(1);
+    fireEvent.changeText(screen.getByLabelText('Pin code'), DEMO.pin);
+    fireEvent.press(screen.getByText('แลกเงิน'));
+    expect(await screen.findByText(GENERIC_ERROR_MESSAGE, {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('sends one withdrawal for a double tap on "แลกเงิน"', async () => {

@@ -17,6 +17,8 @@ import {
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
+import { FitText } from '../../components/FitText';
+import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   COLOR_THEME,
@@ -45,7 +47,7 @@ import {
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, failureMessage } from '../../utils/messages';
+import { CONNECTION_MESSAGE, errorBodyMessage, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
 
@@ -146,6 +148,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
   const [modalMoney, setModalMoney] = useState(false);
   const [modalTitle, setModalTitle] = useState('');
   const [modalDescription, setModalDescription] = useState('');
+  const [withdrawing, setWithdrawing] = useState(false);
   const alive = useRef(true);
 
   const money = asRecord<UserProfile>(user).money;
@@ -191,15 +194,25 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
       return;
     }
     setModalVisible(false);
+    // The overlay stays until the withdrawal is settled: recorded (through the pause before
+    // leaving), refused, or unanswered.
+    setWithdrawing(true);
     let result: unknown;
     try {
       result = await MoneyService.requestMoney(check.amount);
     } catch {
-      if (alive.current) showAlert(CONNECTION_MESSAGE);
+      if (!alive.current) return;
+      setWithdrawing(false);
+      showAlert(CONNECTION_MESSAGE);
       return;
     }
+    if (!alive.current) return;
     const recorded = asRecord<MoneyRequestResult>(result);
-    if (!recorded.id) return;
+    if (!recorded.id) {
+      setWithdrawing(false);
+      showMessage({ title: 'เกิดข้อผิดพลาด', description: errorBodyMessage(result) });
+      return;
+    }
     await wait(LEAVE_DELAY_MS);
     if (!alive.current) return;
     const profile = asRecord<UserProfile>(store.getState().userReducer.data);
@@ -229,9 +242,11 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
           <AppText size={14} style={styles.balanceLabel}>
             เงินสะสม
           </AppText>
-          <AppText type="bold" size={30} lines={1} style={styles.balanceValue}>
-            {getDecimal(money)}
-          </AppText>
+          <View style={styles.balanceBox}>
+            <FitText type="bold" size={30} align="center" style={styles.balanceValue}>
+              {getDecimal(money)}
+            </FitText>
+          </View>
           <AppText size={14} style={styles.balanceLabel}>
             บาท
           </AppText>
@@ -344,6 +359,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
         {modalVisible ? messageBox : null}
       </Modal>
       {modalVisible ? null : messageBox}
+      <Loading loading={withdrawing} />
     </View>
   );
 }
@@ -358,7 +374,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   balanceLabel: { color: TEXT_BLUE },
-  balanceValue: { color: COLOR_THEME, maxWidth: pointWidth(150) },
+  // The inside of the circle: a large balance shrinks rather than run over its edge.
+  balanceBox: { width: pointWidth(130) },
+  balanceValue: { color: COLOR_THEME },
   updated: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(6) },
   buttons: { flexDirection: 'row', marginVertical: pointHeight(16) },
   iconButton: {
