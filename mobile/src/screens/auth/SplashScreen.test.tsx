@@ -145,6 +145,31 @@ describe('start screen', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Main');
   });
 
+  it('shows a spinner once the profile answer takes longer than a second', async () => {
+    secureValues.set('token', 'T1');
+    await AsyncStorage.setItem('acceptCondition', 'true');
+    jest
+      .spyOn(AccountService, 'getUser')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(PROFILE), 5000)));
+    const { navigation } = start();
+    await settle(900);
+    expect(screen.queryByLabelText('กำลังโหลด')).toBeNull();
+    await settle(200);
+    expect(screen.getByLabelText('กำลังโหลด')).toBeTruthy();
+    await settle(4000);
+    expect(navigation.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  it('shows no spinner during its own pause before the sign-in area', async () => {
+    await AsyncStorage.setItem('acceptCondition', 'true');
+    const { navigation } = start();
+    await settle();
+    await settle(990);
+    expect(screen.queryByLabelText('กำลังโหลด')).toBeNull();
+    await settle(20);
+    expect(navigation.getCurrentRoute()?.name).toBe('AuthenStack');
+  });
+
   it.each([
     ['NO,THANKS', false],
     ['UPDATE', true],

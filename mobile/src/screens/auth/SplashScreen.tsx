@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   ImageBackground,
   Modal,
   Pressable,
@@ -52,6 +53,8 @@ interface Props {
 
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;
+/** A wait longer than this (a slow profile or version answer) gets a spinner. */
+export const SPINNER_DELAY_MS = 1000;
 
 const contentCondition = consentHtml();
 const CONSENT_TITLE = 'ข้อกำหนดและเงื่อนไขทั่วไป';
@@ -90,8 +93,11 @@ export default function SplashScreen({ navigation }: Props) {
   const [navigate, setNavigate] = useState<Target | ''>('');
   // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
+  const [slow, setSlow] = useState(false);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
+  // The one-second pause before the sign-in area is ours, not a wait for an answer.
+  const pausing = useRef(false);
   const alive = useRef(true);
 
   const consentGate = useCallback(
@@ -131,7 +137,10 @@ export default function SplashScreen({ navigation }: Props) {
       }
       if (!alive.current) return;
       if (token) dispatch(setToken(token));
-      else timer = setTimeout(() => consentGate('AuthenStack'), NO_TOKEN_WAIT_MS);
+      else {
+        pausing.current = true;
+        timer = setTimeout(() => consentGate('AuthenStack'), NO_TOKEN_WAIT_MS);
+      }
     };
     const carryOn = () => {
       splash.hide().finally(restore);
@@ -170,9 +179,14 @@ export default function SplashScreen({ navigation }: Props) {
       }
     })();
 
+    const spinnerTimer = setTimeout(() => {
+      if (alive.current && !pausing.current) setSlow(true);
+    }, SPINNER_DELAY_MS);
+
     return () => {
       alive.current = false;
       if (timer) clearTimeout(timer);
+      clearTimeout(spinnerTimer);
     };
   }, [dispatch, consentGate]);
 
@@ -220,6 +234,14 @@ export default function SplashScreen({ navigation }: Props) {
 
   return (
     <ImageBackground source={launchPicture} style={styles.screen} resizeMode="cover">
+      {slow && !offline && !modalVisible ? (
+        <ActivityIndicator
+          size="large"
+          color={COLOR_WHITE}
+          style={styles.spinner}
+          accessibilityLabel="กำลังโหลด"
+        />
+      ) : null}
       {offline ? (
         <View style={styles.offline} role="alert">
           <AppText type="regular" size={15} style={styles.offlineText}>
@@ -245,12 +267,7 @@ export default function SplashScreen({ navigation }: Props) {
         aria-label={CONSENT_TITLE}
       >
         <View style={styles.dim}>
-          <View
-            style={[styles.panel, { height: height * 0.8 }]}
-            role="dialog"
-            aria-modal
-            aria-label={CONSENT_TITLE}
-          >
+          <View style={[styles.panel, { height: height * 0.8 }]}>
             <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
               {CONSENT_TITLE}
             </AppText>
@@ -289,6 +306,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_THEME,
     justifyContent: 'flex-end',
   },
+  spinner: { marginBottom: pointHeight(80) },
   offline: {
     marginHorizontal: pointWidth(24),
     marginBottom: pointHeight(60),
