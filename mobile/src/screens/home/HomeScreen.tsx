@@ -17,6 +17,7 @@ import { navigateTo } from '../../app/navigation';
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
+import { FitText } from '../../components/FitText';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { appState } from '../../platform/appState';
@@ -49,41 +50,24 @@ import {
   screenWidth,
 } from '../../utils/commonUtils';
 import { currentLevel } from '../../utils/level';
+import { FigureTile, type FigureUnit } from './FigureTile';
 
 const headerBackground = require('../../../assets/images/header-bg.png');
 const logo = require('../../../assets/images/logo.png');
 const avatar = require('../../../assets/images/avatar.png');
 const noAddress = require('../../../assets/images/no-address.png');
-const tileLight = require('../../../assets/images/tile-bg-light.png');
-const tileDark = require('../../../assets/images/tile-bg-dark.png');
 const moneyIcon = require('../../../assets/icons/money-white.png');
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
-
-const FIGURE_ICONS = {
-  kg: [
-    require('../../../assets/icons/figure-recycle.png'),
-    require('../../../assets/icons/figure-recycle-white.png'),
-  ],
-  co2: [
-    require('../../../assets/icons/figure-co2.png'),
-    require('../../../assets/icons/figure-co2-white.png'),
-  ],
-  tree: [
-    require('../../../assets/icons/figure-tree.png'),
-    require('../../../assets/icons/figure-tree-white.png'),
-  ],
-} as const;
 
 const NEWS_PAGING_MS = 5000;
 
 type Figure = {
   key: string;
   label: TranslationKey;
-  /** Texts after the label's closing "CO": a small "2", then the rest. */
-  co2Label?: string;
+  afterCo2?: string;
   value: keyof UserProfile;
-  unit: 'kg' | 'co2' | 'tree';
+  unit: FigureUnit;
 };
 
 const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
@@ -92,7 +76,7 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
     dark: false,
     tiles: [
       { key: 'weight', label: 'your_recycle', value: 'userQuantity', unit: 'kg' },
-      { key: 'co2', label: 'your_greenhouse', co2Label: '', value: 'userCo2', unit: 'co2' },
+      { key: 'co2', label: 'your_greenhouse', value: 'userCo2', unit: 'co2' },
       { key: 'trees', label: 'your_trees', value: 'userTree', unit: 'tree' },
     ],
   },
@@ -104,7 +88,7 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
       {
         key: 'co2',
         label: 'total_member_greenhouse',
-        co2Label: ' ทั้งหมด',
+        afterCo2: ' ทั้งหมด',
         value: 'morvaneCo2',
         unit: 'co2',
       },
@@ -112,14 +96,6 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
     ],
   },
 ];
-
-function Subscript2({ style }: { style: object }) {
-  return (
-    <AppText size={8} style={style}>
-      2
-    </AppText>
-  );
-}
 
 function pageOf(event: NativeSyntheticEvent<NativeScrollEvent>, width: number): number {
   // The web never reports the end of a snap, so the page is read on every scroll.
@@ -159,43 +135,17 @@ function FiguresCarousel({
       >
         {FIGURE_PAGES.map((figurePage) => (
           <View key={figurePage.key} style={[styles.figurePage, { width }]}>
-            {figurePage.tiles.map((tile) => {
-              const textStyle = figurePage.dark ? styles.figureTextDark : styles.figureText;
-              return (
-                <Pressable
-                  key={tile.key}
-                  accessibilityRole="button"
-                  onPress={onOpenLevel}
-                  style={styles.tile}
-                >
-                  <ImageBackground
-                    source={figurePage.dark ? tileDark : tileLight}
-                    style={styles.tileInner}
-                    imageStyle={styles.tileImage}
-                    resizeMode="cover"
-                  >
-                    <Image
-                      source={FIGURE_ICONS[tile.unit][figurePage.dark ? 1 : 0]}
-                      style={styles.tileIcon}
-                    />
-                    <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
-                      {translate(tile.label)}
-                      {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
-                      {tile.co2Label}
-                    </AppText>
-                    <AppText type="bold" size={17} lines={1} style={textStyle}>
-                      {getDecimal(profile[tile.value])}
-                    </AppText>
-                    <AppText size={11} style={textStyle}>
-                      {tile.unit === 'kg' ? 'กิโลกรัม' : null}
-                      {tile.unit === 'tree' ? 'ต้น' : null}
-                      {tile.unit === 'co2' ? 'Kg/CO' : null}
-                      {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
-                    </AppText>
-                  </ImageBackground>
-                </Pressable>
-              );
-            })}
+            {figurePage.tiles.map((tile) => (
+              <FigureTile
+                key={tile.key}
+                label={tile.label}
+                afterCo2={tile.afterCo2}
+                value={profile[tile.value]}
+                unit={tile.unit}
+                dark={figurePage.dark}
+                onPress={onOpenLevel}
+              />
+            ))}
           </View>
         ))}
       </ScrollView>
@@ -351,10 +301,10 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             <View style={styles.moneyIcon}>
               <Image source={moneyIcon} style={styles.moneyGlyph} />
             </View>
-            <View>
-              <AppText type="bold" size={20} lines={1} style={styles.white}>
+            <View style={styles.moneyText}>
+              <FitText type="bold" size={20} style={styles.white}>
                 {getDecimal(profile.money)}
-              </AppText>
+              </FitText>
               <AppText size={11} lines={1} style={styles.white}>
                 เงินสะสม (บาท)
               </AppText>
@@ -470,8 +420,6 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
   );
 }
 
-const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7F8' },
   header: {
@@ -494,7 +442,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLOR_WHITE,
   },
-  moneyButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The amount keeps its width and the name gives way; only an amount wider than most of the
+  // row shrinks, and then it shrinks rather than being cut.
+  moneyButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, maxWidth: '68%' },
+  moneyText: { flexShrink: 1, minWidth: 0 },
   moneyIcon: {
     width: point(32),
     height: point(32),
@@ -507,7 +458,7 @@ const styles = StyleSheet.create({
   moneyGlyph: { width: point(20), height: point(20) },
   white: { color: COLOR_WHITE },
   right: { textAlign: 'right' },
-  nameColumn: { alignItems: 'flex-end', flexShrink: 1, marginLeft: pointWidth(12) },
+  nameColumn: { alignItems: 'flex-end', flex: 1, minWidth: 0, marginLeft: pointWidth(12) },
   levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   levelIcon: { width: point(20), height: point(20), marginRight: 4 },
   fixedTitle: {
@@ -520,22 +471,6 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: pointHeight(24) },
   smallLoading: { marginVertical: pointHeight(24) },
   figurePage: { flexDirection: 'row', paddingHorizontal: pointWidth(16) },
-  tile: {
-    width: TILE_WIDTH - pointWidth(6),
-    marginHorizontal: pointWidth(3),
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
-  tileInner: {
-    minHeight: pointHeight(140),
-    padding: pointWidth(9),
-    justifyContent: 'space-between',
-  },
-  tileImage: { borderRadius: 12 },
-  tileIcon: { width: point(30), height: point(30), marginBottom: 4 },
-  tileLabel: { minHeight: point(30) },
-  figureText: { color: COLOR_THEME },
-  figureTextDark: { color: COLOR_WHITE },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: pointHeight(8) },
   dot: {
     width: 7,

@@ -1,0 +1,86 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import { operatorApi, registerThroughApi, screenshot, watchErrors } from './helpers';
+
+const BALANCE = 987_654.32;
+const SHOWN = '987,654.32';
+// A name long enough to fill the header row on its own.
+const LONG_NAME = 'ณัฐธิดาพรรณ ศรีสุวรรณวิจิตรกุลวงศ์';
+
+/** A resident on a free house whose balance is exactly BALANCE after one collection. */
+async function richResident(api: APIRequestContext): Promise<string> {
+  const phone = `06${String(Date.now() % 1e8).padStart(8, '0')}`;
+  const groups = (await (
+    await api.post('/api/Address/GetAutoCompleteAddress?address=99%2F')
+  ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
+  const house = groups
+    .flat()
+    .filter((h) => !h.isUsed)
+    .shift();
+  if (!house) throw new Error('no free house left');
+  const token = await registerThroughApi(api, { phone, pin: '864200', name: LONG_NAME }, house);
+  const { tranId, totalPrice } = (await operatorApi(api, 'collect', {
+    phone,
+    items: [{ name: 'กระดาษลัง', kg: 1 }],
+  })) as { tranId: number; totalPrice: number };
+  const amount = Math.round((BALANCE - totalPrice) * 100) / 100;
+  await operatorApi(api, 'credit', { phone, amount, tranId });
+  return token;
+}
+
+/**
+ * What of a one-line text is out of sight: the width its glyphs need beyond the box it is
+ * drawn in (cut by the box, an ellipsis, or running past its container), in pixels.
+ */
+async function hiddenWidth(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const glyphs = range.getBoundingClientRect();
+    const own = element.getBoundingClientRect();
+    const box = (element.parentElement ?? element).getBoundingClientRect();
+    const cut = Math.max(0, element.scrollWidth - element.clientWidth);
+    const beyond = Math.max(0, glyphs.right - Math.min(own.right, box.right));
+    const before = Math.max(0, Math.max(own.left, box.left) - glyphs.left);
+    return Math.max(cut, beyond, before);
+  });
+}
+
+async function overlap(a: Locator, b: Locator): Promise<number> {
+  const [first, second] = [await a.boundingBox(), await b.boundingBox()];
+  if (!first || !second) return 0;
+  return Math.max(0, first.x + first.width - second.x);
+}
+
+async function openAs(page: Page, token: string) {
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem('acceptCondition', 'true');
+    window.localStorage.setItem('token', stored);
+  }, token);
+  await page.goto('/');
+}
+
+test('a balance of 987,654.32 is shown whole on Home and on the money screen', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const token = await richResident(page.request);
+  await openAs(page, token);
+
+  const homeAmount = page.getByText(SHOWN, { exact: true });
+  await expect(homeAmount).toBeVisible();
+  const name = page.getByText(LONG_NAME, { exact: true });
+  await expect(name).toBeVisible();
+  await screenshot(page, 'fit-home');
+  expect(await hiddenWidth(homeAmount)).toBeLessThanOrEqual(0.5);
+  // The name gives way: it ends where the amount's column ends, never under the amount.
+  expect(await overlap(homeAmount, name)).toBe(0);
+
+  await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
+  await expect(page.getByText('คุณมีเงินสะสมทั้งหมด')).toBeVisible();
+  const pointAmount = page.getByText(SHOWN, { exact: true }).last();
+  await expect(pointAmount).toBeVisible();
+  await screenshot(page, 'fit-point');
+  expect(await hiddenWidth(pointAmount)).toBeLessThanOrEqual(0.5);
+  expect(errors.filter((e) => !/deprecated|Failed to load resource/i.test(e))).toEqual([]);
+});

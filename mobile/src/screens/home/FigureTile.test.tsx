@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { currentLocale, setLocale, type TranslationKey } from '../../localisation/i18n';
+import { FigureTile } from './FigureTile';
+
+const initialLocale = currentLocale();
+afterEach(() => setLocale(initialLocale));
+
+// The small "2" completes "CO" and nothing else; "ทั้งหมด" is the Thai tail after it.
+describe.each<[string, TranslationKey, string | undefined, string]>([
+  ['en', 'your_recycle', undefined, 'Your total recycle waste'],
+  ['en', 'your_greenhouse', undefined, 'Your Reducing greenhouse gas'],
+  ['en', 'your_trees', undefined, 'Equivalent to your Tree planting amount'],
+  ['en', 'total_member_recycle', undefined, 'Total members collect recycle waste'],
+  ['en', 'total_member_greenhouse', ' ทั้งหมด', 'Total members reduces greenhouse gas'],
+  ['en', 'total_member_trees', undefined, 'Equivalent to total amount of our trees planting'],
+  ['th', 'your_greenhouse', undefined, 'คุณช่วยลดการปล่อย CO2'],
+  ['th', 'total_member_greenhouse', ' ทั้งหมด', 'พวกเราร่วมกันลดการปล่อย CO2 ทั้งหมด'],
+  ['th', 'total_member_recycle', undefined, 'พวกเรารวบรวมของรีไซเคิลเข้าสู่ระบบ ทั้งหมด'],
+])('in %s, %s', (locale, label, afterCo2, shown) => {
+  it(`reads "${shown}"`, () => {
+    setLocale(locale);
+    render(
+      <FigureTile
+        label={label}
+        afterCo2={afterCo2}
+        value={12.5}
+        unit="co2"
+        dark={false}
+        onPress={() => undefined}
+      />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('12.50')).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
+import { translate, type TranslationKey } from '../../localisation/i18n';
+import { getDecimal, point, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+
+const tileLight = require('../../../assets/images/tile-bg-light.png');
+const tileDark = require('../../../assets/images/tile-bg-dark.png');
+
+const FIGURE_ICONS = {
+  kg: [
+    require('../../../assets/icons/figure-recycle.png'),
+    require('../../../assets/icons/figure-recycle-white.png'),
+  ],
+  co2: [
+    require('../../../assets/icons/figure-co2.png'),
+    require('../../../assets/icons/figure-co2-white.png'),
+  ],
+  tree: [
+    require('../../../assets/icons/figure-tree.png'),
+    require('../../../assets/icons/figure-tree-white.png'),
+  ],
+} as const;
+
+export type FigureUnit = keyof typeof FIGURE_ICONS;
+
+export interface FigureTileProps {
+  label: TranslationKey;
+  /** Words that follow the small "2" of a label ending in "CO" (the Thai "ทั้งหมด"). */
+  afterCo2?: string;
+  value: unknown;
+  unit: FigureUnit;
+  dark: boolean;
+  onPress: () => void;
+}
+
+/**
+ * The label as drawn: the small "2" only completes a label that ends in "CO" (the Thai ones);
+ * an English label such as "Your Reducing greenhouse gas" stands as it is.
+ */
+export function endsInCo(text: string): boolean {
+  return /CO$/.test(text);
+}
+
+function Subscript2({ dark }: { dark: boolean }) {
+  return (
+    <AppText size={8} style={dark ? styles.textDark : styles.text}>
+      2
+    </AppText>
+  );
+}
+
+const UNITS: Record<FigureUnit, string> = { kg: 'กิโลกรัม', tree: 'ต้น', co2: 'Kg/CO' };
+
+/** One figure of the Home carousel: icon, label in full, value and unit; leads to the level. */
+export function FigureTile({ label, afterCo2, value, unit, dark, onPress }: FigureTileProps) {
+  const textStyle = dark ? styles.textDark : styles.text;
+  const text = translate(label);
+  const co2 = endsInCo(text);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile}>
+      <ImageBackground
+        source={dark ? tileDark : tileLight}
+        style={styles.inner}
+        imageStyle={styles.image}
+        resizeMode="cover"
+      >
+        <Image source={FIGURE_ICONS[unit][dark ? 1 : 0]} style={styles.icon} />
+        <AppText size={10} style={[textStyle, styles.label]}>
+          {text}
+          {co2 ? <Subscript2 dark={dark} /> : null}
+          {co2 && afterCo2 ? afterCo2 : null}
+        </AppText>
+        <AppText type="bold" size={17} lines={1} style={textStyle}>
+          {getDecimal(value)}
+        </AppText>
+        <AppText size={11} style={textStyle}>
+          {UNITS[unit]}
+          {unit === 'co2' ? <Subscript2 dark={dark} /> : null}
+        </AppText>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
+
+const styles = StyleSheet.create({
+  tile: {
+    width: TILE_WIDTH - pointWidth(6),
+    marginHorizontal: pointWidth(3),
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  inner: {
+    flexGrow: 1,
+    minHeight: pointHeight(140),
+    padding: pointWidth(8),
+    justifyContent: 'space-between',
+  },
+  image: { borderRadius: 12 },
+  icon: { width: point(30), height: point(30), marginBottom: 4 },
+  // Three lines of the longest label, so every tile of a page lines its value up.
+  label: { minHeight: point(10) * 1.5 * 3, marginBottom: 4 },
+  text: { color: COLOR_THEME },
+  textDark: { color: COLOR_WHITE },
+});
+
+export default FigureTile;
