@@ -3,6 +3,7 @@ import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
 import { COLOR_FACEBOOK, TEXT_BLUE, WEB_ROOT } from '../config/constants';
 import { point } from '../utils/commonUtils';
+import { unwrapListParagraphs } from './htmlLists';
 import { webAddress } from './webAddress';
 
 export interface HtmlBodyProps {
@@ -16,7 +17,7 @@ export interface HtmlBodyProps {
 
 /** An HTML fragment from the server laid out as native text and pictures. */
 export function HtmlRenderer({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
-  const source = useMemo(() => ({ html, baseUrl: WEB_ROOT }), [html]);
+  const source = useMemo(() => ({ html: unwrapListParagraphs(html), baseUrl: WEB_ROOT }), [html]);
   const baseStyle = useMemo(
     () => ({ fontFamily: 'Prompt-Light', fontSize: point(fontSize), color: TEXT_BLUE }),
     [fontSize],
