@@ -5,12 +5,13 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
-import { asList, type StatementEntry } from '../../services/records';
+import { type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { useAppDispatch } from '../../store/hooks';
+import { CONNECTION_MESSAGE } from '../../utils/messages';
 import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
+import { useStatement } from '../../store/selectors';
 
 /**
  * One statement line: the type icon, the Thai date and the message. Point shows the same in the
@@ -48,8 +49,8 @@ export default function StatementScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const dispatch = useAppDispatch();
-  const statement = useAppSelector((s) => s.statementReducer);
-  const entries = asList<StatementEntry>(statement.data);
+  const statement = useStatement();
+  const entries = statement.items;
   const refresh = useCallback(() => {
     dispatch(getStatement());
   }, [dispatch]);
@@ -78,7 +79,7 @@ export default function StatementScreen({
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {isNoAnswerBody(statement.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+          {statement.unreachable ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
         </AppText>
       )}
     </View>
