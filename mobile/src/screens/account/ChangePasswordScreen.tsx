@@ -112,26 +112,15 @@ export default function ChangePasswordScreen({
                 label="Pincode เดิม"
                 value={oldPassword}
                 onChangeText={setOldPassword}
-                secureTextEntry
-                maxLength={6}
-                keyboardType="number-pad"
+                pin
               />
             ) : null}
-            <FormField
-              label="Pincode ใหม่"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
-            />
+            <FormField label="Pincode ใหม่" value={newPassword} onChangeText={setNewPassword} pin />
             <FormField
               label="ยืนยัน Pincode ใหม่"
               value={confirmPassword}
               onChangeText={setConfirmPassword}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
+              pin
             />
             <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
           </>

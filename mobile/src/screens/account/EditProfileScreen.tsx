@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { useStore } from 'react-redux';
@@ -22,7 +21,6 @@ import {
   COLOR_THEME,
   COLOR_WHITE,
   TEXT_BLUE,
-  TEXT_GREY,
   TEXT_GREY_DARK,
   palette,
 } from '../../config/constants';
@@ -44,6 +42,7 @@ import type { RootState } from '../../store/store';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
 import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { AppTextInput } from '../../components/AppTextInput';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -230,38 +229,32 @@ export default function EditProfileScreen() {
 
         <SectionTitle title="ข้อมูลส่วนตัว" />
         <View style={styles.card}>
-          <TextInput
+          <AppTextInput
             accessibilityLabel="ชื่อ"
             placeholder="กรุณากรอกชื่อของคุณ"
-            placeholderTextColor={TEXT_GREY}
             value={firstName}
             onChangeText={setFirstName}
             editable={isEdit}
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
+          <AppTextInput
             accessibilityLabel="เบอร์โทรศัพท์"
             placeholder="กรุณากรอกเบอร์โทรศัพท์"
-            placeholderTextColor={TEXT_GREY}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
             maxLength={10}
             keyboardType="phone-pad"
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
+          <AppTextInput
             accessibilityLabel="อีเมล"
             placeholder="กรุณากรอกอีเมลล์"
-            placeholderTextColor={TEXT_GREY}
             value={email}
             onChangeText={setEmail}
             editable={isEdit}
             keyboardType="email-address"
             autoCapitalize="none"
-            allowFontScaling={false}
             style={[styles.input, styles.lastInput, isEdit && styles.inputEditing]}
           />
         </View>

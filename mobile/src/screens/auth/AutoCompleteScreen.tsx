@@ -7,7 +7,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -20,6 +19,7 @@ import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { BackArrow } from './BackArrow';
+import { AppTextInput } from '../../components/AppTextInput';
 
 const band = require('../../../assets/images/header-bg.png');
 const lens = require('../../../assets/icons/search.png');
@@ -72,17 +72,15 @@ export default function AutoCompleteScreen() {
         <BackArrow onPress={() => pop(navigation)} />
         <View style={styles.searchBox}>
           <Image source={lens} style={styles.lens} />
-          <TextInput
+          <AppTextInput
             accessibilityLabel="กรอกบ้านเลขที่"
             placeholder="กรอกบ้านเลขที่"
-            placeholderTextColor={TEXT_GREY}
             value={address}
             onChangeText={search}
             autoFocus
             autoCorrect={false}
             clearButtonMode="while-editing"
             returnKeyType="search"
-            allowFontScaling={false}
             style={styles.search}
           />
           {Platform.OS !== 'ios' && address !== '' ? (

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
@@ -22,6 +22,7 @@ import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { GENERIC_ERROR_MESSAGE, failureMessage } from '../../utils/messages';
 import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
+import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 10;
@@ -49,7 +50,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   const [otp, setOtp] = useState('');
   const [isVerify, setIsVerify] = useState<boolean | undefined>(undefined);
   const [timeout, setTimeoutLeft] = useState(0);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(AppTextInputRef | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
 
@@ -153,7 +154,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
         ) : null}
         <View style={styles.boxes}>
           {BOXES.map((index) => (
-            <TextInput
+            <AppTextInput
               key={index}
               ref={(input) => {
                 inputs.current[index] = input;
@@ -167,7 +168,6 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
               autoFocus={index === 0}
               autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-              allowFontScaling={false}
               selectTextOnFocus
               style={[styles.box, boxes[index] !== '' ? styles.boxFilled : null]}
             />

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_GREY } from '../../config/constants';
+import { COLOR_WHITE } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
 import { CONNECTION_MESSAGE } from '../../utils/messages';
@@ -13,6 +13,8 @@ import { AuthScroll } from './AuthScroll';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { phoneUser } from './phoneUser';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PinField } from '../../components/PinField';
 
 /** The first failing check of the recovery entries, or null when they may go on. */
 export function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
@@ -58,45 +60,33 @@ export default function ForgotPasswordScreen({
         <AppText type="regular" size={15} style={styles.label}>
           เบอร์โทรศัพท์ของคุณ
         </AppText>
-        <TextInput
+        <AppTextInput
           accessibilityLabel="เบอร์โทรศัพท์ของคุณ"
           placeholder="กรุณากรอกเบอร์โทรศัพท์ของคุณ"
-          placeholderTextColor={TEXT_GREY}
           maxLength={10}
           autoFocus
           value={phoneNumber}
           onChangeText={setPhoneNumber}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
           Pincode ใหม่
         </AppText>
-        <TextInput
+        <PinField
           accessibilityLabel="Pincode ใหม่"
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={password}
           onChangeText={setPassword}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
           ยืนยัน Pincode ใหม่
         </AppText>
-        <TextInput
+        <PinField
           accessibilityLabel="ยืนยัน Pincode ใหม่"
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <Pressable accessibilityRole="button" onPress={next} style={authStyles.button}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
@@ -7,19 +7,13 @@ import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TRAN_STATUS,
-  palette,
-} from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TRAN_STATUS, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { CONNECTION_MESSAGE, errorBodyMessage } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
+import { AppTextInput } from '../../components/AppTextInput';
 
 export const REPORT_FAILED_TITLE = 'แจ้งข้อผิดพลาดไม่สำเร็จ';
 
@@ -92,23 +86,20 @@ export default function MistakeTranScreen({
         <AppText type="bold" size={15} style={styles.caption}>
           เรื่องที่ต้องการแจ้งข้อผิดพลาด
         </AppText>
-        <TextInput
+        <AppTextInput
           value={title}
           onChangeText={setTitle}
           placeholder="ข้อผิดพลาด"
-          placeholderTextColor={TEXT_GREY}
           accessibilityLabel="เรื่องที่ต้องการแจ้งข้อผิดพลาด"
           style={styles.input}
-          allowFontScaling={false}
         />
         <AppText type="bold" size={15} style={styles.caption}>
           กรุณาพิมพ์ข้อผิดพลาด
         </AppText>
-        <TextInput
+        <AppTextInput
           value={description}
           onChangeText={setDescription}
           placeholder="รายละเอียดเพิ่มเติม"
-          placeholderTextColor={TEXT_GREY}
           accessibilityLabel="กรุณาพิมพ์ข้อผิดพลาด"
           multiline
           textAlignVertical="top"
@@ -116,7 +107,6 @@ export default function MistakeTranScreen({
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           style={[styles.input, styles.multiline]}
-          allowFontScaling={false}
         />
       </ScrollView>
       <View style={styles.footer}>

@@ -10,7 +10,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -49,6 +48,7 @@ import {
 import { CONNECTION_MESSAGE, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
+import { PinField } from '../../components/PinField';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -306,16 +306,11 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                 ))}
               </Picker>
             </View>
-            <TextInput
+            <PinField
               value={pincode}
               onChangeText={setPincode}
               placeholder="Pin code"
-              placeholderTextColor={TEXT_GREY}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
               accessibilityLabel="Pin code"
-              allowFontScaling={false}
               style={styles.pin}
             />
             <View style={styles.sheetFooter}>
