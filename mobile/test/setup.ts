@@ -29,3 +29,7 @@ jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   reloadAppAsync: jest.fn(async () => undefined),
 }));
+
+// Residents read the app in Thai unless they pick English; the tests read it in Thai too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/localisation/i18n').setLocale('th');

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { COLOR_THEME } from '../config/constants';
+import { translate } from '../localisation/i18n';
 
 /** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
 export function Loading({ loading }: { loading: boolean }) {
@@ -11,9 +12,13 @@ export function Loading({ loading }: { loading: boolean }) {
       visible={loading}
       animationType="none"
       onRequestClose={() => undefined}
-      aria-label="โปรดรอสักครู่"
+      aria-label={translate('common.wait')}
     >
-      <View style={styles.layer} accessibilityLabel="กำลังโหลด" role="progressbar">
+      <View
+        style={styles.layer}
+        accessibilityLabel={translate('common.loading')}
+        role="progressbar"
+      >
         <ActivityIndicator size="large" color={COLOR_THEME} />
       </View>
     </Modal>

@@ -24,6 +24,7 @@ import {
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -58,7 +59,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
         >
           <Pressable
             role="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={10}

@@ -17,10 +17,11 @@ import {
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, errorBodyMessage } from '../../utils/messages';
+import { connectionMessage, errorBodyMessage } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
+import { translate } from '../../localisation/i18n';
 
-export const REPORT_FAILED_TITLE = 'แจ้งข้อผิดพลาดไม่สำเร็จ';
+export const reportFailedTitle = () => translate('report.failed');
 
 export default function MistakeTranScreen({
   navigation,
@@ -44,7 +45,7 @@ export default function MistakeTranScreen({
 
   const send = () => {
     if (title === '') {
-      showAlert('กรุณาระบุหัวข้อที่ต้องการแจ้ง');
+      showAlert(translate('report.noTopic'));
       return;
     }
     setConfirmShow(true);
@@ -64,7 +65,7 @@ export default function MistakeTranScreen({
     } catch {
       if (!alive.current) return;
       setLoading(false);
-      showAlert(REPORT_FAILED_TITLE, CONNECTION_MESSAGE);
+      showAlert(reportFailedTitle(), connectionMessage());
       return;
     }
     if (!alive.current) return;
@@ -77,38 +78,38 @@ export default function MistakeTranScreen({
     }
     // The report was not recorded: the form stays as typed so it can be sent again.
     setLoading(false);
-    showAlert(REPORT_FAILED_TITLE, errorBodyMessage(result));
+    showAlert(reportFailedTitle(), errorBodyMessage(result));
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="แจ้งข้อผิดพลาด" back navigation={navigation} />
+      <ScreenHeader title={translate('report.title')} back navigation={navigation} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <AppText type="bold" size={15} style={styles.caption}>
-          เรื่องที่ต้องการแจ้งข้อผิดพลาด
+          {translate('report.topicLabel')}
         </AppText>
         <TextInput
           value={title}
           onChangeText={setTitle}
-          placeholder="ข้อผิดพลาด"
+          placeholder={translate('report.topicPlaceholder')}
           placeholderTextColor={TEXT_GREY}
-          accessibilityLabel="เรื่องที่ต้องการแจ้งข้อผิดพลาด"
+          accessibilityLabel={translate('report.topicLabel')}
           style={styles.input}
           allowFontScaling={false}
         />
         <AppText type="bold" size={15} style={styles.caption}>
-          กรุณาพิมพ์ข้อผิดพลาด
+          {translate('report.detailLabel')}
         </AppText>
         <TextInput
           value={description}
           onChangeText={setDescription}
-          placeholder="รายละเอียดเพิ่มเติม"
+          placeholder={translate('common.moreDetails')}
           placeholderTextColor={TEXT_GREY}
-          accessibilityLabel="กรุณาพิมพ์ข้อผิดพลาด"
+          accessibilityLabel={translate('report.detailLabel')}
           multiline
           textAlignVertical="top"
           submitBehavior="blurAndSubmit"
@@ -121,13 +122,13 @@ export default function MistakeTranScreen({
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" onPress={send} style={styles.button}>
           <AppText type="regular" size={16} style={styles.buttonText}>
-            ส่งเรื่อง
+            {translate('common.send')}
           </AppText>
         </Pressable>
       </View>
       <ConfirmModal
         show={confirmShow}
-        title="ยืนยันการแจ้งข้อผิดพลาด"
+        title={translate('report.confirm')}
         confirm={report}
         cancel={() => setConfirmShow(false)}
       />
