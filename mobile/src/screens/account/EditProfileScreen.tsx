@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { useStore } from 'react-redux';
@@ -22,8 +21,8 @@ import {
   COLOR_THEME,
   COLOR_WHITE,
   TEXT_BLUE,
-  TEXT_GREY,
   TEXT_GREY_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
@@ -44,6 +43,7 @@ import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../..
 import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -230,38 +230,32 @@ export default function EditProfileScreen() {
 
         <SectionTitle title={translate('profile.personal')} />
         <View style={styles.card}>
-          <TextInput
+          <AppTextInput
             accessibilityLabel={translate('profile.name')}
             placeholder={translate('profile.namePlaceholder')}
-            placeholderTextColor={TEXT_GREY}
             value={firstName}
             onChangeText={setFirstName}
             editable={isEdit}
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
+          <AppTextInput
             accessibilityLabel={translate('form.phoneLabel')}
             placeholder={translate('form.phonePlaceholder')}
-            placeholderTextColor={TEXT_GREY}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
             maxLength={10}
             keyboardType="phone-pad"
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
+          <AppTextInput
             accessibilityLabel={translate('profile.email')}
             placeholder={translate('form.emailPlaceholder')}
-            placeholderTextColor={TEXT_GREY}
             value={email}
             onChangeText={setEmail}
             editable={isEdit}
             keyboardType="email-address"
             autoCapitalize="none"
-            allowFontScaling={false}
             style={[styles.input, styles.lastInput, isEdit && styles.inputEditing]}
           />
         </View>
@@ -293,7 +287,7 @@ export default function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   header: {
     width: '100%',
     height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
@@ -326,7 +320,7 @@ const styles = StyleSheet.create({
     width: point(110),
     height: point(110),
     borderRadius: point(55),
-    backgroundColor: '#E6E8EC',
+    backgroundColor: palette.placeholder,
   },
   badge: { position: 'absolute', right: 0, bottom: point(2), width: point(30), height: point(30) },
   card: { backgroundColor: COLOR_WHITE, paddingHorizontal: pointWidth(18) },
@@ -336,7 +330,7 @@ const styles = StyleSheet.create({
     fontSize: point(15),
     color: TEXT_GREY_DARK,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5EA',
+    borderBottomColor: palette.border,
     outlineColor: COLOR_THEME,
   },
   lastInput: { borderBottomWidth: 0 },

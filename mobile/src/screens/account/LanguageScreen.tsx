@@ -9,6 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { STORAGE_KEYS, getStorage, handleLanguageChange } from '../../utils/commonUtils';
 import { CheckMark } from './CheckMark';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
+import { palette } from '../../config/constants';
 
 // Each row asks in the language it switches to.
 const ROWS: {
@@ -73,5 +74,5 @@ export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Lan
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
 });

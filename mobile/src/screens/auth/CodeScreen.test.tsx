@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
+// Focus moves are watched on the primitive under AppTextInput.
+// eslint-disable-next-line no-restricted-imports
 import { Alert, TextInput } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_GREY } from '../../config/constants';
+import { COLOR_WHITE } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
@@ -14,6 +14,8 @@ import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { phoneUser } from './phoneUser';
 import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PinField } from '../../components/PinField';
 
 /** The first failing check of the recovery entries, or null when they may go on. */
 export function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
@@ -59,45 +61,33 @@ export default function ForgotPasswordScreen({
         <AppText type="regular" size={15} style={styles.label}>
           {translate('forgot.phoneLabel')}
         </AppText>
-        <TextInput
+        <AppTextInput
           accessibilityLabel={translate('forgot.phoneLabel')}
           placeholder={translate('form.phoneRequired')}
-          placeholderTextColor={TEXT_GREY}
           maxLength={10}
           autoFocus
           value={phoneNumber}
           onChangeText={setPhoneNumber}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
           {translate('pin.new')}
         </AppText>
-        <TextInput
+        <PinField
           accessibilityLabel={translate('pin.new')}
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={password}
           onChangeText={setPassword}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
           {translate('pin.confirmNew')}
         </AppText>
-        <TextInput
+        <PinField
           accessibilityLabel={translate('pin.confirmNew')}
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <Pressable accessibilityRole="button" onPress={next} style={authStyles.button}>

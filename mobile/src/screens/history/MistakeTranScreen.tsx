@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
@@ -7,19 +7,14 @@ import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TRAN_STATUS,
-} from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TRAN_STATUS, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage, errorBodyMessage } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
 import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
 
 export const reportFailedTitle = () => translate('report.failed');
 
@@ -92,23 +87,20 @@ export default function MistakeTranScreen({
         <AppText type="bold" size={15} style={styles.caption}>
           {translate('report.topicLabel')}
         </AppText>
-        <TextInput
+        <AppTextInput
           value={title}
           onChangeText={setTitle}
           placeholder={translate('report.topicPlaceholder')}
-          placeholderTextColor={TEXT_GREY}
           accessibilityLabel={translate('report.topicLabel')}
           style={styles.input}
-          allowFontScaling={false}
         />
         <AppText type="bold" size={15} style={styles.caption}>
           {translate('report.detailLabel')}
         </AppText>
-        <TextInput
+        <AppTextInput
           value={description}
           onChangeText={setDescription}
           placeholder={translate('common.moreDetails')}
-          placeholderTextColor={TEXT_GREY}
           accessibilityLabel={translate('report.detailLabel')}
           multiline
           textAlignVertical="top"
@@ -116,7 +108,6 @@ export default function MistakeTranScreen({
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           style={[styles.input, styles.multiline]}
-          allowFontScaling={false}
         />
       </ScrollView>
       <View style={styles.footer}>
@@ -138,7 +129,7 @@ export default function MistakeTranScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16) },
   caption: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
@@ -146,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_WHITE,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     paddingHorizontal: pointWidth(12),
     paddingVertical: pointHeight(10),
     fontFamily: 'Prompt-Light',

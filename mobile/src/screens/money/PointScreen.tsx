@@ -10,7 +10,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -24,6 +23,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService, type PinCheckResult } from '../../services/accountService';
@@ -43,6 +43,7 @@ import { connectionMessage, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
 import { translate } from '../../localisation/i18n';
+import { PinField } from '../../components/PinField';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -323,16 +324,11 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                 ))}
               </Picker>
             </View>
-            <TextInput
+            <PinField
               value={pincode}
               onChangeText={setPincode}
               placeholder="Pin code"
-              placeholderTextColor={TEXT_GREY}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
               accessibilityLabel="Pin code"
-              allowFontScaling={false}
               style={styles.pin}
             />
             <View style={styles.sheetFooter}>
@@ -367,7 +363,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
   title: { color: TEXT_BLUE, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
   balance: {
@@ -392,7 +388,7 @@ const styles = StyleSheet.create({
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
   iconButtonText: { color: TEXT_BLUE },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLOR_WHITE,
     borderTopLeftRadius: 18,
@@ -406,7 +402,7 @@ const styles = StyleSheet.create({
   caption: { color: TEXT_GREY, marginTop: pointHeight(14), marginBottom: 6 },
   pickerBox: {
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -415,7 +411,7 @@ const styles = StyleSheet.create({
   pin: {
     marginTop: pointHeight(14),
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     borderRadius: 10,
     height: point(48),
     paddingHorizontal: pointWidth(12),
