@@ -8,9 +8,10 @@ import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../.
 import { asList, type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
-import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
+import { convertDate, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
+import { translate } from '../../localisation/i18n';
 
 /**
  * One statement line: the type icon, the Thai date and the message. Point shows the same in the
@@ -28,7 +29,7 @@ export const StatementRow = memo(function StatementRow({
       <TypeIcon icon={statementIcon(entry.notificationType)} />
       <View style={styles.rowText}>
         <AppText size={12} lines={1} style={plain ? styles.plainDate : styles.date}>
-          {convertDateThai(entry.createDate)}
+          {convertDate(entry.createDate)}
         </AppText>
         <AppText type="bold" size={14} style={[styles.message, plain && styles.plainMessage]}>
           {typeof entry.message === 'string' ? entry.message : ''}
@@ -60,7 +61,7 @@ export default function StatementScreen({
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="รายการย้อนหลัง" back navigation={navigation} />
+      <ScreenHeader title={translate('point.statement')} back navigation={navigation} />
       {statement.isFetching || entries.length > 0 ? (
         <FlatList
           data={entries}
@@ -78,7 +79,7 @@ export default function StatementScreen({
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {isNoAnswerBody(statement.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+          {isNoAnswerBody(statement.data) ? connectionMessage() : translate('history.empty')}
         </AppText>
       )}
     </View>
