@@ -72,7 +72,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             <View>
               <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
               {tab.route === 'HistoryStack' && badgecount > 0 ? (
-                <View style={styles.badge} accessibilityLabel={`ยังไม่ได้อ่าน ${badgecount}`}>
+                <View
+                  style={styles.badge}
+                  accessibilityLabel={translate('common.unread', { count: badgecount })}
+                >
                   <AppText size={10} style={styles.badgeText}>
                     {badgecount}
                   </AppText>

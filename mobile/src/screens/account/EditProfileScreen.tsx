@@ -38,8 +38,9 @@ import {
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
 
@@ -98,7 +99,7 @@ export default function EditProfileScreen() {
   }, [dispatch, user]);
 
   const choosePicture = async () => {
-    const picked = await pickImage('เลือกรูปโปรไฟล์');
+    const picked = await pickImage(translate('picker.profileTitle'));
     if (!picked) return;
     setImageProfile(picked);
     setIsEdit(true);
@@ -112,7 +113,7 @@ export default function EditProfileScreen() {
       allowed = false;
     }
     if (!allowed) {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     setLoading(true);
@@ -131,7 +132,7 @@ export default function EditProfileScreen() {
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
     const user = store.getState().userReducer;
-    if (user.isError && isNoAnswerBody(user.data)) showAlert(CONNECTION_MESSAGE);
+    if (user.isError && isNoAnswerBody(user.data)) showAlert(connectionMessage());
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 
@@ -158,9 +159,9 @@ export default function EditProfileScreen() {
 
   const askDelete = useCallback(
     (address: UserAddress) => {
-      showAlert('ลบที่อยู่', 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', [
-        { text: 'ยกเลิก', style: 'cancel' },
-        { text: 'ตกลง', onPress: () => void removeAddress(address) },
+      showAlert(translate('address_card.delete'), translate('profile.deleteAddressConfirm'), [
+        { text: translate('common.cancel'), style: 'cancel' },
+        { text: translate('common.ok'), onPress: () => void removeAddress(address) },
       ]);
     },
     [removeAddress],
@@ -174,7 +175,7 @@ export default function EditProfileScreen() {
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={8}
@@ -188,7 +189,7 @@ export default function EditProfileScreen() {
             accessibilityRole="header"
             onPress={() => pop(navigation)}
           >
-            โปรไฟล์
+            {translate('profile.title')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -197,7 +198,7 @@ export default function EditProfileScreen() {
             hitSlop={8}
           >
             <AppText type="regular" size={16} style={styles.actionText}>
-              {isEdit ? 'บันทึก' : 'แก้ไข'}
+              {isEdit ? translate('common.save') : translate('profile.edit')}
             </AppText>
           </Pressable>
         </View>
@@ -206,7 +207,7 @@ export default function EditProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="เลือกรูปโปรไฟล์"
+          accessibilityLabel={translate('picker.profileTitle')}
           onPress={choosePicture}
           style={styles.pictureBox}
         >
@@ -214,7 +215,7 @@ export default function EditProfileScreen() {
             <Image
               source={{ uri: pictureUri }}
               style={styles.picture}
-              accessibilityLabel="รูปโปรไฟล์"
+              accessibilityLabel={translate('profile.picture')}
             />
           ) : (
             <View style={styles.picture} />
@@ -222,19 +223,19 @@ export default function EditProfileScreen() {
           <Image source={cameraBadge} style={styles.badge} accessibilityElementsHidden />
         </Pressable>
 
-        <SectionTitle title="ข้อมูลส่วนตัว" />
+        <SectionTitle title={translate('profile.personal')} />
         <View style={styles.card}>
           <AppTextInput
-            accessibilityLabel="ชื่อ"
-            placeholder="กรุณากรอกชื่อของคุณ"
+            accessibilityLabel={translate('profile.name')}
+            placeholder={translate('profile.namePlaceholder')}
             value={firstName}
             onChangeText={setFirstName}
             editable={isEdit}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
           <AppTextInput
-            accessibilityLabel="เบอร์โทรศัพท์"
-            placeholder="กรุณากรอกเบอร์โทรศัพท์"
+            accessibilityLabel={translate('form.phoneLabel')}
+            placeholder={translate('form.phonePlaceholder')}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
@@ -243,8 +244,8 @@ export default function EditProfileScreen() {
             style={[styles.input, isEdit && styles.inputEditing]}
           />
           <AppTextInput
-            accessibilityLabel="อีเมล"
-            placeholder="กรุณากรอกอีเมลล์"
+            accessibilityLabel={translate('profile.email')}
+            placeholder={translate('form.emailPlaceholder')}
             value={email}
             onChangeText={setEmail}
             editable={isEdit}
@@ -254,7 +255,7 @@ export default function EditProfileScreen() {
           />
         </View>
 
-        <SectionTitle title="ที่อยู่" />
+        <SectionTitle title={translate('address')} />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -270,7 +271,7 @@ export default function EditProfileScreen() {
           ))}
         </ScrollView>
         <FormButton
-          title="เพิ่มที่อยู่"
+          title={translate('address_add.title')}
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />

@@ -27,12 +27,13 @@ import {
   setStorage,
   statusBarHeight,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { isNoAnswerBody, refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
 
 const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -108,9 +109,16 @@ export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'
       // The server was never reached: offer the profile load again instead of an empty Main.
       if (handledNoAnswer.current === user) return;
       handledNoAnswer.current = user;
-      showAlert('', CONNECTION_MESSAGE, [
-        { text: 'ยกเลิก', style: 'cancel', onPress: () => dispatch(userLogout()) },
-        { text: 'ลองอีกครั้ง', onPress: () => dispatch(userprofile(pushRecord.current)) },
+      showAlert('', connectionMessage(), [
+        {
+          text: translate('common.cancel'),
+          style: 'cancel',
+          onPress: () => dispatch(userLogout()),
+        },
+        {
+          text: translate('common.retry'),
+          onPress: () => dispatch(userprofile(pushRecord.current)),
+        },
       ]);
       return;
     }

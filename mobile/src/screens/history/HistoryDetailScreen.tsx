@@ -21,15 +21,16 @@ import { TranRecycleService } from '../../services/tranRecycleService';
 import { getTranDetail } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
 import { useProfile, useTranDetail } from '../../store/selectors';
+import { connectionMessage } from '../../utils/messages';
+import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const moneyIcon = require('../../../assets/icons/type-money.png');
@@ -77,13 +78,13 @@ export default function HistoryDetailScreen({
       timer.current = setTimeout(() => navigateTo(navigation, 'History'), LEAVE_DELAY_MS);
     } catch {
       // Only a request that got no answer rejects; the button stays for another try.
-      showAlert(CONNECTION_MESSAGE);
+      showAlert(connectionMessage());
     }
   }, [id, navigation]);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="รายการเก็บของรีไซเคิล" back navigation={navigation} />
+      <ScreenHeader title={translate('detail.title')} back navigation={navigation} />
       <Loading loading={fetching} />
       {fetching ? (
         <View style={styles.body} />
@@ -99,7 +100,7 @@ export default function HistoryDetailScreen({
           {loaded ? (
             <View style={styles.box}>
               <AppText type="bold" size={16} style={styles.boxTitle}>
-                รายการของรีไซเคิล
+                {translate('detail.items')}
               </AppText>
               {items.map((item, index) => (
                 <View key={`${item.recycleName}-${index}`} style={styles.itemRow}>
@@ -110,21 +111,21 @@ export default function HistoryDetailScreen({
                     {`${getDecimal(item.quan)} Kg`}
                   </AppText>
                   <AppText size={14} style={styles.itemPrice}>
-                    {`${getDecimal(item.totalPrice)} บาท`}
+                    {translate('detail.price', { amount: getDecimal(item.totalPrice) })}
                   </AppText>
                 </View>
               ))}
               <View style={styles.totals}>
                 <AppText type="bold" size={14} style={styles.total}>
-                  {`รวม ${getDecimal(detail.totalQuantity)} Kg`}
+                  {translate('detail.totalWeight', { amount: getDecimal(detail.totalQuantity) })}
                 </AppText>
                 <AppText type="bold" size={14} style={styles.total}>
-                  {`รวมเป็นเงิน ${getDecimal(detail.totalPrice)} บาท`}
+                  {translate('detail.totalPrice', { amount: getDecimal(detail.totalPrice) })}
                 </AppText>
               </View>
               {status === TRAN_STATUS.new ? (
                 <AppText size={12} style={styles.note}>
-                  *คุณจะได้รับยอดเงินสะสมในวันถัดไป
+                  {translate('detail.nextDay')}
                 </AppText>
               ) : null}
             </View>
@@ -133,7 +134,7 @@ export default function HistoryDetailScreen({
           {loaded ? (
             <View>
               <AppText type="bold" size={16} style={styles.sectionTitle}>
-                รูปภาพ
+                {translate('detail.photos')}
               </AppText>
               <FlatList
                 horizontal
@@ -145,7 +146,7 @@ export default function HistoryDetailScreen({
                   <Image
                     source={{ uri: imageUrl(item.imagePath) }}
                     style={styles.photo}
-                    accessibilityLabel={`รูปภาพ ${index + 1}`}
+                    accessibilityLabel={translate('detail.photo', { number: index + 1 })}
                   />
                 )}
               />
@@ -153,7 +154,7 @@ export default function HistoryDetailScreen({
           ) : null}
 
           <AppText type="bold" size={16} style={styles.sectionTitle}>
-            ยอดเงินสะสม
+            {translate('detail.money')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -163,10 +164,10 @@ export default function HistoryDetailScreen({
             <Image source={moneyIcon} style={styles.moneyIcon} />
             <View style={styles.moneyText}>
               <AppText size={12} style={styles.grey}>
-                {loaded ? convertDateThai(detail.createDate) : ''}
+                {loaded ? convertDate(detail.createDate) : ''}
               </AppText>
               <AppText type="bold" size={15} style={styles.blue}>
-                {`ยอดเงินสะสม ${plainMoney(money)} บาท`}
+                {translate('detail.moneyAmount', { amount: plainMoney(money) })}
               </AppText>
             </View>
             <Image source={chevron} style={styles.chevron} />
@@ -182,7 +183,7 @@ export default function HistoryDetailScreen({
             style={styles.button}
           >
             <AppText type="regular" size={16} style={styles.buttonText}>
-              แจ้งข้อผิดพลาด
+              {translate('report.title')}
             </AppText>
           </Pressable>
         </View>
@@ -195,7 +196,7 @@ export default function HistoryDetailScreen({
             style={[styles.button, styles.buttonRed]}
           >
             <AppText type="regular" size={16} style={styles.buttonText}>
-              ยกเลิกการแจ้งข้อผิดพลาด
+              {translate('detail.cancelReport')}
             </AppText>
           </Pressable>
         </View>
@@ -203,7 +204,7 @@ export default function HistoryDetailScreen({
 
       <ConfirmModal
         show={confirmShow}
-        title="คุณต้องการยกเลิกการแจ้งข้อผิดพลาด ?"
+        title={translate('detail.cancelReportConfirm')}
         confirm={withdrawReport}
         cancel={() => setConfirmShow(false)}
       />

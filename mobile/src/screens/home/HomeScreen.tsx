@@ -31,7 +31,7 @@ import {
 } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
@@ -80,7 +80,7 @@ type Figure = {
   key: string;
   label: TranslationKey;
   /** Texts after the label's closing "CO": a small "2", then the rest. */
-  co2Label?: string;
+  co2Label?: TranslationKey | '';
   value: keyof UserProfile;
   unit: 'kg' | 'co2' | 'tree';
 };
@@ -103,7 +103,7 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
       {
         key: 'co2',
         label: 'total_member_greenhouse',
-        co2Label: ' ทั้งหมด',
+        co2Label: 'home.allSuffix',
         value: 'morvaneCo2',
         unit: 'co2',
       },
@@ -180,14 +180,14 @@ function FiguresCarousel({
                     <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
                       {translate(tile.label)}
                       {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
-                      {tile.co2Label}
+                      {tile.co2Label ? translate(tile.co2Label) : null}
                     </AppText>
                     <AppText type="bold" size={17} lines={1} style={textStyle}>
                       {getDecimal(profile[tile.value])}
                     </AppText>
                     <AppText size={11} style={textStyle}>
-                      {tile.unit === 'kg' ? 'กิโลกรัม' : null}
-                      {tile.unit === 'tree' ? 'ต้น' : null}
+                      {tile.unit === 'kg' ? translate('units.kg') : null}
+                      {tile.unit === 'tree' ? translate('units.trees') : null}
                       {tile.unit === 'co2' ? 'Kg/CO' : null}
                       {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
                     </AppText>
@@ -329,7 +329,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="โปรไฟล์"
+            accessibilityLabel={translate('profile.title')}
             onPress={() => navigateTo(navigation, 'EditProfile')}
           >
             <Image
@@ -342,7 +342,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="เงินสะสม"
+            accessibilityLabel={translate('point.title')}
             onPress={() => navigateTo(navigation, 'Point')}
             style={styles.moneyButton}
           >
@@ -354,7 +354,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                 {getDecimal(profile.money)}
               </AppText>
               <AppText size={11} lines={1} style={styles.white}>
-                เงินสะสม (บาท)
+                {translate('home.moneyTitle')}
               </AppText>
             </View>
           </Pressable>
@@ -364,7 +364,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             </AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ระดับสมาชิก"
+              accessibilityLabel={translate('home.level')}
               onPress={openLevel}
               style={styles.levelRow}
             >
@@ -437,7 +437,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                     <View style={styles.scheduleCard}>
                       <Image source={calendarIcon} style={styles.calendarIcon} />
                       <AppText size={13} lines={2} style={styles.scheduleDate}>
-                        {first ? convertDateThai(first.dates) : 'ไม่มีรอบวันเก็บของรีไซเคิล'}
+                        {first ? convertDate(first.dates) : translate('home.noRound')}
                       </AppText>
                     </View>
                   </View>
@@ -452,7 +452,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
             <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
             <AppText size={14} style={styles.notice}>
-              คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ
+              {translate('home.noAddress')}
             </AppText>
           </View>
         ) : null}
