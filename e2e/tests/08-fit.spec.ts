@@ -60,9 +60,7 @@ async function openAs(page: Page, token: string) {
   await page.goto('/');
 }
 
-test('a balance of 987,654.32 is shown whole on Home and on the money screen', async ({
-  page,
-}) => {
+test('a balance of 987,654.32 is shown whole on Home and on the money screen', async ({ page }) => {
   const errors = watchErrors(page);
   const token = await richResident(page.request);
   await openAs(page, token);

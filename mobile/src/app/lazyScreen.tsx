@@ -4,9 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureNote } from '../components/FailureNote';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { COLOR_THEME } from '../config/constants';
+import { COLOR_THEME, palette } from '../config/constants';
 import { lazyComponent, type LazyState } from '../utils/lazyComponent';
-import { CONNECTION_MESSAGE } from '../utils/messages';
+import { connectionMessage } from '../utils/messages';
 
 type ScreenNavigation = NavigationProp<ParamListBase>;
 
@@ -29,7 +29,7 @@ function CodeOnItsWay({
     <View style={styles.screen}>
       <ScreenHeader title="logo" back navigation={navigation} />
       {failed ? (
-        <FailureNote message={CONNECTION_MESSAGE} onRetry={retry} />
+        <FailureNote message={connectionMessage()} onRetry={retry} />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator color={COLOR_THEME} size="large" />
@@ -47,6 +47,6 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

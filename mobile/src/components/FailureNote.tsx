@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { TEXT_GREY } from '../config/constants';
+import { translate } from '../localisation/i18n';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 import { FormButton } from './FormButton';
 
 export interface FailureNoteProps {
   message: string;
-  /** Offers "ลองอีกครั้ง" under the message: pull to refresh is not found on the web. */
+  /** Offers a retry button under the message: pull to refresh is not found on the web. */
   onRetry?: () => void;
 }
 
@@ -19,7 +20,9 @@ export function FailureNote({ message, onRetry }: FailureNoteProps) {
       <AppText size={14} style={styles.note} role="alert">
         {message}
       </AppText>
-      {onRetry ? <FormButton title="ลองอีกครั้ง" onPress={onRetry} style={styles.retry} /> : null}
+      {onRetry ? (
+        <FormButton title={translate('common.retry')} onPress={onRetry} style={styles.retry} />
+      ) : null}
     </View>
   );
 }

@@ -22,19 +22,25 @@ export function deviceLocale(): string {
   }
 }
 
-export function translate(key: TranslationKey): string {
-  return i18n.t(key);
+/** The text of `key` in the current language; `%{name}` placeholders take `values`. */
+export function translate(key: TranslationKey, values?: Record<string, string | number>): string {
+  return i18n.t(key, values);
 }
 
 export function setLocale(tag: string): void {
   i18n.locale = tag;
 }
 
-/** True for any Thai language tag: "th", "th-TH", "th_TH"... as a Thai phone stores it. */
-export function isThaiTag(tag: string | null | undefined): boolean {
-  return typeof tag === 'string' && /^th(?:[-_]|$)/i.test(tag.trim());
-}
-
 export function currentLocale(): string {
   return i18n.locale;
+}
+
+/** Any Thai tag ("th", "th-TH", "th_TH") is Thai. */
+export function isThaiTag(tag: string | null | undefined): boolean {
+  return /^th(?:[-_]|$)/i.test(tag ?? '');
+}
+
+/** True when the texts are drawn from the Thai table. */
+export function isThai(): boolean {
+  return isThaiTag(currentLocale());
 }

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { OTP_APP_ID } from '../config/constants';
 import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
-import { GENERIC_ERROR_MESSAGE, failureMessage } from '../utils/messages';
+import { failureMessage, genericErrorMessage } from '../utils/messages';
 import {
   jsonBody,
   multipartParts,
@@ -854,12 +854,12 @@ describe('what a refusal tells the resident', () => {
     [
       "a proxy's plain-text error",
       { status: 500, contentType: 'text/plain', body: 'Internal Server Error' },
-      GENERIC_ERROR_MESSAGE,
+      genericErrorMessage(),
     ],
     [
       "a proxy's error page",
       { status: 502, contentType: 'text/html', body: '<html><h1>Bad Gateway</h1></html>' },
-      GENERIC_ERROR_MESSAGE,
+      genericErrorMessage(),
     ],
     ['a JSON text', { status: 400, body: 'ปิดปรับปรุงชั่วคราว' }, 'ปิดปรับปรุงชั่วคราว'],
     ["a record's message", { status: 500, body: { message: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],

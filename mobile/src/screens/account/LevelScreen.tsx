@@ -5,20 +5,22 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
 import {
-  asList,
-  asRecord,
-  type DashboardEntry,
-  type MemberLevel,
-  type UserProfile,
-} from '../../services/records';
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY_DARK,
+  palette,
+} from '../../config/constants';
+import { asList, type DashboardEntry } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
+import { useLevels, useProfile } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -60,7 +62,7 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
         </View>
       </View>
       <AppText type="regular" size={14} style={styles.total}>
-        {`รวม ${getDecimal(total)} KG`}
+        {translate('level.total', { total: getDecimal(total) })}
       </AppText>
     </View>
   );
@@ -69,12 +71,10 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
 export default function LevelScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const levelState = useAppSelector((state) => state.levelReducer);
-  const userData = useAppSelector((state) => state.userReducer.data);
-  const quantity = Number(asRecord<UserProfile>(userData).userQuantity ?? 0) || 0;
-  const levels = asList<MemberLevel>(levelState.data);
+  const { items: levels, isFetching: levelsLoading } = useLevels();
+  const quantity = Number(useProfile().userQuantity ?? 0) || 0;
   // The selection starts on the first current level of the list the screen opened with.
-  const [active, setActive] = useState(() => conditionLevel(levelState.data, quantity)[0]?.id ?? 1);
+  const [active, setActive] = useState(() => conditionLevel(levels, quantity)[0]?.id ?? 1);
   const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
 
   useEffect(() => {
@@ -100,16 +100,16 @@ export default function LevelScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ข้อมูลสมาชิก" back navigation={navigation} />
+      <ScreenHeader title={translate('level.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        {levelState.isFetching ? (
+        {levelsLoading ? (
           <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
         ) : (
           <>
             <View style={[styles.card, { backgroundColor: colours.card }]} testID="level-card">
               <View style={styles.cardText}>
                 <AppText size={15} style={{ color: colours.text }}>
-                  คุณมีของรีไซเคิลสะสม
+                  {translate('your_recycle')}
                 </AppText>
                 <AppText type="bold" size={30} style={{ color: colours.text }}>
                   {`${getDecimal(quantity)} Kg`}
@@ -146,7 +146,9 @@ export default function LevelScreen() {
                         <Image
                           source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
                           style={styles.medal}
-                          accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
+                          accessibilityLabel={
+                            locked ? translate('level.locked', { name: level.name }) : level.name
+                          }
                         />
                       </Pressable>
                     );
@@ -156,18 +158,18 @@ export default function LevelScreen() {
                   {selected.name}
                 </AppText>
                 <AppText size={14} style={styles.grey}>
-                  สะสมของรีไซเคิล
+                  {translate('level.collected')}
                 </AppText>
                 <AppText type="regular" size={14} style={styles.blue}>
                   {levelRange(selected, isLast)}
                 </AppText>
                 <AppText type="regular" size={14} style={[styles.blue, styles.progressTitle]}>
-                  ความคืบหน้า
+                  {translate('level.progress')}
                 </AppText>
                 <View
                   style={styles.bar}
                   role="progressbar"
-                  accessibilityLabel="ความคืบหน้า"
+                  accessibilityLabel={translate('level.progress')}
                   accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill) }}
                 >
                   <View style={[styles.barFill, { width: `${progress.fill}%` }]} />
@@ -176,7 +178,7 @@ export default function LevelScreen() {
                   {progress.message}
                 </AppText>
                 <AppText size={13} style={styles.grey}>
-                  กรุณาดูความก้าวหน้าในระดับถัดไป
+                  {translate('level.seeNext')}
                 </AppText>
               </View>
             ) : null}
@@ -186,13 +188,13 @@ export default function LevelScreen() {
         {showCharts ? (
           <>
             <DashboardChart
-              title="กราฟการสะสมของ Recycle ของคุณ"
+              title={translate('level.chartRecycle')}
               entries={dashboard}
               value={(entry) => entry.quantity}
               unit=" KG"
             />
             <DashboardChart
-              title="กราฟการสะสมของ Recycle ลด Co2 ของคุณ"
+              title={translate('level.chartCo2')}
               entries={dashboard}
               value={(entry) => entry.co2}
               unit=" Kg/Co2"
@@ -205,7 +207,7 @@ export default function LevelScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(40) },
   spinner: { marginVertical: pointHeight(60) },
   card: {
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(26),
     marginRight: pointWidth(7),
-    backgroundColor: '#EDEEF1',
+    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -243,7 +245,12 @@ const styles = StyleSheet.create({
   grey: { color: TEXT_GREY_DARK },
   blue: { color: TEXT_BLUE },
   progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
-  bar: { height: pointHeight(10), borderRadius: 5, backgroundColor: '#E6E8EC', overflow: 'hidden' },
+  bar: {
+    height: pointHeight(10),
+    borderRadius: 5,
+    backgroundColor: palette.placeholder,
+    overflow: 'hidden',
+  },
   barFill: { height: '100%', borderRadius: 5, backgroundColor: COLOR_THEME },
   message: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
   chartCard: {

@@ -20,15 +20,16 @@ import {
   LINK_APPSTORE,
   LINK_PLAYSTORE,
   TEXT_BLUE,
+  palette,
 } from '../../config/constants';
-import { currentLocale, setLocale } from '../../localisation/i18n';
+import { currentLocale, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -39,9 +40,10 @@ import {
   pointWidth,
   setStorage,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { consentHtml } from './consentHtml';
 import { pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -57,7 +59,7 @@ export const NO_TOKEN_WAIT_MS = 1000;
 export const SPINNER_DELAY_MS = 1000;
 
 const contentCondition = consentHtml();
-const CONSENT_TITLE = 'ข้อกำหนดและเงื่อนไขทั่วไป';
+const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
   const data = login.data as Partial<SignInResult> | never[];
@@ -86,12 +88,11 @@ async function applyStoredLanguage(): Promise<void> {
  */
 export default function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [navigate, setNavigate] = useState<Target | ''>('');
-  // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
+  // The user slice as it was when translate('common.retry') was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const [slow, setSlow] = useState(false);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
@@ -239,22 +240,22 @@ export default function SplashScreen({ navigation }: Props) {
           size="large"
           color={COLOR_WHITE}
           style={styles.spinner}
-          accessibilityLabel="กำลังโหลด"
+          accessibilityLabel={translate('common.loading')}
         />
       ) : null}
       {offline ? (
         <View style={styles.offline} role="alert">
           <AppText type="regular" size={15} style={styles.offlineText}>
-            {CONNECTION_MESSAGE}
+            {connectionMessage()}
           </AppText>
           <Pressable
             role="button"
-            accessibilityLabel="ลองอีกครั้ง"
+            accessibilityLabel={translate('common.retry')}
             onPress={retry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <AppText type="bold" size={16} style={styles.retryText}>
-              ลองอีกครั้ง
+              {translate('common.retry')}
             </AppText>
           </Pressable>
         </View>
@@ -264,12 +265,12 @@ export default function SplashScreen({ navigation }: Props) {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
-        aria-label={CONSENT_TITLE}
+        aria-label={consentTitle()}
       >
         <View style={styles.dim}>
           <View style={[styles.panel, { height: height * 0.8 }]}>
             <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
-              {CONSENT_TITLE}
+              {consentTitle()}
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -282,12 +283,12 @@ export default function SplashScreen({ navigation }: Props) {
             </ScrollView>
             <Pressable
               role="button"
-              accessibilityLabel="ยอมรับเงื่อนไข"
+              accessibilityLabel={translate('start.accept')}
               onPress={accept}
               style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
             >
               <AppText type="bold" size={16} style={styles.acceptText}>
-                ยอมรับเงื่อนไข
+                {translate('start.accept')}
               </AppText>
             </Pressable>
           </View>
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -347,7 +348,7 @@ const styles = StyleSheet.create({
     paddingBottom: pointHeight(14),
     paddingHorizontal: pointWidth(20),
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DBE0' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },

@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import {
   FlatList,
   Image,
@@ -17,46 +16,58 @@ import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_RED,
+  palette,
+} from '../../config/constants';
 import { NotificationService } from '../../services/notificationService';
-import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/records';
+import { asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
 import { getHistoryReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
-import type { RootState } from '../../store/store';
-import { convertDateThai, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { selectUnreadCount, useHistory } from '../../store/selectors';
+import { imageUrl, point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { connectionMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
+import { translate, type TranslationKey } from '../../localisation/i18n';
 
 type TabId = 1 | 2 | 3 | 4;
 
-const TABS: { id: TabId; label: string; icon: ImageSourcePropType; active: ImageSourcePropType }[] =
-  [
-    {
-      id: 1,
-      label: 'ทั้งหมด',
-      icon: require('../../../assets/icons/history-tab-all.png'),
-      active: require('../../../assets/icons/history-tab-all-active.png'),
-    },
-    {
-      id: 2,
-      label: 'เก็บของรีไซเคิล',
-      icon: require('../../../assets/icons/history-tab-recycle.png'),
-      active: require('../../../assets/icons/history-tab-recycle-active.png'),
-    },
-    {
-      id: 3,
-      label: 'เงินสะสม',
-      icon: require('../../../assets/icons/history-tab-money.png'),
-      active: require('../../../assets/icons/history-tab-money-active.png'),
-    },
-    {
-      id: 4,
-      label: 'รับเงินโอน',
-      icon: require('../../../assets/icons/history-tab-receive.png'),
-      active: require('../../../assets/icons/history-tab-receive-active.png'),
-    },
-  ];
+const TABS: {
+  id: TabId;
+  label: TranslationKey;
+  icon: ImageSourcePropType;
+  active: ImageSourcePropType;
+}[] = [
+  {
+    id: 1,
+    label: 'history.tabs.all',
+    icon: require('../../../assets/icons/history-tab-all.png'),
+    active: require('../../../assets/icons/history-tab-all-active.png'),
+  },
+  {
+    id: 2,
+    label: 'history.tabs.collections',
+    icon: require('../../../assets/icons/history-tab-recycle.png'),
+    active: require('../../../assets/icons/history-tab-recycle-active.png'),
+  },
+  {
+    id: 3,
+    label: 'history.tabs.money',
+    icon: require('../../../assets/icons/history-tab-money.png'),
+    active: require('../../../assets/icons/history-tab-money-active.png'),
+  },
+  {
+    id: 4,
+    label: 'history.tabs.transfers',
+    icon: require('../../../assets/icons/history-tab-receive.png'),
+    active: require('../../../assets/icons/history-tab-receive-active.png'),
+  },
+];
 
 const moreDetails = require('../../../assets/icons/more-details.png');
 const closeIcon = require('../../../assets/icons/close.png');
@@ -109,7 +120,7 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
       <TypeIcon icon={historyIcon(entry.notificationType)} />
       <View style={styles.rowText}>
         <AppText size={12} lines={1} style={styles.date}>
-          {convertDateThai(entry.createDate)}
+          {convertDate(entry.createDate)}
         </AppText>
         {message === '' ? null : entry.notificationType === 6 ? (
           <DebitMessage message={message} />
@@ -125,7 +136,11 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(entry.linkId)} style={styles.row}>
       {content}
-      <Image source={moreDetails} style={styles.more} accessibilityLabel="ดูรายละเอียด" />
+      <Image
+        source={moreDetails}
+        style={styles.more}
+        accessibilityLabel={translate('history.details')}
+      />
     </Pressable>
   );
 });
@@ -139,14 +154,10 @@ const getItemLayout = (_: unknown, index: number) => ({
 const keyOf = (entry: HistoryEntry, index: number) =>
   entry.id !== undefined ? String(entry.id) : `${entry.linkId}-${entry.createDate}-${index}`;
 
-function hasUnread(state: RootState): boolean {
-  return asList<HistoryEntry>(state.historyReducer.data).some((entry) => entry.isRead === 0);
-}
-
 export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'History'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const history = useAppSelector((s) => s.historyReducer);
+  const store = useAppStore();
+  const history = useHistory();
   const [tabMenu, setTabMenu] = useState<TabId>(1);
   const [tipsShow, setTipsShow] = useState(true);
   const [tip, setTip] = useState<Tip | null>(null);
@@ -157,7 +168,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   // store holds at that moment decides whether anything is unread.
   useFocusEffect(
     useCallback(() => {
-      if (hasUnread(store.getState())) {
+      if (selectUnreadCount(store.getState()) > 0) {
         NotificationService.sendIsRead()
           .then(() => {
             if (alive.current) dispatch(getHistoryReducer());
@@ -183,7 +194,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
     };
   }, [dispatch]);
 
-  const entries = useMemo(() => asList<HistoryEntry>(history.data), [history.data]);
+  const entries = history.items;
   const shown = useMemo(
     () => (tabMenu === 1 ? entries : entries.filter((e) => inTab(tabMenu, e.notificationType))),
     [entries, tabMenu],
@@ -207,9 +218,9 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ประวัติการใช้งาน" navigation={navigation} />
+      <ScreenHeader title={translate('menu_history')} navigation={navigation} />
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
-        การใช้งานย้อนหลัง
+        {translate('history.heading')}
       </AppText>
       <View style={styles.tabs} role="tablist">
         {TABS.map((tab) => {
@@ -219,7 +230,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               key={tab.id}
               role="tab"
               aria-selected={active}
-              accessibilityLabel={tab.label}
+              accessibilityLabel={translate(tab.label)}
               onPress={() => {
                 if (!active) setTabMenu(tab.id);
               }}
@@ -231,11 +242,11 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
         })}
       </View>
       <View style={styles.content}>
-        {isNoAnswerBody(history.data) ? (
-          <FailureNote message={CONNECTION_MESSAGE} onRetry={refresh} />
+        {history.unreachable ? (
+          <FailureNote message={connectionMessage()} onRetry={refresh} />
         ) : shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            ไม่มีประวัติการใช้งาน
+            {translate('history.empty')}
           </AppText>
         ) : (
           <FlatList
@@ -262,7 +273,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       {tipsShow && tip?.id ? (
         <View style={styles.tipBox}>
           <AppText type="bold" size={15} style={styles.tipCaption}>
-            คุณรู้หรือไม่?
+            {translate('history.tipTitle')}
           </AppText>
           <View style={styles.tipBody}>
             <Image
@@ -276,7 +287,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ปิดเคล็ดลับ"
+            accessibilityLabel={translate('history.closeTip')}
             hitSlop={10}
             onPress={closeTip}
             style={styles.tipClose}
@@ -290,7 +301,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   title: {
     color: TEXT_BLUE,
     paddingHorizontal: pointWidth(16),
@@ -311,7 +322,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
   },
-  tabActive: { backgroundColor: '#E3F7F3' },
+  tabActive: { backgroundColor: palette.themeTint },
   tabIcon: { width: point(30), height: point(30) },
   content: { flex: 1, marginTop: pointHeight(8) },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
@@ -321,7 +332,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE3E2',
+    borderBottomColor: palette.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
   date: { color: TEXT_GREY },
@@ -333,7 +344,7 @@ const styles = StyleSheet.create({
     marginBottom: pointHeight(10),
     padding: pointWidth(12),
     borderRadius: 12,
-    backgroundColor: '#FFF6E5',
+    backgroundColor: palette.noticeTint,
   },
   tipCaption: { color: TEXT_BLUE, marginBottom: 6 },
   tipBody: { flexDirection: 'row', alignItems: 'center' },

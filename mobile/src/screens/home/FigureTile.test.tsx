@@ -6,24 +6,29 @@ import { FigureTile } from './FigureTile';
 const initialLocale = currentLocale();
 afterEach(() => setLocale(initialLocale));
 
-// The small "2" completes "CO" and nothing else; "ทั้งหมด" is the Thai tail after it.
-describe.each<[string, TranslationKey, string | undefined, string]>([
+// The small "2" completes "CO" and nothing else; the suffix tells the all-members tile apart.
+describe.each<[string, TranslationKey, TranslationKey | undefined, string]>([
   ['en', 'your_recycle', undefined, 'Your total recycle waste'],
   ['en', 'your_greenhouse', undefined, 'Your Reducing greenhouse gas'],
   ['en', 'your_trees', undefined, 'Equivalent to your Tree planting amount'],
   ['en', 'total_member_recycle', undefined, 'Total members collect recycle waste'],
-  ['en', 'total_member_greenhouse', ' ทั้งหมด', 'Total members reduces greenhouse gas'],
+  [
+    'en',
+    'total_member_greenhouse',
+    'home.allSuffix',
+    'Total members reduces greenhouse gas in all',
+  ],
   ['en', 'total_member_trees', undefined, 'Equivalent to total amount of our trees planting'],
   ['th', 'your_greenhouse', undefined, 'คุณช่วยลดการปล่อย CO2'],
-  ['th', 'total_member_greenhouse', ' ทั้งหมด', 'พวกเราร่วมกันลดการปล่อย CO2 ทั้งหมด'],
+  ['th', 'total_member_greenhouse', 'home.allSuffix', 'พวกเราร่วมกันลดการปล่อย CO2 ทั้งหมด'],
   ['th', 'total_member_recycle', undefined, 'พวกเรารวบรวมของรีไซเคิลเข้าสู่ระบบ ทั้งหมด'],
-])('in %s, %s', (locale, label, afterCo2, shown) => {
+])('in %s, %s', (locale, label, suffix, shown) => {
   it(`reads "${shown}"`, () => {
     setLocale(locale);
     render(
       <FigureTile
         label={label}
-        afterCo2={afterCo2}
+        suffix={suffix}
         value={12.5}
         unit="co2"
         dark={false}

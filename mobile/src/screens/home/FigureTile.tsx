@@ -27,8 +27,8 @@ export type FigureUnit = keyof typeof FIGURE_ICONS;
 
 export interface FigureTileProps {
   label: TranslationKey;
-  /** Words that follow the small "2" of a label ending in "CO" (the Thai "ทั้งหมด"). */
-  afterCo2?: string;
+  /** Words after the label and its small "2", if any. */
+  suffix?: TranslationKey;
   value: unknown;
   unit: FigureUnit;
   dark: boolean;
@@ -51,10 +51,14 @@ function Subscript2({ dark }: { dark: boolean }) {
   );
 }
 
-const UNITS: Record<FigureUnit, string> = { kg: 'กิโลกรัม', tree: 'ต้น', co2: 'Kg/CO' };
+const UNITS: Record<FigureUnit, () => string> = {
+  kg: () => translate('units.kg'),
+  tree: () => translate('units.trees'),
+  co2: () => 'Kg/CO',
+};
 
 /** One figure of the Home carousel: icon, label in full, value and unit; leads to the level. */
-export function FigureTile({ label, afterCo2, value, unit, dark, onPress }: FigureTileProps) {
+export function FigureTile({ label, suffix, value, unit, dark, onPress }: FigureTileProps) {
   const textStyle = dark ? styles.textDark : styles.text;
   const text = translate(label);
   const co2 = endsInCo(text);
@@ -70,13 +74,13 @@ export function FigureTile({ label, afterCo2, value, unit, dark, onPress }: Figu
         <AppText size={10} style={[textStyle, styles.label]}>
           {text}
           {co2 ? <Subscript2 dark={dark} /> : null}
-          {co2 && afterCo2 ? afterCo2 : null}
+          {suffix ? translate(suffix) : null}
         </AppText>
         <AppText type="bold" size={17} lines={1} style={textStyle}>
           {getDecimal(value)}
         </AppText>
         <AppText size={11} style={textStyle}>
-          {UNITS[unit]}
+          {UNITS[unit]()}
           {unit === 'co2' ? <Subscript2 dark={dark} /> : null}
         </AppText>
       </ImageBackground>

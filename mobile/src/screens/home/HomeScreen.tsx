@@ -18,19 +18,11 @@ import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
 import { FitText } from '../../components/FitText';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { appState } from '../../platform/appState';
 import { push } from '../../platform/push';
-import {
-  asList,
-  asRecord,
-  type MemberLevel,
-  type NewsItem,
-  type ScheduleProject,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asList, type NewsItem, type UserProfile } from '../../services/records';
 import {
   getHistoryReducer,
   getLevel,
@@ -38,9 +30,9 @@ import {
   setSchedule,
   userprofileRefresh,
 } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
@@ -49,7 +41,14 @@ import {
   rawImageUrl,
   screenWidth,
 } from '../../utils/commonUtils';
-import { currentLevel } from '../../utils/level';
+import {
+  useAddresses,
+  useCurrentLevel,
+  useNews,
+  useProfile,
+  useProfileLoading,
+  useSchedule,
+} from '../../store/selectors';
 import { FigureTile, type FigureUnit } from './FigureTile';
 
 const headerBackground = require('../../../assets/images/header-bg.png');
@@ -65,7 +64,8 @@ const NEWS_PAGING_MS = 5000;
 type Figure = {
   key: string;
   label: TranslationKey;
-  afterCo2?: string;
+  /** Words after the label (and its small 2): what tells the all-members tile apart. */
+  suffix?: TranslationKey;
   value: keyof UserProfile;
   unit: FigureUnit;
 };
@@ -88,7 +88,7 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
       {
         key: 'co2',
         label: 'total_member_greenhouse',
-        afterCo2: ' ทั้งหมด',
+        suffix: 'home.allSuffix',
         value: 'morvaneCo2',
         unit: 'co2',
       },
@@ -139,7 +139,7 @@ function FiguresCarousel({
               <FigureTile
                 key={tile.key}
                 label={tile.label}
-                afterCo2={tile.afterCo2}
+                suffix={tile.suffix}
                 value={profile[tile.value]}
                 unit={tile.unit}
                 dark={figurePage.dark}
@@ -223,17 +223,16 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.userReducer);
-  const schedule = useAppSelector((s) => s.scheduleReducer);
-  const newsSlice = useAppSelector((s) => s.newsReducer);
-  const levels = useAppSelector((s) => s.levelReducer.data);
+  const profile = useProfile();
+  const profileLoading = useProfileLoading();
+  const addresses = useAddresses();
+  const schedule = useSchedule();
+  const newsSlice = useNews();
+  const level = useCurrentLevel();
   const recycleBag = useRecycleBag();
 
-  const profile = asRecord<UserProfile>(user.data);
-  const addresses = asList<UserAddress>(profile.addressUsers);
-  const projects = asList<ScheduleProject>(schedule.data);
-  const news = asList<NewsItem>(newsSlice.data);
-  const level: MemberLevel | undefined = currentLevel(levels, profile.userQuantity);
+  const projects = schedule.items;
+  const news = newsSlice.items;
 
   const onRefresh = useCallback(() => {
     dispatch(getHistoryReducer());
@@ -267,7 +266,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     [navigation],
   );
 
-  const figuresLoading = user.isFetching || schedule.isFetching || newsSlice.isFetching;
+  const figuresLoading = profileLoading || schedule.isFetching || newsSlice.isFetching;
 
   return (
     <View style={styles.screen}>
@@ -281,7 +280,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="โปรไฟล์"
+            accessibilityLabel={translate('profile.title')}
             onPress={() => navigateTo(navigation, 'EditProfile')}
           >
             <Image
@@ -294,7 +293,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="เงินสะสม"
+            accessibilityLabel={translate('point.title')}
             onPress={() => navigateTo(navigation, 'Point')}
             style={styles.moneyButton}
           >
@@ -306,7 +305,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                 {getDecimal(profile.money)}
               </FitText>
               <AppText size={11} lines={1} style={styles.white}>
-                เงินสะสม (บาท)
+                {translate('home.moneyTitle')}
               </AppText>
             </View>
           </Pressable>
@@ -316,7 +315,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             </AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ระดับสมาชิก"
+              accessibilityLabel={translate('home.level')}
               onPress={openLevel}
               style={styles.levelRow}
             >
@@ -340,7 +339,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         contentContainerStyle={styles.bodyContent}
         refreshControl={
           <RefreshControl
-            refreshing={schedule.isFetching || user.isFetching}
+            refreshing={schedule.isFetching || profileLoading}
             onRefresh={onRefresh}
             tintColor={COLOR_THEME}
             colors={[COLOR_THEME]}
@@ -389,7 +388,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                     <View style={styles.scheduleCard}>
                       <Image source={calendarIcon} style={styles.calendarIcon} />
                       <AppText size={13} lines={2} style={styles.scheduleDate}>
-                        {first ? convertDateThai(first.dates) : 'ไม่มีรอบวันเก็บของรีไซเคิล'}
+                        {first ? convertDate(first.dates) : translate('home.noRound')}
                       </AppText>
                     </View>
                   </View>
@@ -404,7 +403,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
             <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
             <AppText size={14} style={styles.notice}>
-              คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ
+              {translate('home.noAddress')}
             </AppText>
           </View>
         ) : null}
@@ -421,7 +420,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   header: {
     overflow: 'hidden',
     paddingTop: pointHeight(44),
@@ -450,7 +449,7 @@ const styles = StyleSheet.create({
     width: point(32),
     height: point(32),
     borderRadius: point(16),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glassOnTheme,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(8),
@@ -476,10 +475,10 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#C9D6D3',
+    backgroundColor: palette.dot,
     marginHorizontal: 3,
   },
-  dotDark: { backgroundColor: '#8aa' },
+  dotDark: { backgroundColor: palette.dotOnDark },
   dotActive: { backgroundColor: COLOR_THEME, width: 16 },
   sectionTitle: {
     color: TEXT_BLUE,
@@ -511,9 +510,9 @@ const styles = StyleSheet.create({
   },
   newsWrap: { alignItems: 'center' },
   newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
-  newsImage: { borderRadius: 12, backgroundColor: '#dde' },
+  newsImage: { borderRadius: 12, backgroundColor: palette.placeholder },
   newsBar: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.pictureShade,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomLeftRadius: 12,

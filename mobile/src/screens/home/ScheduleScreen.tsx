@@ -5,12 +5,14 @@ import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { convertDateThai, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { useSchedule } from '../../store/selectors';
+import { useAppDispatch } from '../../store/hooks';
+import { translate } from '../../localisation/i18n';
+import { connectionMessage } from '../../utils/messages';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -27,14 +29,14 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
       </View>
       {dates.length === 0 ? (
         <AppText size={14} style={styles.noDates}>
-          ไม่มีรายการเก็บของรีไซเคิล
+          {translate('schedule.none')}
         </AppText>
       ) : (
         dates.map((date, index) => (
           <View key={`${date.dates}-${index}`} style={styles.card}>
             <Image source={calendarIcon} style={styles.calendar} />
             <AppText type="regular" size={14} style={styles.date}>
-              {convertDateThai(date.dates)}
+              {convertDate(date.dates)}
             </AppText>
           </View>
         ))
@@ -45,23 +47,23 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
 
 export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<'Schedule'>) {
   const dispatch = useAppDispatch();
-  const schedule = useAppSelector((s) => s.scheduleReducer);
-  const projects = asList<ScheduleProject>(schedule.data);
+  const schedule = useSchedule();
+  const projects = schedule.items;
   const refresh = useCallback(() => {
     dispatch(setSchedule());
   }, [dispatch]);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="บริการเก็บของรีไซเคิล" navigation={navigation} />
+      <ScreenHeader title={translate('schedule.title')} navigation={navigation} />
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
-        รอบวันเก็บของรีไซเคิล
+        {translate('schedule.heading')}
       </AppText>
-      {isNoAnswerBody(schedule.data) ? (
-        <FailureNote message={CONNECTION_MESSAGE} onRetry={refresh} />
+      {schedule.unreachable ? (
+        <FailureNote message={connectionMessage()} onRetry={refresh} />
       ) : projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
-          ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้
+          {translate('schedule.noneForProject')}
         </AppText>
       ) : (
         <FlatList
@@ -84,7 +86,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   title: {
     color: TEXT_BLUE,
     paddingHorizontal: pointWidth(16),
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(14),
     paddingVertical: pointHeight(14),
     marginBottom: pointHeight(8),
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

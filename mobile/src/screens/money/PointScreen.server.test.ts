@@ -11,7 +11,7 @@ import {
 } from '../../../test/residents';
 import { jsonBody, recorder } from '../../../test/server/recorder';
 import type { UserProfile } from '../../services/records';
-import { GENERIC_ERROR_MESSAGE } from '../../utils/messages';
+import { genericErrorMessage } from '../../utils/messages';
 import PointScreen from './PointScreen';
 
 const PIN_CHECK = '/api/User/CheckPasswordUser';
@@ -145,7 +145,7 @@ describe('withdrawal', () => {
     choose(1);
     fireEvent.changeText(screen.getByLabelText('Pin code'), DEMO.pin);
     fireEvent.press(screen.getByText('แลกเงิน'));
-    expect(await screen.findByText(GENERIC_ERROR_MESSAGE, {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText(genericErrorMessage(), {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('sends one withdrawal for a double tap on "แลกเงิน"', async () => {
