@@ -131,7 +131,7 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await screenshot(page, 'collection-reported');
 
   // The operator credits the money; a withdrawal of 100 baht with the PIN lowers the balance.
-  operator(page, 'credit', '--phone', RESIDENT.phone, '--amount', '250');
+  operator(page, 'credit', '--phone', RESIDENT.phone, '--amount', '250', '--tran', tranId);
   await tab(page, 'หน้าหลัก').click();
   await page.getByRole('button', { name: 'เงินสะสม' }).first().waitFor();
   await page.reload();

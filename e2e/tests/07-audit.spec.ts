@@ -291,14 +291,14 @@ async function newResident(api: APIRequestContext): Promise<{ phone: string; tok
   const house = await freeHouse(api, '99/', 'last');
   const name = 'ผู้ตรวจ การเข้าถึง';
   const token = await registerThroughApi(api, { phone, pin, name }, house);
-  await operatorApi(api, 'collect', {
+  const { tranId } = (await operatorApi(api, 'collect', {
     phone,
     items: [
       { name: 'กระดาษลัง', kg: 4 },
       { name: 'พลาสติก PET', kg: 1.5 },
     ],
-  });
-  await operatorApi(api, 'credit', { phone, amount: 500 });
+  })) as { tranId: number };
+  await operatorApi(api, 'credit', { phone, amount: 500, tranId });
   return { phone, token };
 }
 

@@ -8,7 +8,7 @@ const USAGE = `Usage: npm run operator -- <command> [options]
 
   collect --phone P --item NAME=KG [--item NAME=KG ...] [--photo FILE ...] [--address ID]
           record a collection at the resident's first address (or --address); prints the transaction id
-  credit  --phone P --amount BAHT [--tran ID]      credit accumulated money
+  credit  --phone P --amount BAHT --tran ID        credit accumulated money for a collection
   pay     --phone P [--request ID]                 transfer the resident's open withdrawals
   pay     --request ID                             transfer one withdrawal (also of a deleted account)
   owed    list the open withdrawals with their payment details
@@ -107,7 +107,7 @@ export async function run(argv: string[]): Promise<string> {
       const answer = await call('/operator/credit', {
         phone: required(values.phone, 'phone'),
         amount: positive(values.amount, 'amount'),
-        ...(values.tran ? { tranId: Number(values.tran) } : {}),
+        tranId: positive(values.tran, 'tran'),
       });
       return `balance ${String(answer.money)}`;
     }

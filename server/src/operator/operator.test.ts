@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { as, OPERATOR_KEY, PNG_BYTES, RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
+import {
+  as,
+  OPERATOR_KEY,
+  PNG_BYTES,
+  RESIDENT_1,
+  RESIDENT_2,
+  signIn,
+  startApp,
+} from '../testing/harness.ts';
 import { run } from './cli.ts';
 
 let app: FastifyInstance;
@@ -93,7 +101,10 @@ describe('operator terminal', () => {
       await resident({ method: 'GET', url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${id}` })
     ).json() as { tranStatus: number };
     assert.equal(detail.tranStatus, 35);
-    assert.match(await run(['credit', '--phone', RESIDENT_2.phone, '--amount', '100']), /balance/);
+    assert.match(
+      await run(['credit', '--phone', RESIDENT_2.phone, '--amount', '100', '--tran', String(id)]),
+      /balance/,
+    );
     await resident({
       method: 'POST',
       url: '/api/MoneyRequest/CreateMoney',
@@ -104,6 +115,47 @@ describe('operator terminal', () => {
       await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
     ).json() as { notificationType: number }[];
     assert.equal(history[0].notificationType, 3);
+  });
+
+  it("credit belongs to one of the resident's collections, whose detail its entry opens", async () => {
+    const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'กระดาษลัง=1']));
+    await run(['credit', '--phone', RESIDENT_2.phone, '--amount', '7', '--tran', String(id)]);
+    const [entry] = (
+      await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { notificationType: number; linkId: number }[];
+    assert.deepEqual([entry.notificationType, entry.linkId], [2, id]);
+    const detail = await resident({
+      method: 'GET',
+      url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${entry.linkId}`,
+    });
+    assert.equal(detail.statusCode, 200);
+
+    await assert.rejects(
+      run(['credit', '--phone', RESIDENT_2.phone, '--amount', '7']),
+      /--tran is required/,
+    );
+    const neighbour = as(app, await signIn(app, RESIDENT_1));
+    const theirs = (
+      (
+        await neighbour({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+      ).json() as { notificationType: number; linkId: number }[]
+    ).find((h) => h.notificationType === 1);
+    assert.ok(theirs);
+    const before = await profile();
+    for (const payload of [
+      { phone: RESIDENT_2.phone, amount: 7 },
+      { phone: RESIDENT_2.phone, amount: 7, tranId: 999_999 },
+      { phone: RESIDENT_2.phone, amount: 7, tranId: theirs.linkId },
+    ]) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/operator/credit',
+        headers: { 'x-operator-key': OPERATOR_KEY },
+        payload,
+      });
+      assert.equal(answer.statusCode, 400, JSON.stringify(payload));
+    }
+    assert.equal((await profile()).money, before.money);
   });
 
   it('news publishes an item the app lists first', async () => {
@@ -123,7 +175,10 @@ describe('operator terminal', () => {
     );
     process.env.OPERATOR_KEY = 'wrong';
     try {
-      await assert.rejects(run(['credit', '--phone', RESIDENT_2.phone, '--amount', '5']), /401/);
+      await assert.rejects(
+        run(['credit', '--phone', RESIDENT_2.phone, '--amount', '5', '--tran', '1']),
+        /401/,
+      );
     } finally {
       process.env.OPERATOR_KEY = OPERATOR_KEY;
     }
@@ -133,7 +188,7 @@ describe('operator terminal', () => {
         method: 'POST',
         url: '/operator/credit',
         headers: { 'x-operator-key': '' },
-        payload: { phone: RESIDENT_2.phone, amount: 5 },
+        payload: { phone: RESIDENT_2.phone, amount: 5, tranId: 1 },
       });
       assert.equal(answer.statusCode, 403);
     } finally {

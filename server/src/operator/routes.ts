@@ -154,13 +154,13 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { phone: string; amount: number; tranId?: number } }>(
+  app.post<{ Body: { phone: string; amount: number; tranId: number } }>(
     '/operator/credit',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['phone', 'amount'],
+          required: ['phone', 'amount', 'tranId'],
           properties: {
             phone: { type: 'string', maxLength: 20 },
             amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
@@ -173,7 +173,15 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
       const userId = residentByPhone(ctx, request.body.phone);
       const satang = toSatang(request.body.amount);
       if (!satang) throw new Refusal(400, 'amount must have at most two decimals');
-      creditMoney(db, userId, satang, ctx.now(), request.body.tranId ?? 0);
+      // The credit's history entry opens its collection's detail: a credit for no collection,
+      // or for another resident's, would lead the resident to a detail the server refuses.
+      const collection = db
+        .prepare<[number, number], { id: number }>(
+          'SELECT id FROM transactions WHERE id = ? AND user_id = ?',
+        )
+        .get(request.body.tranId, userId);
+      if (!collection) throw new Refusal(400, 'the resident has no such collection');
+      creditMoney(db, userId, satang, ctx.now(), collection.id);
       pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
         notificationType: '2',
       });
