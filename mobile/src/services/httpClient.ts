@@ -17,11 +17,12 @@ httpClient.interceptors.request.use((config) => {
 
 // The server answers every refusal as JSON: a bare text or a record. A refusal in plain text
 // or HTML comes from something in between (a proxy's "Internal Server Error" page) and holds
-// nothing meant for the resident, so its body is dropped and the generic line is shown.
+// nothing meant for the resident, so its body is dropped and the generic line is shown. It
+// becomes an empty record, not an empty text: the empty text is how some operations succeed.
 httpClient.interceptors.response.use(undefined, (error: unknown) => {
   const response = answerOf(error);
   if (response && typeof response.data === 'string' && !isJson(response.headers)) {
-    response.data = '';
+    response.data = {};
   }
   return Promise.reject(error);
 });

@@ -763,6 +763,18 @@ describe('settlements on failure', () => {
       resolvesWith(refusal),
     ],
     [
+      // The empty text is its success: a proxy's page must never read as one.
+      'updateMainStatus on a plain-text 500 resolves with an empty record',
+      {
+        route: '/api/TranRecycle/UpdateMainStatus',
+        status: 500,
+        contentType: 'text/plain',
+        body: '',
+      },
+      () => TranRecycleService.updateMainStatus({ tranMainId: 1, tranStatus: 34 }),
+      resolvesWith({}),
+    ],
+    [
       'updateMainStatus without an answer rejects',
       { route: '/api/TranRecycle/UpdateMainStatus', drop: true },
       () => TranRecycleService.updateMainStatus({ tranMainId: 1, tranStatus: 34 }),
