@@ -11,7 +11,7 @@ import {
   type Request,
 } from '@playwright/test';
 
-import { faultOf, QUICK_KINDS, type FaultedRoute, type Kind } from './faults/kinds';
+import { CONNECTION, faultOf, QUICK_KINDS, type FaultedRoute, type Kind } from './faults/kinds';
 import { describeOutcome, failureNote, record, writeMatrix } from './faults/matrix';
 import {
   PIN,
@@ -156,11 +156,15 @@ test.beforeAll(async ({ playwright }) => {
   }
   const resident = await registerResident(api, 'ผู้ทดสอบ ข้อผิดพลาด');
   const reported = await registerResident(api, 'ผู้ทดสอบ แจ้งข้อผิดพลาด');
-  await operatorApi(api, 'collect', {
+  const collected = (await operatorApi(api, 'collect', {
     phone: resident.phone,
     items: [{ name: 'กระดาษลัง', kg: 4 }],
+  })) as { tranId: number };
+  await operatorApi(api, 'credit', {
+    phone: resident.phone,
+    amount: 5000,
+    tranId: collected.tranId,
   });
-  await operatorApi(api, 'credit', { phone: resident.phone, amount: 5000 });
   const { tranId } = (await operatorApi(api, 'collect', {
     phone: reported.phone,
     items: [{ name: 'กระดาษลัง', kg: 2 }],
@@ -282,6 +286,7 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
         await scenario.trigger(page, ctx);
         // While the answer is awaited the screen says it is busy or stays usable; once it
         // arrives nothing of that is left.
+        if (scenario.whileWaiting) await scenario.whileWaiting(page);
         await done;
         const note = await checkOutcome(page, scenario, 'delay 10 s');
         expect(appErrors(errors), 'uncaught errors').toEqual([]);
@@ -296,4 +301,66 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
   await clearFaults(pages[0].page);
   await Promise.all(pages.map(({ page }) => page.context().close()));
   expect(failures, failures.join('\n\n')).toEqual([]);
+});
+
+/**
+ * A screen whose code cannot be downloaded: the resident gets the connection message, a way
+ * back and a retry, and the screen comes once the code can be had, by the retry or by coming
+ * back to the screen (another tab and back), without a reload.
+ */
+test.describe('a screen whose code cannot be downloaded', () => {
+  // The page's own requests for code must meet the block, not a worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const scenario of scenarios.filter((s) => s.code)) {
+    test(`code blocked on ${scenario.screen}`, async ({ page }) => {
+      const { chunk, shows } = scenario.code!;
+      ranLastTest = true;
+      const errors = watchErrors(page);
+      const blocked = new RegExp(`/${chunk}-[0-9a-f]+\\.js$`);
+      const block = () => page.route(blocked, (route) => route.abort('internetdisconnected'));
+      const unblock = () => page.unroute(blocked);
+      const content = page.getByText(shows).filter({ visible: true }).first();
+      const stuck = async () => {
+        await expect(page.getByText(CONNECTION).filter({ visible: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'ลองอีกครั้ง' })).toBeVisible();
+        await expect(page.getByLabel('ย้อนกลับ').filter({ visible: true })).toBeVisible();
+        await expect(spinners(page)).toHaveCount(0);
+      };
+      try {
+        await startAsResident(page, ctx.resident);
+        await block();
+        await scenario.prepare(page, ctx);
+        await scenario.trigger(page, ctx);
+        await stuck();
+        // Another tab and back tries again: still blocked, still said so.
+        const here = page.getByRole('tab', { selected: true });
+        const name = (await here.getAttribute('aria-label')) ?? '';
+        await tab(page, name === 'หน้าหลัก' ? 'ปฏิทิน' : 'หน้าหลัก').click();
+        await tab(page, name).click();
+        await stuck();
+        // The connection is back: the retry brings the screen.
+        await unblock();
+        await page.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+        await expect(content).toBeVisible();
+
+        // Once more, coming back to the screen brings it.
+        await page.goto('/');
+        await block();
+        await scenario.prepare(page, ctx);
+        await scenario.trigger(page, ctx);
+        await stuck();
+        await unblock();
+        await tab(page, name === 'หน้าหลัก' ? 'ปฏิทิน' : 'หน้าหลัก').click();
+        await tab(page, name).click();
+        await expect(content).toBeVisible();
+        expect(appErrors(errors), 'uncaught errors').toEqual([]);
+        record(scenario.screen, 'code blocked', 'ok: shows ไม่สามารถเชื่อมต…, retry');
+      } catch (error) {
+        record(scenario.screen, 'code blocked', failureNote(error));
+        await screenshot(page, `faults-${scenario.screen.replace(/\W+/g, '-')}-code-blocked`);
+        throw error;
+      }
+    });
+  }
 });

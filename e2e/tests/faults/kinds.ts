@@ -15,16 +15,22 @@ export const KINDS = [
   'malformed',
   'delay 10 s',
   'dropped',
+  'code blocked',
 ] as const;
 export type Kind = (typeof KINDS)[number];
-export const QUICK_KINDS = KINDS.filter((kind) => kind !== 'delay 10 s');
+/** The faults of the server; a blocked download of a screen's code is the browser's doing. */
+export type ServerKind = Exclude<Kind, 'code blocked'>;
+export const QUICK_KINDS = KINDS.filter(
+  (kind): kind is Exclude<ServerKind, 'delay 10 s'> =>
+    kind !== 'delay 10 s' && kind !== 'code blocked',
+);
 
 export interface FaultedRoute {
   route: string;
   method?: string;
 }
 
-export function faultOf(kind: Kind, target: FaultedRoute) {
+export function faultOf(kind: ServerKind, target: FaultedRoute) {
   // Browsers resend a GET whose connection was cut a few times: every fault covers more than that.
   const base = { ...target, count: 50 };
   switch (kind) {
@@ -52,9 +58,11 @@ export type Outcome =
 export const answered = (kind: Kind) =>
   kind === '500 text' || kind === '500 record' || kind === '401';
 
-/** The text a screen that shows the server's own words should show for each answered fault. */
+/**
+ * The text a screen that shows the server's own words should show for each answered fault. A
+ * plain-text body is a proxy's page, not the server's words: it gets the generic line.
+ */
 export function serverText(kind: Kind): string {
-  if (kind === '500 text') return TEXT_BODY;
   if (kind === '500 record') return RECORD_MESSAGE;
   if (kind === '401') return DEFAULT_FAULT_TEXT;
   return GENERIC;

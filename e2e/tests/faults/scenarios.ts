@@ -68,6 +68,13 @@ export interface Scenario {
   outcome(kind: Kind): Outcome;
   /** Fields whose typed contents must survive a failure. */
   typed?: [label: string, value: string][];
+  /** While the slowed answer is awaited: what tells the resident the request is under way. */
+  whileWaiting?(page: Page): Promise<void>;
+  /**
+   * The trigger opens a screen whose code is downloaded on first use (the file's name before its
+   * hash), and a text of that screen once it is there: the sweep also blocks that download.
+   */
+  code?: { chunk: string; shows: string };
 }
 
 async function openHome(page: Page) {
@@ -358,10 +365,12 @@ export const scenarios: Scenario[] = [
       await openHome(page);
       await tab(page, 'ปฏิทิน').click();
     },
-    outcome: (kind) =>
-      kind === 'delay 10 s'
-        ? { quiet: 'รอบวันเก็บของรีไซเคิล' }
-        : { quiet: 'ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้' },
+    outcome: (kind) => {
+      if (kind === 'delay 10 s') return { quiet: 'รอบวันเก็บของรีไซเคิล' };
+      // No answer is not an empty schedule.
+      if (kind === 'dropped') return { shows: CONNECTION };
+      return { quiet: 'ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้' };
+    },
   },
   {
     screen: 'History',
@@ -384,14 +393,17 @@ export const scenarios: Scenario[] = [
     screen: 'History mark-as-read',
     routes: [{ route: '/api/Notification/ReadNotification', method: 'PUT' }],
     prepare: async (page, { api, unread }) => {
-      // A credit of one baht brings a new unread entry, so there is something to mark.
-      await operatorApi(api, 'credit', { phone: unread.phone, amount: 1 });
+      // A collection brings new unread entries, so there is something to mark.
+      await operatorApi(api, 'collect', {
+        phone: unread.phone,
+        items: [{ name: 'กระดาษลัง', kg: 1 }],
+      });
       await startAsResident(page, unread);
       await openHome(page);
       await expect(tab(page, 'ประวัติการใช้งาน')).toContainText(/[1-9]/);
     },
     trigger: (page) => tab(page, 'ประวัติการใช้งาน').click(),
-    outcome: () => ({ quiet: 'ได้รับเงินสะสม 1.00 บาท' }),
+    outcome: () => ({ quiet: 'เก็บของรีไซเคิล 1.00 กิโลกรัม' }),
   },
   {
     screen: 'HistoryDetail load',
@@ -406,8 +418,12 @@ export const scenarios: Scenario[] = [
       await back(page);
       await expect(page.getByText(COLLECTION)).toBeVisible();
     },
-    outcome: (kind) =>
-      kind === 'delay 10 s' ? { quiet: 'รายการของรีไซเคิล' } : { quiet: 'รายการเก็บของรีไซเคิล' },
+    outcome: (kind) => {
+      if (kind === 'delay 10 s') return { quiet: 'รายการของรีไซเคิล' };
+      // No answer is not an empty detail.
+      if (kind === 'dropped') return { shows: CONNECTION };
+      return { quiet: 'รายการเก็บของรีไซเคิล' };
+    },
   },
   {
     screen: 'HistoryDetail status change',
@@ -508,7 +524,11 @@ export const scenarios: Scenario[] = [
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'คุณมีของรีไซเคิลสะสม' };
       if (kind === 'dropped') return { alert: CONNECTION };
-      return { quiet: 'คุณมีเงินสะสมทั้งหมด' };
+      // A refusal, or an answer without the withdrawal's id, is reported in the message box.
+      return { shows: serverText(kind) };
+    },
+    whileWaiting: async (page) => {
+      await expect(page.getByLabel('กำลังโหลด')).toBeVisible();
     },
   },
   {
@@ -587,6 +607,7 @@ export const scenarios: Scenario[] = [
     trigger: (page) => page.getByLabel('การชำระเงิน').click(),
     again: (page) => back(page),
     outcome: () => ({ quiet: 'ช่องทางการรับเงิน' }),
+    code: { chunk: 'PaymentMethodScreen', shows: 'ช่องทางการรับเงิน' },
   },
   {
     screen: 'ChangePassword',
@@ -618,6 +639,7 @@ export const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByLabel('ข้อมูลสมาชิก').click(),
     again: (page) => back(page),
+    code: { chunk: 'LevelScreen', shows: 'ความคืบหน้า' },
     outcome: (kind) => (kind === 'delay 10 s' ? { quiet: 'ความคืบหน้า' } : { quiet: 'ข้อมูลสมาชิก' }),
   },
   {
