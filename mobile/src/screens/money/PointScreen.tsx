@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { FitText } from '../../components/FitText';
 import { Loading } from '../../components/Loading';
+import { PickerField } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import {
   COLOR_THEME,
@@ -55,6 +55,9 @@ export const AMOUNTS: { code: number; baht: number | null }[] = [
 ];
 
 const wholeBaht = new Intl.NumberFormat('en-US');
+
+const AMOUNT_ITEMS = () =>
+  AMOUNTS.map((amount) => ({ label: amountLabel(amount.baht), value: amount.code }));
 
 function amountLabel(baht: number | null): string {
   return baht === null
@@ -309,31 +312,14 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
             <AppText size={13} style={styles.caption}>
               {translate('point.withdraw.amountLabel')}
             </AppText>
-            <View style={styles.pickerBox}>
-              <Picker<number>
-                selectedValue={moneySelected !== undefined && moneySelected > 0 ? moneySelected : 0}
-                // The web's select hands values back as texts.
-                onValueChange={(value) => {
-                  const code = Number(value);
-                  setMoneySelected(code > 0 ? code : undefined);
-                }}
-                accessibilityLabel={translate('point.withdraw.amountLabel')}
-                style={styles.picker}
-              >
-                <Picker.Item
-                  label={translate('point.withdraw.amountPlaceholder')}
-                  value={0}
-                  color={TEXT_GREY}
-                />
-                {AMOUNTS.map((amount) => (
-                  <Picker.Item
-                    key={amount.code}
-                    label={amountLabel(amount.baht)}
-                    value={amount.code}
-                  />
-                ))}
-              </Picker>
-            </View>
+            <PickerField
+              label={translate('point.withdraw.amountLabel')}
+              placeholder={translate('point.withdraw.amountPlaceholder')}
+              emptyValue={0}
+              items={AMOUNT_ITEMS()}
+              value={moneySelected}
+              onChange={(code) => setMoneySelected(Number(code) > 0 ? Number(code) : undefined)}
+            />
             <PinField
               value={pincode}
               onChangeText={setPincode}
@@ -413,14 +399,6 @@ const styles = StyleSheet.create({
   sheetTitle: { color: TEXT_BLUE, flex: 1 },
   close: { width: point(20), height: point(20) },
   caption: { color: TEXT_GREY, marginTop: pointHeight(14), marginBottom: 6 },
-  pickerBox: {
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 10,
-    overflow: 'hidden',
-    justifyContent: 'center',
-  },
-  picker: { height: point(48), borderWidth: 0, fontFamily: 'Prompt-Light', fontSize: point(15) },
   pin: {
     marginTop: pointHeight(14),
     borderWidth: 1,
