@@ -1,6 +1,15 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
 
-import { operatorApi, registerThroughApi, screenshot, watchErrors } from './helpers';
+import {
+  appErrors,
+  freeHouse,
+  newPhone,
+  operatorApi,
+  registerThroughApi,
+  screenshot,
+  startAs,
+  watchErrors,
+} from './helpers';
 
 const BALANCE = 987_654.32;
 const SHOWN = '987,654.32';
@@ -9,15 +18,8 @@ const LONG_NAME = 'ณัฐธิดาพรรณ ศรีสุวรรณ
 
 /** A resident on a free house whose balance is exactly BALANCE after one collection. */
 async function richResident(api: APIRequestContext): Promise<string> {
-  const phone = `06${String(Date.now() % 1e8).padStart(8, '0')}`;
-  const groups = (await (
-    await api.post('/api/Address/GetAutoCompleteAddress?address=99%2F')
-  ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
-  const house = groups
-    .flat()
-    .filter((h) => !h.isUsed)
-    .shift();
-  if (!house) throw new Error('no free house left');
+  const phone = newPhone('06');
+  const house = await freeHouse(api, '88/', 'last');
   const token = await registerThroughApi(api, { phone, pin: '864200', name: LONG_NAME }, house);
   const { tranId, totalPrice } = (await operatorApi(api, 'collect', {
     phone,
@@ -52,18 +54,11 @@ async function overlap(a: Locator, b: Locator): Promise<number> {
   return Math.max(0, first.x + first.width - second.x);
 }
 
-async function openAs(page: Page, token: string) {
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('acceptCondition', 'true');
-    window.localStorage.setItem('token', stored);
-  }, token);
-  await page.goto('/');
-}
-
 test('a balance of 987,654.32 is shown whole on Home and on the money screen', async ({ page }) => {
   const errors = watchErrors(page);
   const token = await richResident(page.request);
-  await openAs(page, token);
+  await startAs(page, token);
+  await page.goto('/');
 
   const homeAmount = page.getByText(SHOWN, { exact: true });
   await expect(homeAmount).toBeVisible();
@@ -80,5 +75,5 @@ test('a balance of 987,654.32 is shown whole on Home and on the money screen', a
   await expect(pointAmount).toBeVisible();
   await screenshot(page, 'fit-point');
   expect(await hiddenWidth(pointAmount)).toBeLessThanOrEqual(0.5);
-  expect(errors.filter((e) => !/deprecated|Failed to load resource/i.test(e))).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
 });
