@@ -24,6 +24,7 @@ import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
+import { useWhileMounted } from '../../utils/useRequest';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 10;
@@ -53,7 +54,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   const [timeout, setTimeoutLeft] = useState(0);
   const inputs = useRef<(AppTextInputRef | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -72,8 +73,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
 
   const requestCode = useCallback(async () => {
     try {
-      const reply = asRecord<OtpReply>(await OtpService.getOTP(phone));
-      if (!mounted.current) return;
+      const reply = asRecord<OtpReply>(await whileMounted(OtpService.getOTP(phone)));
       const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
       if (code !== '') {
         setOtp(code);
@@ -83,19 +83,15 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
         showAlert(genericErrorMessage());
       }
     } catch (error) {
-      if (mounted.current) showAlert(failureMessage(error));
+      showAlert(failureMessage(error));
     }
-  }, [phone, startCountdown]);
+  }, [phone, startCountdown, whileMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // State changes only when the answer arrives, not during this call.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     requestCode();
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The code is asked for once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
