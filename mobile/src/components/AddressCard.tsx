@@ -7,6 +7,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     padding: pointWidth(14),
     borderRadius: 12,
     backgroundColor: COLOR_WHITE,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     width: point(34),
     height: point(34),
     borderRadius: point(17),
-    backgroundColor: '#E3F7F3',
+    backgroundColor: palette.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(10),
@@ -168,7 +169,7 @@ const styles = StyleSheet.create({
     width: point(26),
     height: point(26),
     borderRadius: point(13),
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME } from '../config/constants';
+import { COLOR_THEME, palette } from '../config/constants';
 import { AppText } from './AppText';
 
 export interface ConfirmModalProps {
@@ -80,21 +80,21 @@ export function ConfirmModal({
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '80%', backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden' },
+  card: { width: '80%', backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingVertical: 22 },
   center: { textAlign: 'center' },
   description: { marginTop: 8 },
   row: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#c8c8c8',
+    borderTopColor: palette.borderStrong,
   },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c8c8' },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.borderStrong },
   buttonText: { color: COLOR_THEME },
 });
 

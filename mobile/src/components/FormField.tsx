@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_RED, palette } from '../config/constants';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -46,8 +46,8 @@ export const fieldStyles = StyleSheet.create({
     minHeight: pointHeight(46),
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DADDE3',
-    backgroundColor: '#fff',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
     paddingHorizontal: pointWidth(12),
     justifyContent: 'center',
   },
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     outlineColor: COLOR_THEME,
   },
   multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
-  readOnly: { backgroundColor: '#F4F5F7' },
+  readOnly: { backgroundColor: palette.fieldFill },
 });
 
 export default FormField;

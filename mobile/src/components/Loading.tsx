@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME } from '../config/constants';
+import { COLOR_THEME, palette } from '../config/constants';
 
 /** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
 export function Loading({ loading }: { loading: boolean }) {
@@ -23,7 +23,7 @@ export function Loading({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: palette.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,7 +10,7 @@ import { FormField, fieldStyles } from '../../components/FormField';
 import { Loading } from '../../components/Loading';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
+import { TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { asList, asRecord, type AddressMatch, type UserAddress } from '../../services/records';
@@ -137,7 +137,7 @@ export default function AddAddressScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: pointHeight(20) },
   heading: {
     color: TEXT_BLUE,

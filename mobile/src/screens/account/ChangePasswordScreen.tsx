@@ -7,7 +7,7 @@ import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_FACEBOOK, TEXT_BLUE } from '../../config/constants';
+import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
@@ -142,7 +142,7 @@ export default function ChangePasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingTop: pointHeight(24), paddingBottom: pointHeight(40) },
   facebook: { alignItems: 'stretch', paddingHorizontal: pointWidth(6) },
   facebookText: { color: TEXT_BLUE, textAlign: 'center', marginBottom: pointHeight(18) },

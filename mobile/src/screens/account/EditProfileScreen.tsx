@@ -24,6 +24,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_GREY_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
@@ -292,7 +293,7 @@ export default function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   header: {
     width: '100%',
     height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     width: point(110),
     height: point(110),
     borderRadius: point(55),
-    backgroundColor: '#E6E8EC',
+    backgroundColor: palette.placeholder,
   },
   badge: { position: 'absolute', right: 0, bottom: point(2), width: point(30), height: point(30) },
   card: { backgroundColor: COLOR_WHITE, paddingHorizontal: pointWidth(18) },
@@ -335,7 +336,7 @@ const styles = StyleSheet.create({
     fontSize: point(15),
     color: TEXT_GREY_DARK,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5EA',
+    borderBottomColor: palette.border,
     outlineColor: COLOR_THEME,
   },
   lastInput: { borderBottomWidth: 0 },

@@ -8,6 +8,7 @@ import { SectionTitle } from '../../components/SectionTitle';
 import { showAlert } from '../../platform/alert';
 import { STORAGE_KEYS, getStorage, handleLanguageChange } from '../../utils/commonUtils';
 import { CheckMark } from './CheckMark';
+import { palette } from '../../config/constants';
 
 // Each row asks in the language it switches to.
 const ROWS: { label: string; code: 'th' | 'en'; title: string; message: string }[] = [
@@ -57,5 +58,5 @@ export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Lan
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
 });

@@ -5,7 +5,13 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY_DARK,
+  palette,
+} from '../../config/constants';
 import {
   asList,
   asRecord,
@@ -205,7 +211,7 @@ export default function LevelScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(40) },
   spinner: { marginVertical: pointHeight(60) },
   card: {
@@ -229,7 +235,7 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(26),
     marginRight: pointWidth(7),
-    backgroundColor: '#EDEEF1',
+    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -243,7 +249,12 @@ const styles = StyleSheet.create({
   grey: { color: TEXT_GREY_DARK },
   blue: { color: TEXT_BLUE },
   progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
-  bar: { height: pointHeight(10), borderRadius: 5, backgroundColor: '#E6E8EC', overflow: 'hidden' },
+  bar: {
+    height: pointHeight(10),
+    borderRadius: 5,
+    backgroundColor: palette.placeholder,
+    overflow: 'hidden',
+  },
   barFill: { height: '100%', borderRadius: 5, backgroundColor: COLOR_THEME },
   message: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
   chartCard: {

@@ -9,7 +9,7 @@ import { MenuRow } from '../../components/MenuRow';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
+import { PAYMENT_BANK_TRANSFER, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { MASTER_LIST, MasterService } from '../../services/masterService';
@@ -201,7 +201,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: pointHeight(40) },
   button: { marginTop: pointHeight(20) },
 });

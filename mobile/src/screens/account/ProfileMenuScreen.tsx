@@ -6,7 +6,7 @@ import { AppText } from '../../components/AppText';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK } from '../../config/constants';
+import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK, palette } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -109,12 +109,12 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: pointHeight(30) },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     paddingHorizontal: pointWidth(18),
     paddingVertical: pointHeight(16),
   },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     width: point(64),
     height: point(64),
     borderRadius: point(32),
-    backgroundColor: '#E6E8EC',
+    backgroundColor: palette.placeholder,
   },
   profileText: { flex: 1, marginLeft: pointWidth(14) },
   name: { color: TEXT_BLUE },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   level: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     marginTop: 1,
     paddingHorizontal: pointWidth(18),
     paddingVertical: pointHeight(12),
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
   arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
   signOut: {
     marginTop: pointHeight(24),
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     height: pointHeight(52),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: '#F2F4F6' },
+  pressed: { backgroundColor: palette.pressed },
   signOutText: { color: TEXT_RED },
 });

@@ -6,7 +6,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_THEME, INFO_PAGES } from '../../config/constants';
+import { COLOR_THEME, INFO_PAGES, palette } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { useAppSelector } from '../../store/hooks';
 import { STORAGE_KEYS, getStorage, pointHeight } from '../../utils/commonUtils';
@@ -60,8 +60,8 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
               accessibilityLabel="การแจ้งเตือน"
               value={isNoti}
               onValueChange={setIsNoti}
-              trackColor={{ true: COLOR_THEME, false: '#D5D8DE' }}
-              thumbColor="#fff"
+              trackColor={{ true: COLOR_THEME, false: palette.controlMuted }}
+              thumbColor={palette.surface}
             />
           }
         />
@@ -92,6 +92,6 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: pointHeight(30) },
 });

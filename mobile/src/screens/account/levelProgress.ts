@@ -1,4 +1,4 @@
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
 import type { MemberLevel } from '../../services/records';
 import { getDecimal } from '../../utils/commonUtils';
 
@@ -42,11 +42,11 @@ export function levelProgress(
 }
 
 const LEVEL_COLOURS: Record<string, { card: string; text: string }> = {
-  LV1: { card: '#ED884A', text: COLOR_WHITE },
-  LV2: { card: '#CFD3E7', text: COLOR_WHITE },
-  LV3: { card: '#FDC06A', text: COLOR_WHITE },
-  LV4: { card: '#9899A0', text: TEXT_BLUE },
-  LV5: { card: '#FEE687', text: TEXT_BLUE },
+  LV1: { card: palette.levelCard.LV1, text: COLOR_WHITE },
+  LV2: { card: palette.levelCard.LV2, text: COLOR_WHITE },
+  LV3: { card: palette.levelCard.LV3, text: COLOR_WHITE },
+  LV4: { card: palette.levelCard.LV4, text: TEXT_BLUE },
+  LV5: { card: palette.levelCard.LV5, text: TEXT_BLUE },
 };
 
 /** The kilogram card's colours for a level code; any other code, or none, is the theme. */

@@ -14,7 +14,7 @@ import {
 import { navigateTo, pop } from '../../app/navigation';
 import type { AnyRouteName, AutoCompleteParams } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     width: point(22),
     height: point(22),
     borderRadius: point(11),
-    backgroundColor: '#C7CCD1',
+    backgroundColor: palette.controlMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -175,12 +175,12 @@ const styles = StyleSheet.create({
   emptyList: { paddingTop: pointHeight(56) },
   empty: { color: TEXT_GREY, textAlign: 'center', paddingHorizontal: pointWidth(24) },
   row: { paddingHorizontal: pointWidth(24), paddingVertical: pointHeight(14) },
-  rowPressed: { backgroundColor: '#F1F5F7' },
+  rowPressed: { backgroundColor: palette.pressed },
   address: { color: TEXT_BLUE },
   description: { color: TEXT_GREY_DARK, marginTop: 2 },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D9DEE3',
+    backgroundColor: palette.border,
     marginLeft: pointWidth(24),
   },
 });

@@ -13,6 +13,7 @@ import {
   TEXT_GREY_DARK,
   TEXT_RED,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     width: point(84),
     height: point(84),
     borderRadius: point(42),
-    backgroundColor: '#E5F8F5',
+    backgroundColor: palette.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: pointHeight(22),
@@ -225,14 +226,14 @@ const styles = StyleSheet.create({
     marginHorizontal: pointWidth(7),
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#D9DEE3',
-    backgroundColor: '#F7F9FA',
+    borderColor: palette.border,
+    backgroundColor: palette.fieldFill,
     textAlign: 'center',
     fontSize: point(28),
     fontFamily: 'Prompt-Medium',
     color: TEXT_BLUE,
   },
-  boxFilled: { borderColor: COLOR_THEME, backgroundColor: '#fff' },
+  boxFilled: { borderColor: COLOR_THEME, backgroundColor: palette.surface },
   resend: { color: TEXT_THEME_DARK, textAlign: 'center', textDecorationLine: 'underline' },
   resendWaiting: { color: TEXT_GREY, opacity: 0.6, textAlign: 'center' },
 });

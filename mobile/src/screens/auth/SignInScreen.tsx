@@ -20,6 +20,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -149,8 +150,8 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(12),
     borderWidth: 1,
-    borderColor: '#E1E6EA',
-    backgroundColor: '#F6F8F9',
+    borderColor: palette.border,
+    backgroundColor: palette.fieldFill,
     paddingHorizontal: pointWidth(18),
     fontFamily: 'Prompt-Light',
     fontSize: point(16),

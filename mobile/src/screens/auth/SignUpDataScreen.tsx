@@ -16,6 +16,7 @@ import {
   TEXT_GREY,
   TEXT_GREY_DARK,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
@@ -321,7 +322,7 @@ export default function SignUpDataScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F9FA' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   band: { paddingBottom: pointHeight(22), overflow: 'hidden' },
   bandText: { paddingHorizontal: pointWidth(28) },
   white: { color: COLOR_WHITE },
@@ -354,7 +355,7 @@ const styles = StyleSheet.create({
     height: point(120),
     borderRadius: 8,
     marginTop: pointHeight(12),
-    backgroundColor: '#E6EAED',
+    backgroundColor: palette.placeholder,
   },
   terms: {
     color: TEXT_GREY,

@@ -4,7 +4,13 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 import { navigateTo } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_FACEBOOK, COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import {
+  COLOR_FACEBOOK,
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  palette,
+} from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration, SignInResult } from '../../services/records';
@@ -221,7 +227,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -230,7 +236,7 @@ const styles = StyleSheet.create({
   choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(8) },
   choiceText: { color: TEXT_BLUE },
   outline: {
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: palette.glassOnPicture,
     borderWidth: 1.5,
     borderColor: COLOR_WHITE,
     shadowOpacity: 0,

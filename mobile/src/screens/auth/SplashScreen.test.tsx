@@ -13,6 +13,10 @@ import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import { CONNECTION_MESSAGE } from '../../utils/messages';
 import SplashScreen from './SplashScreen';
+import { silenceExpected } from '../../../test/console';
+
+// The HTML renderer times the gaps between renders, and under fake timers no time passes.
+silenceExpected('warn', /in short periods of time/);
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 

@@ -19,6 +19,7 @@ import {
   LINK_APPSTORE,
   LINK_PLAYSTORE,
   TEXT_BLUE,
+  palette,
 } from '../../config/constants';
 import { currentLocale, setLocale } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
     paddingBottom: pointHeight(14),
     paddingHorizontal: pointWidth(20),
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DBE0' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },

@@ -14,6 +14,7 @@ import {
   TEXT_GREY,
   TEXT_RED,
   TRAN_STATUS,
+  palette,
 } from '../../config/constants';
 import {
   asList,
@@ -223,7 +224,7 @@ export default function HistoryDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(12) },
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: pointHeight(6),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E8E7',
+    borderBottomColor: palette.border,
   },
   itemName: { flex: 1.7, color: TEXT_BLUE },
   itemQuan: { flex: 1.1, color: TEXT_BLUE, textAlign: 'right' },
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     height: point(90),
     borderRadius: 8,
     marginRight: 8,
-    backgroundColor: '#DDE3E2',
+    backgroundColor: palette.placeholder,
   },
   moneyRow: {
     flexDirection: 'row',
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
   grey: { color: TEXT_GREY },
   blue: { color: TEXT_BLUE },
   chevron: { width: point(16), height: point(16) },
-  footer: { padding: pointWidth(16), backgroundColor: '#F5F7F8' },
+  footer: { padding: pointWidth(16), backgroundColor: palette.screen },
   button: {
     height: point(48),
     borderRadius: point(24),

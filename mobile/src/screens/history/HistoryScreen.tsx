@@ -16,7 +16,14 @@ import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_RED,
+  palette,
+} from '../../config/constants';
 import { NotificationService } from '../../services/notificationService';
 import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
@@ -287,7 +294,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   title: {
     color: TEXT_BLUE,
     paddingHorizontal: pointWidth(16),
@@ -308,7 +315,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
   },
-  tabActive: { backgroundColor: '#E3F7F3' },
+  tabActive: { backgroundColor: palette.themeTint },
   tabIcon: { width: point(30), height: point(30) },
   content: { flex: 1, marginTop: pointHeight(8) },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
@@ -318,7 +325,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE3E2',
+    borderBottomColor: palette.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
   date: { color: TEXT_GREY },
@@ -330,7 +337,7 @@ const styles = StyleSheet.create({
     marginBottom: pointHeight(10),
     padding: pointWidth(12),
     borderRadius: 12,
-    backgroundColor: '#FFF6E5',
+    backgroundColor: palette.noticeTint,
   },
   tipCaption: { color: TEXT_BLUE, marginBottom: 6 },
   tipBody: { flexDirection: 'row', alignItems: 'center' },

@@ -13,6 +13,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TRAN_STATUS,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
@@ -137,7 +138,7 @@ export default function MistakeTranScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16) },
   caption: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_WHITE,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     paddingHorizontal: pointWidth(12),
     paddingVertical: pointHeight(10),
     fontFamily: 'Prompt-Light',

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { asList, type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -86,14 +86,14 @@ export default function StatementScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   list: { paddingHorizontal: pointWidth(16), paddingVertical: pointHeight(8) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: pointHeight(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE3E2',
+    borderBottomColor: palette.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
   date: { color: TEXT_GREY },

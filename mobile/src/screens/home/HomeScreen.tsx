@@ -17,7 +17,7 @@ import { navigateTo } from '../../app/navigation';
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { appState } from '../../platform/appState';
 import { push } from '../../platform/push';
@@ -473,7 +473,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
 const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   header: {
     overflow: 'hidden',
     paddingTop: pointHeight(44),
@@ -499,7 +499,7 @@ const styles = StyleSheet.create({
     width: point(32),
     height: point(32),
     borderRadius: point(16),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glassOnTheme,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(8),
@@ -541,10 +541,10 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#C9D6D3',
+    backgroundColor: palette.dot,
     marginHorizontal: 3,
   },
-  dotDark: { backgroundColor: '#8aa' },
+  dotDark: { backgroundColor: palette.dotOnDark },
   dotActive: { backgroundColor: COLOR_THEME, width: 16 },
   sectionTitle: {
     color: TEXT_BLUE,
@@ -576,9 +576,9 @@ const styles = StyleSheet.create({
   },
   newsWrap: { alignItems: 'center' },
   newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
-  newsImage: { borderRadius: 12, backgroundColor: '#dde' },
+  newsImage: { borderRadius: 12, backgroundColor: palette.placeholder },
   newsBar: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.pictureShade,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomLeftRadius: 12,

@@ -5,7 +5,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import type { RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -62,7 +62,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   spinner: { marginTop: pointHeight(40) },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   row: {
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     padding: pointWidth(12),
     marginBottom: pointHeight(10),
   },
-  pressed: { backgroundColor: '#F2F4F6' },
+  pressed: { backgroundColor: palette.pressed },
   picture: { width: point(60), height: point(60), borderRadius: 8, resizeMode: 'cover' },
   text: { flex: 1, marginLeft: pointWidth(14) },
   name: { color: TEXT_GREY },

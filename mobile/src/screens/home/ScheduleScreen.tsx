@@ -4,7 +4,7 @@ import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native'
 import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -80,7 +80,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   title: {
     color: TEXT_BLUE,
     paddingHorizontal: pointWidth(16),
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(14),
     paddingVertical: pointHeight(14),
     marginBottom: pointHeight(8),
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -4,7 +4,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { FaqService } from '../../services/faqService';
 import type { FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -37,7 +37,7 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   block: {
     backgroundColor: COLOR_WHITE,

@@ -19,6 +19,7 @@ import {
 } from '../../services/records';
 import { ReportProblemService } from '../../services/reportProblemService';
 import { pointHeight } from '../../utils/commonUtils';
+import { palette } from '../../config/constants';
 
 export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
   const [type, setType] = useState<PickerItem[]>([]);
@@ -99,7 +100,7 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingTop: pointHeight(20), paddingBottom: pointHeight(20) },
   footer: { paddingVertical: pointHeight(16) },
 });

@@ -7,7 +7,7 @@ import type { SharedRouteProp } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
 import { asRecord, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
 
@@ -53,7 +53,7 @@ export default function NewsDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { paddingBottom: pointHeight(40) },
-  picture: { width: '100%', height: pointHeight(220), backgroundColor: '#E6E8EC' },
+  picture: { width: '100%', height: pointHeight(220), backgroundColor: palette.placeholder },
   body: { paddingHorizontal: pointWidth(17), paddingTop: pointHeight(16) },
   title: { color: TEXT_BLUE, marginBottom: pointHeight(10) },
 });

@@ -24,6 +24,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService, type PinCheckResult } from '../../services/accountService';
@@ -349,7 +350,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
   title: { color: TEXT_BLUE, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
   balance: {
@@ -374,7 +375,7 @@ const styles = StyleSheet.create({
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
   iconButtonText: { color: TEXT_BLUE },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLOR_WHITE,
     borderTopLeftRadius: 18,
@@ -388,7 +389,7 @@ const styles = StyleSheet.create({
   caption: { color: TEXT_GREY, marginTop: pointHeight(14), marginBottom: 6 },
   pickerBox: {
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -397,7 +398,7 @@ const styles = StyleSheet.create({
   pin: {
     marginTop: pointHeight(14),
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     borderRadius: 10,
     height: point(48),
     paddingHorizontal: pointWidth(12),
