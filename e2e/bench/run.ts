@@ -1,6 +1,14 @@
 // Web benchmarks: each figure beside a floor measured in the same run. Prints; never fails a build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,10 +23,27 @@ const RUNS = 5;
 // The bench's own ports, away from the browser tests' (E2E_PORT) and other benches.
 const PORT = Number(process.env.BENCH_PORT ?? 8190);
 
-function exportFor(projectDir: string, platform: 'web' | 'android' | 'ios'): string {
+/** The app's web build as `npm start` makes it; a bare app's or a phone's as Expo makes it. */
+function exportFor(
+  projectDir: string,
+  platform: 'web' | 'android' | 'ios',
+  shaken = false,
+): string {
   const out = mkdtempSync(join(tmpdir(), `verdolix-bench-${platform}-`));
   execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: projectDir,
+    stdio: 'ignore',
+    env: shaken
+      ? { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+      : process.env,
+  });
+  return out;
+}
+
+function exportAppWeb(): string {
+  const out = mkdtempSync(join(tmpdir(), 'verdolix-bench-web-'));
+  execFileSync('node', ['scripts/export-web.mjs', out, '--quiet'], {
+    cwd: join(repo, 'mobile'),
     stdio: 'ignore',
   });
   return out;
@@ -57,6 +82,19 @@ function bundleFigures(webDir: string): BundleFigures {
     ? readdirSync(jsDir).reduce((sum, file) => sum + statSync(join(jsDir, file)).size, 0)
     : initialRaw;
   return { initialRaw, initialGzip, totalRaw };
+}
+
+/** The lazily loaded chunks whose names match. */
+function chunkFigures(webDir: string, name: RegExp) {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of readdirSync(jsDir).filter((f) => name.test(f) && f.endsWith('.js'))) {
+    const content = readFileSync(join(jsDir, file));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -151,6 +189,12 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
       logLevel: 'error',
     });
     const lhr = result?.lhr;
+    if (process.env.BENCH_LHR_DIR && lhr) {
+      writeFileSync(
+        join(process.env.BENCH_LHR_DIR, `${launch}-${Date.now()}.json`),
+        JSON.stringify(lhr),
+      );
+    }
     const lcpElement = lhr?.audits['largest-contentful-paint-element']?.details as
       | {
           items?: {
@@ -203,7 +247,7 @@ async function main() {
   console.log('Exporting the app and the bare floor app for the web...');
   const appProject = join(repo, 'mobile');
   const bareProject = join(repo, 'e2e', 'bench', 'bare-app');
-  const appDir = exportFor(appProject, 'web');
+  const appDir = exportAppWeb();
   const bareDir = exportFor(bareProject, 'web');
 
   await section('bundle', async () => {
@@ -218,6 +262,17 @@ async function main() {
     );
     console.log(
       `  ratio raw ${(app.initialRaw / bare.initialRaw).toFixed(2)}, gzip ${(app.initialGzip / bare.initialGzip).toFixed(2)} (aim: at most 1.25)`,
+    );
+    const consent = chunkFigures(appDir, /^(ConsentText|HtmlRenderer)-/);
+    console.log(
+      `  the terms modal then fetches raw ${kb(consent.raw)}, gzip ${kb(consent.gzip)} (the terms and their renderer)`,
+    );
+    // For scale: the same bare app with the tree shaking the app's web export uses.
+    const shakenDir = exportFor(bareProject, 'web', true);
+    const shaken = bundleFigures(shakenDir);
+    rmSync(shakenDir, { recursive: true, force: true });
+    console.log(
+      `  floor with tree shaking raw ${kb(shaken.initialRaw)}, gzip ${kb(shaken.initialGzip)}: ratio gzip ${(app.initialGzip / shaken.initialGzip).toFixed(2)}`,
     );
   });
 
