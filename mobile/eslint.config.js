@@ -20,6 +20,11 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Draw texts with AppText.',
             },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Draw text fields with AppTextInput (or PinField, FormField).',
+            },
           ],
         },
       ],

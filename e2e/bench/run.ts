@@ -212,7 +212,7 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
         : '',
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 

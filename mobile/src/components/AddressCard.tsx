@@ -21,8 +21,9 @@ import {
   type UserAddress,
 } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
-import { CONNECTION_MESSAGE, GENERIC_ERROR_MESSAGE, isNoAnswer } from '../utils/messages';
+import { connectionMessage, genericErrorMessage, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
+import { translate } from '../localisation/i18n';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -61,13 +62,13 @@ export function useRecycleBag(): boolean {
 // The answer's message is the alert's title; an answer without one would draw an empty alert.
 function showResult(result: unknown): void {
   const { message } = asRecord<RequestResult>(result);
-  showAlert(typeof message === 'string' && message !== '' ? message : GENERIC_ERROR_MESSAGE);
+  showAlert(typeof message === 'string' && message !== '' ? message : genericErrorMessage());
 }
 
 // A refusal by the server shows nothing, as the service is specified; only a request that got
 // no answer at all is told, so the resident knows the tap did not reach anyone.
 function showFailure(error: unknown): void {
-  if (isNoAnswer(error)) showAlert(CONNECTION_MESSAGE);
+  if (isNoAnswer(error)) showAlert(connectionMessage());
 }
 
 /** One registered address with its pick-up and bag requests; Home and EditProfile share it. */
@@ -90,7 +91,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
         </View>
         <View style={styles.text}>
           <AppText size={12} style={styles.caption}>
-            ที่อยู่ของคุณ
+            {translate('address_card.title')}
           </AppText>
           <AppText type="bold" size={16} lines={1} style={styles.address}>
             {address.address}
@@ -102,7 +103,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
         {onDelete ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ลบที่อยู่"
+            accessibilityLabel={translate('address_card.delete')}
             hitSlop={10}
             onPress={() => onDelete(address)}
             style={styles.delete}
@@ -114,7 +115,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
           <AppText type="regular" size={12} style={styles.buttonText}>
-            เรียกเก็บของรีไซเคิล
+            {translate('address_card.recycle')}
           </AppText>
         </Pressable>
         {recycleBag ? (
@@ -124,7 +125,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
             style={[styles.button, styles.bagButton]}
           >
             <AppText type="regular" size={12} style={styles.bagText}>
-              ขอถุงรีไซเคิล
+              {translate('address_card.bag')}
             </AppText>
           </Pressable>
         ) : null}

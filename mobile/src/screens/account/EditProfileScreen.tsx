@@ -7,10 +7,8 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { navigateTo, pop } from '../../app/navigation';
 import { AddressCard } from '../../components/AddressCard';
@@ -22,7 +20,6 @@ import {
   COLOR_THEME,
   COLOR_WHITE,
   TEXT_BLUE,
-  TEXT_GREY,
   TEXT_GREY_DARK,
   palette,
 } from '../../config/constants';
@@ -39,11 +36,13 @@ import {
   type UserProfile,
 } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
+import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -51,10 +50,6 @@ const back = require('../../../assets/icons/back.png');
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function addressesOf(data: unknown): UserAddress[] {
-  return asList<UserAddress>(asRecord<UserProfile>(data).addressUsers);
 }
 
 /** Bag requests are offered when the first value of the switch list has the code 1. */
@@ -66,8 +61,8 @@ export function bagRequestsOffered(list: unknown): boolean {
 export default function EditProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.userReducer);
-  const store = useStore<RootState>();
+  const user = useUserSlice();
+  const store = useAppStore();
 
   // The form starts from the profile as it was when the screen opened.
   const [initial] = useState(() => asRecord<UserProfile>(user.data));
@@ -104,7 +99,7 @@ export default function EditProfileScreen() {
   }, [dispatch, user]);
 
   const choosePicture = async () => {
-    const picked = await pickImage('เลือกรูปโปรไฟล์');
+    const picked = await pickImage(translate('picker.profileTitle'));
     if (!picked) return;
     setImageProfile(picked);
     setIsEdit(true);
@@ -118,7 +113,7 @@ export default function EditProfileScreen() {
       allowed = false;
     }
     if (!allowed) {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     setLoading(true);
@@ -137,7 +132,7 @@ export default function EditProfileScreen() {
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
     const user = store.getState().userReducer;
-    if (user.isError && isNoAnswerBody(user.data)) showAlert(CONNECTION_MESSAGE);
+    if (user.isError && isNoAnswerBody(user.data)) showAlert(connectionMessage());
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 
@@ -150,7 +145,7 @@ export default function EditProfileScreen() {
         return;
       }
       if (removedId === undefined || removedId === null) return;
-      const profile = asRecord<UserProfile>(store.getState().userReducer.data) as UserProfile;
+      const profile = selectProfile(store.getState()) as UserProfile;
       // A new profile record through the store, never a change to the one the store holds.
       dispatch(
         updateUserReducer({
@@ -164,9 +159,9 @@ export default function EditProfileScreen() {
 
   const askDelete = useCallback(
     (address: UserAddress) => {
-      showAlert('ลบที่อยู่', 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', [
-        { text: 'ยกเลิก', style: 'cancel' },
-        { text: 'ตกลง', onPress: () => void removeAddress(address) },
+      showAlert(translate('address_card.delete'), translate('profile.deleteAddressConfirm'), [
+        { text: translate('common.cancel'), style: 'cancel' },
+        { text: translate('common.ok'), onPress: () => void removeAddress(address) },
       ]);
     },
     [removeAddress],
@@ -180,7 +175,7 @@ export default function EditProfileScreen() {
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={8}
@@ -194,7 +189,7 @@ export default function EditProfileScreen() {
             accessibilityRole="header"
             onPress={() => pop(navigation)}
           >
-            โปรไฟล์
+            {translate('profile.title')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -203,7 +198,7 @@ export default function EditProfileScreen() {
             hitSlop={8}
           >
             <AppText type="regular" size={16} style={styles.actionText}>
-              {isEdit ? 'บันทึก' : 'แก้ไข'}
+              {isEdit ? translate('common.save') : translate('profile.edit')}
             </AppText>
           </Pressable>
         </View>
@@ -212,7 +207,7 @@ export default function EditProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="เลือกรูปโปรไฟล์"
+          accessibilityLabel={translate('picker.profileTitle')}
           onPress={choosePicture}
           style={styles.pictureBox}
         >
@@ -220,7 +215,7 @@ export default function EditProfileScreen() {
             <Image
               source={{ uri: pictureUri }}
               style={styles.picture}
-              accessibilityLabel="รูปโปรไฟล์"
+              accessibilityLabel={translate('profile.picture')}
             />
           ) : (
             <View style={styles.picture} />
@@ -228,45 +223,39 @@ export default function EditProfileScreen() {
           <Image source={cameraBadge} style={styles.badge} accessibilityElementsHidden />
         </Pressable>
 
-        <SectionTitle title="ข้อมูลส่วนตัว" />
+        <SectionTitle title={translate('profile.personal')} />
         <View style={styles.card}>
-          <TextInput
-            accessibilityLabel="ชื่อ"
-            placeholder="กรุณากรอกชื่อของคุณ"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('profile.name')}
+            placeholder={translate('profile.namePlaceholder')}
             value={firstName}
             onChangeText={setFirstName}
             editable={isEdit}
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
-            accessibilityLabel="เบอร์โทรศัพท์"
-            placeholder="กรุณากรอกเบอร์โทรศัพท์"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('form.phoneLabel')}
+            placeholder={translate('form.phonePlaceholder')}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
             maxLength={10}
             keyboardType="phone-pad"
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
-            accessibilityLabel="อีเมล"
-            placeholder="กรุณากรอกอีเมลล์"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('profile.email')}
+            placeholder={translate('form.emailPlaceholder')}
             value={email}
             onChangeText={setEmail}
             editable={isEdit}
             keyboardType="email-address"
             autoCapitalize="none"
-            allowFontScaling={false}
             style={[styles.input, styles.lastInput, isEdit && styles.inputEditing]}
           />
         </View>
 
-        <SectionTitle title="ที่อยู่" />
+        <SectionTitle title={translate('address')} />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -282,7 +271,7 @@ export default function EditProfileScreen() {
           ))}
         </ScrollView>
         <FormButton
-          title="เพิ่มที่อยู่"
+          title={translate('address_add.title')}
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />

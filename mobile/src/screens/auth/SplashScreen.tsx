@@ -22,14 +22,14 @@ import {
   TEXT_BLUE,
   palette,
 } from '../../config/constants';
-import { currentLocale, setLocale } from '../../localisation/i18n';
+import { currentLocale, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -40,9 +40,10 @@ import {
   pointWidth,
   setStorage,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -60,7 +61,7 @@ const ConsentText = lazyComponent(
   () => import('./ConsentText'),
   () => <ActivityIndicator color={COLOR_THEME} style={styles.consentLoading} />,
 );
-const CONSENT_TITLE = 'ข้อกำหนดและเงื่อนไขทั่วไป';
+const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
   const data = login.data as Partial<SignInResult> | never[];
@@ -89,12 +90,11 @@ async function applyStoredLanguage(): Promise<void> {
  */
 export default function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [navigate, setNavigate] = useState<Target | ''>('');
-  // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
+  // The user slice as it was when translate('common.retry') was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
@@ -237,16 +237,16 @@ export default function SplashScreen({ navigation }: Props) {
       {offline ? (
         <View style={styles.offline} role="alert">
           <AppText type="regular" size={15} style={styles.offlineText}>
-            {CONNECTION_MESSAGE}
+            {connectionMessage()}
           </AppText>
           <Pressable
             role="button"
-            accessibilityLabel="ลองอีกครั้ง"
+            accessibilityLabel={translate('common.retry')}
             onPress={retry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <AppText type="bold" size={16} style={styles.retryText}>
-              ลองอีกครั้ง
+              {translate('common.retry')}
             </AppText>
           </Pressable>
         </View>
@@ -256,17 +256,17 @@ export default function SplashScreen({ navigation }: Props) {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
-        aria-label={CONSENT_TITLE}
+        aria-label={consentTitle()}
       >
         <View style={styles.dim}>
           <View
             style={[styles.panel, { height: height * 0.8 }]}
             role="dialog"
             aria-modal
-            aria-label={CONSENT_TITLE}
+            aria-label={consentTitle()}
           >
             <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
-              {CONSENT_TITLE}
+              {consentTitle()}
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -277,12 +277,12 @@ export default function SplashScreen({ navigation }: Props) {
             </ScrollView>
             <Pressable
               role="button"
-              accessibilityLabel="ยอมรับเงื่อนไข"
+              accessibilityLabel={translate('start.accept')}
               onPress={accept}
               style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
             >
               <AppText type="bold" size={16} style={styles.acceptText}>
-                ยอมรับเงื่อนไข
+                {translate('start.accept')}
               </AppText>
             </Pressable>
           </View>

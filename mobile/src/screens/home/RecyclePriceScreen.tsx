@@ -10,6 +10,7 @@ import type { RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useListRequest } from '../../utils/useListRequest';
+import { translate } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
@@ -22,7 +23,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ราคาซื้อขาย" back navigation={navigation} />
+      <ScreenHeader title={translate('price.title')} back navigation={navigation} />
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
       ) : failure ? (
@@ -49,7 +50,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
                   {item.recycleName}
                 </AppText>
                 <AppText type="bold" size={16} style={styles.price}>
-                  {`${item.price} บาท : กิโลกรัม`}
+                  {translate('price.perKg', { price: item.price })}
                 </AppText>
               </View>
               <Image source={chevron} style={styles.arrow} />

@@ -9,13 +9,14 @@ import { FaqService } from '../../services/faqService';
 import type { FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useListRequest } from '../../utils/useListRequest';
+import { translate } from '../../localisation/i18n';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
   const { items: faq, failure } = useListRequest<FaqItem>(FaqService.getFAQ);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="คำถามที่พบบ่อย" back navigation={navigation} />
+      <ScreenHeader title={translate('faq.title')} back navigation={navigation} />
       <FailureNote message={failure} />
       <FlatList
         data={faq}

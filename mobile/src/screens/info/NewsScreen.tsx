@@ -17,13 +17,14 @@ import { NewsService } from '../../services/newsService';
 import type { NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useListRequest } from '../../utils/useListRequest';
+import { translate } from '../../localisation/i18n';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
   const { items: news, loading, failure } = useListRequest<NewsItem>(NewsService.getNews);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ข่าวสาร" back navigation={navigation} />
+      <ScreenHeader title={translate('news')} back navigation={navigation} />
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
       ) : null}
