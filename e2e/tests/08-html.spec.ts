@@ -38,7 +38,9 @@ test('a hostile article is drawn as text: nothing of it runs, frames or navigate
     data: { username: DEMO.phone, password: DEMO.pin },
   });
   const { token } = (await signIn.json()) as { token: string };
+  // Only in the app's own page, not in the pages it frames.
   await page.addInitScript((stored) => {
+    if (window.top !== window) return;
     window.localStorage.setItem('token', stored);
     window.localStorage.setItem('acceptCondition', 'true');
   }, token);
