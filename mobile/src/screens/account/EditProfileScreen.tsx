@@ -9,7 +9,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { navigateTo, pop } from '../../app/navigation';
 import { AddressCard } from '../../components/AddressCard';
@@ -37,13 +36,13 @@ import {
   type UserProfile,
 } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
 import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
+import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -51,10 +50,6 @@ const back = require('../../../assets/icons/back.png');
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function addressesOf(data: unknown): UserAddress[] {
-  return asList<UserAddress>(asRecord<UserProfile>(data).addressUsers);
 }
 
 /** Bag requests are offered when the first value of the switch list has the code 1. */
@@ -66,8 +61,8 @@ export function bagRequestsOffered(list: unknown): boolean {
 export default function EditProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.userReducer);
-  const store = useStore<RootState>();
+  const user = useUserSlice();
+  const store = useAppStore();
 
   // The form starts from the profile as it was when the screen opened.
   const [initial] = useState(() => asRecord<UserProfile>(user.data));
@@ -150,7 +145,7 @@ export default function EditProfileScreen() {
         return;
       }
       if (removedId === undefined || removedId === null) return;
-      const profile = asRecord<UserProfile>(store.getState().userReducer.data) as UserProfile;
+      const profile = selectProfile(store.getState()) as UserProfile;
       // A new profile record through the store, never a change to the one the store holds.
       dispatch(
         updateUserReducer({

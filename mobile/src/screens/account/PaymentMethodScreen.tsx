@@ -22,11 +22,12 @@ import {
   type UserProfile,
 } from '../../services/records';
 import { updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
+import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 
 const screenTitle = () => translate('payment.title');
@@ -59,9 +60,8 @@ function text(value: unknown): string {
 
 export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps<'PaymentMethod'>) {
   const dispatch = useAppDispatch();
-  const userData = useAppSelector((state) => state.userReducer.data);
+  const profile = useProfile();
   const [form, setForm] = useState<PaymentForm>(() => {
-    const profile = asRecord<UserProfile>(userData);
     return {
       paymentMethodId: Number(profile.paymentMethod ?? -1),
       bankId: Number(profile.bankID ?? 0) || 0,
@@ -99,10 +99,9 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
 
   const saved = useCallback(() => {
     const method = methods.find((value) => value.id === form.paymentMethodId);
-    const profile = asRecord<UserProfile>(userData) as UserProfile;
     dispatch(
       updateUserReducer({
-        ...profile,
+        ...(profile as UserProfile),
         paymentMethod: form.paymentMethodId,
         bankAccount: form.bankAccount,
         bankID: form.bankId,
@@ -112,7 +111,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       }),
     );
     pop(navigation);
-  }, [dispatch, form, methods, navigation, userData]);
+  }, [dispatch, form, methods, navigation, profile]);
 
   const save = useCallback(async () => {
     const problem = paymentCheck(form);

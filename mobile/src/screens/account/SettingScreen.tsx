@@ -7,9 +7,8 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { COLOR_THEME, INFO_PAGES, palette } from '../../config/constants';
-import { asRecord, type UserProfile } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
 import { STORAGE_KEYS, getStorage, pointHeight } from '../../utils/commonUtils';
+import { useProfile } from '../../store/selectors';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
 
 const ABOUT: { title: TranslationKey; link: string }[] = [
@@ -20,7 +19,7 @@ const ABOUT: { title: TranslationKey; link: string }[] = [
 ];
 
 export default function SettingScreen({ navigation }: MenuStackScreenProps<'Setting'>) {
-  const profile = asRecord<UserProfile>(useAppSelector((state) => state.userReducer.data));
+  const profile = useProfile();
   const [language, setLanguage] = useState('th');
   // The switch is only a switch: its position is neither stored nor sent.
   const [isNoti, setIsNoti] = useState(true);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
@@ -30,8 +29,7 @@ import {
   type StatusRecord,
 } from '../../services/records';
 import { register } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { BackArrow } from './BackArrow';
@@ -44,6 +42,7 @@ import {
   type SignUpForm,
 } from './signUpForm';
 import { phoneUser } from './phoneUser';
+import { useProfileLoading } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 
 const band = require('../../../assets/images/header-bg.png');
@@ -57,8 +56,8 @@ export default function SignUpDataScreen({
   route,
 }: AuthStackScreenProps<'SignUpData'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const registering = useAppSelector((state) => state.userReducer.isFetching);
+  const store = useAppStore();
+  const registering = useProfileLoading();
   const [form, setForm] = useState<SignUpForm>(() => ({
     ...EMPTY_FORM,
     username: route.params.item.username,

@@ -28,7 +28,7 @@ import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -42,6 +42,7 @@ import {
 import { connectionMessage } from '../../utils/messages';
 import { consentHtml } from './consentHtml';
 import { pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -83,8 +84,7 @@ async function applyStoredLanguage(): Promise<void> {
  */
 export default function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   // Drawn once the stored language is applied, which happens before the terms are shown.
