@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { navigateTo, pop } from '../../app/navigation';
-import { AddressCard } from '../../components/AddressCard';
+import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
@@ -26,15 +26,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
@@ -50,12 +42,6 @@ const back = require('../../../assets/icons/back.png');
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** Bag requests are offered when the first value of the switch list has the code 1. */
-export function bagRequestsOffered(list: unknown): boolean {
-  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
-  return first !== undefined && String(first.valuecode) === '1';
 }
 
 export default function EditProfileScreen() {
@@ -74,19 +60,7 @@ export default function EditProfileScreen() {
   );
   const [isEdit, setIsEdit] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [recycleBag, setRecycleBag] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValue(MASTER_LIST.bagRequests)
-      .then((list) => {
-        if (live) setRecycleBag(bagRequestsOffered(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const recycleBag = useRecycleBag();
 
   // The schedule follows the resident's projects: reload it when the address count changes.
   const previous = useRef(user);

@@ -21,6 +21,7 @@ import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
 import { useLevels, useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useRequest } from '../../utils/useRequest';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -75,19 +76,13 @@ export default function LevelScreen() {
   const quantity = Number(useProfile().userQuantity ?? 0) || 0;
   // The selection starts on the first current level of the list the screen opened with.
   const [active, setActive] = useState(() => conditionLevel(levels, quantity)[0]?.id ?? 1);
-  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+  const { result: dashboard = [] } = useRequest(
+    TranRecycleService.getDashBoard,
+    asList<DashboardEntry>,
+  );
 
   useEffect(() => {
-    let live = true;
     dispatch(getLevel());
-    TranRecycleService.getDashBoard()
-      .then((list) => {
-        if (live) setDashboard(asList<DashboardEntry>(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
   }, [dispatch]);
 
   const current = conditionLevel(levels, quantity);

@@ -94,7 +94,7 @@ export default function SplashScreen({ navigation }: Props) {
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [navigate, setNavigate] = useState<Target | ''>('');
-  // The user slice as it was when translate('common.retry') was pressed: its answer is still awaited.
+  // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
