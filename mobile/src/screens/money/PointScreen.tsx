@@ -164,7 +164,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     setModalVisible(true);
   };
 
-  // Taps on translate('point.withdraw.confirm') are ignored until the PIN check, the withdrawal and the wait after it have
+  // Taps on "แลกเงิน" are ignored until the PIN check, the withdrawal and the wait after it have
   // all settled, so one resident's double tap can never send two withdrawals.
   const exchange = useCallback(async () => {
     const check = checkWithdrawal(moneySelected, money, pincode);
