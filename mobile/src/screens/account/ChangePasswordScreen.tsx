@@ -40,6 +40,8 @@ export default function ChangePasswordScreen({
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [facebookLogin, setFacebookLogin] = useState('');
+  // The server takes the id only with the token of the login that proved it.
+  const [facebookToken, setFacebookToken] = useState('');
 
   const verifyFacebook = useCallback(async () => {
     try {
@@ -57,6 +59,7 @@ export default function ChangePasswordScreen({
       if (!accessToken) return;
       const me = await facebook.me(accessToken);
       if (me.id !== undefined && String(me.id) === registeredFacebookId) {
+        setFacebookToken(accessToken);
         setFacebookLogin(String(me.id));
       } else {
         showAlert(FACEBOOK_MISMATCH);
@@ -80,6 +83,7 @@ export default function ChangePasswordScreen({
             confirmPassword,
             newPassword,
             facebookId: facebookLogin,
+            accessToken: facebookToken,
           })
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
@@ -90,7 +94,15 @@ export default function ChangePasswordScreen({
     if (status === 200) {
       showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: () => pop(navigation) }]);
     }
-  }, [confirmPassword, facebookLogin, isFacebook, navigation, newPassword, oldPassword]);
+  }, [
+    confirmPassword,
+    facebookLogin,
+    facebookToken,
+    isFacebook,
+    navigation,
+    newPassword,
+    oldPassword,
+  ]);
   const [onSave, saving] = usePreventDoubleTap(save);
 
   const verified = !isFacebook || facebookLogin !== '';
