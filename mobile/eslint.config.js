@@ -1,5 +1,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const reactNative = require('eslint-plugin-react-native');
 
 const secretName = '/^(.*[Tt]oken.*|.*[Pp]assword.*|pin|.*Pin|.*PIN.*|otp|.*Otp.*|.*OTP.*)$/';
 
@@ -7,7 +8,9 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*'] },
   {
+    plugins: { 'react-native': reactNative },
     rules: {
+      'react-native/no-color-literals': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -16,6 +19,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text'],
               message: 'Draw texts with AppText.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: 'Draw text fields with AppTextInput (or PinField, FormField).',
             },
           ],
         },
@@ -32,6 +40,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Tests hand components arbitrary styles to see them applied.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-native/no-color-literals': 'off' },
   },
   {
     files: ['src/platform/**'],

@@ -135,7 +135,7 @@ async function lighthouseScores(server: RunningServer, token: string) {
     await audit('welcome', false);
     await audit('Home', true);
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
   return results;
 }

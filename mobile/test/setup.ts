@@ -1,6 +1,6 @@
 /* Library stand-ins for jest: one place for every mock the component tests need. */
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The secure store keeps values in memory so that tests can read back what was written.
@@ -18,14 +18,23 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock(
+  'react-native-fbsdk-next',
+  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+);
 
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { WebView: View, default: View };
 });
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   reloadAppAsync: jest.fn(async () => undefined),
+  // The app runs as a development or store build, never inside Expo Go.
+  isRunningInExpoGo: () => false,
 }));
+
+// Residents read the app in Thai unless they pick English; the tests read it in Thai too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/localisation/i18n').setLocale('th');

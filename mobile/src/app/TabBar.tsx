@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { COLOR_WHITE, TEXT_RED } from '../config/constants';
+import { COLOR_WHITE, TEXT_RED, palette } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { asList, type HistoryEntry } from '../services/records';
 import { useAppSelector } from '../store/hooks';
@@ -78,7 +78,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             <View>
               <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
               {tab.route === 'HistoryStack' && badgecount > 0 ? (
-                <View style={styles.badge} accessibilityLabel={`ยังไม่ได้อ่าน ${badgecount}`}>
+                <View
+                  style={styles.badge}
+                  accessibilityLabel={translate('common.unread', { count: badgecount })}
+                >
                   <AppText size={10} style={styles.badgeText}>
                     {badgecount}
                   </AppText>
@@ -101,7 +104,7 @@ const styles = StyleSheet.create({
     height: pointHeight(92),
     backgroundColor: COLOR_WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: palette.border,
   },
   iphoneX: { paddingBottom: 20 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME } from '../config/constants';
+import { COLOR_THEME, palette } from '../config/constants';
 import { lazyComponent } from '../utils/lazyComponent';
 
 /** A screen whose code is fetched the first time it is shown, with a spinner meanwhile. */
@@ -14,5 +14,10 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+  },
 });

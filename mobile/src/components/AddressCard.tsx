@@ -7,6 +7,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
@@ -20,8 +21,9 @@ import {
   type UserAddress,
 } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
-import { CONNECTION_MESSAGE, GENERIC_ERROR_MESSAGE, isNoAnswer } from '../utils/messages';
+import { connectionMessage, genericErrorMessage, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
+import { translate } from '../localisation/i18n';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -60,13 +62,13 @@ export function useRecycleBag(): boolean {
 // The answer's message is the alert's title; an answer without one would draw an empty alert.
 function showResult(result: unknown): void {
   const { message } = asRecord<RequestResult>(result);
-  showAlert(typeof message === 'string' && message !== '' ? message : GENERIC_ERROR_MESSAGE);
+  showAlert(typeof message === 'string' && message !== '' ? message : genericErrorMessage());
 }
 
 // A refusal by the server shows nothing, as the service is specified; only a request that got
 // no answer at all is told, so the resident knows the tap did not reach anyone.
 function showFailure(error: unknown): void {
-  if (isNoAnswer(error)) showAlert(CONNECTION_MESSAGE);
+  if (isNoAnswer(error)) showAlert(connectionMessage());
 }
 
 /** One registered address with its pick-up and bag requests; Home and EditProfile share it. */
@@ -89,7 +91,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
         </View>
         <View style={styles.text}>
           <AppText size={12} style={styles.caption}>
-            ที่อยู่ของคุณ
+            {translate('address_card.title')}
           </AppText>
           <AppText type="bold" size={16} lines={1} style={styles.address}>
             {address.address}
@@ -101,7 +103,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
         {onDelete ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ลบที่อยู่"
+            accessibilityLabel={translate('address_card.delete')}
             hitSlop={10}
             onPress={() => onDelete(address)}
             style={styles.delete}
@@ -113,7 +115,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
           <AppText type="regular" size={12} style={styles.buttonText}>
-            เรียกเก็บของรีไซเคิล
+            {translate('address_card.recycle')}
           </AppText>
         </Pressable>
         {recycleBag ? (
@@ -123,7 +125,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
             style={[styles.button, styles.bagButton]}
           >
             <AppText type="regular" size={12} style={styles.bagText}>
-              ขอถุงรีไซเคิล
+              {translate('address_card.bag')}
             </AppText>
           </Pressable>
         ) : null}
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
     padding: pointWidth(14),
     borderRadius: 12,
     backgroundColor: COLOR_WHITE,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
     width: point(34),
     height: point(34),
     borderRadius: point(17),
-    backgroundColor: '#E3F7F3',
+    backgroundColor: palette.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(10),
@@ -168,7 +170,7 @@ const styles = StyleSheet.create({
     width: point(26),
     height: point(26),
     borderRadius: point(13),
-    backgroundColor: '#FDECEA',
+    backgroundColor: palette.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

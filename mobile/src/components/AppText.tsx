@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { point } from '../utils/commonUtils';
+import { palette } from '../config/constants';
 
 export type FontType = 'light' | 'regular' | 'bold' | string;
 
@@ -51,7 +52,7 @@ export function AppText({
 }
 
 const styles = StyleSheet.create({
-  base: { color: '#000' },
+  base: { color: palette.ink },
 });
 
 export default AppText;

@@ -1,20 +1,25 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_RED, palette } from '../config/constants';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
+import { AppTextInput, type AppTextInputProps } from './AppTextInput';
+import { PinField } from './PinField';
 
-export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+export interface FormFieldProps extends Omit<AppTextInputProps, 'style'> {
   label?: string;
   /** Marks a field the form's checks require with a red "* " before its label. */
   required?: boolean;
+  /** A six-digit PIN field. */
+  pin?: boolean;
   /** Replaces the text input (a picker, a read-only field). */
   children?: ReactNode;
 }
 
 /** A labelled input of a form; its accessibility label is its label, or else its placeholder. */
-export function FormField({ label, required, children, multiline, ...input }: FormFieldProps) {
+export function FormField({ label, required, pin, children, multiline, ...input }: FormFieldProps) {
+  const Input = pin ? PinField : AppTextInput;
   return (
     <View style={styles.field}>
       {label ? (
@@ -24,10 +29,8 @@ export function FormField({ label, required, children, multiline, ...input }: Fo
         </AppText>
       ) : null}
       {children ?? (
-        <TextInput
+        <Input
           accessibilityLabel={label ?? input.placeholder}
-          placeholderTextColor={TEXT_GREY}
-          allowFontScaling={false}
           multiline={multiline}
           {...input}
           style={[
@@ -46,8 +49,8 @@ export const fieldStyles = StyleSheet.create({
     minHeight: pointHeight(46),
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DADDE3',
-    backgroundColor: '#fff',
+    borderColor: palette.border,
+    backgroundColor: palette.surface,
     paddingHorizontal: pointWidth(12),
     justifyContent: 'center',
   },
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
     outlineColor: COLOR_THEME,
   },
   multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
-  readOnly: { backgroundColor: '#F4F5F7' },
+  readOnly: { backgroundColor: palette.fieldFill },
 });
 
 export default FormField;

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME } from '../config/constants';
+import { translate } from '../localisation/i18n';
+import { COLOR_THEME, palette } from '../config/constants';
 
 /** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
 export function Loading({ loading }: { loading: boolean }) {
@@ -11,9 +12,13 @@ export function Loading({ loading }: { loading: boolean }) {
       visible={loading}
       animationType="none"
       onRequestClose={() => undefined}
-      aria-label="โปรดรอสักครู่"
+      aria-label={translate('common.wait')}
     >
-      <View style={styles.layer} accessibilityLabel="กำลังโหลด" role="progressbar">
+      <View
+        style={styles.layer}
+        accessibilityLabel={translate('common.loading')}
+        role="progressbar"
+      >
         <ActivityIndicator size="large" color={COLOR_THEME} />
       </View>
     </Modal>
@@ -23,7 +28,7 @@ export function Loading({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: palette.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

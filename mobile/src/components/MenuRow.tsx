@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TEXT_BLUE, TEXT_GREY_DARK } from '../config/constants';
+import { TEXT_BLUE, TEXT_GREY_DARK, palette } from '../config/constants';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: pointHeight(52),
     paddingHorizontal: pointWidth(18),
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5EA',
+    borderBottomColor: palette.border,
   },
-  pressed: { backgroundColor: '#F2F4F6' },
+  pressed: { backgroundColor: palette.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: TEXT_BLUE },
   right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { TEXT_BLUE } from '../config/constants';
+import { TEXT_BLUE, TEXT_GREY } from '../config/constants';
 import { point } from '../utils/commonUtils';
 import { fieldStyles } from './FormField';
 
@@ -34,7 +34,7 @@ export function PickerField({ items, placeholder, emptyValue, value, onChange }:
       style={[fieldStyles.box, styles.picker]}
       dropdownIconColor={TEXT_BLUE}
     >
-      <Picker.Item label={placeholder} value={emptyValue} color="#8F8E94" />
+      <Picker.Item label={placeholder} value={emptyValue} color={TEXT_GREY} />
       {items.map((item) => (
         <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
       ))}

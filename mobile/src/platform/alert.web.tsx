@@ -2,7 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_BLUE, TEXT_THEME_DARK } from '../config/constants';
+import { TEXT_BLUE, TEXT_THEME_DARK, palette } from '../config/constants';
 import { alertQueue } from './alertQueue';
 import type { AlertButton } from './alertTypes';
 
@@ -53,14 +53,14 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: 'Prompt-Medium',
     fontSize: 17,
-    color: '#000',
+    color: palette.ink,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: palette.borderStrong,
     marginTop: 18,
   },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@
 // stands in for it when switched on, and otherwise the button is not offered.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DEV_IDENTITY_PROVIDER } from '../config/constants';
+import { DEV_IDENTITY_PROVIDER, palette } from '../config/constants';
 import type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
 import { devIdentityPopup } from './devIdentity.web';
 
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     borderWidth: 1,
-    borderColor: '#000',
-    backgroundColor: '#fff',
+    borderColor: palette.ink,
+    backgroundColor: palette.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: 'Prompt-Regular', fontSize: 16, color: '#000' },
+  label: { fontFamily: 'Prompt-Regular', fontSize: 16, color: palette.ink },
 });
 
 export default apple;

@@ -1,9 +1,9 @@
-import axios, { isAxiosError, type AxiosResponse } from 'axios';
+import { create, isAxiosError, type AxiosResponse } from 'axios';
 
 import { REQUEST_TIMEOUT_MS } from '../config/constants';
 
 /** The one HTTP client of the app; its default headers go out with every request. */
-export const httpClient = axios.create({
+export const httpClient = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { Accept: 'application/json' },
 });

@@ -17,7 +17,8 @@ async function getOTPApi(phoneNumber: string): Promise<OtpReply> {
  */
 export type OtpCheck =
   | { ok: true }
-  | { ok: false; reason: 'wrong' | 'unreachable' }
+  | { ok: false; reason: 'wrong' }
+  | { ok: false; reason: 'unreachable' }
   | { ok: false; reason: 'refused'; error: unknown };
 
 /** Asks the server whether a typed code is the one it texted; never rejects. */

@@ -34,6 +34,10 @@ import {
 } from './actions';
 import { initialSliceState } from './sliceFactory';
 import { rootReducer, type RootState } from './store';
+import { silenceExpected } from '../../test/console';
+
+// The failed schedule and detail loads warn by design.
+silenceExpected('warn', /^Collection schedule refused/, /^Transaction detail failed/);
 
 interface Seen {
   type: string;

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { WEB_ROOT } from '../config/constants';
 import { storage } from '../platform/storage';
@@ -83,7 +83,6 @@ describe('scaling', () => {
   });
 
   it('the status bar on iOS is 44 on the iPhone X size and 24 scaled elsewhere', () => {
-    const { Platform } = require('react-native');
     const original = Platform.OS;
     Platform.OS = 'ios';
     try {

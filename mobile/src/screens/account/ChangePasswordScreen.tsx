@@ -7,7 +7,7 @@ import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_FACEBOOK, TEXT_BLUE } from '../../config/constants';
+import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
@@ -16,14 +16,15 @@ import { useAppSelector } from '../../store/hooks';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { translate } from '../../localisation/i18n';
 
-const TITLE = 'เปลี่ยน Pincode';
-export const FACEBOOK_MISMATCH = 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin';
+const screenTitle = () => translate('pin.changeTitle');
+export const facebookMismatch = () => translate('pin.facebookMismatch');
 
 /** The first message a new PIN fails on, or null when it may be sent. */
 export function newPinCheck(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword.length < 6) return 'Pincode ต้องมี 6 ตัวอักษร';
-  if (newPassword !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  if (newPassword.length < 6) return translate('pin.length');
+  if (newPassword !== confirmPassword) return translate('form.pinMismatch');
   return null;
 }
 
@@ -62,7 +63,7 @@ export default function ChangePasswordScreen({
         setFacebookToken(accessToken);
         setFacebookLogin(String(me.id));
       } else {
-        showAlert(FACEBOOK_MISMATCH);
+        showAlert(facebookMismatch());
       }
     } catch {
       // A failed profile request leaves the screen unverified, without a message.
@@ -88,11 +89,15 @@ export default function ChangePasswordScreen({
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
     } catch (error) {
-      showAlert(TITLE, failureMessage(error, 'รหัส Pincode ไม่ถูกต้อง'), [{ text: 'ตกลง' }]);
+      showAlert(screenTitle(), failureMessage(error, translate('pin.wrong')), [
+        { text: translate('common.ok') },
+      ]);
       return;
     }
     if (status === 200) {
-      showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: () => pop(navigation) }]);
+      showAlert(screenTitle(), translate('common.saved'), [
+        { text: translate('common.ok'), onPress: () => pop(navigation) },
+      ]);
     }
   }, [
     confirmPassword,
@@ -108,12 +113,12 @@ export default function ChangePasswordScreen({
   const verified = !isFacebook || facebookLogin !== '';
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!verified ? (
           <View style={styles.facebook}>
             <AppText size={15} style={styles.facebookText}>
-              Login Facebook เพื่อยืนยันตัวตน
+              {translate('pin.facebookProof')}
             </AppText>
             <FormButton title="Login Facebook" color={COLOR_FACEBOOK} onPress={onVerify} />
           </View>
@@ -121,31 +126,30 @@ export default function ChangePasswordScreen({
           <>
             {!isFacebook ? (
               <FormField
-                label="Pincode เดิม"
+                label={translate('pin.old')}
                 value={oldPassword}
                 onChangeText={setOldPassword}
-                secureTextEntry
-                maxLength={6}
-                keyboardType="number-pad"
+                pin
               />
             ) : null}
             <FormField
-              label="Pincode ใหม่"
+              label={translate('pin.new')}
               value={newPassword}
               onChangeText={setNewPassword}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
+              pin
             />
             <FormField
-              label="ยืนยัน Pincode ใหม่"
+              label={translate('pin.confirmNew')}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
+              pin
             />
-            <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
+            <FormButton
+              title={translate('common.save')}
+              onPress={onSave}
+              disabled={saving}
+              style={styles.button}
+            />
           </>
         )}
       </ScrollView>
@@ -154,7 +158,7 @@ export default function ChangePasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingTop: pointHeight(24), paddingBottom: pointHeight(40) },
   facebook: { alignItems: 'stretch', paddingHorizontal: pointWidth(6) },
   facebookText: { color: TEXT_BLUE, textAlign: 'center', marginBottom: pointHeight(18) },

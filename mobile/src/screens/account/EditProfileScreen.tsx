@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 import { useStore } from 'react-redux';
@@ -22,8 +21,8 @@ import {
   COLOR_THEME,
   COLOR_WHITE,
   TEXT_BLUE,
-  TEXT_GREY,
   TEXT_GREY_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
@@ -41,8 +40,10 @@ import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/a
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -103,7 +104,7 @@ export default function EditProfileScreen() {
   }, [dispatch, user]);
 
   const choosePicture = async () => {
-    const picked = await pickImage('เลือกรูปโปรไฟล์');
+    const picked = await pickImage(translate('picker.profileTitle'));
     if (!picked) return;
     setImageProfile(picked);
     setIsEdit(true);
@@ -117,7 +118,7 @@ export default function EditProfileScreen() {
       allowed = false;
     }
     if (!allowed) {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     setLoading(true);
@@ -136,7 +137,7 @@ export default function EditProfileScreen() {
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
     const user = store.getState().userReducer;
-    if (user.isError && isNoAnswerBody(user.data)) showAlert(CONNECTION_MESSAGE);
+    if (user.isError && isNoAnswerBody(user.data)) showAlert(connectionMessage());
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 
@@ -163,9 +164,9 @@ export default function EditProfileScreen() {
 
   const askDelete = useCallback(
     (address: UserAddress) => {
-      showAlert('ลบที่อยู่', 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', [
-        { text: 'ยกเลิก', style: 'cancel' },
-        { text: 'ตกลง', onPress: () => void removeAddress(address) },
+      showAlert(translate('address_card.delete'), translate('profile.deleteAddressConfirm'), [
+        { text: translate('common.cancel'), style: 'cancel' },
+        { text: translate('common.ok'), onPress: () => void removeAddress(address) },
       ]);
     },
     [removeAddress],
@@ -179,7 +180,7 @@ export default function EditProfileScreen() {
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={8}
@@ -193,7 +194,7 @@ export default function EditProfileScreen() {
             accessibilityRole="header"
             onPress={() => pop(navigation)}
           >
-            โปรไฟล์
+            {translate('profile.title')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -202,7 +203,7 @@ export default function EditProfileScreen() {
             hitSlop={8}
           >
             <AppText type="regular" size={16} style={styles.actionText}>
-              {isEdit ? 'บันทึก' : 'แก้ไข'}
+              {isEdit ? translate('common.save') : translate('profile.edit')}
             </AppText>
           </Pressable>
         </View>
@@ -211,7 +212,7 @@ export default function EditProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="เลือกรูปโปรไฟล์"
+          accessibilityLabel={translate('picker.profileTitle')}
           onPress={choosePicture}
           style={styles.pictureBox}
         >
@@ -219,7 +220,7 @@ export default function EditProfileScreen() {
             <Image
               source={{ uri: pictureUri }}
               style={styles.picture}
-              accessibilityLabel="รูปโปรไฟล์"
+              accessibilityLabel={translate('profile.picture')}
             />
           ) : (
             <View style={styles.picture} />
@@ -227,45 +228,39 @@ export default function EditProfileScreen() {
           <Image source={cameraBadge} style={styles.badge} accessibilityElementsHidden />
         </Pressable>
 
-        <SectionTitle title="ข้อมูลส่วนตัว" />
+        <SectionTitle title={translate('profile.personal')} />
         <View style={styles.card}>
-          <TextInput
-            accessibilityLabel="ชื่อ"
-            placeholder="กรุณากรอกชื่อของคุณ"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('profile.name')}
+            placeholder={translate('profile.namePlaceholder')}
             value={firstName}
             onChangeText={setFirstName}
             editable={isEdit}
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
-            accessibilityLabel="เบอร์โทรศัพท์"
-            placeholder="กรุณากรอกเบอร์โทรศัพท์"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('form.phoneLabel')}
+            placeholder={translate('form.phonePlaceholder')}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
             maxLength={10}
             keyboardType="phone-pad"
-            allowFontScaling={false}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
-          <TextInput
-            accessibilityLabel="อีเมล"
-            placeholder="กรุณากรอกอีเมลล์"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('profile.email')}
+            placeholder={translate('form.emailPlaceholder')}
             value={email}
             onChangeText={setEmail}
             editable={isEdit}
             keyboardType="email-address"
             autoCapitalize="none"
-            allowFontScaling={false}
             style={[styles.input, styles.lastInput, isEdit && styles.inputEditing]}
           />
         </View>
 
-        <SectionTitle title="ที่อยู่" />
+        <SectionTitle title={translate('address')} />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -281,7 +276,7 @@ export default function EditProfileScreen() {
           ))}
         </ScrollView>
         <FormButton
-          title="เพิ่มที่อยู่"
+          title={translate('address_add.title')}
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />
@@ -292,7 +287,7 @@ export default function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   header: {
     width: '100%',
     height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
@@ -325,7 +320,7 @@ const styles = StyleSheet.create({
     width: point(110),
     height: point(110),
     borderRadius: point(55),
-    backgroundColor: '#E6E8EC',
+    backgroundColor: palette.placeholder,
   },
   badge: { position: 'absolute', right: 0, bottom: point(2), width: point(30), height: point(30) },
   card: { backgroundColor: COLOR_WHITE, paddingHorizontal: pointWidth(18) },
@@ -335,7 +330,7 @@ const styles = StyleSheet.create({
     fontSize: point(15),
     color: TEXT_GREY_DARK,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E5EA',
+    borderBottomColor: palette.border,
     outlineColor: COLOR_THEME,
   },
   lastInput: { borderBottomWidth: 0 },

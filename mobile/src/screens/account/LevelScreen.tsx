@@ -5,7 +5,13 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY_DARK,
+  palette,
+} from '../../config/constants';
 import {
   asList,
   asRecord,
@@ -19,6 +25,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
+import { translate } from '../../localisation/i18n';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -60,7 +67,7 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
         </View>
       </View>
       <AppText type="regular" size={14} style={styles.total}>
-        {`รวม ${getDecimal(total)} KG`}
+        {translate('level.total', { total: getDecimal(total) })}
       </AppText>
     </View>
   );
@@ -100,7 +107,7 @@ export default function LevelScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ข้อมูลสมาชิก" back navigation={navigation} />
+      <ScreenHeader title={translate('level.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         {levelState.isFetching ? (
           <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
@@ -109,7 +116,7 @@ export default function LevelScreen() {
             <View style={[styles.card, { backgroundColor: colours.card }]} testID="level-card">
               <View style={styles.cardText}>
                 <AppText size={15} style={{ color: colours.text }}>
-                  คุณมีของรีไซเคิลสะสม
+                  {translate('your_recycle')}
                 </AppText>
                 <AppText type="bold" size={30} style={{ color: colours.text }}>
                   {`${getDecimal(quantity)} Kg`}
@@ -146,7 +153,9 @@ export default function LevelScreen() {
                         <Image
                           source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
                           style={styles.medal}
-                          accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
+                          accessibilityLabel={
+                            locked ? translate('level.locked', { name: level.name }) : level.name
+                          }
                         />
                       </Pressable>
                     );
@@ -156,18 +165,18 @@ export default function LevelScreen() {
                   {selected.name}
                 </AppText>
                 <AppText size={14} style={styles.grey}>
-                  สะสมของรีไซเคิล
+                  {translate('level.collected')}
                 </AppText>
                 <AppText type="regular" size={14} style={styles.blue}>
                   {levelRange(selected, isLast)}
                 </AppText>
                 <AppText type="regular" size={14} style={[styles.blue, styles.progressTitle]}>
-                  ความคืบหน้า
+                  {translate('level.progress')}
                 </AppText>
                 <View
                   style={styles.bar}
                   role="progressbar"
-                  accessibilityLabel="ความคืบหน้า"
+                  accessibilityLabel={translate('level.progress')}
                   accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill) }}
                 >
                   <View style={[styles.barFill, { width: `${progress.fill}%` }]} />
@@ -176,7 +185,7 @@ export default function LevelScreen() {
                   {progress.message}
                 </AppText>
                 <AppText size={13} style={styles.grey}>
-                  กรุณาดูความก้าวหน้าในระดับถัดไป
+                  {translate('level.seeNext')}
                 </AppText>
               </View>
             ) : null}
@@ -186,13 +195,13 @@ export default function LevelScreen() {
         {showCharts ? (
           <>
             <DashboardChart
-              title="กราฟการสะสมของ Recycle ของคุณ"
+              title={translate('level.chartRecycle')}
               entries={dashboard}
               value={(entry) => entry.quantity}
               unit=" KG"
             />
             <DashboardChart
-              title="กราฟการสะสมของ Recycle ลด Co2 ของคุณ"
+              title={translate('level.chartCo2')}
               entries={dashboard}
               value={(entry) => entry.co2}
               unit=" Kg/Co2"
@@ -205,7 +214,7 @@ export default function LevelScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(40) },
   spinner: { marginVertical: pointHeight(60) },
   card: {
@@ -229,7 +238,7 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(26),
     marginRight: pointWidth(7),
-    backgroundColor: '#EDEEF1',
+    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -243,7 +252,12 @@ const styles = StyleSheet.create({
   grey: { color: TEXT_GREY_DARK },
   blue: { color: TEXT_BLUE },
   progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
-  bar: { height: pointHeight(10), borderRadius: 5, backgroundColor: '#E6E8EC', overflow: 'hidden' },
+  bar: {
+    height: pointHeight(10),
+    borderRadius: 5,
+    backgroundColor: palette.placeholder,
+    overflow: 'hidden',
+  },
   barFill: { height: '100%', borderRadius: 5, backgroundColor: COLOR_THEME },
   message: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
   chartCard: {

@@ -9,7 +9,7 @@ import { MenuRow } from '../../components/MenuRow';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
+import { PAYMENT_BANK_TRANSFER, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { MASTER_LIST, MasterService } from '../../services/masterService';
@@ -27,10 +27,11 @@ import { pointHeight } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
+import { translate } from '../../localisation/i18n';
 
-const TITLE = 'ช่องทางการรับเงิน';
+const screenTitle = () => translate('payment.title');
 // The operator's own wording, misspelt as residents have always seen it.
-const NOT_SAVED = 'บันทึกข้อมูลไม่สำเ็รจ';
+const notSavedText = () => translate('payment.notSaved');
 
 export interface PaymentForm {
   paymentMethodId: number;
@@ -43,12 +44,12 @@ export interface PaymentForm {
 /** The first message a payment form fails on, or null when it may be sent. */
 export function paymentCheck(form: PaymentForm): string | null {
   if (form.paymentMethodId === PAYMENT_BANK_TRANSFER) {
-    if (form.bankAccount === '') return 'กรุณากรอกเลขที่บัญชีธนาคารของคุณ';
-    if (!form.bankId) return 'กรุณาเลือกบัญชีธนาคารของคุณ';
+    if (form.bankAccount === '') return translate('form.bankNumberRequired');
+    if (!form.bankId) return translate('payment.bankRequired');
   } else if (form.bankPromptPay === '') {
-    return 'กรุณากรอกหมายเลขพร้อมเพย์ของคุณ';
+    return translate('form.promptPayRequired');
   }
-  if (form.bankAccountName === '') return 'กรุณาใส่ ชื่อบัญชีธนาคารของคุณ';
+  if (form.bankAccountName === '') return translate('payment.accountNameRequired');
   return null;
 }
 
@@ -120,7 +121,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       return;
     }
     let status: number | undefined;
-    let notSaved = NOT_SAVED;
+    let notSaved = notSavedText();
     try {
       // Every field goes out whatever the method, so switching keeps the other method's values.
       status = await AccountService.updateBank({
@@ -133,12 +134,14 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
     } catch (error) {
       // A refusal settles with no status; only a request that got no answer rejects.
       status = undefined;
-      notSaved = failureMessage(error, NOT_SAVED);
+      notSaved = failureMessage(error, notSavedText());
     }
     if (status === 200) {
-      showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: saved }]);
+      showAlert(screenTitle(), translate('common.saved'), [
+        { text: translate('common.ok'), onPress: saved },
+      ]);
     } else {
-      showAlert(TITLE, notSaved, [{ text: 'ตกลง' }]);
+      showAlert(screenTitle(), notSaved, [{ text: translate('common.ok') }]);
     }
   }, [form, saved]);
   const [onSave, saving] = usePreventDoubleTap(save);
@@ -146,9 +149,9 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
   const isBank = form.paymentMethodId === PAYMENT_BANK_TRANSFER;
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SectionTitle title="การชำระเงิน" />
+        <SectionTitle title={translate('setting.payment')} />
         {methods.map((method) => (
           <MenuRow
             key={method.id}
@@ -160,11 +163,11 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
 
         {isBank ? (
           <>
-            <SectionTitle title="ธนาคารของคุณ" />
+            <SectionTitle title={translate('payment.bankSection')} />
             <FormField>
               <PickerField
                 items={banks}
-                placeholder="กรุณาเลือกธนาคารของคุณ"
+                placeholder={translate('payment.bankPlaceholder')}
                 emptyValue={0}
                 value={form.bankId}
                 onChange={(value) => change({ bankId: Number(value) || 0 })}
@@ -173,35 +176,40 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
           </>
         ) : null}
 
-        <SectionTitle title="รายละเอียดการรับเงิน" />
+        <SectionTitle title={translate('payment.detailsSection')} />
         {isBank ? (
           <FormField
-            placeholder="เลขบัญชีธนาคาร"
+            placeholder={translate('payment.bankNumber')}
             value={form.bankAccount}
             onChangeText={(value) => change({ bankAccount: value })}
             keyboardType="number-pad"
           />
         ) : (
           <FormField
-            placeholder="หมายเลขพร้อมเพย์"
+            placeholder={translate('payment.promptPay')}
             value={form.bankPromptPay}
             onChangeText={(value) => change({ bankPromptPay: value })}
             keyboardType="number-pad"
           />
         )}
         <FormField
-          placeholder="ชื่อบัญชีธนาคาร"
+          placeholder={translate('payment.accountName')}
           value={form.bankAccountName}
           onChangeText={(value) => change({ bankAccountName: value })}
         />
-        <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
+        <FormButton
+          title={translate('common.save')}
+          onPress={onSave}
+          disabled={saving}
+          style={styles.button}
+        />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: pointHeight(40) },
   button: { marginTop: pointHeight(20) },
 });

@@ -6,22 +6,23 @@ import { AppText } from '../../components/AppText';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK } from '../../config/constants';
+import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK, palette } from '../../config/constants';
 import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { currentLevel } from '../../utils/level';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
+import { translate, type TranslationKey } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
-const ENTRIES: { text: string; route: keyof MenuStackParamList; icon: MenuIconName }[] = [
-  { text: 'การตั้งค่า', route: 'Setting', icon: 'setting' },
-  { text: 'ราคาซื้อ-ขายของรีไซเคิล', route: 'RecyclePrice', icon: 'price' },
-  { text: 'คำถามที่พบบ่อย', route: 'FAQ', icon: 'faq' },
-  { text: 'ข่าวสาร', route: 'News', icon: 'news' },
-  { text: 'ติดต่อ-สอบถาม', route: 'Mistake', icon: 'contact' },
+const ENTRIES: { text: TranslationKey; route: keyof MenuStackParamList; icon: MenuIconName }[] = [
+  { text: 'menu.settings', route: 'Setting', icon: 'setting' },
+  { text: 'menu.prices', route: 'RecyclePrice', icon: 'price' },
+  { text: 'faq.title', route: 'FAQ', icon: 'faq' },
+  { text: 'news', route: 'News', icon: 'news' },
+  { text: 'contact.title', route: 'Mistake', icon: 'contact' },
 ];
 
 export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'ProfileMenu'>) {
@@ -37,11 +38,11 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="บัญชี" />
+      <ScreenHeader title={translate('menu_profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="แก้ไขโปรไฟล์"
+          accessibilityLabel={translate('menu.editProfile')}
           onPress={() => navigateTo(navigation, 'EditProfile')}
           style={styles.profile}
         >
@@ -49,7 +50,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
             <Image
               source={{ uri: imageUrl(profile.imageProfile) }}
               style={styles.avatar}
-              accessibilityLabel="รูปโปรไฟล์"
+              accessibilityLabel={translate('profile.picture')}
             />
           ) : (
             <View style={styles.avatar} />
@@ -59,7 +60,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
               {profile.firstName ?? ''}
             </AppText>
             <AppText size={13} style={styles.caption}>
-              แก้ไขโปรไฟล์
+              {translate('menu.editProfile')}
             </AppText>
           </View>
           <Image source={chevron} style={styles.arrow} />
@@ -67,7 +68,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ข้อมูลสมาชิก"
+          accessibilityLabel={translate('level.title')}
           onPress={() => navigateTo(navigation, 'Level')}
           style={styles.level}
         >
@@ -82,11 +83,11 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
           <Image source={chevron} style={styles.arrow} />
         </Pressable>
 
-        <SectionTitle title="อื่นๆ" />
+        <SectionTitle title={translate('menu.others')} />
         {ENTRIES.map((entry) => (
           <MenuRow
             key={entry.route}
-            label={entry.text}
+            label={translate(entry.text)}
             icon={<MenuIcon name={entry.icon} />}
             arrow
             onPress={() => navigateTo(navigation, entry.route)}
@@ -95,12 +96,12 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ออกจากระบบ"
+          accessibilityLabel={translate('menu.signOut')}
           onPress={signOut}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
           <AppText type="regular" size={15} style={styles.signOutText}>
-            ออกจากระบบ
+            {translate('menu.signOut')}
           </AppText>
         </Pressable>
       </ScrollView>
@@ -109,12 +110,12 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingBottom: pointHeight(30) },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     paddingHorizontal: pointWidth(18),
     paddingVertical: pointHeight(16),
   },
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     width: point(64),
     height: point(64),
     borderRadius: point(32),
-    backgroundColor: '#E6E8EC',
+    backgroundColor: palette.placeholder,
   },
   profileText: { flex: 1, marginLeft: pointWidth(14) },
   name: { color: TEXT_BLUE },
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   level: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     marginTop: 1,
     paddingHorizontal: pointWidth(18),
     paddingVertical: pointHeight(12),
@@ -140,11 +141,11 @@ const styles = StyleSheet.create({
   arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
   signOut: {
     marginTop: pointHeight(24),
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     height: pointHeight(52),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: '#F2F4F6' },
+  pressed: { backgroundColor: palette.pressed },
   signOutText: { color: TEXT_RED },
 });

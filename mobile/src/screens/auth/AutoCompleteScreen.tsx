@@ -7,19 +7,20 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
 import { navigateTo, pop } from '../../app/navigation';
 import type { AnyRouteName, AutoCompleteParams } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { BackArrow } from './BackArrow';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
 
 const band = require('../../../assets/images/header-bg.png');
 const lens = require('../../../assets/icons/search.png');
@@ -56,7 +57,7 @@ export default function AutoCompleteScreen() {
 
   const choose = (group: Group) => {
     if (group.length === 1 && group[0].isUsed) {
-      showAlert('บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+      showAlert(translate('house.taken'));
       return;
     }
     navigateTo(navigation, route.params.screen as AnyRouteName, {
@@ -72,23 +73,21 @@ export default function AutoCompleteScreen() {
         <BackArrow onPress={() => pop(navigation)} />
         <View style={styles.searchBox}>
           <Image source={lens} style={styles.lens} />
-          <TextInput
-            accessibilityLabel="กรอกบ้านเลขที่"
-            placeholder="กรอกบ้านเลขที่"
-            placeholderTextColor={TEXT_GREY}
+          <AppTextInput
+            accessibilityLabel={translate('house.search')}
+            placeholder={translate('house.search')}
             value={address}
             onChangeText={search}
             autoFocus
             autoCorrect={false}
             clearButtonMode="while-editing"
             returnKeyType="search"
-            allowFontScaling={false}
             style={styles.search}
           />
           {Platform.OS !== 'ios' && address !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ล้างคำค้นหา"
+              accessibilityLabel={translate('house.clear')}
               onPress={() => search('')}
               hitSlop={10}
               style={styles.clearTarget}
@@ -109,7 +108,7 @@ export default function AutoCompleteScreen() {
         contentContainerStyle={groups.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={
           <AppText size={15} style={styles.empty}>
-            ไม่มีข้อมูลบ้านเลขที่ในระบบ
+            {translate('house.none')}
           </AppText>
         }
         ItemSeparatorComponent={() => <View style={styles.separator} />}
@@ -167,7 +166,7 @@ const styles = StyleSheet.create({
     width: point(22),
     height: point(22),
     borderRadius: point(11),
-    backgroundColor: '#C7CCD1',
+    backgroundColor: palette.controlMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -175,12 +174,12 @@ const styles = StyleSheet.create({
   emptyList: { paddingTop: pointHeight(56) },
   empty: { color: TEXT_GREY, textAlign: 'center', paddingHorizontal: pointWidth(24) },
   row: { paddingHorizontal: pointWidth(24), paddingVertical: pointHeight(14) },
-  rowPressed: { backgroundColor: '#F1F5F7' },
+  rowPressed: { backgroundColor: palette.pressed },
   address: { color: TEXT_BLUE },
   description: { color: TEXT_GREY_DARK, marginTop: 2 },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D9DEE3',
+    backgroundColor: palette.border,
     marginLeft: pointWidth(24),
   },
 });

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
+// Focus moves are watched on the primitive under AppTextInput.
+// eslint-disable-next-line no-restricted-imports
 import { Alert, TextInput } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { AccountService } from '../../services/accountService';
 import { OtpService } from '../../services/otpService';
-import { CONNECTION_MESSAGE, GENERIC_ERROR_MESSAGE } from '../../utils/messages';
+import { connectionMessage, genericErrorMessage } from '../../utils/messages';
 import ForgotPasswordOTPScreen from './ForgotPasswordOTPScreen';
 import SignUpOTPScreen from './SignUpOTPScreen';
 
@@ -158,7 +160,7 @@ describe('the code screen', () => {
     // What the client hands over for a body that is not readable JSON.
     jest.spyOn(OtpService, 'getOTP').mockResolvedValue('{"broken' as never);
     await showSignUpCode();
-    expect(Alert.alert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, undefined, expect.anything());
+    expect(Alert.alert).toHaveBeenCalledWith(genericErrorMessage(), undefined, expect.anything());
     expect(screen.getByText(RESEND)).toBeTruthy();
   });
 });
@@ -186,7 +188,7 @@ describe('the code screen with a server that keeps the code to itself', () => {
       name: 'a check that gets no answer says the server cannot be reached',
       check: { ok: false, reason: 'unreachable' },
       shows: () => {
-        expect(Alert.alert).toHaveBeenCalledWith(CONNECTION_MESSAGE, undefined, expect.anything());
+        expect(Alert.alert).toHaveBeenCalledWith(connectionMessage(), undefined, expect.anything());
         expect(screen.queryByText(WRONG)).toBeNull();
         expect(screen.queryByText(/item:/)).toBeNull();
       },

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
@@ -13,14 +13,17 @@ import {
   TEXT_GREY_DARK,
   TEXT_RED,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, isRecord, type OtpReply } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, GENERIC_ERROR_MESSAGE, failureMessage } from '../../utils/messages';
+import { connectionMessage, genericErrorMessage, failureMessage } from '../../utils/messages';
 import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 10;
@@ -52,7 +55,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   const checking = useRef(false);
   const [isVerify, setIsVerify] = useState<boolean | undefined>(undefined);
   const [timeout, setTimeoutLeft] = useState(0);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(AppTextInputRef | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
 
@@ -77,7 +80,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
       if (!mounted.current) return;
       if (!isRecord(answer)) {
         // Not a record at all (an unreadable body): as failed as a refusal, the resident may ask again.
-        showAlert(GENERIC_ERROR_MESSAGE);
+        showAlert(genericErrorMessage());
         return;
       }
       const reply = asRecord<OtpReply>(answer);
@@ -120,7 +123,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
     if (!mounted.current) return;
     if (result.ok) onMatch(typed);
     else if (result.reason === 'wrong') refuse();
-    else if (result.reason === 'unreachable') showAlert(CONNECTION_MESSAGE);
+    else if (result.reason === 'unreachable') showAlert(connectionMessage());
     else {
       showAlert(failureMessage(result.error));
       refuse();
@@ -164,24 +167,24 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
           Verification Code
         </AppText>
         <AppText size={15} style={styles.subtitle}>
-          กรุณากรอก OTP ที่ได้รับจาก SMS
+          {translate('code.prompt')}
         </AppText>
         <AppText size={14} style={styles.phone}>
           {phone}
         </AppText>
         {isVerify === false ? (
           <AppText type="regular" size={15} style={styles.wrong} accessibilityRole="alert">
-            รหัส OTP ไม่ถูกต้อง
+            {translate('code.wrong')}
           </AppText>
         ) : null}
         <View style={styles.boxes}>
           {BOXES.map((index) => (
-            <TextInput
+            <AppTextInput
               key={index}
               ref={(input) => {
                 inputs.current[index] = input;
               }}
-              accessibilityLabel={`รหัส OTP หลักที่ ${index + 1}`}
+              accessibilityLabel={translate('code.digit', { number: index + 1 })}
               value={boxes[index]}
               onChangeText={(text) => change(index, text)}
               onKeyPress={(event) => keyPress(index, event.nativeEvent.key)}
@@ -190,7 +193,6 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
               autoFocus={index === 0}
               autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
               textContentType={index === 0 ? 'oneTimeCode' : 'none'}
-              allowFontScaling={false}
               selectTextOnFocus
               style={[styles.box, boxes[index] !== '' ? styles.boxFilled : null]}
             />
@@ -199,12 +201,12 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
         {counting ? (
           // The resend control, switched off while it counts down: dimmed, and said to be so.
           <AppText size={15} style={styles.resendWaiting} accessibilityRole="button" aria-disabled>
-            {`ไม่ได้รับข้อความ ส่งอีกครั้ง (${timeout})`}
+            {translate('code.resendIn', { seconds: timeout })}
           </AppText>
         ) : (
           <Pressable accessibilityRole="button" onPress={requestCode} hitSlop={8}>
             <AppText type="regular" size={15} style={styles.resend}>
-              ไม่ได้รับข้อความ ส่งอีกครั้ง !
+              {translate('code.resend')}
             </AppText>
           </Pressable>
         )}
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
     width: point(84),
     height: point(84),
     borderRadius: point(42),
-    backgroundColor: '#E5F8F5',
+    backgroundColor: palette.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: pointHeight(22),
@@ -249,14 +251,14 @@ const styles = StyleSheet.create({
     marginHorizontal: pointWidth(7),
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#D9DEE3',
-    backgroundColor: '#F7F9FA',
+    borderColor: palette.border,
+    backgroundColor: palette.fieldFill,
     textAlign: 'center',
     fontSize: point(28),
     fontFamily: 'Prompt-Medium',
     color: TEXT_BLUE,
   },
-  boxFilled: { borderColor: COLOR_THEME, backgroundColor: '#fff' },
+  boxFilled: { borderColor: COLOR_THEME, backgroundColor: palette.surface },
   resend: { color: TEXT_THEME_DARK, textAlign: 'center', textDecorationLine: 'underline' },
   resendWaiting: { color: TEXT_GREY, opacity: 0.6, textAlign: 'center' },
 });

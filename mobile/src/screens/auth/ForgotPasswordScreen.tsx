@@ -1,24 +1,27 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_GREY } from '../../config/constants';
+import { COLOR_WHITE } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { AuthScroll } from './AuthScroll';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { phoneUser } from './phoneUser';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PinField } from '../../components/PinField';
 
 /** The first failing check of the recovery entries, or null when they may go on. */
 export function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
-  if (phone.length !== 10) return 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง';
-  if (password.length < 6) return 'Pincode ของคุณต้องมีอย่างน้อย 6 ตัวอักษร';
-  if (password !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  if (phone.length !== 10) return translate('form.phoneInvalid');
+  if (password.length < 6) return translate('forgot.pinLength');
+  if (password !== confirmPassword) return translate('form.pinMismatch');
   return null;
 }
 
@@ -45,7 +48,7 @@ export default function ForgotPasswordScreen({
       return;
     }
     // "No such number" would be wrong when the server never answered.
-    showAlert(user === 'unreachable' ? CONNECTION_MESSAGE : 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+    showAlert(user === 'unreachable' ? connectionMessage() : translate('forgot.unknownPhone'));
   });
 
   return (
@@ -56,52 +59,40 @@ export default function ForgotPasswordScreen({
           Forgot Pincode
         </AppText>
         <AppText type="regular" size={15} style={styles.label}>
-          เบอร์โทรศัพท์ของคุณ
+          {translate('forgot.phoneLabel')}
         </AppText>
-        <TextInput
-          accessibilityLabel="เบอร์โทรศัพท์ของคุณ"
-          placeholder="กรุณากรอกเบอร์โทรศัพท์ของคุณ"
-          placeholderTextColor={TEXT_GREY}
+        <AppTextInput
+          accessibilityLabel={translate('forgot.phoneLabel')}
+          placeholder={translate('form.phoneRequired')}
           maxLength={10}
           autoFocus
           value={phoneNumber}
           onChangeText={setPhoneNumber}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
-          Pincode ใหม่
+          {translate('pin.new')}
         </AppText>
-        <TextInput
-          accessibilityLabel="Pincode ใหม่"
+        <PinField
+          accessibilityLabel={translate('pin.new')}
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={password}
           onChangeText={setPassword}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
-          ยืนยัน Pincode ใหม่
+          {translate('pin.confirmNew')}
         </AppText>
-        <TextInput
-          accessibilityLabel="ยืนยัน Pincode ใหม่"
+        <PinField
+          accessibilityLabel={translate('pin.confirmNew')}
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          allowFontScaling={false}
           style={authStyles.input}
         />
         <Pressable accessibilityRole="button" onPress={next} style={authStyles.button}>
           <AppText type="bold" size={16} style={authStyles.buttonText}>
-            ถัดไป
+            {translate('common.next')}
           </AppText>
         </Pressable>
       </View>

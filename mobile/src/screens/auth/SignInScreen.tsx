@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -18,12 +17,15 @@ import {
   COLOR_THEME,
   COLOR_WHITE,
   TEXT_BLUE,
-  TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PinField } from '../../components/PinField';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -58,7 +60,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
         >
           <Pressable
             role="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={10}
@@ -70,27 +72,22 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
           </AppText>
           <Image source={product} style={styles.product} resizeMode="contain" />
           <View style={styles.form}>
-            <TextInput
+            <AppTextInput
               value={username}
               onChangeText={setUsername}
               placeholder="Phonenumber"
-              placeholderTextColor={TEXT_GREY}
               keyboardType="phone-pad"
               textContentType="telephoneNumber"
               autoComplete="tel"
-              allowFontScaling={false}
               style={styles.input}
               accessibilityLabel="Phonenumber"
             />
-            <TextInput
+            <PinField
+              keyboardType="default"
               value={password}
               onChangeText={setPassword}
               placeholder="Pin code"
-              placeholderTextColor={TEXT_GREY}
-              secureTextEntry
-              maxLength={6}
               autoComplete="current-password"
-              allowFontScaling={false}
               style={[styles.input, styles.pin]}
               accessibilityLabel="Pin code"
               onSubmitEditing={submit}
@@ -149,8 +146,8 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(12),
     borderWidth: 1,
-    borderColor: '#E1E6EA',
-    backgroundColor: '#F6F8F9',
+    borderColor: palette.border,
+    backgroundColor: palette.fieldFill,
     paddingHorizontal: pointWidth(18),
     fontFamily: 'Prompt-Light',
     fontSize: point(16),

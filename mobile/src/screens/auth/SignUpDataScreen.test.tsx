@@ -175,11 +175,11 @@ describe('SignUpData and the lookup', () => {
 
     // A group of one used project selects it, so the check refuses it ...
     await act(async () => {
-      navigation.navigate({
-        name: 'SignUpData',
-        params: { type: 'autocomplete', project: [entry(8, 'Lake View', true)], text: '99/1' },
-        merge: true,
-      } as never);
+      navigation.navigate(
+        'SignUpData',
+        { type: 'autocomplete', project: [entry(8, 'Lake View', true)], text: '99/1' },
+        { merge: true },
+      );
     });
     expect(screen.getByText('99/1')).toBeTruthy();
     type('ชื่อ-นามสกุล', 'สมหญิง ใจดี');
@@ -188,11 +188,11 @@ describe('SignUpData and the lookup', () => {
 
     // ... and a later group of one free project replaces that choice at once.
     await act(async () => {
-      navigation.navigate({
-        name: 'SignUpData',
-        params: { type: 'autocomplete', project: [entry(9, 'River Side', false)], text: '12' },
-        merge: true,
-      } as never);
+      navigation.navigate(
+        'SignUpData',
+        { type: 'autocomplete', project: [entry(9, 'River Side', false)], text: '12' },
+        { merge: true },
+      );
     });
     expect(screen.getByText('12')).toBeTruthy();
     await submit();

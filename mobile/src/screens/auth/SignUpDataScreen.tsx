@@ -16,6 +16,7 @@ import {
   TEXT_GREY,
   TEXT_GREY_DARK,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
@@ -32,7 +33,7 @@ import { register } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { BackArrow } from './BackArrow';
 import {
   EMPTY_FORM,
@@ -43,6 +44,7 @@ import {
   type SignUpForm,
 } from './signUpForm';
 import { phoneUser } from './phoneUser';
+import { translate } from '../../localisation/i18n';
 
 const band = require('../../../assets/images/header-bg.png');
 const upload = require('../../../assets/icons/upload.png');
@@ -124,7 +126,7 @@ export default function SignUpDataScreen({
   }
 
   const choosePicture = async () => {
-    const picture = await pickImage('เลือกรูปโปรไฟล์');
+    const picture = await pickImage(translate('picker.profileTitle'));
     if (picture && mounted.current) update({ file: picture });
   };
 
@@ -135,7 +137,7 @@ export default function SignUpDataScreen({
       return;
     }
     if ((await phoneUser(form.phoneNumber)) === 'user') {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     setLoading(true);
@@ -146,7 +148,7 @@ export default function SignUpDataScreen({
       // A refusal stays silent here; a server that never answered deserves a word.
       const user = store.getState().userReducer;
       if (user.isError && asRecord<StatusRecord>(user.data).status === 0) {
-        showAlert(CONNECTION_MESSAGE);
+        showAlert(connectionMessage());
       }
     }, REGISTER_OVERLAY_MS);
     dispatch(register(registrationRecord(form)));
@@ -164,7 +166,7 @@ export default function SignUpDataScreen({
             Welcome to Verdolix
           </AppText>
           <AppText size={14} style={styles.white}>
-            กรุณาลงทะเบียนเพื่อเข้าร่วมโครงการ
+            {translate('register.intro')}
           </AppText>
           <AppText type="regular" size={14} style={styles.brand}>
             Verdolix
@@ -177,23 +179,23 @@ export default function SignUpDataScreen({
         keyboardDismissMode="on-drag"
       >
         <AppText type="bold" size={17} style={styles.section}>
-          รายละเอียดที่พักอาศัยของคุณ
+          {translate('form.homeSection')}
         </AppText>
-        <FormField label="บ้านเลขที่ของคุณ" required>
+        <FormField label={translate('form.houseLabel')} required>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="บ้านเลขที่ของคุณ"
+            accessibilityLabel={translate('form.houseLabel')}
             onPress={() => navigateTo(navigation, 'AutoComplete', { screen: 'SignUpData' })}
             style={fieldStyles.box}
           >
             <AppText size={15} lines={1} style={form.address ? styles.value : styles.placeholder}>
-              {form.address || 'กรุณากรอกบ้านเลขที่'}
+              {form.address || translate('form.housePlaceholder')}
             </AppText>
           </Pressable>
         </FormField>
-        <FormField label="โครงการของคุณ" required>
+        <FormField label={translate('form.projectLabel')} required>
           <PickerField
-            placeholder="กรุณาเลือกโครงการ"
+            placeholder={translate('form.projectPlaceholder')}
             emptyValue={0}
             items={projects}
             value={form.projectId}
@@ -204,8 +206,8 @@ export default function SignUpDataScreen({
           />
         </FormField>
         <FormField
-          label="รายละเอียดเพิ่มเติม / จุดสังเกตุ"
-          placeholder="รายละเอียดเพิ่มเติม"
+          label={translate('form.addressNoteLabel')}
+          placeholder={translate('common.moreDetails')}
           multiline
           blurOnSubmit
           returnKeyType="done"
@@ -214,55 +216,55 @@ export default function SignUpDataScreen({
         />
 
         <AppText type="bold" size={17} style={styles.section}>
-          รายละเอียดโปรไฟล์ของคุณ
+          {translate('register.profileSection')}
         </AppText>
         <FormField
-          label="ชื่อ-นามสกุล"
+          label={translate('register.nameLabel')}
           required
-          placeholder="กรุณากรอกชื่อ-นามสกุล"
+          placeholder={translate('register.namePlaceholder')}
           autoComplete="name"
           value={form.firstname}
           onChangeText={(value) => update({ firstname: value })}
         />
         <FormField
-          label="เบอร์โทรศัพท์"
+          label={translate('form.phoneLabel')}
           required
-          placeholder="กรุณากรอกเบอร์โทรศัพท์"
+          placeholder={translate('form.phonePlaceholder')}
           keyboardType="phone-pad"
           value={form.phoneNumber}
           onChangeText={(value) => update({ phoneNumber: value })}
         />
         <FormField
-          label="อีเมลล์"
-          placeholder="กรุณากรอกอีเมลล์"
+          label={translate('register.emailLabel')}
+          placeholder={translate('form.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           value={form.email}
           onChangeText={(value) => update({ email: value })}
         />
-        <FormField label="ภาพโปรไฟล์">
+        <FormField label={translate('register.pictureLabel')}>
           <Pressable accessibilityRole="button" onPress={choosePicture} style={styles.upload}>
             <Image source={upload} style={styles.uploadIcon} />
             <AppText type="regular" size={15} style={styles.uploadText}>
-              เลือกรูปภาพของคุณ
+              {translate('register.pickPicture')}
             </AppText>
           </Pressable>
           {picture ? (
             <Image
               source={{ uri: picture }}
               style={styles.preview}
-              accessibilityLabel="ภาพโปรไฟล์ที่เลือก"
+              accessibilityLabel={translate('register.pickedPicture')}
             />
           ) : null}
         </FormField>
 
         <AppText type="bold" size={17} style={styles.section}>
-          รายละเอียดการชำระเงิน
+          {translate('register.paymentSection')}
         </AppText>
-        <FormField label="ช่องทางการรับเงิน" required>
+        <FormField label={translate('payment.title')} required>
           <PickerField
-            placeholder="กรุณาเลือกช่องทางการรับเงิน"
+            placeholder={translate('register.paymentPlaceholder')}
             emptyValue={0}
             items={paymentMethods}
             value={form.paymentMethod}
@@ -270,9 +272,9 @@ export default function SignUpDataScreen({
           />
         </FormField>
         {bankTransfer ? (
-          <FormField label="ข้อมูลธนาคาร">
+          <FormField label={translate('register.bankLabel')}>
             <PickerField
-              placeholder="เลือกธนาคารของคุณ"
+              placeholder={translate('register.bankPlaceholder')}
               emptyValue={0}
               items={banks}
               value={form.bankId}
@@ -282,36 +284,36 @@ export default function SignUpDataScreen({
         ) : null}
         {bankTransfer ? (
           <FormField
-            label="หมายเลขบัญชี"
+            label={translate('register.bankNumberLabel')}
             required
-            placeholder="กรุณากรอกหมายเลขบัญชี"
+            placeholder={translate('register.bankNumberPlaceholder')}
             keyboardType="numeric"
             value={form.banknumber}
             onChangeText={(value) => update({ banknumber: value })}
           />
         ) : (
           <FormField
-            label="เบอร์โทรศัพท์ / บัตรประชาชน"
+            label={translate('register.promptPayLabel')}
             required
-            placeholder="กรุณากรอกหมายเลขพร้อมเพย์"
+            placeholder={translate('register.promptPayPlaceholder')}
             keyboardType="numeric"
             value={form.BankPromptPay}
             onChangeText={(value) => update({ BankPromptPay: value })}
           />
         )}
         <FormField
-          label="ชื่อบัญชีธนาคาร"
+          label={translate('payment.accountName')}
           required
-          placeholder="กรุณากรอกชื่อบัญชีธนาคาร"
+          placeholder={translate('register.accountNamePlaceholder')}
           value={form.bankAccountName}
           onChangeText={(value) => update({ bankAccountName: value })}
         />
         <AppText size={13} style={styles.terms}>
-          คุณยอมรับเงื่อนไขและข้อตกลง ร่วมถึงกฎความเป็นส่วนตัวที่ทางบริษัทฯกำหนด
+          {translate('register.consent')}
         </AppText>
         <Pressable accessibilityRole="button" onPress={submit} style={styles.submit}>
           <AppText type="bold" size={17} style={styles.white}>
-            {registering ? '...Loading' : 'ลงทะเบียน'}
+            {registering ? '...Loading' : translate('register.submit')}
           </AppText>
         </Pressable>
       </ScrollView>
@@ -321,7 +323,7 @@ export default function SignUpDataScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F9FA' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   band: { paddingBottom: pointHeight(22), overflow: 'hidden' },
   bandText: { paddingHorizontal: pointWidth(28) },
   white: { color: COLOR_WHITE },
@@ -354,7 +356,7 @@ const styles = StyleSheet.create({
     height: point(120),
     borderRadius: 8,
     marginTop: pointHeight(12),
-    backgroundColor: '#E6EAED',
+    backgroundColor: palette.placeholder,
   },
   terms: {
     color: TEXT_GREY,

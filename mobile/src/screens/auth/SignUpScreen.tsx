@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_FACEBOOK, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_FACEBOOK, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -15,14 +15,17 @@ import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { facebookIdentity } from './facebookFlow';
 import { phoneUser } from './phoneUser';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
+import { PinField } from '../../components/PinField';
 
 const picture = require('../../../assets/images/product.png');
 
 /** The first failing check of the sign-up entries, or null when they may go on. */
 export function signUpProblem(username: string, password: string, confirmPassword: string) {
-  if (username.length !== 10) return 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง';
-  if (password.length < 6) return 'Pin code ของคุณต้องมี 6 ตัว';
-  if (password !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  if (username.length !== 10) return translate('form.phoneInvalid');
+  if (password.length < 6) return translate('signup.pinLength');
+  if (password !== confirmPassword) return translate('form.pinMismatch');
   return null;
 }
 
@@ -40,7 +43,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
     }
     // Only a clear yes stops the sign-up; a failed check lets it go on.
     if ((await phoneUser(username)) === 'user') {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     navigateTo(navigation, 'SignUpOTP', { username, password, confirmPassword: password });
@@ -60,39 +63,27 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           Create an account
         </AppText>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
-        <TextInput
+        <AppTextInput
           accessibilityLabel="Phonenumber"
           placeholder="Phonenumber"
-          placeholderTextColor={TEXT_GREY}
           keyboardType="phone-pad"
           autoComplete="tel"
           value={username}
           onChangeText={setUsername}
-          allowFontScaling={false}
           style={authStyles.lightInput}
         />
-        <TextInput
+        <PinField
           accessibilityLabel="Pin code"
           placeholder="Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={password}
           onChangeText={setPassword}
-          allowFontScaling={false}
           style={authStyles.lightInput}
         />
-        <TextInput
+        <PinField
           accessibilityLabel="Confirm Pin code"
           placeholder="Confirm Pin code"
-          placeholderTextColor={TEXT_GREY}
-          secureTextEntry
-          keyboardType="number-pad"
-          maxLength={6}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
-          allowFontScaling={false}
           style={authStyles.lightInput}
         />
         <Pressable

@@ -227,7 +227,7 @@ describe('social sign-in on the welcome screen', () => {
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Sign in with Apple'));
       });
-      navigation.goBack();
+      act(() => navigation.goBack());
       await settle();
     }
     const sent = getToken.mock.calls.map(([body]) => body.apple);

@@ -4,7 +4,13 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 
 import { navigateTo } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_FACEBOOK, COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import {
+  COLOR_FACEBOOK,
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  palette,
+} from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration, SignInResult } from '../../services/records';
@@ -21,11 +27,12 @@ import {
   setStorage,
   statusBarHeight,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { isNoAnswerBody, refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
+import { translate } from '../../localisation/i18n';
 
 const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -102,9 +109,16 @@ export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'
       // The server was never reached: offer the profile load again instead of an empty Main.
       if (handledNoAnswer.current === user) return;
       handledNoAnswer.current = user;
-      showAlert('', CONNECTION_MESSAGE, [
-        { text: 'ยกเลิก', style: 'cancel', onPress: () => dispatch(userLogout()) },
-        { text: 'ลองอีกครั้ง', onPress: () => dispatch(userprofile(pushRecord.current)) },
+      showAlert('', connectionMessage(), [
+        {
+          text: translate('common.cancel'),
+          style: 'cancel',
+          onPress: () => dispatch(userLogout()),
+        },
+        {
+          text: translate('common.retry'),
+          onPress: () => dispatch(userprofile(pushRecord.current)),
+        },
       ]);
       return;
     }
@@ -221,7 +235,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -230,7 +244,7 @@ const styles = StyleSheet.create({
   choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(8) },
   choiceText: { color: TEXT_BLUE },
   outline: {
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: palette.glassOnPicture,
     borderWidth: 1.5,
     borderColor: COLOR_WHITE,
     shadowOpacity: 0,

@@ -11,8 +11,12 @@ import { push } from '../../platform/push';
 import { splash } from '../../platform/splash';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import SplashScreen from './SplashScreen';
+import { silenceExpected } from '../../../test/console';
+
+// The HTML renderer times the gaps between renders, and under fake timers no time passes.
+silenceExpected('warn', /in short periods of time/);
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -136,7 +140,7 @@ describe('start screen', () => {
     const { navigation } = start();
     await settle();
 
-    expect(screen.getByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(connectionMessage())).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('ลองอีกครั้ง'));

@@ -19,8 +19,9 @@ import {
   LINK_APPSTORE,
   LINK_PLAYSTORE,
   TEXT_BLUE,
+  palette,
 } from '../../config/constants';
-import { currentLocale, setLocale } from '../../localisation/i18n';
+import { currentLocale, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
@@ -38,7 +39,7 @@ import {
   pointWidth,
   setStorage,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { consentHtml } from './consentHtml';
 import { pushRegistration } from './socialSignIn';
 
@@ -54,7 +55,7 @@ interface Props {
 export const NO_TOKEN_WAIT_MS = 1000;
 
 const contentCondition = consentHtml();
-const CONSENT_TITLE = 'ข้อกำหนดและเงื่อนไขทั่วไป';
+const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
   const data = login.data as Partial<SignInResult> | never[];
@@ -88,7 +89,7 @@ export default function SplashScreen({ navigation }: Props) {
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [navigate, setNavigate] = useState<Target | ''>('');
-  // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
+  // The user slice as it was when translate('common.retry') was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
@@ -223,16 +224,16 @@ export default function SplashScreen({ navigation }: Props) {
       {offline ? (
         <View style={styles.offline} role="alert">
           <AppText type="regular" size={15} style={styles.offlineText}>
-            {CONNECTION_MESSAGE}
+            {connectionMessage()}
           </AppText>
           <Pressable
             role="button"
-            accessibilityLabel="ลองอีกครั้ง"
+            accessibilityLabel={translate('common.retry')}
             onPress={retry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <AppText type="bold" size={16} style={styles.retryText}>
-              ลองอีกครั้ง
+              {translate('common.retry')}
             </AppText>
           </Pressable>
         </View>
@@ -242,17 +243,17 @@ export default function SplashScreen({ navigation }: Props) {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
-        aria-label={CONSENT_TITLE}
+        aria-label={consentTitle()}
       >
         <View style={styles.dim}>
           <View
             style={[styles.panel, { height: height * 0.8 }]}
             role="dialog"
             aria-modal
-            aria-label={CONSENT_TITLE}
+            aria-label={consentTitle()}
           >
             <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
-              {CONSENT_TITLE}
+              {consentTitle()}
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
@@ -265,12 +266,12 @@ export default function SplashScreen({ navigation }: Props) {
             </ScrollView>
             <Pressable
               role="button"
-              accessibilityLabel="ยอมรับเงื่อนไข"
+              accessibilityLabel={translate('start.accept')}
               onPress={accept}
               style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
             >
               <AppText type="bold" size={16} style={styles.acceptText}>
-                ยอมรับเงื่อนไข
+                {translate('start.accept')}
               </AppText>
             </Pressable>
           </View>
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
     paddingBottom: pointHeight(14),
     paddingHorizontal: pointWidth(20),
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DBE0' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 
 /** The rounded white fields and the dark button of the theme-coloured auth forms. */
@@ -30,8 +30,8 @@ export const authStyles = StyleSheet.create({
     height: point(52),
     borderRadius: point(12),
     borderWidth: 1,
-    borderColor: '#E1E6EA',
-    backgroundColor: '#F6F8F9',
+    borderColor: palette.border,
+    backgroundColor: palette.fieldFill,
     paddingHorizontal: pointWidth(18),
     marginBottom: pointHeight(14),
     fontFamily: 'Prompt-Light',

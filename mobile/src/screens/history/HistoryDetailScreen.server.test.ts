@@ -17,6 +17,9 @@ import type { TranDetail, UserProfile } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import HistoryDetailScreen from './HistoryDetailScreen';
 import MistakeTranScreen from './MistakeTranScreen';
+import { silenceExpected } from '../../../test/console';
+
+silenceExpected('warn', /^Transaction detail failed/);
 
 const DETAIL = '/api/TranRecycle/GetDetailByMainId';
 const STATUS = '/api/TranRecycle/UpdateMainStatus';

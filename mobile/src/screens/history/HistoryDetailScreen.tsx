@@ -14,6 +14,7 @@ import {
   TEXT_GREY,
   TEXT_RED,
   TRAN_STATUS,
+  palette,
 } from '../../config/constants';
 import {
   asList,
@@ -28,14 +29,15 @@ import { TranRecycleService } from '../../services/tranRecycleService';
 import { getTranDetail } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
+import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const moneyIcon = require('../../../assets/icons/type-money.png');
@@ -88,13 +90,13 @@ export default function HistoryDetailScreen({
       timer.current = setTimeout(() => navigateTo(navigation, 'History'), LEAVE_DELAY_MS);
     } catch {
       // Only a request that got no answer rejects; the button stays for another try.
-      showAlert(CONNECTION_MESSAGE);
+      showAlert(connectionMessage());
     }
   }, [id, navigation]);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="รายการเก็บของรีไซเคิล" back navigation={navigation} />
+      <ScreenHeader title={translate('detail.title')} back navigation={navigation} />
       <Loading loading={fetching} />
       {fetching ? (
         <View style={styles.body} />
@@ -110,7 +112,7 @@ export default function HistoryDetailScreen({
           {loaded ? (
             <View style={styles.box}>
               <AppText type="bold" size={16} style={styles.boxTitle}>
-                รายการของรีไซเคิล
+                {translate('detail.items')}
               </AppText>
               {items.map((item, index) => (
                 <View key={`${item.recycleName}-${index}`} style={styles.itemRow}>
@@ -121,21 +123,21 @@ export default function HistoryDetailScreen({
                     {`${getDecimal(item.quan)} Kg`}
                   </AppText>
                   <AppText size={14} style={styles.itemPrice}>
-                    {`${getDecimal(item.totalPrice)} บาท`}
+                    {translate('detail.price', { amount: getDecimal(item.totalPrice) })}
                   </AppText>
                 </View>
               ))}
               <View style={styles.totals}>
                 <AppText type="bold" size={14} style={styles.total}>
-                  {`รวม ${getDecimal(detail.totalQuantity)} Kg`}
+                  {translate('detail.totalWeight', { amount: getDecimal(detail.totalQuantity) })}
                 </AppText>
                 <AppText type="bold" size={14} style={styles.total}>
-                  {`รวมเป็นเงิน ${getDecimal(detail.totalPrice)} บาท`}
+                  {translate('detail.totalPrice', { amount: getDecimal(detail.totalPrice) })}
                 </AppText>
               </View>
               {status === TRAN_STATUS.new ? (
                 <AppText size={12} style={styles.note}>
-                  *คุณจะได้รับยอดเงินสะสมในวันถัดไป
+                  {translate('detail.nextDay')}
                 </AppText>
               ) : null}
             </View>
@@ -144,7 +146,7 @@ export default function HistoryDetailScreen({
           {loaded ? (
             <View>
               <AppText type="bold" size={16} style={styles.sectionTitle}>
-                รูปภาพ
+                {translate('detail.photos')}
               </AppText>
               <FlatList
                 horizontal
@@ -156,7 +158,7 @@ export default function HistoryDetailScreen({
                   <Image
                     source={{ uri: imageUrl(item.imagePath) }}
                     style={styles.photo}
-                    accessibilityLabel={`รูปภาพ ${index + 1}`}
+                    accessibilityLabel={translate('detail.photo', { number: index + 1 })}
                   />
                 )}
               />
@@ -164,7 +166,7 @@ export default function HistoryDetailScreen({
           ) : null}
 
           <AppText type="bold" size={16} style={styles.sectionTitle}>
-            ยอดเงินสะสม
+            {translate('detail.money')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -174,10 +176,10 @@ export default function HistoryDetailScreen({
             <Image source={moneyIcon} style={styles.moneyIcon} />
             <View style={styles.moneyText}>
               <AppText size={12} style={styles.grey}>
-                {loaded ? convertDateThai(detail.createDate) : ''}
+                {loaded ? convertDate(detail.createDate) : ''}
               </AppText>
               <AppText type="bold" size={15} style={styles.blue}>
-                {`ยอดเงินสะสม ${plainMoney(money)} บาท`}
+                {translate('detail.moneyAmount', { amount: plainMoney(money) })}
               </AppText>
             </View>
             <Image source={chevron} style={styles.chevron} />
@@ -193,7 +195,7 @@ export default function HistoryDetailScreen({
             style={styles.button}
           >
             <AppText type="regular" size={16} style={styles.buttonText}>
-              แจ้งข้อผิดพลาด
+              {translate('report.title')}
             </AppText>
           </Pressable>
         </View>
@@ -206,7 +208,7 @@ export default function HistoryDetailScreen({
             style={[styles.button, styles.buttonRed]}
           >
             <AppText type="regular" size={16} style={styles.buttonText}>
-              ยกเลิกการแจ้งข้อผิดพลาด
+              {translate('detail.cancelReport')}
             </AppText>
           </Pressable>
         </View>
@@ -214,7 +216,7 @@ export default function HistoryDetailScreen({
 
       <ConfirmModal
         show={confirmShow}
-        title="คุณต้องการยกเลิกการแจ้งข้อผิดพลาด ?"
+        title={translate('detail.cancelReportConfirm')}
         confirm={withdrawReport}
         cancel={() => setConfirmShow(false)}
       />
@@ -223,7 +225,7 @@ export default function HistoryDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(12) },
@@ -241,7 +243,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: pointHeight(6),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E8E7',
+    borderBottomColor: palette.border,
   },
   itemName: { flex: 1.7, color: TEXT_BLUE },
   itemQuan: { flex: 1.1, color: TEXT_BLUE, textAlign: 'right' },
@@ -256,7 +258,7 @@ const styles = StyleSheet.create({
     height: point(90),
     borderRadius: 8,
     marginRight: 8,
-    backgroundColor: '#DDE3E2',
+    backgroundColor: palette.placeholder,
   },
   moneyRow: {
     flexDirection: 'row',
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
   grey: { color: TEXT_GREY },
   blue: { color: TEXT_BLUE },
   chevron: { width: point(16), height: point(16) },
-  footer: { padding: pointWidth(16), backgroundColor: '#F5F7F8' },
+  footer: { padding: pointWidth(16), backgroundColor: palette.screen },
   button: {
     height: point(48),
     borderRadius: point(24),

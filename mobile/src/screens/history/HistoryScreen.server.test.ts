@@ -7,7 +7,7 @@ import { recorder } from '../../../test/server/recorder';
 import { countUnread } from '../../app/TabBar';
 import { TEXT_RED } from '../../config/constants';
 import type { HistoryEntry } from '../../services/records';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import HistoryScreen from './HistoryScreen';
 
 const HISTORY = '/api/Notification/GetHistoryByNotificationType';
@@ -92,7 +92,7 @@ describe('tabs', () => {
   it('says the server was not reached instead of showing an empty history', async () => {
     await injectFault({ route: HISTORY, drop: true, count: 5 });
     renderHistory();
-    expect(await screen.findByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(connectionMessage())).toBeTruthy();
     expect(screen.queryByText('ไม่มีประวัติการใช้งาน')).toBeNull();
   });
 

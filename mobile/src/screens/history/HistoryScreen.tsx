@@ -16,46 +16,58 @@ import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_RED } from '../../config/constants';
+import {
+  COLOR_THEME,
+  COLOR_WHITE,
+  TEXT_BLUE,
+  TEXT_GREY,
+  TEXT_RED,
+  palette,
+} from '../../config/constants';
 import { NotificationService } from '../../services/notificationService';
 import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
 import { getHistoryReducer } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import type { RootState } from '../../store/store';
-import { convertDateThai, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { convertDate, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { historyIcon, TypeIcon } from './TypeIcon';
+import { translate, type TranslationKey } from '../../localisation/i18n';
 
 type TabId = 1 | 2 | 3 | 4;
 
-const TABS: { id: TabId; label: string; icon: ImageSourcePropType; active: ImageSourcePropType }[] =
-  [
-    {
-      id: 1,
-      label: 'ทั้งหมด',
-      icon: require('../../../assets/icons/history-tab-all.png'),
-      active: require('../../../assets/icons/history-tab-all-active.png'),
-    },
-    {
-      id: 2,
-      label: 'เก็บของรีไซเคิล',
-      icon: require('../../../assets/icons/history-tab-recycle.png'),
-      active: require('../../../assets/icons/history-tab-recycle-active.png'),
-    },
-    {
-      id: 3,
-      label: 'เงินสะสม',
-      icon: require('../../../assets/icons/history-tab-money.png'),
-      active: require('../../../assets/icons/history-tab-money-active.png'),
-    },
-    {
-      id: 4,
-      label: 'รับเงินโอน',
-      icon: require('../../../assets/icons/history-tab-receive.png'),
-      active: require('../../../assets/icons/history-tab-receive-active.png'),
-    },
-  ];
+const TABS: {
+  id: TabId;
+  label: TranslationKey;
+  icon: ImageSourcePropType;
+  active: ImageSourcePropType;
+}[] = [
+  {
+    id: 1,
+    label: 'history.tabs.all',
+    icon: require('../../../assets/icons/history-tab-all.png'),
+    active: require('../../../assets/icons/history-tab-all-active.png'),
+  },
+  {
+    id: 2,
+    label: 'history.tabs.collections',
+    icon: require('../../../assets/icons/history-tab-recycle.png'),
+    active: require('../../../assets/icons/history-tab-recycle-active.png'),
+  },
+  {
+    id: 3,
+    label: 'history.tabs.money',
+    icon: require('../../../assets/icons/history-tab-money.png'),
+    active: require('../../../assets/icons/history-tab-money-active.png'),
+  },
+  {
+    id: 4,
+    label: 'history.tabs.transfers',
+    icon: require('../../../assets/icons/history-tab-receive.png'),
+    active: require('../../../assets/icons/history-tab-receive-active.png'),
+  },
+];
 
 const moreDetails = require('../../../assets/icons/more-details.png');
 const closeIcon = require('../../../assets/icons/close.png');
@@ -108,7 +120,7 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
       <TypeIcon icon={historyIcon(entry.notificationType)} />
       <View style={styles.rowText}>
         <AppText size={12} lines={1} style={styles.date}>
-          {convertDateThai(entry.createDate)}
+          {convertDate(entry.createDate)}
         </AppText>
         {message === '' ? null : entry.notificationType === 6 ? (
           <DebitMessage message={message} />
@@ -124,7 +136,11 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(entry.linkId)} style={styles.row}>
       {content}
-      <Image source={moreDetails} style={styles.more} accessibilityLabel="ดูรายละเอียด" />
+      <Image
+        source={moreDetails}
+        style={styles.more}
+        accessibilityLabel={translate('history.details')}
+      />
     </Pressable>
   );
 });
@@ -206,9 +222,9 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ประวัติการใช้งาน" navigation={navigation} />
+      <ScreenHeader title={translate('menu_history')} navigation={navigation} />
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
-        การใช้งานย้อนหลัง
+        {translate('history.heading')}
       </AppText>
       <View style={styles.tabs} role="tablist">
         {TABS.map((tab) => {
@@ -218,7 +234,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               key={tab.id}
               role="tab"
               aria-selected={active}
-              accessibilityLabel={tab.label}
+              accessibilityLabel={translate(tab.label)}
               onPress={() => {
                 if (!active) setTabMenu(tab.id);
               }}
@@ -232,7 +248,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       <View style={styles.content}>
         {shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            {isNoAnswerBody(history.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+            {isNoAnswerBody(history.data) ? connectionMessage() : translate('history.empty')}
           </AppText>
         ) : (
           <FlatList
@@ -259,7 +275,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       {tipsShow && tip?.id ? (
         <View style={styles.tipBox}>
           <AppText type="bold" size={15} style={styles.tipCaption}>
-            คุณรู้หรือไม่?
+            {translate('history.tipTitle')}
           </AppText>
           <View style={styles.tipBody}>
             <Image
@@ -273,7 +289,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ปิดเคล็ดลับ"
+            accessibilityLabel={translate('history.closeTip')}
             hitSlop={10}
             onPress={closeTip}
             style={styles.tipClose}
@@ -287,7 +303,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   title: {
     color: TEXT_BLUE,
     paddingHorizontal: pointWidth(16),
@@ -308,7 +324,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
   },
-  tabActive: { backgroundColor: '#E3F7F3' },
+  tabActive: { backgroundColor: palette.themeTint },
   tabIcon: { width: point(30), height: point(30) },
   content: { flex: 1, marginTop: pointHeight(8) },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
@@ -318,7 +334,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE3E2',
+    borderBottomColor: palette.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
   date: { color: TEXT_GREY },
@@ -330,7 +346,7 @@ const styles = StyleSheet.create({
     marginBottom: pointHeight(10),
     padding: pointWidth(12),
     borderRadius: 12,
-    backgroundColor: '#FFF6E5',
+    backgroundColor: palette.noticeTint,
   },
   tipCaption: { color: TEXT_BLUE, marginBottom: 6 },
   tipBody: { flexDirection: 'row', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
@@ -7,20 +7,16 @@ import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TRAN_STATUS,
-} from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TRAN_STATUS, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, errorBodyMessage } from '../../utils/messages';
+import { connectionMessage, errorBodyMessage } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
+import { translate } from '../../localisation/i18n';
+import { AppTextInput } from '../../components/AppTextInput';
 
-export const REPORT_FAILED_TITLE = 'แจ้งข้อผิดพลาดไม่สำเร็จ';
+export const reportFailedTitle = () => translate('report.failed');
 
 export default function MistakeTranScreen({
   navigation,
@@ -44,7 +40,7 @@ export default function MistakeTranScreen({
 
   const send = () => {
     if (title === '') {
-      showAlert('กรุณาระบุหัวข้อที่ต้องการแจ้ง');
+      showAlert(translate('report.noTopic'));
       return;
     }
     setConfirmShow(true);
@@ -64,7 +60,7 @@ export default function MistakeTranScreen({
     } catch {
       if (!alive.current) return;
       setLoading(false);
-      showAlert(REPORT_FAILED_TITLE, CONNECTION_MESSAGE);
+      showAlert(reportFailedTitle(), connectionMessage());
       return;
     }
     if (!alive.current) return;
@@ -77,57 +73,53 @@ export default function MistakeTranScreen({
     }
     // The report was not recorded: the form stays as typed so it can be sent again.
     setLoading(false);
-    showAlert(REPORT_FAILED_TITLE, errorBodyMessage(result));
+    showAlert(reportFailedTitle(), errorBodyMessage(result));
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="แจ้งข้อผิดพลาด" back navigation={navigation} />
+      <ScreenHeader title={translate('report.title')} back navigation={navigation} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <AppText type="bold" size={15} style={styles.caption}>
-          เรื่องที่ต้องการแจ้งข้อผิดพลาด
+          {translate('report.topicLabel')}
         </AppText>
-        <TextInput
+        <AppTextInput
           value={title}
           onChangeText={setTitle}
-          placeholder="ข้อผิดพลาด"
-          placeholderTextColor={TEXT_GREY}
-          accessibilityLabel="เรื่องที่ต้องการแจ้งข้อผิดพลาด"
+          placeholder={translate('report.topicPlaceholder')}
+          accessibilityLabel={translate('report.topicLabel')}
           style={styles.input}
-          allowFontScaling={false}
         />
         <AppText type="bold" size={15} style={styles.caption}>
-          กรุณาพิมพ์ข้อผิดพลาด
+          {translate('report.detailLabel')}
         </AppText>
-        <TextInput
+        <AppTextInput
           value={description}
           onChangeText={setDescription}
-          placeholder="รายละเอียดเพิ่มเติม"
-          placeholderTextColor={TEXT_GREY}
-          accessibilityLabel="กรุณาพิมพ์ข้อผิดพลาด"
+          placeholder={translate('common.moreDetails')}
+          accessibilityLabel={translate('report.detailLabel')}
           multiline
           textAlignVertical="top"
           submitBehavior="blurAndSubmit"
           returnKeyType="done"
           onSubmitEditing={() => Keyboard.dismiss()}
           style={[styles.input, styles.multiline]}
-          allowFontScaling={false}
         />
       </ScrollView>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" onPress={send} style={styles.button}>
           <AppText type="regular" size={16} style={styles.buttonText}>
-            ส่งเรื่อง
+            {translate('common.send')}
           </AppText>
         </Pressable>
       </View>
       <ConfirmModal
         show={confirmShow}
-        title="ยืนยันการแจ้งข้อผิดพลาด"
+        title={translate('report.confirm')}
         confirm={report}
         cancel={() => setConfirmShow(false)}
       />
@@ -137,7 +129,7 @@ export default function MistakeTranScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16) },
   caption: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
@@ -145,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_WHITE,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     paddingHorizontal: pointWidth(12),
     paddingVertical: pointHeight(10),
     fontFamily: 'Prompt-Light',

@@ -4,13 +4,14 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK } from '../../config/constants';
+import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { asList, type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
-import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
+import { convertDate, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
+import { translate } from '../../localisation/i18n';
 
 /**
  * One statement line: the type icon, the Thai date and the message. Point shows the same in the
@@ -28,7 +29,7 @@ export const StatementRow = memo(function StatementRow({
       <TypeIcon icon={statementIcon(entry.notificationType)} />
       <View style={styles.rowText}>
         <AppText size={12} lines={1} style={plain ? styles.plainDate : styles.date}>
-          {convertDateThai(entry.createDate)}
+          {convertDate(entry.createDate)}
         </AppText>
         <AppText type="bold" size={14} style={[styles.message, plain && styles.plainMessage]}>
           {typeof entry.message === 'string' ? entry.message : ''}
@@ -60,7 +61,7 @@ export default function StatementScreen({
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="รายการย้อนหลัง" back navigation={navigation} />
+      <ScreenHeader title={translate('point.statement')} back navigation={navigation} />
       {statement.isFetching || entries.length > 0 ? (
         <FlatList
           data={entries}
@@ -78,7 +79,7 @@ export default function StatementScreen({
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {isNoAnswerBody(statement.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+          {isNoAnswerBody(statement.data) ? connectionMessage() : translate('history.empty')}
         </AppText>
       )}
     </View>
@@ -86,14 +87,14 @@ export default function StatementScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   list: { paddingHorizontal: pointWidth(16), paddingVertical: pointHeight(8) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: pointHeight(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE3E2',
+    borderBottomColor: palette.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
   date: { color: TEXT_GREY },

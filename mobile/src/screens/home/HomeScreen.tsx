@@ -17,7 +17,7 @@ import { navigateTo } from '../../app/navigation';
 import type { HomeStackScreenProps } from '../../app/navigationTypes';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { appState } from '../../platform/appState';
 import { push } from '../../platform/push';
@@ -39,7 +39,7 @@ import {
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
@@ -81,7 +81,7 @@ type Figure = {
   key: string;
   label: TranslationKey;
   /** Texts after the label's closing "CO": a small "2", then the rest. */
-  co2Label?: string;
+  co2Label?: TranslationKey | '';
   value: keyof UserProfile;
   unit: 'kg' | 'co2' | 'tree';
 };
@@ -104,7 +104,7 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
       {
         key: 'co2',
         label: 'total_member_greenhouse',
-        co2Label: ' ทั้งหมด',
+        co2Label: 'home.allSuffix',
         value: 'morvaneCo2',
         unit: 'co2',
       },
@@ -181,14 +181,14 @@ function FiguresCarousel({
                     <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
                       {translate(tile.label)}
                       {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
-                      {tile.co2Label}
+                      {tile.co2Label ? translate(tile.co2Label) : null}
                     </AppText>
                     <AppText type="bold" size={17} lines={1} style={textStyle}>
                       {getDecimal(profile[tile.value])}
                     </AppText>
                     <AppText size={11} style={textStyle}>
-                      {tile.unit === 'kg' ? 'กิโลกรัม' : null}
-                      {tile.unit === 'tree' ? 'ต้น' : null}
+                      {tile.unit === 'kg' ? translate('units.kg') : null}
+                      {tile.unit === 'tree' ? translate('units.trees') : null}
                       {tile.unit === 'co2' ? 'Kg/CO' : null}
                       {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
                     </AppText>
@@ -331,7 +331,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="โปรไฟล์"
+            accessibilityLabel={translate('profile.title')}
             onPress={() => navigateTo(navigation, 'EditProfile')}
           >
             <Image
@@ -344,7 +344,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="เงินสะสม"
+            accessibilityLabel={translate('point.title')}
             onPress={() => navigateTo(navigation, 'Point')}
             style={styles.moneyButton}
           >
@@ -356,7 +356,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                 {getDecimal(profile.money)}
               </AppText>
               <AppText size={11} lines={1} style={styles.white}>
-                เงินสะสม (บาท)
+                {translate('home.moneyTitle')}
               </AppText>
             </View>
           </Pressable>
@@ -366,7 +366,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             </AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ระดับสมาชิก"
+              accessibilityLabel={translate('home.level')}
               onPress={openLevel}
               style={styles.levelRow}
             >
@@ -439,7 +439,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                     <View style={styles.scheduleCard}>
                       <Image source={calendarIcon} style={styles.calendarIcon} />
                       <AppText size={13} lines={2} style={styles.scheduleDate}>
-                        {first ? convertDateThai(first.dates) : 'ไม่มีรอบวันเก็บของรีไซเคิล'}
+                        {first ? convertDate(first.dates) : translate('home.noRound')}
                       </AppText>
                     </View>
                   </View>
@@ -454,7 +454,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
             <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
             <AppText size={14} style={styles.notice}>
-              คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ
+              {translate('home.noAddress')}
             </AppText>
           </View>
         ) : null}
@@ -473,7 +473,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
 const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   header: {
     overflow: 'hidden',
     paddingTop: pointHeight(44),
@@ -499,7 +499,7 @@ const styles = StyleSheet.create({
     width: point(32),
     height: point(32),
     borderRadius: point(16),
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glassOnTheme,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(8),
@@ -541,10 +541,10 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#C9D6D3',
+    backgroundColor: palette.dot,
     marginHorizontal: 3,
   },
-  dotDark: { backgroundColor: '#8aa' },
+  dotDark: { backgroundColor: palette.dotOnDark },
   dotActive: { backgroundColor: COLOR_THEME, width: 16 },
   sectionTitle: {
     color: TEXT_BLUE,
@@ -576,9 +576,9 @@ const styles = StyleSheet.create({
   },
   newsWrap: { alignItems: 'center' },
   newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
-  newsImage: { borderRadius: 12, backgroundColor: '#dde' },
+  newsImage: { borderRadius: 12, backgroundColor: palette.placeholder },
   newsBar: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.pictureShade,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomLeftRadius: 12,

@@ -5,11 +5,12 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import type { RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useListRequest } from '../../utils/useListRequest';
+import { translate } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
@@ -22,7 +23,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ราคาซื้อขาย" back navigation={navigation} />
+      <ScreenHeader title={translate('price.title')} back navigation={navigation} />
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
       ) : failure ? (
@@ -49,7 +50,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
                   {item.recycleName}
                 </AppText>
                 <AppText type="bold" size={16} style={styles.price}>
-                  {`${item.price} บาท : กิโลกรัม`}
+                  {translate('price.perKg', { price: item.price })}
                 </AppText>
               </View>
               <Image source={chevron} style={styles.arrow} />
@@ -62,7 +63,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   spinner: { marginTop: pointHeight(40) },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   row: {
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     padding: pointWidth(12),
     marginBottom: pointHeight(10),
   },
-  pressed: { backgroundColor: '#F2F4F6' },
+  pressed: { backgroundColor: palette.pressed },
   picture: { width: point(60), height: point(60), borderRadius: 8, resizeMode: 'cover' },
   text: { flex: 1, marginLeft: pointWidth(14) },
   name: { color: TEXT_GREY },

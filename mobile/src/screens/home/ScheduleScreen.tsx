@@ -4,11 +4,12 @@ import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native'
 import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { convertDateThai, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { convertDate, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -25,14 +26,14 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
       </View>
       {dates.length === 0 ? (
         <AppText size={14} style={styles.noDates}>
-          ไม่มีรายการเก็บของรีไซเคิล
+          {translate('schedule.none')}
         </AppText>
       ) : (
         dates.map((date, index) => (
           <View key={`${date.dates}-${index}`} style={styles.card}>
             <Image source={calendarIcon} style={styles.calendar} />
             <AppText type="regular" size={14} style={styles.date}>
-              {convertDateThai(date.dates)}
+              {convertDate(date.dates)}
             </AppText>
           </View>
         ))
@@ -51,13 +52,13 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="บริการเก็บของรีไซเคิล" navigation={navigation} />
+      <ScreenHeader title={translate('schedule.title')} navigation={navigation} />
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
-        รอบวันเก็บของรีไซเคิล
+        {translate('schedule.heading')}
       </AppText>
       {projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
-          ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้
+          {translate('schedule.noneForProject')}
         </AppText>
       ) : (
         <FlatList
@@ -80,7 +81,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   title: {
     color: TEXT_BLUE,
     paddingHorizontal: pointWidth(16),
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(14),
     paddingVertical: pointHeight(14),
     marginBottom: pointHeight(8),
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -4,18 +4,19 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { FaqService } from '../../services/faqService';
 import type { FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useListRequest } from '../../utils/useListRequest';
+import { translate } from '../../localisation/i18n';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
   const { items: faq, failure } = useListRequest<FaqItem>(FaqService.getFAQ);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="คำถามที่พบบ่อย" back navigation={navigation} />
+      <ScreenHeader title={translate('faq.title')} back navigation={navigation} />
       <FailureNote message={failure} />
       <FlatList
         data={faq}
@@ -37,7 +38,7 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   block: {
     backgroundColor: COLOR_WHITE,

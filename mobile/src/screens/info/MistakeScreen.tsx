@@ -19,6 +19,8 @@ import {
 } from '../../services/records';
 import { ReportProblemService } from '../../services/reportProblemService';
 import { pointHeight } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
+import { palette } from '../../config/constants';
 
 export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
   const [type, setType] = useState<PickerItem[]>([]);
@@ -55,9 +57,9 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
       recorded = false;
     }
     if (recorded) {
-      showAlert('สำเร็จ', 'ส่งคำถามสำเร็จ', [
+      showAlert(translate('contact.sentTitle'), translate('contact.sent'), [
         {
-          text: 'ตกลง',
+          text: translate('common.ok'),
           onPress: () => {
             setLoading(false);
             pop(navigation);
@@ -65,33 +67,35 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
         },
       ]);
     } else {
-      showAlert('ไม่สำเร็จ', 'ส่งคำถามไม่สำเร็จ', [{ text: 'ตกลง', onPress: () => setLoading(false) }]);
+      showAlert(translate('contact.failedTitle'), translate('contact.failed'), [
+        { text: translate('common.ok'), onPress: () => setLoading(false) },
+      ]);
     }
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ติดต่อ-สอบถาม" back navigation={navigation} />
+      <ScreenHeader title={translate('contact.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField label="เรื่องที่ติดต่อ-สอบถาม">
+        <FormField label={translate('contact.topicLabel')}>
           <PickerField
             items={type}
-            placeholder="กรุณาเลือกหัวข้อสอบถาม"
+            placeholder={translate('contact.topicPlaceholder')}
             emptyValue=""
             value={title}
             onChange={setTitle}
           />
         </FormField>
         <FormField
-          label="กรุณาพิมพ์ข้อความ"
-          placeholder="รายละเอียดเพิ่มเติม"
+          label={translate('contact.messageLabel')}
+          placeholder={translate('common.moreDetails')}
           value={description}
           onChangeText={setDescription}
           multiline
         />
       </ScrollView>
       <View style={styles.footer}>
-        <FormButton title="ส่งเรื่อง" onPress={send} />
+        <FormButton title={translate('common.send')} onPress={send} />
       </View>
       <Loading loading={loading} />
     </View>
@@ -99,7 +103,7 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { paddingTop: pointHeight(20), paddingBottom: pointHeight(20) },
   footer: { paddingVertical: pointHeight(16) },
 });

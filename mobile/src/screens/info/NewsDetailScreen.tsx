@@ -7,11 +7,12 @@ import type { SharedRouteProp } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
 import { asRecord, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
-const TITLE = 'ข่าวสาร';
+const screenTitle = () => translate('news');
 
 export default function NewsDetailScreen() {
   const navigation = useNavigation();
@@ -20,14 +21,14 @@ export default function NewsDetailScreen() {
 
   // Links in an article always open inside the app, under the news title.
   const openLink = useCallback(
-    (link: string) => navigateTo(navigation, 'WebView', { link, title: TITLE }),
+    (link: string) => navigateTo(navigation, 'WebView', { link, title: screenTitle() }),
     [navigation],
   );
 
   const bodyWidth = screenWidth() - pointWidth(34);
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={{ uri: imageUrl(item.imagePath ?? '') }}
@@ -53,7 +54,7 @@ export default function NewsDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { paddingBottom: pointHeight(40) },
-  picture: { width: '100%', height: pointHeight(220), backgroundColor: '#E6E8EC' },
+  picture: { width: '100%', height: pointHeight(220), backgroundColor: palette.placeholder },
   body: { paddingHorizontal: pointWidth(17), paddingTop: pointHeight(16) },
   title: { color: TEXT_BLUE, marginBottom: pointHeight(10) },
 });

@@ -12,18 +12,19 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, palette } from '../../config/constants';
 import { NewsService } from '../../services/newsService';
 import type { NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useListRequest } from '../../utils/useListRequest';
+import { translate } from '../../localisation/i18n';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
   const { items: news, loading, failure } = useListRequest<NewsItem>(NewsService.getNews);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ข่าวสาร" back navigation={navigation} />
+      <ScreenHeader title={translate('news')} back navigation={navigation} />
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
       ) : null}
@@ -58,18 +59,18 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   spinner: { marginTop: pointHeight(20) },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   card: {
     borderRadius: 12,
     overflow: 'hidden',
     marginBottom: pointHeight(14),
-    backgroundColor: '#E6E8EC',
+    backgroundColor: palette.placeholder,
   },
   picture: { height: pointHeight(180), justifyContent: 'flex-end' },
   strip: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.pictureShade,
     paddingHorizontal: pointWidth(14),
     paddingVertical: pointHeight(8),
   },

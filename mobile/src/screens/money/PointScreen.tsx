@@ -10,7 +10,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -24,6 +23,7 @@ import {
   TEXT_BLUE,
   TEXT_GREY,
   TEXT_THEME_DARK,
+  palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService, type PinCheckResult } from '../../services/accountService';
@@ -38,16 +38,12 @@ import {
 import { getStatement, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
-import {
-  convertDateThai,
-  getDecimal,
-  point,
-  pointHeight,
-  pointWidth,
-} from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, failureMessage } from '../../utils/messages';
+import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { connectionMessage, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
+import { translate } from '../../localisation/i18n';
+import { PinField } from '../../components/PinField';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -55,13 +51,21 @@ const statementIconImage = require('../../../assets/icons/statement.png');
 const closeIcon = require('../../../assets/icons/close.png');
 
 /** The withdrawal choices; code 5 takes the whole balance. */
-export const AMOUNTS: { code: number; label: string; baht: number | null }[] = [
-  { code: 1, label: '100 บาท', baht: 100 },
-  { code: 2, label: '200 บาท', baht: 200 },
-  { code: 3, label: '500 บาท', baht: 500 },
-  { code: 4, label: '1,000 บาท', baht: 1000 },
-  { code: 5, label: 'ทั้งหมด', baht: null },
+export const AMOUNTS: { code: number; baht: number | null }[] = [
+  { code: 1, baht: 100 },
+  { code: 2, baht: 200 },
+  { code: 3, baht: 500 },
+  { code: 4, baht: 1000 },
+  { code: 5, baht: null },
 ];
+
+const wholeBaht = new Intl.NumberFormat('en-US');
+
+function amountLabel(baht: number | null): string {
+  return baht === null
+    ? translate('point.withdraw.all')
+    : translate('point.withdraw.baht', { amount: wholeBaht.format(baht) });
+}
 
 export const LEAVE_DELAY_MS = 1000;
 
@@ -87,8 +91,8 @@ export function checkWithdrawal(
     return {
       ok: false,
       message: {
-        title: 'ยังไม่ได้ระบุจำนวนเงิน',
-        description: 'กรุณาระบุจำนวนเงินที่ต้องการถอน',
+        title: translate('point.withdraw.noAmount'),
+        description: translate('point.withdraw.chooseAmount'),
       },
     };
   }
@@ -96,19 +100,22 @@ export function checkWithdrawal(
     return {
       ok: false,
       clearChoice: true,
-      message: { title: 'เกิดข้อผิดพลาด', description: 'เงินสะสมของคุณไม่เพียงพอ' },
+      message: {
+        title: translate('point.withdraw.errorTitle'),
+        description: translate('point.withdraw.notEnough'),
+      },
     };
   }
   if (pincode === '') {
     return {
       ok: false,
-      message: { title: 'Pincode', description: 'ระบุ Pincode เพื่อยืนยันการถอนเงิน' },
+      message: { title: 'Pincode', description: translate('point.withdraw.pinPrompt') },
     };
   }
   return { ok: true, amount: choice.baht ?? money };
 }
 
-const WRONG_PIN = 'Pincode ไม่ถูกต้อง';
+const wrongPinText = () => translate('point.withdraw.wrongPin');
 
 function pinAccepted(result: PinCheckResult): boolean {
   return !isAxiosError(result) && result.status === 200;
@@ -167,13 +174,13 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 
   const startWithdrawal = () => {
     if (asMoney(money) < 1) {
-      showMessage({ title: 'คุณยังไม่มีเงินสะสม', description: ' ' });
+      showMessage({ title: translate('point.withdraw.noBalance'), description: ' ' });
       return;
     }
     setModalVisible(true);
   };
 
-  // Taps on "แลกเงิน" are ignored until the PIN check, the withdrawal and the wait after it have
+  // Taps on translate('point.withdraw.confirm') are ignored until the PIN check, the withdrawal and the wait after it have
   // all settled, so one resident's double tap can never send two withdrawals.
   const exchange = useCallback(async () => {
     const check = checkWithdrawal(moneySelected, money, pincode);
@@ -186,7 +193,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     if (!alive.current) return;
     if (!pinAccepted(pin)) {
       // A check that never reached the server says nothing about the PIN: say what happened.
-      const description = isAxiosError(pin) ? failureMessage(pin, WRONG_PIN) : WRONG_PIN;
+      const description = isAxiosError(pin) ? failureMessage(pin, wrongPinText()) : wrongPinText();
       showMessage({ title: 'Pincode', description });
       return;
     }
@@ -195,7 +202,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     try {
       result = await MoneyService.requestMoney(check.amount);
     } catch {
-      if (alive.current) showAlert(CONNECTION_MESSAGE);
+      if (alive.current) showAlert(connectionMessage());
       return;
     }
     const recorded = asRecord<MoneyRequestResult>(result);
@@ -220,41 +227,45 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="เงินสะสม" back navigation={navigation} />
+      <ScreenHeader title={translate('point.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppText type="bold" size={17} style={styles.title}>
-          คุณมีเงินสะสมทั้งหมด
+          {translate('point.total')}
         </AppText>
         <ImageBackground source={moneyBackground} style={styles.balance} resizeMode="contain">
           <AppText size={14} style={styles.balanceLabel}>
-            เงินสะสม
+            {translate('point.title')}
           </AppText>
           <AppText type="bold" size={30} lines={1} style={styles.balanceValue}>
             {getDecimal(money)}
           </AppText>
           <AppText size={14} style={styles.balanceLabel}>
-            บาท
+            {translate('units.baht')}
           </AppText>
         </ImageBackground>
         <AppText size={12} style={styles.updated}>
-          {`ล่าสุดเมื่อ : ${convertDateThai()}`}
+          {translate('point.updated', { date: convertDate() })}
         </AppText>
 
         <View style={styles.buttons}>
-          <IconButton icon={withdrawIcon} label="แจ้ง ถอนเงิน" onPress={startWithdrawal} />
+          <IconButton
+            icon={withdrawIcon}
+            label={translate('point.withdrawButton')}
+            onPress={startWithdrawal}
+          />
           <IconButton
             icon={statementIconImage}
-            label="รายการย้อนหลัง"
+            label={translate('point.statement')}
             onPress={() => navigateTo(navigation, 'Statement')}
           />
         </View>
 
         <AppText type="bold" size={17} style={styles.title}>
-          รายการล่าสุด
+          {translate('point.latest')}
         </AppText>
         {latest.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            ไม่มีประวัติการใช้งาน
+            {translate('history.empty')}
           </AppText>
         ) : (
           latest.map((entry, index) => (
@@ -268,17 +279,17 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
-        aria-label="ระบุจำนวนเงินที่ต้องการถอน"
+        aria-label={translate('point.withdraw.sheetTitle')}
       >
         <View style={styles.dim}>
           <View style={styles.sheet}>
             <View style={styles.sheetHeader}>
               <AppText type="bold" size={17} style={styles.sheetTitle}>
-                ระบุจำนวนเงินที่ต้องการถอน
+                {translate('point.withdraw.sheetTitle')}
               </AppText>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="ปิด"
+                accessibilityLabel={translate('common.close')}
                 hitSlop={10}
                 onPress={() => setModalVisible(false)}
               >
@@ -286,7 +297,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
               </Pressable>
             </View>
             <AppText size={13} style={styles.caption}>
-              จำนวนเงิน (บาท)
+              {translate('point.withdraw.amountLabel')}
             </AppText>
             <View style={styles.pickerBox}>
               <Picker<number>
@@ -296,25 +307,28 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                   const code = Number(value);
                   setMoneySelected(code > 0 ? code : undefined);
                 }}
-                accessibilityLabel="จำนวนเงิน (บาท)"
+                accessibilityLabel={translate('point.withdraw.amountLabel')}
                 style={styles.picker}
               >
-                <Picker.Item label="เลือกจำนวนเงิน" value={0} color={TEXT_GREY} />
+                <Picker.Item
+                  label={translate('point.withdraw.amountPlaceholder')}
+                  value={0}
+                  color={TEXT_GREY}
+                />
                 {AMOUNTS.map((amount) => (
-                  <Picker.Item key={amount.code} label={amount.label} value={amount.code} />
+                  <Picker.Item
+                    key={amount.code}
+                    label={amountLabel(amount.baht)}
+                    value={amount.code}
+                  />
                 ))}
               </Picker>
             </View>
-            <TextInput
+            <PinField
               value={pincode}
               onChangeText={setPincode}
               placeholder="Pin code"
-              placeholderTextColor={TEXT_GREY}
-              secureTextEntry
-              maxLength={6}
-              keyboardType="number-pad"
               accessibilityLabel="Pin code"
-              allowFontScaling={false}
               style={styles.pin}
             />
             <View style={styles.sheetFooter}>
@@ -324,7 +338,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                 style={[styles.sheetButton, styles.cancel]}
               >
                 <AppText type="regular" size={16} style={styles.cancelText}>
-                  ยกเลิก
+                  {translate('common.cancel')}
                 </AppText>
               </Pressable>
               <Pressable
@@ -334,7 +348,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                 style={[styles.sheetButton, styles.exchange]}
               >
                 <AppText type="regular" size={16} style={styles.exchangeText}>
-                  แลกเงิน
+                  {translate('point.withdraw.confirm')}
                 </AppText>
               </Pressable>
             </View>
@@ -349,7 +363,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
   title: { color: TEXT_BLUE, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
   balance: {
@@ -374,7 +388,7 @@ const styles = StyleSheet.create({
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
   iconButtonText: { color: TEXT_BLUE },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLOR_WHITE,
     borderTopLeftRadius: 18,
@@ -388,7 +402,7 @@ const styles = StyleSheet.create({
   caption: { color: TEXT_GREY, marginTop: pointHeight(14), marginBottom: 6 },
   pickerBox: {
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -397,7 +411,7 @@ const styles = StyleSheet.create({
   pin: {
     marginTop: pointHeight(14),
     borderWidth: 1,
-    borderColor: '#DDE3E2',
+    borderColor: palette.border,
     borderRadius: 10,
     height: point(48),
     paddingHorizontal: pointWidth(12),
