@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   ImageBackground,
   Modal,
   Pressable,
@@ -40,7 +41,7 @@ import {
   setStorage,
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
-import { consentHtml } from './consentHtml';
+import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
 
@@ -55,6 +56,11 @@ interface Props {
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;
 
+// The terms and the HTML renderer are fetched only on a device that has not accepted them yet.
+const ConsentText = lazyComponent(
+  () => import('./ConsentText'),
+  () => <ActivityIndicator color={COLOR_THEME} style={styles.consentLoading} />,
+);
 const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
@@ -87,8 +93,6 @@ export default function SplashScreen({ navigation }: Props) {
   const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
-  // Drawn once the stored language is applied, which happens before the terms are shown.
-  const termsHtml = useMemo(() => (modalVisible ? consentHtml() : ''), [modalVisible]);
   const [navigate, setNavigate] = useState<Target | ''>('');
   // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
@@ -123,6 +127,14 @@ export default function SplashScreen({ navigation }: Props) {
       if (record) pushRecord.current = record;
     });
     applyStoredLanguage();
+    // The modal will open on this device: its text downloads while the version is checked.
+    getStorage(STORAGE_KEYS.acceptCondition)
+      .then((accepted) => {
+        if (accepted) return;
+        ConsentText.preload();
+        HtmlBody.preload();
+      })
+      .catch(() => undefined);
 
     const restore = async () => {
       let token: string | undefined;
@@ -258,10 +270,8 @@ export default function SplashScreen({ navigation }: Props) {
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <HtmlBody
-                html={termsHtml}
+              <ConsentText
                 width={Math.min(width * 0.9, 600) - pointWidth(40)}
-                fontSize={14}
                 onLinkPress={openPrivacyPage}
               />
             </ScrollView>
@@ -334,6 +344,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  consentLoading: { paddingVertical: 24 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },
   accept: {
     margin: pointWidth(16),
