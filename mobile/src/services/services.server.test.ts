@@ -334,7 +334,7 @@ const ROWS: Row[] = [
       query: { password: [DEMO.pin] },
       noBody: true,
     },
-    settled: (result) => expect(status(result)).toBe(200),
+    settled: (result) => expect(result).toEqual({ ok: true }),
   },
   {
     name: 'AccountService.isUser',
@@ -847,15 +847,15 @@ describe('settlements on failure', () => {
   });
 
   it.each([
-    ['a wrong PIN', undefined, '000000'],
-    ['a server error', { route: '/api/User/CheckPasswordUser', status: 500 }, DEMO.pin],
-    ['no answer', { route: '/api/User/CheckPasswordUser', drop: true }, DEMO.pin],
-  ] as [string, FaultSpec | undefined, string][])(
-    'checkPasswordUser resolves on %s, without status 200',
-    async (_name, spec, password) => {
+    ['a wrong PIN', undefined, '000000', 'wrong'],
+    ['a server error', { route: '/api/User/CheckPasswordUser', status: 500 }, DEMO.pin, 'wrong'],
+    ['no answer', { route: '/api/User/CheckPasswordUser', drop: true }, DEMO.pin, 'unreachable'],
+  ] as [string, FaultSpec | undefined, string, string][])(
+    'checkPasswordUser resolves on %s as not accepted',
+    async (_name, spec, password, reason) => {
       if (spec) await fault(spec);
       const result = await AccountService.checkPasswordUser({ password });
-      expect(status(result)).not.toBe(200);
+      expect(result).toEqual({ ok: false, reason });
     },
   );
 

@@ -24,6 +24,7 @@ import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
+import { useWhileMounted } from '../../utils/useRequest';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 10;
@@ -57,7 +58,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   const [timeout, setTimeoutLeft] = useState(0);
   const inputs = useRef<(AppTextInputRef | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -76,8 +77,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
 
   const requestCode = useCallback(async () => {
     try {
-      const answer = await OtpService.getOTP(phone);
-      if (!mounted.current) return;
+      const answer = await whileMounted(OtpService.getOTP(phone));
       if (!isRecord(answer)) {
         // Not a record at all (an unreadable body): as failed as a refusal, the resident may ask again.
         showAlert(genericErrorMessage());
@@ -89,19 +89,15 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
       setServerChecks(code === '');
       startCountdown();
     } catch (error) {
-      if (mounted.current) showAlert(failureMessage(error));
+      showAlert(failureMessage(error));
     }
-  }, [phone, startCountdown]);
+  }, [phone, startCountdown, whileMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // State changes only when the answer arrives, not during this call.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     requestCode();
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The code is asked for once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,9 +114,10 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
     // A second change while the first check is out (a double tap) sends nothing more.
     if (checking.current) return;
     checking.current = true;
-    const result = await OtpService.verifyOtp(phone, typed);
-    checking.current = false;
-    if (!mounted.current) return;
+    const check = OtpService.verifyOtp(phone, typed).finally(() => {
+      checking.current = false;
+    });
+    const result = await whileMounted(check);
     if (result.ok) onMatch(typed);
     else if (result.reason === 'wrong') refuse();
     else if (result.reason === 'unreachable') showAlert(connectionMessage());
