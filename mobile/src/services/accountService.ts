@@ -100,6 +100,8 @@ export interface FacebookPinSetting {
   confirmPassword: string;
   newPassword: string;
   facebookId: string;
+  /** The token of the Facebook login that verified `facebookId`, for the server to check. */
+  accessToken: string;
 }
 
 export interface PinReset {
@@ -271,6 +273,7 @@ async function changePasswordFacebookApi(
     confirmPassword: setting.confirmPassword,
     newPassword: setting.newPassword,
     facebookId: setting.facebookId,
+    accessToken: setting.accessToken,
   });
 }
 

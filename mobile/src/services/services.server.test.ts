@@ -307,11 +307,17 @@ const ROWS: Row[] = [
         confirmPassword: DEMO.pin,
         newPassword: DEMO.pin,
         facebookId: '10000000000001',
+        accessToken: 'EAADnot-issued',
       }).catch((error: unknown) => error),
     sent: {
       method: 'PUT',
       path: '/api/User/ChangePasswordUserFacebook',
-      json: { confirmPassword: DEMO.pin, newPassword: DEMO.pin, facebookId: '10000000000001' },
+      json: {
+        confirmPassword: DEMO.pin,
+        newPassword: DEMO.pin,
+        facebookId: '10000000000001',
+        accessToken: 'EAADnot-issued',
+      },
     },
     settled: (result) => {
       expect(isAxiosError(result)).toBe(true);
@@ -594,7 +600,25 @@ const ROWS: Row[] = [
     settled: async (result, s, request) => {
       expect(request.headers.otp).toBe(OTP_APP_ID);
       s.code = await lastSmsCode(newPhone);
-      expect(String((result as { otp: unknown }).otp)).toBe(s.code);
+      // Texted, never handed to whoever asks.
+      expect(result).toEqual({});
+    },
+  },
+  {
+    name: 'OtpService.verifyOtp (a wrong code)',
+    signedIn: true,
+    call: (s) => OtpService.verifyOtp(newPhone, s.code === '0000' ? '1111' : '0000'),
+    sent: { method: 'POST', path: '/api/OtpVerify/VerifyOtp' },
+    settled: (result) => expect(result).toEqual({ ok: false, reason: 'wrong' }),
+  },
+  {
+    name: 'OtpService.verifyOtp (the texted code)',
+    signedIn: true,
+    call: (s) => OtpService.verifyOtp(newPhone, s.code),
+    sent: { method: 'POST', path: '/api/OtpVerify/VerifyOtp' },
+    settled: (result, s, request) => {
+      expect(jsonBody(request)).toEqual({ phoneNumber: newPhone, otp: s.code });
+      expect(result).toEqual({ ok: true });
     },
   },
   {

@@ -16,9 +16,9 @@ import {
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
-import { asRecord, type OtpReply } from '../../services/records';
+import { asRecord, isRecord, type OtpReply } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { genericErrorMessage, failureMessage } from '../../utils/messages';
+import { connectionMessage, genericErrorMessage, failureMessage } from '../../utils/messages';
 import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
 import { translate } from '../../localisation/i18n';
@@ -43,12 +43,16 @@ export interface CodeScreenProps {
 }
 
 /**
- * The four-box SMS code check of sign-up and PIN recovery. The code is compared on the device;
- * the caller carries the matched code on so that the server can check it again.
+ * The four-box SMS code check of sign-up and PIN recovery. A server that answers the code
+ * request with the code has it compared on the device; one that keeps it to itself is asked to
+ * check the typed code. Either way the caller carries the code on for the server's final check.
  */
 export function CodeScreen({ phone, navigation, onMatch, loading = false }: CodeScreenProps) {
   const [boxes, setBoxes] = useState<string[]>(['', '', '', '']);
   const [otp, setOtp] = useState('');
+  // The code request was answered without a code: the server checks what is typed.
+  const [serverChecks, setServerChecks] = useState(false);
+  const checking = useRef(false);
   const [isVerify, setIsVerify] = useState<boolean | undefined>(undefined);
   const [timeout, setTimeoutLeft] = useState(0);
   const inputs = useRef<(AppTextInputRef | null)[]>([]);
@@ -72,15 +76,17 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
 
   const requestCode = useCallback(async () => {
     try {
-      const reply = asRecord<OtpReply>(await whileMounted(OtpService.getOTP(phone)));
-      const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
-      if (code !== '') {
-        setOtp(code);
-        startCountdown();
-      } else {
-        // An answer without a code is as failed as a refusal: the resident may ask again.
+      const answer = await whileMounted(OtpService.getOTP(phone));
+      if (!isRecord(answer)) {
+        // Not a record at all (an unreadable body): as failed as a refusal, the resident may ask again.
         showAlert(genericErrorMessage());
+        return;
       }
+      const reply = asRecord<OtpReply>(answer);
+      const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
+      setOtp(code);
+      setServerChecks(code === '');
+      startCountdown();
     } catch (error) {
       showAlert(failureMessage(error));
     }
@@ -97,16 +103,35 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
 
   const focus = (index: number) => inputs.current[index]?.focus();
 
-  const verify = (values: string[]) => {
-    if (values.some((value) => value === '')) return false;
-    const typed = values.join('');
-    if (typed === otp) {
-      onMatch(typed);
-      return true;
-    }
+  const refuse = () => {
     setBoxes(['', '', '', '']);
     setIsVerify(false);
     focus(0);
+  };
+
+  const askServer = async (typed: string) => {
+    // A second change while the first check is out (a double tap) sends nothing more.
+    if (checking.current) return;
+    checking.current = true;
+    const check = OtpService.verifyOtp(phone, typed).finally(() => {
+      checking.current = false;
+    });
+    const result = await whileMounted(check);
+    if (result.ok) onMatch(typed);
+    else if (result.reason === 'wrong') refuse();
+    else if (result.reason === 'unreachable') showAlert(connectionMessage());
+    else {
+      showAlert(failureMessage(result.error));
+      refuse();
+    }
+  };
+
+  const verify = (values: string[]) => {
+    if (values.some((value) => value === '')) return false;
+    const typed = values.join('');
+    if (serverChecks) askServer(typed);
+    else if (typed === otp) onMatch(typed);
+    else refuse();
     return true;
   };
 
