@@ -25,8 +25,8 @@ export const en: Translations = {
   address_card: {
     title: 'Your address',
     delete: 'Delete address',
-    recycle: 'Request a pick-up',
-    bag: 'Request recycling bags',
+    recycle: 'Request pick-up',
+    bag: 'Request bags',
   },
   code: {
     prompt: 'Please enter the OTP from the SMS',
@@ -231,7 +231,7 @@ export const en: Translations = {
   point: {
     title: 'Money',
     total: 'Your total money',
-    withdrawButton: 'Withdraw',
+    withdrawButton: 'Withdraw money',
     statement: 'Statement',
     latest: 'Latest entries',
     updated: 'Updated: %{date}',
@@ -276,7 +276,7 @@ export const en: Translations = {
     pickPicture: 'Choose your picture',
     pickedPicture: 'The chosen profile picture',
     paymentSection: 'Payment details',
-    paymentPlaceholder: 'Please choose how to receive your money',
+    paymentPlaceholder: 'Choose how to get paid',
     bankLabel: 'Bank',
     bankPlaceholder: 'Choose your bank',
     bankNumberLabel: 'Account number',

@@ -11,11 +11,10 @@ import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
-import { asRecord, type UserProfile } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 
 const screenTitle = () => translate('pin.changeTitle');
@@ -31,16 +30,16 @@ export function newPinCheck(newPassword: string, confirmPassword: string): strin
 export default function ChangePasswordScreen({
   navigation,
 }: MenuStackScreenProps<'ChangePassword'>) {
-  const userData = useAppSelector((state) => state.userReducer.data);
+  const { facebookId } = useProfile();
   // The variant is chosen once, from the profile as it was when the screen opened.
-  const [registeredFacebookId] = useState(() =>
-    String(asRecord<UserProfile>(userData).facebookId ?? ''),
-  );
+  const [registeredFacebookId] = useState(() => String(facebookId ?? ''));
   const isFacebook = registeredFacebookId !== '';
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [facebookLogin, setFacebookLogin] = useState('');
+  // The server takes the id only with the token of the login that proved it.
+  const [facebookToken, setFacebookToken] = useState('');
 
   const verifyFacebook = useCallback(async () => {
     try {
@@ -58,6 +57,7 @@ export default function ChangePasswordScreen({
       if (!accessToken) return;
       const me = await facebook.me(accessToken);
       if (me.id !== undefined && String(me.id) === registeredFacebookId) {
+        setFacebookToken(accessToken);
         setFacebookLogin(String(me.id));
       } else {
         showAlert(facebookMismatch());
@@ -81,6 +81,7 @@ export default function ChangePasswordScreen({
             confirmPassword,
             newPassword,
             facebookId: facebookLogin,
+            accessToken: facebookToken,
           })
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
@@ -95,7 +96,15 @@ export default function ChangePasswordScreen({
         { text: translate('common.ok'), onPress: () => pop(navigation) },
       ]);
     }
-  }, [confirmPassword, facebookLogin, isFacebook, navigation, newPassword, oldPassword]);
+  }, [
+    confirmPassword,
+    facebookLogin,
+    facebookToken,
+    isFacebook,
+    navigation,
+    newPassword,
+    oldPassword,
+  ]);
   const [onSave, saving] = usePreventDoubleTap(save);
 
   const verified = !isFacebook || facebookLogin !== '';

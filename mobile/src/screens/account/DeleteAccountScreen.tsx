@@ -15,9 +15,9 @@ import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { apple } from '../../platform/apple';
 import { AccountService, type AccountDeletion } from '../../services/accountService';
-import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout, userprofileRefresh } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
+import { useProfile } from '../../store/selectors';
 import {
   STORAGE_KEYS,
   getDecimal,
@@ -54,7 +54,7 @@ async function forgetSocialSignIn(): Promise<void> {
  */
 export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps<'DeleteAccount'>) {
   const dispatch = useAppDispatch();
-  const profile = asRecord<UserProfile>(useAppSelector((state) => state.userReducer.data));
+  const profile = useProfile();
   const money = Number(profile.money ?? 0);
   const facebookId = String(profile.facebookId ?? '');
   const appleId = String(profile.appleId ?? '');

@@ -15,7 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, signin, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -32,7 +32,9 @@ import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { isNoAnswerBody, refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useWhileMounted } from '../../utils/useRequest';
 
 const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -59,35 +61,31 @@ function isEmptySlice(slice: SliceState): boolean {
  */
 export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const [appleSupported, setAppleSupported] = useState(false);
   // A refusal is acted on once, when it arrives; one already held when the screen appeared is old.
   const handledRefusal = useRef<SliceState<SignInResult> | null>(login.isError ? login : null);
   const handledNoAnswer = useRef<SliceState | null>(null);
 
+  const whileMounted = useWhileMounted();
+
   useEffect(() => {
-    let alive = true;
-    pushRegistration(true).then((record) => {
-      if (alive && record) pushRecord.current = record;
+    whileMounted(pushRegistration(true)).then((record) => {
+      if (record) pushRecord.current = record;
     });
-    apple
-      .isSupported()
-      .then((supported) => alive && setAppleSupported(supported))
+    whileMounted(apple.isSupported())
+      .then(setAppleSupported)
       .catch(() => undefined);
     // The social sign-up data of an earlier visit goes; the saved Apple credential stays.
     removeStorage(STORAGE_KEYS.facebookData).catch(() => undefined);
     removeStorage(STORAGE_KEYS.signInApple).catch(() => undefined);
-    getStorage(STORAGE_KEYS.token)
+    whileMounted(getStorage(STORAGE_KEYS.token))
       .then((token) => {
-        if (alive && token) dispatch(setToken(token));
+        if (token) dispatch(setToken(token));
       })
       .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
+  }, [dispatch, whileMounted]);
 
   useEffect(() => {
     if (login.isError) {
