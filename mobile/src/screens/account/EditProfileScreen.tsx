@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { navigateTo, pop } from '../../app/navigation';
-import { AddressCard } from '../../components/AddressCard';
+import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
@@ -26,15 +25,7 @@ import {
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
@@ -43,6 +34,7 @@ import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -52,14 +44,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** Bag requests are offered when the first value of the switch list has the code 1. */
-export function bagRequestsOffered(list: unknown): boolean {
-  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
-  return first !== undefined && String(first.valuecode) === '1';
-}
-
-export default function EditProfileScreen() {
-  const navigation = useNavigation();
+export default function EditProfileScreen({ navigation }: SharedScreenProps<'EditProfile'>) {
   const dispatch = useAppDispatch();
   const user = useUserSlice();
   const store = useAppStore();
@@ -74,19 +59,7 @@ export default function EditProfileScreen() {
   );
   const [isEdit, setIsEdit] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [recycleBag, setRecycleBag] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValue(MASTER_LIST.bagRequests)
-      .then((list) => {
-        if (live) setRecycleBag(bagRequestsOffered(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const recycleBag = useRecycleBag();
 
   // The schedule follows the resident's projects: reload it when the address count changes.
   const previous = useRef(user);

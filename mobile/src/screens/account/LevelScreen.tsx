@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -21,6 +20,8 @@ import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
 import { useLevels, useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useRequest } from '../../utils/useRequest';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -68,26 +69,19 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
   );
 }
 
-export default function LevelScreen() {
-  const navigation = useNavigation();
+export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) {
   const dispatch = useAppDispatch();
   const { items: levels, isFetching: levelsLoading } = useLevels();
   const quantity = Number(useProfile().userQuantity ?? 0) || 0;
   // The selection starts on the first current level of the list the screen opened with.
   const [active, setActive] = useState(() => conditionLevel(levels, quantity)[0]?.id ?? 1);
-  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+  const { result: dashboard = [] } = useRequest(
+    TranRecycleService.getDashBoard,
+    asList<DashboardEntry>,
+  );
 
   useEffect(() => {
-    let live = true;
     dispatch(getLevel());
-    TranRecycleService.getDashBoard()
-      .then((list) => {
-        if (live) setDashboard(asList<DashboardEntry>(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
   }, [dispatch]);
 
   const current = conditionLevel(levels, quantity);

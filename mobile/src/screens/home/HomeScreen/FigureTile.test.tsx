@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { currentLocale, setLocale, type TranslationKey } from '../../localisation/i18n';
+import { currentLocale, setLocale, type TranslationKey } from '../../../localisation/i18n';
 import { FigureTile } from './FigureTile';
 
 const initialLocale = currentLocale();

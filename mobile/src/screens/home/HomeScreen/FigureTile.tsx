@@ -1,25 +1,31 @@
 import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { COLOR_THEME, COLOR_WHITE } from '../../config/constants';
-import { translate, type TranslationKey } from '../../localisation/i18n';
-import { getDecimal, point, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+import { AppText } from '../../../components/AppText';
+import { COLOR_THEME, COLOR_WHITE } from '../../../config/constants';
+import { translate, type TranslationKey } from '../../../localisation/i18n';
+import {
+  getDecimal,
+  point,
+  pointHeight,
+  pointWidth,
+  screenWidth,
+} from '../../../utils/commonUtils';
 
-const tileLight = require('../../../assets/images/tile-bg-light.png');
-const tileDark = require('../../../assets/images/tile-bg-dark.png');
+const tileLight = require('../../../../assets/images/tile-bg-light.png');
+const tileDark = require('../../../../assets/images/tile-bg-dark.png');
 
 const FIGURE_ICONS = {
   kg: [
-    require('../../../assets/icons/figure-recycle.png'),
-    require('../../../assets/icons/figure-recycle-white.png'),
+    require('../../../../assets/icons/figure-recycle.png'),
+    require('../../../../assets/icons/figure-recycle-white.png'),
   ],
   co2: [
-    require('../../../assets/icons/figure-co2.png'),
-    require('../../../assets/icons/figure-co2-white.png'),
+    require('../../../../assets/icons/figure-co2.png'),
+    require('../../../../assets/icons/figure-co2-white.png'),
   ],
   tree: [
-    require('../../../assets/icons/figure-tree.png'),
-    require('../../../assets/icons/figure-tree-white.png'),
+    require('../../../../assets/icons/figure-tree.png'),
+    require('../../../../assets/icons/figure-tree-white.png'),
   ],
 } as const;
 
