@@ -202,8 +202,8 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await openMenu(page);
   await openSetting(page);
   const languageRow = page.getByLabel('ภาษา', { exact: true });
-  // The first start stored the browser's own tag (th-TH), which is not exactly "th".
-  await expect(languageRow).toContainText('Eng');
+  // The first start stored the browser's own tag (th-TH): Thai, as the interface is.
+  await expect(languageRow).toContainText('ไทย');
   await languageRow.click();
   await screenshot(page, 'account-12-language');
   await page.getByLabel('English').click();
@@ -216,8 +216,8 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await screenshot(page, 'account-13-english');
 
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await openSetting(page);
-  await languageRow.click();
+  await page.getByLabel('Settings', { exact: true }).click();
+  await page.getByLabel('Language', { exact: true }).click();
   await page.getByLabel('ภาษาไทย').click();
   reloaded = page.waitForEvent('load');
   await answerAlert(page, 'Need to restart app', 'OK');

@@ -9,7 +9,7 @@ import {
   newestCode,
   openMenu,
   openSignUp,
-  operatorApi,
+  creditBalance,
   registerThroughApi,
   screenshot,
   signIn,
@@ -31,7 +31,7 @@ test('a resident with a balance deletes the account; the number is unknown and r
   const pin = '482615';
   const name = 'ลบ บัญชีทดสอบ';
   await registerThroughApi(page.request, { phone, pin, name }, HOUSE);
-  await operatorApi(page.request, 'credit', { phone, amount: 120.5 });
+  await creditBalance(page.request, phone, 120.5);
   await acceptTermsBeforeLoad(page);
   await signIn(page, { phone, pin });
   const token = await storedToken(page);

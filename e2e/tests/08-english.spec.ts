@@ -7,7 +7,7 @@ import {
   appErrors,
   freeHouse,
   newPhone,
-  operatorApi,
+  creditBalance,
   registerThroughApi,
   screenshot,
   startAs,
@@ -65,7 +65,7 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
     { phone, pin: '246810', name: 'Alex Resident' },
     await freeHouse(api, '88/', 'last'),
   );
-  await operatorApi(api, 'credit', { phone, amount: 987654.32 });
+  await creditBalance(api, phone, 987654.32);
   await startAs(page, token);
 
   // The language is chosen in Setting, then ภาษา; the app restarts in English.

@@ -4,7 +4,7 @@ import {
   appErrors,
   freeHouse,
   newPhone,
-  operatorApi,
+  creditBalance,
   registerThroughApi,
   screenshot,
   startAs,
@@ -21,12 +21,7 @@ async function richResident(api: APIRequestContext): Promise<string> {
   const phone = newPhone('06');
   const house = await freeHouse(api, '88/', 'last');
   const token = await registerThroughApi(api, { phone, pin: '864200', name: LONG_NAME }, house);
-  const { tranId, totalPrice } = (await operatorApi(api, 'collect', {
-    phone,
-    items: [{ name: 'กระดาษลัง', kg: 1 }],
-  })) as { tranId: number; totalPrice: number };
-  const amount = Math.round((BALANCE - totalPrice) * 100) / 100;
-  await operatorApi(api, 'credit', { phone, amount, tranId });
+  await creditBalance(api, phone, BALANCE);
   return token;
 }
 

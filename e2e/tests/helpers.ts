@@ -217,6 +217,23 @@ export async function operatorApi(api: APIRequestContext, path: string, data: ob
 }
 
 /**
+ * Brings a new resident's balance to exactly `balance` baht: the operator credits money for a
+ * collection only, so one small collection is recorded and the rest credited for it.
+ */
+export async function creditBalance(
+  api: APIRequestContext,
+  phone: string,
+  balance: number,
+): Promise<void> {
+  const { tranId, totalPrice } = (await operatorApi(api, 'collect', {
+    phone,
+    items: [{ name: 'กระดาษลัง', kg: 1 }],
+  })) as { tranId: number; totalPrice: number };
+  const amount = Math.round((balance - totalPrice) * 100) / 100;
+  await operatorApi(api, 'credit', { phone, amount, tranId });
+}
+
+/**
  * A free house among those whose number starts with `street`, found through the lookup as a
  * resident would; from the front or the back of the list, so two users of a street never meet.
  */
