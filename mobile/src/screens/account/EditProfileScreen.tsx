@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo, pop } from '../../app/navigation';
+import { FormScroll } from '../../components/FormScroll';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
+import { useHeaderFrame } from '../../components/ScreenHeader';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -28,7 +22,7 @@ import { AccountService } from '../../services/accountService';
 import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
@@ -45,6 +39,7 @@ function text(value: unknown): string {
 }
 
 export default function EditProfileScreen({ navigation }: SharedScreenProps<'EditProfile'>) {
+  const header = useHeaderFrame();
   const dispatch = useAppDispatch();
   const user = useUserSlice();
   const store = useAppStore();
@@ -144,7 +139,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
   const addresses = addressesOf(user.data);
   return (
     <View style={styles.screen}>
-      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <ImageBackground source={background} style={[styles.header, header]} resizeMode="cover">
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
@@ -177,7 +172,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
         </View>
       </ImageBackground>
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate('picker.profileTitle')}
@@ -248,7 +243,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />
-      </ScrollView>
+      </FormScroll>
       <Loading loading={loading} />
     </View>
   );
@@ -256,11 +251,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    width: '100%',
-    height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
-    paddingTop: statusBarHeight(),
-  },
+  header: { width: '100%' },
   headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: pointWidth(50),
