@@ -24,16 +24,25 @@ import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { infoPage, pageFont } from './pages.ts';
-import { addressRoutes } from './routes/address.ts';
+import { addressController } from './routes/address.ts';
 import { authRoutes } from './routes/auth.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
-import { moneyRequestRoutes } from './routes/moneyRequest.ts';
-import { notificationRoutes } from './routes/notification.ts';
+import {
+  bankController,
+  faqController,
+  levelController,
+  masterController,
+  newsController,
+  recyclePriceController,
+  tipsController,
+} from './routes/catalogue.ts';
+import type { Controller } from './routes/controller.ts';
+import { moneyRequestController } from './routes/moneyRequest.ts';
+import { notificationController } from './routes/notification.ts';
 import { otpVerifyRoutes } from './routes/otpVerify.ts';
-import { recycleScheduleRoutes } from './routes/recycleSchedule.ts';
-import { reportProblemRoutes } from './routes/reportProblem.ts';
-import { requestRoutes } from './routes/requests.ts';
-import { tranRecycleRoutes } from './routes/tranRecycle.ts';
+import { recycleScheduleController } from './routes/recycleSchedule.ts';
+import { reportProblemController } from './routes/reportProblem.ts';
+import { bagsController, requstRecycleController } from './routes/requests.ts';
+import { tranRecycleController } from './routes/tranRecycle.ts';
 import { userRoutes } from './routes/user.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 
@@ -141,6 +150,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     },
   });
   app.decorate('ctx', ctx);
+  // Answers are written as they are; the response schemas describe them for the OpenAPI document.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('userId', 0);
 
   // Clients send PUTs without a body under a JSON content type; an empty body means no body.
@@ -207,15 +218,28 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const auth = requireUser(ctx);
   authRoutes(app, ctx);
   userRoutes(app, ctx, auth);
-  requestRoutes(app, ctx, auth);
-  recycleScheduleRoutes(app, ctx, auth);
-  notificationRoutes(app, ctx, auth);
-  tranRecycleRoutes(app, ctx, auth);
-  catalogueRoutes(app, ctx, auth);
-  moneyRequestRoutes(app, ctx, auth);
-  reportProblemRoutes(app, ctx, auth);
-  addressRoutes(app, ctx);
   otpVerifyRoutes(app, ctx);
+
+  const controllers: [string, Controller][] = [
+    ['/api/RequstRecycle', requstRecycleController],
+    ['/api/Bags', bagsController],
+    ['/api/RecycleSchedule', recycleScheduleController],
+    ['/api/Notification', notificationController],
+    ['/api/TranRecycle', tranRecycleController],
+    ['/api/News', newsController],
+    ['/api/Master', masterController],
+    ['/api/Bank', bankController],
+    ['/api/Level', levelController],
+    ['/api/RecyclePrice', recyclePriceController],
+    ['/api/Tips', tipsController],
+    ['/api/FAQ', faqController],
+    ['/api/MoneyRequest', moneyRequestController],
+    ['/api/ReportProblem', reportProblemController],
+    ['/api/Address', addressController],
+  ];
+  for (const [prefix, controller] of controllers) {
+    await app.register(controller, { prefix, ctx, auth });
+  }
 
   await app.register(async (scope) => operatorRoutes(scope, ctx));
   if (settings.devStandins) devRoutes(app, ctx, faults);

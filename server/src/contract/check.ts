@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { Ajv, type ErrorObject } from 'ajv';
 import Type, { type TSchema } from 'typebox';
 
-import * as R from './records.ts';
+import * as R from '../records.ts';
 
 export interface ContractOptions {
   /** The server root, as the app's EXPO_PUBLIC_WEB_ROOT. */
@@ -52,7 +52,8 @@ const validators = new Map<TSchema, ReturnType<typeof ajv.compile>>();
 function validatorOf(schema: TSchema) {
   let validate = validators.get(schema);
   if (!validate) {
-    validate = ajv.compile(schema);
+    // Fields this server sends beyond what the app reads are no concern of another server.
+    validate = ajv.compile(R.readByApp(schema));
     validators.set(schema, validate);
   }
   return validate;
