@@ -6,6 +6,7 @@ import { basename, join, resolve } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimitPlugin from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -22,6 +23,7 @@ import { CountLimiter } from './lib/limiter.ts';
 import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
+import { openapiOptions } from './openapi.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { infoPage, pageFont } from './pages.ts';
 import { addressController } from './routes/address.ts';
@@ -215,6 +217,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const faults = new FaultTable();
   if (settings.devStandins) app.addHook('onRequest', faultHook(faults));
 
+  // Before any route, so that every route is seen.
+  await app.register(swagger, openapiOptions);
   const auth = requireUser(ctx);
   authRoutes(app, ctx);
   userRoutes(app, ctx, auth);
@@ -242,7 +246,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   }
 
   await app.register(async (scope) => operatorRoutes(scope, ctx));
-  if (settings.devStandins) devRoutes(app, ctx, faults);
+  if (settings.devStandins) {
+    devRoutes(app, ctx, faults);
+    app.get('/openapi.json', async () => app.swagger());
+  }
 
   app.get('/health', async () => ({ status: 'ok' }));
   app.get<{ Params: { name: string } }>('/pages/fonts/:name', async (request, reply) => {

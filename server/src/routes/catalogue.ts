@@ -12,7 +12,7 @@ import {
   RecyclePriceItem,
   Tip,
 } from '../records.ts';
-import { answer, type Controller, open, signedIn } from './controller.ts';
+import { answer, type Controller, open, signedIn, whole } from './controller.ts';
 
 /** News bodies refer to pictures by root-relative address; phones need the whole address. */
 function absolutePictures(html: string, request: FastifyRequest): string {
@@ -56,7 +56,7 @@ export const masterController: Controller = async (app, { ctx }) => {
     {
       schema: {
         querystring: Type.Object({
-          id: Type.Integer({
+          id: whole({
             minimum: 0,
             description: '2 contact topics, 3 payment methods (54 bank transfer), 11 bag switch',
           }),

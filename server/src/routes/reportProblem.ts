@@ -2,7 +2,7 @@ import Type from 'typebox';
 
 import { Refusal } from '../lib/refusal.ts';
 import { ReportResult } from '../records.ts';
-import { answer, type Controller, refusal, signedIn } from './controller.ts';
+import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
 export const reportProblemController: Controller = async (app, { ctx, auth }) => {
   const topic = ctx.db.prepare('SELECT id FROM master_values WHERE list_id = 2 AND id = ?');
@@ -16,7 +16,7 @@ export const reportProblemController: Controller = async (app, { ctx, auth }) =>
     {
       schema: {
         body: Type.Object({
-          reportId: Type.Integer({ description: 'the subject: a value of master list 2' }),
+          reportId: whole({ description: 'the subject: a value of master list 2' }),
           description: Type.Optional(Type.String({ maxLength: 2000 })),
         }),
         ...signedIn({

@@ -4,7 +4,7 @@ import Type from 'typebox';
 import type { AppContext } from '../context.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { RequestResult } from '../records.ts';
-import { answer, type Controller, refusal, signedIn } from './controller.ts';
+import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
 const MESSAGES = {
   REQRE: {
@@ -51,7 +51,7 @@ export const requstRecycleController: Controller = async (app, { ctx, auth }) =>
     {
       schema: {
         body: Type.Object({
-          addrUserID: Type.Integer({ minimum: 1, description: 'a UserAddress id' }),
+          addrUserID: whole({ minimum: 1, description: 'a UserAddress id' }),
           requestStatus: Type.Literal('REQRE'),
           note: Type.Optional(Type.String({ maxLength: 500 })),
         }),
@@ -70,7 +70,7 @@ export const bagsController: Controller = async (app, { ctx, auth }) => {
     {
       schema: {
         querystring: Type.Object({
-          addressUserId: Type.Integer({ minimum: 1, description: 'a UserAddress id' }),
+          addressUserId: whole({ minimum: 1, description: 'a UserAddress id' }),
         }),
         ...answers,
       },

@@ -5,7 +5,7 @@ import { round2 } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { DashboardEntry, TranDetail } from '../records.ts';
-import { answer, type Controller, refusal, signedIn } from './controller.ts';
+import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
 interface TranRow {
   id: number;
@@ -58,7 +58,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     {
       schema: {
         querystring: Type.Object({
-          tranMainId: Type.Integer({ minimum: 1, description: "a history entry's linkId" }),
+          tranMainId: whole({ minimum: 1, description: "a history entry's linkId" }),
         }),
         ...signedIn({
           200: answer('the collection with its materials and photos', TranDetail),
@@ -113,8 +113,8 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     {
       schema: {
         body: Type.Object({
-          tranMainId: Type.Integer({ minimum: 1 }),
-          tranStatus: Type.Integer({
+          tranMainId: whole({ minimum: 1 }),
+          tranStatus: whole({
             description: '34 reports an error on a new (31) collection; 31 withdraws the report',
           }),
           title: Type.Optional(
