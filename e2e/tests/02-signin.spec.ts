@@ -1,24 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, DEMO, injectFault, screenshot, watchErrors } from './helpers';
-
-// React Navigation's deprecation notes and pictures of the signed-in area (another road checks
-// those) are not faults of the sign-in.
-const faults = (errors: string[]) =>
-  errors.filter((e) => !/deprecated|Failed to load resource/i.test(e));
+import {
+  acceptTermsBeforeLoad,
+  alertDialog,
+  answerAlert,
+  appErrors,
+  clearFaults,
+  DEMO,
+  injectFault,
+  screenshot,
+  startAs,
+  submitSignIn,
+  tab,
+  watchErrors,
+} from './helpers';
 
 const consentButton = (page: Page) => page.getByRole('button', { name: 'ยอมรับเงื่อนไข' });
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'หน้าหลัก' });
+const homeTab = (page: Page) => tab(page, 'หน้าหลัก');
 
 async function openSignIn(page: Page) {
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
-}
-
-async function signIn(page: Page, phone: string, pin: string) {
-  await page.getByLabel('Phonenumber').fill(phone);
-  await page.getByLabel('Pin code').fill(pin);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
 
 test('first launch: terms, welcome, phone sign-in, and a reload that stays signed in', async ({
@@ -39,7 +41,7 @@ test('first launch: terms, welcome, phone sign-in, and a reload that stays signe
 
   await openSignIn(page);
   await screenshot(page, 'signin-form');
-  await signIn(page, DEMO.phone, DEMO.pin);
+  await submitSignIn(page, DEMO);
 
   await expect(homeTab(page)).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(4);
@@ -50,7 +52,7 @@ test('first launch: terms, welcome, phone sign-in, and a reload that stays signe
   await page.reload();
   await expect(homeTab(page)).toBeVisible();
   await expect(consentButton(page)).toHaveCount(0);
-  expect(faults(errors)).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
 });
 
 test('a restore that cannot reach the server offers to try again', async ({ page }) => {
@@ -58,10 +60,7 @@ test('a restore that cannot reach the server offers to try again', async ({ page
     data: { username: DEMO.phone, password: DEMO.pin },
   });
   const { token } = (await login.json()) as { token: string };
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('acceptCondition', 'true');
-    window.localStorage.setItem('token', stored);
-  }, token);
+  await startAs(page, token);
   // Browsers resend a GET a few times when its connection is cut: cut more answers than that.
   await injectFault(page, { route: '/api/User/GetUserProfile', count: 30, drop: true });
 
@@ -74,16 +73,14 @@ test('a restore that cannot reach the server offers to try again', async ({ page
 });
 
 test('a wrong PIN shows the server text and keeps the form', async ({ page }) => {
-  await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+  await acceptTermsBeforeLoad(page);
   await page.goto('/');
   await openSignIn(page);
-  await signIn(page, DEMO.phone, '000000');
+  await submitSignIn(page, { phone: DEMO.phone, pin: '000000' });
 
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง');
+  await expect(alertDialog(page)).toContainText('เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง');
   await screenshot(page, 'signin-refused');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await answerAlert(page, 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง', 'OK');
   await expect(page.getByLabel('Phonenumber')).toHaveValue(DEMO.phone);
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 });
@@ -91,7 +88,7 @@ test('a wrong PIN shows the server text and keeps the form', async ({ page }) =>
 test.describe('social sign-in through the development identity provider', () => {
   for (const provider of ['Facebook', 'Apple'] as const) {
     test(`an unknown ${provider} account is taken to the sign-up`, async ({ page }) => {
-      await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+      await acceptTermsBeforeLoad(page);
       await page.goto('/');
       const button =
         provider === 'Facebook'
@@ -106,7 +103,7 @@ test.describe('social sign-in through the development identity provider', () => 
 
       // The refusal "facebook" / "apple" opens the sign-up instead of an alert.
       await expect(page.getByRole('button', { name: 'CREATE ACCOUNT' })).toBeVisible();
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(alertDialog(page)).toHaveCount(0);
       const keys = await page.evaluate(() => ({
         facebookData: localStorage.getItem('facebookData'),
         signInApple: localStorage.getItem('signInApple'),
@@ -121,7 +118,7 @@ test.describe('social sign-in through the development identity provider', () => 
   }
 
   test('closing the provider window leaves the welcome screen as it was', async ({ page }) => {
-    await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+    await acceptTermsBeforeLoad(page);
     await page.goto('/');
     const [popup] = await Promise.all([
       page.waitForEvent('popup'),
@@ -134,6 +131,6 @@ test.describe('social sign-in through the development identity provider', () => 
     ]);
     await expect(page.getByText('Welcome to')).toBeVisible();
     await page.waitForTimeout(800);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 });

@@ -1,52 +1,45 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { acceptTermsBeforeLoad, newestCode, screenshot, watchErrors } from './helpers';
+import {
+  acceptTermsBeforeLoad,
+  alertDialog,
+  answerAlert,
+  fillRecovery,
+  newPhone,
+  newestCode,
+  openRecovery,
+  openSignUp,
+  screenshot,
+  storedToken,
+  typeCode,
+  watchErrors,
+} from './helpers';
 
 const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'launch-bg.jpg');
-
-/** A ten-digit number no demo resident has. */
-function newPhone(): string {
-  return `09${String(Date.now() % 1e8).padStart(8, '0')}`;
-}
-
-async function typeCode(page: Page, code: string) {
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByLabel(`รหัส OTP หลักที่ ${index + 1}`).fill(digit);
-  }
-}
-
-/** Confirms the in-app alert that shows `message` and waits for it to go. */
-async function dismissAlert(page: Page, message: string) {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button').first().click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test('a new resident signs up, registers a house, forgets the PIN and sets a new one', async ({
   page,
 }) => {
   test.setTimeout(150_000);
   const errors = watchErrors(page);
-  const phone = newPhone();
+  const phone = newPhone('09');
   const pin = '246810';
   const newPin = '135791';
   await acceptTermsBeforeLoad(page);
 
   await page.goto('/');
-  await page.getByLabel('Register').click();
+  await openSignUp(page);
 
   // Sign-up: phone number and PIN twice.
-  await expect(page.getByText('Create an account')).toBeVisible();
   await screenshot(page, 'signup-01-signup');
   await page.getByLabel('Phonenumber').fill(phone);
   await page.getByLabel('Pin code', { exact: true }).fill(pin);
   await page.getByLabel('Confirm Pin code').fill('246811');
   await page.getByText('CREATE ACCOUNT').click();
-  await dismissAlert(page, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+  await answerAlert(page, 'กรุณายืนยัน Pincode ให้ตรงกัน');
   await page.getByLabel('Confirm Pin code').fill(pin);
   await screenshot(page, 'signup-02-signup-filled');
   const asked = Date.now() - 1000;
@@ -78,9 +71,9 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByText('12/34', { exact: true })).toBeVisible();
   await screenshot(page, 'signup-07-lookup-results');
   await page.getByText('12/3', { exact: true }).click();
-  await expect(page.getByRole('alertdialog')).toContainText('บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+  await expect(alertDialog(page)).toContainText('บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
   await screenshot(page, 'signup-08-lookup-taken');
-  await dismissAlert(page, 'บ้านเลขที่นี้ มีผู้ใช้งานแล้ว');
+  await answerAlert(page, 'บ้านเลขที่นี้ มีผู้ใช้งานแล้ว');
   await search.fill('');
   await search.pressSequentially('88/5');
   await expect(page.getByText('88/5', { exact: true })).toBeVisible();
@@ -100,7 +93,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await (await chooser).setFiles(tallPicture);
   await expect(page.getByLabel('ภาพโปรไฟล์ที่เลือก')).toBeVisible();
   await page.getByText('ลงทะเบียน', { exact: true }).click();
-  await dismissAlert(page, 'เลือกช่องทางการรับเงิน');
+  await answerAlert(page, 'เลือกช่องทางการรับเงิน');
 
   const payment = page.getByLabel('กรุณาเลือกช่องทางการรับเงิน');
   await payment.selectOption({ label: 'โอนเข้าบัญชีธนาคาร' });
@@ -120,7 +113,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByText('หน้าหลัก').first()).toBeVisible();
   await expect(page.getByText('มาลี ทดสอบสมัคร').first()).toBeVisible();
   await screenshot(page, 'signup-12-home');
-  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const token = await storedToken(page);
   const profile = await page.request.get('/api/User/GetUserProfile', {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -135,14 +128,11 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByLabel('Login')).toBeVisible();
 
   // PIN recovery.
-  await page.getByLabel('Login').click();
-  await page.getByText('Forgot Pincode?').click();
+  await openRecovery(page);
   await expect(page.getByLabel('เบอร์โทรศัพท์ของคุณ')).toBeFocused();
-  await page.getByLabel('เบอร์โทรศัพท์ของคุณ').fill('0899999990');
-  await page.getByLabel('Pincode ใหม่', { exact: true }).fill(newPin);
-  await page.getByLabel('ยืนยัน Pincode ใหม่').fill(newPin);
+  await fillRecovery(page, { phone: '0899999990', pin: newPin });
   await page.getByText('ถัดไป').click();
-  await dismissAlert(page, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+  await answerAlert(page, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
   await page.getByLabel('เบอร์โทรศัพท์ของคุณ').fill(phone);
   await screenshot(page, 'signup-13-forgot');
   const resetAsked = Date.now() - 1000;
@@ -159,7 +149,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await page.getByLabel('Phonenumber').fill(phone);
   await page.getByLabel('Pin code').fill(pin);
   await page.getByLabel('SIGN IN', { exact: true }).click();
-  await dismissAlert(page, '');
+  await answerAlert(page, '');
   await page.getByLabel('Pin code').fill(newPin);
   await page.getByLabel('SIGN IN', { exact: true }).click();
   await expect(page.getByText('มาลี ทดสอบสมัคร').first()).toBeVisible();

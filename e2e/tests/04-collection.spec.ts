@@ -3,16 +3,25 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO2, OPERATOR_KEY, acceptTermsBeforeLoad, screenshot, watchErrors } from './helpers';
+import {
+  acceptTermsBeforeLoad,
+  alertDialog,
+  appErrors,
+  DEMO2,
+  OPERATOR_KEY,
+  screenshot,
+  signIn,
+  storedToken,
+  tab,
+  watchErrors,
+} from './helpers';
 
 // The road of one collection, from the pick-up request to the money on the balance. It signs in
 // the second demo resident, whom the other roads leave alone.
 const RESIDENT = DEMO2;
 const repo = join(__dirname, '..', '..');
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const historyTab = (page: Page) => tab(page, 'ประวัติการใช้งาน');
-const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /** The operator's terminal, as a person at the collection point would use it. */
 function operator(page: Page, ...args: string[]): string {
@@ -32,7 +41,7 @@ async function badge(page: Page): Promise<string | null> {
 
 /** How many of the signed-in resident's history entries the server holds as unread. */
 async function unreadOnServer(page: Page): Promise<number> {
-  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const token = await storedToken(page);
   const response = await page.request.get('/api/Notification/GetHistoryByNotificationType', {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -46,22 +55,13 @@ async function homeBalance(page: Page): Promise<number> {
   return Number(text.split('\n')[0].replace(/,/g, ''));
 }
 
-async function signIn(page: Page) {
-  await acceptTermsBeforeLoad(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Phonenumber').fill(RESIDENT.phone);
-  await page.getByLabel('Pin code').fill(RESIDENT.pin);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(tab(page, 'หน้าหลัก')).toBeVisible();
-}
-
 test('a collection: pick-up request, push and badge, detail, error report, withdrawal', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const errors = watchErrors(page);
-  await signIn(page);
+  await acceptTermsBeforeLoad(page);
+  await signIn(page, RESIDENT);
 
   // The figures and the address with its requests.
   await expect(page.getByText('คุณมีของรีไซเคิลสะสม').first()).toBeVisible();
@@ -69,12 +69,12 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await screenshot(page, 'collection-home');
 
   await page.getByRole('button', { name: 'เรียกเก็บของรีไซเคิล' }).first().click();
-  await expect(dialog(page)).toBeVisible();
-  const answer = await dialog(page).innerText();
+  await expect(alertDialog(page)).toBeVisible();
+  const answer = await alertDialog(page).innerText();
   expect(answer.trim().length).toBeGreaterThan(2);
   await screenshot(page, 'collection-pickup-answer');
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toHaveCount(0);
+  await alertDialog(page).getByRole('button').first().click();
+  await expect(alertDialog(page)).toHaveCount(0);
 
   // Opening the history marks what the resident had not read.
   await historyTab(page).click();
@@ -152,5 +152,5 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 100, 2);
   await screenshot(page, 'collection-home-after');
 
-  expect(errors.filter((e) => !/deprecated|Failed to load resource/i.test(e))).toEqual([]);
+  expect(appErrors(errors)).toEqual([]);
 });

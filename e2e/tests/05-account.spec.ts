@@ -2,7 +2,19 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO, screenshot, watchErrors } from './helpers';
+import {
+  acceptTermsBeforeLoad,
+  answerAlert,
+  back,
+  DEMO,
+  openMenu,
+  openSetting,
+  screenshot,
+  signIn,
+  stayLocal,
+  storedToken,
+  watchErrors,
+} from './helpers';
 
 /** A small PNG with a green-blue gradient: the picture the resident uploads. */
 function gradientPng(size = 48): Buffer {
@@ -43,50 +55,11 @@ function gradientPng(size = 48): Buffer {
 
 const PICTURE = gradientPng();
 
-/** Keeps the browser on loopback: an outside page an article links to is answered locally. */
-async function stayLocal(page: Page): Promise<void> {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><meta charset="utf-8"><h1>Outside page</h1><p>${route.request().url()}</p>`,
-    }),
-  );
-}
-
-async function signIn(page: Page, pin: string = DEMO.pin): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Login').click();
-  await page.getByLabel('Phonenumber').fill(DEMO.phone);
-  await page.getByLabel('Pin code').fill(pin);
-  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
-  await expect(page.getByRole('tab').first()).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'บัญชี' }).click();
-  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
-}
-
-/** Presses a button of the in-app alert that shows `message` and waits for it to go. */
-async function answerAlert(page: Page, message: string, button = 'ตกลง'): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button', { name: button }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByLabel('ย้อนกลับ').last().click();
-}
-
 let errors: string[];
 test.beforeEach(async ({ page }) => {
   errors = watchErrors(page);
   await stayLocal(page);
-  // The terms are taken as accepted; only in the app's own page, not in the pages it frames.
-  await page.addInitScript(() => {
-    if (window.top === window) window.localStorage.setItem('acceptCondition', 'true');
-  });
+  await acceptTermsBeforeLoad(page);
 });
 test.afterEach(() => {
   // Pictures the server does not have are the only tolerated console noise.
@@ -130,7 +103,7 @@ test('the profile: name and picture, an address through the lookup and its remov
   await page.getByLabel('รายละเอียดเพิ่มเติม / จุดสังเกตุ').fill('ประตูสีขาว');
   await screenshot(page, 'account-04-add-address');
   await page.getByText('บันทึก', { exact: true }).click();
-  await answerAlert(page, 'เพิ่มที่อยู่สำเร็จ');
+  await answerAlert(page, 'เพิ่มที่อยู่สำเร็จ', 'ตกลง');
   await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
   const card = page
     .locator('div', { has: page.getByText('88/20', { exact: true }) })
@@ -139,7 +112,7 @@ test('the profile: name and picture, an address through the lookup and its remov
   await expect(card).toBeVisible();
   await screenshot(page, 'account-05-edit-profile-new-address');
   await card.getByLabel('ลบที่อยู่').click();
-  await answerAlert(page, 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่');
+  await answerAlert(page, 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', 'ตกลง');
   await expect(page.getByText('88/20', { exact: true })).toHaveCount(0);
 
   // The menu shows the new name and the uploaded picture.
@@ -151,7 +124,7 @@ test('the profile: name and picture, an address through the lookup and its remov
   await screenshot(page, 'account-06-menu-after-edit');
 
   // The demo resident keeps its own name for the other roads.
-  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const token = await storedToken(page);
   const restored = await page.request.put('/api/User/EditUserProfile', {
     headers: { Authorization: `Bearer ${token}` },
     multipart: { FirstName: 'สมหญิง รักษ์โลก' },
@@ -159,18 +132,13 @@ test('the profile: name and picture, an address through the lookup and its remov
   expect(restored.ok()).toBeTruthy();
 });
 
-async function openSetting(page: Page): Promise<void> {
-  await page.getByLabel('การตั้งค่า').click();
-  await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
-}
-
 async function changePin(page: Page, from: string, to: string): Promise<void> {
   await page.getByLabel('Pincode', { exact: true }).click();
   await page.getByLabel('Pincode เดิม').fill(from);
   await page.getByLabel('Pincode ใหม่', { exact: true }).fill(to);
   await page.getByLabel('ยืนยัน Pincode ใหม่').fill(to);
   await page.getByText('บันทึก', { exact: true }).click();
-  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ');
+  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ', 'ตกลง');
   await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
 }
 
@@ -193,14 +161,14 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await page.getByLabel('หมายเลขพร้อมเพย์').fill('0812345678');
   await screenshot(page, 'account-09-payment-promptpay');
   await page.getByText('บันทึก', { exact: true }).click();
-  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ');
+  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ', 'ตกลง');
   await expect(paymentRow).toContainText('พร้อมเพย์');
 
   await paymentRow.click();
   await page.getByLabel('โอนเข้าบัญชีธนาคาร').click();
   await expect(page.getByLabel('เลขบัญชีธนาคาร')).toHaveValue('1234567890');
   await page.getByText('บันทึก', { exact: true }).click();
-  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ');
+  await answerAlert(page, 'บันทึกข้อมูลสำเร็จ', 'ตกลง');
   await expect(paymentRow).toContainText('โอนเข้าบัญชีธนาคาร');
 
   // A wrong old PIN is refused; the new one signs in.
@@ -210,13 +178,13 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await page.getByLabel('Pincode ใหม่', { exact: true }).fill('246810');
   await page.getByLabel('ยืนยัน Pincode ใหม่').fill('246810');
   await page.getByText('บันทึก', { exact: true }).click();
-  await answerAlert(page, 'รหัส Pincode ไม่ถูกต้อง');
+  await answerAlert(page, 'รหัส Pincode ไม่ถูกต้อง', 'ตกลง');
   await back(page);
   await changePin(page, DEMO.pin, '246810');
   await back(page);
   await page.getByText('ออกจากระบบ').click();
   await expect(page.getByLabel('Login')).toBeVisible();
-  await signIn(page, '246810');
+  await signIn(page, { phone: DEMO.phone, pin: '246810' });
   await openMenu(page);
   await openSetting(page);
   // The demo PIN goes back for the other roads.
@@ -280,7 +248,7 @@ test('level, news, prices, questions and a message to the operator', async ({ pa
   await screenshot(page, 'account-15-level-charts');
   await back(page);
 
-  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const token = await storedToken(page);
   const news = await page.request.get('/api/News/GetNewsAll', {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -323,6 +291,6 @@ test('level, news, prices, questions and a message to the operator', async ({ pa
   await page.getByLabel('กรุณาพิมพ์ข้อความ').fill('รถเก็บมาช้ากว่ากำหนด');
   await screenshot(page, 'account-21-contact');
   await page.getByText('ส่งเรื่อง', { exact: true }).click();
-  await answerAlert(page, 'ส่งคำถามสำเร็จ');
+  await answerAlert(page, 'ส่งคำถามสำเร็จ', 'ตกลง');
   await expect(page.getByText('ออกจากระบบ')).toBeVisible();
 });

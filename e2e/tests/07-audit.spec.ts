@@ -4,7 +4,28 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, newestCode, operatorApi, registerThroughApi, screenshot } from './helpers';
+import {
+  alertDialog,
+  back,
+  DEMO,
+  fillRecovery,
+  fillSignUp,
+  freeHouse,
+  newestCode,
+  newPhone,
+  openMenu,
+  openRecovery,
+  openSetting,
+  openSignUp,
+  operatorApi,
+  registerThroughApi,
+  screenshot,
+  startAs,
+  stayLocal,
+  submitSignIn,
+  tab,
+  typeCode,
+} from './helpers';
 
 // The accessibility audit: axe-core on every screen of the web build. Findings we cannot fix in
 // our own code are set aside by rule and element, each with its reason; every other serious or
@@ -259,39 +280,15 @@ test.afterAll(() => {
   console.log(`\naxe findings per screen (elements)\n${text}\n`);
 });
 
-// ---------------------------------------------------------------------------------------------
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const back = (page: Page) => page.getByLabel('ย้อนกลับ').last().click();
-const dialog = (page: Page) => page.getByRole('alertdialog');
-
-/** A ten-digit number no resident has. */
-function newPhone(offset: number): string {
-  return `07${String((Date.now() + offset * 7919) % 1e8).padStart(8, '0')}`;
-}
-
-async function typeCode(page: Page, code: string) {
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByLabel(`รหัส OTP หลักที่ ${index + 1}`).fill(digit);
-  }
-}
-
 /**
  * A resident of its own, registered through the API on a free house, with a new collection and
  * some money, so every signed-in screen has something to show and the demo residents stay as
  * the other roads expect them.
  */
 async function newResident(api: APIRequestContext): Promise<{ phone: string; token: string }> {
-  const phone = newPhone(1);
+  const phone = newPhone('07');
   const pin = '975310';
-  const groups = (await (
-    await api.post('/api/Address/GetAutoCompleteAddress?address=99%2F')
-  ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
-  const house = groups
-    .flat()
-    .filter((h) => !h.isUsed)
-    .pop();
-  if (!house) throw new Error('no free house left for the audit');
+  const house = await freeHouse(api, '99/', 'last');
   const name = 'ผู้ตรวจ การเข้าถึง';
   const token = await registerThroughApi(api, { phone, pin, name }, house);
   await operatorApi(api, 'collect', {
@@ -303,16 +300,6 @@ async function newResident(api: APIRequestContext): Promise<{ phone: string; tok
   });
   await operatorApi(api, 'credit', { phone, amount: 500 });
   return { phone, token };
-}
-
-/** Keeps the browser on loopback: an outside page an article links to is answered locally. */
-async function stayLocal(page: Page): Promise<void> {
-  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><html lang="en"><meta charset="utf-8"><title>Outside</title><main><h1>Outside page</h1></main></html>',
-    }),
-  );
 }
 
 test.beforeEach(async ({ page }) => {
@@ -335,22 +322,17 @@ test('signed out: consent, welcome, sign-in, alert, sign-up, code, registration,
   await page.getByLabel('Login').click();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
   await audit(page, 'SignIn');
-  await page.getByLabel('Phonenumber').fill(DEMO.phone);
-  await page.getByLabel('Pin code').fill('000000');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(dialog(page)).toBeVisible();
+  await submitSignIn(page, { phone: DEMO.phone, pin: '000000' });
+  await expect(alertDialog(page)).toBeVisible();
   await audit(page, 'alert dialog');
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toHaveCount(0);
+  await alertDialog(page).getByRole('button').first().click();
+  await expect(alertDialog(page)).toHaveCount(0);
 
   await page.goto('/');
-  await page.getByLabel('Register').click();
-  await expect(page.getByText('Create an account')).toBeVisible();
+  await openSignUp(page);
   await audit(page, 'SignUp');
-  const phone = newPhone(2);
-  await page.getByLabel('Phonenumber').fill(phone);
-  await page.getByLabel('Pin code', { exact: true }).fill('246810');
-  await page.getByLabel('Confirm Pin code').fill('246810');
+  const phone = newPhone('07');
+  await fillSignUp(page, { phone, pin: '246810' });
   const asked = Date.now() - 1000;
   await page.getByText('CREATE ACCOUNT').click();
   await expect(page.getByText('Verification Code')).toBeVisible();
@@ -366,14 +348,10 @@ test('signed out: consent, welcome, sign-in, alert, sign-up, code, registration,
   await audit(page, 'AutoComplete');
 
   await page.goto('/');
-  await page.getByLabel('Login').click();
-  await page.getByText('Forgot Pincode?').click();
-  await expect(page.getByLabel('เบอร์โทรศัพท์ของคุณ')).toBeVisible();
+  await openRecovery(page);
   await audit(page, 'ForgotPassword');
   // The code is never typed: the demo resident keeps its PIN.
-  await page.getByLabel('เบอร์โทรศัพท์ของคุณ').fill(DEMO.phone);
-  await page.getByLabel('Pincode ใหม่', { exact: true }).fill('112233');
-  await page.getByLabel('ยืนยัน Pincode ใหม่').fill('112233');
+  await fillRecovery(page, { phone: DEMO.phone, pin: '112233' });
   await page.getByText('ถัดไป').click();
   await expect(page.getByText('Verification Code')).toBeVisible();
   await audit(page, 'ForgotPasswordOTP');
@@ -382,11 +360,7 @@ test('signed out: consent, welcome, sign-in, alert, sign-up, code, registration,
 test('signed in: every screen of the four tabs', async ({ page }) => {
   test.setTimeout(300_000);
   const resident = await newResident(page.request);
-  await page.addInitScript((token) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('acceptCondition', 'true');
-    window.localStorage.setItem('token', token);
-  }, resident.token);
+  await startAs(page, resident.token);
   await page.goto('/');
   await expect(page.getByText('คุณมีของรีไซเคิลสะสม').first()).toBeVisible();
   await audit(page, 'Home');
@@ -427,8 +401,7 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'รายการย้อนหลัง' })).toBeVisible();
   await audit(page, 'Statement');
 
-  await tab(page, 'บัญชี').click();
-  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
+  await openMenu(page);
   await audit(page, 'ProfileMenu');
 
   await page.getByLabel('แก้ไขโปรไฟล์').click();
@@ -440,8 +413,7 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   await back(page);
   await back(page);
 
-  await page.getByLabel('การตั้งค่า').click();
-  await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
+  await openSetting(page);
   await audit(page, 'Setting');
   await page.getByLabel('ภาษา', { exact: true }).click();
   await expect(page.getByLabel('English')).toBeVisible();

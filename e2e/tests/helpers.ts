@@ -25,9 +25,140 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Marks the terms as accepted so the consent modal does not appear. */
+/** The demo residents and the residents the roads register for themselves. */
+export interface Credentials {
+  phone: string;
+  pin: string;
+}
+
+/** Failures that are not the app's: React Navigation's deprecation notes, missing pictures. */
+export const appErrors = (errors: string[]) =>
+  errors.filter((error) => !/Failed to load resource|deprecated/i.test(error));
+
+/**
+ * Marks the terms as accepted so the consent modal does not appear; only in the app's own page,
+ * not in the pages it frames.
+ */
 export async function acceptTermsBeforeLoad(page: Page): Promise<void> {
-  await page.addInitScript(() => window.localStorage.setItem('acceptCondition', 'true'));
+  await page.addInitScript(() => {
+    if (window.top === window) window.localStorage.setItem('acceptCondition', 'true');
+  });
+}
+
+/**
+ * Every load of the page starts with the terms accepted and signed in with `token`, or signed
+ * out when it is null (a sign-in the last load made is forgotten).
+ */
+export async function startAs(page: Page, token: string | null): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (window.top !== window) return;
+    window.localStorage.setItem('acceptCondition', 'true');
+    if (stored) window.localStorage.setItem('token', stored);
+    else window.localStorage.removeItem('token');
+  }, token);
+}
+
+/** Keeps the browser on loopback: an outside page an article links to is answered locally. */
+export async function stayLocal(page: Page): Promise<void> {
+  await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="en"><meta charset="utf-8"><title>Outside</title><main><h1>Outside page</h1><p>${route.request().url()}</p></main></html>`,
+    }),
+  );
+}
+
+/** The sign-in token the app keeps in the page's storage. */
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('token'));
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+export const back = (page: Page) => page.getByLabel('ย้อนกลับ').last().click();
+export const alertDialog = (page: Page) => page.getByRole('alertdialog');
+
+/**
+ * Presses a button of the in-app alert that shows `message` (the named one, else its first) and
+ * waits for the alert to go.
+ */
+export async function answerAlert(page: Page, message: string, button?: string): Promise<void> {
+  const dialog = alertDialog(page);
+  await expect(dialog).toContainText(message);
+  const buttons = dialog.getByRole('button');
+  await (button ? dialog.getByRole('button', { name: button }) : buttons.first()).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+let phonesGiven = 0;
+
+/**
+ * A ten-digit number no resident has. Each road takes its own two-digit `prefix`, so numbers
+ * of different roads never meet.
+ */
+export function newPhone(prefix: string): string {
+  phonesGiven += 1;
+  return `${prefix}${String((Date.now() + phonesGiven * 7919) % 1e8).padStart(8, '0')}`;
+}
+
+/** Types the first `digits` digits of a texted code into the code screen's boxes. */
+export async function typeCode(page: Page, code: string, digits = code.length): Promise<void> {
+  for (const [index, digit] of [...code].slice(0, digits).entries()) {
+    await page.getByLabel(`รหัส OTP หลักที่ ${index + 1}`).fill(digit);
+  }
+}
+
+/** Fills the sign-in form that is open and presses "SIGN IN". */
+export async function submitSignIn(page: Page, { phone, pin }: Credentials): Promise<void> {
+  await page.getByLabel('Phonenumber').fill(phone);
+  await page.getByLabel('Pin code').fill(pin);
+  await page.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+}
+
+/** Signs in from the welcome screen through the form and waits for Home. */
+export async function signIn(page: Page, resident: Credentials = DEMO): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await submitSignIn(page, resident);
+  await expect(tab(page, 'หน้าหลัก')).toBeVisible();
+}
+
+/** From the welcome screen to the sign-up form. */
+export async function openSignUp(page: Page): Promise<void> {
+  await page.getByLabel('Register').click();
+  await expect(page.getByText('Create an account')).toBeVisible();
+}
+
+/** Fills the open sign-up form: the number and the PIN twice. */
+export async function fillSignUp(page: Page, { phone, pin }: Credentials): Promise<void> {
+  await page.getByLabel('Phonenumber').fill(phone);
+  await page.getByLabel('Pin code', { exact: true }).fill(pin);
+  await page.getByLabel('Confirm Pin code').fill(pin);
+}
+
+/** From the welcome screen to the PIN recovery form. */
+export async function openRecovery(page: Page): Promise<void> {
+  await page.getByLabel('Login').click();
+  await page.getByText('Forgot Pincode?').click();
+  await expect(page.getByLabel('เบอร์โทรศัพท์ของคุณ')).toBeVisible();
+}
+
+/** Fills the open PIN recovery form: the number and the new PIN twice. */
+export async function fillRecovery(page: Page, { phone, pin }: Credentials): Promise<void> {
+  await page.getByLabel('เบอร์โทรศัพท์ของคุณ').fill(phone);
+  await page.getByLabel('Pincode ใหม่', { exact: true }).fill(pin);
+  await page.getByLabel('ยืนยัน Pincode ใหม่').fill(pin);
+}
+
+/** Opens the account menu from the tab bar. */
+export async function openMenu(page: Page): Promise<void> {
+  await tab(page, 'บัญชี').click();
+  await expect(page.getByText('ออกจากระบบ')).toBeVisible();
+}
+
+/** Opens Setting from the account menu. */
+export async function openSetting(page: Page): Promise<void> {
+  await page.getByLabel('การตั้งค่า').click();
+  await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
 }
 
 /** Configures the next answers of a route to fail (the stand-in server's fault injection). */
@@ -51,14 +182,6 @@ export async function injectFault(
 
 export async function clearFaults(page: Page): Promise<void> {
   await page.request.delete('/dev/faults');
-}
-
-/** The last code the stand-in server "texted" to a phone number. */
-export async function lastSmsCode(page: Page, phone: string): Promise<string> {
-  const response = await page.request.get(`/dev/sms?phone=${encodeURIComponent(phone)}`);
-  const list = (await response.json()) as { code: string }[];
-  expect(list.length).toBeGreaterThan(0);
-  return String(list[0].code);
 }
 
 /**
@@ -91,6 +214,24 @@ export async function operatorApi(api: APIRequestContext, path: string, data: ob
   });
   expect(response.ok(), await response.text()).toBeTruthy();
   return response.json();
+}
+
+/**
+ * A free house among those whose number starts with `street`, found through the lookup as a
+ * resident would; from the front or the back of the list, so two users of a street never meet.
+ */
+export async function freeHouse(
+  api: APIRequestContext,
+  street: string,
+  end: 'first' | 'last' = 'first',
+): Promise<{ address: string; project: { id: number } }> {
+  const groups = (await (
+    await api.post(`/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent(street)}`)
+  ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
+  const free = groups.flat().filter((h) => !h.isUsed);
+  const house = end === 'first' ? free[0] : free[free.length - 1];
+  if (!house) throw new Error(`no free house left in ${street}`);
+  return house;
 }
 
 /**

@@ -34,3 +34,7 @@ jest.mock('expo', () => ({
   // The app runs as a development or store build, never inside Expo Go.
   isRunningInExpoGo: () => false,
 }));
+
+// Residents read the app in Thai unless they pick English; the tests read it in Thai too.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/localisation/i18n').setLocale('th');

@@ -155,6 +155,7 @@ const signedInRoutes: InjectOptions[] = [
   },
   { method: 'PUT', url: '/api/User/CheckPasswordUser?password=123456' },
   { method: 'GET', url: '/api/User/IsPhoneNumber?phoneNumber=0800000009' },
+  { method: 'POST', url: '/api/User/DeleteAccount', payload: { password: '123456' } },
   { method: 'GET', url: '/api/Bags/RequestBags?addressUserId=1' },
   {
     method: 'POST',

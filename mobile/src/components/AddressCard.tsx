@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,18 +11,13 @@ import {
 } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
-import { MASTER_LIST, MasterService } from '../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type RequestResult,
-  type UserAddress,
-} from '../services/records';
+import { MASTER_LIST, MasterService, masterValuesOf } from '../services/masterService';
+import { asRecord, type RequestResult, type UserAddress } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
-import { CONNECTION_MESSAGE, GENERIC_ERROR_MESSAGE, isNoAnswer } from '../utils/messages';
+import { connectionMessage, genericErrorMessage, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
+import { translate } from '../localisation/i18n';
+import { useRequest } from '../utils/useRequest';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -37,37 +32,29 @@ export interface AddressCardProps {
 
 /** Bag requests are offered when the first value of master list 11 has the code 1 (or "1"). */
 export function bagOffered(list: unknown): boolean {
-  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
+  const first = masterValuesOf(list)[0];
   return first !== undefined && (first.valuecode === 1 || first.valuecode === '1');
 }
 
 /** Asks the server once whether bag requests are offered; false until it says so. */
 export function useRecycleBag(): boolean {
-  const [recycleBag, setRecycleBag] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    MasterService.getMasterValue(MASTER_LIST.bagRequests)
-      .then((list) => {
-        if (alive && bagOffered(list)) setRecycleBag(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return recycleBag;
+  const { result } = useRequest(
+    () => MasterService.getMasterValue(MASTER_LIST.bagRequests),
+    bagOffered,
+  );
+  return result === true;
 }
 
 // The answer's message is the alert's title; an answer without one would draw an empty alert.
 function showResult(result: unknown): void {
   const { message } = asRecord<RequestResult>(result);
-  showAlert(typeof message === 'string' && message !== '' ? message : GENERIC_ERROR_MESSAGE);
+  showAlert(typeof message === 'string' && message !== '' ? message : genericErrorMessage());
 }
 
 // A refusal by the server shows nothing, as the service is specified; only a request that got
 // no answer at all is told, so the resident knows the tap did not reach anyone.
 function showFailure(error: unknown): void {
-  if (isNoAnswer(error)) showAlert(CONNECTION_MESSAGE);
+  if (isNoAnswer(error)) showAlert(connectionMessage());
 }
 
 /** One registered address with its pick-up and bag requests; Home and EditProfile share it. */
@@ -90,7 +77,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
         </View>
         <View style={styles.text}>
           <AppText size={12} style={styles.caption}>
-            ที่อยู่ของคุณ
+            {translate('address_card.title')}
           </AppText>
           <AppText type="bold" size={16} lines={1} style={styles.address}>
             {address.address}
@@ -102,7 +89,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
         {onDelete ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ลบที่อยู่"
+            accessibilityLabel={translate('address_card.delete')}
             hitSlop={10}
             onPress={() => onDelete(address)}
             style={styles.delete}
@@ -114,7 +101,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
           <AppText type="regular" size={12} style={styles.buttonText}>
-            เรียกเก็บของรีไซเคิล
+            {translate('address_card.recycle')}
           </AppText>
         </Pressable>
         {recycleBag ? (
@@ -124,7 +111,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
             style={[styles.button, styles.bagButton]}
           >
             <AppText type="regular" size={12} style={styles.bagText}>
-              ขอถุงรีไซเคิล
+              {translate('address_card.bag')}
             </AppText>
           </Pressable>
         ) : null}

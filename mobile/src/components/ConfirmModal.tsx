@@ -2,6 +2,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_THEME, palette } from '../config/constants';
 import { AppText } from './AppText';
+import { translate } from '../localisation/i18n';
 
 export interface ConfirmModalProps {
   show: boolean;
@@ -14,10 +15,10 @@ export interface ConfirmModalProps {
 
 // The web may not label an element without a role, and the dimmed layer only repeats what the
 // buttons and Escape do: there it stays out of the accessibility tree and the tab order.
-const backdropAccessibility =
+const backdropAccessibility = () =>
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true, focusable: false } as const)
-    : ({ accessibilityLabel: 'ปิด' } as const);
+    : ({ accessibilityLabel: translate('common.close') } as const);
 
 /** A card with "ตกลง" and, when `cancel` is given, "ยกเลิก"; it stays until its owner hides it. */
 export function ConfirmModal({
@@ -39,7 +40,7 @@ export function ConfirmModal({
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          {...backdropAccessibility}
+          {...backdropAccessibility()}
           onPress={() => closeText?.()}
         />
         <View style={styles.card} testID="confirm-modal">
@@ -56,7 +57,7 @@ export function ConfirmModal({
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
               <AppText type="regular" size={16} style={styles.buttonText}>
-                ตกลง
+                {translate('common.ok')}
               </AppText>
             </Pressable>
             {cancel ? (
@@ -66,7 +67,7 @@ export function ConfirmModal({
                 style={[styles.button, styles.divider]}
               >
                 <AppText type="regular" size={16} style={styles.buttonText}>
-                  ยกเลิก
+                  {translate('common.cancel')}
                 </AppText>
               </Pressable>
             ) : null}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { translate } from '../localisation/i18n';
 import { COLOR_THEME, palette } from '../config/constants';
 
 /** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
@@ -11,9 +12,13 @@ export function Loading({ loading }: { loading: boolean }) {
       visible={loading}
       animationType="none"
       onRequestClose={() => undefined}
-      aria-label="โปรดรอสักครู่"
+      aria-label={translate('common.wait')}
     >
-      <View style={styles.layer} accessibilityLabel="กำลังโหลด" role="progressbar">
+      <View
+        style={styles.layer}
+        accessibilityLabel={translate('common.loading')}
+        role="progressbar"
+      >
         <ActivityIndicator size="large" color={COLOR_THEME} />
       </View>
     </Modal>

@@ -5,6 +5,7 @@ import { pop } from '../app/navigation';
 import { COLOR_WHITE } from '../config/constants';
 import { point, pointHeight, pointWidth, statusBarHeight } from '../utils/commonUtils';
 import { AppText } from './AppText';
+import { translate } from '../localisation/i18n';
 
 const background = require('../../assets/images/header-bg.png');
 const logo = require('../../assets/images/logo.png');
@@ -24,7 +25,7 @@ export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
         {back ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => navigation && pop(navigation)}
             style={styles.back}
             hitSlop={8}

@@ -22,8 +22,9 @@ export function deviceLocale(): string {
   }
 }
 
-export function translate(key: TranslationKey): string {
-  return i18n.t(key);
+/** The text of `key` in the current language; `%{name}` placeholders take `values`. */
+export function translate(key: TranslationKey, values?: Record<string, string | number>): string {
+  return i18n.t(key, values);
 }
 
 export function setLocale(tag: string): void {
@@ -32,4 +33,14 @@ export function setLocale(tag: string): void {
 
 export function currentLocale(): string {
   return i18n.locale;
+}
+
+/** Any Thai tag ("th", "th-TH", "th_TH") is Thai. */
+export function isThaiTag(tag: string | null | undefined): boolean {
+  return /^th(?:[-_]|$)/i.test(tag ?? '');
+}
+
+/** True when the texts are drawn from the Thai table. */
+export function isThai(): boolean {
+  return isThaiTag(currentLocale());
 }

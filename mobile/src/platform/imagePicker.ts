@@ -9,6 +9,7 @@ import {
   nameOf,
   type PickedImage,
 } from './imagePickerTypes';
+import { translate } from '../localisation/i18n';
 
 export type { PickedImage } from './imagePickerTypes';
 
@@ -17,9 +18,9 @@ type Source = 'camera' | 'library';
 function chooseSource(title: string): Promise<Source | null> {
   return new Promise((resolve) => {
     showAlert(title, undefined, [
-      { text: 'ถ่ายรูป', onPress: () => resolve('camera') },
-      { text: 'เลือกจากคลังภาพ', onPress: () => resolve('library') },
-      { text: 'ยกเลิก', style: 'cancel', onPress: () => resolve(null) },
+      { text: translate('picker.camera'), onPress: () => resolve('camera') },
+      { text: translate('picker.library'), onPress: () => resolve('library') },
+      { text: translate('common.cancel'), style: 'cancel', onPress: () => resolve(null) },
     ]);
   });
 }
@@ -52,7 +53,9 @@ async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PickedImage>
 }
 
 /** Asks for a picture from the camera or the library; null when the resident gives up. */
-export async function pickImage(title = 'เลือกรูปโปรไฟล์'): Promise<PickedImage | null> {
+export async function pickImage(
+  title = translate('picker.profileTitle'),
+): Promise<PickedImage | null> {
   try {
     const source = await chooseSource(title);
     if (!source) return null;

@@ -35,7 +35,7 @@ async function shrink(asset: ImagePicker.ImagePickerAsset): Promise<PickedImage>
   }
 }
 
-export async function pickImage(_title = 'เลือกรูปโปรไฟล์'): Promise<PickedImage | null> {
+export async function pickImage(_title?: string): Promise<PickedImage | null> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],

@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 
 import { OTP_APP_ID, WEB_ROOT } from '../config/constants';
+import { en } from '../localisation/en';
+import { isThai } from '../localisation/i18n';
+import { th } from '../localisation/th';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
 import { restartApp } from '../platform/restart';
@@ -80,31 +83,36 @@ export function getDecimal(value: unknown): string | number {
   return decimalFormat.format(number);
 }
 
-const THAI_WEEKDAYS = ['อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'];
-const THAI_MONTHS = [
-  'มกราคม',
-  'กุมภาพันธ์',
-  'มีนาคม',
-  'เมษายน',
-  'พฤษภาคม',
-  'มิถุนายน',
-  // July is spelt with ฏ, as the operator writes it.
-  'กรกฏาคม',
-  'สิงหาคม',
-  'กันยายน',
-  'ตุลาคม',
-  'พฤศจิกายน',
-  'ธันวาคม',
-];
+const THAI_WEEKDAYS = th.date.weekdays.split(',');
+const THAI_MONTHS = th.date.months.split(',');
 
-/** The Thai long date with the Buddhist-era year; an unreadable date gives an empty text. */
-export function convertDateThai(date?: Date | string | number | null): string {
+/** The date `date` names, or today without one; undefined when the date cannot be read. */
+function readDate(date?: Date | string | number | null): dayjs.Dayjs | undefined {
   const value = date === undefined || date === null ? dayjs() : dayjs(date);
   // dayjs rolls impossible fields over (month 13 becomes next January); the native parser refuses them.
   const impossible = typeof date === 'string' && Number.isNaN(new Date(date).getTime());
-  if (!value.isValid() || impossible) return '';
+  return !value.isValid() || impossible ? undefined : value;
+}
+
+/** The Thai long date with the Buddhist-era year; an unreadable date gives an empty text. */
+export function convertDateThai(date?: Date | string | number | null): string {
+  const value = readDate(date);
+  if (!value) return '';
   const day = String(value.date()).padStart(2, '0');
   return `${THAI_WEEKDAYS[value.day()]}, ${day} ${THAI_MONTHS[value.month()]} ${value.year() + 543}`;
+}
+
+/**
+ * The long date in the resident's language: Thai with the Buddhist-era year, otherwise English
+ * with the Gregorian year ("Thursday, 24 December 2026").
+ */
+export function convertDate(date?: Date | string | number | null): string {
+  if (isThai()) return convertDateThai(date);
+  const value = readDate(date);
+  if (!value) return '';
+  const weekdays = en.date.weekdays.split(',');
+  const months = en.date.months.split(',');
+  return `${weekdays[value.day()]}, ${value.date()} ${months[value.month()]} ${value.year()}`;
 }
 
 // A bare backslash is no valid address character: CSS strings on the web swallow it and iOS
@@ -175,6 +183,7 @@ export const CommonUtils = {
   getPlatformName,
   getDecimal,
   convertDateThai,
+  convertDate,
   imageUrl,
   rawImageUrl,
   setStorage,

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
  * A component whose code is fetched the first time it is drawn, showing `fallback` meanwhile.
  * Unlike React.lazy with Suspense, the code appears as soon as it arrives: React holds a
  * revealed Suspense boundary back for up to 300 ms, which every first visit of a screen felt.
+ * `preload()` starts the fetch early, when a screen knows it will soon draw the component.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -37,5 +38,10 @@ export function lazyComponent<P extends object>(
     }, [Component]);
     return Component ? <Component {...props} /> : <>{fallback()}</>;
   }
+  LazyComponent.preload = () => {
+    fetchCode().catch(() => {
+      pending = null;
+    });
+  };
   return LazyComponent;
 }

@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import {
-  CONNECTION_MESSAGE,
-  GENERIC_ERROR_MESSAGE,
+  connectionMessage,
+  genericErrorMessage,
   errorBodyMessage,
   failureMessage,
 } from './messages';
@@ -19,15 +19,15 @@ describe('errorBodyMessage', () => {
   it.each([
     ['the text of a text body', 'บ้านเลขที่นี้มีผู้ใช้งานแล้ว', 'บ้านเลขที่นี้มีผู้ใช้งานแล้ว'],
     ['the message of a record', { message: 'ระบบขัดข้อง' }, 'ระบบขัดข้อง'],
-    ['a record without a message', { status: 500 }, GENERIC_ERROR_MESSAGE],
-    ['a record with an empty message', { message: '  ' }, GENERIC_ERROR_MESSAGE],
-    ['a record whose message is not text', { message: { code: 3 } }, GENERIC_ERROR_MESSAGE],
-    ['a JSON body the client could not read', '{"broken', GENERIC_ERROR_MESSAGE],
-    ['a list the client could not read', '[1, 2', GENERIC_ERROR_MESSAGE],
-    ['a proxy error page', '<html><body>502 Bad Gateway</body></html>', GENERIC_ERROR_MESSAGE],
-    ['an empty body', '', GENERIC_ERROR_MESSAGE],
-    ['no body', undefined, GENERIC_ERROR_MESSAGE],
-    ['a list', [{ message: 'x' }], GENERIC_ERROR_MESSAGE],
+    ['a record without a message', { status: 500 }, genericErrorMessage()],
+    ['a record with an empty message', { message: '  ' }, genericErrorMessage()],
+    ['a record whose message is not text', { message: { code: 3 } }, genericErrorMessage()],
+    ['a JSON body the client could not read', '{"broken', genericErrorMessage()],
+    ['a list the client could not read', '[1, 2', genericErrorMessage()],
+    ['a proxy error page', '<html><body>502 Bad Gateway</body></html>', genericErrorMessage()],
+    ['an empty body', '', genericErrorMessage()],
+    ['no body', undefined, genericErrorMessage()],
+    ['a list', [{ message: 'x' }], genericErrorMessage()],
   ])('shows %s', (_case, body, shown) => {
     expect(errorBodyMessage(body)).toBe(shown);
   });
@@ -35,13 +35,13 @@ describe('errorBodyMessage', () => {
 
 describe('failureMessage', () => {
   it.each([
-    ['no answer', unanswered, undefined, CONNECTION_MESSAGE],
-    ['no answer, with a refusal text', unanswered, 'บันทึกไม่สำเร็จ', CONNECTION_MESSAGE],
+    ['no answer', unanswered, undefined, connectionMessage()],
+    ['no answer, with a refusal text', unanswered, 'บันทึกไม่สำเร็จ', connectionMessage()],
     ['a refusal, with a refusal text', answered(500, 'ระบบขัดข้อง'), 'บันทึกไม่สำเร็จ', 'บันทึกไม่สำเร็จ'],
     ['a text refusal', answered(400, 'ระบบขัดข้อง'), undefined, 'ระบบขัดข้อง'],
     ['a record refusal', answered(500, { message: 'ปิดปรับปรุง' }), undefined, 'ปิดปรับปรุง'],
-    ['an unreadable refusal', answered(500, '{"bro'), undefined, GENERIC_ERROR_MESSAGE],
-    ['a failure that is no request at all', new Error('boom'), undefined, CONNECTION_MESSAGE],
+    ['an unreadable refusal', answered(500, '{"bro'), undefined, genericErrorMessage()],
+    ['a failure that is no request at all', new Error('boom'), undefined, connectionMessage()],
   ])('%s', (_case, error, whenRefused, shown) => {
     expect(failureMessage(error, whenRefused)).toBe(shown);
   });

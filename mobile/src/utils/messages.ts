@@ -1,11 +1,12 @@
 import { isAxiosError } from 'axios';
 
+import { translate } from '../localisation/i18n';
+
 /** Shown whenever a request got no answer at all: no connection or a time-out. */
-export const CONNECTION_MESSAGE =
-  'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง';
+export const connectionMessage = () => translate('common.connection');
 
 /** Shown for a server refusal whose body carries no readable message. */
-export const GENERIC_ERROR_MESSAGE = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
+export const genericErrorMessage = () => translate('common.genericError');
 
 // A text body that opens like JSON or HTML is a record the client could not read or a proxy's
 // error page, not words meant for the resident.
@@ -14,13 +15,13 @@ const NOT_FOR_RESIDENTS = /^\s*[[{<]/;
 /** The text to show for a server error body: the text itself, its `message`, or a generic line. */
 export function errorBodyMessage(body: unknown): string {
   if (typeof body === 'string') {
-    return body.trim() === '' || NOT_FOR_RESIDENTS.test(body) ? GENERIC_ERROR_MESSAGE : body;
+    return body.trim() === '' || NOT_FOR_RESIDENTS.test(body) ? genericErrorMessage() : body;
   }
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     const message = (body as { message?: unknown }).message;
     if (typeof message === 'string' && message.trim() !== '') return message;
   }
-  return GENERIC_ERROR_MESSAGE;
+  return genericErrorMessage();
 }
 
 /** True when the request never got an answer from the server. */
@@ -42,7 +43,7 @@ export function isNoAnswerBody(body: unknown): boolean {
  * never reached, otherwise `whenRefused` or, without one, the server's own words.
  */
 export function failureMessage(error: unknown, whenRefused?: string): string {
-  if (isNoAnswer(error)) return CONNECTION_MESSAGE;
+  if (isNoAnswer(error)) return connectionMessage();
   if (whenRefused !== undefined) return whenRefused;
   return errorBodyMessage((error as { response?: { data?: unknown } }).response?.data);
 }

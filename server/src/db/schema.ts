@@ -239,6 +239,27 @@ const MIGRATIONS: string[] = [
     )
     .join('\n')}
   `,
+  // Account deletion: a deleted resident's row stays for the money ledger, and the collections
+  // made at an erased address keep their weights and money without it.
+  `
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  PRAGMA defer_foreign_keys = ON;
+  CREATE TEMP TABLE transactions_copy AS SELECT * FROM transactions;
+  DROP TABLE transactions;
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    address_id INTEGER REFERENCES user_addresses(id),
+    status INTEGER NOT NULL,
+    total_quantity REAL NOT NULL,
+    total_satang INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO transactions (id, user_id, address_id, status, total_quantity, total_satang, created_at)
+    SELECT id, user_id, address_id, status, total_quantity, total_satang, created_at FROM transactions_copy;
+  DROP TABLE transactions_copy;
+  CREATE INDEX transactions_user ON transactions(user_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -2,6 +2,7 @@
 // and the entries that explain it are written in one database transaction.
 import type { Database } from 'better-sqlite3';
 
+import { forgetPaidOut } from './erasure.ts';
 import { CO2_PER_TREE, formatAmount, fromSatang, round2 } from './money.ts';
 
 export const NOTIFICATION = {
@@ -243,15 +244,23 @@ export function payWithdrawals(
       )
       .all(userId)
       .filter((row) => requestId === undefined || row.id === requestId);
+    const deleted =
+      db
+        .prepare<[number], { deleted_at: number | null }>(
+          'SELECT deleted_at FROM users WHERE id = ?',
+        )
+        .get(userId)?.deleted_at != null;
     for (const row of open) {
       db.prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?").run(
         at,
         row.id,
       );
+      if (deleted) continue;
       const text = `โอนเงินเข้าบัญชีแล้ว ${formatAmount(fromSatang(row.amount_satang))} บาท`;
       addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
       addStatement(db, userId, NOTIFICATION.transfer, text, at);
     }
+    if (deleted) forgetPaidOut(db, userId);
     return open.length;
   })();
 }

@@ -10,6 +10,8 @@ const USAGE = `Usage: npm run operator -- <command> [options]
           record a collection at the resident's first address (or --address); prints the transaction id
   credit  --phone P --amount BAHT [--tran ID]      credit accumulated money
   pay     --phone P [--request ID]                 transfer the resident's open withdrawals
+  pay     --request ID                             transfer one withdrawal (also of a deleted account)
+  owed    list the open withdrawals with their payment details
   status  --tran ID --to CODE                      set a transaction's status (31, 32, 34, 35, 36)
   news    --title T --html FILE [--image PATH]     publish a news item
 
@@ -24,12 +26,15 @@ function operatorKey(): string {
   throw new Error('No operator key: set OPERATOR_KEY or start the server once in development mode');
 }
 
-async function call(path: string, body: unknown): Promise<Record<string, unknown>> {
+async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const base = (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-operator-key': operatorKey() },
-    body: JSON.stringify(body),
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      'x-operator-key': operatorKey(),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   const text = await response.text();
   let answer: unknown = text;
@@ -107,11 +112,29 @@ export async function run(argv: string[]): Promise<string> {
       return `balance ${String(answer.money)}`;
     }
     case 'pay': {
+      if (!values.phone && !values.request) required(values.phone, 'phone');
       const answer = await call('/operator/pay', {
-        phone: required(values.phone, 'phone'),
+        ...(values.phone ? { phone: values.phone } : {}),
         ...(values.request ? { requestId: Number(values.request) } : {}),
       });
       return `paid ${String(answer.paid)} withdrawal(s)`;
+    }
+    case 'owed': {
+      const rows = (await call('/operator/owed')) as unknown as Record<string, unknown>[];
+      return rows.length === 0
+        ? 'nothing owed'
+        : rows
+            .map((r) =>
+              [
+                `request ${String(r.requestId)}`,
+                `${String(r.amount)} baht`,
+                r.deleted ? 'deleted account' : String(r.phone),
+                r.paymentMethod === 54
+                  ? `bank ${String(r.bankID)} ${String(r.bankAccount)} ${String(r.bankAccountName)}`
+                  : `PromptPay ${String(r.bankPromptPay)}`,
+              ].join('  '),
+            )
+            .join('\n');
     }
     case 'status': {
       const answer = await call('/operator/status', {

@@ -18,7 +18,8 @@ interface RecyclableRow {
 function residentByPhone(ctx: AppContext, phone: string): number {
   const row = ctx.db
     .prepare<[string, string, string], { id: number }>(
-      'SELECT id FROM users WHERE user_name = ? OR phone_number = ? ORDER BY user_name = ? DESC LIMIT 1',
+      `SELECT id FROM users WHERE (user_name = ? OR phone_number = ?) AND deleted_at IS NULL
+       ORDER BY user_name = ? DESC LIMIT 1`,
     )
     .get(phone, phone, phone);
   if (!row) throw new Refusal(404, `no resident with phone ${phone}`);
@@ -183,13 +184,47 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { phone: string; requestId?: number } }>(
+  // What is owed, deleted accounts included: their payment details stay until this list is paid.
+  app.get('/operator/owed', async () =>
+    db
+      .prepare<
+        [],
+        {
+          requestId: number;
+          userId: number;
+          amount_satang: number;
+          created_at: number;
+          deleted: number;
+          phone: string;
+          paymentMethod: number;
+          bankID: number;
+          bankAccount: string;
+          bankAccountName: string;
+          bankPromptPay: string;
+        }
+      >(
+        `SELECT r.id AS requestId, u.id AS userId, r.amount_satang, r.created_at,
+           u.deleted_at IS NOT NULL AS deleted, u.phone_number AS phone, u.payment_method AS paymentMethod,
+           u.bank_id AS bankID, u.bank_account AS bankAccount, u.bank_account_name AS bankAccountName,
+           u.bank_prompt_pay AS bankPromptPay
+         FROM money_requests r JOIN users u ON u.id = r.user_id WHERE r.status = 'open' ORDER BY r.id`,
+      )
+      .all()
+      .map(({ amount_satang, created_at, deleted, ...row }) => ({
+        ...row,
+        amount: amount_satang / 100,
+        requestedAt: new Date(created_at).toISOString(),
+        deleted: deleted === 1,
+      })),
+  );
+
+  app.post<{ Body: { phone?: string; requestId?: number } }>(
     '/operator/pay',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['phone'],
+          anyOf: [{ required: ['phone'] }, { required: ['requestId'] }],
           properties: {
             phone: { type: 'string', maxLength: 20 },
             requestId: { type: 'integer', minimum: 1 },
@@ -198,8 +233,17 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
       },
     },
     async (request) => {
-      const userId = residentByPhone(ctx, request.body.phone);
-      const paid = payWithdrawals(db, userId, ctx.now(), request.body.requestId);
+      const { phone, requestId } = request.body;
+      // A deleted account has no phone number any more: its withdrawals are paid by request id.
+      const userId = phone
+        ? residentByPhone(ctx, phone)
+        : db
+            .prepare<[number], { user_id: number }>(
+              'SELECT user_id FROM money_requests WHERE id = ?',
+            )
+            .get(requestId as number)?.user_id;
+      if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
+      const paid = payWithdrawals(db, userId, ctx.now(), requestId);
       if (paid > 0)
         pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
       return { paid };

@@ -2,7 +2,10 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fast
 
 import { revokeTokens } from '../auth.ts';
 import type { AppContext } from '../context.ts';
+import { verifyIdentityToken } from '../dev/identity.ts';
+import { eraseAccount, owedTo, removeProfilePicture } from '../lib/erasure.ts';
 import { readPictureForm, text } from '../lib/forms.ts';
+import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { checkCode } from '../lib/otp.ts';
 import { storePicture } from '../lib/pictures.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
@@ -29,6 +32,14 @@ interface UserRow {
   bank_account_name: string;
   bank_prompt_pay: string;
   facebook_id: string | null;
+  apple_id: string | null;
+}
+
+interface DeletionBody {
+  password?: string;
+  faceBook?: { accessToken?: string };
+  apple?: { identityToken?: string };
+  money?: number;
 }
 
 interface AddressRow {
@@ -76,6 +87,7 @@ const profileRecord = {
     bankAccountName: { type: 'string' },
     bankPromptPay: { type: 'string' },
     facebookId: { type: 'string' },
+    appleId: { type: 'string' },
   },
 } as const;
 
@@ -108,7 +120,9 @@ export function userRoutes(
   auth: onRequestHookHandler,
 ): void {
   const db = ctx.db;
-  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+  const userById = db.prepare<[number], UserRow>(
+    'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL',
+  );
   const addressesOf = db.prepare<[number], AddressRow>(
     `${ADDRESS_SELECT} WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.id`,
   );
@@ -122,7 +136,7 @@ export function userRoutes(
     'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
   );
   const phoneHolder = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM users WHERE user_name = ? OR phone_number = ?',
+    'SELECT id FROM users WHERE (user_name = ? OR phone_number = ?) AND deleted_at IS NULL',
   );
 
   function profile(userId: number) {
@@ -151,6 +165,7 @@ export function userRoutes(
       bankAccountName: user.bank_account_name,
       bankPromptPay: user.bank_prompt_pay,
       facebookId: user.facebook_id ?? '',
+      appleId: user.apple_id ?? '',
     };
   }
 
@@ -422,6 +437,79 @@ export function userRoutes(
       if (!(await pinMatches(request, request.query.password)))
         return sendText(reply, 400, MESSAGES.wrongPin);
       return sendText(reply, 200, 'Pincode ถูกต้อง');
+    },
+  );
+
+  /** Whether the proof sent with a deletion is the resident's: the PIN, or a fresh social sign-in. */
+  async function provesOwner(request: FastifyRequest, body: DeletionBody, user: UserRow) {
+    if (body.password) {
+      if (await pinMatches(request, body.password)) return null;
+      return MESSAGES.wrongPin;
+    }
+    for (const [provider, token, linked, mismatch] of [
+      [
+        'facebook',
+        body.faceBook?.accessToken,
+        user.facebook_id,
+        'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin',
+      ],
+      ['apple', body.apple?.identityToken, user.apple_id, 'Apple ID ของคุณไม่ตรงกับที่ลงทะเบียนไว้'],
+    ] as const) {
+      if (!token) continue;
+      // Only the development provider's tokens can be verified here; anything else is refused.
+      const identity = ctx.settings.devStandins ? verifyIdentityToken(ctx, provider, token) : null;
+      if (!identity) return MESSAGES.socialUnverified;
+      return linked && identity.accountId === linked ? null : mismatch;
+    }
+    return 'ระบุ Pincode เพื่อยืนยันการลบบัญชี';
+  }
+
+  app.post<{ Body: DeletionBody }>(
+    '/api/User/DeleteAccount',
+    {
+      onRequest: auth,
+      config: { rateLimit: rateLimit(ctx, 10) },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            password: pinField,
+            faceBook: {
+              type: 'object',
+              properties: { accessToken: { type: 'string', maxLength: 8192 } },
+            },
+            apple: {
+              type: 'object',
+              properties: { identityToken: { type: 'string', maxLength: 8192 } },
+            },
+            money: { type: 'number', minimum: 0, maximum: 10_000_000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body ?? {};
+      const user = userById.get(request.userId);
+      if (!user) return sendText(reply, 401, MESSAGES.signInAgain);
+      const refusal = await provesOwner(request, body, user);
+      if (refusal) return sendText(reply, 400, refusal);
+      type Outcome = { ok: false; refusal: string } | { ok: true; owedSatang: number };
+      const outcome = db.transaction((): Outcome => {
+        const owed = owedTo(db, request.userId);
+        // The resident must have been shown the very balance that is about to become a payout.
+        if (owed.balanceSatang > 0 && toSatang(body.money ?? 0) !== owed.balanceSatang)
+          return {
+            ok: false,
+            refusal: `คุณยังมีเงินสะสม ${formatAmount(fromSatang(owed.balanceSatang))} บาท กรุณาถอนเงินก่อนลบบัญชี`,
+          };
+        if (owed.balanceSatang + owed.pendingSatang > 0 && !owed.payable)
+          return { ok: false, refusal: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่' };
+        return { ok: true, owedSatang: eraseAccount(db, request.userId, ctx.now()) };
+      })();
+      if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
+      removeProfilePicture(ctx.filesDir, user.id, user.image_profile);
+      ctx.limits.wrongPinByPhone.reset(`user:${user.id}`);
+      return { id: user.id, owed: fromSatang(outcome.owedSatang) };
     },
   );
 

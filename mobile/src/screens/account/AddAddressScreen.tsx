@@ -17,14 +17,15 @@ import { asList, asRecord, type AddressMatch, type UserAddress } from '../../ser
 import { userprofileRefresh } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
-const TITLE = 'เพิ่มที่อยู่';
+const screenTitle = () => translate('address_add.title');
 
 /** The first message a new address fails on, or null when it may be sent. */
 export function addressCheck(address: string, projectId: number): string | null {
-  if (address === '') return 'กรุณากรอกบ้านเลขที่ของคุณ';
+  if (address === '') return translate('address_add.houseRequired');
   // -1 is the untouched picker, 0 its placeholder: neither names a project.
-  if (!(projectId > 0)) return 'กรุณาเลือกโครงการ';
+  if (!(projectId > 0)) return translate('form.projectPlaceholder');
   return null;
 }
 
@@ -72,7 +73,7 @@ export default function AddAddressScreen() {
   const save = async () => {
     const problem = addressCheck(address, projectId);
     if (problem) {
-      showAlert(TITLE, problem, [{ text: 'ตกลง' }]);
+      showAlert(screenTitle(), problem, [{ text: translate('common.ok') }]);
       return;
     }
     setLoading(true);
@@ -83,53 +84,57 @@ export default function AddAddressScreen() {
         description: descriptionAddress,
       });
       if (asRecord<UserAddress>(added).id !== undefined) {
-        showAlert(TITLE, 'เพิ่มที่อยู่สำเร็จ', [{ text: 'ตกลง', onPress: finish }]);
+        showAlert(screenTitle(), translate('address_add.added'), [
+          { text: translate('common.ok'), onPress: finish },
+        ]);
         return;
       }
     } catch {
       // A refusal and a lost connection end alike: the form stays for another try.
     }
-    showAlert(TITLE, 'เพิ่มที่อยู่ไม่สำเร็จ', [{ text: 'ตกลง', onPress: () => setLoading(false) }]);
+    showAlert(screenTitle(), translate('address_add.failed'), [
+      { text: translate('common.ok'), onPress: () => setLoading(false) },
+    ]);
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText type="bold" size={17} style={styles.heading}>
-          รายละเอียดที่พักอาศัยของคุณ
+          {translate('form.homeSection')}
         </AppText>
-        <FormField label="บ้านเลขที่ของคุณ">
+        <FormField label={translate('form.houseLabel')}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="บ้านเลขที่ของคุณ"
+            accessibilityLabel={translate('form.houseLabel')}
             onPress={() => navigateTo(navigation, 'AutoComplete', { screen: 'AddAddress' })}
             style={fieldStyles.box}
           >
             <AppText size={15} style={address ? styles.value : styles.placeholder}>
-              {address || 'กรุณากรอกบ้านเลขที่'}
+              {address || translate('form.housePlaceholder')}
             </AppText>
           </Pressable>
         </FormField>
-        <FormField label="โครงการของคุณ">
+        <FormField label={translate('form.projectLabel')}>
           <PickerField
             items={projects}
-            placeholder="กรุณาเลือกโครงการ"
+            placeholder={translate('form.projectPlaceholder')}
             emptyValue={0}
             value={projectId}
             onChange={(value) => setProjectId(Number(value) || 0)}
           />
         </FormField>
         <FormField
-          label="รายละเอียดเพิ่มเติม / จุดสังเกตุ"
-          placeholder="รายละเอียดเพิ่มเติม"
+          label={translate('form.addressNoteLabel')}
+          placeholder={translate('common.moreDetails')}
           value={descriptionAddress}
           onChangeText={setDescriptionAddress}
           multiline
         />
       </ScrollView>
       <View style={styles.footer}>
-        <FormButton title="บันทึก" onPress={save} />
+        <FormButton title={translate('common.save')} onPress={save} />
       </View>
       <Loading loading={loading} />
     </View>

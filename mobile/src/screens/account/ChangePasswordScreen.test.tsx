@@ -4,7 +4,7 @@ import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
-import ChangePasswordScreen, { FACEBOOK_MISMATCH } from './ChangePasswordScreen';
+import ChangePasswordScreen, { facebookMismatch } from './ChangePasswordScreen';
 
 const profile = (facebookId: string) => ({
   userReducer: { data: { firstName: 'สมชาย', facebookId }, isFetching: false, isError: false },
@@ -51,7 +51,7 @@ describe('Facebook-linked account', () => {
     jest.spyOn(facebook, 'me').mockResolvedValue({ id: 'fb-999', name: 'Other' });
     open('fb-100');
     fireEvent.press(screen.getByText('Login Facebook'));
-    await waitFor(() => expect(alerts.last()?.title).toBe(FACEBOOK_MISMATCH));
+    await waitFor(() => expect(alerts.last()?.title).toBe(facebookMismatch()));
     expect(screen.queryByText('บันทึก')).toBeNull();
   });
 

@@ -11,30 +11,28 @@ import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
-import { asRecord, type UserProfile } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { useProfile } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
 
-const TITLE = 'เปลี่ยน Pincode';
-export const FACEBOOK_MISMATCH = 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin';
+const screenTitle = () => translate('pin.changeTitle');
+export const facebookMismatch = () => translate('pin.facebookMismatch');
 
 /** The first message a new PIN fails on, or null when it may be sent. */
 export function newPinCheck(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword.length < 6) return 'Pincode ต้องมี 6 ตัวอักษร';
-  if (newPassword !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  if (newPassword.length < 6) return translate('pin.length');
+  if (newPassword !== confirmPassword) return translate('form.pinMismatch');
   return null;
 }
 
 export default function ChangePasswordScreen({
   navigation,
 }: MenuStackScreenProps<'ChangePassword'>) {
-  const userData = useAppSelector((state) => state.userReducer.data);
+  const { facebookId } = useProfile();
   // The variant is chosen once, from the profile as it was when the screen opened.
-  const [registeredFacebookId] = useState(() =>
-    String(asRecord<UserProfile>(userData).facebookId ?? ''),
-  );
+  const [registeredFacebookId] = useState(() => String(facebookId ?? ''));
   const isFacebook = registeredFacebookId !== '';
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -59,7 +57,7 @@ export default function ChangePasswordScreen({
       if (me.id !== undefined && String(me.id) === registeredFacebookId) {
         setFacebookLogin(String(me.id));
       } else {
-        showAlert(FACEBOOK_MISMATCH);
+        showAlert(facebookMismatch());
       }
     } catch {
       // A failed profile request leaves the screen unverified, without a message.
@@ -84,11 +82,15 @@ export default function ChangePasswordScreen({
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
     } catch (error) {
-      showAlert(TITLE, failureMessage(error, 'รหัส Pincode ไม่ถูกต้อง'), [{ text: 'ตกลง' }]);
+      showAlert(screenTitle(), failureMessage(error, translate('pin.wrong')), [
+        { text: translate('common.ok') },
+      ]);
       return;
     }
     if (status === 200) {
-      showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: () => pop(navigation) }]);
+      showAlert(screenTitle(), translate('common.saved'), [
+        { text: translate('common.ok'), onPress: () => pop(navigation) },
+      ]);
     }
   }, [confirmPassword, facebookLogin, isFacebook, navigation, newPassword, oldPassword]);
   const [onSave, saving] = usePreventDoubleTap(save);
@@ -96,12 +98,12 @@ export default function ChangePasswordScreen({
   const verified = !isFacebook || facebookLogin !== '';
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {!verified ? (
           <View style={styles.facebook}>
             <AppText size={15} style={styles.facebookText}>
-              Login Facebook เพื่อยืนยันตัวตน
+              {translate('pin.facebookProof')}
             </AppText>
             <FormButton title="Login Facebook" color={COLOR_FACEBOOK} onPress={onVerify} />
           </View>
@@ -109,20 +111,30 @@ export default function ChangePasswordScreen({
           <>
             {!isFacebook ? (
               <FormField
-                label="Pincode เดิม"
+                label={translate('pin.old')}
                 value={oldPassword}
                 onChangeText={setOldPassword}
                 pin
               />
             ) : null}
-            <FormField label="Pincode ใหม่" value={newPassword} onChangeText={setNewPassword} pin />
             <FormField
-              label="ยืนยัน Pincode ใหม่"
+              label={translate('pin.new')}
+              value={newPassword}
+              onChangeText={setNewPassword}
+              pin
+            />
+            <FormField
+              label={translate('pin.confirmNew')}
               value={confirmPassword}
               onChangeText={setConfirmPassword}
               pin
             />
-            <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
+            <FormButton
+              title={translate('common.save')}
+              onPress={onSave}
+              disabled={saving}
+              style={styles.button}
+            />
           </>
         )}
       </ScrollView>

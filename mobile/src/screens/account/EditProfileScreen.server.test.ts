@@ -8,7 +8,7 @@ import { multipartParts, recorder } from '../../../test/server/recorder';
 import { clearFaults, fault } from '../../../test/server/standIn';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import EditProfileScreen from './EditProfileScreen';
 
 const PHONE_CHECK = '/api/User/IsPhoneNumber';
@@ -102,7 +102,7 @@ describe('saving', () => {
 
   it.each([
     ['a refusal shows nothing', { status: 500, body: { message: 'ระบบขัดข้อง' } }, undefined],
-    ['an update without an answer says so', { drop: true }, CONNECTION_MESSAGE],
+    ['an update without an answer says so', { drop: true }, connectionMessage()],
   ])('%s; the overlay ends and the typed name stays', async (_case, failure, shown) => {
     await fault({ route: UPDATE, method: 'PUT', count: 5, ...failure });
     try {

@@ -9,10 +9,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { navigateTo, pop } from '../../app/navigation';
-import { AddressCard } from '../../components/AddressCard';
+import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
@@ -27,22 +26,15 @@ import {
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
+import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -52,21 +44,11 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function addressesOf(data: unknown): UserAddress[] {
-  return asList<UserAddress>(asRecord<UserProfile>(data).addressUsers);
-}
-
-/** Bag requests are offered when the first value of the switch list has the code 1. */
-export function bagRequestsOffered(list: unknown): boolean {
-  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
-  return first !== undefined && String(first.valuecode) === '1';
-}
-
 export default function EditProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.userReducer);
-  const store = useStore<RootState>();
+  const user = useUserSlice();
+  const store = useAppStore();
 
   // The form starts from the profile as it was when the screen opened.
   const [initial] = useState(() => asRecord<UserProfile>(user.data));
@@ -78,19 +60,7 @@ export default function EditProfileScreen() {
   );
   const [isEdit, setIsEdit] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [recycleBag, setRecycleBag] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValue(MASTER_LIST.bagRequests)
-      .then((list) => {
-        if (live) setRecycleBag(bagRequestsOffered(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const recycleBag = useRecycleBag();
 
   // The schedule follows the resident's projects: reload it when the address count changes.
   const previous = useRef(user);
@@ -103,7 +73,7 @@ export default function EditProfileScreen() {
   }, [dispatch, user]);
 
   const choosePicture = async () => {
-    const picked = await pickImage('เลือกรูปโปรไฟล์');
+    const picked = await pickImage(translate('picker.profileTitle'));
     if (!picked) return;
     setImageProfile(picked);
     setIsEdit(true);
@@ -117,7 +87,7 @@ export default function EditProfileScreen() {
       allowed = false;
     }
     if (!allowed) {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     setLoading(true);
@@ -136,7 +106,7 @@ export default function EditProfileScreen() {
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
     const user = store.getState().userReducer;
-    if (user.isError && isNoAnswerBody(user.data)) showAlert(CONNECTION_MESSAGE);
+    if (user.isError && isNoAnswerBody(user.data)) showAlert(connectionMessage());
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 
@@ -149,7 +119,7 @@ export default function EditProfileScreen() {
         return;
       }
       if (removedId === undefined || removedId === null) return;
-      const profile = asRecord<UserProfile>(store.getState().userReducer.data) as UserProfile;
+      const profile = selectProfile(store.getState()) as UserProfile;
       // A new profile record through the store, never a change to the one the store holds.
       dispatch(
         updateUserReducer({
@@ -163,9 +133,9 @@ export default function EditProfileScreen() {
 
   const askDelete = useCallback(
     (address: UserAddress) => {
-      showAlert('ลบที่อยู่', 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', [
-        { text: 'ยกเลิก', style: 'cancel' },
-        { text: 'ตกลง', onPress: () => void removeAddress(address) },
+      showAlert(translate('address_card.delete'), translate('profile.deleteAddressConfirm'), [
+        { text: translate('common.cancel'), style: 'cancel' },
+        { text: translate('common.ok'), onPress: () => void removeAddress(address) },
       ]);
     },
     [removeAddress],
@@ -179,7 +149,7 @@ export default function EditProfileScreen() {
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={8}
@@ -193,7 +163,7 @@ export default function EditProfileScreen() {
             accessibilityRole="header"
             onPress={() => pop(navigation)}
           >
-            โปรไฟล์
+            {translate('profile.title')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -202,7 +172,7 @@ export default function EditProfileScreen() {
             hitSlop={8}
           >
             <AppText type="regular" size={16} style={styles.actionText}>
-              {isEdit ? 'บันทึก' : 'แก้ไข'}
+              {isEdit ? translate('common.save') : translate('profile.edit')}
             </AppText>
           </Pressable>
         </View>
@@ -211,7 +181,7 @@ export default function EditProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="เลือกรูปโปรไฟล์"
+          accessibilityLabel={translate('picker.profileTitle')}
           onPress={choosePicture}
           style={styles.pictureBox}
         >
@@ -219,7 +189,7 @@ export default function EditProfileScreen() {
             <Image
               source={{ uri: pictureUri }}
               style={styles.picture}
-              accessibilityLabel="รูปโปรไฟล์"
+              accessibilityLabel={translate('profile.picture')}
             />
           ) : (
             <View style={styles.picture} />
@@ -227,19 +197,19 @@ export default function EditProfileScreen() {
           <Image source={cameraBadge} style={styles.badge} accessibilityElementsHidden />
         </Pressable>
 
-        <SectionTitle title="ข้อมูลส่วนตัว" />
+        <SectionTitle title={translate('profile.personal')} />
         <View style={styles.card}>
           <AppTextInput
-            accessibilityLabel="ชื่อ"
-            placeholder="กรุณากรอกชื่อของคุณ"
+            accessibilityLabel={translate('profile.name')}
+            placeholder={translate('profile.namePlaceholder')}
             value={firstName}
             onChangeText={setFirstName}
             editable={isEdit}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
           <AppTextInput
-            accessibilityLabel="เบอร์โทรศัพท์"
-            placeholder="กรุณากรอกเบอร์โทรศัพท์"
+            accessibilityLabel={translate('form.phoneLabel')}
+            placeholder={translate('form.phonePlaceholder')}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
@@ -248,8 +218,8 @@ export default function EditProfileScreen() {
             style={[styles.input, isEdit && styles.inputEditing]}
           />
           <AppTextInput
-            accessibilityLabel="อีเมล"
-            placeholder="กรุณากรอกอีเมลล์"
+            accessibilityLabel={translate('profile.email')}
+            placeholder={translate('form.emailPlaceholder')}
             value={email}
             onChangeText={setEmail}
             editable={isEdit}
@@ -259,7 +229,7 @@ export default function EditProfileScreen() {
           />
         </View>
 
-        <SectionTitle title="ที่อยู่" />
+        <SectionTitle title={translate('address')} />
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -275,7 +245,7 @@ export default function EditProfileScreen() {
           ))}
         </ScrollView>
         <FormButton
-          title="เพิ่มที่อยู่"
+          title={translate('address_add.title')}
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
@@ -6,48 +5,53 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { showAlert } from '../../platform/alert';
-import { STORAGE_KEYS, getStorage, handleLanguageChange } from '../../utils/commonUtils';
+import { handleLanguageChange } from '../../utils/commonUtils';
 import { CheckMark } from './CheckMark';
+import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
 import { palette } from '../../config/constants';
+import { useStoredLanguage } from '../../utils/useStoredLanguage';
 
 // Each row asks in the language it switches to.
-const ROWS: { label: string; code: 'th' | 'en'; title: string; message: string }[] = [
-  { label: 'ภาษาไทย', code: 'th', title: 'Change Language', message: 'Need to restart app' },
-  { label: 'English', code: 'en', title: 'เปลี่ยนภาษา', message: 'ต้อง Restart แอปพลิเคชัน' },
+const ROWS: {
+  label: TranslationKey;
+  code: 'th' | 'en';
+  title: TranslationKey;
+  message: TranslationKey;
+}[] = [
+  {
+    label: 'language.thaiName',
+    code: 'th',
+    title: 'language.toThaiTitle',
+    message: 'language.toThaiMessage',
+  },
+  {
+    label: 'language.englishName',
+    code: 'en',
+    title: 'language.toEnglishTitle',
+    message: 'language.toEnglishMessage',
+  },
 ];
 
 export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Language'>) {
-  const [language, setLanguage] = useState('th');
-
-  useEffect(() => {
-    let live = true;
-    getStorage(STORAGE_KEYS.lang)
-      .then((stored) => {
-        if (live) setLanguage(stored ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const language = useStoredLanguage();
 
   const ask = (row: (typeof ROWS)[number]) => {
-    showAlert(row.title, row.message, [
+    showAlert(translate(row.title), translate(row.message), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'OK', onPress: () => void handleLanguageChange(row.code) },
     ]);
   };
 
-  const isThai = language === 'th';
+  const isThai = isThaiTag(language);
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ภาษา" back navigation={navigation} />
+      <ScreenHeader title={translate('setting.language')} back navigation={navigation} />
       <ScrollView>
-        <SectionTitle title="ตั้งค่าภาษา" />
+        <SectionTitle title={translate('language.section')} />
         {ROWS.map((row) => (
           <MenuRow
             key={row.code}
-            label={row.label}
+            label={translate(row.label)}
             right={(row.code === 'th') === isThai ? <CheckMark /> : undefined}
             onPress={() => ask(row)}
           />

@@ -12,19 +12,16 @@ import {
   TEXT_GREY_DARK,
   palette,
 } from '../../config/constants';
-import {
-  asList,
-  asRecord,
-  type DashboardEntry,
-  type MemberLevel,
-  type UserProfile,
-} from '../../services/records';
+import { asList, type DashboardEntry } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
+import { useLevels, useProfile } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
+import { useRequest } from '../../utils/useRequest';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -66,7 +63,7 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
         </View>
       </View>
       <AppText type="regular" size={14} style={styles.total}>
-        {`รวม ${getDecimal(total)} KG`}
+        {translate('level.total', { total: getDecimal(total) })}
       </AppText>
     </View>
   );
@@ -75,25 +72,17 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
 export default function LevelScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const levelState = useAppSelector((state) => state.levelReducer);
-  const userData = useAppSelector((state) => state.userReducer.data);
-  const quantity = Number(asRecord<UserProfile>(userData).userQuantity ?? 0) || 0;
-  const levels = asList<MemberLevel>(levelState.data);
+  const { items: levels, isFetching: levelsLoading } = useLevels();
+  const quantity = Number(useProfile().userQuantity ?? 0) || 0;
   // The selection starts on the first current level of the list the screen opened with.
-  const [active, setActive] = useState(() => conditionLevel(levelState.data, quantity)[0]?.id ?? 1);
-  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+  const [active, setActive] = useState(() => conditionLevel(levels, quantity)[0]?.id ?? 1);
+  const { result: dashboard = [] } = useRequest(
+    TranRecycleService.getDashBoard,
+    asList<DashboardEntry>,
+  );
 
   useEffect(() => {
-    let live = true;
     dispatch(getLevel());
-    TranRecycleService.getDashBoard()
-      .then((list) => {
-        if (live) setDashboard(asList<DashboardEntry>(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
   }, [dispatch]);
 
   const current = conditionLevel(levels, quantity);
@@ -106,16 +95,16 @@ export default function LevelScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ข้อมูลสมาชิก" back navigation={navigation} />
+      <ScreenHeader title={translate('level.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        {levelState.isFetching ? (
+        {levelsLoading ? (
           <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
         ) : (
           <>
             <View style={[styles.card, { backgroundColor: colours.card }]} testID="level-card">
               <View style={styles.cardText}>
                 <AppText size={15} style={{ color: colours.text }}>
-                  คุณมีของรีไซเคิลสะสม
+                  {translate('your_recycle')}
                 </AppText>
                 <AppText type="bold" size={30} style={{ color: colours.text }}>
                   {`${getDecimal(quantity)} Kg`}
@@ -152,7 +141,9 @@ export default function LevelScreen() {
                         <Image
                           source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
                           style={styles.medal}
-                          accessibilityLabel={locked ? `${level.name} ล็อค` : level.name}
+                          accessibilityLabel={
+                            locked ? translate('level.locked', { name: level.name }) : level.name
+                          }
                         />
                       </Pressable>
                     );
@@ -162,18 +153,18 @@ export default function LevelScreen() {
                   {selected.name}
                 </AppText>
                 <AppText size={14} style={styles.grey}>
-                  สะสมของรีไซเคิล
+                  {translate('level.collected')}
                 </AppText>
                 <AppText type="regular" size={14} style={styles.blue}>
                   {levelRange(selected, isLast)}
                 </AppText>
                 <AppText type="regular" size={14} style={[styles.blue, styles.progressTitle]}>
-                  ความคืบหน้า
+                  {translate('level.progress')}
                 </AppText>
                 <View
                   style={styles.bar}
                   role="progressbar"
-                  accessibilityLabel="ความคืบหน้า"
+                  accessibilityLabel={translate('level.progress')}
                   accessibilityValue={{ min: 0, max: 100, now: Math.round(progress.fill) }}
                 >
                   <View style={[styles.barFill, { width: `${progress.fill}%` }]} />
@@ -182,7 +173,7 @@ export default function LevelScreen() {
                   {progress.message}
                 </AppText>
                 <AppText size={13} style={styles.grey}>
-                  กรุณาดูความก้าวหน้าในระดับถัดไป
+                  {translate('level.seeNext')}
                 </AppText>
               </View>
             ) : null}
@@ -192,13 +183,13 @@ export default function LevelScreen() {
         {showCharts ? (
           <>
             <DashboardChart
-              title="กราฟการสะสมของ Recycle ของคุณ"
+              title={translate('level.chartRecycle')}
               entries={dashboard}
               value={(entry) => entry.quantity}
               unit=" KG"
             />
             <DashboardChart
-              title="กราฟการสะสมของ Recycle ลด Co2 ของคุณ"
+              title={translate('level.chartCo2')}
               entries={dashboard}
               value={(entry) => entry.co2}
               unit=" Kg/Co2"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
@@ -6,31 +6,32 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { MenuRow } from '../../components/MenuRow';
-import { PickerField, type PickerItem } from '../../components/PickerField';
+import { PickerField } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { PAYMENT_BANK_TRANSFER, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
 import {
-  asList,
-  asRecord,
-  type BankItem,
-  type MasterValue,
-  type MasterValueList,
-  type UserProfile,
-} from '../../services/records';
+  MASTER_LIST,
+  MasterService,
+  bankChoices,
+  masterValuesOf,
+} from '../../services/masterService';
+import { type MasterValue, type UserProfile } from '../../services/records';
 import { updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
+import { useProfile } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
+import { useRequest } from '../../utils/useRequest';
 
-const TITLE = 'ช่องทางการรับเงิน';
+const screenTitle = () => translate('payment.title');
 // The operator's own wording, misspelt as residents have always seen it.
-const NOT_SAVED = 'บันทึกข้อมูลไม่สำเ็รจ';
+const notSavedText = () => translate('payment.notSaved');
 
 export interface PaymentForm {
   paymentMethodId: number;
@@ -43,12 +44,12 @@ export interface PaymentForm {
 /** The first message a payment form fails on, or null when it may be sent. */
 export function paymentCheck(form: PaymentForm): string | null {
   if (form.paymentMethodId === PAYMENT_BANK_TRANSFER) {
-    if (form.bankAccount === '') return 'กรุณากรอกเลขที่บัญชีธนาคารของคุณ';
-    if (!form.bankId) return 'กรุณาเลือกบัญชีธนาคารของคุณ';
+    if (form.bankAccount === '') return translate('form.bankNumberRequired');
+    if (!form.bankId) return translate('payment.bankRequired');
   } else if (form.bankPromptPay === '') {
-    return 'กรุณากรอกหมายเลขพร้อมเพย์ของคุณ';
+    return translate('form.promptPayRequired');
   }
-  if (form.bankAccountName === '') return 'กรุณาใส่ ชื่อบัญชีธนาคารของคุณ';
+  if (form.bankAccountName === '') return translate('payment.accountNameRequired');
   return null;
 }
 
@@ -56,11 +57,12 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const NO_METHODS: MasterValue[] = [];
+
 export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps<'PaymentMethod'>) {
   const dispatch = useAppDispatch();
-  const userData = useAppSelector((state) => state.userReducer.data);
+  const profile = useProfile();
   const [form, setForm] = useState<PaymentForm>(() => {
-    const profile = asRecord<UserProfile>(userData);
     return {
       paymentMethodId: Number(profile.paymentMethod ?? -1),
       bankId: Number(profile.bankID ?? 0) || 0,
@@ -69,39 +71,19 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       bankAccountName: text(profile.bankAccountName),
     };
   });
-  const [methods, setMethods] = useState<MasterValue[]>([]);
-  const [banks, setBanks] = useState<PickerItem[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValue(MASTER_LIST.paymentMethods)
-      .then((list) => {
-        const values = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
-        if (live && values.length > 0) setMethods(values);
-      })
-      .catch(() => undefined);
-    MasterService.getMasterBank()
-      .then((list) => {
-        const items = asList<BankItem>(list).map((bank) => ({
-          label: bank.bankName,
-          value: bank.bankID,
-        }));
-        if (live && items.length > 0) setBanks(items);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { result: methods = NO_METHODS } = useRequest(
+    () => MasterService.getMasterValue(MASTER_LIST.paymentMethods),
+    masterValuesOf,
+  );
+  const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
 
   const change = (patch: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const saved = useCallback(() => {
     const method = methods.find((value) => value.id === form.paymentMethodId);
-    const profile = asRecord<UserProfile>(userData) as UserProfile;
     dispatch(
       updateUserReducer({
-        ...profile,
+        ...(profile as UserProfile),
         paymentMethod: form.paymentMethodId,
         bankAccount: form.bankAccount,
         bankID: form.bankId,
@@ -111,7 +93,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       }),
     );
     pop(navigation);
-  }, [dispatch, form, methods, navigation, userData]);
+  }, [dispatch, form, methods, navigation, profile]);
 
   const save = useCallback(async () => {
     const problem = paymentCheck(form);
@@ -120,7 +102,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       return;
     }
     let status: number | undefined;
-    let notSaved = NOT_SAVED;
+    let notSaved = notSavedText();
     try {
       // Every field goes out whatever the method, so switching keeps the other method's values.
       status = await AccountService.updateBank({
@@ -133,12 +115,14 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
     } catch (error) {
       // A refusal settles with no status; only a request that got no answer rejects.
       status = undefined;
-      notSaved = failureMessage(error, NOT_SAVED);
+      notSaved = failureMessage(error, notSavedText());
     }
     if (status === 200) {
-      showAlert(TITLE, 'บันทึกข้อมูลสำเร็จ', [{ text: 'ตกลง', onPress: saved }]);
+      showAlert(screenTitle(), translate('common.saved'), [
+        { text: translate('common.ok'), onPress: saved },
+      ]);
     } else {
-      showAlert(TITLE, notSaved, [{ text: 'ตกลง' }]);
+      showAlert(screenTitle(), notSaved, [{ text: translate('common.ok') }]);
     }
   }, [form, saved]);
   const [onSave, saving] = usePreventDoubleTap(save);
@@ -146,9 +130,9 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
   const isBank = form.paymentMethodId === PAYMENT_BANK_TRANSFER;
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SectionTitle title="การชำระเงิน" />
+        <SectionTitle title={translate('setting.payment')} />
         {methods.map((method) => (
           <MenuRow
             key={method.id}
@@ -160,11 +144,11 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
 
         {isBank ? (
           <>
-            <SectionTitle title="ธนาคารของคุณ" />
+            <SectionTitle title={translate('payment.bankSection')} />
             <FormField>
               <PickerField
                 items={banks}
-                placeholder="กรุณาเลือกธนาคารของคุณ"
+                placeholder={translate('payment.bankPlaceholder')}
                 emptyValue={0}
                 value={form.bankId}
                 onChange={(value) => change({ bankId: Number(value) || 0 })}
@@ -173,28 +157,33 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
           </>
         ) : null}
 
-        <SectionTitle title="รายละเอียดการรับเงิน" />
+        <SectionTitle title={translate('payment.detailsSection')} />
         {isBank ? (
           <FormField
-            placeholder="เลขบัญชีธนาคาร"
+            placeholder={translate('payment.bankNumber')}
             value={form.bankAccount}
             onChangeText={(value) => change({ bankAccount: value })}
             keyboardType="number-pad"
           />
         ) : (
           <FormField
-            placeholder="หมายเลขพร้อมเพย์"
+            placeholder={translate('payment.promptPay')}
             value={form.bankPromptPay}
             onChangeText={(value) => change({ bankPromptPay: value })}
             keyboardType="number-pad"
           />
         )}
         <FormField
-          placeholder="ชื่อบัญชีธนาคาร"
+          placeholder={translate('payment.accountName')}
           value={form.bankAccountName}
           onChangeText={(value) => change({ bankAccountName: value })}
         />
-        <FormButton title="บันทึก" onPress={onSave} disabled={saving} style={styles.button} />
+        <FormButton
+          title={translate('common.save')}
+          onPress={onSave}
+          disabled={saving}
+          style={styles.button}
+        />
       </ScrollView>
     </View>
   );

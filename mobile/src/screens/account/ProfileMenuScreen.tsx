@@ -7,28 +7,27 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK, palette } from '../../config/constants';
-import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
-import { currentLevel } from '../../utils/level';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
+import { useCurrentLevel, useProfile } from '../../store/selectors';
+import { translate, type TranslationKey } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
-const ENTRIES: { text: string; route: keyof MenuStackParamList; icon: MenuIconName }[] = [
-  { text: 'การตั้งค่า', route: 'Setting', icon: 'setting' },
-  { text: 'ราคาซื้อ-ขายของรีไซเคิล', route: 'RecyclePrice', icon: 'price' },
-  { text: 'คำถามที่พบบ่อย', route: 'FAQ', icon: 'faq' },
-  { text: 'ข่าวสาร', route: 'News', icon: 'news' },
-  { text: 'ติดต่อ-สอบถาม', route: 'Mistake', icon: 'contact' },
+const ENTRIES: { text: TranslationKey; route: keyof MenuStackParamList; icon: MenuIconName }[] = [
+  { text: 'menu.settings', route: 'Setting', icon: 'setting' },
+  { text: 'menu.prices', route: 'RecyclePrice', icon: 'price' },
+  { text: 'faq.title', route: 'FAQ', icon: 'faq' },
+  { text: 'news', route: 'News', icon: 'news' },
+  { text: 'contact.title', route: 'Mistake', icon: 'contact' },
 ];
 
 export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'ProfileMenu'>) {
   const dispatch = useAppDispatch();
-  const profile = asRecord<UserProfile>(useAppSelector((state) => state.userReducer.data));
-  const levels = useAppSelector((state) => state.levelReducer.data);
-  const level = currentLevel(levels, profile.userQuantity);
+  const profile = useProfile();
+  const level = useCurrentLevel();
 
   const signOut = async () => {
     await dispatch(userLogout());
@@ -37,11 +36,11 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="บัญชี" />
+      <ScreenHeader title={translate('menu_profile')} />
       <ScrollView contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="แก้ไขโปรไฟล์"
+          accessibilityLabel={translate('menu.editProfile')}
           onPress={() => navigateTo(navigation, 'EditProfile')}
           style={styles.profile}
         >
@@ -49,7 +48,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
             <Image
               source={{ uri: imageUrl(profile.imageProfile) }}
               style={styles.avatar}
-              accessibilityLabel="รูปโปรไฟล์"
+              accessibilityLabel={translate('profile.picture')}
             />
           ) : (
             <View style={styles.avatar} />
@@ -59,7 +58,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
               {profile.firstName ?? ''}
             </AppText>
             <AppText size={13} style={styles.caption}>
-              แก้ไขโปรไฟล์
+              {translate('menu.editProfile')}
             </AppText>
           </View>
           <Image source={chevron} style={styles.arrow} />
@@ -67,7 +66,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ข้อมูลสมาชิก"
+          accessibilityLabel={translate('level.title')}
           onPress={() => navigateTo(navigation, 'Level')}
           style={styles.level}
         >
@@ -82,11 +81,11 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
           <Image source={chevron} style={styles.arrow} />
         </Pressable>
 
-        <SectionTitle title="อื่นๆ" />
+        <SectionTitle title={translate('menu.others')} />
         {ENTRIES.map((entry) => (
           <MenuRow
             key={entry.route}
-            label={entry.text}
+            label={translate(entry.text)}
             icon={<MenuIcon name={entry.icon} />}
             arrow
             onPress={() => navigateTo(navigation, entry.route)}
@@ -95,12 +94,12 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="ออกจากระบบ"
+          accessibilityLabel={translate('menu.signOut')}
           onPress={signOut}
           style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
         >
           <AppText type="regular" size={15} style={styles.signOutText}>
-            ออกจากระบบ
+            {translate('menu.signOut')}
           </AppText>
         </Pressable>
       </ScrollView>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -7,57 +7,50 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { COLOR_THEME, INFO_PAGES, palette } from '../../config/constants';
-import { asRecord, type UserProfile } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
-import { STORAGE_KEYS, getStorage, pointHeight } from '../../utils/commonUtils';
+import { pointHeight } from '../../utils/commonUtils';
+import { useProfile } from '../../store/selectors';
+import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
+import { useStoredLanguage } from '../../utils/useStoredLanguage';
 
-const ABOUT: { title: string; link: string }[] = [
-  { title: 'กฏและเงื่อนไข', link: INFO_PAGES.terms },
-  { title: 'ความเป็นส่วนตัว', link: INFO_PAGES.privacy },
-  { title: 'เกี่ยวกับเรา', link: INFO_PAGES.about },
-  { title: 'ติดต่อเรา', link: INFO_PAGES.contact },
+const ABOUT: { title: TranslationKey; link: string }[] = [
+  { title: 'setting.terms', link: INFO_PAGES.terms },
+  { title: 'setting.privacy', link: INFO_PAGES.privacy },
+  { title: 'setting.about', link: INFO_PAGES.about },
+  { title: 'setting.contact', link: INFO_PAGES.contact },
 ];
 
 export default function SettingScreen({ navigation }: MenuStackScreenProps<'Setting'>) {
-  const profile = asRecord<UserProfile>(useAppSelector((state) => state.userReducer.data));
-  const [language, setLanguage] = useState('th');
+  const profile = useProfile();
+  const language = useStoredLanguage();
   // The switch is only a switch: its position is neither stored nor sent.
   const [isNoti, setIsNoti] = useState(true);
 
-  useEffect(() => {
-    let live = true;
-    getStorage(STORAGE_KEYS.lang)
-      .then((stored) => {
-        if (live) setLanguage(stored ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ตั้งค่า" back navigation={navigation} />
+      <ScreenHeader title={translate('setting.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        <SectionTitle title="การตั้งค่าทั่วไป" />
+        <SectionTitle title={translate('setting.general')} />
         <MenuRow
-          label="ภาษา"
-          right={language === 'th' ? 'ไทย' : 'Eng'}
+          label={translate('setting.language')}
+          right={
+            isThaiTag(language)
+              ? translate('language.thaiShort')
+              : translate('language.englishShort')
+          }
           arrow
           onPress={() => navigateTo(navigation, 'Language')}
         />
         <MenuRow
-          label="การชำระเงิน"
+          label={translate('setting.payment')}
           right={String(profile.paymentMethodName ?? '')}
           arrow
           onPress={() => navigateTo(navigation, 'PaymentMethod')}
         />
         <MenuRow
-          label="การแจ้งเตือน"
+          label={translate('setting.notifications')}
           right={
             <Switch
-              accessibilityLabel="การแจ้งเตือน"
+              accessibilityLabel={translate('setting.notifications')}
               value={isNoti}
               onValueChange={setIsNoti}
               trackColor={{ true: COLOR_THEME, false: palette.controlMuted }}
@@ -66,23 +59,23 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
           }
         />
 
-        <SectionTitle title="การตั้งค่าบัญชีส่วนตัว" />
-        <MenuRow label="อีเมล" right={String(profile.userName ?? '')} />
+        <SectionTitle title={translate('setting.account')} />
+        <MenuRow label={translate('profile.email')} right={String(profile.userName ?? '')} />
         <MenuRow label="Pincode" arrow onPress={() => navigateTo(navigation, 'ChangePassword')} />
         <MenuRow
-          label="เพิ่มที่อยู่"
+          label={translate('address_add.title')}
           arrow
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'Setting' })}
         />
 
-        <SectionTitle title="เกี่ยวกับ" />
+        <SectionTitle title={translate('setting.aboutSection')} />
         {ABOUT.map((page) => (
           <MenuRow
             key={page.title}
-            label={page.title}
+            label={translate(page.title)}
             arrow
             onPress={() =>
-              navigateTo(navigation, 'WebView', { link: page.link, title: page.title })
+              navigateTo(navigation, 'WebView', { link: page.link, title: translate(page.title) })
             }
           />
         ))}

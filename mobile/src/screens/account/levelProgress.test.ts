@@ -5,7 +5,7 @@ import {
   levelRange,
   missingMessage,
   randomSliceColour,
-  UNLOCKED_MESSAGE,
+  unlockedMessage,
 } from './levelProgress';
 
 const LV1 = { lengthStart: 0, lengthEnd: 50 };
@@ -16,10 +16,10 @@ describe('levelProgress', () => {
   it.each([
     ['LV1 at 0', LV1, false, 0, 0, false, missingMessage(50)],
     ['LV1 exactly at its bound', LV1, false, 50, 100, false, missingMessage(0)],
-    ['LV1 past its bound', LV1, false, 60, 100, true, UNLOCKED_MESSAGE],
+    ['LV1 past its bound', LV1, false, 60, 100, true, unlockedMessage()],
     ['LV2 at 60', LV2, false, 60, 60, false, missingMessage(40)],
     ['the top level at half', TOP, true, 250, 50, false, missingMessage(250)],
-    ['the top level past its start', TOP, true, 734.5, 100, true, UNLOCKED_MESSAGE],
+    ['the top level past its start', TOP, true, 734.5, 100, true, unlockedMessage()],
     [
       'a middle level without an upper bound, below it',
       { lengthStart: 20, lengthEnd: 0 },
@@ -36,7 +36,7 @@ describe('levelProgress', () => {
       20,
       100,
       true,
-      UNLOCKED_MESSAGE,
+      unlockedMessage(),
     ],
     [
       'a top level starting at 0',
@@ -45,7 +45,7 @@ describe('levelProgress', () => {
       0,
       100,
       true,
-      UNLOCKED_MESSAGE,
+      unlockedMessage(),
     ],
   ])('%s', (_name, level, isLast, quantity, fill, unlocked, message) => {
     const progress = levelProgress(level, isLast, quantity);

@@ -1,6 +1,7 @@
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
 import type { MemberLevel } from '../../services/records';
 import { getDecimal } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
 export interface LevelProgress {
   /** How full the bar is, 0 to 100. */
@@ -9,10 +10,10 @@ export interface LevelProgress {
   message: string;
 }
 
-export const UNLOCKED_MESSAGE = 'คุณได้ปลดล็อคระดับนี้เรียบร้อยแล้ว';
+export const unlockedMessage = () => translate('level.unlocked');
 
 export function missingMessage(missing: number): string {
-  return `คุณต้องสะสมของรีไซเคิลอีก ${getDecimal(missing)} กิโลกรัม เพื่อปลดล็อคระดับถัดไป การเข้าร่วมกิจกรรมกับโครงการจะสามารถช่วยให้คุณเลื่อนระดับได้เร็วยิ่งขึ้น`;
+  return translate('level.missing', { amount: getDecimal(missing) });
 }
 
 /**
@@ -29,7 +30,7 @@ export function levelProgress(
   const bound = Number(isLast ? level.lengthStart : level.lengthEnd) || 0;
   if (bound === 0) {
     const start = Number(level.lengthStart) || 0;
-    if (q >= start) return { fill: 100, unlocked: true, message: UNLOCKED_MESSAGE };
+    if (q >= start) return { fill: 100, unlocked: true, message: unlockedMessage() };
     return { fill: 0, unlocked: false, message: missingMessage(start - q) };
   }
   const percent = (q / bound) * 100;
@@ -37,7 +38,7 @@ export function levelProgress(
   return {
     fill: Math.max(0, Math.min(100, percent)),
     unlocked,
-    message: unlocked ? UNLOCKED_MESSAGE : missingMessage(bound - q),
+    message: unlocked ? unlockedMessage() : missingMessage(bound - q),
   };
 }
 
@@ -65,8 +66,8 @@ export function levelRange(
   isLast: boolean,
 ): string {
   return isLast
-    ? `จำนวน ${level.lengthStart} กิโลกรัม ขึ้นไป`
-    : `จำนวน : ${level.lengthStart} - ${level.lengthEnd} กิโลกรัม`;
+    ? translate('level.rangeOpen', { start: level.lengthStart })
+    : translate('level.range', { start: level.lengthStart, end: level.lengthEnd });
 }
 
 /** A colour drawn anew for every slice: six hex digits, padded on the right as the chart expects. */

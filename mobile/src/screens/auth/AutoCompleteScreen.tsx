@@ -19,6 +19,7 @@ import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { BackArrow } from './BackArrow';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 
 const band = require('../../../assets/images/header-bg.png');
@@ -56,7 +57,7 @@ export default function AutoCompleteScreen() {
 
   const choose = (group: Group) => {
     if (group.length === 1 && group[0].isUsed) {
-      showAlert('บ้านเลขที่นี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+      showAlert(translate('house.taken'));
       return;
     }
     navigateTo(navigation, route.params.screen as AnyRouteName, {
@@ -73,8 +74,8 @@ export default function AutoCompleteScreen() {
         <View style={styles.searchBox}>
           <Image source={lens} style={styles.lens} />
           <AppTextInput
-            accessibilityLabel="กรอกบ้านเลขที่"
-            placeholder="กรอกบ้านเลขที่"
+            accessibilityLabel={translate('house.search')}
+            placeholder={translate('house.search')}
             value={address}
             onChangeText={search}
             autoFocus
@@ -86,7 +87,7 @@ export default function AutoCompleteScreen() {
           {Platform.OS !== 'ios' && address !== '' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ล้างคำค้นหา"
+              accessibilityLabel={translate('house.clear')}
               onPress={() => search('')}
               hitSlop={10}
               style={styles.clearTarget}
@@ -107,7 +108,7 @@ export default function AutoCompleteScreen() {
         contentContainerStyle={groups.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={
           <AppText size={15} style={styles.empty}>
-            ไม่มีข้อมูลบ้านเลขที่ในระบบ
+            {translate('house.none')}
           </AppText>
         }
         ItemSeparatorComponent={() => <View style={styles.separator} />}

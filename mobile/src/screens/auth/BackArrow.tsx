@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
 const white = require('../../../assets/icons/back.png');
 const dark = require('../../../assets/icons/back-dark.png');
@@ -16,7 +17,7 @@ export function BackArrow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="ย้อนกลับ"
+      accessibilityLabel={translate('common.back')}
       onPress={onPress}
       hitSlop={10}
       style={styles.touch}

@@ -7,7 +7,7 @@ import { Alert, TextInput } from 'react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { AccountService } from '../../services/accountService';
 import { OtpService } from '../../services/otpService';
-import { GENERIC_ERROR_MESSAGE } from '../../utils/messages';
+import { genericErrorMessage } from '../../utils/messages';
 import ForgotPasswordOTPScreen from './ForgotPasswordOTPScreen';
 import SignUpOTPScreen from './SignUpOTPScreen';
 
@@ -160,7 +160,7 @@ describe('the code screen', () => {
     // What the client hands over for a body that is not readable JSON.
     jest.spyOn(OtpService, 'getOTP').mockResolvedValue('{"broken' as never);
     await showSignUpCode();
-    expect(Alert.alert).toHaveBeenCalledWith(GENERIC_ERROR_MESSAGE, undefined, expect.anything());
+    expect(Alert.alert).toHaveBeenCalledWith(genericErrorMessage(), undefined, expect.anything());
     expect(screen.getByText(RESEND)).toBeTruthy();
   });
 });

@@ -19,9 +19,10 @@ import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, type OtpReply } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { GENERIC_ERROR_MESSAGE, failureMessage } from '../../utils/messages';
+import { genericErrorMessage, failureMessage } from '../../utils/messages';
 import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
 
 /** Seconds before another code may be asked for. */
@@ -79,7 +80,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
         startCountdown();
       } else {
         // An answer without a code is as failed as a refusal: the resident may ask again.
-        showAlert(GENERIC_ERROR_MESSAGE);
+        showAlert(genericErrorMessage());
       }
     } catch (error) {
       if (mounted.current) showAlert(failureMessage(error));
@@ -142,14 +143,14 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
           Verification Code
         </AppText>
         <AppText size={15} style={styles.subtitle}>
-          กรุณากรอก OTP ที่ได้รับจาก SMS
+          {translate('code.prompt')}
         </AppText>
         <AppText size={14} style={styles.phone}>
           {phone}
         </AppText>
         {isVerify === false ? (
           <AppText type="regular" size={15} style={styles.wrong} accessibilityRole="alert">
-            รหัส OTP ไม่ถูกต้อง
+            {translate('code.wrong')}
           </AppText>
         ) : null}
         <View style={styles.boxes}>
@@ -159,7 +160,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
               ref={(input) => {
                 inputs.current[index] = input;
               }}
-              accessibilityLabel={`รหัส OTP หลักที่ ${index + 1}`}
+              accessibilityLabel={translate('code.digit', { number: index + 1 })}
               value={boxes[index]}
               onChangeText={(text) => change(index, text)}
               onKeyPress={(event) => keyPress(index, event.nativeEvent.key)}
@@ -176,12 +177,12 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
         {counting ? (
           // The resend control, switched off while it counts down: dimmed, and said to be so.
           <AppText size={15} style={styles.resendWaiting} accessibilityRole="button" aria-disabled>
-            {`ไม่ได้รับข้อความ ส่งอีกครั้ง (${timeout})`}
+            {translate('code.resendIn', { seconds: timeout })}
           </AppText>
         ) : (
           <Pressable accessibilityRole="button" onPress={requestCode} hitSlop={8}>
             <AppText type="regular" size={15} style={styles.resend}>
-              ไม่ได้รับข้อความ ส่งอีกครั้ง !
+              {translate('code.resend')}
             </AppText>
           </Pressable>
         )}

@@ -7,20 +7,21 @@ import { AppText } from '../../components/AppText';
 import { COLOR_WHITE } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { AuthScroll } from './AuthScroll';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { phoneUser } from './phoneUser';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
 
 /** The first failing check of the recovery entries, or null when they may go on. */
 export function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
-  if (phone.length !== 10) return 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง';
-  if (password.length < 6) return 'Pincode ของคุณต้องมีอย่างน้อย 6 ตัวอักษร';
-  if (password !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  if (phone.length !== 10) return translate('form.phoneInvalid');
+  if (password.length < 6) return translate('forgot.pinLength');
+  if (password !== confirmPassword) return translate('form.pinMismatch');
   return null;
 }
 
@@ -47,7 +48,7 @@ export default function ForgotPasswordScreen({
       return;
     }
     // "No such number" would be wrong when the server never answered.
-    showAlert(user === 'unreachable' ? CONNECTION_MESSAGE : 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+    showAlert(user === 'unreachable' ? connectionMessage() : translate('forgot.unknownPhone'));
   });
 
   return (
@@ -58,11 +59,11 @@ export default function ForgotPasswordScreen({
           Forgot Pincode
         </AppText>
         <AppText type="regular" size={15} style={styles.label}>
-          เบอร์โทรศัพท์ของคุณ
+          {translate('forgot.phoneLabel')}
         </AppText>
         <AppTextInput
-          accessibilityLabel="เบอร์โทรศัพท์ของคุณ"
-          placeholder="กรุณากรอกเบอร์โทรศัพท์ของคุณ"
+          accessibilityLabel={translate('forgot.phoneLabel')}
+          placeholder={translate('form.phoneRequired')}
           maxLength={10}
           autoFocus
           value={phoneNumber}
@@ -70,20 +71,20 @@ export default function ForgotPasswordScreen({
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
-          Pincode ใหม่
+          {translate('pin.new')}
         </AppText>
         <PinField
-          accessibilityLabel="Pincode ใหม่"
+          accessibilityLabel={translate('pin.new')}
           placeholder="Pin code"
           value={password}
           onChangeText={setPassword}
           style={authStyles.input}
         />
         <AppText type="regular" size={15} style={styles.label}>
-          ยืนยัน Pincode ใหม่
+          {translate('pin.confirmNew')}
         </AppText>
         <PinField
-          accessibilityLabel="ยืนยัน Pincode ใหม่"
+          accessibilityLabel={translate('pin.confirmNew')}
           placeholder="Pin code"
           value={confirmPassword}
           onChangeText={setConfirmPassword}
@@ -91,7 +92,7 @@ export default function ForgotPasswordScreen({
         />
         <Pressable accessibilityRole="button" onPress={next} style={authStyles.button}>
           <AppText type="bold" size={16} style={authStyles.buttonText}>
-            ถัดไป
+            {translate('common.next')}
           </AppText>
         </Pressable>
       </View>

@@ -23,6 +23,7 @@ import {
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
 
@@ -59,7 +60,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
         >
           <Pressable
             role="button"
-            accessibilityLabel="ย้อนกลับ"
+            accessibilityLabel={translate('common.back')}
             onPress={() => pop(navigation)}
             style={styles.back}
             hitSlop={10}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
@@ -20,20 +19,17 @@ import {
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
-import { MasterService } from '../../services/masterService';
 import {
-  asList,
-  asRecord,
-  type AddressMatch,
-  type BankItem,
-  type MasterValueList,
-  type StatusRecord,
-} from '../../services/records';
+  MasterService,
+  MASTER_LIST,
+  bankChoices,
+  masterValuesOf,
+} from '../../services/masterService';
+import { asRecord, type AddressMatch, type StatusRecord } from '../../services/records';
 import { register } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { BackArrow } from './BackArrow';
 import {
   EMPTY_FORM,
@@ -44,6 +40,9 @@ import {
   type SignUpForm,
 } from './signUpForm';
 import { phoneUser } from './phoneUser';
+import { useProfileLoading } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
+import { useRequest, useWhileMounted } from '../../utils/useRequest';
 
 const band = require('../../../assets/images/header-bg.png');
 const upload = require('../../../assets/icons/upload.png');
@@ -56,8 +55,8 @@ export default function SignUpDataScreen({
   route,
 }: AuthStackScreenProps<'SignUpData'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const registering = useAppSelector((state) => state.userReducer.isFetching);
+  const store = useAppStore();
+  const registering = useProfileLoading();
   const [form, setForm] = useState<SignUpForm>(() => ({
     ...EMPTY_FORM,
     username: route.params.item.username,
@@ -66,41 +65,23 @@ export default function SignUpDataScreen({
     otpCode: route.params.item.otpCode ?? '',
   }));
   const [projects, setProjects] = useState<ProjectChoice[]>([]);
-  const [banks, setBanks] = useState<{ label: string; value: number }[]>([]);
-  const [paymentMethods, setPaymentMethods] = useState<{ label: string; value: number }[]>([]);
+  const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
+  const { result: paymentMethods = [] } = useRequest(
+    () => MasterService.getMasterValue(MASTER_LIST.paymentMethods),
+    (list) => masterValuesOf(list).map((value) => ({ label: value.valuetext, value: value.id })),
+  );
   const [loading, setLoading] = useState(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const update = (change: Partial<SignUpForm>) => setForm((current) => ({ ...current, ...change }));
 
   useEffect(() => {
-    mounted.current = true;
-    socialPrefill().then((prefill) => mounted.current && update(prefill));
-    MasterService.getMasterBank()
-      .then((list) => {
-        const choices = asList<BankItem>(list).map((bank) => ({
-          label: bank.bankName,
-          value: bank.bankID,
-        }));
-        if (mounted.current && choices.length > 0) setBanks(choices);
-      })
-      .catch(() => undefined);
-    MasterService.getMasterValue(3)
-      .then((answer) => {
-        const values = asList<MasterValueList['masterValues'][number]>(
-          asRecord<MasterValueList>(answer).masterValues,
-        );
-        if (mounted.current && values.length > 0) {
-          setPaymentMethods(values.map((value) => ({ label: value.valuetext, value: value.id })));
-        }
-      })
-      .catch(() => undefined);
+    whileMounted(socialPrefill()).then(update);
     return () => {
-      mounted.current = false;
       if (overlayTimer.current) clearTimeout(overlayTimer.current);
     };
-  }, []);
+  }, [whileMounted]);
 
   // What the lookup hands back is applied once, on the return that brought it.
   const { type, project, text } = route.params;
@@ -125,8 +106,8 @@ export default function SignUpDataScreen({
   }
 
   const choosePicture = async () => {
-    const picture = await pickImage('เลือกรูปโปรไฟล์');
-    if (picture && mounted.current) update({ file: picture });
+    const picture = await whileMounted(pickImage(translate('picker.profileTitle')));
+    if (picture) update({ file: picture });
   };
 
   const submit = async () => {
@@ -136,7 +117,7 @@ export default function SignUpDataScreen({
       return;
     }
     if ((await phoneUser(form.phoneNumber)) === 'user') {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     setLoading(true);
@@ -147,7 +128,7 @@ export default function SignUpDataScreen({
       // A refusal stays silent here; a server that never answered deserves a word.
       const user = store.getState().userReducer;
       if (user.isError && asRecord<StatusRecord>(user.data).status === 0) {
-        showAlert(CONNECTION_MESSAGE);
+        showAlert(connectionMessage());
       }
     }, REGISTER_OVERLAY_MS);
     dispatch(register(registrationRecord(form)));
@@ -165,7 +146,7 @@ export default function SignUpDataScreen({
             Welcome to Verdolix
           </AppText>
           <AppText size={14} style={styles.white}>
-            กรุณาลงทะเบียนเพื่อเข้าร่วมโครงการ
+            {translate('register.intro')}
           </AppText>
           <AppText type="regular" size={14} style={styles.brand}>
             Verdolix
@@ -178,23 +159,23 @@ export default function SignUpDataScreen({
         keyboardDismissMode="on-drag"
       >
         <AppText type="bold" size={17} style={styles.section}>
-          รายละเอียดที่พักอาศัยของคุณ
+          {translate('form.homeSection')}
         </AppText>
-        <FormField label="บ้านเลขที่ของคุณ" required>
+        <FormField label={translate('form.houseLabel')} required>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="บ้านเลขที่ของคุณ"
+            accessibilityLabel={translate('form.houseLabel')}
             onPress={() => navigateTo(navigation, 'AutoComplete', { screen: 'SignUpData' })}
             style={fieldStyles.box}
           >
             <AppText size={15} lines={1} style={form.address ? styles.value : styles.placeholder}>
-              {form.address || 'กรุณากรอกบ้านเลขที่'}
+              {form.address || translate('form.housePlaceholder')}
             </AppText>
           </Pressable>
         </FormField>
-        <FormField label="โครงการของคุณ" required>
+        <FormField label={translate('form.projectLabel')} required>
           <PickerField
-            placeholder="กรุณาเลือกโครงการ"
+            placeholder={translate('form.projectPlaceholder')}
             emptyValue={0}
             items={projects}
             value={form.projectId}
@@ -205,8 +186,8 @@ export default function SignUpDataScreen({
           />
         </FormField>
         <FormField
-          label="รายละเอียดเพิ่มเติม / จุดสังเกตุ"
-          placeholder="รายละเอียดเพิ่มเติม"
+          label={translate('form.addressNoteLabel')}
+          placeholder={translate('common.moreDetails')}
           multiline
           blurOnSubmit
           returnKeyType="done"
@@ -215,55 +196,55 @@ export default function SignUpDataScreen({
         />
 
         <AppText type="bold" size={17} style={styles.section}>
-          รายละเอียดโปรไฟล์ของคุณ
+          {translate('register.profileSection')}
         </AppText>
         <FormField
-          label="ชื่อ-นามสกุล"
+          label={translate('register.nameLabel')}
           required
-          placeholder="กรุณากรอกชื่อ-นามสกุล"
+          placeholder={translate('register.namePlaceholder')}
           autoComplete="name"
           value={form.firstname}
           onChangeText={(value) => update({ firstname: value })}
         />
         <FormField
-          label="เบอร์โทรศัพท์"
+          label={translate('form.phoneLabel')}
           required
-          placeholder="กรุณากรอกเบอร์โทรศัพท์"
+          placeholder={translate('form.phonePlaceholder')}
           keyboardType="phone-pad"
           value={form.phoneNumber}
           onChangeText={(value) => update({ phoneNumber: value })}
         />
         <FormField
-          label="อีเมลล์"
-          placeholder="กรุณากรอกอีเมลล์"
+          label={translate('register.emailLabel')}
+          placeholder={translate('form.emailPlaceholder')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
           value={form.email}
           onChangeText={(value) => update({ email: value })}
         />
-        <FormField label="ภาพโปรไฟล์">
+        <FormField label={translate('register.pictureLabel')}>
           <Pressable accessibilityRole="button" onPress={choosePicture} style={styles.upload}>
             <Image source={upload} style={styles.uploadIcon} />
             <AppText type="regular" size={15} style={styles.uploadText}>
-              เลือกรูปภาพของคุณ
+              {translate('register.pickPicture')}
             </AppText>
           </Pressable>
           {picture ? (
             <Image
               source={{ uri: picture }}
               style={styles.preview}
-              accessibilityLabel="ภาพโปรไฟล์ที่เลือก"
+              accessibilityLabel={translate('register.pickedPicture')}
             />
           ) : null}
         </FormField>
 
         <AppText type="bold" size={17} style={styles.section}>
-          รายละเอียดการชำระเงิน
+          {translate('register.paymentSection')}
         </AppText>
-        <FormField label="ช่องทางการรับเงิน" required>
+        <FormField label={translate('payment.title')} required>
           <PickerField
-            placeholder="กรุณาเลือกช่องทางการรับเงิน"
+            placeholder={translate('register.paymentPlaceholder')}
             emptyValue={0}
             items={paymentMethods}
             value={form.paymentMethod}
@@ -271,9 +252,9 @@ export default function SignUpDataScreen({
           />
         </FormField>
         {bankTransfer ? (
-          <FormField label="ข้อมูลธนาคาร">
+          <FormField label={translate('register.bankLabel')}>
             <PickerField
-              placeholder="เลือกธนาคารของคุณ"
+              placeholder={translate('register.bankPlaceholder')}
               emptyValue={0}
               items={banks}
               value={form.bankId}
@@ -283,36 +264,36 @@ export default function SignUpDataScreen({
         ) : null}
         {bankTransfer ? (
           <FormField
-            label="หมายเลขบัญชี"
+            label={translate('register.bankNumberLabel')}
             required
-            placeholder="กรุณากรอกหมายเลขบัญชี"
+            placeholder={translate('register.bankNumberPlaceholder')}
             keyboardType="numeric"
             value={form.banknumber}
             onChangeText={(value) => update({ banknumber: value })}
           />
         ) : (
           <FormField
-            label="เบอร์โทรศัพท์ / บัตรประชาชน"
+            label={translate('register.promptPayLabel')}
             required
-            placeholder="กรุณากรอกหมายเลขพร้อมเพย์"
+            placeholder={translate('register.promptPayPlaceholder')}
             keyboardType="numeric"
             value={form.BankPromptPay}
             onChangeText={(value) => update({ BankPromptPay: value })}
           />
         )}
         <FormField
-          label="ชื่อบัญชีธนาคาร"
+          label={translate('payment.accountName')}
           required
-          placeholder="กรุณากรอกชื่อบัญชีธนาคาร"
+          placeholder={translate('register.accountNamePlaceholder')}
           value={form.bankAccountName}
           onChangeText={(value) => update({ bankAccountName: value })}
         />
         <AppText size={13} style={styles.terms}>
-          คุณยอมรับเงื่อนไขและข้อตกลง ร่วมถึงกฎความเป็นส่วนตัวที่ทางบริษัทฯกำหนด
+          {translate('register.consent')}
         </AppText>
         <Pressable accessibilityRole="button" onPress={submit} style={styles.submit}>
           <AppText type="bold" size={17} style={styles.white}>
-            {registering ? '...Loading' : 'ลงทะเบียน'}
+            {registering ? '...Loading' : translate('register.submit')}
           </AppText>
         </Pressable>
       </ScrollView>

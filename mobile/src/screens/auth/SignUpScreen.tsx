@@ -15,6 +15,7 @@ import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { facebookIdentity } from './facebookFlow';
 import { phoneUser } from './phoneUser';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
 
@@ -22,9 +23,9 @@ const picture = require('../../../assets/images/product.png');
 
 /** The first failing check of the sign-up entries, or null when they may go on. */
 export function signUpProblem(username: string, password: string, confirmPassword: string) {
-  if (username.length !== 10) return 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง';
-  if (password.length < 6) return 'Pin code ของคุณต้องมี 6 ตัว';
-  if (password !== confirmPassword) return 'กรุณายืนยัน Pincode ให้ตรงกัน';
+  if (username.length !== 10) return translate('form.phoneInvalid');
+  if (password.length < 6) return translate('signup.pinLength');
+  if (password !== confirmPassword) return translate('form.pinMismatch');
   return null;
 }
 
@@ -42,7 +43,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
     }
     // Only a clear yes stops the sign-up; a failed check lets it go on.
     if ((await phoneUser(username)) === 'user') {
-      showAlert('มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      showAlert(translate('form.phoneTaken'));
       return;
     }
     navigateTo(navigation, 'SignUpOTP', { username, password, confirmPassword: password });

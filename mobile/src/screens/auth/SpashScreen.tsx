@@ -15,7 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, signin, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -27,11 +27,13 @@ import {
   setStorage,
   statusBarHeight,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { isNoAnswerBody, refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
+import { translate } from '../../localisation/i18n';
 
 const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -58,8 +60,7 @@ function isEmptySlice(slice: SliceState): boolean {
  */
 export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const [appleSupported, setAppleSupported] = useState(false);
   // A refusal is acted on once, when it arrives; one already held when the screen appeared is old.
@@ -108,9 +109,16 @@ export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'
       // The server was never reached: offer the profile load again instead of an empty Main.
       if (handledNoAnswer.current === user) return;
       handledNoAnswer.current = user;
-      showAlert('', CONNECTION_MESSAGE, [
-        { text: 'ยกเลิก', style: 'cancel', onPress: () => dispatch(userLogout()) },
-        { text: 'ลองอีกครั้ง', onPress: () => dispatch(userprofile(pushRecord.current)) },
+      showAlert('', connectionMessage(), [
+        {
+          text: translate('common.cancel'),
+          style: 'cancel',
+          onPress: () => dispatch(userLogout()),
+        },
+        {
+          text: translate('common.retry'),
+          onPress: () => dispatch(userprofile(pushRecord.current)),
+        },
       ]);
       return;
     }

@@ -11,7 +11,7 @@ import { push } from '../../platform/push';
 import { splash } from '../../platform/splash';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import SplashScreen from './SplashScreen';
 import { silenceExpected } from '../../../test/console';
 
@@ -140,7 +140,7 @@ describe('start screen', () => {
     const { navigation } = start();
     await settle();
 
-    expect(screen.getByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(connectionMessage())).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('ลองอีกครั้ง'));

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   ImageBackground,
   Modal,
   Pressable,
@@ -21,14 +22,14 @@ import {
   TEXT_BLUE,
   palette,
 } from '../../config/constants';
-import { currentLocale, setLocale } from '../../localisation/i18n';
+import { currentLocale, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -39,9 +40,10 @@ import {
   pointWidth,
   setStorage,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
-import { consentHtml } from './consentHtml';
+import { connectionMessage } from '../../utils/messages';
+import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -54,8 +56,12 @@ interface Props {
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;
 
-const contentCondition = consentHtml();
-const CONSENT_TITLE = 'ข้อกำหนดและเงื่อนไขทั่วไป';
+// The terms and the HTML renderer are fetched only on a device that has not accepted them yet.
+const ConsentText = lazyComponent(
+  () => import('./ConsentText'),
+  () => <ActivityIndicator color={COLOR_THEME} style={styles.consentLoading} />,
+);
+const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
   const data = login.data as Partial<SignInResult> | never[];
@@ -84,8 +90,7 @@ async function applyStoredLanguage(): Promise<void> {
  */
 export default function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
   const [navigate, setNavigate] = useState<Target | ''>('');
@@ -122,6 +127,14 @@ export default function SplashScreen({ navigation }: Props) {
       if (record) pushRecord.current = record;
     });
     applyStoredLanguage();
+    // The modal will open on this device: its text downloads while the version is checked.
+    getStorage(STORAGE_KEYS.acceptCondition)
+      .then((accepted) => {
+        if (accepted) return;
+        ConsentText.preload();
+        HtmlBody.preload();
+      })
+      .catch(() => undefined);
 
     const restore = async () => {
       let token: string | undefined;
@@ -224,16 +237,16 @@ export default function SplashScreen({ navigation }: Props) {
       {offline ? (
         <View style={styles.offline} role="alert">
           <AppText type="regular" size={15} style={styles.offlineText}>
-            {CONNECTION_MESSAGE}
+            {connectionMessage()}
           </AppText>
           <Pressable
             role="button"
-            accessibilityLabel="ลองอีกครั้ง"
+            accessibilityLabel={translate('common.retry')}
             onPress={retry}
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
           >
             <AppText type="bold" size={16} style={styles.retryText}>
-              ลองอีกครั้ง
+              {translate('common.retry')}
             </AppText>
           </Pressable>
         </View>
@@ -243,35 +256,33 @@ export default function SplashScreen({ navigation }: Props) {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
-        aria-label={CONSENT_TITLE}
+        aria-label={consentTitle()}
       >
         <View style={styles.dim}>
           <View
             style={[styles.panel, { height: height * 0.8 }]}
             role="dialog"
             aria-modal
-            aria-label={CONSENT_TITLE}
+            aria-label={consentTitle()}
           >
             <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
-              {CONSENT_TITLE}
+              {consentTitle()}
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <HtmlBody
-                html={contentCondition}
+              <ConsentText
                 width={Math.min(width * 0.9, 600) - pointWidth(40)}
-                fontSize={14}
                 onLinkPress={openPrivacyPage}
               />
             </ScrollView>
             <Pressable
               role="button"
-              accessibilityLabel="ยอมรับเงื่อนไข"
+              accessibilityLabel={translate('start.accept')}
               onPress={accept}
               style={({ pressed }) => [styles.accept, pressed && styles.pressed]}
             >
               <AppText type="bold" size={16} style={styles.acceptText}>
-                ยอมรับเงื่อนไข
+                {translate('start.accept')}
               </AppText>
             </Pressable>
           </View>
@@ -333,6 +344,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  consentLoading: { paddingVertical: 24 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },
   accept: {
     margin: pointWidth(16),

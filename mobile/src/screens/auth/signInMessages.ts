@@ -1,8 +1,8 @@
-import { CONNECTION_MESSAGE, errorBodyMessage, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, errorBodyMessage, isNoAnswerBody } from '../../utils/messages';
 
 export { isNoAnswerBody };
 
 /** The text shown for a refused sign-in: the server's own, or the lost-connection line. */
 export function refusalMessage(body: unknown): string {
-  return isNoAnswerBody(body) ? CONNECTION_MESSAGE : errorBodyMessage(body);
+  return isNoAnswerBody(body) ? connectionMessage() : errorBodyMessage(body);
 }

@@ -4,6 +4,7 @@ import type { PickedImage } from '../../platform/imagePicker';
 import type { RegistrationForm } from '../../services/accountService';
 import { asRecord } from '../../services/records';
 import { STORAGE_KEYS, getStorage } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
 export interface ProjectChoice {
   label: string;
@@ -56,17 +57,17 @@ export const EMPTY_FORM: SignUpForm = {
 
 /** The first failing check of the form, or null when it may be sent. */
 export function signUpDataProblem(form: SignUpForm): string | null {
-  if (!form.projectId || form.projectId < 1) return 'กรุณาเลือกโครงการของคุณ';
-  if (form.firstname === '') return 'กรุณากรอกชื่อ - นามสกุลของคุณ';
-  if (form.isUsed) return 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane';
-  if (!form.paymentMethod) return 'เลือกช่องทางการรับเงิน';
+  if (!form.projectId || form.projectId < 1) return translate('form.projectRequired');
+  if (form.firstname === '') return translate('form.nameRequired');
+  if (form.isUsed) return translate('form.houseTaken');
+  if (!form.paymentMethod) return translate('form.paymentRequired');
   if (form.paymentMethod === PAYMENT_BANK_TRANSFER) {
-    if (form.banknumber === '') return 'กรุณากรอกเลขที่บัญชีธนาคารของคุณ';
+    if (form.banknumber === '') return translate('form.bankNumberRequired');
   } else if (form.BankPromptPay === '') {
-    return 'กรุณากรอกหมายเลขพร้อมเพย์ของคุณ';
+    return translate('form.promptPayRequired');
   }
-  if (form.bankAccountName === '') return 'กรุณากรอกชื่อบัญชีของคุณ';
-  if (form.phoneNumber === '') return 'กรุณากรอกเบอร์โทรศัพท์ของคุณ';
+  if (form.bankAccountName === '') return translate('form.accountNameRequired');
+  if (form.phoneNumber === '') return translate('form.phoneRequired');
   return null;
 }
 

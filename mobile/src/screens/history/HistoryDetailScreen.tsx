@@ -16,27 +16,21 @@ import {
   TRAN_STATUS,
   palette,
 } from '../../config/constants';
-import {
-  asList,
-  asRecord,
-  type TranDetail,
-  type TranDetailItem,
-  type TranImage,
-  type UserProfile,
-} from '../../services/records';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getTranDetail } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { useProfile, useTranDetail } from '../../store/selectors';
+import { connectionMessage } from '../../utils/messages';
+import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const moneyIcon = require('../../../assets/icons/type-money.png');
@@ -55,8 +49,8 @@ export default function HistoryDetailScreen({
   route,
 }: HistoryStackScreenProps<'HistoryDetail'>) {
   const dispatch = useAppDispatch();
-  const slice = useAppSelector((s) => s.tranDetailReducer);
-  const user = useAppSelector((s) => s.userReducer.data);
+  const { slice, detail, items, images, loaded } = useTranDetail();
+  const { money } = useProfile();
   const [id] = useState(() => route.params.id);
   const [confirmShow, setConfirmShow] = useState(false);
   // Until this screen's own request starts, the slice may still hold an earlier transaction.
@@ -71,11 +65,6 @@ export default function HistoryDetailScreen({
   }, [dispatch, id]);
 
   const fetching = slice === sliceAtOpening || slice.isFetching;
-  const detail = asRecord<TranDetail>(slice.data);
-  const loaded = !Array.isArray(slice.data) && detail.tranStatus !== undefined;
-  const items = asList<TranDetailItem>(detail.tranDetail);
-  const images = asList<TranImage>(detail.tranImage);
-  const money = asRecord<UserProfile>(user).money;
   const status = detail.tranStatus;
 
   const withdrawReport = useCallback(async () => {
@@ -89,13 +78,13 @@ export default function HistoryDetailScreen({
       timer.current = setTimeout(() => navigateTo(navigation, 'History'), LEAVE_DELAY_MS);
     } catch {
       // Only a request that got no answer rejects; the button stays for another try.
-      showAlert(CONNECTION_MESSAGE);
+      showAlert(connectionMessage());
     }
   }, [id, navigation]);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="รายการเก็บของรีไซเคิล" back navigation={navigation} />
+      <ScreenHeader title={translate('detail.title')} back navigation={navigation} />
       <Loading loading={fetching} />
       {fetching ? (
         <View style={styles.body} />
@@ -111,7 +100,7 @@ export default function HistoryDetailScreen({
           {loaded ? (
             <View style={styles.box}>
               <AppText type="bold" size={16} style={styles.boxTitle}>
-                รายการของรีไซเคิล
+                {translate('detail.items')}
               </AppText>
               {items.map((item, index) => (
                 <View key={`${item.recycleName}-${index}`} style={styles.itemRow}>
@@ -122,21 +111,21 @@ export default function HistoryDetailScreen({
                     {`${getDecimal(item.quan)} Kg`}
                   </AppText>
                   <AppText size={14} style={styles.itemPrice}>
-                    {`${getDecimal(item.totalPrice)} บาท`}
+                    {translate('detail.price', { amount: getDecimal(item.totalPrice) })}
                   </AppText>
                 </View>
               ))}
               <View style={styles.totals}>
                 <AppText type="bold" size={14} style={styles.total}>
-                  {`รวม ${getDecimal(detail.totalQuantity)} Kg`}
+                  {translate('detail.totalWeight', { amount: getDecimal(detail.totalQuantity) })}
                 </AppText>
                 <AppText type="bold" size={14} style={styles.total}>
-                  {`รวมเป็นเงิน ${getDecimal(detail.totalPrice)} บาท`}
+                  {translate('detail.totalPrice', { amount: getDecimal(detail.totalPrice) })}
                 </AppText>
               </View>
               {status === TRAN_STATUS.new ? (
                 <AppText size={12} style={styles.note}>
-                  *คุณจะได้รับยอดเงินสะสมในวันถัดไป
+                  {translate('detail.nextDay')}
                 </AppText>
               ) : null}
             </View>
@@ -145,7 +134,7 @@ export default function HistoryDetailScreen({
           {loaded ? (
             <View>
               <AppText type="bold" size={16} style={styles.sectionTitle}>
-                รูปภาพ
+                {translate('detail.photos')}
               </AppText>
               <FlatList
                 horizontal
@@ -157,7 +146,7 @@ export default function HistoryDetailScreen({
                   <Image
                     source={{ uri: imageUrl(item.imagePath) }}
                     style={styles.photo}
-                    accessibilityLabel={`รูปภาพ ${index + 1}`}
+                    accessibilityLabel={translate('detail.photo', { number: index + 1 })}
                   />
                 )}
               />
@@ -165,7 +154,7 @@ export default function HistoryDetailScreen({
           ) : null}
 
           <AppText type="bold" size={16} style={styles.sectionTitle}>
-            ยอดเงินสะสม
+            {translate('detail.money')}
           </AppText>
           <Pressable
             accessibilityRole="button"
@@ -175,10 +164,10 @@ export default function HistoryDetailScreen({
             <Image source={moneyIcon} style={styles.moneyIcon} />
             <View style={styles.moneyText}>
               <AppText size={12} style={styles.grey}>
-                {loaded ? convertDateThai(detail.createDate) : ''}
+                {loaded ? convertDate(detail.createDate) : ''}
               </AppText>
               <AppText type="bold" size={15} style={styles.blue}>
-                {`ยอดเงินสะสม ${plainMoney(money)} บาท`}
+                {translate('detail.moneyAmount', { amount: plainMoney(money) })}
               </AppText>
             </View>
             <Image source={chevron} style={styles.chevron} />
@@ -194,7 +183,7 @@ export default function HistoryDetailScreen({
             style={styles.button}
           >
             <AppText type="regular" size={16} style={styles.buttonText}>
-              แจ้งข้อผิดพลาด
+              {translate('report.title')}
             </AppText>
           </Pressable>
         </View>
@@ -207,7 +196,7 @@ export default function HistoryDetailScreen({
             style={[styles.button, styles.buttonRed]}
           >
             <AppText type="regular" size={16} style={styles.buttonText}>
-              ยกเลิกการแจ้งข้อผิดพลาด
+              {translate('detail.cancelReport')}
             </AppText>
           </Pressable>
         </View>
@@ -215,7 +204,7 @@ export default function HistoryDetailScreen({
 
       <ConfirmModal
         show={confirmShow}
-        title="คุณต้องการยกเลิกการแจ้งข้อผิดพลาด ?"
+        title={translate('detail.cancelReportConfirm')}
         confirm={withdrawReport}
         cancel={() => setConfirmShow(false)}
       />

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { clearFaults, DEMO, injectFault, loaded, signIn } from '../../../test/residents';
 import { recorder } from '../../../test/server/recorder';
-import { countUnread } from '../../app/TabBar';
+import { selectUnreadCount } from '../../store/selectors';
 import { TEXT_RED } from '../../config/constants';
 import type { HistoryEntry } from '../../services/records';
-import { CONNECTION_MESSAGE } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import HistoryScreen from './HistoryScreen';
 
 const HISTORY = '/api/Notification/GetHistoryByNotificationType';
@@ -92,7 +92,7 @@ describe('tabs', () => {
   it('says the server was not reached instead of showing an empty history', async () => {
     await injectFault({ route: HISTORY, drop: true, count: 5 });
     renderHistory();
-    expect(await screen.findByText(CONNECTION_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(connectionMessage())).toBeTruthy();
     expect(screen.queryByText('ไม่มีประวัติการใช้งาน')).toBeNull();
   });
 
@@ -151,6 +151,6 @@ describe('mark as read', () => {
     });
     const history = store.getState().historyReducer.data as HistoryEntry[];
     expect(history.length).toBeGreaterThan(0);
-    expect(countUnread(history)).toBe(0);
+    expect(selectUnreadCount(store.getState())).toBe(0);
   });
 });

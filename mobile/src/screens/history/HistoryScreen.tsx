@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import {
   FlatList,
   Image,
@@ -25,44 +24,49 @@ import {
   palette,
 } from '../../config/constants';
 import { NotificationService } from '../../services/notificationService';
-import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/records';
+import { asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
 import { getHistoryReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
-import type { RootState } from '../../store/store';
-import { convertDateThai, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { selectUnreadCount, useHistory } from '../../store/selectors';
+import { imageUrl, point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { connectionMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
+import { translate, type TranslationKey } from '../../localisation/i18n';
 
 type TabId = 1 | 2 | 3 | 4;
 
-const TABS: { id: TabId; label: string; icon: ImageSourcePropType; active: ImageSourcePropType }[] =
-  [
-    {
-      id: 1,
-      label: 'ทั้งหมด',
-      icon: require('../../../assets/icons/history-tab-all.png'),
-      active: require('../../../assets/icons/history-tab-all-active.png'),
-    },
-    {
-      id: 2,
-      label: 'เก็บของรีไซเคิล',
-      icon: require('../../../assets/icons/history-tab-recycle.png'),
-      active: require('../../../assets/icons/history-tab-recycle-active.png'),
-    },
-    {
-      id: 3,
-      label: 'เงินสะสม',
-      icon: require('../../../assets/icons/history-tab-money.png'),
-      active: require('../../../assets/icons/history-tab-money-active.png'),
-    },
-    {
-      id: 4,
-      label: 'รับเงินโอน',
-      icon: require('../../../assets/icons/history-tab-receive.png'),
-      active: require('../../../assets/icons/history-tab-receive-active.png'),
-    },
-  ];
+const TABS: {
+  id: TabId;
+  label: TranslationKey;
+  icon: ImageSourcePropType;
+  active: ImageSourcePropType;
+}[] = [
+  {
+    id: 1,
+    label: 'history.tabs.all',
+    icon: require('../../../assets/icons/history-tab-all.png'),
+    active: require('../../../assets/icons/history-tab-all-active.png'),
+  },
+  {
+    id: 2,
+    label: 'history.tabs.collections',
+    icon: require('../../../assets/icons/history-tab-recycle.png'),
+    active: require('../../../assets/icons/history-tab-recycle-active.png'),
+  },
+  {
+    id: 3,
+    label: 'history.tabs.money',
+    icon: require('../../../assets/icons/history-tab-money.png'),
+    active: require('../../../assets/icons/history-tab-money-active.png'),
+  },
+  {
+    id: 4,
+    label: 'history.tabs.transfers',
+    icon: require('../../../assets/icons/history-tab-receive.png'),
+    active: require('../../../assets/icons/history-tab-receive-active.png'),
+  },
+];
 
 const moreDetails = require('../../../assets/icons/more-details.png');
 const closeIcon = require('../../../assets/icons/close.png');
@@ -115,7 +119,7 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
       <TypeIcon icon={historyIcon(entry.notificationType)} />
       <View style={styles.rowText}>
         <AppText size={12} lines={1} style={styles.date}>
-          {convertDateThai(entry.createDate)}
+          {convertDate(entry.createDate)}
         </AppText>
         {message === '' ? null : entry.notificationType === 6 ? (
           <DebitMessage message={message} />
@@ -131,7 +135,11 @@ const HistoryRow = memo(function HistoryRow({ entry, onOpen }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(entry.linkId)} style={styles.row}>
       {content}
-      <Image source={moreDetails} style={styles.more} accessibilityLabel="ดูรายละเอียด" />
+      <Image
+        source={moreDetails}
+        style={styles.more}
+        accessibilityLabel={translate('history.details')}
+      />
     </Pressable>
   );
 });
@@ -145,14 +153,10 @@ const getItemLayout = (_: unknown, index: number) => ({
 const keyOf = (entry: HistoryEntry, index: number) =>
   entry.id !== undefined ? String(entry.id) : `${entry.linkId}-${entry.createDate}-${index}`;
 
-function hasUnread(state: RootState): boolean {
-  return asList<HistoryEntry>(state.historyReducer.data).some((entry) => entry.isRead === 0);
-}
-
 export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'History'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const history = useAppSelector((s) => s.historyReducer);
+  const store = useAppStore();
+  const history = useHistory();
   const [tabMenu, setTabMenu] = useState<TabId>(1);
   const [tipsShow, setTipsShow] = useState(true);
   const [tip, setTip] = useState<Tip | null>(null);
@@ -163,7 +167,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   // store holds at that moment decides whether anything is unread.
   useFocusEffect(
     useCallback(() => {
-      if (hasUnread(store.getState())) {
+      if (selectUnreadCount(store.getState()) > 0) {
         NotificationService.sendIsRead()
           .then(() => {
             if (alive.current) dispatch(getHistoryReducer());
@@ -189,7 +193,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
     };
   }, [dispatch]);
 
-  const entries = useMemo(() => asList<HistoryEntry>(history.data), [history.data]);
+  const entries = history.items;
   const shown = useMemo(
     () => (tabMenu === 1 ? entries : entries.filter((e) => inTab(tabMenu, e.notificationType))),
     [entries, tabMenu],
@@ -213,9 +217,9 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ประวัติการใช้งาน" navigation={navigation} />
+      <ScreenHeader title={translate('menu_history')} navigation={navigation} />
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
-        การใช้งานย้อนหลัง
+        {translate('history.heading')}
       </AppText>
       <View style={styles.tabs} role="tablist">
         {TABS.map((tab) => {
@@ -225,7 +229,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               key={tab.id}
               role="tab"
               aria-selected={active}
-              accessibilityLabel={tab.label}
+              accessibilityLabel={translate(tab.label)}
               onPress={() => {
                 if (!active) setTabMenu(tab.id);
               }}
@@ -239,7 +243,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       <View style={styles.content}>
         {shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            {isNoAnswerBody(history.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+            {history.unreachable ? connectionMessage() : translate('history.empty')}
           </AppText>
         ) : (
           <FlatList
@@ -266,7 +270,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       {tipsShow && tip?.id ? (
         <View style={styles.tipBox}>
           <AppText type="bold" size={15} style={styles.tipCaption}>
-            คุณรู้หรือไม่?
+            {translate('history.tipTitle')}
           </AppText>
           <View style={styles.tipBody}>
             <Image
@@ -280,7 +284,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="ปิดเคล็ดลับ"
+            accessibilityLabel={translate('history.closeTip')}
             hitSlop={10}
             onPress={closeTip}
             style={styles.tipClose}

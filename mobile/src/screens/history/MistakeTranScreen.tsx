@@ -11,11 +11,12 @@ import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TRAN_STATUS, palette } from '../..
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, errorBodyMessage } from '../../utils/messages';
+import { connectionMessage, errorBodyMessage } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
+import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 
-export const REPORT_FAILED_TITLE = 'แจ้งข้อผิดพลาดไม่สำเร็จ';
+export const reportFailedTitle = () => translate('report.failed');
 
 export default function MistakeTranScreen({
   navigation,
@@ -39,7 +40,7 @@ export default function MistakeTranScreen({
 
   const send = () => {
     if (title === '') {
-      showAlert('กรุณาระบุหัวข้อที่ต้องการแจ้ง');
+      showAlert(translate('report.noTopic'));
       return;
     }
     setConfirmShow(true);
@@ -59,7 +60,7 @@ export default function MistakeTranScreen({
     } catch {
       if (!alive.current) return;
       setLoading(false);
-      showAlert(REPORT_FAILED_TITLE, CONNECTION_MESSAGE);
+      showAlert(reportFailedTitle(), connectionMessage());
       return;
     }
     if (!alive.current) return;
@@ -72,35 +73,35 @@ export default function MistakeTranScreen({
     }
     // The report was not recorded: the form stays as typed so it can be sent again.
     setLoading(false);
-    showAlert(REPORT_FAILED_TITLE, errorBodyMessage(result));
+    showAlert(reportFailedTitle(), errorBodyMessage(result));
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="แจ้งข้อผิดพลาด" back navigation={navigation} />
+      <ScreenHeader title={translate('report.title')} back navigation={navigation} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
         <AppText type="bold" size={15} style={styles.caption}>
-          เรื่องที่ต้องการแจ้งข้อผิดพลาด
+          {translate('report.topicLabel')}
         </AppText>
         <AppTextInput
           value={title}
           onChangeText={setTitle}
-          placeholder="ข้อผิดพลาด"
-          accessibilityLabel="เรื่องที่ต้องการแจ้งข้อผิดพลาด"
+          placeholder={translate('report.topicPlaceholder')}
+          accessibilityLabel={translate('report.topicLabel')}
           style={styles.input}
         />
         <AppText type="bold" size={15} style={styles.caption}>
-          กรุณาพิมพ์ข้อผิดพลาด
+          {translate('report.detailLabel')}
         </AppText>
         <AppTextInput
           value={description}
           onChangeText={setDescription}
-          placeholder="รายละเอียดเพิ่มเติม"
-          accessibilityLabel="กรุณาพิมพ์ข้อผิดพลาด"
+          placeholder={translate('common.moreDetails')}
+          accessibilityLabel={translate('report.detailLabel')}
           multiline
           textAlignVertical="top"
           submitBehavior="blurAndSubmit"
@@ -112,13 +113,13 @@ export default function MistakeTranScreen({
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" onPress={send} style={styles.button}>
           <AppText type="regular" size={16} style={styles.buttonText}>
-            ส่งเรื่อง
+            {translate('common.send')}
           </AppText>
         </Pressable>
       </View>
       <ConfirmModal
         show={confirmShow}
-        title="ยืนยันการแจ้งข้อผิดพลาด"
+        title={translate('report.confirm')}
         confirm={report}
         cancel={() => setConfirmShow(false)}
       />

@@ -5,12 +5,14 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
-import { asList, type StatementEntry } from '../../services/records';
+import { type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { CONNECTION_MESSAGE, isNoAnswerBody } from '../../utils/messages';
-import { convertDateThai, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { useStatement } from '../../store/selectors';
+import { useAppDispatch } from '../../store/hooks';
+import { connectionMessage } from '../../utils/messages';
 import { statementIcon, TypeIcon } from './TypeIcon';
+import { translate } from '../../localisation/i18n';
 
 /**
  * One statement line: the type icon, the Thai date and the message. Point shows the same in the
@@ -28,7 +30,7 @@ export const StatementRow = memo(function StatementRow({
       <TypeIcon icon={statementIcon(entry.notificationType)} />
       <View style={styles.rowText}>
         <AppText size={12} lines={1} style={plain ? styles.plainDate : styles.date}>
-          {convertDateThai(entry.createDate)}
+          {convertDate(entry.createDate)}
         </AppText>
         <AppText type="bold" size={14} style={[styles.message, plain && styles.plainMessage]}>
           {typeof entry.message === 'string' ? entry.message : ''}
@@ -48,8 +50,8 @@ export default function StatementScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const dispatch = useAppDispatch();
-  const statement = useAppSelector((s) => s.statementReducer);
-  const entries = asList<StatementEntry>(statement.data);
+  const statement = useStatement();
+  const entries = statement.items;
   const refresh = useCallback(() => {
     dispatch(getStatement());
   }, [dispatch]);
@@ -60,7 +62,7 @@ export default function StatementScreen({
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="รายการย้อนหลัง" back navigation={navigation} />
+      <ScreenHeader title={translate('point.statement')} back navigation={navigation} />
       {statement.isFetching || entries.length > 0 ? (
         <FlatList
           data={entries}
@@ -78,7 +80,7 @@ export default function StatementScreen({
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {isNoAnswerBody(statement.data) ? CONNECTION_MESSAGE : 'ไม่มีประวัติการใช้งาน'}
+          {statement.unreachable ? connectionMessage() : translate('history.empty')}
         </AppText>
       )}
     </View>

@@ -21,15 +21,7 @@ import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../c
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { appState } from '../../platform/appState';
 import { push } from '../../platform/push';
-import {
-  asList,
-  asRecord,
-  type MemberLevel,
-  type NewsItem,
-  type ScheduleProject,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asList, type NewsItem, type UserProfile } from '../../services/records';
 import {
   getHistoryReducer,
   getLevel,
@@ -37,9 +29,9 @@ import {
   setSchedule,
   userprofileRefresh,
 } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import {
-  convertDateThai,
+  convertDate,
   getDecimal,
   imageUrl,
   point,
@@ -48,7 +40,14 @@ import {
   rawImageUrl,
   screenWidth,
 } from '../../utils/commonUtils';
-import { currentLevel } from '../../utils/level';
+import {
+  useAddresses,
+  useCurrentLevel,
+  useNews,
+  useProfile,
+  useProfileLoading,
+  useSchedule,
+} from '../../store/selectors';
 
 const headerBackground = require('../../../assets/images/header-bg.png');
 const logo = require('../../../assets/images/logo.png');
@@ -81,7 +80,7 @@ type Figure = {
   key: string;
   label: TranslationKey;
   /** Texts after the label's closing "CO": a small "2", then the rest. */
-  co2Label?: string;
+  co2Label?: TranslationKey | '';
   value: keyof UserProfile;
   unit: 'kg' | 'co2' | 'tree';
 };
@@ -104,7 +103,7 @@ const FIGURE_PAGES: { key: string; dark: boolean; tiles: Figure[] }[] = [
       {
         key: 'co2',
         label: 'total_member_greenhouse',
-        co2Label: ' ทั้งหมด',
+        co2Label: 'home.allSuffix',
         value: 'morvaneCo2',
         unit: 'co2',
       },
@@ -181,14 +180,14 @@ function FiguresCarousel({
                     <AppText size={11} lines={2} style={[textStyle, styles.tileLabel]}>
                       {translate(tile.label)}
                       {tile.co2Label !== undefined ? <Subscript2 style={textStyle} /> : null}
-                      {tile.co2Label}
+                      {tile.co2Label ? translate(tile.co2Label) : null}
                     </AppText>
                     <AppText type="bold" size={17} lines={1} style={textStyle}>
                       {getDecimal(profile[tile.value])}
                     </AppText>
                     <AppText size={11} style={textStyle}>
-                      {tile.unit === 'kg' ? 'กิโลกรัม' : null}
-                      {tile.unit === 'tree' ? 'ต้น' : null}
+                      {tile.unit === 'kg' ? translate('units.kg') : null}
+                      {tile.unit === 'tree' ? translate('units.trees') : null}
                       {tile.unit === 'co2' ? 'Kg/CO' : null}
                       {tile.unit === 'co2' ? <Subscript2 style={textStyle} /> : null}
                     </AppText>
@@ -273,17 +272,16 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.userReducer);
-  const schedule = useAppSelector((s) => s.scheduleReducer);
-  const newsSlice = useAppSelector((s) => s.newsReducer);
-  const levels = useAppSelector((s) => s.levelReducer.data);
+  const profile = useProfile();
+  const profileLoading = useProfileLoading();
+  const addresses = useAddresses();
+  const schedule = useSchedule();
+  const newsSlice = useNews();
+  const level = useCurrentLevel();
   const recycleBag = useRecycleBag();
 
-  const profile = asRecord<UserProfile>(user.data);
-  const addresses = asList<UserAddress>(profile.addressUsers);
-  const projects = asList<ScheduleProject>(schedule.data);
-  const news = asList<NewsItem>(newsSlice.data);
-  const level: MemberLevel | undefined = currentLevel(levels, profile.userQuantity);
+  const projects = schedule.items;
+  const news = newsSlice.items;
 
   const onRefresh = useCallback(() => {
     dispatch(getHistoryReducer());
@@ -317,7 +315,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     [navigation],
   );
 
-  const figuresLoading = user.isFetching || schedule.isFetching || newsSlice.isFetching;
+  const figuresLoading = profileLoading || schedule.isFetching || newsSlice.isFetching;
 
   return (
     <View style={styles.screen}>
@@ -331,7 +329,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="โปรไฟล์"
+            accessibilityLabel={translate('profile.title')}
             onPress={() => navigateTo(navigation, 'EditProfile')}
           >
             <Image
@@ -344,7 +342,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="เงินสะสม"
+            accessibilityLabel={translate('point.title')}
             onPress={() => navigateTo(navigation, 'Point')}
             style={styles.moneyButton}
           >
@@ -356,7 +354,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                 {getDecimal(profile.money)}
               </AppText>
               <AppText size={11} lines={1} style={styles.white}>
-                เงินสะสม (บาท)
+                {translate('home.moneyTitle')}
               </AppText>
             </View>
           </Pressable>
@@ -366,7 +364,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             </AppText>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="ระดับสมาชิก"
+              accessibilityLabel={translate('home.level')}
               onPress={openLevel}
               style={styles.levelRow}
             >
@@ -390,7 +388,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         contentContainerStyle={styles.bodyContent}
         refreshControl={
           <RefreshControl
-            refreshing={schedule.isFetching || user.isFetching}
+            refreshing={schedule.isFetching || profileLoading}
             onRefresh={onRefresh}
             tintColor={COLOR_THEME}
             colors={[COLOR_THEME]}
@@ -439,7 +437,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
                     <View style={styles.scheduleCard}>
                       <Image source={calendarIcon} style={styles.calendarIcon} />
                       <AppText size={13} lines={2} style={styles.scheduleDate}>
-                        {first ? convertDateThai(first.dates) : 'ไม่มีรอบวันเก็บของรีไซเคิล'}
+                        {first ? convertDate(first.dates) : translate('home.noRound')}
                       </AppText>
                     </View>
                   </View>
@@ -454,7 +452,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
             <SectionTitle>{translate('recycle_schedule')}</SectionTitle>
             <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
             <AppText size={14} style={styles.notice}>
-              คุณไม่ได้เพิ่มที่อยู่ กรุณาเพิ่มที่อยู่ของคุณ
+              {translate('home.noAddress')}
             </AppText>
           </View>
         ) : null}

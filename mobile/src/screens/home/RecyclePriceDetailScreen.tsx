@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
 import { asRecord, type RecyclePriceItem } from '../../services/records';
 import { imageUrl, point, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
 export default function RecyclePriceDetailScreen({
   navigation,
@@ -46,7 +47,7 @@ export default function RecyclePriceDetailScreen({
           />
         ) : (
           <AppText size={15} style={styles.none}>
-            ไม่มีรายละเอียด
+            {translate('price.noDetails')}
           </AppText>
         )}
       </ScrollView>

@@ -6,23 +6,24 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
-import type { RecyclePriceItem } from '../../services/records';
+import { asList, type RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useListRequest } from '../../utils/useListRequest';
+import { useRequest } from '../../utils/useRequest';
+import { translate } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
 export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<'RecyclePrice'>) {
   const {
-    items: prices,
+    result: prices = [],
     loading,
     failure,
-  } = useListRequest<RecyclePriceItem>(RecyclePriceService.getRecyclePrice);
+  } = useRequest(RecyclePriceService.getRecyclePrice, asList<RecyclePriceItem>);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ราคาซื้อขาย" back navigation={navigation} />
+      <ScreenHeader title={translate('price.title')} back navigation={navigation} />
       {loading ? (
         <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
       ) : failure ? (
@@ -49,7 +50,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
                   {item.recycleName}
                 </AppText>
                 <AppText type="bold" size={16} style={styles.price}>
-                  {`${item.price} บาท : กิโลกรัม`}
+                  {translate('price.perKg', { price: item.price })}
                 </AppText>
               </View>
               <Image source={chevron} style={styles.arrow} />

@@ -7,8 +7,10 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { convertDateThai, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { useSchedule } from '../../store/selectors';
+import { useAppDispatch } from '../../store/hooks';
+import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -25,14 +27,14 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
       </View>
       {dates.length === 0 ? (
         <AppText size={14} style={styles.noDates}>
-          ไม่มีรายการเก็บของรีไซเคิล
+          {translate('schedule.none')}
         </AppText>
       ) : (
         dates.map((date, index) => (
           <View key={`${date.dates}-${index}`} style={styles.card}>
             <Image source={calendarIcon} style={styles.calendar} />
             <AppText type="regular" size={14} style={styles.date}>
-              {convertDateThai(date.dates)}
+              {convertDate(date.dates)}
             </AppText>
           </View>
         ))
@@ -43,21 +45,21 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
 
 export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<'Schedule'>) {
   const dispatch = useAppDispatch();
-  const schedule = useAppSelector((s) => s.scheduleReducer);
-  const projects = asList<ScheduleProject>(schedule.data);
+  const schedule = useSchedule();
+  const projects = schedule.items;
   const refresh = useCallback(() => {
     dispatch(setSchedule());
   }, [dispatch]);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="บริการเก็บของรีไซเคิล" navigation={navigation} />
+      <ScreenHeader title={translate('schedule.title')} navigation={navigation} />
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
-        รอบวันเก็บของรีไซเคิล
+        {translate('schedule.heading')}
       </AppText>
       {projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
-          ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้
+          {translate('schedule.noneForProject')}
         </AppText>
       ) : (
         <FlatList

@@ -6,16 +6,17 @@ import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { FaqService } from '../../services/faqService';
-import type { FaqItem } from '../../services/records';
+import { asList, type FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useListRequest } from '../../utils/useListRequest';
+import { useRequest } from '../../utils/useRequest';
+import { translate } from '../../localisation/i18n';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
-  const { items: faq, failure } = useListRequest<FaqItem>(FaqService.getFAQ);
+  const { result: faq = [], failure } = useRequest(FaqService.getFAQ, asList<FaqItem>);
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="คำถามที่พบบ่อย" back navigation={navigation} />
+      <ScreenHeader title={translate('faq.title')} back navigation={navigation} />
       <FailureNote message={failure} />
       <FlatList
         data={faq}

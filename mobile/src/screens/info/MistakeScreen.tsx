@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
@@ -9,38 +9,23 @@ import { Loading } from '../../components/Loading';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { showAlert } from '../../platform/alert';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type ReportResult,
-} from '../../services/records';
+import { MASTER_LIST, MasterService, masterValuesOf } from '../../services/masterService';
+import { asRecord, type ReportResult } from '../../services/records';
 import { ReportProblemService } from '../../services/reportProblemService';
 import { pointHeight } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 import { palette } from '../../config/constants';
+import { useRequest } from '../../utils/useRequest';
 
 export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
-  const [type, setType] = useState<PickerItem[]>([]);
+  const { result: type = [] } = useRequest(
+    () => MasterService.getMasterValueApi(MASTER_LIST.contactTopics),
+    (list): PickerItem[] =>
+      masterValuesOf(list).map((topic) => ({ label: topic.valuetext, value: topic.id })),
+  );
   const [title, setTitle] = useState<number | string>('');
   const [description, setDescription] = useState('');
   const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValueApi(MASTER_LIST.contactTopics)
-      .then((list) => {
-        const topics = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
-        if (live && topics.length > 0) {
-          setType(topics.map((topic) => ({ label: topic.valuetext, value: topic.id })));
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // No checks on the device: the server decides on an empty topic or text.
   const send = async () => {
@@ -56,9 +41,9 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
       recorded = false;
     }
     if (recorded) {
-      showAlert('สำเร็จ', 'ส่งคำถามสำเร็จ', [
+      showAlert(translate('contact.sentTitle'), translate('contact.sent'), [
         {
-          text: 'ตกลง',
+          text: translate('common.ok'),
           onPress: () => {
             setLoading(false);
             pop(navigation);
@@ -66,33 +51,35 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
         },
       ]);
     } else {
-      showAlert('ไม่สำเร็จ', 'ส่งคำถามไม่สำเร็จ', [{ text: 'ตกลง', onPress: () => setLoading(false) }]);
+      showAlert(translate('contact.failedTitle'), translate('contact.failed'), [
+        { text: translate('common.ok'), onPress: () => setLoading(false) },
+      ]);
     }
   };
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="ติดต่อ-สอบถาม" back navigation={navigation} />
+      <ScreenHeader title={translate('contact.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField label="เรื่องที่ติดต่อ-สอบถาม">
+        <FormField label={translate('contact.topicLabel')}>
           <PickerField
             items={type}
-            placeholder="กรุณาเลือกหัวข้อสอบถาม"
+            placeholder={translate('contact.topicPlaceholder')}
             emptyValue=""
             value={title}
             onChange={setTitle}
           />
         </FormField>
         <FormField
-          label="กรุณาพิมพ์ข้อความ"
-          placeholder="รายละเอียดเพิ่มเติม"
+          label={translate('contact.messageLabel')}
+          placeholder={translate('common.moreDetails')}
           value={description}
           onChangeText={setDescription}
           multiline
         />
       </ScrollView>
       <View style={styles.footer}>
-        <FormButton title="ส่งเรื่อง" onPress={send} />
+        <FormButton title={translate('common.send')} onPress={send} />
       </View>
       <Loading loading={loading} />
     </View>

@@ -10,8 +10,9 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
 import { asRecord, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+import { translate } from '../../localisation/i18n';
 
-const TITLE = 'ข่าวสาร';
+const screenTitle = () => translate('news');
 
 export default function NewsDetailScreen() {
   const navigation = useNavigation();
@@ -20,14 +21,14 @@ export default function NewsDetailScreen() {
 
   // Links in an article always open inside the app, under the news title.
   const openLink = useCallback(
-    (link: string) => navigateTo(navigation, 'WebView', { link, title: TITLE }),
+    (link: string) => navigateTo(navigation, 'WebView', { link, title: screenTitle() }),
     [navigation],
   );
 
   const bodyWidth = screenWidth() - pointWidth(34);
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} back navigation={navigation} />
+      <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={{ uri: imageUrl(item.imagePath ?? '') }}

@@ -2,7 +2,6 @@ import { Picker } from '@react-native-picker/picker';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
 import {
   Image,
   ImageBackground,
@@ -28,27 +27,16 @@ import {
 import { showAlert } from '../../platform/alert';
 import { AccountService, type PinCheckResult } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
-import {
-  asList,
-  asRecord,
-  type MoneyRequestResult,
-  type StatementEntry,
-  type UserProfile,
-} from '../../services/records';
+import { asRecord, type MoneyRequestResult, type UserProfile } from '../../services/records';
 import { getStatement, updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import {
-  convertDateThai,
-  getDecimal,
-  point,
-  pointHeight,
-  pointWidth,
-} from '../../utils/commonUtils';
-import { CONNECTION_MESSAGE, failureMessage } from '../../utils/messages';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { connectionMessage, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
+import { translate } from '../../localisation/i18n';
 import { PinField } from '../../components/PinField';
+import { selectProfile, useProfile, useStatement } from '../../store/selectors';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -56,13 +44,21 @@ const statementIconImage = require('../../../assets/icons/statement.png');
 const closeIcon = require('../../../assets/icons/close.png');
 
 /** The withdrawal choices; code 5 takes the whole balance. */
-export const AMOUNTS: { code: number; label: string; baht: number | null }[] = [
-  { code: 1, label: '100 บาท', baht: 100 },
-  { code: 2, label: '200 บาท', baht: 200 },
-  { code: 3, label: '500 บาท', baht: 500 },
-  { code: 4, label: '1,000 บาท', baht: 1000 },
-  { code: 5, label: 'ทั้งหมด', baht: null },
+export const AMOUNTS: { code: number; baht: number | null }[] = [
+  { code: 1, baht: 100 },
+  { code: 2, baht: 200 },
+  { code: 3, baht: 500 },
+  { code: 4, baht: 1000 },
+  { code: 5, baht: null },
 ];
+
+const wholeBaht = new Intl.NumberFormat('en-US');
+
+function amountLabel(baht: number | null): string {
+  return baht === null
+    ? translate('point.withdraw.all')
+    : translate('point.withdraw.baht', { amount: wholeBaht.format(baht) });
+}
 
 export const LEAVE_DELAY_MS = 1000;
 
@@ -88,8 +84,8 @@ export function checkWithdrawal(
     return {
       ok: false,
       message: {
-        title: 'ยังไม่ได้ระบุจำนวนเงิน',
-        description: 'กรุณาระบุจำนวนเงินที่ต้องการถอน',
+        title: translate('point.withdraw.noAmount'),
+        description: translate('point.withdraw.chooseAmount'),
       },
     };
   }
@@ -97,19 +93,22 @@ export function checkWithdrawal(
     return {
       ok: false,
       clearChoice: true,
-      message: { title: 'เกิดข้อผิดพลาด', description: 'เงินสะสมของคุณไม่เพียงพอ' },
+      message: {
+        title: translate('point.withdraw.errorTitle'),
+        description: translate('point.withdraw.notEnough'),
+      },
     };
   }
   if (pincode === '') {
     return {
       ok: false,
-      message: { title: 'Pincode', description: 'ระบุ Pincode เพื่อยืนยันการถอนเงิน' },
+      message: { title: 'Pincode', description: translate('point.withdraw.pinPrompt') },
     };
   }
   return { ok: true, amount: choice.baht ?? money };
 }
 
-const WRONG_PIN = 'Pincode ไม่ถูกต้อง';
+const wrongPinText = () => translate('point.withdraw.wrongPin');
 
 function pinAccepted(result: PinCheckResult): boolean {
   return !isAxiosError(result) && result.status === 200;
@@ -138,9 +137,9 @@ function IconButton({
 
 export default function PointScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const user = useAppSelector((s) => s.userReducer.data);
-  const statement = useAppSelector((s) => s.statementReducer.data);
+  const store = useAppStore();
+  const { money } = useProfile();
+  const statement = useStatement();
   const [modalVisible, setModalVisible] = useState(false);
   const [moneySelected, setMoneySelected] = useState<number | undefined>(-1);
   const [pincode, setPincode] = useState('');
@@ -149,8 +148,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
   const [modalDescription, setModalDescription] = useState('');
   const alive = useRef(true);
 
-  const money = asRecord<UserProfile>(user).money;
-  const latest = asList<StatementEntry>(statement).slice(0, 2);
+  const latest = statement.items.slice(0, 2);
 
   useEffect(() => {
     alive.current = true;
@@ -168,7 +166,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 
   const startWithdrawal = () => {
     if (asMoney(money) < 1) {
-      showMessage({ title: 'คุณยังไม่มีเงินสะสม', description: ' ' });
+      showMessage({ title: translate('point.withdraw.noBalance'), description: ' ' });
       return;
     }
     setModalVisible(true);
@@ -187,7 +185,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     if (!alive.current) return;
     if (!pinAccepted(pin)) {
       // A check that never reached the server says nothing about the PIN: say what happened.
-      const description = isAxiosError(pin) ? failureMessage(pin, WRONG_PIN) : WRONG_PIN;
+      const description = isAxiosError(pin) ? failureMessage(pin, wrongPinText()) : wrongPinText();
       showMessage({ title: 'Pincode', description });
       return;
     }
@@ -196,14 +194,14 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     try {
       result = await MoneyService.requestMoney(check.amount);
     } catch {
-      if (alive.current) showAlert(CONNECTION_MESSAGE);
+      if (alive.current) showAlert(connectionMessage());
       return;
     }
     const recorded = asRecord<MoneyRequestResult>(result);
     if (!recorded.id) return;
     await wait(LEAVE_DELAY_MS);
     if (!alive.current) return;
-    const profile = asRecord<UserProfile>(store.getState().userReducer.data);
+    const profile = selectProfile(store.getState());
     dispatch(updateUserReducer({ ...profile, money: recorded.money } as UserProfile));
     pop(navigation);
   }, [dispatch, money, moneySelected, navigation, pincode, showMessage, store]);
@@ -221,41 +219,45 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="เงินสะสม" back navigation={navigation} />
+      <ScreenHeader title={translate('point.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <AppText type="bold" size={17} style={styles.title}>
-          คุณมีเงินสะสมทั้งหมด
+          {translate('point.total')}
         </AppText>
         <ImageBackground source={moneyBackground} style={styles.balance} resizeMode="contain">
           <AppText size={14} style={styles.balanceLabel}>
-            เงินสะสม
+            {translate('point.title')}
           </AppText>
           <AppText type="bold" size={30} lines={1} style={styles.balanceValue}>
             {getDecimal(money)}
           </AppText>
           <AppText size={14} style={styles.balanceLabel}>
-            บาท
+            {translate('units.baht')}
           </AppText>
         </ImageBackground>
         <AppText size={12} style={styles.updated}>
-          {`ล่าสุดเมื่อ : ${convertDateThai()}`}
+          {translate('point.updated', { date: convertDate() })}
         </AppText>
 
         <View style={styles.buttons}>
-          <IconButton icon={withdrawIcon} label="แจ้ง ถอนเงิน" onPress={startWithdrawal} />
+          <IconButton
+            icon={withdrawIcon}
+            label={translate('point.withdrawButton')}
+            onPress={startWithdrawal}
+          />
           <IconButton
             icon={statementIconImage}
-            label="รายการย้อนหลัง"
+            label={translate('point.statement')}
             onPress={() => navigateTo(navigation, 'Statement')}
           />
         </View>
 
         <AppText type="bold" size={17} style={styles.title}>
-          รายการล่าสุด
+          {translate('point.latest')}
         </AppText>
         {latest.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            ไม่มีประวัติการใช้งาน
+            {translate('history.empty')}
           </AppText>
         ) : (
           latest.map((entry, index) => (
@@ -269,17 +271,17 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
-        aria-label="ระบุจำนวนเงินที่ต้องการถอน"
+        aria-label={translate('point.withdraw.sheetTitle')}
       >
         <View style={styles.dim}>
           <View style={styles.sheet}>
             <View style={styles.sheetHeader}>
               <AppText type="bold" size={17} style={styles.sheetTitle}>
-                ระบุจำนวนเงินที่ต้องการถอน
+                {translate('point.withdraw.sheetTitle')}
               </AppText>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="ปิด"
+                accessibilityLabel={translate('common.close')}
                 hitSlop={10}
                 onPress={() => setModalVisible(false)}
               >
@@ -287,7 +289,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
               </Pressable>
             </View>
             <AppText size={13} style={styles.caption}>
-              จำนวนเงิน (บาท)
+              {translate('point.withdraw.amountLabel')}
             </AppText>
             <View style={styles.pickerBox}>
               <Picker<number>
@@ -297,12 +299,20 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                   const code = Number(value);
                   setMoneySelected(code > 0 ? code : undefined);
                 }}
-                accessibilityLabel="จำนวนเงิน (บาท)"
+                accessibilityLabel={translate('point.withdraw.amountLabel')}
                 style={styles.picker}
               >
-                <Picker.Item label="เลือกจำนวนเงิน" value={0} color={TEXT_GREY} />
+                <Picker.Item
+                  label={translate('point.withdraw.amountPlaceholder')}
+                  value={0}
+                  color={TEXT_GREY}
+                />
                 {AMOUNTS.map((amount) => (
-                  <Picker.Item key={amount.code} label={amount.label} value={amount.code} />
+                  <Picker.Item
+                    key={amount.code}
+                    label={amountLabel(amount.baht)}
+                    value={amount.code}
+                  />
                 ))}
               </Picker>
             </View>
@@ -320,7 +330,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                 style={[styles.sheetButton, styles.cancel]}
               >
                 <AppText type="regular" size={16} style={styles.cancelText}>
-                  ยกเลิก
+                  {translate('common.cancel')}
                 </AppText>
               </Pressable>
               <Pressable
@@ -330,7 +340,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
                 style={[styles.sheetButton, styles.exchange]}
               >
                 <AppText type="regular" size={16} style={styles.exchangeText}>
-                  แลกเงิน
+                  {translate('point.withdraw.confirm')}
                 </AppText>
               </Pressable>
             </View>

@@ -1,0 +1,47 @@
+/** The general terms and conditions in English, section for section as the Thai wording. */
+export function consentEnglish(privacyPage: string): string {
+  return `<p><b><u>Terms and conditions of use of the application</u></b></p>
+<p>This application is made and operated by Morvane Public Company Limited, called &ldquo;the Company&rdquo; in these terms. When you press &ldquo;OK&rdquo; or &ldquo;Accept the terms&rdquo;, you agree to be bound by every term and condition below. In these terms, &ldquo;the application&rdquo; means the recycling-collection application for residents of the Company&rsquo;s projects, with all the content, information, pictures and services provided through it. The application may link to other applications or websites of the Company, of its affiliates or of third parties, which are governed by the terms and conditions of those applications or websites.</p>
+<p>By pressing &ldquo;Next&rdquo; or &ldquo;OK&rdquo; you confirm that you have read and understood these terms and conditions and the Company&rsquo;s general personal data protection policy, and that you agree to use the application under them. If you do not accept any of these terms, please do not use the application.</p>
+<p>General personal data protection policy</p>
+<p>You can read how the Company collects, uses and discloses your personal data in <a href="${privacyPage}">the privacy policy on the Company&rsquo;s website</a></p>
+<p><b>1. Use of the application</b></p>
+<p>The Company reserves the right to amend, add to or change these terms and conditions at any time and will tell you through the application. If you go on using the application after a change, you accept the changed terms.</p>
+<p>All content of the application, including texts, pictures, trademarks, trade names, logos, software and design, is the copyright or intellectual property of the Company or of those who licensed it to the Company. No one may copy, adapt, publish or use it for commercial purposes without the Company&rsquo;s written consent.</p>
+<p>You agree not to use the Company&rsquo;s trade names, trademarks or logos in any way that could suggest you represent the Company or are authorised by it, and not to use the application for any purpose that is unlawful, against public order or good morals, or that infringes the rights of others.</p>
+<p>You agree not to use automated programs, bots or any other means to access, extract data from or disturb the application and the Company&rsquo;s systems, not to try to access the systems or data of other users without permission, and not to copy, collect or use the data in the application without the Company&rsquo;s permission.</p>
+<p>You must keep the phone number, PIN and text-message verification code (OTP) you sign in with secret and not disclose them to anyone. Every action taken under your account, including requests to withdraw your money, counts as your own. If you find that your account was used without your permission, please tell the Company at once through the contact menu of the application.</p>
+<p>The right to use the application is reserved for residents of the Company&rsquo;s projects who have registered their house number with the Company. The Company may suspend or close, without notice, any account that gives incorrect information or acts against these terms.</p>
+<p><b>2. Information in the application</b></p>
+<p>The Company does its best to keep the information in the application, such as the collection schedule, the buying prices, weights and money balances, correct and up to date. Some information may still be inaccurate or late while the system is updated. The Company may correct such information without notice.</p>
+<p>The weights and amounts shown in the application come from the weighing by the Company&rsquo;s staff on the day of collection and from the buying prices the Company announced for that day. If you think an entry is wrong, you can report an error from the entry&rsquo;s detail screen within the period the Company sets; the Company will check it and tell you the result.</p>
+<p>Collection days and times may change because of the weather, public holidays or other needs. The Company will announce changes through the application as soon as possible.</p>
+<p><b>3. Information you send</b></p>
+<p>The information you send or report through the application, such as your profile picture, address, problem reports or the details of the account that receives your money, must be correct and true and must not infringe the rights of others. You are responsible for all the information you send.</p>
+<p>You agree that the Company collects data about your use of the application, such as your history of pick-up requests, device data and notification codes, to provide the service, to improve it and to tell you related news. The Company will not sell, exchange or transfer your personal data to third parties for commercial gain, unless you agree or the law requires it.</p>
+<p>You agree that the Company sends notifications to your device when a collection is recorded, money is credited, a transfer is made, or there is news about the service. You can turn notifications off in your device&rsquo;s settings; you may then not receive some information in time.</p>
+<p>If you register or sign in with an account of an outside provider, such as a social media account, the Company receives only the data you allow that provider to share: your name, e-mail, user id and profile picture, and uses it only to confirm who you are and to provide the service under these terms.</p>
+<p>The Company keeps your personal data with suitable security measures and only for as long as the service needs it or the law requires. You have the right to ask for access to, correction or deletion of your personal data, or to withdraw your consent, as the law provides, by contacting the Company through the channels given in the application.</p>
+<p><b>4. Links to other applications, websites or services</b></p>
+<p>The application may link to applications, websites or services of third parties, including the payment and transfer systems of financial institutions and other providers, which the Company does not control. The Company is therefore not responsible for their content, accuracy or security, or for any damage caused by using them. Please read the terms and policies of those providers before you use them.</p>
+<p>No one may link to the application or any part of it without the Company&rsquo;s written permission.</p>
+<p><b>5. Disclaimer and limitation of liability</b></p>
+<p>The application and all its services are provided as they are. The Company does not promise that the application will work without interruption, without errors, or free of viruses and harmful components. The Company may suspend or stop some or all of the service for a time to maintain or improve the system.</p>
+<p>The Company, its directors, employees and agents are not liable for any damage, direct or indirect, caused by using the application or by being unable to use it, unless the damage was caused by the Company&rsquo;s wilful misconduct or gross negligence.</p>
+<p>Your money is transferred to your bank account or PromptPay according to the details you saved in the application. The Company is not responsible for delays or errors in a transfer that are caused by incorrect account details or by the systems of financial institutions and payment providers.</p>
+<p>These terms and conditions are governed by and interpreted under the laws of the Kingdom of Thailand, and the Thai courts have jurisdiction over any dispute arising from them.</p>
+<p><b>6. Changes to the terms and conditions</b></p>
+<p>The Company may update these terms and conditions from time to time to match the service and the law. An updated version takes effect when the Company publishes it through the application. Please check the terms and conditions regularly.</p>
+<p>If any part of these terms is void or cannot be enforced, the rest stays fully in force, and the Company not using a right under these terms at one time does not mean it gives that right up.</p>
+<p>The Company may change, add or stop some services of the application, such as requests for recycling bags, collection rounds or the kinds of materials it buys, as suits each project, and will tell you through the application or its other channels.</p>
+<p><b>7. Consent</b></p>
+<p>I have read and understood these terms and conditions, and I agree that the Company collects, uses and discloses my personal data for the following purposes:</p>
+<ol>
+<li><p>to tell me news, benefits and offers about products and services in the Company&rsquo;s projects</p></li>
+<li><p>for the services of the condominium or housing estate juristic person, the care of common areas and the services for residents of the project, including through the Company&rsquo;s other services for residents</p></li>
+<li><p>for direct marketing and data analysis, to develop products and services that meet my needs</p></li>
+<li><p>for running the Company&rsquo;s websites and applications, including finding and fixing technical problems</p></li>
+<li><p>for the other purposes given in the Company&rsquo;s privacy policy</p></li>
+</ol>
+<p>I understand that the Company may collect, use or disclose some kinds of personal data without asking for consent where the personal data protection law or another law allows it, for example to perform a contract, to comply with the law, or for the Company&rsquo;s legitimate interests.&nbsp;</p>`;
+}

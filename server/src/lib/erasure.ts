@@ -1,0 +1,115 @@
+// Account deletion. The resident's row stays, stripped of everything that names or reaches a
+// person, because the collections and withdrawals that the money ledger must keep point at it.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Database } from 'better-sqlite3';
+
+const BANK_TRANSFER = 54;
+
+interface OwedRow {
+  money_satang: number;
+  pending_satang: number;
+  payment_method: number;
+  bank_account: string;
+  bank_prompt_pay: string;
+}
+
+export interface Owed {
+  /** The balance not yet asked for. */
+  balanceSatang: number;
+  /** Withdrawals asked for and not yet paid. */
+  pendingSatang: number;
+  /** Whether the payment details on file say where to pay. */
+  payable: boolean;
+}
+
+export function owedTo(db: Database, userId: number): Owed {
+  const row = db
+    .prepare<[number], OwedRow>(
+      `SELECT money_satang, payment_method, bank_account, bank_prompt_pay,
+         (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests WHERE user_id = users.id AND status = 'open') AS pending_satang
+       FROM users WHERE id = ?`,
+    )
+    .get(userId);
+  if (!row) return { balanceSatang: 0, pendingSatang: 0, payable: false };
+  const destination = row.payment_method === BANK_TRANSFER ? row.bank_account : row.bank_prompt_pay;
+  return {
+    balanceSatang: row.money_satang,
+    pendingSatang: row.pending_satang,
+    payable: destination.trim() !== '',
+  };
+}
+
+const BANK_COLUMNS_CLEARED =
+  "payment_method = 0, bank_id = 0, bank_account = '', bank_account_name = '', bank_prompt_pay = ''";
+
+/**
+ * Erases the resident and returns what is still owed to them (in satang). A balance left on the
+ * account becomes a withdrawal request, so the operator pays it out as any other; the payment
+ * details stay until the last of those is paid. Run inside the caller's transaction.
+ */
+export function eraseAccount(db: Database, userId: number, at: number): number {
+  const user = db
+    .prepare<
+      [number],
+      { money_satang: number; facebook_id: string | null; apple_id: string | null }
+    >('SELECT money_satang, facebook_id, apple_id FROM users WHERE id = ? AND deleted_at IS NULL')
+    .get(userId);
+  if (!user) return 0;
+  if (user.money_satang > 0) {
+    db.prepare(
+      'INSERT INTO money_requests (user_id, amount_satang, created_at) VALUES (?, ?, ?)',
+    ).run(userId, user.money_satang, at);
+  }
+  const owed = owedTo(db, userId).pendingSatang;
+
+  for (const [provider, id] of [
+    ['facebook', user.facebook_id],
+    ['apple', user.apple_id],
+  ] as const) {
+    if (id)
+      db.prepare('DELETE FROM social_verified WHERE provider = ? AND account_id = ?').run(
+        provider,
+        id,
+      );
+  }
+  db.prepare('UPDATE transactions SET address_id = NULL WHERE user_id = ?').run(userId);
+  for (const table of [
+    'tokens',
+    'push_registrations',
+    'service_requests',
+    'user_addresses',
+    'history',
+    'statements',
+    'status_reports',
+    'problem_reports',
+  ]) {
+    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId);
+  }
+  db.prepare('DELETE FROM list_versions WHERE user_id = ?').run(userId);
+  // The sign-in name must stay unique, and must never again match a phone number.
+  db.prepare(
+    `UPDATE users SET user_name = 'deleted:' || id, phone_number = '', first_name = '', email = '',
+       pin_hash = '', image_profile = '', facebook_id = NULL, apple_id = NULL, money_satang = 0,
+       quantity = 0, co2 = 0, tree = 0, deleted_at = ?${owed > 0 ? '' : `, ${BANK_COLUMNS_CLEARED}`}
+     WHERE id = ?`,
+  ).run(at, userId);
+  return owed;
+}
+
+/** Once nothing is owed to a deleted resident, their payment details go too. */
+export function forgetPaidOut(db: Database, userId: number): void {
+  db.prepare(
+    `UPDATE users SET ${BANK_COLUMNS_CLEARED} WHERE id = ? AND deleted_at IS NOT NULL
+       AND NOT EXISTS (SELECT 1 FROM money_requests WHERE user_id = users.id AND status = 'open')`,
+  ).run(userId);
+}
+
+/** Removes a stored profile picture of this resident (never a shared or seeded picture of another). */
+export function removeProfilePicture(filesDir: string, userId: number, stored: string): void {
+  const parts = stored.split(/[\\/]/);
+  if (parts.length !== 2 || parts[0] !== 'Uploads') return;
+  if (!new RegExp(`^profile_${userId}(_[0-9a-f]+)?\\.[a-z]+$`).test(parts[1])) return;
+  rmSync(join(filesDir, 'Uploads', parts[1]), { force: true });
+}
