@@ -155,6 +155,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenHash', '');
 
   // Clients send PUTs without a body under a JSON content type; an empty body means no body.
   app.removeContentTypeParser('application/json');

@@ -44,6 +44,7 @@ import { connectionMessage } from '../../utils/messages';
 import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
+import { useWhileMounted } from '../../utils/useRequest';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -98,29 +99,27 @@ export default function SplashScreen({ navigation }: Props) {
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const consentGate = useCallback(
     (target: Target) => {
       if (leaving.current) return;
       leaving.current = true;
-      getStorage(STORAGE_KEYS.acceptCondition)
-        .catch(() => undefined)
-        .then((accepted) => {
-          if (!alive.current) return;
+      whileMounted(getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined)).then(
+        (accepted) => {
           if (accepted) {
             navigateTo(navigation, target);
           } else {
             setNavigate(target);
             setModalVisible(true);
           }
-        });
+        },
+      );
     },
-    [navigation],
+    [navigation, whileMounted],
   );
 
   useEffect(() => {
-    alive.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     pushRegistration(false).then((record) => {
@@ -139,11 +138,10 @@ export default function SplashScreen({ navigation }: Props) {
     const restore = async () => {
       let token: string | undefined;
       try {
-        token = await getStorage(STORAGE_KEYS.token);
+        token = await whileMounted(getStorage(STORAGE_KEYS.token));
       } catch {
         token = undefined;
       }
-      if (!alive.current) return;
       if (token) dispatch(setToken(token));
       else timer = setTimeout(() => consentGate('AuthenStack'), NO_TOKEN_WAIT_MS);
     };
@@ -155,14 +153,13 @@ export default function SplashScreen({ navigation }: Props) {
       const installed = appVersion.installed();
       let latest: string;
       try {
-        latest = await appVersion.latest();
+        latest = await whileMounted(appVersion.latest());
       } catch {
         // Without an answer from the version source the app carries on as up to date.
         console.warn('Version lookup failed');
         carryOn();
         return;
       }
-      if (!alive.current) return;
       const link = getPlatformName() === 'ios' ? LINK_APPSTORE : LINK_PLAYSTORE;
       if (appVersion.needUpdate(installed, latest).isNeeded) {
         showAlert(
@@ -185,10 +182,9 @@ export default function SplashScreen({ navigation }: Props) {
     })();
 
     return () => {
-      alive.current = false;
       if (timer) clearTimeout(timer);
     };
-  }, [dispatch, consentGate]);
+  }, [dispatch, consentGate, whileMounted]);
 
   useEffect(() => {
     if (!tokenOf(login) || leaving.current) return;
