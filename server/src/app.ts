@@ -19,15 +19,16 @@ import { migrate } from './db/schema.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devRoutes } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
+import { refuseEndlessNumbers } from './lib/finite.ts';
 import { CountLimiter } from './lib/limiter.ts';
 import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
-import { openapiOptions } from './openapi.ts';
+import { EXTENSION, openapiOptions } from './openapi.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { infoPage, pageFont } from './pages.ts';
 import { addressController } from './routes/address.ts';
-import { authRoutes } from './routes/auth.ts';
+import { authController } from './routes/auth.ts';
 import {
   bankController,
   faqController,
@@ -40,12 +41,12 @@ import {
 import type { Controller } from './routes/controller.ts';
 import { moneyRequestController } from './routes/moneyRequest.ts';
 import { notificationController } from './routes/notification.ts';
-import { otpVerifyRoutes } from './routes/otpVerify.ts';
+import { otpVerifyController } from './routes/otpVerify.ts';
 import { recycleScheduleController } from './routes/recycleSchedule.ts';
 import { reportProblemController } from './routes/reportProblem.ts';
 import { bagsController, requstRecycleController } from './routes/requests.ts';
 import { tranRecycleController } from './routes/tranRecycle.ts';
-import { userRoutes } from './routes/user.ts';
+import { userController } from './routes/user.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -148,6 +149,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
         removeAdditional: true,
         useDefaults: true,
         allErrors: false,
+        // Marks what the app added to the protocol, for the OpenAPI document.
+        keywords: [EXTENSION],
       },
     },
   });
@@ -218,14 +221,15 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const faults = new FaultTable();
   if (settings.devStandins) app.addHook('onRequest', faultHook(faults));
 
+  app.addHook('preHandler', refuseEndlessNumbers);
   // Before any route, so that every route is seen.
   await app.register(swagger, openapiOptions);
   const auth = requireUser(ctx);
-  authRoutes(app, ctx);
-  userRoutes(app, ctx, auth);
-  otpVerifyRoutes(app, ctx);
 
   const controllers: [string, Controller][] = [
+    ['/api/Auth', authController],
+    ['/api/User', userController],
+    ['/api/OtpVerify', otpVerifyController],
     ['/api/RequstRecycle', requstRecycleController],
     ['/api/Bags', bagsController],
     ['/api/RecycleSchedule', recycleScheduleController],

@@ -53,6 +53,8 @@ const APP_OPERATIONS = [
   'GET /api/FAQ',
   'POST /api/Address/GetAutoCompleteAddress',
   'GET /api/OtpVerify/GetOtp',
+  'POST /api/OtpVerify/VerifyOtp',
+  'POST /api/User/DeleteAccount',
 ];
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));

@@ -57,6 +57,7 @@ export const UserProfile = record('UserProfile', {
   bankAccountName: Text,
   bankPromptPay: Text,
   facebookId: Type.Union([Text, Type.Null()]),
+  appleId: Type.Optional(Text),
 });
 
 export const PushRegistration = record('PushRegistration', {
@@ -175,6 +176,15 @@ export const Tip = record(
     imagePath: Type.Optional(Type.Union([ImagePath, Type.Null()])),
   },
   'shown only when id is present and not 0',
+);
+
+export const DeletionResult = record(
+  'DeletionResult',
+  {
+    id: Whole,
+    owed: Type.Number({ description: 'baht still to be paid out to the former resident' }),
+  },
+  'The account is gone: its sessions ended, its personal data erased.',
 );
 
 export const MoneyRequestResult = record('MoneyRequestResult', { id: Whole, money: Num });

@@ -1,5 +1,6 @@
 // Requests for every operation of the OpenAPI document, made from its own schemas, sent to a fresh
-// stand-in server; every answer must be one the document gives. FUZZ_SEED and FUZZ_RUNS replay a run.
+// stand-in server; every answer must be one the document gives. FUZZ_SEED, FUZZ_RUNS and FUZZ_ONLY
+// replay a run (on Node 20 with --harmony-iterator-helpers, as npm test passes it).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -11,7 +12,9 @@ import { PNG_BYTES, RESIDENT_1, signIn, startApp } from '../testing/harness.ts';
 import { anyOf, type Schema } from './arbitraries.ts';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261224);
-const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
+const RUNS = Number(process.env.FUZZ_RUNS ?? 600);
+/** Only the operations whose method and path contain this text (to replay one). */
+const ONLY = process.env.FUZZ_ONLY ?? '';
 
 interface Operation {
   path: string;
@@ -192,6 +195,7 @@ describe('requests made from the OpenAPI document get answers the document gives
     const failures: string[] = [];
     for (const operation of operations) {
       const name = `${operation.method.toUpperCase()} ${operation.path}`;
+      if (!name.includes(ONLY)) continue;
       let wrong: string | null = null;
       try {
         await fc.assert(
