@@ -95,6 +95,9 @@ export function MenuStack() {
       <Menu.Screen name="RecyclePriceDetail" component={screens.RecyclePriceDetailScreen} />
       <Menu.Screen name="FAQ" component={screens.FAQScreen} />
       <Menu.Screen name="Mistake" component={screens.MistakeScreen} />
+      <Menu.Screen name="DeleteAccount" component={screens.DeleteAccountScreen} />
+      <Menu.Screen name="Point" component={screens.PointScreen} />
+      <Menu.Screen name="Statement" component={screens.StatementScreen} />
     </Menu.Navigator>
   );
 }

@@ -17,6 +17,7 @@ export const screens = {
   WebViewScreen: lazyScreen(() => import('../components/WebViewScreen')),
   AddAddressScreen: lazyScreen(() => import('../screens/account/AddAddressScreen')),
   ChangePasswordScreen: lazyScreen(() => import('../screens/account/ChangePasswordScreen')),
+  DeleteAccountScreen: lazyScreen(() => import('../screens/account/DeleteAccountScreen')),
   EditProfileScreen: lazyScreen(() => import('../screens/account/EditProfileScreen')),
   LanguageScreen: lazyScreen(() => import('../screens/account/LanguageScreen')),
   LevelScreen: lazyScreen(() => import('../screens/account/LevelScreen')),
