@@ -28,7 +28,7 @@ const Menu = createNativeStackNavigator<MenuStackParamList>();
 export function AuthenStack() {
   return (
     <Auth.Navigator initialRouteName="Spash" screenOptions={stackOptions}>
-      <Auth.Screen name="Spash" component={screens.SpashScreen} />
+      <Auth.Screen name="Spash" component={screens.WelcomeScreen} />
       <Auth.Screen name="SignIn" component={screens.SignInScreen} />
       <Auth.Screen name="SignUp" component={screens.SignUpScreen} />
       <Auth.Screen name="SignUpOTP" component={screens.SignUpOTPScreen} />
@@ -121,7 +121,7 @@ export function Main() {
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="SplashScreen">
-      <Root.Screen name="SplashScreen" component={screens.SplashScreen} />
+      <Root.Screen name="SplashScreen" component={screens.StartScreen} />
       <Root.Screen name="AuthenStack" component={AuthenStack} />
       <Root.Screen name="Main" component={Main} />
     </Root.Navigator>
