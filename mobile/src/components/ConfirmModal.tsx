@@ -100,5 +100,3 @@ const styles = StyleSheet.create({
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.borderStrong },
   buttonText: { color: COLOR_THEME },
 });
-
-export default ConfirmModal;

@@ -47,5 +47,3 @@ export function FormScroll({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default FormScroll;
