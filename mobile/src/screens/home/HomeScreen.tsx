@@ -396,7 +396,9 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         }
       >
         {figuresLoading ? (
-          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+          <View style={styles.figuresLoading}>
+            <ActivityIndicator color={COLOR_THEME} />
+          </View>
         ) : (
           <FiguresCarousel profile={profile} onOpenLevel={openLevel} />
         )}
@@ -517,6 +519,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { paddingBottom: pointHeight(24) },
   smallLoading: { marginVertical: pointHeight(24) },
+  // The tiles' height with their page dots, so the addresses below do not jump when they come.
+  figuresLoading: { height: pointHeight(140) + pointHeight(8) + 7, justifyContent: 'center' },
   figurePage: { flexDirection: 'row', paddingHorizontal: pointWidth(16) },
   tile: {
     width: TILE_WIDTH - pointWidth(6),
