@@ -6,6 +6,7 @@
 export { default as WebViewScreen } from '../components/WebViewScreen';
 export { default as AddAddressScreen } from '../screens/account/AddAddressScreen';
 export { default as ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+export { default as DeleteAccountScreen } from '../screens/account/DeleteAccountScreen';
 export { default as EditProfileScreen } from '../screens/account/EditProfileScreen';
 export { default as LanguageScreen } from '../screens/account/LanguageScreen';
 export { default as LevelScreen } from '../screens/account/LevelScreen';

@@ -11,9 +11,9 @@ import ScheduleScreen from '../screens/home/ScheduleScreen';
 import ProfileMenuScreen from '../screens/account/ProfileMenuScreen';
 import { lazyScreen } from './lazyScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
-import SpashScreen from '../screens/auth/SpashScreen';
-import SplashScreen from '../screens/auth/SplashScreen';
-import HomeScreen from '../screens/home/HomeScreen';
+import StartScreen from '../screens/auth/StartScreen';
+import WelcomeScreen from '../screens/auth/WelcomeScreen';
+import HomeScreen from '../screens/home/HomeScreen/HomeScreen';
 
 // Fetched together, the first time any of them is opened.
 const laterScreens = () => import('./laterScreens');
@@ -31,6 +31,7 @@ export const screens = {
   WebViewScreen: later('WebViewScreen'),
   AddAddressScreen: later('AddAddressScreen'),
   ChangePasswordScreen: later('ChangePasswordScreen'),
+  DeleteAccountScreen: later('DeleteAccountScreen'),
   EditProfileScreen: later('EditProfileScreen'),
   LanguageScreen: later('LanguageScreen'),
   LevelScreen: later('LevelScreen'),
@@ -44,8 +45,8 @@ export const screens = {
   SignUpDataScreen: later('SignUpDataScreen'),
   SignUpOTPScreen: later('SignUpOTPScreen'),
   SignUpScreen: later('SignUpScreen'),
-  SpashScreen,
-  SplashScreen,
+  StartScreen,
+  WelcomeScreen,
   HistoryDetailScreen: later('HistoryDetailScreen'),
   HistoryScreen,
   MistakeTranScreen: later('MistakeTranScreen'),

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { AUTH_API, BAG_API, REQUEST_RECYCLE, USER_API } from '../config/constants';
 import {
@@ -16,6 +16,7 @@ import {
   withQuery,
   type FilePart,
 } from './httpClient';
+import { errorBodyMessage } from '../utils/messages';
 import type {
   PushRegistration,
   RequestResult,
@@ -100,6 +101,8 @@ export interface FacebookPinSetting {
   confirmPassword: string;
   newPassword: string;
   facebookId: string;
+  /** The token of the Facebook login that verified `facebookId`, for the server to check. */
+  accessToken: string;
 }
 
 export interface PinReset {
@@ -110,8 +113,24 @@ export interface PinReset {
   otpCode: string;
 }
 
-/** What the PIN check settles with: the answer, or the failure itself (never a rejection). */
-export type PinCheckResult = AxiosResponse<unknown> | AxiosError;
+/** What the PIN check settles with (it never rejects). */
+export type PinCheckResult = { ok: true } | { ok: false; reason: 'wrong' | 'unreachable' };
+
+/**
+ * What proves a deletion: the PIN, or a token of a fresh sign-in to the linked Facebook or Apple
+ * account. `money` is the balance the resident was shown, which the server pays out.
+ */
+export interface AccountDeletion {
+  password?: string;
+  faceBook?: { accessToken: string };
+  apple?: { identityToken: string };
+  money: number;
+}
+
+export type AccountDeletionResult =
+  | { ok: true; owed: number }
+  | { ok: false; reason: 'refused'; message: string }
+  | { ok: false; reason: 'unreachable' };
 
 const REGISTRATION_PARTS: [string, keyof RegistrationForm][] = [
   ['UserName', 'username'],
@@ -271,19 +290,24 @@ async function changePasswordFacebookApi(
     confirmPassword: setting.confirmPassword,
     newPassword: setting.newPassword,
     facebookId: setting.facebookId,
+    accessToken: setting.accessToken,
   });
 }
 
-/** Never rejects: only a result whose `status` is 200 means the PIN is right. */
+/**
+ * Only an answer with status 200 means the PIN is right; any other answer counts as a wrong PIN,
+ * and a check that never reached the server says nothing about it.
+ */
 async function checkPasswordUserApi(check: { password: string }): Promise<PinCheckResult> {
   try {
     await setHeaderAuth();
     // The server takes the PIN in the query; this address must never be logged.
-    return await httpClient.put(
+    const response = await httpClient.put(
       withQuery(`${USER_API}/CheckPasswordUser`, { password: check.password }),
     );
+    return response.status === 200 ? { ok: true } : { ok: false, reason: 'wrong' };
   } catch (error) {
-    return error as AxiosError;
+    return { ok: false, reason: answerOf(error) ? 'wrong' : 'unreachable' };
   }
 }
 
@@ -305,6 +329,22 @@ async function forgotPasswordApi(reset: PinReset): Promise<AxiosResponse<unknown
     confirmPassword: reset.confirmPassword,
     otpCode: reset.otpCode,
   });
+}
+
+/** Settles with a result: a refusal carries the server's words for the resident. */
+async function deleteAccountApi(deletion: AccountDeletion): Promise<AccountDeletionResult> {
+  try {
+    await setHeaderAuth();
+    const response = await httpClient.post<{ owed?: number }>(`${USER_API}/DeleteAccount`, {
+      ...deletion,
+      money: deletion.money > 0 ? deletion.money : 0,
+    });
+    return { ok: true, owed: Number(response.data?.owed ?? 0) };
+  } catch (error) {
+    const answer = answerOf(error);
+    if (!answer) return { ok: false, reason: 'unreachable' };
+    return { ok: false, reason: 'refused', message: errorBodyMessage(answer.data) };
+  }
 }
 
 async function requestBag(request: { addressUserId: number }): Promise<RequestResult> {
@@ -357,6 +397,8 @@ export const AccountService = {
   isExistPhonenumberApi,
   forgotPassword: forgotPasswordApi,
   forgotPasswordApi,
+  deleteAccount: deleteAccountApi,
+  deleteAccountApi,
   requestBag,
   requestRecycle,
 };

@@ -37,6 +37,8 @@ export interface UserProfile {
   bankAccountName: string;
   bankPromptPay: string;
   facebookId: string;
+  /** The linked Apple user id; empty when none (servers that do not send it leave it out). */
+  appleId?: string;
 }
 
 export interface ScheduleDate {
@@ -184,9 +186,12 @@ export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
+/** True for a JSON object (not a list, a text or nothing). */
+export function isRecord(data: unknown): data is Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
 /** Narrows what a slice holds to a record; fields a failed slice lacks read as absent. */
 export function asRecord<T extends object>(data: unknown): Partial<T> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Partial<T>)
-    : {};
+  return isRecord(data) ? (data as Partial<T>) : {};
 }

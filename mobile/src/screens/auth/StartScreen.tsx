@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -44,14 +43,14 @@ import { connectionMessage } from '../../utils/messages';
 import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
+import { useWhileMounted } from '../../utils/useRequest';
+import type { RootScreenProps } from '../../app/navigationTypes';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
 type Target = 'AuthenStack' | 'Main';
 
-interface Props {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
-}
+type Props = RootScreenProps<'SplashScreen'>;
 
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;
@@ -88,7 +87,7 @@ async function applyStoredLanguage(): Promise<void> {
  * The start screen: the launch picture while the version is checked and a stored sign-in is
  * restored, then the terms consent once per device, then the signed-in or signed-out area.
  */
-export default function SplashScreen({ navigation }: Props) {
+export default function StartScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
@@ -101,29 +100,27 @@ export default function SplashScreen({ navigation }: Props) {
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const consentGate = useCallback(
     (target: Target) => {
       if (leaving.current) return;
       leaving.current = true;
-      getStorage(STORAGE_KEYS.acceptCondition)
-        .catch(() => undefined)
-        .then((accepted) => {
-          if (!alive.current) return;
+      whileMounted(getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined)).then(
+        (accepted) => {
           if (accepted) {
             navigateTo(navigation, target);
           } else {
             setNavigate(target);
             setModalVisible(true);
           }
-        });
+        },
+      );
     },
-    [navigation],
+    [navigation, whileMounted],
   );
 
   useEffect(() => {
-    alive.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     pushRegistration(false).then((record) => {
@@ -142,11 +139,10 @@ export default function SplashScreen({ navigation }: Props) {
     const restore = async () => {
       let token: string | undefined;
       try {
-        token = await getStorage(STORAGE_KEYS.token);
+        token = await whileMounted(getStorage(STORAGE_KEYS.token));
       } catch {
         token = undefined;
       }
-      if (!alive.current) return;
       if (token) dispatch(setToken(token));
       else timer = setTimeout(() => consentGate('AuthenStack'), NO_TOKEN_WAIT_MS);
     };
@@ -158,14 +154,13 @@ export default function SplashScreen({ navigation }: Props) {
       const installed = appVersion.installed();
       let latest: string;
       try {
-        latest = await appVersion.latest();
+        latest = await whileMounted(appVersion.latest());
       } catch {
         // Without an answer from the version source the app carries on as up to date.
         console.warn('Version lookup failed');
         carryOn();
         return;
       }
-      if (!alive.current) return;
       const link = getPlatformName() === 'ios' ? LINK_APPSTORE : LINK_PLAYSTORE;
       if (appVersion.needUpdate(installed, latest).isNeeded) {
         showAlert(
@@ -188,10 +183,9 @@ export default function SplashScreen({ navigation }: Props) {
     })();
 
     return () => {
-      alive.current = false;
       if (timer) clearTimeout(timer);
     };
-  }, [dispatch, consentGate]);
+  }, [dispatch, consentGate, whileMounted]);
 
   useEffect(() => {
     if (!tokenOf(login) || leaving.current) return;
