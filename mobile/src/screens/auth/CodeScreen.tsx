@@ -1,8 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { pop } from '../../app/navigation';
+import { pop, type AnyNavigation } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { Loading } from '../../components/Loading';
 import {
@@ -36,7 +35,7 @@ const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 export interface CodeScreenProps {
   /** The phone number the code is texted to. */
   phone: string;
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack' | 'navigate'>;
+  navigation: AnyNavigation;
   /** Runs when the four boxes spell the expected code; receives that code. */
   onMatch: (code: string) => void;
   /** The overlay of a final request (PIN recovery). */

@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -45,14 +44,13 @@ import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
 import { useWhileMounted } from '../../utils/useRequest';
+import type { RootScreenProps } from '../../app/navigationTypes';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
 type Target = 'AuthenStack' | 'Main';
 
-interface Props {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
-}
+type Props = RootScreenProps<'SplashScreen'>;
 
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;

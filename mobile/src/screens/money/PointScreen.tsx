@@ -1,5 +1,4 @@
 import { Picker } from '@react-native-picker/picker';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -37,6 +36,7 @@ import { translate } from '../../localisation/i18n';
 import { PinField } from '../../components/PinField';
 import { selectProfile, useProfile, useStatement } from '../../store/selectors';
 import { useWhileMounted } from '../../utils/useRequest';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -131,7 +131,7 @@ function IconButton({
   );
 }
 
-export default function PointScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { money } = useProfile();
