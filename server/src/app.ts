@@ -36,6 +36,7 @@ import { reportProblemRoutes } from './routes/reportProblem.ts';
 import { requestRoutes } from './routes/requests.ts';
 import { tranRecycleRoutes } from './routes/tranRecycle.ts';
 import { userRoutes } from './routes/user.ts';
+import { validatorCompilers } from './validation.ts';
 import { helmetOptions, pagePolicy, PICTURE_POLICY } from './security.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 
@@ -133,14 +134,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       : false,
     bodyLimit: 1024 * 1024,
     rewriteUrl,
-    ajv: {
-      customOptions: {
-        coerceTypes: true,
-        removeAdditional: true,
-        useDefaults: true,
-        allErrors: false,
-      },
-    },
+    schemaController: { compilersFactory: validatorCompilers },
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);

@@ -41,7 +41,7 @@ const APP_POLICY = {
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:', 'http://192.168.1.20:8080'],
-  'connect-src': ["'self'", 'http://192.168.1.20:8080'],
+  'connect-src': ["'self'", 'blob:', 'http://192.168.1.20:8080'],
   'frame-src': ['http:', 'https:'],
   'object-src': ["'none'"],
   'frame-ancestors': ["'none'"],

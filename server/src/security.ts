@@ -13,7 +13,7 @@ export function originOf(address: string): string | null {
 /**
  * The headers of every answer. The policy is the one the web build runs under: its scripts come
  * from this server only, react-native-web writes its styles inline, pictures may be data: and
- * blob: addresses (the image picker's previews), and the in-app web page frame shows any http or
+ * blob: addresses (the image picker's pictures), and the in-app web page frame shows any http or
  * https page. `apiOrigins` are the server roots a web build was exported with, when they are not
  * this server.
  */
@@ -28,7 +28,8 @@ export function helmetOptions(apiOrigins: string[]): FastifyHelmetOptions {
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', ...others],
         'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'", ...others],
+        // blob: is the picked picture, read back to be shrunk before it is sent.
+        'connect-src': ["'self'", 'blob:', ...others],
         'frame-src': ['http:', 'https:'],
         'worker-src': ["'self'"],
         'manifest-src': ["'self'"],
