@@ -22,10 +22,10 @@ type Compilers = NonNullable<
  * flags their schema names. A JSON body says what its values are: `true` or "12" where a number is
  * asked for is refused, never turned into one.
  */
-export const validatorCompilers: Compilers = {
+export const validatorCompilers = (keywords: string[]): Compilers => ({
   buildValidator: (externalSchemas) => {
     const make = (coerceTypes: Options['coerceTypes']) => {
-      const ajv = new Ajv({ ...BASE, coerceTypes });
+      const ajv = new Ajv({ ...BASE, keywords, coerceTypes });
       addFormats(ajv);
       for (const schema of Object.values(externalSchemas as Record<string, object>))
         ajv.addSchema(schema);
@@ -39,4 +39,4 @@ export const validatorCompilers: Compilers = {
       return (id && ajv.getSchema(id)) || ajv.compile(schema as object);
     };
   },
-};
+});

@@ -47,5 +47,3 @@ export const screens = {
   NewsScreen: lazyScreen(() => import('../screens/info/NewsScreen')),
   PointScreen: lazyScreen(() => import('../screens/money/PointScreen')),
 };
-
-export type ScreenName = keyof typeof screens;

@@ -13,7 +13,7 @@ i18n.defaultLocale = 'en';
 i18n.locale = deviceLocale();
 
 /** The language tag of the device's first preferred language. */
-export function deviceLocale(): string {
+function deviceLocale(): string {
   try {
     const first = getLocales()[0];
     return first?.languageTag || first?.languageCode || 'en';

@@ -402,5 +402,3 @@ export const AccountService = {
   requestBag,
   requestRecycle,
 };
-
-export default AccountService;

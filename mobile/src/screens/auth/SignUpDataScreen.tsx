@@ -48,7 +48,7 @@ const band = require('../../../assets/images/header-bg.png');
 const upload = require('../../../assets/icons/upload.png');
 
 /** How long the overlay stays after a registration is sent, whatever its outcome. */
-export const REGISTER_OVERLAY_MS = 3000;
+const REGISTER_OVERLAY_MS = 3000;
 
 export default function SignUpDataScreen({
   navigation,
