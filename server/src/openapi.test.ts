@@ -57,6 +57,18 @@ const APP_OPERATIONS = [
   'POST /api/User/DeleteAccount',
 ];
 
+type Schema = { $ref?: string; properties?: Record<string, Schema> };
+
+/** A property of a body schema, followed through the components it refers to. */
+function propertyOf(schema: Schema, ...names: string[]): Schema | undefined {
+  let node: Schema | undefined = schema;
+  for (const name of names) {
+    if (node?.$ref) node = document.components.schemas[node.$ref.split('/').pop()!] as Schema;
+    node = node?.properties?.[name];
+  }
+  return node;
+}
+
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 let app: FastifyInstance;
 let document: Document;
@@ -130,6 +142,41 @@ describe('OpenAPI document', () => {
     ]) {
       assert.ok(document.components.schemas[name], name);
     }
+  });
+
+  it('marks what the app added to the protocol', () => {
+    const body = (path: string, method: string, media = 'application/json') =>
+      (document.paths[path][method].requestBody as { content: Record<string, { schema: Schema }> })
+        .content[media].schema;
+    const extended: [string, () => unknown][] = [
+      ['VerifyOtp', () => document.paths['/api/OtpVerify/VerifyOtp'].post],
+      ['DeleteAccount', () => document.paths['/api/User/DeleteAccount'].post],
+      [
+        'the Facebook token of the sign-in',
+        () => propertyOf(body('/api/Auth/LoginV2', 'post'), 'faceBook', 'accessToken'),
+      ],
+      [
+        'the Apple token of the sign-in',
+        () => propertyOf(body('/api/Auth/LoginV2', 'post'), 'apple', 'identityToken'),
+      ],
+      [
+        'the code of the registration',
+        () => propertyOf(body('/api/Auth/RegisterV2', 'post', 'multipart/form-data'), 'OtpCode'),
+      ],
+      [
+        'the code of the PIN reset',
+        () => propertyOf(body('/api/User/ForgetPasswordByPhone', 'put'), 'otpCode'),
+      ],
+      [
+        'the Facebook token of the PIN setting',
+        () => propertyOf(body('/api/User/ChangePasswordUserFacebook', 'put'), 'accessToken'),
+      ],
+    ];
+    for (const [name, find] of extended) {
+      const marked = find() as Record<string, unknown> | undefined;
+      assert.equal(typeof marked?.['x-app-extension'], 'string', name);
+    }
+    assert.equal(document.paths['/api/User/GetUserProfile'].get['x-app-extension'], undefined);
   });
 
   it('passes redocly lint, offline', async () => {

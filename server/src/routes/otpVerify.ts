@@ -16,8 +16,11 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
     {
       config: { rateLimit: rateLimit(ctx, 10) },
       schema: {
-        description: 'Texts a one-time code to the number. Sent with the OTP header.',
+        description: 'Texts a one-time code to the number.',
         querystring: Type.Object({ phoneNumber: Phone }),
+        headers: Type.Object({
+          otp: Type.Optional(Type.String({ description: "the app's fixed identifier" })),
+        }),
         ...open({
           200: answer('the code was texted', OtpReply),
           429: refusal('too many codes for this number: wait a little'),
