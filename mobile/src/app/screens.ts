@@ -61,5 +61,3 @@ export const screens = {
   NewsScreen: later('NewsScreen'),
   PointScreen: later('PointScreen'),
 };
-
-export type ScreenName = keyof typeof screens;

@@ -30,7 +30,7 @@ settings.locales = new Locales(i18n);
 settings.locale = deviceLocale();
 
 /** The language tag of the device's first preferred language. */
-export function deviceLocale(): string {
+function deviceLocale(): string {
   try {
     const first = getLocales()[0];
     return first?.languageTag || first?.languageCode || 'en';

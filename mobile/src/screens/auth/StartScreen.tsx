@@ -53,7 +53,7 @@ type Target = 'AuthenStack' | 'Main';
 type Props = RootScreenProps<'SplashScreen'>;
 
 /** How long the launch picture stays when there is no sign-in to restore. */
-export const NO_TOKEN_WAIT_MS = 1000;
+const NO_TOKEN_WAIT_MS = 1000;
 
 // The terms and the HTML renderer are fetched only on a device that has not accepted them yet.
 const ConsentText = lazyComponent(
