@@ -32,6 +32,8 @@ export function ConfirmModal({
   return (
     <Modal
       transparent
+      statusBarTranslucent
+      navigationBarTranslucent
       visible={show}
       animationType="slide"
       onRequestClose={() => cancel?.()}
@@ -98,5 +100,3 @@ const styles = StyleSheet.create({
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.borderStrong },
   buttonText: { color: COLOR_THEME },
 });
-
-export default ConfirmModal;

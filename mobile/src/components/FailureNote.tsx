@@ -36,5 +36,3 @@ const styles = StyleSheet.create({
   },
   retry: { marginTop: pointHeight(16), alignSelf: 'center', paddingHorizontal: pointWidth(32) },
 });
-
-export default FailureNote;

@@ -81,5 +81,3 @@ const styles = StyleSheet.create({
   },
   chevron: { width: point(16), height: point(16), resizeMode: 'contain' },
 });
-
-export default PickerField;

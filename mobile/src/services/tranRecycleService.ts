@@ -58,5 +58,3 @@ export const TranRecycleService = {
   updateMainStatus: updateMainStatusApi,
   updateMainStatusApi,
 };
-
-export default TranRecycleService;

@@ -196,5 +196,3 @@ export const CommonUtils = {
   callAlert,
   STORAGE_KEYS,
 };
-
-export default CommonUtils;

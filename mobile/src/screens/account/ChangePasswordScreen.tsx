@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
@@ -21,7 +22,7 @@ const screenTitle = () => translate('pin.changeTitle');
 export const facebookMismatch = () => translate('pin.facebookMismatch');
 
 /** The first message a new PIN fails on, or null when it may be sent. */
-export function newPinCheck(newPassword: string, confirmPassword: string): string | null {
+function newPinCheck(newPassword: string, confirmPassword: string): string | null {
   if (newPassword.length < 6) return translate('pin.length');
   if (newPassword !== confirmPassword) return translate('form.pinMismatch');
   return null;
@@ -111,7 +112,7 @@ export default function ChangePasswordScreen({
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         {!verified ? (
           <View style={styles.facebook}>
             <AppText size={15} style={styles.facebookText}>
@@ -149,7 +150,7 @@ export default function ChangePasswordScreen({
             />
           </>
         )}
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

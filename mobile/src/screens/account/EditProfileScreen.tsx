@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo, pop } from '../../app/navigation';
+import { FormScroll } from '../../components/FormScroll';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
+import { useHeaderFrame } from '../../components/ScreenHeader';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -25,35 +19,39 @@ import {
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
-import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
+import { asRecord, type UserAddress, type UserProfile, asText } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
-import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
+import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
-import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
+import {
+  addressesOf,
+  useUserSlice,
+  selectProfile,
+  profileUnreachable,
+  useProfile,
+} from '../../store/selectors';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
 const back = require('../../../assets/icons/back.png');
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export default function EditProfileScreen({ navigation }: SharedScreenProps<'EditProfile'>) {
+  const header = useHeaderFrame();
   const dispatch = useAppDispatch();
   const user = useUserSlice();
+  const profile = useProfile();
   const store = useAppStore();
 
   // The form starts from the profile as it was when the screen opened.
-  const [initial] = useState(() => asRecord<UserProfile>(user.data));
-  const [firstName, setFirstName] = useState(text(initial.firstName));
-  const [phoneNumber, setPhoneNumber] = useState(text(initial.phoneNumber));
-  const [email, setEmail] = useState(text(initial.email));
+  const [initial] = useState(profile);
+  const [firstName, setFirstName] = useState(asText(initial.firstName));
+  const [phoneNumber, setPhoneNumber] = useState(asText(initial.phoneNumber));
+  const [email, setEmail] = useState(asText(initial.email));
   const [imageProfile, setImageProfile] = useState<string | PickedImage>(() =>
     initial.imageProfile ? imageUrl(initial.imageProfile) : '',
   );
@@ -104,8 +102,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
     // when the update has settled either way.
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
-    const user = store.getState().userReducer;
-    if (user.isError && isNoAnswerBody(user.data)) showAlert(connectionMessage());
+    if (profileUnreachable(store.getState().userReducer)) showAlert(connectionMessage());
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 
@@ -144,7 +141,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
   const addresses = addressesOf(user.data);
   return (
     <View style={styles.screen}>
-      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <ImageBackground source={background} style={[styles.header, header]} resizeMode="cover">
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
@@ -177,7 +174,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
         </View>
       </ImageBackground>
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate('picker.profileTitle')}
@@ -248,7 +245,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />
-      </ScrollView>
+      </FormScroll>
       <Loading loading={loading} />
     </View>
   );
@@ -256,11 +253,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    width: '100%',
-    height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
-    paddingTop: statusBarHeight(),
-  },
+  header: { width: '100%' },
   headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: pointWidth(50),

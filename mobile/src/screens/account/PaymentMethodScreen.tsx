@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { MenuRow } from '../../components/MenuRow';
@@ -18,7 +19,7 @@ import {
   bankChoices,
   masterValuesOf,
 } from '../../services/masterService';
-import { type MasterValue, type UserProfile } from '../../services/records';
+import { type MasterValue, type UserProfile, asText } from '../../services/records';
 import { updateUserReducer } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
@@ -53,10 +54,6 @@ export function paymentCheck(form: PaymentForm): string | null {
   return null;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 const NO_METHODS: MasterValue[] = [];
 
 export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps<'PaymentMethod'>) {
@@ -66,9 +63,9 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
     return {
       paymentMethodId: Number(profile.paymentMethod ?? -1),
       bankId: Number(profile.bankID ?? 0) || 0,
-      bankAccount: text(profile.bankAccount),
-      bankPromptPay: text(profile.bankPromptPay),
-      bankAccountName: text(profile.bankAccountName),
+      bankAccount: asText(profile.bankAccount),
+      bankPromptPay: asText(profile.bankPromptPay),
+      bankAccountName: asText(profile.bankAccountName),
     };
   });
   const { result: methods = NO_METHODS } = useRequest(
@@ -131,7 +128,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <SectionTitle title={translate('setting.payment')} />
         {methods.map((method) => (
           <MenuRow
@@ -184,7 +181,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
           disabled={saving}
           style={styles.button}
         />
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

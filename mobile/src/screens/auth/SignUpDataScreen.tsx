@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
+import { FormScroll } from '../../components/FormScroll';
 import { AppText } from '../../components/AppText';
 import { PickerField } from '../../components/PickerField';
 import { FormField, fieldStyles } from '../../components/FormField';
@@ -25,7 +26,7 @@ import {
   bankChoices,
   masterValuesOf,
 } from '../../services/masterService';
-import { asRecord, type AddressMatch, type StatusRecord } from '../../services/records';
+import { type AddressMatch } from '../../services/records';
 import { register } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -40,7 +41,7 @@ import {
   type SignUpForm,
 } from './signUpForm';
 import { phoneUser } from './phoneUser';
-import { useProfileLoading } from '../../store/selectors';
+import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
 
@@ -48,7 +49,7 @@ const band = require('../../../assets/images/header-bg.png');
 const upload = require('../../../assets/icons/upload.png');
 
 /** How long the overlay stays after a registration is sent, whatever its outcome. */
-export const REGISTER_OVERLAY_MS = 3000;
+const REGISTER_OVERLAY_MS = 3000;
 
 export default function SignUpDataScreen({
   navigation,
@@ -126,8 +127,7 @@ export default function SignUpDataScreen({
       overlayTimer.current = null;
       setLoading(false);
       // A refusal stays silent here; a server that never answered deserves a word.
-      const user = store.getState().userReducer;
-      if (user.isError && asRecord<StatusRecord>(user.data).status === 0) {
+      if (profileUnreachable(store.getState().userReducer)) {
         showAlert(connectionMessage());
       }
     }, REGISTER_OVERLAY_MS);
@@ -153,11 +153,7 @@ export default function SignUpDataScreen({
           </AppText>
         </View>
       </ImageBackground>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScroll contentContainerStyle={styles.form} bottomInset>
         <AppText type="bold" size={17} style={styles.section}>
           {translate('form.homeSection')}
         </AppText>
@@ -296,7 +292,7 @@ export default function SignUpDataScreen({
             {registering ? '...Loading' : translate('register.submit')}
           </AppText>
         </Pressable>
-      </ScrollView>
+      </FormScroll>
       <Loading loading={loading} />
     </View>
   );

@@ -16,6 +16,7 @@ import { FitText } from '../../components/FitText';
 import { Loading } from '../../components/Loading';
 import { PickerField } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SheetFrame } from '../../components/SheetFrame';
 import {
   COLOR_THEME,
   COLOR_WHITE,
@@ -46,7 +47,7 @@ const statementIconImage = require('../../../assets/icons/statement.png');
 const closeIcon = require('../../../assets/icons/close.png');
 
 /** The withdrawal choices; code 5 takes the whole balance. */
-export const AMOUNTS: { code: number; baht: number | null }[] = [
+const AMOUNTS: { code: number; baht: number | null }[] = [
   { code: 1, baht: 100 },
   { code: 2, baht: 200 },
   { code: 3, baht: 500 },
@@ -78,7 +79,7 @@ function asMoney(value: unknown): number {
 }
 
 /** The checks made on the device before the PIN goes to the server, in their fixed order. */
-export function checkWithdrawal(
+function checkWithdrawal(
   moneySelected: number | undefined,
   balance: unknown,
   pincode: string,
@@ -279,65 +280,65 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
         transparent
         visible={modalVisible}
         animationType="slide"
+        statusBarTranslucent
+        navigationBarTranslucent
         onRequestClose={() => setModalVisible(false)}
         aria-label={translate('point.withdraw.sheetTitle')}
       >
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <AppText type="bold" size={17} style={styles.sheetTitle}>
-                {translate('point.withdraw.sheetTitle')}
-              </AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={translate('common.close')}
-                hitSlop={10}
-                onPress={() => setModalVisible(false)}
-              >
-                <Image source={closeIcon} style={styles.close} />
-              </Pressable>
-            </View>
-            <AppText size={13} style={styles.caption}>
-              {translate('point.withdraw.amountLabel')}
+        <SheetFrame style={styles.sheet}>
+          <View style={styles.sheetHeader}>
+            <AppText type="bold" size={17} style={styles.sheetTitle}>
+              {translate('point.withdraw.sheetTitle')}
             </AppText>
-            <PickerField
-              label={translate('point.withdraw.amountLabel')}
-              placeholder={translate('point.withdraw.amountPlaceholder')}
-              emptyValue={0}
-              items={AMOUNT_ITEMS()}
-              value={moneySelected}
-              onChange={(code) => setMoneySelected(Number(code) > 0 ? Number(code) : undefined)}
-            />
-            <PinField
-              value={pincode}
-              onChangeText={setPincode}
-              placeholder="Pin code"
-              accessibilityLabel="Pin code"
-              style={styles.pin}
-            />
-            <View style={styles.sheetFooter}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setModalVisible(false)}
-                style={[styles.sheetButton, styles.cancel]}
-              >
-                <AppText type="regular" size={16} style={styles.cancelText}>
-                  {translate('common.cancel')}
-                </AppText>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                aria-busy={exchanging}
-                onPress={sendExchange}
-                style={[styles.sheetButton, styles.exchange]}
-              >
-                <AppText type="regular" size={16} style={styles.exchangeText}>
-                  {translate('point.withdraw.confirm')}
-                </AppText>
-              </Pressable>
-            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={translate('common.close')}
+              hitSlop={10}
+              onPress={() => setModalVisible(false)}
+            >
+              <Image source={closeIcon} style={styles.close} />
+            </Pressable>
           </View>
-        </View>
+          <AppText size={13} style={styles.caption}>
+            {translate('point.withdraw.amountLabel')}
+          </AppText>
+          <PickerField
+            label={translate('point.withdraw.amountLabel')}
+            placeholder={translate('point.withdraw.amountPlaceholder')}
+            emptyValue={0}
+            items={AMOUNT_ITEMS()}
+            value={moneySelected}
+            onChange={(code) => setMoneySelected(Number(code) > 0 ? Number(code) : undefined)}
+          />
+          <PinField
+            value={pincode}
+            onChangeText={setPincode}
+            placeholder="Pin code"
+            accessibilityLabel="Pin code"
+            style={styles.pin}
+          />
+          <View style={styles.sheetFooter}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setModalVisible(false)}
+              style={[styles.sheetButton, styles.cancel]}
+            >
+              <AppText type="regular" size={16} style={styles.cancelText}>
+                {translate('common.cancel')}
+              </AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              aria-busy={exchanging}
+              onPress={sendExchange}
+              style={[styles.sheetButton, styles.exchange]}
+            >
+              <AppText type="regular" size={16} style={styles.exchangeText}>
+                {translate('point.withdraw.confirm')}
+              </AppText>
+            </Pressable>
+          </View>
+        </SheetFrame>
         {/* Phones present a modal over another only from inside it. */}
         {modalVisible ? messageBox : null}
       </Modal>
@@ -375,7 +376,6 @@ const styles = StyleSheet.create({
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
   iconButtonText: { color: TEXT_BLUE },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
-  dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLOR_WHITE,
     borderTopLeftRadius: 18,
