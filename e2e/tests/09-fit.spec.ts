@@ -1,7 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
 import {
   appErrors,
+  expect,
+  test,
   freeHouse,
   newPhone,
   creditBalance,

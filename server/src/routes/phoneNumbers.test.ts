@@ -56,14 +56,19 @@ async function registerOwner(contactNumber = OWNERS_NUMBER) {
   return app.inject({ method: 'POST', url: '/api/Auth/RegisterV2', payload, headers });
 }
 
-function credit(phone: string) {
+function operator(command: 'collect' | 'credit', payload: Record<string, unknown>) {
   return app.inject({
     method: 'POST',
-    url: '/operator/credit',
+    url: `/operator/${command}`,
     headers: { 'x-operator-key': OPERATOR_KEY },
-    payload: { phone, amount: 10 },
+    payload,
   });
 }
+
+const collect = (phone: string) =>
+  operator('collect', { phone, items: [{ name: 'กระดาษลัง', kg: 1 }] });
+// A credit is for a collection; the number decides whose, before the collection is looked at.
+const credit = (phone: string, tranId = 1) => operator('credit', { phone, amount: 10, tranId });
 
 const money = async (call: ReturnType<typeof as>) =>
   ((await call({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as { money: number })
@@ -113,11 +118,16 @@ it('a contact number never takes a sign-in number, and IsPhoneNumber says so', a
 
 it("the operator's commands by number reach the resident who signs in with it, never a contact", async () => {
   const before = await money(squatter);
+  assert.equal((await collect(OWNERS_NUMBER)).statusCode, 404);
   assert.equal((await credit(OWNERS_NUMBER)).statusCode, 404);
   assert.equal(await money(squatter), before);
   assert.equal((await registerOwner()).statusCode, 200);
-  assert.equal((await credit(OWNERS_NUMBER)).statusCode, 200);
+  const collected = await collect(OWNERS_NUMBER);
+  assert.equal(collected.statusCode, 200);
   const owner = as(app, await signIn(app, { phone: OWNERS_NUMBER, pin: '112233' }));
-  assert.equal(await money(owner), 10);
+  const afterCollection = await money(owner);
+  const { tranId } = collected.json() as { tranId: number };
+  assert.equal((await credit(OWNERS_NUMBER, tranId)).statusCode, 200);
+  assert.equal(Math.round((await money(owner)) * 100 - afterCollection * 100), 1000);
   assert.equal(await money(squatter), before);
 });
