@@ -309,10 +309,11 @@ test.describe('a screen whose code cannot be downloaded', () => {
 
   for (const scenario of scenarios.filter((s) => s.code)) {
     test(`code blocked on ${scenario.screen}`, async ({ page }) => {
-      const { chunk, shows } = scenario.code!;
+      const { shows } = scenario.code!;
       ranLastTest = true;
       const errors = watchErrors(page);
-      const blocked = new RegExp(`/${chunk}-[0-9a-f]+\\.js$`);
+      // Whatever script the page asks for once it stands ready: the screen's code among them.
+      const blocked = /\.js(\?.*)?$/;
       const block = () => page.route(blocked, (route) => route.abort('internetdisconnected'));
       const unblock = () => page.unroute(blocked);
       const content = page.getByText(shows).filter({ visible: true }).first();
@@ -324,8 +325,8 @@ test.describe('a screen whose code cannot be downloaded', () => {
       };
       try {
         await startAsResident(page, ctx.resident);
-        await block();
         await scenario.prepare(page, ctx);
+        await block();
         await scenario.trigger(page, ctx);
         await stuck();
         // Another tab and back tries again: still blocked, still said so.
@@ -340,9 +341,8 @@ test.describe('a screen whose code cannot be downloaded', () => {
         await expect(content).toBeVisible();
 
         // Once more, coming back to the screen brings it.
-        await page.goto('/');
-        await block();
         await scenario.prepare(page, ctx);
+        await block();
         await scenario.trigger(page, ctx);
         await stuck();
         await unblock();

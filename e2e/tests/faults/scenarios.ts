@@ -71,10 +71,10 @@ export interface Scenario {
   /** While the slowed answer is awaited: what tells the resident the request is under way. */
   whileWaiting?(page: Page): Promise<void>;
   /**
-   * The trigger opens a screen whose code is downloaded on first use (the file's name before its
-   * hash), and a text of that screen once it is there: the sweep also blocks that download.
+   * The trigger opens the first screen whose code is downloaded on first use; `shows` is a text
+   * of that screen. The sweep also blocks every script download after `prepare`.
    */
-  code?: { chunk: string; shows: string };
+  code?: { shows: string };
 }
 
 async function openHome(page: Page) {
@@ -607,7 +607,6 @@ export const scenarios: Scenario[] = [
     trigger: (page) => page.getByLabel('การชำระเงิน').click(),
     again: (page) => back(page),
     outcome: () => ({ quiet: 'ช่องทางการรับเงิน' }),
-    code: { chunk: 'PaymentMethodScreen', shows: 'ช่องทางการรับเงิน' },
   },
   {
     screen: 'ChangePassword',
@@ -639,7 +638,7 @@ export const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByLabel('ข้อมูลสมาชิก').click(),
     again: (page) => back(page),
-    code: { chunk: 'LevelScreen', shows: 'ความคืบหน้า' },
+    code: { shows: 'ความคืบหน้า' },
     outcome: (kind) => (kind === 'delay 10 s' ? { quiet: 'ความคืบหน้า' } : { quiet: 'ข้อมูลสมาชิก' }),
   },
   {
@@ -685,6 +684,7 @@ export const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByLabel('คำถามที่พบบ่อย').click(),
     again: (page) => back(page),
+    code: { shows: 'ของรีไซเคิลแบบไหนที่รับเก็บ?' },
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'ของรีไซเคิลแบบไหนที่รับเก็บ?' };
       if (kind === 'dropped') return { shows: CONNECTION };
