@@ -24,6 +24,11 @@ const secretLogging = [
   },
 ];
 
+const castThroughUnknown = {
+  selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+  message: 'Type the value instead of casting it through unknown.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*'] },
@@ -32,7 +37,7 @@ module.exports = defineConfig([
     rules: {
       'react-native/no-color-literals': 'error',
       'no-restricted-imports': ['error', { paths: wrappedPrimitives }],
-      'no-restricted-syntax': ['error', ...secretLogging],
+      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown],
     },
   },
   {
@@ -54,14 +59,6 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        ...secretLogging,
-        {
-          selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
-          message: 'Type the value instead of casting it through unknown.',
-        },
-      ],
     },
   },
   {
@@ -70,9 +67,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
   },
   {
-    // Tests hand components arbitrary styles to see them applied.
+    // Tests hand components arbitrary styles and stand-in values to see them handled.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-native/no-color-literals': 'off' },
+    rules: {
+      'react-native/no-color-literals': 'off',
+      'no-restricted-syntax': ['error', ...secretLogging],
+    },
   },
   {
     files: ['src/platform/**'],
