@@ -1,9 +1,10 @@
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimitPlugin from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -21,7 +22,7 @@ import { devRoutes } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { CountLimiter } from './lib/limiter.ts';
-import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
+import { MAX_PICTURE_BYTES, PICTURE_TYPES } from './lib/pictures.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
 import { EXTENSION, openapiOptions } from './openapi.ts';
@@ -47,7 +48,9 @@ import { reportProblemController } from './routes/reportProblem.ts';
 import { bagsController, requstRecycleController } from './routes/requests.ts';
 import { tranRecycleController } from './routes/tranRecycle.ts';
 import { userController } from './routes/user.ts';
+import { helmetOptions, pagePolicy, PICTURE_POLICY } from './security.ts';
 import { defaultSettings, type Settings } from './settings.ts';
+import { validatorCompilers } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -143,16 +146,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       : false,
     bodyLimit: 1024 * 1024,
     rewriteUrl,
-    ajv: {
-      customOptions: {
-        coerceTypes: true,
-        removeAdditional: true,
-        useDefaults: true,
-        allErrors: false,
-        // Marks what the app added to the protocol, for the OpenAPI document.
-        keywords: [EXTENSION],
-      },
-    },
+    // Marks what the app added to the protocol, for the OpenAPI document.
+    schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
   });
   app.decorate('ctx', ctx);
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.
@@ -207,6 +202,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     return sendText(reply, 500, MESSAGES.server);
   });
 
+  await app.register(helmet, helmetOptions(settings.apiOrigins));
   await app.register(rateLimitPlugin, {
     global: false,
     errorResponseBuilder: () => new Refusal(429, MESSAGES.tooMany),
@@ -257,19 +253,35 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   }
 
   app.get('/health', async () => ({ status: 'ok' }));
-  app.get<{ Params: { name: string } }>('/pages/fonts/:name', async (request, reply) => {
-    const file = pageFont(request.params.name);
-    if (!file) return sendText(reply, 404, MESSAGES.notFound);
-    return reply
-      .type('font/ttf')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(file));
-  });
-  app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
+  // The pages are framed by the app; their fonts are read from inside that frame, whose
+  // sandbox gives it an origin of its own.
+  const framedPage = {
+    helmet: {
+      frameguard: false,
+      contentSecurityPolicy: false,
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+    },
+  } as const;
+  const pageCsp = pagePolicy(settings.corsOrigins);
+  app.get<{ Params: { name: string } }>(
+    '/pages/fonts/:name',
+    framedPage,
+    async (request, reply) => {
+      const file = pageFont(request.params.name);
+      if (!file) return sendText(reply, 404, MESSAGES.notFound);
+      return reply
+        .type('font/ttf')
+        .header('access-control-allow-origin', '*')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(createReadStream(file));
+    },
+  );
+  app.get<{ Params: { name: string } }>('/pages/:name', framedPage, async (request, reply) => {
     const html = infoPage(request.params.name);
     if (!html) return sendText(reply, 404, MESSAGES.notFound);
     return reply
       .type('text/html; charset=utf-8')
+      .header('content-security-policy', pageCsp)
       .header('cache-control', 'public, max-age=3600')
       .send(html);
   });
@@ -283,7 +295,16 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     cacheControl: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('cache-control', 'public, max-age=86400'),
+    // Only the kinds of picture the server stores; nothing else is ever served from there.
+    allowedPath: (path) => PICTURE_TYPES.has(extname(path).toLowerCase()),
+    setHeaders: (res, path) => {
+      res.setHeader('content-type', PICTURE_TYPES.get(extname(path).toLowerCase()) ?? '');
+      res.setHeader('cache-control', 'public, max-age=86400');
+      // Whatever a stored file holds, a browser shows it as a picture or not at all.
+      res.setHeader('content-security-policy', PICTURE_POLICY);
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('cross-origin-resource-policy', 'cross-origin');
+    },
   });
 
   const webDir = settings.webDir ? resolve(settings.webDir) : '';

@@ -25,6 +25,19 @@ export async function readPictureForm(
   fileFields: string[],
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new Refusal(415, MESSAGES.unsupported);
+  try {
+    return await readParts(request, fileFields);
+  } catch (error) {
+    // Our own refusals and the size limits say what was wrong; anything else the parser threw
+    // (no boundary, a part cut short) is a form that cannot be read, the sender's fault.
+    if (error instanceof Refusal) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    throw new Refusal(400, MESSAGES.badInput);
+  }
+}
+
+async function readParts(request: FastifyRequest, fileFields: string[]): Promise<MultipartForm> {
   const fields: Record<string, string> = {};
   let picture: UploadedPicture | null = null;
   for await (const part of request.parts()) {

@@ -204,11 +204,9 @@ export const authController: Controller = async (app, { ctx }) => {
       ) {
         throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
       }
-      const taken = ctx.db.prepare(
-        'SELECT id FROM users WHERE user_name IN (?, ?) OR phone_number IN (?, ?)',
-      );
-      if (taken.get(userName, phoneNumber, userName, phoneNumber))
-        throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      // Only sign-in numbers are taken: someone's contact number never keeps its owner out.
+      const taken = ctx.db.prepare('SELECT id FROM users WHERE user_name IN (?, ?)');
+      if (taken.get(userName, phoneNumber)) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       for (const [provider, id] of [
         ['facebook', facebookId],
         ['apple', appleId],

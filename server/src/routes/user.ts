@@ -123,8 +123,10 @@ export const userController: Controller = async (app, { ctx, auth }) => {
   const methodName = db.prepare<[number], { valuetext: string }>(
     'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
   );
-  const phoneHolder = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM users WHERE (user_name = ? OR phone_number = ?) AND deleted_at IS NULL',
+  // A number belongs to the resident who signs in with it. A contact number is only what someone
+  // typed: it never makes a number taken, or anyone's but its owner's.
+  const signsInWith = db.prepare<[string], { id: number }>(
+    'SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL',
   );
 
   function profile(userId: number) {
@@ -235,7 +237,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (form.PhoneNumber !== undefined) {
         const phone = form.PhoneNumber.trim();
         if (!phone) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
-        const holder = phoneHolder.get(phone, phone);
+        const holder = signsInWith.get(phone);
         if (holder && holder.id !== request.userId)
           throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
         changes.phone_number = phone;
@@ -545,8 +547,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      if (phone && phoneHolder.get(phone, phone))
-        return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      if (phone && signsInWith.get(phone)) return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
     },
   );
@@ -564,7 +565,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request, reply) => {
-      const holder = phoneHolder.get(request.query.phoneNumber, request.query.phoneNumber);
+      const holder = signsInWith.get(request.query.phoneNumber);
       if (holder && holder.id !== request.userId)
         return sendText(reply, 409, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       return sendText(reply, 200, 'ใช้เบอร์โทรศัพท์นี้ได้');
