@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { DEMO, screenshot, startAs, tab } from './helpers';
+import { DEMO, screenshot, startAs, tab, test } from './helpers';
 
 // The reference screen and the phones residents hold most: taller, wider, and a common Android.
 const SIZES = [
