@@ -4,8 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { AppText } from '../components/AppText';
 import { COLOR_WHITE, TEXT_RED, palette } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
-import { asList, type HistoryEntry } from '../services/records';
-import { useAppSelector } from '../store/hooks';
+import { useUnreadCount } from '../store/selectors';
 import { isIphoneX, isPad, point, pointHeight } from '../utils/commonUtils';
 
 interface Tab {
@@ -45,16 +44,11 @@ const TABS: Tab[] = [
 // The badge keeps its size on phones and grows with the screen on tablets.
 const BADGE_SIZE = isPad() ? point(16) : 16;
 
-export function countUnread(data: unknown): number {
-  return asList<HistoryEntry>(data).filter((entry) => entry.isRead === 0).length;
-}
-
 /** The bottom bar of the signed-in area, with the unread badge on the history tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
-  const history = useAppSelector((s) => s.historyReducer.data);
   // The active tab follows the navigator, so tab changes made by any screen show here.
   const current = state.routes[state.index].name;
-  const badgecount = countUnread(history);
+  const badgecount = useUnreadCount();
 
   const press = (route: string) => {
     if (route === current) return;

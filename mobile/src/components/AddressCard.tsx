@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,19 +11,13 @@ import {
 } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
-import { MASTER_LIST, MasterService } from '../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type RequestResult,
-  type UserAddress,
-} from '../services/records';
+import { MASTER_LIST, MasterService, masterValuesOf } from '../services/masterService';
+import { asRecord, type RequestResult, type UserAddress } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
 import { connectionMessage, genericErrorMessage, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
+import { useRequest } from '../utils/useRequest';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -38,25 +32,17 @@ export interface AddressCardProps {
 
 /** Bag requests are offered when the first value of master list 11 has the code 1 (or "1"). */
 export function bagOffered(list: unknown): boolean {
-  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
+  const first = masterValuesOf(list)[0];
   return first !== undefined && (first.valuecode === 1 || first.valuecode === '1');
 }
 
 /** Asks the server once whether bag requests are offered; false until it says so. */
 export function useRecycleBag(): boolean {
-  const [recycleBag, setRecycleBag] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    MasterService.getMasterValue(MASTER_LIST.bagRequests)
-      .then((list) => {
-        if (alive && bagOffered(list)) setRecycleBag(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return recycleBag;
+  const { result } = useRequest(
+    () => MasterService.getMasterValue(MASTER_LIST.bagRequests),
+    bagOffered,
+  );
+  return result === true;
 }
 
 // The answer's message is the alert's title; an answer without one would draw an empty alert.

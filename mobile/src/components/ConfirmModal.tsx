@@ -20,7 +20,7 @@ const backdropAccessibility = () =>
     ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({ accessibilityLabel: translate('common.close') } as const);
 
-/** A card with translate('common.ok') and, when `cancel` is given, translate('common.cancel'); it stays until its owner hides it. */
+/** A card with "ตกลง" and, when `cancel` is given, "ยกเลิก"; it stays until its owner hides it. */
 export function ConfirmModal({
   show,
   title,

@@ -25,8 +25,8 @@ export const en: Translations = {
   address_card: {
     title: 'Your address',
     delete: 'Delete address',
-    recycle: 'Request a pick-up',
-    bag: 'Request recycling bags',
+    recycle: 'Request pick-up',
+    bag: 'Request bags',
   },
   calendar: {
     add: 'Add to calendar',
@@ -215,7 +215,7 @@ export const en: Translations = {
   point: {
     title: 'Money',
     total: 'Your total money',
-    withdrawButton: 'Withdraw',
+    withdrawButton: 'Withdraw money',
     statement: 'Statement',
     latest: 'Latest entries',
     updated: 'Updated: %{date}',

@@ -1,7 +1,14 @@
 import { BANK_API, LEVEL_API, MASTER_API } from '../config/constants';
 import { setHeaderAuth } from '../utils/commonUtils';
 import { httpClient, withQuery } from './httpClient';
-import type { BankItem, MasterValueList, MemberLevel } from './records';
+import {
+  asList,
+  asRecord,
+  type BankItem,
+  type MasterValue,
+  type MasterValueList,
+  type MemberLevel,
+} from './records';
 
 /** The master lists the app reads. */
 export const MASTER_LIST = {
@@ -28,6 +35,16 @@ async function getMasterLevelApi(): Promise<MemberLevel[]> {
   await setHeaderAuth();
   const response = await httpClient.get<MemberLevel[]>(LEVEL_API);
   return response.data;
+}
+
+/** The values of a master list answer; none when the answer is not a list record. */
+export function masterValuesOf(list: unknown): MasterValue[] {
+  return asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
+}
+
+/** The banks of a bank list answer as choices of a drop-down. */
+export function bankChoices(list: unknown): { label: string; value: number }[] {
+  return asList<BankItem>(list).map((bank) => ({ label: bank.bankName, value: bank.bankID }));
 }
 
 export const MasterService = {

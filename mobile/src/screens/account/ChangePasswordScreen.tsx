@@ -11,11 +11,10 @@ import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
-import { asRecord, type UserProfile } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 
 const screenTitle = () => translate('pin.changeTitle');
@@ -31,11 +30,9 @@ export function newPinCheck(newPassword: string, confirmPassword: string): strin
 export default function ChangePasswordScreen({
   navigation,
 }: MenuStackScreenProps<'ChangePassword'>) {
-  const userData = useAppSelector((state) => state.userReducer.data);
+  const { facebookId } = useProfile();
   // The variant is chosen once, from the profile as it was when the screen opened.
-  const [registeredFacebookId] = useState(() =>
-    String(asRecord<UserProfile>(userData).facebookId ?? ''),
-  );
+  const [registeredFacebookId] = useState(() => String(facebookId ?? ''));
   const isFacebook = registeredFacebookId !== '';
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

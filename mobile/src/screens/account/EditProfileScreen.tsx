@@ -9,10 +9,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { navigateTo, pop } from '../../app/navigation';
-import { AddressCard } from '../../components/AddressCard';
+import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
@@ -27,23 +26,15 @@ import {
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
 import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
+import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -53,21 +44,11 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function addressesOf(data: unknown): UserAddress[] {
-  return asList<UserAddress>(asRecord<UserProfile>(data).addressUsers);
-}
-
-/** Bag requests are offered when the first value of the switch list has the code 1. */
-export function bagRequestsOffered(list: unknown): boolean {
-  const first = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues)[0];
-  return first !== undefined && String(first.valuecode) === '1';
-}
-
 export default function EditProfileScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.userReducer);
-  const store = useStore<RootState>();
+  const user = useUserSlice();
+  const store = useAppStore();
 
   // The form starts from the profile as it was when the screen opened.
   const [initial] = useState(() => asRecord<UserProfile>(user.data));
@@ -79,19 +60,7 @@ export default function EditProfileScreen() {
   );
   const [isEdit, setIsEdit] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [recycleBag, setRecycleBag] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValue(MASTER_LIST.bagRequests)
-      .then((list) => {
-        if (live) setRecycleBag(bagRequestsOffered(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const recycleBag = useRecycleBag();
 
   // The schedule follows the resident's projects: reload it when the address count changes.
   const previous = useRef(user);
@@ -150,7 +119,7 @@ export default function EditProfileScreen() {
         return;
       }
       if (removedId === undefined || removedId === null) return;
-      const profile = asRecord<UserProfile>(store.getState().userReducer.data) as UserProfile;
+      const profile = selectProfile(store.getState()) as UserProfile;
       // A new profile record through the store, never a change to the one the store holds.
       dispatch(
         updateUserReducer({

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
@@ -6,10 +5,11 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { showAlert } from '../../platform/alert';
-import { STORAGE_KEYS, getStorage, handleLanguageChange } from '../../utils/commonUtils';
+import { handleLanguageChange } from '../../utils/commonUtils';
 import { CheckMark } from './CheckMark';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
 import { palette } from '../../config/constants';
+import { useStoredLanguage } from '../../utils/useStoredLanguage';
 
 // Each row asks in the language it switches to.
 const ROWS: {
@@ -33,19 +33,7 @@ const ROWS: {
 ];
 
 export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Language'>) {
-  const [language, setLanguage] = useState('th');
-
-  useEffect(() => {
-    let live = true;
-    getStorage(STORAGE_KEYS.lang)
-      .then((stored) => {
-        if (live) setLanguage(stored ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const language = useStoredLanguage();
 
   const ask = (row: (typeof ROWS)[number]) => {
     showAlert(translate(row.title), translate(row.message), [

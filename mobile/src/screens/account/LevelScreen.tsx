@@ -12,20 +12,16 @@ import {
   TEXT_GREY_DARK,
   palette,
 } from '../../config/constants';
-import {
-  asList,
-  asRecord,
-  type DashboardEntry,
-  type MemberLevel,
-  type UserProfile,
-} from '../../services/records';
+import { asList, type DashboardEntry } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { getDecimal, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
+import { useLevels, useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useRequest } from '../../utils/useRequest';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -76,25 +72,17 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
 export default function LevelScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const levelState = useAppSelector((state) => state.levelReducer);
-  const userData = useAppSelector((state) => state.userReducer.data);
-  const quantity = Number(asRecord<UserProfile>(userData).userQuantity ?? 0) || 0;
-  const levels = asList<MemberLevel>(levelState.data);
+  const { items: levels, isFetching: levelsLoading } = useLevels();
+  const quantity = Number(useProfile().userQuantity ?? 0) || 0;
   // The selection starts on the first current level of the list the screen opened with.
-  const [active, setActive] = useState(() => conditionLevel(levelState.data, quantity)[0]?.id ?? 1);
-  const [dashboard, setDashboard] = useState<DashboardEntry[]>([]);
+  const [active, setActive] = useState(() => conditionLevel(levels, quantity)[0]?.id ?? 1);
+  const { result: dashboard = [] } = useRequest(
+    TranRecycleService.getDashBoard,
+    asList<DashboardEntry>,
+  );
 
   useEffect(() => {
-    let live = true;
     dispatch(getLevel());
-    TranRecycleService.getDashBoard()
-      .then((list) => {
-        if (live) setDashboard(asList<DashboardEntry>(list));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
   }, [dispatch]);
 
   const current = conditionLevel(levels, quantity);
@@ -109,7 +97,7 @@ export default function LevelScreen() {
     <View style={styles.screen}>
       <ScreenHeader title={translate('level.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        {levelState.isFetching ? (
+        {levelsLoading ? (
           <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
         ) : (
           <>

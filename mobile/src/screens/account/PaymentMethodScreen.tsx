@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
@@ -6,28 +6,28 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { MenuRow } from '../../components/MenuRow';
-import { PickerField, type PickerItem } from '../../components/PickerField';
+import { PickerField } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { PAYMENT_BANK_TRANSFER, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
 import {
-  asList,
-  asRecord,
-  type BankItem,
-  type MasterValue,
-  type MasterValueList,
-  type UserProfile,
-} from '../../services/records';
+  MASTER_LIST,
+  MasterService,
+  bankChoices,
+  masterValuesOf,
+} from '../../services/masterService';
+import { type MasterValue, type UserProfile } from '../../services/records';
 import { updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
+import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useRequest } from '../../utils/useRequest';
 
 const screenTitle = () => translate('payment.title');
 // The operator's own wording, misspelt as residents have always seen it.
@@ -57,11 +57,12 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const NO_METHODS: MasterValue[] = [];
+
 export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps<'PaymentMethod'>) {
   const dispatch = useAppDispatch();
-  const userData = useAppSelector((state) => state.userReducer.data);
+  const profile = useProfile();
   const [form, setForm] = useState<PaymentForm>(() => {
-    const profile = asRecord<UserProfile>(userData);
     return {
       paymentMethodId: Number(profile.paymentMethod ?? -1),
       bankId: Number(profile.bankID ?? 0) || 0,
@@ -70,39 +71,19 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       bankAccountName: text(profile.bankAccountName),
     };
   });
-  const [methods, setMethods] = useState<MasterValue[]>([]);
-  const [banks, setBanks] = useState<PickerItem[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValue(MASTER_LIST.paymentMethods)
-      .then((list) => {
-        const values = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
-        if (live && values.length > 0) setMethods(values);
-      })
-      .catch(() => undefined);
-    MasterService.getMasterBank()
-      .then((list) => {
-        const items = asList<BankItem>(list).map((bank) => ({
-          label: bank.bankName,
-          value: bank.bankID,
-        }));
-        if (live && items.length > 0) setBanks(items);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { result: methods = NO_METHODS } = useRequest(
+    () => MasterService.getMasterValue(MASTER_LIST.paymentMethods),
+    masterValuesOf,
+  );
+  const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
 
   const change = (patch: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const saved = useCallback(() => {
     const method = methods.find((value) => value.id === form.paymentMethodId);
-    const profile = asRecord<UserProfile>(userData) as UserProfile;
     dispatch(
       updateUserReducer({
-        ...profile,
+        ...(profile as UserProfile),
         paymentMethod: form.paymentMethodId,
         bankAccount: form.bankAccount,
         bankID: form.bankId,
@@ -112,7 +93,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       }),
     );
     pop(navigation);
-  }, [dispatch, form, methods, navigation, userData]);
+  }, [dispatch, form, methods, navigation, profile]);
 
   const save = useCallback(async () => {
     const problem = paymentCheck(form);

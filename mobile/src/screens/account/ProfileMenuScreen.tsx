@@ -7,12 +7,11 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK, palette } from '../../config/constants';
-import { asRecord, type UserProfile } from '../../services/records';
 import { userLogout } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
-import { currentLevel } from '../../utils/level';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
+import { useCurrentLevel, useProfile } from '../../store/selectors';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
@@ -27,9 +26,8 @@ const ENTRIES: { text: TranslationKey; route: keyof MenuStackParamList; icon: Me
 
 export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'ProfileMenu'>) {
   const dispatch = useAppDispatch();
-  const profile = asRecord<UserProfile>(useAppSelector((state) => state.userReducer.data));
-  const levels = useAppSelector((state) => state.levelReducer.data);
-  const level = currentLevel(levels, profile.userQuantity);
+  const profile = useProfile();
+  const level = useCurrentLevel();
 
   const signOut = async () => {
     await dispatch(userLogout());

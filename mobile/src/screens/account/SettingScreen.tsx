@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -7,10 +7,10 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { COLOR_THEME, INFO_PAGES, palette } from '../../config/constants';
-import { asRecord, type UserProfile } from '../../services/records';
-import { useAppSelector } from '../../store/hooks';
-import { STORAGE_KEYS, getStorage, pointHeight } from '../../utils/commonUtils';
+import { pointHeight } from '../../utils/commonUtils';
+import { useProfile } from '../../store/selectors';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
+import { useStoredLanguage } from '../../utils/useStoredLanguage';
 
 const ABOUT: { title: TranslationKey; link: string }[] = [
   { title: 'setting.terms', link: INFO_PAGES.terms },
@@ -20,22 +20,10 @@ const ABOUT: { title: TranslationKey; link: string }[] = [
 ];
 
 export default function SettingScreen({ navigation }: MenuStackScreenProps<'Setting'>) {
-  const profile = asRecord<UserProfile>(useAppSelector((state) => state.userReducer.data));
-  const [language, setLanguage] = useState('th');
+  const profile = useProfile();
+  const language = useStoredLanguage();
   // The switch is only a switch: its position is neither stored nor sent.
   const [isNoti, setIsNoti] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    getStorage(STORAGE_KEYS.lang)
-      .then((stored) => {
-        if (live) setLanguage(stored ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <View style={styles.screen}>

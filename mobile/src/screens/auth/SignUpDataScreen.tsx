@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
@@ -20,18 +19,15 @@ import {
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
-import { MasterService } from '../../services/masterService';
 import {
-  asList,
-  asRecord,
-  type AddressMatch,
-  type BankItem,
-  type MasterValueList,
-  type StatusRecord,
-} from '../../services/records';
+  MasterService,
+  MASTER_LIST,
+  bankChoices,
+  masterValuesOf,
+} from '../../services/masterService';
+import { asRecord, type AddressMatch, type StatusRecord } from '../../services/records';
 import { register } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { BackArrow } from './BackArrow';
@@ -44,7 +40,9 @@ import {
   type SignUpForm,
 } from './signUpForm';
 import { phoneUser } from './phoneUser';
+import { useProfileLoading } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useRequest, useWhileMounted } from '../../utils/useRequest';
 
 const band = require('../../../assets/images/header-bg.png');
 const upload = require('../../../assets/icons/upload.png');
@@ -57,8 +55,8 @@ export default function SignUpDataScreen({
   route,
 }: AuthStackScreenProps<'SignUpData'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const registering = useAppSelector((state) => state.userReducer.isFetching);
+  const store = useAppStore();
+  const registering = useProfileLoading();
   const [form, setForm] = useState<SignUpForm>(() => ({
     ...EMPTY_FORM,
     username: route.params.item.username,
@@ -67,41 +65,23 @@ export default function SignUpDataScreen({
     otpCode: route.params.item.otpCode ?? '',
   }));
   const [projects, setProjects] = useState<ProjectChoice[]>([]);
-  const [banks, setBanks] = useState<{ label: string; value: number }[]>([]);
-  const [paymentMethods, setPaymentMethods] = useState<{ label: string; value: number }[]>([]);
+  const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
+  const { result: paymentMethods = [] } = useRequest(
+    () => MasterService.getMasterValue(MASTER_LIST.paymentMethods),
+    (list) => masterValuesOf(list).map((value) => ({ label: value.valuetext, value: value.id })),
+  );
   const [loading, setLoading] = useState(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const update = (change: Partial<SignUpForm>) => setForm((current) => ({ ...current, ...change }));
 
   useEffect(() => {
-    mounted.current = true;
-    socialPrefill().then((prefill) => mounted.current && update(prefill));
-    MasterService.getMasterBank()
-      .then((list) => {
-        const choices = asList<BankItem>(list).map((bank) => ({
-          label: bank.bankName,
-          value: bank.bankID,
-        }));
-        if (mounted.current && choices.length > 0) setBanks(choices);
-      })
-      .catch(() => undefined);
-    MasterService.getMasterValue(3)
-      .then((answer) => {
-        const values = asList<MasterValueList['masterValues'][number]>(
-          asRecord<MasterValueList>(answer).masterValues,
-        );
-        if (mounted.current && values.length > 0) {
-          setPaymentMethods(values.map((value) => ({ label: value.valuetext, value: value.id })));
-        }
-      })
-      .catch(() => undefined);
+    whileMounted(socialPrefill()).then(update);
     return () => {
-      mounted.current = false;
       if (overlayTimer.current) clearTimeout(overlayTimer.current);
     };
-  }, []);
+  }, [whileMounted]);
 
   // What the lookup hands back is applied once, on the return that brought it.
   const { type, project, text } = route.params;
@@ -126,8 +106,8 @@ export default function SignUpDataScreen({
   }
 
   const choosePicture = async () => {
-    const picture = await pickImage(translate('picker.profileTitle'));
-    if (picture && mounted.current) update({ file: picture });
+    const picture = await whileMounted(pickImage(translate('picker.profileTitle')));
+    if (picture) update({ file: picture });
   };
 
   const submit = async () => {

@@ -15,7 +15,7 @@ import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, signin, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -32,6 +32,7 @@ import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { isNoAnswerBody, refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 
 const background = require('../../../assets/images/welcome-bg.jpg');
@@ -59,8 +60,7 @@ function isEmptySlice(slice: SliceState): boolean {
  */
 export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const [appleSupported, setAppleSupported] = useState(false);
   // A refusal is acted on once, when it arrives; one already held when the screen appeared is old.

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ImageBackground,
   Modal,
@@ -28,7 +28,7 @@ import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
 import { setToken, userLogout, userprofile } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
@@ -42,6 +42,7 @@ import {
 import { connectionMessage } from '../../utils/messages';
 import { consentHtml } from './consentHtml';
 import { pushRegistration } from './socialSignIn';
+import { useSignInState } from '../../store/selectors';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -54,7 +55,6 @@ interface Props {
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;
 
-const contentCondition = consentHtml();
 const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
@@ -84,12 +84,13 @@ async function applyStoredLanguage(): Promise<void> {
  */
 export default function SplashScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const login = useAppSelector((s) => s.loginReducer);
-  const user = useAppSelector((s) => s.userReducer);
+  const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
+  // Drawn once the stored language is applied, which happens before the terms are shown.
+  const termsHtml = useMemo(() => (modalVisible ? consentHtml() : ''), [modalVisible]);
   const [navigate, setNavigate] = useState<Target | ''>('');
-  // The user slice as it was when translate('common.retry') was pressed: its answer is still awaited.
+  // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
@@ -258,7 +259,7 @@ export default function SplashScreen({ navigation }: Props) {
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
               <HtmlBody
-                html={contentCondition}
+                html={termsHtml}
                 width={Math.min(width * 0.9, 600) - pointWidth(40)}
                 fontSize={14}
                 onLinkPress={openPrivacyPage}

@@ -16,18 +16,10 @@ import {
   TRAN_STATUS,
   palette,
 } from '../../config/constants';
-import {
-  asList,
-  asRecord,
-  type TranDetail,
-  type TranDetailItem,
-  type TranImage,
-  type UserProfile,
-} from '../../services/records';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getTranDetail } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import {
   convertDate,
   getDecimal,
@@ -36,6 +28,7 @@ import {
   pointHeight,
   pointWidth,
 } from '../../utils/commonUtils';
+import { useProfile, useTranDetail } from '../../store/selectors';
 import { connectionMessage } from '../../utils/messages';
 import { translate } from '../../localisation/i18n';
 
@@ -56,8 +49,8 @@ export default function HistoryDetailScreen({
   route,
 }: HistoryStackScreenProps<'HistoryDetail'>) {
   const dispatch = useAppDispatch();
-  const slice = useAppSelector((s) => s.tranDetailReducer);
-  const user = useAppSelector((s) => s.userReducer.data);
+  const { slice, detail, items, images, loaded } = useTranDetail();
+  const { money } = useProfile();
   const [id] = useState(() => route.params.id);
   const [confirmShow, setConfirmShow] = useState(false);
   // Until this screen's own request starts, the slice may still hold an earlier transaction.
@@ -72,11 +65,6 @@ export default function HistoryDetailScreen({
   }, [dispatch, id]);
 
   const fetching = slice === sliceAtOpening || slice.isFetching;
-  const detail = asRecord<TranDetail>(slice.data);
-  const loaded = !Array.isArray(slice.data) && detail.tranStatus !== undefined;
-  const items = asList<TranDetailItem>(detail.tranDetail);
-  const images = asList<TranImage>(detail.tranImage);
-  const money = asRecord<UserProfile>(user).money;
   const status = detail.tranStatus;
 
   const withdrawReport = useCallback(async () => {

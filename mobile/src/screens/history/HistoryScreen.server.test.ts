@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { clearFaults, DEMO, injectFault, loaded, signIn } from '../../../test/residents';
 import { recorder } from '../../../test/server/recorder';
-import { countUnread } from '../../app/TabBar';
+import { selectUnreadCount } from '../../store/selectors';
 import { TEXT_RED } from '../../config/constants';
 import type { HistoryEntry } from '../../services/records';
 import { connectionMessage } from '../../utils/messages';
@@ -151,6 +151,6 @@ describe('mark as read', () => {
     });
     const history = store.getState().historyReducer.data as HistoryEntry[];
     expect(history.length).toBeGreaterThan(0);
-    expect(countUnread(history)).toBe(0);
+    expect(selectUnreadCount(store.getState())).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import {
   FlatList,
   Image,
@@ -25,13 +24,13 @@ import {
   palette,
 } from '../../config/constants';
 import { NotificationService } from '../../services/notificationService';
-import { asList, asRecord, type HistoryEntry, type Tip } from '../../services/records';
+import { asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
 import { getHistoryReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
-import type { RootState } from '../../store/store';
-import { convertDate, imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { selectUnreadCount, useHistory } from '../../store/selectors';
+import { imageUrl, point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { connectionMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 
@@ -154,14 +153,10 @@ const getItemLayout = (_: unknown, index: number) => ({
 const keyOf = (entry: HistoryEntry, index: number) =>
   entry.id !== undefined ? String(entry.id) : `${entry.linkId}-${entry.createDate}-${index}`;
 
-function hasUnread(state: RootState): boolean {
-  return asList<HistoryEntry>(state.historyReducer.data).some((entry) => entry.isRead === 0);
-}
-
 export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'History'>) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const history = useAppSelector((s) => s.historyReducer);
+  const store = useAppStore();
+  const history = useHistory();
   const [tabMenu, setTabMenu] = useState<TabId>(1);
   const [tipsShow, setTipsShow] = useState(true);
   const [tip, setTip] = useState<Tip | null>(null);
@@ -172,7 +167,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   // store holds at that moment decides whether anything is unread.
   useFocusEffect(
     useCallback(() => {
-      if (hasUnread(store.getState())) {
+      if (selectUnreadCount(store.getState()) > 0) {
         NotificationService.sendIsRead()
           .then(() => {
             if (alive.current) dispatch(getHistoryReducer());
@@ -198,7 +193,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
     };
   }, [dispatch]);
 
-  const entries = useMemo(() => asList<HistoryEntry>(history.data), [history.data]);
+  const entries = history.items;
   const shown = useMemo(
     () => (tabMenu === 1 ? entries : entries.filter((e) => inTab(tabMenu, e.notificationType))),
     [entries, tabMenu],
@@ -248,7 +243,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       <View style={styles.content}>
         {shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            {isNoAnswerBody(history.data) ? connectionMessage() : translate('history.empty')}
+            {history.unreachable ? connectionMessage() : translate('history.empty')}
           </AppText>
         ) : (
           <FlatList

@@ -5,11 +5,12 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
-import { asList, type StatementEntry } from '../../services/records';
+import { type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
-import { convertDate, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { useStatement } from '../../store/selectors';
+import { useAppDispatch } from '../../store/hooks';
+import { connectionMessage } from '../../utils/messages';
 import { statementIcon, TypeIcon } from './TypeIcon';
 import { translate } from '../../localisation/i18n';
 
@@ -49,8 +50,8 @@ export default function StatementScreen({
   navigation: NavigationProp<ParamListBase>;
 }) {
   const dispatch = useAppDispatch();
-  const statement = useAppSelector((s) => s.statementReducer);
-  const entries = asList<StatementEntry>(statement.data);
+  const statement = useStatement();
+  const entries = statement.items;
   const refresh = useCallback(() => {
     dispatch(getStatement());
   }, [dispatch]);
@@ -79,7 +80,7 @@ export default function StatementScreen({
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {isNoAnswerBody(statement.data) ? connectionMessage() : translate('history.empty')}
+          {statement.unreachable ? connectionMessage() : translate('history.empty')}
         </AppText>
       )}
     </View>

@@ -21,15 +21,7 @@ import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../c
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { appState } from '../../platform/appState';
 import { push } from '../../platform/push';
-import {
-  asList,
-  asRecord,
-  type MemberLevel,
-  type NewsItem,
-  type ScheduleProject,
-  type UserAddress,
-  type UserProfile,
-} from '../../services/records';
+import { asList, type NewsItem, type UserProfile } from '../../services/records';
 import {
   getHistoryReducer,
   getLevel,
@@ -37,7 +29,7 @@ import {
   setSchedule,
   userprofileRefresh,
 } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch } from '../../store/hooks';
 import {
   convertDate,
   getDecimal,
@@ -48,7 +40,14 @@ import {
   rawImageUrl,
   screenWidth,
 } from '../../utils/commonUtils';
-import { currentLevel } from '../../utils/level';
+import {
+  useAddresses,
+  useCurrentLevel,
+  useNews,
+  useProfile,
+  useProfileLoading,
+  useSchedule,
+} from '../../store/selectors';
 
 const headerBackground = require('../../../assets/images/header-bg.png');
 const logo = require('../../../assets/images/logo.png');
@@ -273,17 +272,16 @@ function SectionTitle({ children }: { children: ReactNode }) {
 
 export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.userReducer);
-  const schedule = useAppSelector((s) => s.scheduleReducer);
-  const newsSlice = useAppSelector((s) => s.newsReducer);
-  const levels = useAppSelector((s) => s.levelReducer.data);
+  const profile = useProfile();
+  const profileLoading = useProfileLoading();
+  const addresses = useAddresses();
+  const schedule = useSchedule();
+  const newsSlice = useNews();
+  const level = useCurrentLevel();
   const recycleBag = useRecycleBag();
 
-  const profile = asRecord<UserProfile>(user.data);
-  const addresses = asList<UserAddress>(profile.addressUsers);
-  const projects = asList<ScheduleProject>(schedule.data);
-  const news = asList<NewsItem>(newsSlice.data);
-  const level: MemberLevel | undefined = currentLevel(levels, profile.userQuantity);
+  const projects = schedule.items;
+  const news = newsSlice.items;
 
   const onRefresh = useCallback(() => {
     dispatch(getHistoryReducer());
@@ -317,7 +315,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     [navigation],
   );
 
-  const figuresLoading = user.isFetching || schedule.isFetching || newsSlice.isFetching;
+  const figuresLoading = profileLoading || schedule.isFetching || newsSlice.isFetching;
 
   return (
     <View style={styles.screen}>
@@ -390,7 +388,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         contentContainerStyle={styles.bodyContent}
         refreshControl={
           <RefreshControl
-            refreshing={schedule.isFetching || user.isFetching}
+            refreshing={schedule.isFetching || profileLoading}
             onRefresh={onRefresh}
             tintColor={COLOR_THEME}
             colors={[COLOR_THEME]}

@@ -6,20 +6,20 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
-import type { RecyclePriceItem } from '../../services/records';
+import { asList, type RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useListRequest } from '../../utils/useListRequest';
+import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
 export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<'RecyclePrice'>) {
   const {
-    items: prices,
+    result: prices = [],
     loading,
     failure,
-  } = useListRequest<RecyclePriceItem>(RecyclePriceService.getRecyclePrice);
+  } = useRequest(RecyclePriceService.getRecyclePrice, asList<RecyclePriceItem>);
 
   return (
     <View style={styles.screen}>

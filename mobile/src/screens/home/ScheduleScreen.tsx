@@ -7,8 +7,9 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { convertDate, point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
+import { useSchedule } from '../../store/selectors';
+import { useAppDispatch } from '../../store/hooks';
 import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
@@ -44,8 +45,8 @@ function ProjectBlock({ project }: { project: ScheduleProject }) {
 
 export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<'Schedule'>) {
   const dispatch = useAppDispatch();
-  const schedule = useAppSelector((s) => s.scheduleReducer);
-  const projects = asList<ScheduleProject>(schedule.data);
+  const schedule = useSchedule();
+  const projects = schedule.items;
   const refresh = useCallback(() => {
     dispatch(setSchedule());
   }, [dispatch]);

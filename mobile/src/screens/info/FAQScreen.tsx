@@ -6,13 +6,13 @@ import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { FaqService } from '../../services/faqService';
-import type { FaqItem } from '../../services/records';
+import { asList, type FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useListRequest } from '../../utils/useListRequest';
+import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
-  const { items: faq, failure } = useListRequest<FaqItem>(FaqService.getFAQ);
+  const { result: faq = [], failure } = useRequest(FaqService.getFAQ, asList<FaqItem>);
 
   return (
     <View style={styles.screen}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
@@ -9,39 +9,23 @@ import { Loading } from '../../components/Loading';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { showAlert } from '../../platform/alert';
-import { MASTER_LIST, MasterService } from '../../services/masterService';
-import {
-  asList,
-  asRecord,
-  type MasterValue,
-  type MasterValueList,
-  type ReportResult,
-} from '../../services/records';
+import { MASTER_LIST, MasterService, masterValuesOf } from '../../services/masterService';
+import { asRecord, type ReportResult } from '../../services/records';
 import { ReportProblemService } from '../../services/reportProblemService';
 import { pointHeight } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { palette } from '../../config/constants';
+import { useRequest } from '../../utils/useRequest';
 
 export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
-  const [type, setType] = useState<PickerItem[]>([]);
+  const { result: type = [] } = useRequest(
+    () => MasterService.getMasterValueApi(MASTER_LIST.contactTopics),
+    (list): PickerItem[] =>
+      masterValuesOf(list).map((topic) => ({ label: topic.valuetext, value: topic.id })),
+  );
   const [title, setTitle] = useState<number | string>('');
   const [description, setDescription] = useState('');
   const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    MasterService.getMasterValueApi(MASTER_LIST.contactTopics)
-      .then((list) => {
-        const topics = asList<MasterValue>(asRecord<MasterValueList>(list).masterValues);
-        if (live && topics.length > 0) {
-          setType(topics.map((topic) => ({ label: topic.valuetext, value: topic.id })));
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   // No checks on the device: the server decides on an empty topic or text.
   const send = async () => {

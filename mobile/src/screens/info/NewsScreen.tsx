@@ -14,13 +14,13 @@ import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_THEME, COLOR_WHITE, palette } from '../../config/constants';
 import { NewsService } from '../../services/newsService';
-import type { NewsItem } from '../../services/records';
+import { asList, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useListRequest } from '../../utils/useListRequest';
+import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
-  const { items: news, loading, failure } = useListRequest<NewsItem>(NewsService.getNews);
+  const { result: news = [], loading, failure } = useRequest(NewsService.getNews, asList<NewsItem>);
 
   return (
     <View style={styles.screen}>

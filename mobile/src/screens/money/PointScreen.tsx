@@ -2,7 +2,6 @@ import { Picker } from '@react-native-picker/picker';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
 import {
   Image,
   ImageBackground,
@@ -28,22 +27,16 @@ import {
 import { showAlert } from '../../platform/alert';
 import { AccountService, type PinCheckResult } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
-import {
-  asList,
-  asRecord,
-  type MoneyRequestResult,
-  type StatementEntry,
-  type UserProfile,
-} from '../../services/records';
+import { asRecord, type MoneyRequestResult, type UserProfile } from '../../services/records';
 import { getStatement, updateUserReducer } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
 import { translate } from '../../localisation/i18n';
 import { PinField } from '../../components/PinField';
+import { selectProfile, useProfile, useStatement } from '../../store/selectors';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -144,9 +137,9 @@ function IconButton({
 
 export default function PointScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const user = useAppSelector((s) => s.userReducer.data);
-  const statement = useAppSelector((s) => s.statementReducer.data);
+  const store = useAppStore();
+  const { money } = useProfile();
+  const statement = useStatement();
   const [modalVisible, setModalVisible] = useState(false);
   const [moneySelected, setMoneySelected] = useState<number | undefined>(-1);
   const [pincode, setPincode] = useState('');
@@ -155,8 +148,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
   const [modalDescription, setModalDescription] = useState('');
   const alive = useRef(true);
 
-  const money = asRecord<UserProfile>(user).money;
-  const latest = asList<StatementEntry>(statement).slice(0, 2);
+  const latest = statement.items.slice(0, 2);
 
   useEffect(() => {
     alive.current = true;
@@ -180,7 +172,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     setModalVisible(true);
   };
 
-  // Taps on translate('point.withdraw.confirm') are ignored until the PIN check, the withdrawal and the wait after it have
+  // Taps on "แลกเงิน" are ignored until the PIN check, the withdrawal and the wait after it have
   // all settled, so one resident's double tap can never send two withdrawals.
   const exchange = useCallback(async () => {
     const check = checkWithdrawal(moneySelected, money, pincode);
@@ -209,7 +201,7 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
     if (!recorded.id) return;
     await wait(LEAVE_DELAY_MS);
     if (!alive.current) return;
-    const profile = asRecord<UserProfile>(store.getState().userReducer.data);
+    const profile = selectProfile(store.getState());
     dispatch(updateUserReducer({ ...profile, money: recorded.money } as UserProfile));
     pop(navigation);
   }, [dispatch, money, moneySelected, navigation, pincode, showMessage, store]);
