@@ -17,6 +17,10 @@ if (!process.env.E2E_SKIP_EXPORT && !process.env.E2E_EXPORTED) {
     cwd: join(repo, 'mobile'),
     stdio: 'inherit',
   });
+  execFileSync('node', ['scripts/web-shell.mjs', webDir], {
+    cwd: join(repo, 'mobile'),
+    stdio: 'inherit',
+  });
   process.env.E2E_EXPORTED = '1';
 }
 if (!existsSync(join(webDir, 'index.html'))) {

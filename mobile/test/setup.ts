@@ -18,6 +18,56 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Scheduled notifications are kept in memory, so tests can read back what was planned.
+jest.mock('expo-notifications', () => {
+  const scheduled = new Map<string, { identifier: string }>();
+  return {
+    ...jest.requireActual('expo-notifications'),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
+      scheduled.set(request.identifier, request);
+      return request.identifier;
+    }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      scheduled.delete(identifier);
+    }),
+    __scheduled: scheduled,
+  };
+});
+
+// The phone's calendar, in memory: tests read back the events the app added.
+jest.mock('expo-calendar', () => {
+  const events: { startDate: Date; title: string }[] = [];
+  const calendar = {
+    id: 'jest-calendar',
+    allowsModifications: true,
+    isPrimary: true,
+    listEvents: jest.fn(async (start: Date, end: Date) =>
+      events.filter((event) => event.startDate >= start && event.startDate < end),
+    ),
+    createEvent: jest.fn(async (details: { startDate: Date; title: string }) => {
+      events.push(details);
+      return details;
+    }),
+  };
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
+    CalendarAccessLevel: { OWNER: 'owner' },
+    SourceType: { LOCAL: 'local' },
+    requestCalendarPermissions: jest.fn(async () => granted),
+    getCalendars: jest.fn(async () => [calendar]),
+    getDefaultCalendarSync: jest.fn(() => calendar),
+    createCalendar: jest.fn(async () => calendar),
+    __events: events,
+  };
+});
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
 jest.mock(
   'react-native-fbsdk-next',
   () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,

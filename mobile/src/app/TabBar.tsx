@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { COLOR_WHITE, TEXT_RED, palette } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { useUnreadCount } from '../store/selectors';
@@ -56,39 +57,42 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, isIphoneX() && styles.iphoneX]} role="tablist">
-      {TABS.map((tab) => {
-        const active = tab.route === current;
-        const label = translate(tab.label);
-        return (
-          <Pressable
-            key={tab.route}
-            role="tab"
-            aria-selected={active}
-            accessibilityLabel={label}
-            onPress={() => press(tab.route)}
-            style={styles.button}
-          >
-            <View>
-              <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
-              {tab.route === 'HistoryStack' && badgecount > 0 ? (
-                <View
-                  style={styles.badge}
-                  accessibilityLabel={translate('common.unread', { count: badgecount })}
-                >
-                  <AppText size={10} style={styles.badgeText}>
-                    {badgecount}
-                  </AppText>
-                </View>
-              ) : null}
-            </View>
-            <AppText size={12} lines={1} style={styles.label}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <>
+      <OfflineBanner />
+      <View style={[styles.bar, isIphoneX() && styles.iphoneX]} role="tablist">
+        {TABS.map((tab) => {
+          const active = tab.route === current;
+          const label = translate(tab.label);
+          return (
+            <Pressable
+              key={tab.route}
+              role="tab"
+              aria-selected={active}
+              accessibilityLabel={label}
+              onPress={() => press(tab.route)}
+              style={styles.button}
+            >
+              <View>
+                <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
+                {tab.route === 'HistoryStack' && badgecount > 0 ? (
+                  <View
+                    style={styles.badge}
+                    accessibilityLabel={translate('common.unread', { count: badgecount })}
+                  >
+                    <AppText size={10} style={styles.badgeText}>
+                      {badgecount}
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              <AppText size={12} lines={1} style={styles.label}>
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
   );
 }
 

@@ -34,14 +34,21 @@ function nextDay(day: string): string {
 }
 
 function stamp(now: Date): string {
-  return now.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return now
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /**
  * An iCalendar file of the rounds: one all-day event per round, titled by `title(round)`, at
  * the round's location.
  */
-export function roundsCalendar(rounds: Round[], title: (round: Round) => string, now = new Date()): string {
+export function roundsCalendar(
+  rounds: Round[],
+  title: (round: Round) => string,
+  now = new Date(),
+): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',

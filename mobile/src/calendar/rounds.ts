@@ -26,15 +26,17 @@ function slug(text: string): string {
  */
 export function roundsOf(schedule: unknown, profile: unknown): Round[] {
   if (!Array.isArray(schedule)) return [];
-  const addresses = isRecord(profile) && Array.isArray(profile.addressUsers) ? profile.addressUsers : [];
+  const addresses =
+    isRecord(profile) && Array.isArray(profile.addressUsers) ? profile.addressUsers : [];
   const rounds = new Map<string, Round>();
   for (const project of schedule) {
     if (!isRecord(project) || !Array.isArray(project.projectSchedule)) continue;
     const name = typeof project.projectName === 'string' ? project.projectName.trim() : '';
     const id = typeof project.projectId === 'number' ? project.projectId : undefined;
     const houses = addresses
-      .filter((a): a is Record<string, unknown> & { project: Record<string, unknown> } =>
-        isRecord(a) && isRecord(a.project),
+      .filter(
+        (a): a is Record<string, unknown> & { project: Record<string, unknown> } =>
+          isRecord(a) && isRecord(a.project),
       )
       .filter((a) => (id !== undefined && a.project.id === id) || a.project.name === name)
       .map((a) => String(a.address ?? '').trim())

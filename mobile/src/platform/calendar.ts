@@ -29,7 +29,11 @@ async function writableCalendar(): Promise<Calendar.ExpoCalendar> {
 }
 
 export const calendar = {
-  async addRounds(rounds: Round[], title: (round: Round) => string): Promise<CalendarResult> {
+  async addRounds(
+    rounds: Round[],
+    title: (round: Round) => string,
+    _fileName?: string,
+  ): Promise<CalendarResult> {
     const permission = await Calendar.requestCalendarPermissions();
     if (!permission.granted) return { ok: false, reason: 'denied' };
     try {
@@ -42,7 +46,9 @@ export const calendar = {
       const existing = await target
         .listEvents(localDay(upcoming[0].day), localDay(upcoming[upcoming.length - 1].day, 1))
         .catch(() => []);
-      const seen = new Set(existing.map((e) => `${e.title}|${new Date(e.startDate).toDateString()}`));
+      const seen = new Set(
+        existing.map((e) => `${e.title}|${new Date(e.startDate).toDateString()}`),
+      );
       let added = 0;
       for (const round of upcoming) {
         const name = title(round);

@@ -22,9 +22,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  */
 export function bangkokDay(text: unknown): { y: number; m: number; d: number } | undefined {
   if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
-    text.trim(),
-  );
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+      text.trim(),
+    );
   if (!match) return undefined;
   const [, ys, ms, ds, hs = '0', mins = '0', ss = '0', zone] = match;
   let utc = Date.UTC(+ys, +ms - 1, +ds, +hs, +mins, +ss);
@@ -50,7 +51,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
  * whose evening before is still to come, the projects of that day together, soonest first.
  * Unreadable entries and dates are left out.
  */
-export function planReminders(schedule: unknown, now: number, limit = MAX_REMINDERS): PlannedReminder[] {
+export function planReminders(
+  schedule: unknown,
+  now: number,
+  limit = MAX_REMINDERS,
+): PlannedReminder[] {
   if (!Array.isArray(schedule)) return [];
   const byDay = new Map<string, PlannedReminder>();
   for (const project of schedule) {

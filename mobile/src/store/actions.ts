@@ -141,7 +141,9 @@ export function userprofile(registration?: PushRegistration | null): AppThunk {
     try {
       profile = await AccountService.getUser();
     } catch (error) {
-      dispatch((await keptAnswer('user', getState(), error)) ?? failureAction('user', statusRecord(error)));
+      dispatch(
+        (await keptAnswer('user', getState(), error)) ?? failureAction('user', statusRecord(error)),
+      );
       return;
     }
     // The push registration runs on its own; whatever it meets does not concern the profile.
@@ -157,7 +159,9 @@ export function userprofileRefresh(): AppThunk {
     try {
       dispatch(successAction('user', await AccountService.getUser()));
     } catch (error) {
-      dispatch((await keptAnswer('user', getState(), error)) ?? failureAction('user', statusRecord(error)));
+      dispatch(
+        (await keptAnswer('user', getState(), error)) ?? failureAction('user', statusRecord(error)),
+      );
     }
   };
 }

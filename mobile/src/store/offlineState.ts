@@ -64,7 +64,9 @@ export const offlineMiddleware: Middleware = (api) => (next) => (action) => {
         servedAt.set(slice, meta.keptAt);
       } else {
         servedAt.delete(slice);
-        const owner = ownerOf((api.getState() as { userReducer: { data: unknown } }).userReducer.data);
+        const owner = ownerOf(
+          (api.getState() as { userReducer: { data: unknown } }).userReducer.data,
+        );
         if (owner) keep(owner, slice, payload);
       }
       publish();
