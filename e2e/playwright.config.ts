@@ -13,11 +13,7 @@ const webDir = resolve(process.env.WEB_DIR ?? join(repo, 'mobile', 'dist'));
 
 // The browser tests drive the real web build: export it once unless told it is there.
 if (!process.env.E2E_SKIP_EXPORT && !process.env.E2E_EXPORTED) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: join(repo, 'mobile'),
-    stdio: 'inherit',
-  });
-  execFileSync('node', ['scripts/web-shell.mjs', webDir], {
+  execFileSync('node', ['scripts/export-web.mjs', webDir], {
     cwd: join(repo, 'mobile'),
     stdio: 'inherit',
   });

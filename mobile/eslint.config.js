@@ -4,6 +4,15 @@ const reactNative = require('eslint-plugin-react-native');
 
 const secretName = '/^(.*[Tt]oken.*|.*[Pp]assword.*|pin|.*Pin|.*PIN.*|otp|.*Otp.*|.*OTP.*)$/';
 
+const wrappedPrimitives = [
+  { name: 'react-native', importNames: ['Text'], message: 'Draw texts with AppText.' },
+  {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    message: 'Draw text fields with AppTextInput (or PinField, FormField).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*'] },
@@ -11,23 +20,7 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: 'Draw texts with AppText.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['TextInput'],
-              message: 'Draw text fields with AppTextInput (or PinField, FormField).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: wrappedPrimitives }],
       'no-restricted-syntax': [
         'error',
         {
@@ -37,6 +30,22 @@ module.exports = defineConfig([
         {
           selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=${secretName}]`,
           message: 'Never log a PIN, a token or a code.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens and their parts reach the server through the services only.
+    files: ['src/screens/**', 'src/components/**', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...wrappedPrimitives,
+            { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
+          ],
         },
       ],
     },

@@ -111,7 +111,7 @@ async function measure(browser: Browser, url: string, token: string, count: numb
 
 function exportWeb(): string {
   const out = mkdtempSync(join(tmpdir(), 'verdolix-bench-history-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  execFileSync('node', ['scripts/export-web.mjs', out, '--quiet'], {
     cwd: join(repo, 'mobile'),
     stdio: 'ignore',
   });

@@ -1,6 +1,14 @@
 // Web benchmarks: each figure beside a floor measured in the same run. Prints; never fails a build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,14 +20,44 @@ import { demoToken, repo, signedInContext, startServer, type RunningServer } fro
 
 const HOME_FIGURES_TEXT = 'คุณมีของรีไซเคิลสะสม';
 const RUNS = 5;
+// The bench's own ports, away from the browser tests' (E2E_PORT) and other benches.
+const PORT = Number(process.env.BENCH_PORT ?? 8190);
 
-function exportWeb(projectDir: string): string {
-  const out = mkdtempSync(join(tmpdir(), 'verdolix-bench-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+/** The app's web build as `npm start` makes it; a bare app's or a phone's as Expo makes it. */
+function exportFor(
+  projectDir: string,
+  platform: 'web' | 'android' | 'ios',
+  shaken = false,
+): string {
+  const out = mkdtempSync(join(tmpdir(), `verdolix-bench-${platform}-`));
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: projectDir,
+    stdio: 'ignore',
+    env: shaken
+      ? { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+      : process.env,
+  });
+  return out;
+}
+
+function exportAppWeb(): string {
+  const out = mkdtempSync(join(tmpdir(), 'verdolix-bench-web-'));
+  execFileSync('node', ['scripts/export-web.mjs', out, '--quiet'], {
+    cwd: join(repo, 'mobile'),
     stdio: 'ignore',
   });
   return out;
+}
+
+/** The Hermes bytecode a phone loads: every bundle of the platform's export. */
+function nativeBundleSize(projectDir: string, platform: 'android' | 'ios'): number {
+  const out = exportFor(projectDir, platform);
+  try {
+    const jsDir = join(out, '_expo', 'static', 'js', platform);
+    return readdirSync(jsDir).reduce((sum, file) => sum + statSync(join(jsDir, file)).size, 0);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 interface BundleFigures {
@@ -46,6 +84,19 @@ function bundleFigures(webDir: string): BundleFigures {
   return { initialRaw, initialGzip, totalRaw };
 }
 
+/** The lazily loaded chunks whose names match. */
+function chunkFigures(webDir: string, name: RegExp) {
+  const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of readdirSync(jsDir).filter((f) => name.test(f) && f.endsWith('.js'))) {
+    const content = readFileSync(join(jsDir, file));
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) =>
@@ -65,8 +116,8 @@ async function coldStart(browser: Browser, server: RunningServer, token: string)
     await page.route('**/bench-floor.html', (route) =>
       route.fulfill({
         contentType: 'text/html',
-        body: `<script>fetch('/api/User/GetUserProfile',{headers:{Authorization:'Bearer ${token}'}})
-          .then(r=>r.json()).then(()=>{window.__done=performance.now()})</script>`,
+        body: `<script>const t0=performance.now();fetch('/api/User/GetUserProfile',{headers:{Authorization:'Bearer ${token}'}})
+          .then(r=>r.json()).then(()=>{window.__done=performance.now()-t0})</script>`,
       }),
     );
     await page.goto(`${server.url}/bench-floor.html`);
@@ -77,7 +128,7 @@ async function coldStart(browser: Browser, server: RunningServer, token: string)
   return { start: median(starts), floor: median(floors) };
 }
 
-/** The second floor: a bare Expo app with the same navigators, from navigation start to drawn. */
+/** The floor: a bare Expo app with the same navigators, from navigation start to drawn. */
 async function bareStart(browser: Browser, url: string) {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -91,7 +142,16 @@ async function bareStart(browser: Browser, url: string) {
   return median(times);
 }
 
-async function lighthouseScores(server: RunningServer, token: string) {
+type Launch = 'terms' | 'welcome' | 'Home' | 'bare';
+const LAUNCHES: Launch[] = ['terms', 'welcome', 'Home', 'bare'];
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/**
+ * One Lighthouse audit in a Chromium of its own: chrome-launcher gives every launch a fresh
+ * profile, so no audit profits from the HTTP cache another filled. The stored keys are written
+ * on a blank page of the app's origin that the bench answers itself, which fetches nothing.
+ */
+async function lighthouseAudit(url: string, token: string, launch: Launch) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = [
@@ -104,43 +164,78 @@ async function lighthouseScores(server: RunningServer, token: string) {
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
-  const results: Record<string, { score: number; lcp: number }> = {};
   try {
-    const audit = async (name: string, signedIn: boolean) => {
-      const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await cdp.contexts()[0].newPage();
-      await page.goto(`${server.url}/pages/about.html`);
-      await page.evaluate(
-        ([stored, signed]) => {
-          window.localStorage.clear();
+    const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await cdp.contexts()[0].newPage();
+    await page.route('**/bench-blank.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
+    await page.goto(`${url}/bench-blank.html`);
+    await page.evaluate(
+      ([stored, which]) => {
+        window.localStorage.clear();
+        if (which === 'welcome' || which === 'Home')
           window.localStorage.setItem('acceptCondition', 'true');
-          if (signed) window.localStorage.setItem('token', stored as string);
-        },
-        [token, signedIn] as const,
+        if (which === 'Home') window.localStorage.setItem('token', stored);
+      },
+      [token, launch] as const,
+    );
+    await page.close();
+    await cdp.close();
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+      logLevel: 'error',
+    });
+    const lhr = result?.lhr;
+    if (process.env.BENCH_LHR_DIR && lhr) {
+      writeFileSync(
+        join(process.env.BENCH_LHR_DIR, `${launch}-${Date.now()}.json`),
+        JSON.stringify(lhr),
       );
-      await page.close();
-      await cdp.close();
-      const result = await lighthouse(server.url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        disableStorageReset: true,
-        logLevel: 'error',
-      });
-      const lhr = result?.lhr;
-      results[name] = {
-        score: Math.round((lhr?.categories.performance.score ?? 0) * 100),
-        lcp: lhr?.audits['largest-contentful-paint'].numericValue ?? NaN,
-      };
+    }
+    const lcpElement = lhr?.audits['largest-contentful-paint-element']?.details as
+      | {
+          items?: {
+            items?: { node?: { nodeLabel?: string; snippet?: string }; percent?: string }[];
+          }[];
+        }
+      | undefined;
+    const node = lcpElement?.items?.[0]?.items?.[0]?.node;
+    const renderDelay = lcpElement?.items?.[1]?.items?.[3]?.percent;
+    return {
+      score: Math.round((lhr?.categories.performance.score ?? 0) * 100),
+      lcp: lhr?.audits['largest-contentful-paint'].numericValue ?? NaN,
+      lcpNode: node
+        ? `${(node.nodeLabel || node.snippet || '').slice(0, 50)}${renderDelay ? `, render delay ${renderDelay}` : ''}`
+        : '',
     };
-    await audit('welcome', false);
-    await audit('Home', true);
   } finally {
     chrome.kill();
+  }
+}
+
+async function lighthouseScores(url: string, bareUrl: string, token: string) {
+  const results: Record<string, { scores: number[]; lcps: number[]; lcpNode: string }> = {};
+  for (const launch of LAUNCHES) {
+    const figures = { scores: [] as number[], lcps: [] as number[], lcpNode: '' };
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      const audit = await lighthouseAudit(launch === 'bare' ? bareUrl : url, token, launch);
+      figures.scores.push(audit.score);
+      figures.lcps.push(audit.lcp);
+      figures.lcpNode = audit.lcpNode;
+    }
+    results[launch] = figures;
   }
   return results;
 }
 
+// BENCH_ONLY=bundle,native,start,lighthouse,history runs only the named parts.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+
 async function section(name: string, work: () => Promise<void>) {
+  if (ONLY && !ONLY.includes(name)) return;
   try {
     await work();
   } catch (error) {
@@ -150,54 +245,91 @@ async function section(name: string, work: () => Promise<void>) {
 
 async function main() {
   console.log('Exporting the app and the bare floor app for the web...');
-  const appDir = exportWeb(join(repo, 'mobile'));
-  const bareDir = exportWeb(join(repo, 'e2e', 'bench', 'bare-app'));
+  const appProject = join(repo, 'mobile');
+  const bareProject = join(repo, 'e2e', 'bench', 'bare-app');
+  const appDir = exportAppWeb();
+  const bareDir = exportFor(bareProject, 'web');
 
-  const app = bundleFigures(appDir);
-  const bare = bundleFigures(bareDir);
-  console.log('\nJavaScript before the first screen');
-  console.log(
-    `  app   raw ${kb(app.initialRaw)}, gzip ${kb(app.initialGzip)}, all bundles ${kb(app.totalRaw)}`,
-  );
-  console.log(
-    `  floor raw ${kb(bare.initialRaw)}, gzip ${kb(bare.initialGzip)} (bare Expo app, same navigators)`,
-  );
-  console.log(
-    `  ratio raw ${(app.initialRaw / bare.initialRaw).toFixed(2)}, gzip ${(app.initialGzip / bare.initialGzip).toFixed(2)} (aim: at most 1.6)`,
-  );
+  await section('bundle', async () => {
+    const app = bundleFigures(appDir);
+    const bare = bundleFigures(bareDir);
+    console.log('\nJavaScript before the first screen');
+    console.log(
+      `  app   raw ${kb(app.initialRaw)}, gzip ${kb(app.initialGzip)}, all bundles ${kb(app.totalRaw)}`,
+    );
+    console.log(
+      `  floor raw ${kb(bare.initialRaw)}, gzip ${kb(bare.initialGzip)} (bare Expo app, same navigators)`,
+    );
+    console.log(
+      `  ratio raw ${(app.initialRaw / bare.initialRaw).toFixed(2)}, gzip ${(app.initialGzip / bare.initialGzip).toFixed(2)} (aim: at most 1.25)`,
+    );
+    const consent = chunkFigures(appDir, /^(ConsentText|HtmlRenderer)-/);
+    console.log(
+      `  the terms modal then fetches raw ${kb(consent.raw)}, gzip ${kb(consent.gzip)} (the terms and their renderer)`,
+    );
+    // For scale: the same bare app with the tree shaking the app's web export uses.
+    const shakenDir = exportFor(bareProject, 'web', true);
+    const shaken = bundleFigures(shakenDir);
+    rmSync(shakenDir, { recursive: true, force: true });
+    console.log(
+      `  floor with tree shaking raw ${kb(shaken.initialRaw)}, gzip ${kb(shaken.initialGzip)}: ratio gzip ${(app.initialGzip / shaken.initialGzip).toFixed(2)}`,
+    );
+  });
 
-  const server = await startServer(8190, appDir);
-  const bareServer = await startServer(8191, bareDir);
+  await section('native', async () => {
+    console.log('\nHermes bundles for phones (all code; phones load it from the device)');
+    for (const platform of ['android', 'ios'] as const) {
+      const appSize = nativeBundleSize(appProject, platform);
+      const bareSize = nativeBundleSize(bareProject, platform);
+      console.log(
+        `  ${platform.padEnd(7)} app ${kb(appSize)}, floor ${kb(bareSize)} (bare Expo app), ratio ${(appSize / bareSize).toFixed(2)}`,
+      );
+    }
+  });
+
+  const server = await startServer(PORT, appDir);
+  const bareServer = await startServer(PORT + 1, bareDir);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const token = await demoToken(server.url);
-    await section('Cold start', async () => {
-      const { start, floor } = await coldStart(browser, server, token);
+    await section('start', async () => {
+      const { start, floor: roundTrip } = await coldStart(browser, server, token);
       const bare = await bareStart(browser, bareServer.url);
-      console.log('\nCold start with a stored token to a drawn Home (median of 5)');
+      const floor = bare + roundTrip;
+      console.log(`\nCold start with a stored token to the figures on Home (median of ${RUNS})`);
       console.log(`  app   ${ms(start)}`);
-      console.log(`  floor ${ms(floor)} (a page that only asks for the profile)`);
-      console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
       console.log(
-        `  bare  ${ms(bare)} (the bare Expo app drawn, for scale: ratio ${(start / bare).toFixed(2)})`,
+        `  floor ${ms(floor)} (the bare Expo app drawn, ${ms(bare)}, plus one profile round trip, ${ms(roundTrip)})`,
       );
+      console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
     });
-    await section('Lighthouse', async () => {
-      const scores = await lighthouseScores(server, token);
-      console.log('\nLighthouse, mobile preset');
-      for (const [name, figures] of Object.entries(scores)) {
+    await section('lighthouse', async () => {
+      const scores = await lighthouseScores(server.url, bareServer.url, token);
+      console.log(
+        `\nLighthouse 12, mobile preset, a fresh browser profile per audit (median of ${LIGHTHOUSE_RUNS})`,
+      );
+      const names: Record<Launch, string> = {
+        terms: 'first launch (terms)',
+        welcome: 'welcome',
+        Home: 'Home, signed in',
+        bare: 'floor: bare Expo app',
+      };
+      for (const launch of LAUNCHES) {
+        const { scores: all, lcps, lcpNode } = scores[launch];
         console.log(
-          `  ${name.padEnd(8)} performance ${figures.score}, LCP ${ms(figures.lcp)} (aim: 90 or above)`,
+          `  ${names[launch].padEnd(21)} performance ${median(all)} (${all.join(', ')}), ` +
+            `LCP ${ms(median(lcps))}${launch === 'bare' ? '' : ' (aim: 95 or above, LCP under 2500 ms)'}`,
         );
+        if (lcpNode) console.log(`  ${''.padEnd(21)} largest paint: ${lcpNode}`);
       }
     });
-    await section('History list', async () => {
+    await section('history', async () => {
       const historyBench = join(__dirname, 'history.ts');
       if (!existsSync(historyBench)) throw new Error('no history benchmark yet');
       const { benchHistory } = (await import(historyBench)) as {
-        benchHistory: () => Promise<unknown>;
+        benchHistory: (options: { url: string; browser: Browser }) => Promise<unknown>;
       };
-      await benchHistory();
+      await benchHistory({ url: server.url, browser });
     });
   } finally {
     await browser.close();

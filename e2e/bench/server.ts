@@ -14,6 +14,13 @@ export interface RunningServer {
 
 /** Starts the stand-in server on a fresh data folder, serving the given web build. */
 export async function startServer(port: number, webDir: string): Promise<RunningServer> {
+  const url = `http://127.0.0.1:${port}`;
+  // A server left on the port would answer the health check and be measured instead.
+  const taken = await fetch(`${url}/health`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is already in use`);
   const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: join(repo, 'server'),
@@ -27,18 +34,26 @@ export async function startServer(port: number, webDir: string): Promise<Running
       RATE_LIMIT_SCALE: '1000',
     },
     stdio: 'ignore',
+    // Its own process group, so stopping it also stops the server under npx and tsx.
+    detached: true,
   });
-  const url = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   for (let attempt = 0; attempt < 120; attempt++) {
     try {
       const response = await fetch(`${url}/health`);
-      if (response.ok) return { url, stop: () => child.kill('SIGTERM') };
+      if (response.ok) return { url, stop };
     } catch {
       // not listening yet
     }
     await new Promise((done) => setTimeout(done, 500));
   }
-  child.kill('SIGTERM');
+  stop();
   throw new Error('the stand-in server did not start');
 }
 

@@ -25,6 +25,14 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
 }) => {
   test.setTimeout(150_000);
   const errors = watchErrors(page);
+  // The server keeps the code to itself; the app asks it to check what is typed.
+  const codeAnswers: string[] = [];
+  const checks: number[] = [];
+  page.on('response', async (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/api/OtpVerify/GetOtp') codeAnswers.push(await response.text());
+    if (path === '/api/OtpVerify/VerifyOtp') checks.push(response.status());
+  });
   const phone = newPhone('09');
   const pin = '246810';
   const newPin = '135791';
@@ -155,6 +163,11 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByText('มาลี ทดสอบสมัคร').first()).toBeVisible();
   await screenshot(page, 'signup-16-home-again');
 
-  // The refusals the road asks for on purpose: no user with a number (404), a wrong PIN (401).
-  expect(errors.filter((error) => !/status of (404|401)/.test(error))).toEqual([]);
+  expect(codeAnswers).toEqual(['{}', '{}']);
+  expect(checks).toEqual([400, 200, 200]);
+  // The refusals the road asks for on purpose: no user with a number (404), a wrong PIN (401),
+  // the wrong code (400).
+  expect(errors.filter((error) => !/status of (404|401)/.test(error))).toEqual([
+    'console: Failed to load resource: the server responded with a status of 400 (Bad Request)',
+  ]);
 });

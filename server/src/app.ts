@@ -145,6 +145,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   });
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenHash', '');
 
   // Clients send PUTs without a body under a JSON content type; an empty body means no body.
   app.removeContentTypeParser('application/json');

@@ -7,6 +7,8 @@ import { hashToken, newToken } from './lib/secrets.ts';
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+    /** The hash of the bearer token this request came with. */
+    tokenHash: string;
   }
 }
 
@@ -21,6 +23,11 @@ export function issueToken(ctx: AppContext, userId: number): string {
 
 export function revokeTokens(ctx: AppContext, userId: number): void {
   ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}
+
+/** Ends every session of the resident but the one that asked. */
+export function revokeOtherTokens(ctx: AppContext, userId: number, keepHash: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash != ?').run(userId, keepHash);
 }
 
 function bearer(request: FastifyRequest): string {
@@ -49,6 +56,7 @@ export function requireUser(ctx: AppContext) {
       return sendText(reply, 401, MESSAGES.signInAgain);
     }
     request.userId = row.user_id;
+    request.tokenHash = hash;
     return undefined;
   };
 }

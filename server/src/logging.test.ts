@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { as, RESIDENT_1, startApp } from './testing/harness.ts';
+import { as, codeFor, RESIDENT_1, startApp } from './testing/harness.ts';
 
 it('the request log carries no PIN, token or code, and no query string', async () => {
   const lines: string[] = [];
@@ -22,13 +22,16 @@ it('the request log carries no PIN, token or code, and no query string', async (
       token,
     )({ method: 'PUT', url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}` });
     await as(app, token)({ method: 'PUT', url: '/api/User/CheckPasswordUser?password=987654' });
-    const otp = (
-      await app.inject({ method: 'GET', url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111' })
-    ).json() as { otp: string };
+    const otp = await codeFor(app, '0811111111');
+    await app.inject({
+      method: 'POST',
+      url: '/api/OtpVerify/VerifyOtp',
+      payload: { phoneNumber: '0811111111', otp },
+    });
     await app.inject({ method: 'GET', url: '/api/Nothing?password=555555' });
     const log = lines.join('');
     assert.ok(log.includes('/api/User/CheckPasswordUser'), 'requests are logged');
-    for (const secret of [RESIDENT_1.pin, '987654', '555555', token, `"${otp.otp}"`, 'password=']) {
+    for (const secret of [RESIDENT_1.pin, '987654', '555555', token, `"${otp}"`, 'password=']) {
       assert.ok(!log.includes(secret), `log holds ${secret}`);
     }
   } finally {

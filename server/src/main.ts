@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     webDir: resolve(serverDir, env('WEB_DIR', '../mobile/dist')),
     rateLimitScale: numberEnv('RATE_LIMIT_SCALE', 1) || 1,
     storeVersion: env('STORE_VERSION', '1.0.0'),
+    otpInAnswer: env('OTP_IN_ANSWER', 'false') === 'true',
     corsOrigins: env('DEV_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim())
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
     `  dev stand-ins  ${settings.devStandins ? 'on (/dev/...)' : 'off'}`,
     `  rate limits    x${settings.rateLimitScale}`,
     `  store version  ${settings.storeVersion}`,
+    `  code in answer ${settings.otpInAnswer ? 'yes (OTP_IN_ANSWER=true: anyone can read any code)' : 'no'}`,
     `  operator key   ${shownKey || operator.origin}${shownKey && operator.origin.startsWith('generated') ? ` (${operator.origin})` : ''}`,
     '',
     `Open ${address}/ and sign in with phone ${DEMO_RESIDENTS[0].phone} and PIN ${DEMO_RESIDENTS[0].pin}`,

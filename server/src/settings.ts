@@ -12,6 +12,11 @@ export interface Settings {
   /** Multiplies every rate limit; test suites raise it. */
   rateLimitScale: number;
   storeVersion: string;
+  /**
+   * Answers the code request with the code, as older servers do, for checking the app against
+   * such a server. Anyone who asks for a number's code then gets it: never in production.
+   */
+  otpInAnswer: boolean;
   /** Browser origins allowed to call the API from another port (the development bundler). */
   corsOrigins: string[];
   logger: boolean;
@@ -36,6 +41,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: '',
     rateLimitScale: 1,
     storeVersion: '1.0.0',
+    otpInAnswer: false,
     corsOrigins: [],
     logger: false,
     logLevel: 'info',

@@ -26,14 +26,12 @@ const newKey = (name: string) => `${name}-switch-${++keyCounter}`;
  * discards the state of the route left, so its nested navigators start afresh next time.
  */
 export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, SwitchAction> {
-  const base = BaseRouter as unknown as Router<SwitchState, SwitchAction>;
   const initialName = (names: string[]) =>
     options.initialRouteName && names.includes(options.initialRouteName)
       ? options.initialRouteName
       : names[0];
 
   return {
-    ...base,
     type: 'switch' as never,
     getInitialState({ routeNames, routeParamList }) {
       const name = initialName(routeNames);
@@ -108,7 +106,8 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
         case 'POP_TO_TOP':
           return null;
         default:
-          return base.getStateForAction(state, action, config);
+          // Parameter changes and resets are the base router's; it ignores the stack actions left.
+          return BaseRouter.getStateForAction(state, action as CommonActions.Action);
       }
     },
     shouldActionChangeFocus() {

@@ -1,6 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type {
   CompositeScreenProps,
+  NavigationProp,
   NavigatorScreenParams,
   RouteProp,
 } from '@react-navigation/native';
@@ -29,8 +30,10 @@ export interface SignUpItem {
 }
 
 export type WebViewParams = { link: string; title: string };
-export type AutoCompleteParams = { screen: string };
-export type AddAddressParams = { screen?: string } & AutoCompleteReturn;
+/** The house-number lookup hands its answer back to the screen that opened it. */
+export type AutoCompleteParams = { screen: 'SignUpData' | 'AddAddress' };
+/** The new-address form returns to the screen named here once the address is added. */
+export type AddAddressParams = { screen?: 'EditProfile' | 'Setting' } & AutoCompleteReturn;
 export type IdParams = { id: number };
 
 export type AuthStackParamList = {
@@ -105,15 +108,16 @@ export type RootParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 
-/** Every route name of every stack. */
-export type AnyRouteName =
-  | keyof RootParamList
-  | keyof AuthStackParamList
-  | keyof MainTabParamList
-  | keyof HomeStackParamList
-  | keyof ScheduleStackParamList
-  | keyof HistoryStackParamList
-  | keyof MenuStackParamList;
+/** The parameters of every route of every navigator, by route name. */
+export type RouteParams = RootParamList &
+  AuthStackParamList &
+  MainTabParamList &
+  HomeStackParamList &
+  ScheduleStackParamList &
+  HistoryStackParamList &
+  MenuStackParamList;
+
+export type RouteName = keyof RouteParams;
 
 export type AuthStackScreenProps<T extends keyof AuthStackParamList> = NativeStackScreenProps<
   AuthStackParamList,
@@ -137,5 +141,14 @@ export type MenuStackScreenProps<T extends keyof MenuStackParamList> = Composite
   BottomTabScreenProps<MainTabParamList>
 >;
 
-/** The route of a screen that several stacks hold (Point, Statement, EditProfile, ...). */
-export type SharedRouteProp<T extends keyof SharedRoutes> = RouteProp<SharedRoutes, T>;
+/** A screen that several stacks hold (Point, Statement, EditProfile, ...), each its own instance. */
+export type SharedScreenProps<T extends keyof SharedRoutes> = CompositeScreenProps<
+  NativeStackScreenProps<SharedRoutes, T>,
+  BottomTabScreenProps<MainTabParamList>
+>;
+
+/** A route of the top switch navigator. */
+export interface RootScreenProps<T extends keyof RootParamList> {
+  navigation: NavigationProp<RootParamList, T>;
+  route: RouteProp<RootParamList, T>;
+}

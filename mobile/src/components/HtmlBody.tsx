@@ -2,14 +2,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { COLOR_THEME } from '../config/constants';
 import { lazyComponent } from '../utils/lazyComponent';
-import type { HtmlBodyProps } from './HtmlRenderer';
+import type { HtmlBodyProps } from './htmlTypes';
 
-export type { HtmlBodyProps } from './HtmlRenderer';
+export type { HtmlBodyProps } from './htmlTypes';
 
 /**
- * An HTML fragment from the server laid out as native text and pictures. The renderer and its
- * parsers weigh more than the rest of the app: the screens that show HTML load it when they
- * first need it, so it stays out of the start-up bundle.
+ * An HTML fragment from the server: native text and pictures on phones, the browser's own
+ * drawing on the web. The renderer is loaded when a screen first needs it, so it stays out of
+ * the start-up bundle.
  */
 export const HtmlBody = lazyComponent<HtmlBodyProps>(
   () => import('./HtmlRenderer'),

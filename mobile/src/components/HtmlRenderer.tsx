@@ -3,18 +3,12 @@ import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
 import { COLOR_FACEBOOK, TEXT_BLUE, WEB_ROOT } from '../config/constants';
 import { point } from '../utils/commonUtils';
+import type { HtmlBodyProps } from './htmlTypes';
 import { webAddress } from './webAddress';
 
-export interface HtmlBodyProps {
-  html: string;
-  /** The width the body is laid out in; pictures never grow wider. */
-  width: number;
-  /** Told of a tapped link with a web address; other schemes are ignored. */
-  onLinkPress?: (href: string) => void;
-  fontSize?: number;
-}
+export type { HtmlBodyProps } from './htmlTypes';
 
-/** An HTML fragment from the server laid out as native text and pictures. */
+/** An HTML fragment from the server laid out as native text and pictures (phones). */
 export function HtmlRenderer({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
   const source = useMemo(() => ({ html, baseUrl: WEB_ROOT }), [html]);
   const baseStyle = useMemo(

@@ -1,7 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ImageBackground, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { pop } from '../app/navigation';
+import { pop, type AnyNavigation } from '../app/navigation';
 import { COLOR_WHITE } from '../config/constants';
 import { point, pointHeight, pointWidth, statusBarHeight } from '../utils/commonUtils';
 import { AppText } from './AppText';
@@ -14,7 +13,7 @@ const backArrow = require('../../assets/icons/back.png');
 export interface ScreenHeaderProps {
   title: string;
   back?: boolean;
-  navigation?: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack' | 'navigate'>;
+  navigation?: AnyNavigation;
 }
 
 /** The bar at the top of most screens: the logo or an upper-cased title, and a back arrow. */

@@ -1,18 +1,13 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewParams } from '../app/navigationTypes';
+import type { SharedScreenProps } from '../app/navigationTypes';
 import { COLOR_WHITE } from '../config/constants';
 import { pointHeight } from '../utils/commonUtils';
 import { ScreenHeader } from './ScreenHeader';
 import { webAddress } from './webAddress';
 
-interface Props {
-  navigation: NativeStackNavigationProp<ParamListBase>;
-  route: RouteProp<{ WebView: WebViewParams }, 'WebView'>;
-}
+type Props = SharedScreenProps<'WebView'>;
 
 // react-native-webview draws nothing in a browser: the page goes into an iframe instead.
 export default function WebViewScreen({ navigation, route }: Props) {

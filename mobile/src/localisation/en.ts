@@ -260,7 +260,7 @@ export const en: Translations = {
     pickPicture: 'Choose your picture',
     pickedPicture: 'The chosen profile picture',
     paymentSection: 'Payment details',
-    paymentPlaceholder: 'Please choose how to receive your money',
+    paymentPlaceholder: 'Choose how to get paid',
     bankLabel: 'Bank',
     bankPlaceholder: 'Choose your bank',
     bankNumberLabel: 'Account number',

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { AUTH_API, BAG_API, REQUEST_RECYCLE, USER_API } from '../config/constants';
 import {
@@ -100,6 +100,8 @@ export interface FacebookPinSetting {
   confirmPassword: string;
   newPassword: string;
   facebookId: string;
+  /** The token of the Facebook login that verified `facebookId`, for the server to check. */
+  accessToken: string;
 }
 
 export interface PinReset {
@@ -110,8 +112,8 @@ export interface PinReset {
   otpCode: string;
 }
 
-/** What the PIN check settles with: the answer, or the failure itself (never a rejection). */
-export type PinCheckResult = AxiosResponse<unknown> | AxiosError;
+/** What the PIN check settles with (it never rejects). */
+export type PinCheckResult = { ok: true } | { ok: false; reason: 'wrong' | 'unreachable' };
 
 const REGISTRATION_PARTS: [string, keyof RegistrationForm][] = [
   ['UserName', 'username'],
@@ -271,19 +273,24 @@ async function changePasswordFacebookApi(
     confirmPassword: setting.confirmPassword,
     newPassword: setting.newPassword,
     facebookId: setting.facebookId,
+    accessToken: setting.accessToken,
   });
 }
 
-/** Never rejects: only a result whose `status` is 200 means the PIN is right. */
+/**
+ * Only an answer with status 200 means the PIN is right; any other answer counts as a wrong PIN,
+ * and a check that never reached the server says nothing about it.
+ */
 async function checkPasswordUserApi(check: { password: string }): Promise<PinCheckResult> {
   try {
     await setHeaderAuth();
     // The server takes the PIN in the query; this address must never be logged.
-    return await httpClient.put(
+    const response = await httpClient.put(
       withQuery(`${USER_API}/CheckPasswordUser`, { password: check.password }),
     );
+    return response.status === 200 ? { ok: true } : { ok: false, reason: 'wrong' };
   } catch (error) {
-    return error as AxiosError;
+    return { ok: false, reason: answerOf(error) ? 'wrong' : 'unreachable' };
   }
 }
 

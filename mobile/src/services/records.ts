@@ -184,9 +184,12 @@ export function asList<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
+/** True for a JSON object (not a list, a text or nothing). */
+export function isRecord(data: unknown): data is Record<string, unknown> {
+  return data !== null && typeof data === 'object' && !Array.isArray(data);
+}
+
 /** Narrows what a slice holds to a record; fields a failed slice lacks read as absent. */
 export function asRecord<T extends object>(data: unknown): Partial<T> {
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as Partial<T>)
-    : {};
+  return isRecord(data) ? (data as Partial<T>) : {};
 }

@@ -307,11 +307,17 @@ const ROWS: Row[] = [
         confirmPassword: DEMO.pin,
         newPassword: DEMO.pin,
         facebookId: '10000000000001',
+        accessToken: 'EAADnot-issued',
       }).catch((error: unknown) => error),
     sent: {
       method: 'PUT',
       path: '/api/User/ChangePasswordUserFacebook',
-      json: { confirmPassword: DEMO.pin, newPassword: DEMO.pin, facebookId: '10000000000001' },
+      json: {
+        confirmPassword: DEMO.pin,
+        newPassword: DEMO.pin,
+        facebookId: '10000000000001',
+        accessToken: 'EAADnot-issued',
+      },
     },
     settled: (result) => {
       expect(isAxiosError(result)).toBe(true);
@@ -328,7 +334,7 @@ const ROWS: Row[] = [
       query: { password: [DEMO.pin] },
       noBody: true,
     },
-    settled: (result) => expect(status(result)).toBe(200),
+    settled: (result) => expect(result).toEqual({ ok: true }),
   },
   {
     name: 'AccountService.isUser',
@@ -594,7 +600,25 @@ const ROWS: Row[] = [
     settled: async (result, s, request) => {
       expect(request.headers.otp).toBe(OTP_APP_ID);
       s.code = await lastSmsCode(newPhone);
-      expect(String((result as { otp: unknown }).otp)).toBe(s.code);
+      // Texted, never handed to whoever asks.
+      expect(result).toEqual({});
+    },
+  },
+  {
+    name: 'OtpService.verifyOtp (a wrong code)',
+    signedIn: true,
+    call: (s) => OtpService.verifyOtp(newPhone, s.code === '0000' ? '1111' : '0000'),
+    sent: { method: 'POST', path: '/api/OtpVerify/VerifyOtp' },
+    settled: (result) => expect(result).toEqual({ ok: false, reason: 'wrong' }),
+  },
+  {
+    name: 'OtpService.verifyOtp (the texted code)',
+    signedIn: true,
+    call: (s) => OtpService.verifyOtp(newPhone, s.code),
+    sent: { method: 'POST', path: '/api/OtpVerify/VerifyOtp' },
+    settled: (result, s, request) => {
+      expect(jsonBody(request)).toEqual({ phoneNumber: newPhone, otp: s.code });
+      expect(result).toEqual({ ok: true });
     },
   },
   {
@@ -823,15 +847,15 @@ describe('settlements on failure', () => {
   });
 
   it.each([
-    ['a wrong PIN', undefined, '000000'],
-    ['a server error', { route: '/api/User/CheckPasswordUser', status: 500 }, DEMO.pin],
-    ['no answer', { route: '/api/User/CheckPasswordUser', drop: true }, DEMO.pin],
-  ] as [string, FaultSpec | undefined, string][])(
-    'checkPasswordUser resolves on %s, without status 200',
-    async (_name, spec, password) => {
+    ['a wrong PIN', undefined, '000000', 'wrong'],
+    ['a server error', { route: '/api/User/CheckPasswordUser', status: 500 }, DEMO.pin, 'wrong'],
+    ['no answer', { route: '/api/User/CheckPasswordUser', drop: true }, DEMO.pin, 'unreachable'],
+  ] as [string, FaultSpec | undefined, string, string][])(
+    'checkPasswordUser resolves on %s as not accepted',
+    async (_name, spec, password, reason) => {
       if (spec) await fault(spec);
       const result = await AccountService.checkPasswordUser({ password });
-      expect(status(result)).not.toBe(200);
+      expect(result).toEqual({ ok: false, reason });
     },
   );
 

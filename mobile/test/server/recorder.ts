@@ -30,7 +30,8 @@ export interface MultipartPart {
 http.globalAgent = new http.Agent({ keepAlive: false });
 
 const requests: RecordedRequest[] = [];
-const serverUrl = new URL(process.env.VERDOLIX_SERVER_URL ?? 'http://127.0.0.1:8080');
+const sharedServer = new URL(process.env.VERDOLIX_SERVER_URL ?? 'http://127.0.0.1:8080');
+let serverUrl = sharedServer;
 
 function record(incoming: http.IncomingMessage, body: Buffer): RecordedRequest {
   const address = new URL(incoming.url ?? '/', 'http://recorder');
@@ -93,6 +94,10 @@ afterAll(async () => {
 });
 
 export const recorder = {
+  /** Hands requests on to another server from now on; without an address, back to the shared one. */
+  forwardTo(url?: string): void {
+    serverUrl = url ? new URL(url) : sharedServer;
+  },
   clear(): void {
     requests.length = 0;
   },

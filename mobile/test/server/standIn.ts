@@ -32,7 +32,8 @@ export async function clearFaults(): Promise<void> {
 export async function lastSmsCode(phone: string): Promise<string> {
   const { data } = await dev.get('/dev/sms', { params: { phone } });
   const messages: unknown[] = Array.isArray(data) ? data : (data?.messages ?? [data]);
-  const last = messages[messages.length - 1] as { code?: string; otp?: string; text?: string };
+  // The outbox lists the newest first.
+  const last = messages[0] as { code?: string; otp?: string; text?: string };
   const code = last?.code ?? last?.otp ?? /\d{4}/.exec(String(last?.text ?? ''))?.[0];
   if (!code) throw new Error(`No code for ${phone}: ${JSON.stringify(data)}`);
   return String(code);

@@ -2,7 +2,8 @@ import type { AppContext } from '../context.ts';
 import { newOtpCode, safeEqual } from './secrets.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
-const MAX_WRONG_TRIES = 5;
+/** Wrong tries one code survives; the number as a whole has its own limit across codes. */
+export const MAX_WRONG_TRIES = 5;
 
 export function issueCode(ctx: AppContext, phone: string): string {
   const code = newOtpCode();
@@ -22,7 +23,8 @@ interface CodeRow {
 
 /**
  * Checks a typed code against the last code issued to the number within its lifetime.
- * A wrong code counts against that code; `consume` marks a right one as used.
+ * A wrong code counts against that code and against the number (so asking for new codes does not
+ * buy more guesses); `consume` marks a right one as used.
  */
 export function checkCode(
   ctx: AppContext,
@@ -30,6 +32,7 @@ export function checkCode(
   typed: string,
   consume: boolean,
 ): boolean {
+  if (ctx.limits.wrongCodeByPhone.blocked(phone)) return false;
   const row = ctx.db
     .prepare<[string], CodeRow>(
       'SELECT id, code, created_at, used_at, failures FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
@@ -39,6 +42,7 @@ export function checkCode(
   if (ctx.now() - row.created_at > OTP_TTL_MS) return false;
   if (!safeEqual(row.code, typed)) {
     ctx.db.prepare('UPDATE otp_codes SET failures = failures + 1 WHERE id = ?').run(row.id);
+    ctx.limits.wrongCodeByPhone.hit(phone);
     return false;
   }
   if (consume)

@@ -464,23 +464,6 @@ describe('RegisterV2', () => {
 });
 
 describe('GetOtp', () => {
-  it('answers the code it puts in the SMS outbox, four digits', async () => {
-    const response = await app.inject({
-      method: 'GET',
-      url: '/api/OtpVerify/GetOtp?phoneNumber=0811111111',
-      headers: { OTP: 'VDX0APP0OTP0000001' },
-    });
-    assert.equal(response.statusCode, 200);
-    const { otp } = response.json() as { otp: string };
-    assert.match(otp, /^\d{4}$/);
-    const outbox = (
-      await app.inject({ method: 'GET', url: '/dev/sms?phone=0811111111' })
-    ).json() as { phone: string; code: string; createdAt: string }[];
-    assert.equal(outbox[0].code, otp);
-    assert.equal(outbox[0].phone, '0811111111');
-    assert.match(outbox[0].createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-  });
-
   it('limits codes per number', async () => {
     const strict = await startApp({ clock: clock.fn, rateLimitScale: 1 });
     try {

@@ -645,10 +645,22 @@ describe('Writes', () => {
     app.ctx.db
       .prepare("UPDATE users SET facebook_id = 'fb-2' WHERE user_name = ?")
       .run(RESIDENT_2.phone);
+    const { accessToken } = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/facebook/tokens',
+        payload: { id: 'fb-2', name: 'วิชัย', email: 'w@example.com' },
+      })
+    ).json() as { accessToken: string };
     const fbOk = await two({
       method: 'PUT',
       url: '/api/User/ChangePasswordUserFacebook',
-      payload: { newPassword: RESIDENT_2.pin, confirmPassword: RESIDENT_2.pin, facebookId: 'fb-2' },
+      payload: {
+        newPassword: RESIDENT_2.pin,
+        confirmPassword: RESIDENT_2.pin,
+        facebookId: 'fb-2',
+        accessToken,
+      },
     });
     assert.equal(fbOk.statusCode, 200);
     await signIn(app, RESIDENT_2);

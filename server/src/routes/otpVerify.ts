@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { issueCode } from '../lib/otp.ts';
+import { checkCode, issueCode } from '../lib/otp.ts';
 import { sendText } from '../lib/reply.ts';
 import { rateLimit } from './limits.ts';
+
+const PHONE = { type: 'string', pattern: '^[0-9]{9,15}$' } as const;
+export const WRONG_OTP = 'รหัส OTP ไม่ถูกต้อง';
 
 export function otpVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { phoneNumber: string } }>(
@@ -14,7 +17,7 @@ export function otpVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
         querystring: {
           type: 'object',
           required: ['phoneNumber'],
-          properties: { phoneNumber: { type: 'string', pattern: '^[0-9]{9,15}$' } },
+          properties: { phoneNumber: PHONE },
         },
       },
     },
@@ -24,8 +27,29 @@ export function otpVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
         return sendText(reply, 429, 'ขอรหัส OTP บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่');
       }
       ctx.limits.codesByPhone.hit(phone);
-      // The code goes to the SMS outbox; the app compares it on the device as well.
-      return { otp: issueCode(ctx, phone) };
+      const code = issueCode(ctx, phone);
+      // The code goes out by SMS only: whoever asks for a number's code must not learn it here.
+      return ctx.settings.otpInAnswer ? { otp: code } : {};
+    },
+  );
+
+  app.post<{ Body: { phoneNumber: string; otp: string } }>(
+    '/api/OtpVerify/VerifyOtp',
+    {
+      config: { rateLimit: rateLimit(ctx, 20) },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phoneNumber', 'otp'],
+          properties: { phoneNumber: PHONE, otp: { type: 'string', maxLength: 10 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phoneNumber, otp } = request.body;
+      // Not used up here: the registration or PIN reset that follows checks it again and uses it.
+      if (!checkCode(ctx, phoneNumber, otp, false)) return sendText(reply, 400, WRONG_OTP);
+      return sendText(reply, 200, 'รหัส OTP ถูกต้อง');
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
-import { revokeTokens } from '../auth.ts';
+import { revokeOtherTokens, revokeTokens } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import { verifyIdentityToken } from '../dev/identity.ts';
 import { eraseAccount, owedTo, removeProfilePicture } from '../lib/erasure.ts';
@@ -178,6 +178,15 @@ export function userRoutes(
     if (right) ctx.limits.wrongPinByPhone.reset(key);
     else ctx.limits.wrongPinByPhone.hit(key);
     return right;
+  }
+
+  /** A new PIN ends the resident's other sessions: a device that had the old PIN is out. */
+  async function setPin(request: FastifyRequest, pin: string): Promise<void> {
+    const pinHash = await hashPin(pin);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, request.userId);
+      revokeOtherTokens(ctx, request.userId, request.tokenHash);
+    })();
   }
 
   app.get(
@@ -385,41 +394,48 @@ export function userRoutes(
         return sendText(reply, 400, 'รหัส Pincode ไม่ถูกต้อง');
       if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
         return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
-        await hashPin(newPassword),
-        request.userId,
-      );
+      await setPin(request, newPassword);
       return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
     },
   );
 
-  app.put<{ Body: { newPassword: string; confirmPassword: string; facebookId: string } }>(
+  app.put<{
+    Body: { newPassword: string; confirmPassword: string; facebookId: string; accessToken: string };
+  }>(
     '/api/User/ChangePasswordUserFacebook',
     {
       onRequest: auth,
+      config: { rateLimit: rateLimit(ctx, 20) },
       schema: {
         body: {
           type: 'object',
-          required: ['newPassword', 'confirmPassword', 'facebookId'],
+          required: ['newPassword', 'confirmPassword', 'facebookId', 'accessToken'],
           properties: {
             newPassword: pinField,
             confirmPassword: pinField,
             facebookId: { type: 'string', maxLength: 200 },
+            accessToken: { type: 'string', minLength: 1, maxLength: 8192 },
           },
         },
       },
     },
     async (request, reply) => {
-      const { newPassword, confirmPassword, facebookId } = request.body;
+      const { newPassword, confirmPassword, facebookId, accessToken } = request.body;
       const user = userById.get(request.userId);
-      if (!user?.facebook_id || user.facebook_id !== facebookId)
+      // The facebookId is in every session's profile; only the token of the login the screen
+      // just made proves the resident holds that Facebook account.
+      const identity = ctx.settings.devStandins
+        ? verifyIdentityToken(ctx, 'facebook', accessToken)
+        : null;
+      if (
+        !user?.facebook_id ||
+        user.facebook_id !== facebookId ||
+        identity?.accountId !== user.facebook_id
+      )
         return sendText(reply, 400, 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin');
       if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
         return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
-        await hashPin(newPassword),
-        request.userId,
-      );
+      await setPin(request, newPassword);
       return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
     },
   );

@@ -1,9 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigateTo, pop } from '../../app/navigation';
-import type { AddAddressParams, AnyRouteName, SharedRouteProp } from '../../app/navigationTypes';
+import { navigateTo, pop, returnTo } from '../../app/navigation';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField, fieldStyles } from '../../components/FormField';
@@ -29,13 +28,7 @@ export function addressCheck(address: string, projectId: number): string | null 
   return null;
 }
 
-type Navigation = Parameters<typeof navigateTo>[0] & {
-  setParams: (params: Partial<AddAddressParams>) => void;
-};
-
-export default function AddAddressScreen() {
-  const navigation = useNavigation() as unknown as Navigation;
-  const route = useRoute<SharedRouteProp<'AddAddress'>>();
+export default function AddAddressScreen({ navigation, route }: SharedScreenProps<'AddAddress'>) {
   const params = route.params ?? {};
   const dispatch = useAppDispatch();
   const [screenBack] = useState(() => params.screen);
@@ -66,7 +59,7 @@ export default function AddAddressScreen() {
   const finish = useCallback(() => {
     setLoading(false);
     dispatch(userprofileRefresh());
-    if (screenBack) navigateTo(navigation, screenBack as AnyRouteName);
+    if (screenBack) returnTo(navigation, screenBack);
     else pop(navigation);
   }, [dispatch, navigation, screenBack]);
 

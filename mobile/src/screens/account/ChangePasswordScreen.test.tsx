@@ -66,7 +66,7 @@ describe('Facebook-linked account', () => {
     expect(screen.getByText('Login Facebook')).toBeTruthy();
   });
 
-  it('offers the new PIN once the same account signs in, and sends the verified id', async () => {
+  it('offers the new PIN once the same account signs in, and sends the verified id with its token', async () => {
     jest.spyOn(facebook, 'logIn').mockResolvedValue('granted');
     jest.spyOn(facebook, 'currentAccessToken').mockResolvedValue('token');
     jest.spyOn(facebook, 'me').mockResolvedValue({ id: 'fb-100' });
@@ -83,6 +83,7 @@ describe('Facebook-linked account', () => {
       confirmPassword: '246810',
       newPassword: '246810',
       facebookId: 'fb-100',
+      accessToken: 'token',
     });
   });
 });

@@ -38,6 +38,8 @@ export default function ChangePasswordScreen({
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [facebookLogin, setFacebookLogin] = useState('');
+  // The server takes the id only with the token of the login that proved it.
+  const [facebookToken, setFacebookToken] = useState('');
 
   const verifyFacebook = useCallback(async () => {
     try {
@@ -55,6 +57,7 @@ export default function ChangePasswordScreen({
       if (!accessToken) return;
       const me = await facebook.me(accessToken);
       if (me.id !== undefined && String(me.id) === registeredFacebookId) {
+        setFacebookToken(accessToken);
         setFacebookLogin(String(me.id));
       } else {
         showAlert(facebookMismatch());
@@ -78,6 +81,7 @@ export default function ChangePasswordScreen({
             confirmPassword,
             newPassword,
             facebookId: facebookLogin,
+            accessToken: facebookToken,
           })
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
@@ -92,7 +96,15 @@ export default function ChangePasswordScreen({
         { text: translate('common.ok'), onPress: () => pop(navigation) },
       ]);
     }
-  }, [confirmPassword, facebookLogin, isFacebook, navigation, newPassword, oldPassword]);
+  }, [
+    confirmPassword,
+    facebookLogin,
+    facebookToken,
+    isFacebook,
+    navigation,
+    newPassword,
+    oldPassword,
+  ]);
   const [onSave, saving] = usePreventDoubleTap(save);
 
   const verified = !isFacebook || facebookLogin !== '';

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -35,6 +34,7 @@ import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -44,8 +44,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export default function EditProfileScreen() {
-  const navigation = useNavigation();
+export default function EditProfileScreen({ navigation }: SharedScreenProps<'EditProfile'>) {
   const dispatch = useAppDispatch();
   const user = useUserSlice();
   const store = useAppStore();

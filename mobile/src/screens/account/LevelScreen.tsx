@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { levelColours, levelProgress, levelRange, randomSliceColour } from './le
 import { useLevels, useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest } from '../../utils/useRequest';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -69,8 +69,7 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
   );
 }
 
-export default function LevelScreen() {
-  const navigation = useNavigation();
+export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) {
   const dispatch = useAppDispatch();
   const { items: levels, isFetching: levelsLoading } = useLevels();
   const quantity = Number(useProfile().userQuantity ?? 0) || 0;

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -10,8 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import { navigateTo, pop } from '../../app/navigation';
-import type { AnyRouteName, AutoCompleteParams } from '../../app/navigationTypes';
+import { pop, returnTo } from '../../app/navigation';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
@@ -34,9 +33,10 @@ function groupsOf(data: unknown): Group[] {
   );
 }
 
-export default function AutoCompleteScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<{ AutoComplete: AutoCompleteParams }, 'AutoComplete'>>();
+export default function AutoCompleteScreen({
+  navigation,
+  route,
+}: SharedScreenProps<'AutoComplete'>) {
   const [address, setAddress] = useState('');
   const [groups, setGroups] = useState<Group[]>([]);
   // Answers can overtake each other; only the answer to the text now in the field may show.
@@ -60,7 +60,7 @@ export default function AutoCompleteScreen() {
       showAlert(translate('house.taken'));
       return;
     }
-    navigateTo(navigation, route.params.screen as AnyRouteName, {
+    returnTo(navigation, route.params.screen, {
       type: 'autocomplete',
       project: group,
       text: group[0].address,

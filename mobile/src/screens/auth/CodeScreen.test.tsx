@@ -7,7 +7,7 @@ import { Alert, TextInput } from 'react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { AccountService } from '../../services/accountService';
 import { OtpService } from '../../services/otpService';
-import { genericErrorMessage } from '../../utils/messages';
+import { connectionMessage, genericErrorMessage } from '../../utils/messages';
 import ForgotPasswordOTPScreen from './ForgotPasswordOTPScreen';
 import SignUpOTPScreen from './SignUpOTPScreen';
 
@@ -162,6 +162,71 @@ describe('the code screen', () => {
     await showSignUpCode();
     expect(Alert.alert).toHaveBeenCalledWith(genericErrorMessage(), undefined, expect.anything());
     expect(screen.getByText(RESEND)).toBeTruthy();
+  });
+});
+
+describe('the code screen with a server that keeps the code to itself', () => {
+  const SIGN_UP_DATA = 'item: {"username":"0891234567","password":"246810","otpCode":"4821"}';
+
+  it.each([
+    {
+      name: 'a code the server accepts moves on',
+      check: { ok: true },
+      shows: () => expect(screen.getByText(/item:/)).toHaveTextContent(SIGN_UP_DATA),
+    },
+    {
+      name: 'a code the server refuses clears the boxes and says so',
+      check: { ok: false, reason: 'wrong' },
+      shows: () => {
+        expect(screen.getByText(WRONG)).toBeTruthy();
+        for (const n of [1, 2, 3, 4]) expect(box(n).props.value).toBe('');
+        expect(focusedBox()).toBe('รหัส OTP หลักที่ 1');
+        expect(Alert.alert).not.toHaveBeenCalled();
+      },
+    },
+    {
+      name: 'a check that gets no answer says the server cannot be reached',
+      check: { ok: false, reason: 'unreachable' },
+      shows: () => {
+        expect(Alert.alert).toHaveBeenCalledWith(connectionMessage(), undefined, expect.anything());
+        expect(screen.queryByText(WRONG)).toBeNull();
+        expect(screen.queryByText(/item:/)).toBeNull();
+      },
+    },
+    {
+      name: "another refusal shows the server's words and clears the boxes",
+      check: { ok: false, reason: 'refused', error: refusal(429, 'ลองใหม่ภายหลัง') },
+      shows: () => {
+        expect(Alert.alert).toHaveBeenCalledWith('ลองใหม่ภายหลัง', undefined, expect.anything());
+        for (const n of [1, 2, 3, 4]) expect(box(n).props.value).toBe('');
+      },
+    },
+  ] as const)('$name', async ({ check, shows }) => {
+    jest.spyOn(OtpService, 'getOTP').mockResolvedValue({} as never);
+    const verifyOtp = jest.spyOn(OtpService, 'verifyOtp').mockResolvedValue(check as never);
+    await showSignUpCode();
+    // The code is on its way: the countdown runs as it does for a code in the answer.
+    expect(screen.getByText(WAITING(10))).toBeTruthy();
+    await typeCode('4821');
+    expect(verifyOtp).toHaveBeenCalledWith('0891234567', '4821');
+    shows();
+  });
+
+  it('sends one check for a double tap on the last box', async () => {
+    jest.spyOn(OtpService, 'getOTP').mockResolvedValue({ otp: '' });
+    let answer: (check: { ok: true }) => void = () => undefined;
+    const verifyOtp = jest
+      .spyOn(OtpService, 'verifyOtp')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await showSignUpCode();
+    await typeCode('482');
+    await act(async () => {
+      fireEvent.changeText(box(4), '1');
+      fireEvent.changeText(box(4), '1');
+    });
+    expect(verifyOtp).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ ok: true }));
+    expect(screen.getByText(/item:/)).toHaveTextContent(SIGN_UP_DATA);
   });
 });
 

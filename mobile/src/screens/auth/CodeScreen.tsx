@@ -1,8 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { pop } from '../../app/navigation';
+import { pop, type AnyNavigation } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { Loading } from '../../components/Loading';
 import {
@@ -17,13 +16,14 @@ import {
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
-import { asRecord, type OtpReply } from '../../services/records';
+import { asRecord, isRecord, type OtpReply } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { genericErrorMessage, failureMessage } from '../../utils/messages';
+import { connectionMessage, genericErrorMessage, failureMessage } from '../../utils/messages';
 import { AuthScroll } from './AuthScroll';
 import { BackArrow } from './BackArrow';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
+import { useWhileMounted } from '../../utils/useRequest';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 10;
@@ -35,7 +35,7 @@ const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 export interface CodeScreenProps {
   /** The phone number the code is texted to. */
   phone: string;
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'canGoBack' | 'navigate'>;
+  navigation: AnyNavigation;
   /** Runs when the four boxes spell the expected code; receives that code. */
   onMatch: (code: string) => void;
   /** The overlay of a final request (PIN recovery). */
@@ -43,17 +43,21 @@ export interface CodeScreenProps {
 }
 
 /**
- * The four-box SMS code check of sign-up and PIN recovery. The code is compared on the device;
- * the caller carries the matched code on so that the server can check it again.
+ * The four-box SMS code check of sign-up and PIN recovery. A server that answers the code
+ * request with the code has it compared on the device; one that keeps it to itself is asked to
+ * check the typed code. Either way the caller carries the code on for the server's final check.
  */
 export function CodeScreen({ phone, navigation, onMatch, loading = false }: CodeScreenProps) {
   const [boxes, setBoxes] = useState<string[]>(['', '', '', '']);
   const [otp, setOtp] = useState('');
+  // The code request was answered without a code: the server checks what is typed.
+  const [serverChecks, setServerChecks] = useState(false);
+  const checking = useRef(false);
   const [isVerify, setIsVerify] = useState<boolean | undefined>(undefined);
   const [timeout, setTimeoutLeft] = useState(0);
   const inputs = useRef<(AppTextInputRef | null)[]>([]);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
@@ -72,46 +76,62 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
 
   const requestCode = useCallback(async () => {
     try {
-      const reply = asRecord<OtpReply>(await OtpService.getOTP(phone));
-      if (!mounted.current) return;
-      const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
-      if (code !== '') {
-        setOtp(code);
-        startCountdown();
-      } else {
-        // An answer without a code is as failed as a refusal: the resident may ask again.
+      const answer = await whileMounted(OtpService.getOTP(phone));
+      if (!isRecord(answer)) {
+        // Not a record at all (an unreadable body): as failed as a refusal, the resident may ask again.
         showAlert(genericErrorMessage());
+        return;
       }
+      const reply = asRecord<OtpReply>(answer);
+      const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
+      setOtp(code);
+      setServerChecks(code === '');
+      startCountdown();
     } catch (error) {
-      if (mounted.current) showAlert(failureMessage(error));
+      showAlert(failureMessage(error));
     }
-  }, [phone, startCountdown]);
+  }, [phone, startCountdown, whileMounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // State changes only when the answer arrives, not during this call.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     requestCode();
-    return () => {
-      mounted.current = false;
-      stopTimer();
-    };
+    return stopTimer;
     // The code is asked for once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const focus = (index: number) => inputs.current[index]?.focus();
 
-  const verify = (values: string[]) => {
-    if (values.some((value) => value === '')) return false;
-    const typed = values.join('');
-    if (typed === otp) {
-      onMatch(typed);
-      return true;
-    }
+  const refuse = () => {
     setBoxes(['', '', '', '']);
     setIsVerify(false);
     focus(0);
+  };
+
+  const askServer = async (typed: string) => {
+    // A second change while the first check is out (a double tap) sends nothing more.
+    if (checking.current) return;
+    checking.current = true;
+    const check = OtpService.verifyOtp(phone, typed).finally(() => {
+      checking.current = false;
+    });
+    const result = await whileMounted(check);
+    if (result.ok) onMatch(typed);
+    else if (result.reason === 'wrong') refuse();
+    else if (result.reason === 'unreachable') showAlert(connectionMessage());
+    else {
+      showAlert(failureMessage(result.error));
+      refuse();
+    }
+  };
+
+  const verify = (values: string[]) => {
+    if (values.some((value) => value === '')) return false;
+    const typed = values.join('');
+    if (serverChecks) askServer(typed);
+    else if (typed === otp) onMatch(typed);
+    else refuse();
     return true;
   };
 

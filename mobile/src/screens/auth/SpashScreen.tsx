@@ -34,6 +34,7 @@ import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { useWhileMounted } from '../../utils/useRequest';
 
 const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
@@ -67,27 +68,24 @@ export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'
   const handledRefusal = useRef<SliceState<SignInResult> | null>(login.isError ? login : null);
   const handledNoAnswer = useRef<SliceState | null>(null);
 
+  const whileMounted = useWhileMounted();
+
   useEffect(() => {
-    let alive = true;
-    pushRegistration(true).then((record) => {
-      if (alive && record) pushRecord.current = record;
+    whileMounted(pushRegistration(true)).then((record) => {
+      if (record) pushRecord.current = record;
     });
-    apple
-      .isSupported()
-      .then((supported) => alive && setAppleSupported(supported))
+    whileMounted(apple.isSupported())
+      .then(setAppleSupported)
       .catch(() => undefined);
     // The social sign-up data of an earlier visit goes; the saved Apple credential stays.
     removeStorage(STORAGE_KEYS.facebookData).catch(() => undefined);
     removeStorage(STORAGE_KEYS.signInApple).catch(() => undefined);
-    getStorage(STORAGE_KEYS.token)
+    whileMounted(getStorage(STORAGE_KEYS.token))
       .then((token) => {
-        if (alive && token) dispatch(setToken(token));
+        if (token) dispatch(setToken(token));
       })
       .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
+  }, [dispatch, whileMounted]);
 
   useEffect(() => {
     if (login.isError) {

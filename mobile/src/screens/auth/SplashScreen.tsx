@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   ImageBackground,
   Modal,
   Pressable,
@@ -40,21 +40,26 @@ import {
   setStorage,
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
-import { consentHtml } from './consentHtml';
+import { lazyComponent } from '../../utils/lazyComponent';
 import { pushRegistration } from './socialSignIn';
 import { useSignInState } from '../../store/selectors';
+import { useWhileMounted } from '../../utils/useRequest';
+import type { RootScreenProps } from '../../app/navigationTypes';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
 type Target = 'AuthenStack' | 'Main';
 
-interface Props {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack'>;
-}
+type Props = RootScreenProps<'SplashScreen'>;
 
 /** How long the launch picture stays when there is no sign-in to restore. */
 export const NO_TOKEN_WAIT_MS = 1000;
 
+// The terms and the HTML renderer are fetched only on a device that has not accepted them yet.
+const ConsentText = lazyComponent(
+  () => import('./ConsentText'),
+  () => <ActivityIndicator color={COLOR_THEME} style={styles.consentLoading} />,
+);
 const consentTitle = () => translate('start.consentTitle');
 
 function tokenOf(login: SliceState<SignInResult>): string {
@@ -87,51 +92,54 @@ export default function SplashScreen({ navigation }: Props) {
   const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
-  // Drawn once the stored language is applied, which happens before the terms are shown.
-  const termsHtml = useMemo(() => (modalVisible ? consentHtml() : ''), [modalVisible]);
   const [navigate, setNavigate] = useState<Target | ''>('');
   // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const leaving = useRef(false);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const consentGate = useCallback(
     (target: Target) => {
       if (leaving.current) return;
       leaving.current = true;
-      getStorage(STORAGE_KEYS.acceptCondition)
-        .catch(() => undefined)
-        .then((accepted) => {
-          if (!alive.current) return;
+      whileMounted(getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined)).then(
+        (accepted) => {
           if (accepted) {
             navigateTo(navigation, target);
           } else {
             setNavigate(target);
             setModalVisible(true);
           }
-        });
+        },
+      );
     },
-    [navigation],
+    [navigation, whileMounted],
   );
 
   useEffect(() => {
-    alive.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     pushRegistration(false).then((record) => {
       if (record) pushRecord.current = record;
     });
     applyStoredLanguage();
+    // The modal will open on this device: its text downloads while the version is checked.
+    getStorage(STORAGE_KEYS.acceptCondition)
+      .then((accepted) => {
+        if (accepted) return;
+        ConsentText.preload();
+        HtmlBody.preload();
+      })
+      .catch(() => undefined);
 
     const restore = async () => {
       let token: string | undefined;
       try {
-        token = await getStorage(STORAGE_KEYS.token);
+        token = await whileMounted(getStorage(STORAGE_KEYS.token));
       } catch {
         token = undefined;
       }
-      if (!alive.current) return;
       if (token) dispatch(setToken(token));
       else timer = setTimeout(() => consentGate('AuthenStack'), NO_TOKEN_WAIT_MS);
     };
@@ -143,14 +151,13 @@ export default function SplashScreen({ navigation }: Props) {
       const installed = appVersion.installed();
       let latest: string;
       try {
-        latest = await appVersion.latest();
+        latest = await whileMounted(appVersion.latest());
       } catch {
         // Without an answer from the version source the app carries on as up to date.
         console.warn('Version lookup failed');
         carryOn();
         return;
       }
-      if (!alive.current) return;
       const link = getPlatformName() === 'ios' ? LINK_APPSTORE : LINK_PLAYSTORE;
       if (appVersion.needUpdate(installed, latest).isNeeded) {
         showAlert(
@@ -173,10 +180,9 @@ export default function SplashScreen({ navigation }: Props) {
     })();
 
     return () => {
-      alive.current = false;
       if (timer) clearTimeout(timer);
     };
-  }, [dispatch, consentGate]);
+  }, [dispatch, consentGate, whileMounted]);
 
   useEffect(() => {
     if (!tokenOf(login) || leaving.current) return;
@@ -258,10 +264,8 @@ export default function SplashScreen({ navigation }: Props) {
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <HtmlBody
-                html={termsHtml}
+              <ConsentText
                 width={Math.min(width * 0.9, 600) - pointWidth(40)}
-                fontSize={14}
                 onLinkPress={openPrivacyPage}
               />
             </ScrollView>
@@ -334,6 +338,7 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
+  consentLoading: { paddingVertical: 24 },
   scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },
   accept: {
     margin: pointWidth(16),

@@ -1,5 +1,10 @@
 import { multipartParts, recorder } from '../../../test/server/recorder';
-import { identityToken, newPhoneNumber, pngPicture } from '../../../test/server/standIn';
+import {
+  identityToken,
+  lastSmsCode,
+  newPhoneNumber,
+  pngPicture,
+} from '../../../test/server/standIn';
 import { OtpService } from '../../services/otpService';
 import { asRecord, type SignInResult } from '../../services/records';
 import type { PickedImage } from '../../platform/imagePicker';
@@ -106,7 +111,8 @@ describe('the registration request as the server receives it', () => {
       }
 
       const phone = newPhoneNumber();
-      const { otp } = await OtpService.getOTP(phone);
+      await OtpService.getOTP(phone);
+      const otp = await lastSmsCode(phone);
       const house = freeHouses.shift()!;
       const form: SignUpForm = {
         ...EMPTY_FORM,

@@ -33,6 +33,7 @@ import { imageUrl, point, pointHeight, pointWidth, convertDate } from '../../uti
 import { connectionMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
 import { translate, type TranslationKey } from '../../localisation/i18n';
+import { useWhileMounted } from '../../utils/useRequest';
 
 type TabId = 1 | 2 | 3 | 4;
 
@@ -161,36 +162,30 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   const [tipsShow, setTipsShow] = useState(true);
   const [tip, setTip] = useState<Tip | null>(null);
   const tipsClosed = useRef(false);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   // Marking as read and the tip run on every focus, the first one included; the list the
   // store holds at that moment decides whether anything is unread.
   useFocusEffect(
     useCallback(() => {
       if (selectUnreadCount(store.getState()) > 0) {
-        NotificationService.sendIsRead()
-          .then(() => {
-            if (alive.current) dispatch(getHistoryReducer());
-          })
+        whileMounted(NotificationService.sendIsRead())
+          .then(() => dispatch(getHistoryReducer()))
           .catch(() => undefined);
       }
       if (!tipsClosed.current) {
-        TipsService.getTips()
+        whileMounted(TipsService.getTips())
           .then((result) => {
             const next = asRecord<Tip>(result);
-            if (alive.current && next.id) setTip(next as Tip);
+            if (next.id) setTip(next as Tip);
           })
           .catch(() => undefined);
       }
-    }, [dispatch, store]),
+    }, [dispatch, store, whileMounted]),
   );
 
   useEffect(() => {
-    alive.current = true;
     dispatch(getHistoryReducer());
-    return () => {
-      alive.current = false;
-    };
   }, [dispatch]);
 
   const entries = history.items;

@@ -15,6 +15,7 @@ import { connectionMessage, errorBodyMessage } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
+import { useWhileMounted } from '../../utils/useRequest';
 
 export const reportFailedTitle = () => translate('report.failed');
 
@@ -28,11 +29,10 @@ export default function MistakeTranScreen({
   const [confirmShow, setConfirmShow] = useState(false);
   const [loading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   useEffect(
     () => () => {
-      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
     },
     [],
@@ -51,19 +51,19 @@ export default function MistakeTranScreen({
     setLoading(true);
     let result: unknown;
     try {
-      result = await TranRecycleService.updateMainStatus({
-        title,
-        comment: description,
-        tranMainId: id,
-        tranStatus: TRAN_STATUS.reject,
-      });
+      result = await whileMounted(
+        TranRecycleService.updateMainStatus({
+          title,
+          comment: description,
+          tranMainId: id,
+          tranStatus: TRAN_STATUS.reject,
+        }),
+      );
     } catch {
-      if (!alive.current) return;
       setLoading(false);
       showAlert(reportFailedTitle(), connectionMessage());
       return;
     }
-    if (!alive.current) return;
     if (result === '') {
       timer.current = setTimeout(() => {
         setLoading(false);

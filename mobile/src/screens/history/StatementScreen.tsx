@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -13,6 +12,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { connectionMessage } from '../../utils/messages';
 import { statementIcon, TypeIcon } from './TypeIcon';
 import { translate } from '../../localisation/i18n';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 /**
  * One statement line: the type icon, the Thai date and the message. Point shows the same in the
@@ -44,11 +44,7 @@ const renderItem: ListRenderItem<StatementEntry> = ({ item }) => <StatementRow e
 const keyOf = (entry: StatementEntry, index: number) =>
   entry.id !== undefined ? String(entry.id) : `${entry.createDate}-${index}`;
 
-export default function StatementScreen({
-  navigation,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-}) {
+export default function StatementScreen({ navigation }: SharedScreenProps<'Statement'>) {
   const dispatch = useAppDispatch();
   const statement = useStatement();
   const entries = statement.items;

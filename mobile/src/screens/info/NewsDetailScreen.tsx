@@ -1,9 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
-import type { SharedRouteProp } from '../../app/navigationTypes';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
@@ -14,9 +13,7 @@ import { translate } from '../../localisation/i18n';
 
 const screenTitle = () => translate('news');
 
-export default function NewsDetailScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<SharedRouteProp<'NewsDetail'>>();
+export default function NewsDetailScreen({ navigation, route }: SharedScreenProps<'NewsDetail'>) {
   const [item] = useState(() => asRecord<NewsItem>(route.params?.item));
 
   // Links in an article always open inside the app, under the news title.

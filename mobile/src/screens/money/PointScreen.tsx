@@ -1,7 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -25,18 +23,20 @@ import {
   palette,
 } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
-import { AccountService, type PinCheckResult } from '../../services/accountService';
+import { AccountService } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
 import { asRecord, type MoneyRequestResult, type UserProfile } from '../../services/records';
 import { getStatement, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { connectionMessage, failureMessage } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementScreen';
 import { translate } from '../../localisation/i18n';
 import { PinField } from '../../components/PinField';
 import { selectProfile, useProfile, useStatement } from '../../store/selectors';
+import { useWhileMounted } from '../../utils/useRequest';
+import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -110,10 +110,6 @@ export function checkWithdrawal(
 
 const wrongPinText = () => translate('point.withdraw.wrongPin');
 
-function pinAccepted(result: PinCheckResult): boolean {
-  return !isAxiosError(result) && result.status === 200;
-}
-
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function IconButton({
@@ -135,7 +131,7 @@ function IconButton({
   );
 }
 
-export default function PointScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { money } = useProfile();
@@ -146,16 +142,12 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
   const [modalMoney, setModalMoney] = useState(false);
   const [modalTitle, setModalTitle] = useState('');
   const [modalDescription, setModalDescription] = useState('');
-  const alive = useRef(true);
+  const whileMounted = useWhileMounted();
 
   const latest = statement.items.slice(0, 2);
 
   useEffect(() => {
-    alive.current = true;
     dispatch(getStatement());
-    return () => {
-      alive.current = false;
-    };
   }, [dispatch]);
 
   const showMessage = useCallback(({ title, description }: Message) => {
@@ -181,30 +173,28 @@ export default function PointScreen({ navigation }: { navigation: NavigationProp
       showMessage(check.message);
       return;
     }
-    const pin = await AccountService.checkPasswordUser({ password: pincode });
-    if (!alive.current) return;
-    if (!pinAccepted(pin)) {
+    const pin = await whileMounted(AccountService.checkPasswordUser({ password: pincode }));
+    if (!pin.ok) {
       // A check that never reached the server says nothing about the PIN: say what happened.
-      const description = isAxiosError(pin) ? failureMessage(pin, wrongPinText()) : wrongPinText();
+      const description = pin.reason === 'unreachable' ? connectionMessage() : wrongPinText();
       showMessage({ title: 'Pincode', description });
       return;
     }
     setModalVisible(false);
     let result: unknown;
     try {
-      result = await MoneyService.requestMoney(check.amount);
+      result = await whileMounted(MoneyService.requestMoney(check.amount));
     } catch {
-      if (alive.current) showAlert(connectionMessage());
+      showAlert(connectionMessage());
       return;
     }
     const recorded = asRecord<MoneyRequestResult>(result);
     if (!recorded.id) return;
-    await wait(LEAVE_DELAY_MS);
-    if (!alive.current) return;
+    await whileMounted(wait(LEAVE_DELAY_MS));
     const profile = selectProfile(store.getState());
     dispatch(updateUserReducer({ ...profile, money: recorded.money } as UserProfile));
     pop(navigation);
-  }, [dispatch, money, moneySelected, navigation, pincode, showMessage, store]);
+  }, [dispatch, money, moneySelected, navigation, pincode, showMessage, store, whileMounted]);
   const [sendExchange, exchanging] = usePreventDoubleTap(exchange);
 
   const messageBox: ReactNode = (

@@ -1,0 +1,18 @@
+import { useState } from 'react';
+
+import { HtmlBody } from '../../components/HtmlBody';
+import { consentHtml } from './consentHtml';
+
+interface Props {
+  width: number;
+  onLinkPress: (href: string) => void;
+}
+
+/**
+ * The terms and conditions of the consent modal, loaded when the modal is about to open, in
+ * the language settled by then.
+ */
+export default function ConsentText({ width, onLinkPress }: Props) {
+  const [contentCondition] = useState(() => consentHtml());
+  return <HtmlBody html={contentCondition} width={width} fontSize={14} onLinkPress={onLinkPress} />;
+}
