@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,10 +12,13 @@ import {
   appErrors,
   freeHouse,
   newPhone,
+  openMenu,
+  openSetting,
   operatorApi,
   registerThroughApi,
   screenshot,
   signIn,
+  storedToken,
   tab,
   watchErrors,
 } from './helpers';
@@ -74,6 +77,46 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
   await expect(page.getByRole('status')).toHaveCount(0);
   await screenshot(page, 'offline-back-online');
   await api.dispose();
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('the schedule goes to a calendar file, and the reminders follow the notification permission', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await context.grantPermissions(['notifications']);
+  await acceptTermsBeforeLoad(page);
+  await signIn(page);
+  await tab(page, 'ปฏิทิน').click();
+  await expect(page.getByText(/^\S+, \d\d \S+ \d{4}$/).first()).toBeVisible();
+  const schedule = await page.request.get(
+    '/api/RecycleSchedule/GetRecycleScheduleByUserV2?takes=3&skip=0',
+    { headers: { Authorization: `Bearer ${await storedToken(page)}` } },
+  );
+  const projects = (await schedule.json()) as { projectSchedule: unknown[] }[];
+  const rounds = projects.reduce((sum, p) => sum + p.projectSchedule.length, 0);
+  expect(rounds).toBeGreaterThan(0);
+  await screenshot(page, 'calendar-schedule');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'เพิ่มลงปฏิทิน' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/\.ics$/);
+  const text = readFileSync(await download.path(), 'utf8');
+  expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
+  expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(rounds);
+  await answerAlert(page, 'เพิ่มรอบเก็บของรีไซเคิลลงปฏิทินแล้ว');
+
+  await openMenu(page);
+  await openSetting(page);
+  const reminders = page.getByRole('switch', { name: 'แจ้งเตือนก่อนวันเก็บ' });
+  await expect(reminders).toBeChecked();
+  await screenshot(page, 'reminders-setting');
+  await reminders.click();
+  await expect(reminders).not.toBeChecked();
+  expect(await page.evaluate(() => localStorage.getItem('collectionReminder'))).toBe('off');
   expect(appErrors(errors)).toEqual([]);
 });
 
