@@ -28,7 +28,7 @@ const Menu = createNativeStackNavigator<MenuStackParamList>();
 export function AuthenStack() {
   return (
     <Auth.Navigator initialRouteName="Spash" screenOptions={stackOptions}>
-      <Auth.Screen name="Spash" component={screens.SpashScreen} />
+      <Auth.Screen name="Spash" component={screens.WelcomeScreen} />
       <Auth.Screen name="SignIn" component={screens.SignInScreen} />
       <Auth.Screen name="SignUp" component={screens.SignUpScreen} />
       <Auth.Screen name="SignUpOTP" component={screens.SignUpOTPScreen} />
@@ -95,6 +95,9 @@ export function MenuStack() {
       <Menu.Screen name="RecyclePriceDetail" component={screens.RecyclePriceDetailScreen} />
       <Menu.Screen name="FAQ" component={screens.FAQScreen} />
       <Menu.Screen name="Mistake" component={screens.MistakeScreen} />
+      <Menu.Screen name="DeleteAccount" component={screens.DeleteAccountScreen} />
+      <Menu.Screen name="Point" component={screens.PointScreen} />
+      <Menu.Screen name="Statement" component={screens.StatementScreen} />
     </Menu.Navigator>
   );
 }
@@ -118,7 +121,7 @@ export function Main() {
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName="SplashScreen">
-      <Root.Screen name="SplashScreen" component={screens.SplashScreen} />
+      <Root.Screen name="SplashScreen" component={screens.StartScreen} />
       <Root.Screen name="AuthenStack" component={AuthenStack} />
       <Root.Screen name="Main" component={Main} />
     </Root.Navigator>

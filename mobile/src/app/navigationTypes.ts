@@ -90,9 +90,17 @@ export type MenuStackParamList = {
   RecyclePriceDetail: { item: RecyclePriceItem };
   FAQ: undefined;
   Mistake: undefined;
+  DeleteAccount: undefined;
 } & Pick<
   SharedRoutes,
-  'EditProfile' | 'AddAddress' | 'AutoComplete' | 'Level' | 'NewsDetail' | 'WebView'
+  | 'Point'
+  | 'Statement'
+  | 'EditProfile'
+  | 'AddAddress'
+  | 'AutoComplete'
+  | 'Level'
+  | 'NewsDetail'
+  | 'WebView'
 >;
 
 export type MainTabParamList = {

@@ -9,14 +9,15 @@ import ScheduleScreen from '../screens/home/ScheduleScreen';
 import ProfileMenuScreen from '../screens/account/ProfileMenuScreen';
 import { lazyScreen } from './lazyScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
-import SpashScreen from '../screens/auth/SpashScreen';
-import SplashScreen from '../screens/auth/SplashScreen';
-import HomeScreen from '../screens/home/HomeScreen';
+import StartScreen from '../screens/auth/StartScreen';
+import WelcomeScreen from '../screens/auth/WelcomeScreen';
+import HomeScreen from '../screens/home/HomeScreen/HomeScreen';
 
 export const screens = {
   WebViewScreen: lazyScreen(() => import('../components/WebViewScreen')),
   AddAddressScreen: lazyScreen(() => import('../screens/account/AddAddressScreen')),
   ChangePasswordScreen: lazyScreen(() => import('../screens/account/ChangePasswordScreen')),
+  DeleteAccountScreen: lazyScreen(() => import('../screens/account/DeleteAccountScreen')),
   EditProfileScreen: lazyScreen(() => import('../screens/account/EditProfileScreen')),
   LanguageScreen: lazyScreen(() => import('../screens/account/LanguageScreen')),
   LevelScreen: lazyScreen(() => import('../screens/account/LevelScreen')),
@@ -30,8 +31,8 @@ export const screens = {
   SignUpDataScreen: lazyScreen(() => import('../screens/auth/SignUpDataScreen')),
   SignUpOTPScreen: lazyScreen(() => import('../screens/auth/SignUpOTPScreen')),
   SignUpScreen: lazyScreen(() => import('../screens/auth/SignUpScreen')),
-  SpashScreen,
-  SplashScreen,
+  StartScreen,
+  WelcomeScreen,
   HistoryDetailScreen: lazyScreen(() => import('../screens/history/HistoryDetailScreen')),
   HistoryScreen,
   MistakeTranScreen: lazyScreen(() => import('../screens/history/MistakeTranScreen')),

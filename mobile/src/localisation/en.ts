@@ -76,6 +76,35 @@ export const en: Translations = {
     weekdays: 'Sunday,Monday,Tuesday,Wednesday,Thursday,Friday,Saturday',
     months: 'January,February,March,April,May,June,July,August,September,October,November,December',
   },
+  deletion: {
+    title: 'Delete account',
+    intro: 'When the account is deleted',
+    sessions: 'You are signed out on every device that uses this account',
+    erased:
+      'Your name, profile picture, e-mail, phone number, addresses, notifications and the Facebook or Apple link are erased',
+    kept: 'Only the collection and money records that the accounts must keep are kept, with nothing that names you',
+    final: 'The account cannot be restored, but this phone number can register again',
+    balanceTitle: 'You still have %{amount} baht',
+    balanceNote:
+      'You can ask for a withdrawal first. If you delete the account now, this amount is paid to the %{method} on file, and the payment details are erased once it is paid',
+    withdrawFirst: 'Withdraw first',
+    pendingNote: 'Withdrawals you have already asked for are paid as usual',
+    pinLabel: 'Confirm with your Pincode',
+    pinRequired: 'Enter your Pincode to confirm the deletion',
+    submit: 'Delete account',
+    orSocial: 'Or confirm with the linked account',
+    withFacebook: 'Confirm with Facebook',
+    withApple: 'Confirm with Apple',
+    appleMismatch: 'This Apple ID is not the one registered with your account',
+    confirmTitle: 'Delete the account for good?',
+    confirmText: 'Your personal data will be erased and cannot be restored',
+    confirmWithBalance:
+      'Your %{amount} baht will be paid to the account on file. Your personal data will be erased and cannot be restored',
+    failedTitle: 'The account was not deleted',
+    doneTitle: 'Account deleted',
+    done: 'Thank you for recycling with us',
+    doneOwed: '%{amount} baht will be paid to the account on file',
+  },
   detail: {
     title: 'Collection',
     items: 'Recycled items',
@@ -179,6 +208,7 @@ export const en: Translations = {
     editProfile: 'Edit profile',
     others: 'Others',
     signOut: 'Sign out',
+    deleteAccount: 'Delete account',
   },
   offline: {
     banner: 'Offline · data from %{time}',

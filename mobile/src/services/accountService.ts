@@ -16,6 +16,7 @@ import {
   withQuery,
   type FilePart,
 } from './httpClient';
+import { errorBodyMessage } from '../utils/messages';
 import type {
   PushRegistration,
   RequestResult,
@@ -114,6 +115,22 @@ export interface PinReset {
 
 /** What the PIN check settles with (it never rejects). */
 export type PinCheckResult = { ok: true } | { ok: false; reason: 'wrong' | 'unreachable' };
+
+/**
+ * What proves a deletion: the PIN, or a token of a fresh sign-in to the linked Facebook or Apple
+ * account. `money` is the balance the resident was shown, which the server pays out.
+ */
+export interface AccountDeletion {
+  password?: string;
+  faceBook?: { accessToken: string };
+  apple?: { identityToken: string };
+  money: number;
+}
+
+export type AccountDeletionResult =
+  | { ok: true; owed: number }
+  | { ok: false; reason: 'refused'; message: string }
+  | { ok: false; reason: 'unreachable' };
 
 const REGISTRATION_PARTS: [string, keyof RegistrationForm][] = [
   ['UserName', 'username'],
@@ -314,6 +331,22 @@ async function forgotPasswordApi(reset: PinReset): Promise<AxiosResponse<unknown
   });
 }
 
+/** Settles with a result: a refusal carries the server's words for the resident. */
+async function deleteAccountApi(deletion: AccountDeletion): Promise<AccountDeletionResult> {
+  try {
+    await setHeaderAuth();
+    const response = await httpClient.post<{ owed?: number }>(`${USER_API}/DeleteAccount`, {
+      ...deletion,
+      money: deletion.money > 0 ? deletion.money : 0,
+    });
+    return { ok: true, owed: Number(response.data?.owed ?? 0) };
+  } catch (error) {
+    const answer = answerOf(error);
+    if (!answer) return { ok: false, reason: 'unreachable' };
+    return { ok: false, reason: 'refused', message: errorBodyMessage(answer.data) };
+  }
+}
+
 async function requestBag(request: { addressUserId: number }): Promise<RequestResult> {
   await setHeaderAuth();
   const response = await httpClient.get<RequestResult>(
@@ -364,6 +397,8 @@ export const AccountService = {
   isExistPhonenumberApi,
   forgotPassword: forgotPasswordApi,
   forgotPasswordApi,
+  deleteAccount: deleteAccountApi,
+  deleteAccountApi,
   requestBag,
   requestRecycle,
 };

@@ -37,6 +37,8 @@ export interface UserProfile {
   bankAccountName: string;
   bankPromptPay: string;
   facebookId: string;
+  /** The linked Apple user id; empty when none (servers that do not send it leave it out). */
+  appleId?: string;
 }
 
 export interface ScheduleDate {

@@ -6,7 +6,13 @@ import { AppText } from '../../components/AppText';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { TEXT_BLUE, TEXT_RED, TEXT_THEME_DARK, palette } from '../../config/constants';
+import {
+  TEXT_BLUE,
+  TEXT_GREY_DARK,
+  TEXT_RED,
+  TEXT_THEME_DARK,
+  palette,
+} from '../../config/constants';
 import { userLogout } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
@@ -102,6 +108,17 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
             {translate('menu.signOut')}
           </AppText>
         </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('menu.deleteAccount')}
+          onPress={() => navigateTo(navigation, 'DeleteAccount')}
+          style={({ pressed }) => [styles.deleteAccount, pressed && styles.pressed]}
+        >
+          <AppText size={14} style={styles.deleteAccountText}>
+            {translate('menu.deleteAccount')}
+          </AppText>
+        </Pressable>
       </ScrollView>
     </View>
   );
@@ -146,4 +163,11 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.pressed },
   signOutText: { color: TEXT_RED },
+  deleteAccount: {
+    marginTop: pointHeight(12),
+    height: pointHeight(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  deleteAccountText: { color: TEXT_GREY_DARK, textDecorationLine: 'underline' },
 });

@@ -31,7 +31,7 @@ import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
-import { StatementRow } from '../history/StatementScreen';
+import { StatementRow } from '../history/StatementRow';
 import { translate } from '../../localisation/i18n';
 import { PinField } from '../../components/PinField';
 import { selectProfile, useProfile, useStatement } from '../../store/selectors';

@@ -12,7 +12,7 @@ import { splash } from '../../platform/splash';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import { connectionMessage } from '../../utils/messages';
-import SplashScreen from './SplashScreen';
+import StartScreen from './StartScreen';
 import { silenceExpected } from '../../../test/console';
 
 // The HTML renderer times the gaps between renders, and under fake timers no time passes.
@@ -76,7 +76,7 @@ async function settle(ms = 0) {
 }
 
 function start() {
-  return renderWithStore(SplashScreen as never, {
+  return renderWithStore(StartScreen as never, {
     name: 'SplashScreen',
     routes: ['AuthenStack', 'Main'],
   });

@@ -59,7 +59,7 @@ function isEmptySlice(slice: SliceState): boolean {
  * The welcome screen, beneath every other screen of the sign-in stack: it routes every
  * sign-in outcome, whichever screen of the stack dispatched it.
  */
-export default function SpashScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
+export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
   const dispatch = useAppDispatch();
   const { login, user } = useSignInState();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);

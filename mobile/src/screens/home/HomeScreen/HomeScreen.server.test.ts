@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { deliver } from '../../../test/fakePush';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { deliver } from '../../../../test/fakePush';
+import { renderWithStore } from '../../../../test/renderWithStore';
 import {
   clearFaults,
   DEMO,
@@ -9,14 +9,14 @@ import {
   injectFault,
   signIn,
   userState,
-} from '../../../test/residents';
-import { recorder } from '../../../test/server/recorder';
-import type { UserProfile } from '../../services/records';
-import type { AppStore } from '../../store/store';
+} from '../../../../test/residents';
+import { recorder } from '../../../../test/server/recorder';
+import type { UserProfile } from '../../../services/records';
+import type { AppStore } from '../../../store/store';
 import HomeScreen from './HomeScreen';
 
 // Foreground notifications come from the platform; here they are delivered by the test.
-jest.mock('../../platform/push', () => jest.requireActual('../../../test/fakePush'));
+jest.mock('../../../platform/push', () => jest.requireActual('../../../../test/fakePush'));
 
 const MASTER = '/api/Master/GetMasterValueById';
 const HISTORY = '/api/Notification/GetHistoryByNotificationType';

@@ -87,7 +87,7 @@ async function applyStoredLanguage(): Promise<void> {
  * The start screen: the launch picture while the version is checked and a stored sign-in is
  * restored, then the terms consent once per device, then the signed-in or signed-out area.
  */
-export default function SplashScreen({ navigation }: Props) {
+export default function StartScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();

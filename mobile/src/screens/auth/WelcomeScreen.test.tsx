@@ -22,7 +22,7 @@ import { successAction } from '../../store/actionTypes';
 import { userLogout } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import SignInScreen from './SignInScreen';
-import SpashScreen from './SpashScreen';
+import WelcomeScreen from './WelcomeScreen';
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 const PROFILE = { firstName: 'สมหญิง', userName: '0800000001' } as UserProfile;
@@ -47,7 +47,7 @@ function renderStack() {
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="Spash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Spash" component={SpashScreen as ComponentType<object>} />
+          <Stack.Screen name="Spash" component={WelcomeScreen as ComponentType<object>} />
           <Stack.Screen name="SignIn" component={SignInScreen as ComponentType<object>} />
           {['SignUp', 'ForgotPassword', 'Main'].map((name) => (
             <Stack.Screen key={name} name={name} component={PlaceholderScreen} />

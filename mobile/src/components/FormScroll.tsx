@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+// With Android's edge-to-edge mode the window no longer shrinks for the keyboard, so both phone
+// platforms pad the form by the keyboard's overlap; the ScrollView then brings the focused field
+// into view. A browser scrolls the focused field into view by itself.
+const behavior = Platform.OS === 'web' ? undefined : 'padding';
+
+export interface FormScrollProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The scrolling body of a form screen, kept above the phone's keyboard. */
+export function FormScroll({ children, style, contentContainerStyle }: FormScrollProps) {
+  return (
+    <KeyboardAvoidingView style={[styles.fill, style]} behavior={behavior}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        automaticallyAdjustKeyboardInsets={false}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export default FormScroll;

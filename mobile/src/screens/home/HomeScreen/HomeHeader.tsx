@@ -1,0 +1,137 @@
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/AppText';
+import { COLOR_WHITE, palette } from '../../../config/constants';
+import { translate } from '../../../localisation/i18n';
+import type { MemberLevel, UserProfile } from '../../../services/records';
+import {
+  getDecimal,
+  imageUrl,
+  point,
+  pointHeight,
+  pointWidth,
+  rawImageUrl,
+} from '../../../utils/commonUtils';
+
+const headerBackground = require('../../../../assets/images/header-bg.png');
+const logo = require('../../../../assets/images/logo.png');
+const avatar = require('../../../../assets/images/avatar.png');
+const moneyIcon = require('../../../../assets/icons/money-white.png');
+
+interface HomeHeaderProps {
+  profile: Partial<UserProfile>;
+  level: MemberLevel | undefined;
+  onOpenProfile: () => void;
+  onOpenMoney: () => void;
+  onOpenLevel: () => void;
+}
+
+/** The theme band at the top of the home screen: logo, avatar, money, name and level. */
+export function HomeHeader({
+  profile,
+  level,
+  onOpenProfile,
+  onOpenMoney,
+  onOpenLevel,
+}: HomeHeaderProps) {
+  return (
+    <ImageBackground source={headerBackground} style={styles.header} resizeMode="cover">
+      <View style={styles.headerRow}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Verdolix"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('profile.title')}
+          onPress={onOpenProfile}
+        >
+          <Image
+            source={profile.imageProfile ? { uri: imageUrl(profile.imageProfile) } : avatar}
+            defaultSource={avatar}
+            style={styles.avatar}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.headerRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={translate('point.title')}
+          onPress={onOpenMoney}
+          style={styles.moneyButton}
+        >
+          <View style={styles.moneyIcon}>
+            <Image source={moneyIcon} style={styles.moneyGlyph} />
+          </View>
+          <View>
+            <AppText type="bold" size={20} lines={1} style={styles.white}>
+              {getDecimal(profile.money)}
+            </AppText>
+            <AppText size={11} lines={1} style={styles.white}>
+              {translate('home.moneyTitle')}
+            </AppText>
+          </View>
+        </Pressable>
+        <View style={styles.nameColumn}>
+          <AppText type="bold" size={16} lines={1} style={[styles.white, styles.right]}>
+            {profile.firstName ?? ''}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('home.level')}
+            onPress={onOpenLevel}
+            style={styles.levelRow}
+          >
+            {level ? (
+              <Image source={{ uri: rawImageUrl(level.imagePath) }} style={styles.levelIcon} />
+            ) : null}
+            <AppText size={13} lines={1} style={styles.white}>
+              {level?.name ?? ''}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    overflow: 'hidden',
+    paddingTop: pointHeight(44),
+    paddingHorizontal: pointWidth(16),
+    paddingBottom: pointHeight(14),
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: pointHeight(8),
+  },
+  logo: { width: pointWidth(120), height: pointHeight(36) },
+  avatar: {
+    width: point(46),
+    height: point(46),
+    borderRadius: point(23),
+    borderWidth: 2,
+    borderColor: COLOR_WHITE,
+  },
+  moneyButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  moneyIcon: {
+    width: point(32),
+    height: point(32),
+    borderRadius: point(16),
+    backgroundColor: palette.glassOnTheme,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: pointWidth(8),
+  },
+  moneyGlyph: { width: point(20), height: point(20) },
+  white: { color: COLOR_WHITE },
+  right: { textAlign: 'right' },
+  nameColumn: { alignItems: 'flex-end', flexShrink: 1, marginLeft: pointWidth(12) },
+  levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  levelIcon: { width: point(20), height: point(20), marginRight: 4 },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '../../../components/AppText';
+import { TEXT_BLUE } from '../../../config/constants';
+import { pointHeight, pointWidth } from '../../../utils/commonUtils';
+
+/** The dark heading above each part of the home screen (larger than the form's SectionTitle). */
+export function HomeHeading({ children }: { children: ReactNode }) {
+  return (
+    <AppText type="bold" size={16} style={styles.heading} accessibilityRole="header">
+      {children}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: TEXT_BLUE,
+    paddingHorizontal: pointWidth(16),
+    marginTop: pointHeight(18),
+    marginBottom: pointHeight(8),
+  },
+});

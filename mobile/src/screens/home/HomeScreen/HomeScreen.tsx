@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { navigateTo } from '../../../app/navigation';
+import type { HomeStackScreenProps } from '../../../app/navigationTypes';
+import { AddressCard, useRecycleBag } from '../../../components/AddressCard';
+import { AppText } from '../../../components/AppText';
+import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, palette } from '../../../config/constants';
+import { translate } from '../../../localisation/i18n';
+import { appState } from '../../../platform/appState';
+import { push } from '../../../platform/push';
+import { type NewsItem } from '../../../services/records';
+import { FiguresCarousel } from './FiguresCarousel';
+import { HomeHeading } from './HomeHeading';
+import { HomeHeader } from './HomeHeader';
+import { NewsCarousel } from './NewsCarousel';
+import { ScheduleCard } from './ScheduleCard';
+import {
+  getHistoryReducer,
+  getLevel,
+  getNews,
+  setSchedule,
+  userprofileRefresh,
+} from '../../../store/actions';
+import { useAppDispatch } from '../../../store/hooks';
+import { pointHeight, pointWidth } from '../../../utils/commonUtils';
+import {
+  useAddresses,
+  useCurrentLevel,
+  useNews,
+  useProfile,
+  useProfileLoading,
+  useSchedule,
+} from '../../../store/selectors';
+
+const noAddress = require('../../../../assets/images/no-address.png');
+
+export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const profile = useProfile();
+  const profileLoading = useProfileLoading();
+  const addresses = useAddresses();
+  const schedule = useSchedule();
+  const newsSlice = useNews();
+  const level = useCurrentLevel();
+  const recycleBag = useRecycleBag();
+
+  const projects = schedule.items;
+  const news = newsSlice.items;
+
+  const onRefresh = useCallback(() => {
+    dispatch(getHistoryReducer());
+    dispatch(setSchedule());
+    dispatch(userprofileRefresh());
+  }, [dispatch]);
+
+  // The first show reads the addresses the profile had when the screen was created.
+  const hadAddress = useRef(addresses.length > 0);
+  useEffect(() => {
+    dispatch(getHistoryReducer());
+    const stopPush = push.onForegroundNotification(() => {
+      dispatch(getHistoryReducer());
+      dispatch(userprofileRefresh());
+    });
+    if (hadAddress.current) dispatch(setSchedule());
+    dispatch(getNews());
+    dispatch(getLevel());
+    const stopAppState = appState.onChange((state) => {
+      if (state === 'background') onRefresh();
+    });
+    return () => {
+      stopAppState();
+      stopPush();
+    };
+  }, [dispatch, onRefresh]);
+
+  const openLevel = useCallback(() => navigateTo(navigation, 'Level'), [navigation]);
+  const openNews = useCallback(
+    (item: NewsItem) => navigateTo(navigation, 'NewsDetail', { item }),
+    [navigation],
+  );
+
+  const figuresLoading = profileLoading || schedule.isFetching || newsSlice.isFetching;
+
+  return (
+    <View style={styles.screen}>
+      <HomeHeader
+        profile={profile}
+        level={level}
+        onOpenProfile={() => navigateTo(navigation, 'EditProfile')}
+        onOpenMoney={() => navigateTo(navigation, 'Point')}
+        onOpenLevel={openLevel}
+      />
+
+      <AppText type="bold" size={16} style={styles.fixedTitle} accessibilityRole="header">
+        {translate('save_the_earth_data')}
+      </AppText>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={schedule.isFetching || profileLoading}
+            onRefresh={onRefresh}
+            tintColor={COLOR_THEME}
+            colors={[COLOR_THEME]}
+          />
+        }
+      >
+        {figuresLoading ? (
+          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+        ) : (
+          <FiguresCarousel profile={profile} onOpenLevel={openLevel} />
+        )}
+
+        {addresses.length > 0 ? (
+          <View>
+            <HomeHeading>{translate('address')}</HomeHeading>
+            <FlatList
+              horizontal
+              data={addresses}
+              keyExtractor={(item) => String(item.id)}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+              renderItem={({ item }) => <AddressCard address={item} recycleBag={recycleBag} />}
+            />
+          </View>
+        ) : null}
+
+        {projects.length > 0 ? (
+          <View>
+            <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
+            <FlatList
+              horizontal
+              data={projects}
+              keyExtractor={(item, index) => `${item.projectName}-${index}`}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.strip}
+              renderItem={({ item }) => <ScheduleCard project={item} />}
+            />
+          </View>
+        ) : null}
+
+        {addresses.length === 0 ? (
+          <View>
+            <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
+            <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
+            <AppText size={14} style={styles.notice}>
+              {translate('home.noAddress')}
+            </AppText>
+          </View>
+        ) : null}
+
+        <HomeHeading>{translate('news')}</HomeHeading>
+        {newsSlice.isFetching ? (
+          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+        ) : news.length > 0 ? (
+          <NewsCarousel news={news} onOpen={openNews} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  fixedTitle: {
+    color: TEXT_BLUE,
+    paddingHorizontal: pointWidth(16),
+    paddingTop: pointHeight(14),
+    paddingBottom: pointHeight(6),
+  },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: pointHeight(24) },
+  smallLoading: { marginVertical: pointHeight(24) },
+  strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
+  noAddress: { width: pointWidth(160), height: pointWidth(130), alignSelf: 'center' },
+  notice: {
+    color: TEXT_GREY,
+    textAlign: 'center',
+    marginVertical: pointHeight(12),
+    paddingHorizontal: pointWidth(24),
+  },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/AppText';
+import { COLOR_WHITE, palette } from '../../../config/constants';
+import type { NewsItem } from '../../../services/records';
+import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../../utils/commonUtils';
+import { PageDots, pageOf } from './PageDots';
+
+const NEWS_PAGING_MS = 5000;
+
+/** The news pictures, one page each, turning by themselves every few seconds. */
+export function NewsCarousel({
+  news,
+  onOpen,
+}: {
+  news: NewsItem[];
+  onOpen: (item: NewsItem) => void;
+}) {
+  const width = screenWidth();
+  const cardWidth = width - pointWidth(32);
+  const [page, setPage] = useState(0);
+  const list = useRef<FlatList<NewsItem>>(null);
+  const pageRef = useRef(0);
+
+  useEffect(() => {
+    if (news.length < 2) return undefined;
+    const timer = setInterval(() => {
+      const next = (pageRef.current + 1) % news.length;
+      list.current?.scrollToOffset({ offset: next * cardWidth, animated: true });
+    }, NEWS_PAGING_MS);
+    return () => clearInterval(timer);
+  }, [news.length, cardWidth]);
+
+  return (
+    <View style={styles.newsWrap}>
+      <FlatList
+        ref={list}
+        data={news}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        getItemLayout={(_, index) => ({ length: cardWidth, offset: cardWidth * index, index })}
+        style={{ width: cardWidth }}
+        onScroll={(event) => {
+          const next = pageOf(event, cardWidth);
+          pageRef.current = next;
+          setPage(next);
+        }}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onOpen(item)}
+            style={{ width: cardWidth }}
+          >
+            <ImageBackground
+              source={{ uri: imageUrl(item.imagePath) }}
+              style={styles.newsCard}
+              imageStyle={styles.newsImage}
+            >
+              <View style={styles.newsBar}>
+                <AppText type="regular" size={14} lines={1} style={styles.newsTitle}>
+                  {item.title}
+                </AppText>
+              </View>
+            </ImageBackground>
+          </Pressable>
+        )}
+      />
+      <PageDots count={news.length} active={page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  newsWrap: { alignItems: 'center' },
+  newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
+  newsImage: { borderRadius: 12, backgroundColor: palette.placeholder },
+  newsBar: {
+    backgroundColor: palette.pictureShade,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  newsTitle: { color: COLOR_WHITE },
+});

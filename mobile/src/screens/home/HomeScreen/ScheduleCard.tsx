@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../components/AppText';
+import { COLOR_WHITE, TEXT_BLUE } from '../../../config/constants';
+import { translate } from '../../../localisation/i18n';
+import { asList, type ScheduleDate, type ScheduleProject } from '../../../services/records';
+import { convertDate, point, pointHeight, pointWidth } from '../../../utils/commonUtils';
+
+const homeIcon = require('../../../../assets/icons/home.png');
+const calendarIcon = require('../../../../assets/icons/calendar.png');
+
+/** One project of the resident with its next collection date. */
+export function ScheduleCard({ project: item }: { project: ScheduleProject }) {
+  const first = asList<ScheduleDate>(item.projectSchedule)[0];
+  return (
+    <View style={styles.scheduleItem}>
+      <View style={styles.projectRow}>
+        <Image source={homeIcon} style={styles.homeIcon} />
+        <AppText type="bold" size={14} lines={1} style={styles.projectName}>
+          {item.projectName}
+        </AppText>
+      </View>
+      <View style={styles.scheduleCard}>
+        <Image source={calendarIcon} style={styles.calendarIcon} />
+        <AppText size={13} lines={2} style={styles.scheduleDate}>
+          {first ? convertDate(first.dates) : translate('home.noRound')}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scheduleItem: { width: pointWidth(220), marginRight: pointWidth(12) },
+  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  homeIcon: { width: point(18), height: point(18), marginRight: 6 },
+  projectName: { color: TEXT_BLUE, flexShrink: 1 },
+  scheduleCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 10,
+    padding: pointWidth(12),
+    minHeight: pointHeight(64),
+  },
+  calendarIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
+  scheduleDate: { color: TEXT_BLUE, flex: 1 },
+});
