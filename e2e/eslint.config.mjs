@@ -29,6 +29,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['tests/**/*.spec.ts'],
+    rules: {
+      // The suite's own `test` fails a test on a policy violation or an uncaught page error.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './helpers': it watches every page for faults.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -13,6 +13,17 @@ const wrappedPrimitives = [
   },
 ];
 
+const secretLogging = [
+  {
+    selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretName}]`,
+    message: 'Never log a PIN, a token or a code.',
+  },
+  {
+    selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=${secretName}]`,
+    message: 'Never log a PIN, a token or a code.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*'] },
@@ -21,17 +32,7 @@ module.exports = defineConfig([
     rules: {
       'react-native/no-color-literals': 'error',
       'no-restricted-imports': ['error', { paths: wrappedPrimitives }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.object.name='console'] Identifier[name=${secretName}]`,
-          message: 'Never log a PIN, a token or a code.',
-        },
-        {
-          selector: `CallExpression[callee.object.name='console'] MemberExpression[property.name=${secretName}]`,
-          message: 'Never log a PIN, a token or a code.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...secretLogging],
     },
   },
   {
@@ -45,10 +46,28 @@ module.exports = defineConfig([
           paths: [
             ...wrappedPrimitives,
             { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
+            {
+              name: '@react-navigation/native',
+              importNames: ['useNavigation', 'useRoute'],
+              message: 'Take the typed navigation and route props of the screen.',
+            },
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        ...secretLogging,
+        {
+          selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+          message: 'Type the value instead of casting it through unknown.',
+        },
+      ],
     },
+  },
+  {
+    // Stands in for any route and shows its name, so it reads whichever route it is under.
+    files: ['src/app/PlaceholderScreen.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
   },
   {
     // Tests hand components arbitrary styles to see them applied.

@@ -195,21 +195,12 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
         JSON.stringify(lhr),
       );
     }
-    const lcpElement = lhr?.audits['largest-contentful-paint-element']?.details as
-      | {
-          items?: {
-            items?: { node?: { nodeLabel?: string; snippet?: string }; percent?: string }[];
-          }[];
-        }
-      | undefined;
-    const node = lcpElement?.items?.[0]?.items?.[0]?.node;
-    const renderDelay = lcpElement?.items?.[1]?.items?.[3]?.percent;
+    const figure = (id: string) => lhr?.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr?.categories.performance.score ?? 0) * 100),
-      lcp: lhr?.audits['largest-contentful-paint'].numericValue ?? NaN,
-      lcpNode: node
-        ? `${(node.nodeLabel || node.snippet || '').slice(0, 50)}${renderDelay ? `, render delay ${renderDelay}` : ''}`
-        : '',
+      lcp: figure('largest-contentful-paint'),
+      tbt: figure('total-blocking-time'),
+      cls: figure('cumulative-layout-shift'),
     };
   } finally {
     chrome.kill();
@@ -217,16 +208,12 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
 }
 
 async function lighthouseScores(url: string, bareUrl: string, token: string) {
-  const results: Record<string, { scores: number[]; lcps: number[]; lcpNode: string }> = {};
+  const results = {} as Record<Launch, Awaited<ReturnType<typeof lighthouseAudit>>[]>;
   for (const launch of LAUNCHES) {
-    const figures = { scores: [] as number[], lcps: [] as number[], lcpNode: '' };
+    results[launch] = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      const audit = await lighthouseAudit(launch === 'bare' ? bareUrl : url, token, launch);
-      figures.scores.push(audit.score);
-      figures.lcps.push(audit.lcp);
-      figures.lcpNode = audit.lcpNode;
+      results[launch].push(await lighthouseAudit(launch === 'bare' ? bareUrl : url, token, launch));
     }
-    results[launch] = figures;
   }
   return results;
 }
@@ -315,12 +302,14 @@ async function main() {
         bare: 'floor: bare Expo app',
       };
       for (const launch of LAUNCHES) {
-        const { scores: all, lcps, lcpNode } = scores[launch];
+        const runs = scores[launch];
+        const of = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
         console.log(
-          `  ${names[launch].padEnd(21)} performance ${median(all)} (${all.join(', ')}), ` +
-            `LCP ${ms(median(lcps))}${launch === 'bare' ? '' : ' (aim: 95 or above, LCP under 2500 ms)'}`,
+          `  ${names[launch].padEnd(21)} performance ${of((r) => r.score)} ` +
+            `(${runs.map((r) => r.score).join(', ')}), LCP ${ms(of((r) => r.lcp))}, ` +
+            `TBT ${ms(of((r) => r.tbt))}, CLS ${of((r) => r.cls).toFixed(3)}` +
+            (launch === 'bare' ? '' : ' (aim: 95 or above, LCP under 2500 ms)'),
         );
-        if (lcpNode) console.log(`  ${''.padEnd(21)} largest paint: ${lcpNode}`);
       }
     });
     await section('history', async () => {

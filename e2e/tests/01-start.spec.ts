@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { screenshot, watchErrors } from './helpers';
+import { screenshot, watchErrors, expect, test } from './helpers';
 
 test('the web build served by the stand-in server starts and answers health', async ({ page }) => {
   const errors = watchErrors(page);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   acceptTermsBeforeLoad,
@@ -13,6 +13,8 @@ import {
   submitSignIn,
   tab,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 const consentButton = (page: Page) => page.getByRole('button', { name: 'ยอมรับเงื่อนไข' });

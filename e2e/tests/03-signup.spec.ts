@@ -1,8 +1,6 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import {
   acceptTermsBeforeLoad,
   alertDialog,
@@ -16,6 +14,8 @@ import {
   storedToken,
   typeCode,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'launch-bg.jpg');

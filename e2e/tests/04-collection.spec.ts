@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   acceptTermsBeforeLoad,
@@ -14,6 +14,8 @@ import {
   storedToken,
   tab,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 // The road of one collection, from the pick-up request to the money on the balance. It signs in

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import {
   acceptTermsBeforeLoad,
@@ -14,6 +14,8 @@ import {
   stayLocal,
   storedToken,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 /** A small PNG with a green-blue gradient: the picture the resident uploads. */

@@ -2,14 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Page,
-  type Request,
-} from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page, type Request } from '@playwright/test';
 
 import { faultOf, QUICK_KINDS, type FaultedRoute, type Kind } from './faults/kinds';
 import { describeOutcome, failureNote, record, writeMatrix } from './faults/matrix';
@@ -35,6 +28,8 @@ import {
   signIn,
   tab,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 // The fault sweep: every screen that sends a request meets each way a request can go wrong,

@@ -2,7 +2,7 @@ import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } fr
 import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   alertDialog,
@@ -25,6 +25,8 @@ import {
   submitSignIn,
   tab,
   typeCode,
+  expect,
+  test,
 } from './helpers';
 
 // The accessibility audit: axe-core on every screen of the web build. Findings we cannot fix in

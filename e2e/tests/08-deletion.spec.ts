@@ -1,5 +1,3 @@
-import { expect, test } from '@playwright/test';
-
 import {
   acceptTermsBeforeLoad,
   alertDialog,
@@ -17,6 +15,8 @@ import {
   submitSignIn,
   typeCode,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 // One house of one project, so the lookup hands it back without a choice of projects.

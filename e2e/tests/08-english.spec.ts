@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { en } from '../../mobile/src/localisation/en';
 import { th } from '../../mobile/src/localisation/th';
@@ -14,6 +14,8 @@ import {
   submitSignIn,
   tab,
   watchErrors,
+  expect,
+  test,
 } from './helpers';
 
 /** Every Thai text of the app's own table that reads differently in English. */

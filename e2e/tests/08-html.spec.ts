@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { DEMO, operatorApi, screenshot, watchErrors } from './helpers';
+import { DEMO, operatorApi, screenshot, watchErrors, expect, test } from './helpers';
 
 // Everything an article from a careless or compromised operator account could try.
 const HOSTILE_TITLE = 'ข่าวทดสอบเนื้อหาอันตราย';
@@ -19,6 +17,12 @@ const HOSTILE_HTML = [
   '<svg><script>window.__ran = "svg"</script></svg>',
   '<p><a href="https://www.example.org/safe">ลิงก์ปลอดภัย</a></p>',
 ].join('');
+
+// Parsing the article (before anything of it is inserted) lets the browser try its onerror
+// handler, which the server's policy refuses and reports; no handler of it ever runs.
+const BLOCKED_HANDLER =
+  /Executing inline event handler violates the following Content Security Policy/;
+test.use({ expectedFaults: [BLOCKED_HANDLER] });
 
 test('a hostile article is drawn as text: nothing of it runs, frames or navigates', async ({
   page,
@@ -83,5 +87,5 @@ test('a hostile article is drawn as text: nothing of it runs, frames or navigate
     'https://www.example.org/safe',
   );
   expect(page.url().startsWith(new URL(articleUrl).origin)).toBe(true);
-  expect(errors).toEqual([]);
+  expect(errors.filter((error) => !BLOCKED_HANDLER.test(error))).toEqual([]);
 });

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;
@@ -271,3 +277,38 @@ export async function registerThroughApi(
   const { token } = (await response.json()) as { token: string };
   return token;
 }
+
+/**
+ * Collects what no road may cause in any page of a browser context: a request or script the
+ * server's Content-Security-Policy refused, and an error nothing caught.
+ */
+export function watchPageFaults(context: BrowserContext): string[] {
+  const faults: string[] = [];
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content.Security.Policy/i.test(message.text()))
+      faults.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+  });
+  context.on('weberror', (error) =>
+    faults.push(`${error.page()?.url() ?? ''}: uncaught ${String(error.error())}`),
+  );
+  return faults;
+}
+
+/**
+ * The browser suite's `test`: every test fails on a policy violation or an uncaught error. A spec
+ * that provokes a refusal on purpose names it in `expectedFaults`.
+ */
+export const test = base.extend<{ expectedFaults: RegExp[]; pageFaults: void }>({
+  expectedFaults: [[], { option: true }],
+  pageFaults: [
+    async ({ context, expectedFaults }, use) => {
+      const faults = watchPageFaults(context);
+      await use();
+      const unexpected = faults.filter((fault) => !expectedFaults.some((re) => re.test(fault)));
+      expect(unexpected, 'policy violations and uncaught errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

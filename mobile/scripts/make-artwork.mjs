@@ -30,8 +30,6 @@ const RED = '#E91609';
 const GOLD = '#F5A623';
 const WHITE = '#FFFFFF';
 
-// ---------------------------------------------------------------- geometry helpers
-
 const r2 = (n) => Math.round(n * 100) / 100;
 /** Point on a circle; angles in degrees, clockwise from 12 o'clock. */
 const polar = (cx, cy, r, a) => {
@@ -82,7 +80,6 @@ const LEAF_VEIN = 'M20 82C38 62 54 46 72 30';
 const leaf = (c, vein) =>
   fill(LEAF, c) + (vein ? line(LEAF_VEIN, vein, 5) : '') + line('M21 81L9 93', c, 7);
 
-// ---------------------------------------------------------------- line glyphs (24 x 24)
 // Each takes the stroke colour and an optional soft fill used by the active variants.
 
 const soft = (d, tint) => (tint ? fill(d, tint, ' opacity="0.22"') : '');
@@ -270,8 +267,6 @@ const APPLE_BODY =
   'M12 7.9c-1.5-1-3.3-1.3-4.7-.8C4.8 8 3.6 10.8 4.1 14c.5 3.3 2.7 6.9 4.8 7 1.3.05 1.9-.7 3.1-.7s1.8.75 3.1.7c2.1-.1 4.3-3.7 4.8-7 .5-3.2-.7-6-3.2-6.9-1.4-.5-3.2-.2-4.7.8Z';
 const APPLE_LEAF = 'M12.2 6.6c-.1-2.2 1.5-4 3.9-4.3.1 2.3-1.6 4.1-3.9 4.3Z';
 
-// ---------------------------------------------------------------- composite marks
-
 /** Recycling loop of two arrows around a leaf, in a 100 x 100 box. */
 const brandMark = (c, leafVein) => {
   const arrows = [
@@ -353,8 +348,6 @@ const binsScene = () => {
     bin(206, 100, 66, 96, BLUE, '#0F2740')
   );
 };
-
-// ---------------------------------------------------------------- asset table
 
 const TINT = THEME;
 const icons = [];
@@ -469,8 +462,6 @@ icons.push({
   body: fill(APPLE_BODY, WHITE) + fill(APPLE_LEAF, WHITE),
 });
 icons.push({ name: 'leaf', w: 20, h: 20, viewBox: '0 0 24 24', body: glyphs.leaf(THEME) });
-
-// ---- pictures
 
 const logoWhite = logoLockup(WHITE, WHITE, WHITE, THEME);
 const logoColor = logoLockup(THEME, BLUE, THEME, WHITE);
@@ -708,8 +699,6 @@ images.push({
     g('translate(86 66) scale(0.3) rotate(-10 50 50)', leaf(THEME, WHITE)),
 });
 
-// ---------------------------------------------------------------- catalogue (assets/README.md)
-
 const USES = {
   'tab-home-active': 'Tab bar, home tab (house), selected',
   'tab-home': 'Tab bar, home tab (house), not selected',
@@ -843,8 +832,6 @@ ${table(icons, 'icons')}
 ${table(images, 'images')}
 `;
 };
-
-// ---------------------------------------------------------------- rendering
 
 const args = process.argv.slice(2);
 const sheetAt = args.indexOf('--sheet');

@@ -21,8 +21,4 @@ export function deliver(notification: ForegroundNotification = {}): void {
   for (const listener of Array.from(listeners)) listener(notification);
 }
 
-export function listenerCount(): number {
-  return listeners.size;
-}
-
 export default push;

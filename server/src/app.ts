@@ -1,11 +1,13 @@
 import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimitPlugin from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -18,24 +20,37 @@ import { migrate } from './db/schema.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devRoutes } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
+import { refuseEndlessNumbers } from './lib/finite.ts';
 import { CountLimiter } from './lib/limiter.ts';
-import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
+import { MAX_PICTURE_BYTES, PICTURE_TYPES } from './lib/pictures.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
+import { EXTENSION, openapiOptions } from './openapi.ts';
 import { operatorRoutes } from './operator/routes.ts';
 import { infoPage, pageFont } from './pages.ts';
-import { addressRoutes } from './routes/address.ts';
-import { authRoutes } from './routes/auth.ts';
-import { catalogueRoutes } from './routes/catalogue.ts';
-import { moneyRequestRoutes } from './routes/moneyRequest.ts';
-import { notificationRoutes } from './routes/notification.ts';
-import { otpVerifyRoutes } from './routes/otpVerify.ts';
-import { recycleScheduleRoutes } from './routes/recycleSchedule.ts';
-import { reportProblemRoutes } from './routes/reportProblem.ts';
-import { requestRoutes } from './routes/requests.ts';
-import { tranRecycleRoutes } from './routes/tranRecycle.ts';
-import { userRoutes } from './routes/user.ts';
+import { addressController } from './routes/address.ts';
+import { authController } from './routes/auth.ts';
+import {
+  bankController,
+  faqController,
+  levelController,
+  masterController,
+  newsController,
+  recyclePriceController,
+  tipsController,
+} from './routes/catalogue.ts';
+import type { Controller } from './routes/controller.ts';
+import { moneyRequestController } from './routes/moneyRequest.ts';
+import { notificationController } from './routes/notification.ts';
+import { otpVerifyController } from './routes/otpVerify.ts';
+import { recycleScheduleController } from './routes/recycleSchedule.ts';
+import { reportProblemController } from './routes/reportProblem.ts';
+import { bagsController, requstRecycleController } from './routes/requests.ts';
+import { tranRecycleController } from './routes/tranRecycle.ts';
+import { userController } from './routes/user.ts';
+import { helmetOptions, pagePolicy, PICTURE_POLICY } from './security.ts';
 import { defaultSettings, type Settings } from './settings.ts';
+import { validatorCompilers } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -134,16 +149,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
       : false,
     bodyLimit: 1024 * 1024,
     rewriteUrl,
-    ajv: {
-      customOptions: {
-        coerceTypes: true,
-        removeAdditional: true,
-        useDefaults: true,
-        allErrors: false,
-      },
-    },
+    // Marks what the app added to the protocol, for the OpenAPI document.
+    schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
   });
   app.decorate('ctx', ctx);
+  // Answers are written as they are; the response schemas describe them for the OpenAPI document.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 
@@ -194,6 +205,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     return sendText(reply, 500, MESSAGES.server);
   });
 
+  await app.register(helmet, helmetOptions(settings.apiOrigins));
   await app.register(rateLimitPlugin, {
     global: false,
     errorResponseBuilder: () => new Refusal(429, MESSAGES.tooMany),
@@ -208,36 +220,71 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const faults = new FaultTable();
   if (settings.devStandins) app.addHook('onRequest', faultHook(faults));
 
+  app.addHook('preHandler', refuseEndlessNumbers);
+  // Before any route, so that every route is seen.
+  await app.register(swagger, openapiOptions);
   const auth = requireUser(ctx);
-  authRoutes(app, ctx);
-  userRoutes(app, ctx, auth);
-  requestRoutes(app, ctx, auth);
-  recycleScheduleRoutes(app, ctx, auth);
-  notificationRoutes(app, ctx, auth);
-  tranRecycleRoutes(app, ctx, auth);
-  catalogueRoutes(app, ctx, auth);
-  moneyRequestRoutes(app, ctx, auth);
-  reportProblemRoutes(app, ctx, auth);
-  addressRoutes(app, ctx);
-  otpVerifyRoutes(app, ctx);
+
+  const controllers: [string, Controller][] = [
+    ['/api/Auth', authController],
+    ['/api/User', userController],
+    ['/api/OtpVerify', otpVerifyController],
+    ['/api/RequstRecycle', requstRecycleController],
+    ['/api/Bags', bagsController],
+    ['/api/RecycleSchedule', recycleScheduleController],
+    ['/api/Notification', notificationController],
+    ['/api/TranRecycle', tranRecycleController],
+    ['/api/News', newsController],
+    ['/api/Master', masterController],
+    ['/api/Bank', bankController],
+    ['/api/Level', levelController],
+    ['/api/RecyclePrice', recyclePriceController],
+    ['/api/Tips', tipsController],
+    ['/api/FAQ', faqController],
+    ['/api/MoneyRequest', moneyRequestController],
+    ['/api/ReportProblem', reportProblemController],
+    ['/api/Address', addressController],
+  ];
+  for (const [prefix, controller] of controllers) {
+    await app.register(controller, { prefix, ctx, auth });
+  }
 
   await app.register(async (scope) => operatorRoutes(scope, ctx));
-  if (settings.devStandins) devRoutes(app, ctx, faults);
+  if (settings.devStandins) {
+    devRoutes(app, ctx, faults);
+    app.get('/openapi.json', async () => app.swagger());
+  }
 
   app.get('/health', async () => ({ status: 'ok' }));
-  app.get<{ Params: { name: string } }>('/pages/fonts/:name', async (request, reply) => {
-    const file = pageFont(request.params.name);
-    if (!file) return sendText(reply, 404, MESSAGES.notFound);
-    return reply
-      .type('font/ttf')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(createReadStream(file));
-  });
-  app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
+  // The pages are framed by the app; their fonts are read from inside that frame, whose
+  // sandbox gives it an origin of its own.
+  const framedPage = {
+    helmet: {
+      frameguard: false,
+      contentSecurityPolicy: false,
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+    },
+  } as const;
+  const pageCsp = pagePolicy(settings.corsOrigins);
+  app.get<{ Params: { name: string } }>(
+    '/pages/fonts/:name',
+    framedPage,
+    async (request, reply) => {
+      const file = pageFont(request.params.name);
+      if (!file) return sendText(reply, 404, MESSAGES.notFound);
+      return reply
+        .type('font/ttf')
+        .header('access-control-allow-origin', '*')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(createReadStream(file));
+    },
+  );
+  app.get<{ Params: { name: string } }>('/pages/:name', framedPage, async (request, reply) => {
     const html = infoPage(request.params.name);
     if (!html) return sendText(reply, 404, MESSAGES.notFound);
     return reply
       .type('text/html; charset=utf-8')
+      .header('content-security-policy', pageCsp)
       .header('cache-control', 'public, max-age=3600')
       .send(html);
   });
@@ -251,7 +298,16 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     cacheControl: false,
     index: false,
     dotfiles: 'deny',
-    setHeaders: (res) => res.setHeader('cache-control', 'public, max-age=86400'),
+    // Only the kinds of picture the server stores; nothing else is ever served from there.
+    allowedPath: (path) => PICTURE_TYPES.has(extname(path).toLowerCase()),
+    setHeaders: (res, path) => {
+      res.setHeader('content-type', PICTURE_TYPES.get(extname(path).toLowerCase()) ?? '');
+      res.setHeader('cache-control', 'public, max-age=86400');
+      // Whatever a stored file holds, a browser shows it as a picture or not at all.
+      res.setHeader('content-security-policy', PICTURE_POLICY);
+      res.setHeader('x-content-type-options', 'nosniff');
+      res.setHeader('cross-origin-resource-policy', 'cross-origin');
+    },
   });
 
   const webDir = settings.webDir ? resolve(settings.webDir) : '';

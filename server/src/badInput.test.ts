@@ -288,6 +288,38 @@ const families: Record<string, InjectOptions[]> = {
       payload: { phoneNumber: RESIDENT_1.phone },
     },
   ],
+  'unreadable forms': [
+    {
+      method: 'POST',
+      url: '/api/Auth/RegisterV2',
+      payload: 'UserName=0811111111',
+      headers: { 'content-type': 'multipart/form-data' },
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      payload: 'FirstName=x',
+      headers: { 'content-type': 'multipart/form-data' },
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      payload: '',
+      headers: { 'content-type': 'multipart/form-data; boundary=' },
+    },
+    {
+      method: 'PUT',
+      url: '/api/User/EditUserProfile',
+      payload: Buffer.concat([
+        Buffer.from(
+          '--cut\r\nContent-Disposition: form-data; name="FirstName"\r\n\r\nครึ่ง\r\n--cut\r\n' +
+            'Content-Disposition: form-data; name="ImageProfile"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n',
+        ),
+        PNG_BYTES.subarray(0, 20),
+      ]),
+      headers: { 'content-type': 'multipart/form-data; boundary=cut' },
+    },
+  ],
   pictures: [
     { method: 'GET', url: '/Uploads/..%2F..%2Fverdolix.db' },
     { method: 'GET', url: '/Uploads/%2e%2e/%2e%2e/package.json' },
@@ -317,6 +349,121 @@ describe('bad input', () => {
       }
     });
   }
+
+  // Each would be done if its value were converted to the type the route asks for.
+  const converted: { name: string; request: InjectOptions }[] = [
+    {
+      name: 'a withdrawal of "12"',
+      request: { method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: '12' } },
+    },
+    {
+      name: 'a withdrawal of true',
+      request: { method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: true } },
+    },
+    {
+      name: 'a withdrawal of [12]',
+      request: { method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: [12] } },
+    },
+    {
+      name: 'a payment method as text',
+      request: { method: 'PUT', url: '/api/User/UpdateBank', payload: { paymentMethod: '55' } },
+    },
+    {
+      name: 'a bank id as text',
+      request: {
+        method: 'PUT',
+        url: '/api/User/UpdateBank',
+        payload: { paymentMethod: 54, bankID: '1', bankAccount: '1' },
+      },
+    },
+    {
+      name: 'a project id as text',
+      request: {
+        method: 'POST',
+        url: '/api/User/InsertAddressInUser',
+        payload: { projectId: '1', address: '88/2' },
+      },
+    },
+    {
+      name: 'an address id as text',
+      request: {
+        method: 'POST',
+        url: '/api/RequstRecycle/AddRequstRecycle',
+        payload: { addrUserID: '1', requestStatus: 'REQRE', note: '' },
+      },
+    },
+    {
+      name: 'a status as text',
+      request: {
+        method: 'PUT',
+        url: '/api/TranRecycle/UpdateMainStatus',
+        payload: { tranMainId: 5, tranStatus: '34', title: 'น้ำหนักไม่ตรง', comment: '' },
+      },
+    },
+    {
+      name: 'a subject id as text',
+      request: {
+        method: 'POST',
+        url: '/api/ReportProblem/CreateReportProblem',
+        payload: { reportId: '21', description: 'สวัสดี' },
+      },
+    },
+    {
+      name: 'a push token as a number',
+      request: { method: 'POST', url: '/api/User/UpdateFirebase', payload: { fcmtoken: 12345 } },
+    },
+    {
+      name: 'a platform as text',
+      request: {
+        method: 'POST',
+        url: '/api/User/UpdateFirebase',
+        payload: { fcmtoken: 'token-x', platform: '1' },
+      },
+    },
+    {
+      name: 'PINs as numbers',
+      request: {
+        method: 'PUT',
+        url: '/api/User/ChangePasswordUser',
+        payload: { oldPassword: 123456, newPassword: 111111, confirmPassword: 111111 },
+      },
+    },
+    {
+      name: 'a flag as text',
+      request: {
+        method: 'PUT',
+        url: '/api/User/ChangePasswordUser',
+        payload: {
+          oldPassword: RESIDENT_1.pin,
+          newPassword: RESIDENT_1.pin,
+          confirmPassword: RESIDENT_1.pin,
+          isFacebook: 'false',
+        },
+      },
+    },
+  ];
+  for (const c of converted) {
+    it(`JSON is read as sent: ${c.name} is a 400 and changes nothing`, async () => {
+      const before = everything();
+      const response = await one(c.request);
+      assert.equal(response.statusCode, 400, response.body);
+      assert.equal(everything(), before);
+    });
+  }
+
+  it('JSON is read as sent: a PIN as a number signs no one in', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: Number(RESIDENT_1.pin) },
+    });
+    assert.equal(response.statusCode, 400);
+  });
+
+  it('query strings are still read as the numbers they stand for', async () => {
+    const response = await one({ method: 'GET', url: '/api/Master/GetMasterValueById?id=3' });
+    assert.equal(response.statusCode, 200);
+  });
 
   it('a house number with SQL in it is looked up as text', async () => {
     const response = await app.inject({

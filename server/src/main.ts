@@ -53,6 +53,8 @@ async function main(): Promise<void> {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    // The web build reaches the server root it was exported with (EXPO_PUBLIC_WEB_ROOT).
+    apiOrigins: [env('EXPO_PUBLIC_WEB_ROOT', '')].filter(Boolean),
     logger: true,
     // Failures only by default; LOG_LEVEL=info adds a line per request (method and path, never the query).
     logLevel: env('LOG_LEVEL', 'warn'),

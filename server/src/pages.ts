@@ -43,8 +43,9 @@ export function pageFont(name: string): string | null {
 }
 
 export function infoPage(name: string): string | null {
+  // Own pages only: "constructor" and the like are names every object answers to.
+  if (!Object.hasOwn(PAGES, name)) return null;
   const page = PAGES[name];
-  if (!page) return null;
   return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${page.title}</title><style>@font-face{font-family:Prompt;font-weight:300;src:url(/pages/fonts/prompt-light.ttf)}
 @font-face{font-family:Prompt;font-weight:500;src:url(/pages/fonts/prompt-medium.ttf)}

@@ -19,6 +19,8 @@ export interface Settings {
   otpInAnswer: boolean;
   /** Browser origins allowed to call the API from another port (the development bundler). */
   corsOrigins: string[];
+  /** Server roots the served web build was exported with, when not this server: its requests go there. */
+  apiOrigins: string[];
   logger: boolean;
   /** pino level when logging: 'info' logs every request (method and path only). */
   logLevel: string;
@@ -43,6 +45,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     storeVersion: '1.0.0',
     otpInAnswer: false,
     corsOrigins: [],
+    apiOrigins: [],
     logger: false,
     logLevel: 'info',
     clock: () => Date.now(),

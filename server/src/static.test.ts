@@ -81,7 +81,23 @@ it('serves the four information pages', async () => {
     assert.match(String(page.headers['content-type']), /text\/html/);
     assert.match(page.body, /lang="th"/);
   }
-  assert.equal((await app.inject({ method: 'GET', url: '/pages/..%2Fapp.ts' })).statusCode, 404);
+});
+
+it('answers 404 for every name that is not one of the pages', async () => {
+  for (const name of [
+    '..%2Fapp.ts',
+    'constructor',
+    '__proto__',
+    'toString',
+    'hasOwnProperty',
+    'valueOf',
+    'terms',
+    'TERMS.html',
+  ]) {
+    const response = await app.inject({ method: 'GET', url: `/pages/${name}` });
+    assert.equal(response.statusCode, 404, name);
+    assert.doesNotMatch(response.body, /<html/, name);
+  }
 });
 
 it('serves the pages their Thai font, and no other file under that name', async () => {

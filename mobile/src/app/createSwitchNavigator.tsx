@@ -25,7 +25,7 @@ const newKey = (name: string) => `${name}-switch-${++keyCounter}`;
  * A navigator that shows one route at a time and never goes back. Moving to another route
  * discards the state of the route left, so its nested navigators start afresh next time.
  */
-export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, SwitchAction> {
+function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, SwitchAction> {
   const initialName = (names: string[]) =>
     options.initialRouteName && names.includes(options.initialRouteName)
       ? options.initialRouteName

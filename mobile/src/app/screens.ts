@@ -1,9 +1,11 @@
 /**
  * Every screen component of the route tables, in one place. The start, welcome and sign-in
  * screens and the first screen of each tab are bundled with the app; every other screen is
- * loaded when it is first opened, which keeps the start-up bundle small on the web (on phones
- * the code is on the device either way).
+ * loaded when one of them is first opened, which keeps the start-up bundle small on the web
+ * (on phones the code is on the device either way).
  */
+import type { ComponentProps, ComponentType } from 'react';
+
 import HistoryScreen from '../screens/history/HistoryScreen';
 import ScheduleScreen from '../screens/home/ScheduleScreen';
 import ProfileMenuScreen from '../screens/account/ProfileMenuScreen';
@@ -13,39 +15,49 @@ import StartScreen from '../screens/auth/StartScreen';
 import WelcomeScreen from '../screens/auth/WelcomeScreen';
 import HomeScreen from '../screens/home/HomeScreen/HomeScreen';
 
+// Fetched together, the first time any of them is opened.
+const laterScreens = () => import('./laterScreens');
+
+type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
+
+function later<Name extends keyof LaterScreens>(name: Name) {
+  type Props = ComponentProps<LaterScreens[Name]> & object;
+  return lazyScreen<Props>(() =>
+    laterScreens().then((screens) => ({ default: screens[name] as ComponentType<Props> })),
+  );
+}
+
 export const screens = {
-  WebViewScreen: lazyScreen(() => import('../components/WebViewScreen')),
-  AddAddressScreen: lazyScreen(() => import('../screens/account/AddAddressScreen')),
-  ChangePasswordScreen: lazyScreen(() => import('../screens/account/ChangePasswordScreen')),
-  DeleteAccountScreen: lazyScreen(() => import('../screens/account/DeleteAccountScreen')),
-  EditProfileScreen: lazyScreen(() => import('../screens/account/EditProfileScreen')),
-  LanguageScreen: lazyScreen(() => import('../screens/account/LanguageScreen')),
-  LevelScreen: lazyScreen(() => import('../screens/account/LevelScreen')),
-  PaymentMethodScreen: lazyScreen(() => import('../screens/account/PaymentMethodScreen')),
+  WebViewScreen: later('WebViewScreen'),
+  AddAddressScreen: later('AddAddressScreen'),
+  ChangePasswordScreen: later('ChangePasswordScreen'),
+  DeleteAccountScreen: later('DeleteAccountScreen'),
+  EditProfileScreen: later('EditProfileScreen'),
+  LanguageScreen: later('LanguageScreen'),
+  LevelScreen: later('LevelScreen'),
+  PaymentMethodScreen: later('PaymentMethodScreen'),
   ProfileMenuScreen,
-  SettingScreen: lazyScreen(() => import('../screens/account/SettingScreen')),
-  AutoCompleteScreen: lazyScreen(() => import('../screens/auth/AutoCompleteScreen')),
-  ForgotPasswordOTPScreen: lazyScreen(() => import('../screens/auth/ForgotPasswordOTPScreen')),
-  ForgotPasswordScreen: lazyScreen(() => import('../screens/auth/ForgotPasswordScreen')),
+  SettingScreen: later('SettingScreen'),
+  AutoCompleteScreen: later('AutoCompleteScreen'),
+  ForgotPasswordOTPScreen: later('ForgotPasswordOTPScreen'),
+  ForgotPasswordScreen: later('ForgotPasswordScreen'),
   SignInScreen,
-  SignUpDataScreen: lazyScreen(() => import('../screens/auth/SignUpDataScreen')),
-  SignUpOTPScreen: lazyScreen(() => import('../screens/auth/SignUpOTPScreen')),
-  SignUpScreen: lazyScreen(() => import('../screens/auth/SignUpScreen')),
+  SignUpDataScreen: later('SignUpDataScreen'),
+  SignUpOTPScreen: later('SignUpOTPScreen'),
+  SignUpScreen: later('SignUpScreen'),
   StartScreen,
   WelcomeScreen,
-  HistoryDetailScreen: lazyScreen(() => import('../screens/history/HistoryDetailScreen')),
+  HistoryDetailScreen: later('HistoryDetailScreen'),
   HistoryScreen,
-  MistakeTranScreen: lazyScreen(() => import('../screens/history/MistakeTranScreen')),
-  StatementScreen: lazyScreen(() => import('../screens/history/StatementScreen')),
+  MistakeTranScreen: later('MistakeTranScreen'),
+  StatementScreen: later('StatementScreen'),
   HomeScreen,
-  RecyclePriceDetailScreen: lazyScreen(() => import('../screens/home/RecyclePriceDetailScreen')),
-  RecyclePriceScreen: lazyScreen(() => import('../screens/home/RecyclePriceScreen')),
+  RecyclePriceDetailScreen: later('RecyclePriceDetailScreen'),
+  RecyclePriceScreen: later('RecyclePriceScreen'),
   ScheduleScreen,
-  FAQScreen: lazyScreen(() => import('../screens/info/FAQScreen')),
-  MistakeScreen: lazyScreen(() => import('../screens/info/MistakeScreen')),
-  NewsDetailScreen: lazyScreen(() => import('../screens/info/NewsDetailScreen')),
-  NewsScreen: lazyScreen(() => import('../screens/info/NewsScreen')),
-  PointScreen: lazyScreen(() => import('../screens/money/PointScreen')),
+  FAQScreen: later('FAQScreen'),
+  MistakeScreen: later('MistakeScreen'),
+  NewsDetailScreen: later('NewsDetailScreen'),
+  NewsScreen: later('NewsScreen'),
+  PointScreen: later('PointScreen'),
 };
-
-export type ScreenName = keyof typeof screens;

@@ -31,7 +31,7 @@ export interface AddressCardProps {
 }
 
 /** Bag requests are offered when the first value of master list 11 has the code 1 (or "1"). */
-export function bagOffered(list: unknown): boolean {
+function bagOffered(list: unknown): boolean {
   const first = masterValuesOf(list)[0];
   return first !== undefined && (first.valuecode === 1 || first.valuecode === '1');
 }
@@ -121,8 +121,6 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
 }
 
 export const AddressCard = memo(AddressCardView);
-
-export default AddressCard;
 
 const styles = StyleSheet.create({
   card: {

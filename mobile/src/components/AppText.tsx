@@ -54,5 +54,3 @@ export function AppText({
 const styles = StyleSheet.create({
   base: { color: palette.ink },
 });
-
-export default AppText;

@@ -98,5 +98,3 @@ const styles = StyleSheet.create({
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.borderStrong },
   buttonText: { color: COLOR_THEME },
 });
-
-export default ConfirmModal;

@@ -22,5 +22,3 @@ const styles = StyleSheet.create({
     paddingTop: pointHeight(32),
   },
 });
-
-export default FailureNote;

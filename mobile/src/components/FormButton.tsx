@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.7 },
   text: { color: COLOR_WHITE },
 });
-
-export default FormButton;

@@ -71,5 +71,3 @@ const styles = StyleSheet.create({
   multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
   readOnly: { backgroundColor: palette.fieldFill },
 });
-
-export default FormField;

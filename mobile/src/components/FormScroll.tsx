@@ -39,5 +39,3 @@ export function FormScroll({ children, style, contentContainerStyle }: FormScrol
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default FormScroll;

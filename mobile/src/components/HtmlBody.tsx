@@ -21,5 +21,3 @@ export const HtmlBody = lazyComponent<HtmlBodyProps>(
 );
 
 const styles = StyleSheet.create({ loading: { paddingVertical: 24, alignItems: 'center' } });
-
-export default HtmlBody;

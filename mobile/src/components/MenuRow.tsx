@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
   arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
 });
-
-export default MenuRow;

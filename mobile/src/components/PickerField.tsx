@@ -45,5 +45,3 @@ export function PickerField({ items, placeholder, emptyValue, value, onChange }:
 const styles = StyleSheet.create({
   picker: { fontFamily: 'Prompt-Light', fontSize: point(15), color: TEXT_BLUE },
 });
-
-export default PickerField;

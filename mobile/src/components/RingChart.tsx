@@ -19,7 +19,7 @@ function polar(radius: number, angle: number, centre: number): [number, number] 
 }
 
 /** The outline of one ring segment between two angles, as an SVG path. */
-export function ringSegmentPath(
+function ringSegmentPath(
   start: number,
   end: number,
   inner: number,
@@ -86,5 +86,3 @@ export function RingChart({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
 });
-
-export default RingChart;

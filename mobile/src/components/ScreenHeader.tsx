@@ -69,5 +69,3 @@ const styles = StyleSheet.create({
   title: { color: COLOR_WHITE, maxWidth: '70%', textAlign: 'center' },
   logo: { height: pointHeight(40), width: pointWidth(140) },
 });
-
-export default ScreenHeader;

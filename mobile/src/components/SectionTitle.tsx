@@ -21,5 +21,3 @@ const styles = StyleSheet.create({
     paddingBottom: pointHeight(8),
   },
 });
-
-export default SectionTitle;

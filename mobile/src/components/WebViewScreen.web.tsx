@@ -25,7 +25,9 @@ export default function WebViewScreen({ navigation, route }: Props) {
             src={link}
             title={title}
             style={frameStyle}
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            // Without allow-same-origin the page runs in an origin of its own, so a page of the
+            // app's own origin can never reach the app's storage (and its token) from inside.
+            sandbox="allow-scripts allow-forms allow-popups"
             referrerPolicy="no-referrer"
           />
         ) : null}

@@ -1,19 +1,36 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
+import type { I18n } from 'i18n-js';
+import { interpolate } from 'i18n-js/dist/import/helpers/interpolate';
+import { lookup } from 'i18n-js/dist/import/helpers/lookup';
+import { Locales } from 'i18n-js/dist/import/Locales';
 
 import { en } from './en';
 import { th, type TranslationKey } from './th';
 
 export type { TranslationKey } from './th';
 
-export const i18n = new I18n({ th, en });
-// "th-TH" falls back to "th", and a language without a table to English.
-i18n.enableFallback = true;
-i18n.defaultLocale = 'en';
-i18n.locale = deviceLocale();
+// i18n-js's own lookup, locale fallbacks and interpolation, without its I18n class: the class
+// also carries number and date formatting (bignumber.js) and lodash's deep merge, 87 KB of the
+// web's start bundle, and the app formats numbers and dates itself. These are the settings the
+// class would hold; "th-TH" falls back to "th", and a language without a table to English.
+const settings = {
+  locale: 'en',
+  defaultLocale: 'en',
+  enableFallback: true,
+  defaultSeparator: '.',
+  translations: { th, en },
+  placeholder: /(?:\{\{|%\{)(.*?)(?:\}\}?)/gm,
+  transformKey: (key: string) => key,
+  missingPlaceholder: (_i18n: unknown, placeholder: string) => `[missing "${placeholder}" value]`,
+  nullPlaceholder: (_i18n: unknown, placeholder: string) => `[missing "${placeholder}" value]`,
+  locales: undefined as Locales | undefined,
+};
+const i18n = settings as unknown as I18n;
+settings.locales = new Locales(i18n);
+settings.locale = deviceLocale();
 
 /** The language tag of the device's first preferred language. */
-export function deviceLocale(): string {
+function deviceLocale(): string {
   try {
     const first = getLocales()[0];
     return first?.languageTag || first?.languageCode || 'en';
@@ -24,15 +41,17 @@ export function deviceLocale(): string {
 
 /** The text of `key` in the current language; `%{name}` placeholders take `values`. */
 export function translate(key: TranslationKey, values?: Record<string, string | number>): string {
-  return i18n.t(key, values);
+  const message: unknown = lookup(i18n, key);
+  if (typeof message !== 'string') return `[missing "${settings.locale}.${key}" translation]`;
+  return values ? interpolate(i18n, message, values) : message;
 }
 
 export function setLocale(tag: string): void {
-  i18n.locale = tag;
+  settings.locale = tag;
 }
 
 export function currentLocale(): string {
-  return i18n.locale;
+  return settings.locale;
 }
 
 /** Any Thai tag ("th", "th-TH", "th_TH") is Thai. */

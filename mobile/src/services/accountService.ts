@@ -24,6 +24,7 @@ import type {
   UserAddress,
   UserProfile,
 } from './records';
+import { asText } from './records';
 
 /** A Facebook or Apple identity as the sign-in and the registration send it. */
 export interface SocialIdentity {
@@ -154,10 +155,6 @@ const REGISTRATION_PARTS: [string, keyof RegistrationForm][] = [
 
 const LOCAL_FILE = /^(file|content|ph|assets-library|blob|data):/i;
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function isFilePart(value: unknown): value is FilePart {
   return typeof value === 'object' && value !== null && typeof (value as FilePart).uri === 'string';
 }
@@ -176,7 +173,7 @@ function localPicture(value: FilePart | string | null | undefined): FilePart | u
 async function getTokenApi(body: SignInRequest): Promise<SignInResult> {
   const response = await httpClient.post<SignInResult>(`${AUTH_API}/LoginV2`, body);
   if (response.status === 200) {
-    await setStorage(STORAGE_KEYS.token, text(response.data?.token));
+    await setStorage(STORAGE_KEYS.token, asText(response.data?.token));
   }
   return response.data;
 }
@@ -187,7 +184,7 @@ async function registerApi(form: RegistrationForm): Promise<SignInResult> {
   const picture = localPicture(form.file);
   if (picture) appendFilePart(body, 'file', picture);
   for (const [part, key] of REGISTRATION_PARTS) {
-    body.append(part, text(form[key]));
+    body.append(part, asText(form[key]));
   }
   const response = await httpClient.post<SignInResult>(`${AUTH_API}/RegisterV2`, body, {
     headers: MULTIPART_HEADERS,
@@ -223,9 +220,9 @@ async function updateUserProfileApi(form: ProfileForm): Promise<unknown> {
   const body = new FormData();
   const picture = localPicture(form.imageProfile);
   if (picture) appendFilePart(body, 'ImageProfile', picture);
-  body.append('FirstName', text(form.firstName));
-  body.append('PhoneNumber', text(form.phoneNumber));
-  body.append('Email', text(form.email));
+  body.append('FirstName', asText(form.firstName));
+  body.append('PhoneNumber', asText(form.phoneNumber));
+  body.append('Email', asText(form.email));
   const response = await httpClient.put(`${USER_API}/EditUserProfile`, body, {
     headers: MULTIPART_HEADERS,
   });
@@ -402,5 +399,3 @@ export const AccountService = {
   requestBag,
   requestRecycle,
 };
-
-export default AccountService;

@@ -16,5 +16,3 @@ export const AddressService = {
   getAutoComplete: getAutoCompleteApi,
   getAutoCompleteApi,
 };
-
-export default AddressService;

@@ -13,5 +13,3 @@ export const FaqService = {
   getFAQ: getFAQApi,
   getFAQApi,
 };
-
-export default FaqService;

@@ -55,5 +55,3 @@ export const MasterService = {
   getMasterLevel: getMasterLevelApi,
   getMasterLevelApi,
 };
-
-export default MasterService;

@@ -22,5 +22,3 @@ export const MoneyService = {
   requestMoney: requestMoneyApi,
   requestMoneyApi,
 };
-
-export default MoneyService;

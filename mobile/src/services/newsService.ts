@@ -13,5 +13,3 @@ export const NewsService = {
   getNews: getNewsApi,
   getNewsApi,
 };
-
-export default NewsService;

@@ -33,5 +33,3 @@ export const NotificationService = {
   sendIsRead: sendIsReadApi,
   sendIsReadApi,
 };
-
-export default NotificationService;

@@ -41,5 +41,3 @@ export const OtpService = {
   verifyOtp: verifyOtpApi,
   verifyOtpApi,
 };
-
-export default OtpService;

@@ -195,3 +195,8 @@ export function isRecord(data: unknown): data is Record<string, unknown> {
 export function asRecord<T extends object>(data: unknown): Partial<T> {
   return isRecord(data) ? (data as Partial<T>) : {};
 }
+
+/** A field as text: absent or null reads as the empty text. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -13,5 +13,3 @@ export const RecyclePriceService = {
   getRecyclePrice: getRecyclePriceApi,
   getRecyclePriceApi,
 };
-
-export default RecyclePriceService;

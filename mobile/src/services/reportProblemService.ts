@@ -29,5 +29,3 @@ export const ReportProblemService = {
   reportProblem: reportProblemApi,
   reportProblemApi,
 };
-
-export default ReportProblemService;

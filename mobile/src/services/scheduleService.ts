@@ -24,5 +24,3 @@ export const ScheduleService = {
   getRecycleScheduleByUser: getRecycleScheduleByUserApi,
   getRecycleScheduleByUserApi,
 };
-
-export default ScheduleService;

@@ -13,5 +13,3 @@ export const TipsService = {
   getTips: getTipsApi,
   getTipsApi,
 };
-
-export default TipsService;

@@ -56,5 +56,3 @@ export const TranRecycleService = {
   updateMainStatus: updateMainStatusApi,
   updateMainStatusApi,
 };
-
-export default TranRecycleService;

@@ -1,17 +1,7 @@
 import { FAILURE, LOADING, SUCCESS, USER_LOGOUT } from '../config/constants';
 
-export const SLICE_KEYS = [
-  'login',
-  'user',
-  'news',
-  'schedule',
-  'history',
-  'tranDetail',
-  'statement',
-  'level',
-] as const;
-
-export type SliceKey = (typeof SLICE_KEYS)[number];
+export type SliceKey =
+  'login' | 'user' | 'news' | 'schedule' | 'history' | 'tranDetail' | 'statement' | 'level';
 
 // A type alias rather than an interface, so that it is assignable to Redux's UnknownAction.
 export type DataAction<P = unknown> = { type: string; payload: P };

@@ -49,6 +49,11 @@ export function selectProfile(state: RootState): Partial<UserProfile> {
   return asRecord<UserProfile>(state.userReducer.data);
 }
 
+/** The last profile request of the user slice got no answer at all. */
+export function profileUnreachable(user: RootState['userReducer']): boolean {
+  return user.isError && isNoAnswerBody(user.data);
+}
+
 export function selectUnreadCount(state: RootState): number {
   return asList<HistoryEntry>(state.historyReducer.data).filter((entry) => entry.isRead === 0)
     .length;

@@ -200,5 +200,3 @@ export const CommonUtils = {
   callAlert,
   STORAGE_KEYS,
 };
-
-export default CommonUtils;

@@ -2,7 +2,6 @@
 import { create } from 'axios';
 
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
-export const SECOND_DEMO = { phone: '0800000002', pin: '654321' } as const;
 
 export const serverUrl = process.env.VERDOLIX_SERVER_URL ?? 'http://127.0.0.1:8080';
 

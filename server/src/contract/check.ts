@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { Ajv, type ErrorObject } from 'ajv';
 import Type, { type TSchema } from 'typebox';
 
-import * as R from './records.ts';
+import * as R from '../records.ts';
 
 export interface ContractOptions {
   /** The server root, as the app's EXPO_PUBLIC_WEB_ROOT. */
@@ -52,7 +52,8 @@ const validators = new Map<TSchema, ReturnType<typeof ajv.compile>>();
 function validatorOf(schema: TSchema) {
   let validate = validators.get(schema);
   if (!validate) {
-    validate = ajv.compile(schema);
+    // Fields this server sends beyond what the app reads are no concern of another server.
+    validate = ajv.compile(R.readByApp(schema));
     validators.set(schema, validate);
   }
   return validate;
@@ -106,6 +107,7 @@ class Session {
   profile: Record<string, unknown> | null = null;
   history: { notificationType: number; linkId: number; isRead: number }[] = [];
   detail: { id: number; tranStatus: number } | null = null;
+  codeInAnswer = false;
   private readonly secrets: string[];
 
   constructor(readonly options: ContractOptions) {
@@ -645,9 +647,31 @@ const STEPS: Step[] = [
       });
       if (answer.isJson) {
         const otp = (answer.json as { otp?: unknown } | null)?.otp;
-        if (otp !== undefined && otp !== null) s.keepSecret(String(otp));
+        if (otp !== undefined && otp !== null) {
+          s.keepSecret(String(otp));
+          s.codeInAnswer = true;
+        }
       }
       return s.record(answer, R.OtpReply);
+    },
+  },
+  {
+    operation: 'POST /api/OtpVerify/VerifyOtp (wrong code)',
+    changes: true,
+    async run(s) {
+      // Two different codes cannot both be the one that was texted.
+      for (const otp of ['0000', '0001']) {
+        const answer = await s.send('POST', '/api/OtpVerify/VerifyOtp', {
+          json: { phoneNumber: s.options.phone, otp },
+        });
+        if (answer.status === 404 || answer.status === 405) {
+          return s.codeInAnswer
+            ? { skip: 'not offered: GetOtp hands out the code and the app compares it itself' }
+            : 'GetOtp answers without the code and VerifyOtp is missing: the app cannot check a code';
+        }
+        if (!ok2xx(answer.status)) return null;
+      }
+      return 'two different codes were both accepted: a wrong code must be refused';
     },
   },
   {
@@ -704,12 +728,25 @@ const STEPS: Step[] = [
       return answer.status === 200 ? null : `${s.got(answer)}, expected 200`;
     },
   },
+  {
+    operation: 'POST /api/User/DeleteAccount (wrong PIN)',
+    changes: true,
+    signedIn: true,
+    async run(s) {
+      const answer = await s.send('POST', '/api/User/DeleteAccount', {
+        json: { password: wrongPin(s.options.pin), money: Number(s.profile?.money ?? 0) },
+      });
+      if (answer.status === 404) return `${s.got(answer)}: the app offers deleting the account`;
+      return s.refused(answer, 'a deletion with a wrong PIN must be refused');
+    },
+  },
 ];
 
 /** Operations the app uses that a test account cannot run without more than a phone and a PIN. */
 const NOT_RUN: Line[] = [
   ['POST /api/Auth/RegisterV2', 'needs a texted code and a free house'],
   ['PUT /api/User/ChangePasswordUserFacebook', 'needs a Facebook-linked account and its token'],
+  ['POST /api/User/DeleteAccount', 'would delete the test account'],
 ].map(([operation, detail]) => ({ verdict: 'skipped', operation, detail }));
 
 /** Runs every check in order; `onLine` sees each line as soon as it is known. */

@@ -70,7 +70,7 @@ describe('contract check against the stand-in server', () => {
     assert.deepEqual(differing, []);
     assert.ok(lines.filter((l) => l.verdict === 'ok').length >= 20);
     for (const line of lines.filter((l) => l.verdict === 'skipped')) {
-      assert.match(line.detail, /--write|needs/, line.operation);
+      assert.match(line.detail, /--write|needs|would/, line.operation);
     }
   });
 
@@ -78,7 +78,7 @@ describe('contract check against the stand-in server', () => {
     const lines = await checkContract(options({ write: true }));
     assert.deepEqual(
       lines.filter((l) => l.verdict !== 'ok'),
-      lines.filter((l) => l.verdict === 'skipped' && /^needs/.test(l.detail)),
+      lines.filter((l) => l.verdict === 'skipped' && /^(needs|would)/.test(l.detail)),
     );
   });
 

@@ -101,7 +101,11 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function page(provider: Provider, identities: IdentityRow[]): string {
+function page(
+  provider: Provider,
+  identities: IdentityRow[],
+  nonce: { script: string; style: string },
+): string {
   const title = provider === 'facebook' ? 'Facebook (ทดสอบ)' : 'Sign in with Apple (ทดสอบ)';
   const colour = provider === 'facebook' ? '#0C73BE' : '#000000';
   const rows = identities
@@ -113,7 +117,7 @@ function page(provider: Provider, identities: IdentityRow[]): string {
     .join('');
   return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
-<style>body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7}header{background:${colour};color:#fff;padding:16px;font-size:18px}
+<style nonce="${nonce.style}">body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7}header{background:${colour};color:#fff;padding:16px;font-size:18px}
 main{padding:16px}ul{list-style:none;padding:0}li{margin:0 0 8px}button{width:100%;text-align:left;padding:12px;border:1px solid #ccd;border-radius:8px;background:#fff;font-size:15px;cursor:pointer}
 form{display:grid;gap:8px;margin-top:16px}input{padding:10px;font-size:15px;border:1px solid #ccd;border-radius:6px}.create{background:${colour};color:#fff;text-align:center}.cancel{text-align:center;margin-top:12px}</style>
 </head><body><header>${title}</header><main>
@@ -122,7 +126,7 @@ form{display:grid;gap:8px;margin-top:16px}input{padding:10px;font-size:15px;bord
 <form id="create"><input name="name" placeholder="ชื่อ นามสกุล" required maxlength="100"><input name="email" type="email" placeholder="อีเมล" required maxlength="200">
 <button type="submit" class="create">สร้างบัญชีทดสอบและเข้าสู่ระบบ</button></form>
 <button type="button" class="cancel" id="cancel">ยกเลิก</button>
-</main><script>
+</main><script nonce="${nonce.script}">
 const provider = ${JSON.stringify(provider)};
 const state = new URLSearchParams(location.search).get('state') || '';
 function answer(payload) {
@@ -149,10 +153,12 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(page(provider, list.all(provider)));
+        .send(page(provider, list.all(provider), reply.cspNonce));
 
-  app.get('/dev/identity/facebook/login', pageRoute('facebook'));
-  app.get('/dev/identity/apple/authorize', pageRoute('apple'));
+  // The pages' own script and style run under the server's policy through a nonce per answer.
+  const withNonces = { helmet: { enableCSPNonces: true } };
+  app.get('/dev/identity/facebook/login', withNonces, pageRoute('facebook'));
+  app.get('/dev/identity/apple/authorize', withNonces, pageRoute('apple'));
 
   app.post<{ Params: { provider: string }; Body: { name: string; email: string; id?: string } }>(
     '/dev/identity/:provider/tokens',

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Static, TObject } from 'typebox';
 
 import { pictureKind } from './pictures.ts';
 import { MESSAGES } from './reply.ts';
@@ -24,6 +25,19 @@ export async function readPictureForm(
   fileFields: string[],
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) throw new Refusal(415, MESSAGES.unsupported);
+  try {
+    return await readParts(request, fileFields);
+  } catch (error) {
+    // Our own refusals and the size limits say what was wrong; anything else the parser threw
+    // (no boundary, a part cut short) is a form that cannot be read, the sender's fault.
+    if (error instanceof Refusal) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    throw new Refusal(400, MESSAGES.badInput);
+  }
+}
+
+async function readParts(request: FastifyRequest, fileFields: string[]): Promise<MultipartForm> {
   const fields: Record<string, string> = {};
   let picture: UploadedPicture | null = null;
   for await (const part of request.parts()) {
@@ -55,4 +69,27 @@ export function whole(fields: Record<string, string>, name: string): number {
   if (value === '' || value === 'null' || value === 'undefined') return 0;
   if (!/^\d{1,9}$/.test(value)) throw new Refusal(400, `${MESSAGES.badInput}: ${name}`);
   return Number(value);
+}
+
+type FormField = { type?: string; maxLength?: number; contentMediaType?: string };
+
+/**
+ * The text and number parts of a form, read as its schema lists them: texts within their
+ * maxLength, whole numbers as `whole` reads them. A required part that is missing reads as
+ * empty; an optional one stays out. File parts are read by `readPictureForm`.
+ */
+export function formValues<T extends TObject>(
+  fields: Record<string, string>,
+  schema: T,
+): Static<T> {
+  const required = new Set(schema.required as string[] | undefined);
+  const values: Record<string, string | number> = {};
+  for (const [name, field] of Object.entries(schema.properties as Record<string, FormField>)) {
+    if (field.contentMediaType || (!required.has(name) && !(name in fields))) continue;
+    values[name] =
+      field.type === 'integer'
+        ? whole(fields, name)
+        : text(fields, name, field.maxLength ?? Number.MAX_SAFE_INTEGER);
+  }
+  return values as Static<T>;
 }

@@ -4,6 +4,15 @@ import { join } from 'node:path';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
+/** The content type of each kind of stored picture, by the file's extension. */
+export const PICTURE_TYPES: ReadonlyMap<string, string> = new Map([
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.png', 'image/png'],
+  ['.webp', 'image/webp'],
+  ['.heic', 'image/heic'],
+]);
+
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
 /** The picture's kind by its first bytes (never by the name or the declared type), or null. */

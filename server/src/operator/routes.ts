@@ -16,12 +16,12 @@ interface RecyclableRow {
 }
 
 function residentByPhone(ctx: AppContext, phone: string): number {
+  // The resident who signs in with the number: a contact number anyone can type names no one.
   const row = ctx.db
-    .prepare<[string, string, string], { id: number }>(
-      `SELECT id FROM users WHERE (user_name = ? OR phone_number = ?) AND deleted_at IS NULL
-       ORDER BY user_name = ? DESC LIMIT 1`,
+    .prepare<[string], { id: number }>(
+      'SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL',
     )
-    .get(phone, phone, phone);
+    .get(phone);
   if (!row) throw new Refusal(404, `no resident with phone ${phone}`);
   return row.id;
 }

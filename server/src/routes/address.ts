@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import Type, { type Static } from 'typebox';
 
-import type { AppContext } from '../context.ts';
+import { AddressMatch } from '../records.ts';
+import { answer, type Controller, open } from './controller.ts';
 
 const MAX_GROUPS = 20;
 
@@ -12,7 +13,7 @@ interface MatchRow {
   used: number;
 }
 
-export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const addressController: Controller = async (app, { ctx }) => {
   // Prefix match on the house number; LIKE wildcards typed by the resident are matched literally.
   const matches = ctx.db.prepare<[string, number], MatchRow>(
     `SELECT h.house_no, h.description, p.id AS project_id, p.name AS project_name,
@@ -22,22 +23,26 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
      ORDER BY length(h.house_no), h.house_no, p.id`,
   );
 
-  app.post<{ Querystring: { address: string } }>(
-    '/api/Address/GetAutoCompleteAddress',
+  app.post(
+    '/GetAutoCompleteAddress',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['address'],
-          properties: { address: { type: 'string', maxLength: 50 } },
-        },
+        querystring: Type.Object({
+          address: Type.String({ maxLength: 50, description: 'the start of a house number' }),
+        }),
+        ...open({
+          200: answer(
+            'one group per house number, one entry per project that has it',
+            Type.Array(Type.Array(AddressMatch, { minItems: 1 })),
+          ),
+        }),
       },
     },
     async (request) => {
       const typed = request.query.address.trim();
       if (typed.length === 0) return [];
       const pattern = `${typed.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
-      const groups = new Map<string, object[]>();
+      const groups = new Map<string, Static<typeof AddressMatch>[]>();
       for (const row of matches.all(pattern, MAX_GROUPS)) {
         const group = groups.get(row.house_no) ?? [];
         group.push({
@@ -51,4 +56,4 @@ export function addressRoutes(app: FastifyInstance, ctx: AppContext): void {
       return [...groups.values()];
     },
   );
-}
+};

@@ -1,41 +1,72 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 
 import { issueToken } from '../auth.ts';
-import type { AppContext } from '../context.ts';
 import { verifyIdentityToken, type Provider } from '../dev/identity.ts';
-import { readPictureForm, text, whole } from '../lib/forms.ts';
+import { formValues, readPictureForm } from '../lib/forms.ts';
 import { checkCode } from '../lib/otp.ts';
 import { storePicture } from '../lib/pictures.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
+import { EXTENSION } from '../openapi.ts';
+import { SignInResult } from '../records.ts';
+import { answer, type Controller, open, refusal } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
 // Compared against when the phone number has no user, so both cases take the same time.
 const NO_USER_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 const SOCIAL_LINK_WINDOW_MS = 60 * 60 * 1000;
 
-const socialRecord = (tokenField: string) => ({
-  type: ['object', 'null'],
-  properties: {
-    email: { type: 'string', maxLength: 320 },
-    id: { type: 'string', maxLength: 200 },
-    name: { type: 'string', maxLength: 200 },
-    photo: { type: 'string', maxLength: 4096 },
-    [tokenField]: { type: 'string', maxLength: 8192 },
-  },
-});
-
-interface LoginBody {
-  username?: string;
-  password?: string;
-  faceBook?: { id?: string; accessToken?: string } | null;
-  apple?: { id?: string; identityToken?: string } | null;
+/** A Facebook or Apple identity, with the provider's token that proves it. */
+function socialRecord<Proof extends string>(proof: Proof, provider: string) {
+  return Type.Unsafe<({ id?: string } & { [K in Proof]?: string }) | null>({
+    type: ['object', 'null'],
+    properties: {
+      email: { type: 'string', maxLength: 320 },
+      id: { type: 'string', maxLength: 200 },
+      name: { type: 'string', maxLength: 200 },
+      photo: { type: 'string', maxLength: 4096 },
+      [proof]: {
+        type: 'string',
+        maxLength: 8192,
+        [EXTENSION]: `the ${provider} token that proves the identity, checked with the provider`,
+      },
+    },
+  });
 }
+
+/** The registration's parts, in the order the app sends them. */
+const RegisterForm = Type.Object({
+  file: Type.Optional(
+    Type.String({
+      contentMediaType: 'image/*',
+      description: 'the profile picture, when one was chosen',
+    }),
+  ),
+  UserName: Type.String({ maxLength: 20, description: 'the phone number' }),
+  ProjectId: Type.Integer(),
+  Address: Type.String({ maxLength: 50, description: 'the house number' }),
+  DescriptionAddress: Type.String({ maxLength: 500 }),
+  FirstName: Type.String({ maxLength: 100 }),
+  PhoneNumber: Type.String({ maxLength: 20 }),
+  PaymentMethodId: Type.Integer({ description: 'a value of master list 3 (54 bank transfer)' }),
+  BankID: Type.Integer({ description: 'a BankItem bankID; 0 or empty for none' }),
+  BankAccount: Type.String({ maxLength: 30 }),
+  BankPromptPay: Type.String({ maxLength: 20 }),
+  BankAccountName: Type.String({ maxLength: 100 }),
+  Password: Type.String({ maxLength: 64, description: 'the 6-digit PIN' }),
+  Email: Type.String({ maxLength: 320 }),
+  FaceBookId: Type.String({ maxLength: 200 }),
+  AppleId: Type.String({ maxLength: 200 }),
+  OtpCode: Type.String({
+    maxLength: 10,
+    [EXTENSION]: 'the texted code the resident typed; checked against the last one texted',
+  }),
+});
 
 export const PIN_PATTERN = /^.{6}$/su;
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const authController: Controller = async (app, { ctx }) => {
   const userByName = ctx.db.prepare<[string], { id: number; pin_hash: string }>(
     'SELECT id, pin_hash FROM users WHERE user_name = ?',
   );
@@ -64,26 +95,30 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { token: issueToken(ctx, user.id) };
   }
 
-  app.post<{ Body: LoginBody }>(
-    '/api/Auth/LoginV2',
+  app.post(
+    '/LoginV2',
     {
       config: {
         rateLimit: rateLimit(
           ctx,
           30,
-          (request) => (request.body as LoginBody | undefined)?.username ?? '',
+          (request) => (request.body as { username?: string } | undefined)?.username ?? '',
         ),
       },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            username: { type: 'string', maxLength: 64 },
-            password: { type: 'string', maxLength: 64 },
-            faceBook: socialRecord('accessToken'),
-            apple: socialRecord('identityToken'),
-          },
-        },
+        description: 'Phone and PIN, or an empty username and password with faceBook or apple.',
+        body: Type.Object({
+          username: Type.Optional(Type.String({ maxLength: 64 })),
+          password: Type.Optional(Type.String({ maxLength: 64 })),
+          faceBook: Type.Optional(socialRecord('accessToken', 'Facebook')),
+          apple: Type.Optional(socialRecord('identityToken', 'Apple')),
+        }),
+        ...open({
+          200: answer('signed in', SignInResult),
+          400: refusal('"facebook" or "apple": the identity has no account yet, open the sign-up'),
+          401: refusal('a wrong phone number or PIN, or an identity the provider did not confirm'),
+          429: refusal('too many wrong PINs: wait a little'),
+        }),
       },
     },
     async (request, reply) => {
@@ -114,26 +149,37 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.post(
-    '/api/Auth/RegisterV2',
-    { config: { rateLimit: rateLimit(ctx, 20) } },
-    async (request: FastifyRequest) => {
+    '/RegisterV2',
+    {
+      config: { rateLimit: rateLimit(ctx, 20) },
+      schema: {
+        multipart: RegisterForm,
+        ...open({
+          200: answer('registered and signed in', SignInResult),
+          400: refusal('a field to correct, a taken number or house, or a wrong code'),
+          415: refusal('not a multipart form, or a file that is not a picture'),
+        }),
+      },
+    },
+    async (request) => {
       const { fields, picture } = await readPictureForm(request, ['file']);
-      const userName = text(fields, 'UserName', 20);
-      const password = text(fields, 'Password', 64);
-      const otpCode = text(fields, 'OtpCode', 10);
-      const projectId = whole(fields, 'ProjectId');
-      const address = text(fields, 'Address', 50);
-      const descriptionAddress = text(fields, 'DescriptionAddress', 500);
-      const firstName = text(fields, 'FirstName', 100).trim();
-      const phoneNumber = text(fields, 'PhoneNumber', 20).trim();
-      const paymentMethod = whole(fields, 'PaymentMethodId');
-      const bankId = whole(fields, 'BankID');
-      const bankAccount = text(fields, 'BankAccount', 30);
-      const bankPromptPay = text(fields, 'BankPromptPay', 20);
-      const bankAccountName = text(fields, 'BankAccountName', 100);
-      const email = text(fields, 'Email', 320);
-      const facebookId = text(fields, 'FaceBookId', 200).trim();
-      const appleId = text(fields, 'AppleId', 200).trim();
+      const form = formValues(fields, RegisterForm);
+      const userName = form.UserName;
+      const password = form.Password;
+      const otpCode = form.OtpCode;
+      const projectId = form.ProjectId;
+      const address = form.Address;
+      const descriptionAddress = form.DescriptionAddress;
+      const firstName = form.FirstName.trim();
+      const phoneNumber = form.PhoneNumber.trim();
+      const paymentMethod = form.PaymentMethodId;
+      const bankId = form.BankID;
+      const bankAccount = form.BankAccount;
+      const bankPromptPay = form.BankPromptPay;
+      const bankAccountName = form.BankAccountName;
+      const email = form.Email;
+      const facebookId = form.FaceBookId.trim();
+      const appleId = form.AppleId.trim();
 
       if (!/^\d{10}$/.test(userName)) throw new Refusal(400, 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง');
       if (!PIN_PATTERN.test(password)) throw new Refusal(400, 'Pin code ของคุณต้องมี 6 ตัว');
@@ -158,11 +204,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       ) {
         throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
       }
-      const taken = ctx.db.prepare(
-        'SELECT id FROM users WHERE user_name IN (?, ?) OR phone_number IN (?, ?)',
-      );
-      if (taken.get(userName, phoneNumber, userName, phoneNumber))
-        throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      // Only sign-in numbers are taken: someone's contact number never keeps its owner out.
+      const taken = ctx.db.prepare('SELECT id FROM users WHERE user_name IN (?, ?)');
+      if (taken.get(userName, phoneNumber)) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       for (const [provider, id] of [
         ['facebook', facebookId],
         ['apple', appleId],
@@ -226,4 +270,4 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { token: issueToken(ctx, userId) };
     },
   );
-}
+};

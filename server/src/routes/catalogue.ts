@@ -1,8 +1,18 @@
 // The read-only lists: news, master values, banks, levels, prices, tips and FAQ.
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import Type from 'typebox';
 
-import type { AppContext } from '../context.ts';
 import { toLocalIso } from '../lib/time.ts';
+import {
+  BankItem,
+  FaqItem,
+  MasterValueList,
+  MemberLevel,
+  NewsItem,
+  RecyclePriceItem,
+  Tip,
+} from '../records.ts';
+import { answer, type Controller, open, signedIn, whole } from './controller.ts';
 
 /** News bodies refer to pictures by root-relative address; phones need the whole address. */
 function absolutePictures(html: string, request: FastifyRequest): string {
@@ -10,41 +20,48 @@ function absolutePictures(html: string, request: FastifyRequest): string {
   return html.replace(/(<img\b[^>]*\bsrc=")\/(?!\/)/g, `$1${root}/`);
 }
 
-export function catalogueRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
-  const db = ctx.db;
-  const news = db.prepare<
+export const newsController: Controller = async (app, { ctx, auth }) => {
+  const news = ctx.db.prepare<
     [],
     { id: number; title: string; image_path: string; description: string; created_at: number }
   >(
     'SELECT id, title, image_path, description, created_at FROM news ORDER BY created_at DESC, id DESC',
   );
-  const masterValues = db.prepare<[number], { id: number; valuetext: string; valuecode: string }>(
-    'SELECT id, valuetext, valuecode FROM master_values WHERE list_id = ? ORDER BY sort, id',
-  );
 
-  app.get('/api/News/GetNewsAll', { onRequest: auth }, async (request) =>
-    news.all().map((n) => ({
-      id: n.id,
-      title: n.title,
-      imagePath: n.image_path,
-      description: absolutePictures(n.description, request),
-      createDate: toLocalIso(n.created_at),
-    })),
+  app.get(
+    '/GetNewsAll',
+    {
+      onRequest: auth,
+      schema: signedIn({ 200: answer('the news, newest first', Type.Array(NewsItem)) }),
+    },
+    async (request) =>
+      news.all().map((n) => ({
+        id: n.id,
+        title: n.title,
+        imagePath: n.image_path,
+        description: absolutePictures(n.description, request),
+        createDate: toLocalIso(n.created_at),
+      })),
   );
+};
 
-  app.get<{ Querystring: { id: number } }>(
-    '/api/Master/GetMasterValueById',
+export const masterController: Controller = async (app, { ctx }) => {
+  const masterValues = ctx.db.prepare<
+    [number],
+    { id: number; valuetext: string; valuecode: string }
+  >('SELECT id, valuetext, valuecode FROM master_values WHERE list_id = ? ORDER BY sort, id');
+
+  app.get(
+    '/GetMasterValueById',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 0 } },
-        },
+        querystring: Type.Object({
+          id: whole({
+            minimum: 0,
+            description: '2 contact topics, 3 payment methods (54 bank transfer), 11 bag switch',
+          }),
+        }),
+        ...open({ 200: answer('the values of one list', MasterValueList) }),
       },
     },
     async (request) => ({
@@ -57,30 +74,39 @@ export function catalogueRoutes(
       })),
     }),
   );
+};
 
-  app.get('/api/Bank', async () =>
-    db
-      .prepare<[], { id: number; name: string }>('SELECT id, name FROM banks ORDER BY sort, id')
-      .all()
-      .map((b) => ({ bankID: b.id, bankName: b.name })),
+export const bankController: Controller = async (app, { ctx }) => {
+  const banks = ctx.db.prepare<[], { id: number; name: string }>(
+    'SELECT id, name FROM banks ORDER BY sort, id',
   );
+  // The controller's own address, without a trailing slash.
+  app.get('', { schema: open({ 200: answer('the banks', Type.Array(BankItem)) }) }, async () =>
+    banks.all().map((b) => ({ bankID: b.id, bankName: b.name })),
+  );
+};
 
-  app.get('/api/Level', { onRequest: auth }, async () =>
-    db
-      .prepare<
-        [],
-        {
-          id: number;
-          level_code: string;
-          name: string;
-          length_start: number;
-          length_end: number;
-          image_path: string;
-          image_lock: string;
-        }
-      >('SELECT * FROM levels ORDER BY id')
-      .all()
-      .map((l) => ({
+export const levelController: Controller = async (app, { ctx, auth }) => {
+  const levels = ctx.db.prepare<
+    [],
+    {
+      id: number;
+      level_code: string;
+      name: string;
+      length_start: number;
+      length_end: number;
+      image_path: string;
+      image_lock: string;
+    }
+  >('SELECT * FROM levels ORDER BY id');
+  app.get(
+    '',
+    {
+      onRequest: auth,
+      schema: signedIn({ 200: answer('the member levels', Type.Array(MemberLevel)) }),
+    },
+    async () =>
+      levels.all().map((l) => ({
         id: l.id,
         levelCode: l.level_code,
         name: l.name,
@@ -90,15 +116,21 @@ export function catalogueRoutes(
         imageLock: l.image_lock,
       })),
   );
+};
 
-  app.get('/api/RecyclePrice', { onRequest: auth }, async () =>
-    db
-      .prepare<
-        [],
-        { id: number; name: string; price: number; image_path: string; description: string }
-      >('SELECT id, name, price, image_path, description FROM recycle_items ORDER BY sort, id')
-      .all()
-      .map((r) => ({
+export const recyclePriceController: Controller = async (app, { ctx, auth }) => {
+  const prices = ctx.db.prepare<
+    [],
+    { id: number; name: string; price: number; image_path: string; description: string }
+  >('SELECT id, name, price, image_path, description FROM recycle_items ORDER BY sort, id');
+  app.get(
+    '',
+    {
+      onRequest: auth,
+      schema: signedIn({ 200: answer('the buying prices', Type.Array(RecyclePriceItem)) }),
+    },
+    async () =>
+      prices.all().map((r) => ({
         id: r.id,
         recycleName: r.name,
         price: r.price,
@@ -106,23 +138,34 @@ export function catalogueRoutes(
         description: r.description,
       })),
   );
+};
 
-  app.get('/api/Tips', { onRequest: auth }, async () => {
-    const tip = db
-      .prepare<[], { id: number; tip: string; image_path: string }>(
-        'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
-      )
-      .get();
-    return tip
-      ? { id: tip.id, tip: tip.tip, imagePath: tip.image_path }
-      : { id: 0, tip: '', imagePath: '' };
-  });
-
-  app.get('/api/FAQ', { onRequest: auth }, async () =>
-    db
-      .prepare<[], { id: number; question: string; ask: string }>(
-        'SELECT id, question, ask FROM faq ORDER BY sort, id',
-      )
-      .all(),
+export const tipsController: Controller = async (app, { ctx, auth }) => {
+  const latest = ctx.db.prepare<[], { id: number; tip: string; image_path: string }>(
+    'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
   );
-}
+  app.get(
+    '',
+    { onRequest: auth, schema: signedIn({ 200: answer('the tip to show', Tip) }) },
+    async () => {
+      const tip = latest.get();
+      return tip
+        ? { id: tip.id, tip: tip.tip, imagePath: tip.image_path }
+        : { id: 0, tip: '', imagePath: '' };
+    },
+  );
+};
+
+export const faqController: Controller = async (app, { ctx, auth }) => {
+  const faq = ctx.db.prepare<[], { id: number; question: string; ask: string }>(
+    'SELECT id, question, ask FROM faq ORDER BY sort, id',
+  );
+  app.get(
+    '',
+    {
+      onRequest: auth,
+      schema: signedIn({ 200: answer('the questions and answers', Type.Array(FaqItem)) }),
+    },
+    async () => faq.all(),
+  );
+};

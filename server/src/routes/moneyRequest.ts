@@ -1,25 +1,29 @@
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import Type from 'typebox';
 
-import type { AppContext } from '../context.ts';
 import { withdraw } from '../lib/ledger.ts';
 import { toSatang } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { MoneyRequestResult } from '../records.ts';
+import { answer, type Controller, refusal, signedIn } from './controller.ts';
 
-export function moneyRequestRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
-  app.post<{ Body: { money: number } }>(
-    '/api/MoneyRequest/CreateMoney',
+export const moneyRequestController: Controller = async (app, { ctx, auth }) => {
+  app.addHook('onRequest', auth);
+
+  app.post(
+    '/CreateMoney',
     {
-      onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['money'],
-          properties: { money: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 } },
-        },
+        body: Type.Object({
+          money: Type.Number({
+            exclusiveMinimum: 0,
+            maximum: 10_000_000,
+            description: 'the amount to withdraw, in baht',
+          }),
+        }),
+        ...signedIn({
+          200: answer('the withdrawal was recorded', MoneyRequestResult),
+          400: refusal('a wrong amount, or more than the balance'),
+        }),
       },
     },
     async (request) => {
@@ -30,4 +34,4 @@ export function moneyRequestRoutes(
       return { id: outcome.id, money: outcome.balanceSatang / 100 };
     },
   );
-}
+};

@@ -1,16 +1,14 @@
-import type { FastifyInstance, FastifyReply, onRequestHookHandler } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import Type from 'typebox';
 
-import type { AppContext } from '../context.ts';
+import { HistoryEntry, StatementEntry } from '../records.ts';
+import { answer, type Controller, signedIn } from './controller.ts';
 
 // Bangkok wall-clock text, as toLocalIso writes it, computed by SQLite so long lists need no
 // per-row work in JavaScript.
 const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
 
-export function notificationRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
+export const notificationController: Controller = async (app, { ctx, auth }) => {
   const history = ctx.db.prepare<[number]>(
     `SELECT id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead
      FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
@@ -44,18 +42,39 @@ export function notificationRoutes(
   const sendList = (reply: FastifyReply, body: string) =>
     reply.type('application/json; charset=utf-8').send(body);
 
+  app.addHook('onRequest', auth);
+
   app.get(
-    '/api/Notification/GetHistoryByNotificationType',
-    { onRequest: auth },
+    '/GetHistoryByNotificationType',
+    {
+      schema: signedIn({
+        200: answer('the history, newest first', Type.Array(HistoryEntry)),
+      }),
+    },
     async (request, reply) => sendList(reply, listText('history', request.userId)),
   );
 
   // Spelt as the server spells it.
-  app.get('/api/Notification/GetStatments', { onRequest: auth }, async (request, reply) =>
-    sendList(reply, listText('statements', request.userId)),
+  app.get(
+    '/GetStatments',
+    {
+      schema: signedIn({
+        200: answer('the money statement, newest first', Type.Array(StatementEntry)),
+      }),
+    },
+    async (request, reply) => sendList(reply, listText('statements', request.userId)),
   );
 
-  app.put('/api/Notification/ReadNotification', { onRequest: auth }, async (request) => ({
-    updated: markRead.run(request.userId).changes,
-  }));
-}
+  app.put(
+    '/ReadNotification',
+    {
+      schema: signedIn({
+        200: answer(
+          'every unread history entry is marked read (the body is not read)',
+          Type.Object({ updated: Type.Integer() }),
+        ),
+      }),
+    },
+    async (request) => ({ updated: markRead.run(request.userId).changes }),
+  );
+};

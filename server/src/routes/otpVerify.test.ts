@@ -147,7 +147,6 @@ describe('VerifyOtp', () => {
   const malformed = [
     { name: 'no code', payload: { phoneNumber: NEW_NUMBER } },
     { name: 'no number', payload: { otp: '1234' } },
-    { name: 'a code as a number', payload: { phoneNumber: NEW_NUMBER, otp: 1234 } },
     { name: 'a number that is not one', payload: { phoneNumber: "0811111111' --", otp: '1234' } },
     { name: 'a code as a list', payload: { phoneNumber: NEW_NUMBER, otp: ['1234'] } },
   ];
@@ -162,6 +161,25 @@ describe('VerifyOtp', () => {
       assert.equal(response.statusCode, 400);
     });
   }
+
+  it('the right code sent as a number is refused: JSON is read as sent', async () => {
+    let code = await codeFor(app, RESIDENT_1.phone);
+    // A number cannot carry a leading zero.
+    while (code.startsWith('0')) code = await codeFor(app, RESIDENT_1.phone);
+    assert.equal((await verify(app, RESIDENT_1.phone, Number(code))).statusCode, 400);
+    const reset = await app.inject({
+      method: 'PUT',
+      url: '/api/User/ForgetPasswordByPhone',
+      payload: {
+        phoneNumber: RESIDENT_1.phone,
+        newPassword: '424242',
+        confirmPassword: '424242',
+        otpCode: Number(code),
+      },
+    });
+    assert.equal(reset.statusCode, 400);
+    assert.equal((await verify(app, RESIDENT_1.phone, code)).statusCode, 200);
+  });
 
   it('does not use the code up: the PIN reset that follows still takes it, once', async () => {
     const code = await codeFor(app, RESIDENT_1.phone);

@@ -1,24 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 
-import type { AppContext } from '../context.ts';
 import { checkCode, issueCode } from '../lib/otp.ts';
 import { sendText } from '../lib/reply.ts';
+import { EXTENSION } from '../openapi.ts';
+import { Message, OtpReply } from '../records.ts';
+import { answer, type Controller, open, refusal } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
-const PHONE = { type: 'string', pattern: '^[0-9]{9,15}$' } as const;
+const Phone = Type.String({ pattern: '^[0-9]{9,15}$' });
 export const WRONG_OTP = 'รหัส OTP ไม่ถูกต้อง';
 
-export function otpVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: { phoneNumber: string } }>(
-    '/api/OtpVerify/GetOtp',
+export const otpVerifyController: Controller = async (app, { ctx }) => {
+  app.get(
+    '/GetOtp',
     {
       config: { rateLimit: rateLimit(ctx, 10) },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['phoneNumber'],
-          properties: { phoneNumber: PHONE },
-        },
+        description: 'Texts a one-time code to the number.',
+        querystring: Type.Object({ phoneNumber: Phone }),
+        headers: Type.Object({
+          otp: Type.Optional(Type.String({ description: "the app's fixed identifier" })),
+        }),
+        ...open({
+          200: answer('the code was texted', OtpReply),
+          429: refusal('too many codes for this number: wait a little'),
+        }),
       },
     },
     async (request, reply) => {
@@ -33,16 +39,18 @@ export function otpVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { phoneNumber: string; otp: string } }>(
-    '/api/OtpVerify/VerifyOtp',
+  app.post(
+    '/VerifyOtp',
     {
       config: { rateLimit: rateLimit(ctx, 20) },
       schema: {
-        body: {
-          type: 'object',
-          required: ['phoneNumber', 'otp'],
-          properties: { phoneNumber: PHONE, otp: { type: 'string', maxLength: 10 } },
-        },
+        [EXTENSION]:
+          'The app asks here when GetOtp answered without the code, so the code never has to leave the server.',
+        body: Type.Object({ phoneNumber: Phone, otp: Type.String({ maxLength: 10 }) }),
+        ...open({
+          200: answer('the code is the last one texted to the number', Message),
+          400: refusal('a wrong or expired code'),
+        }),
       },
     },
     async (request, reply) => {
@@ -52,4 +60,4 @@ export function otpVerifyRoutes(app: FastifyInstance, ctx: AppContext): void {
       return sendText(reply, 200, 'รหัส OTP ถูกต้อง');
     },
   );
-}
+};

@@ -1,43 +1,37 @@
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import Type from 'typebox';
 
-import type { AppContext } from '../context.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { ReportResult } from '../records.ts';
+import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
-export function reportProblemRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
-  app.post<{ Body: { reportId: number; description?: string } }>(
-    '/api/ReportProblem/CreateReportProblem',
+export const reportProblemController: Controller = async (app, { ctx, auth }) => {
+  const topic = ctx.db.prepare('SELECT id FROM master_values WHERE list_id = 2 AND id = ?');
+  const insert = ctx.db.prepare(
+    'INSERT INTO problem_reports (user_id, report_id, description, created_at) VALUES (?, ?, ?, ?)',
+  );
+  app.addHook('onRequest', auth);
+
+  app.post(
+    '/CreateReportProblem',
     {
-      onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['reportId'],
-          properties: {
-            reportId: { type: 'integer' },
-            description: { type: 'string', maxLength: 2000 },
-          },
-        },
+        body: Type.Object({
+          reportId: whole({ description: 'the subject: a value of master list 2' }),
+          description: Type.Optional(Type.String({ maxLength: 2000 })),
+        }),
+        ...signedIn({
+          200: answer('the message was recorded', ReportResult),
+          400: refusal('no known subject'),
+        }),
       },
     },
     async (request) => {
       const { reportId, description = '' } = request.body;
-      if (
-        !ctx.db.prepare('SELECT id FROM master_values WHERE list_id = 2 AND id = ?').get(reportId)
-      ) {
-        throw new Refusal(400, 'กรุณาเลือกเรื่องที่ต้องการติดต่อ');
-      }
+      if (!topic.get(reportId)) throw new Refusal(400, 'กรุณาเลือกเรื่องที่ต้องการติดต่อ');
       const id = Number(
-        ctx.db
-          .prepare(
-            'INSERT INTO problem_reports (user_id, report_id, description, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(request.userId, reportId, description, ctx.now()).lastInsertRowid,
+        insert.run(request.userId, reportId, description, ctx.now()).lastInsertRowid,
       );
       return { id, reportId, description };
     },
   );
-}
+};

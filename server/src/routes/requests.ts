@@ -1,8 +1,10 @@
 // Pick-up requests (the RequstRecycle controller, spelt as the server spells it) and bag requests.
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { RequestResult } from '../records.ts';
+import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
 const MESSAGES = {
   REQRE: {
@@ -15,65 +17,64 @@ const MESSAGES = {
   },
 } as const;
 
-export function requestRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
+/** Records a request for one of the resident's addresses, unless one of its kind is still open. */
+function serviceRequests(ctx: AppContext) {
   const db = ctx.db;
-
-  function request(userId: number, addressId: number, kind: 'REQRE' | 'BAG', note: string) {
-    return db.transaction(() => {
-      const own = db
-        .prepare(
-          'SELECT id FROM user_addresses WHERE id = ? AND user_id = ? AND deleted_at IS NULL',
-        )
-        .get(addressId, userId);
-      if (!own) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
-      const open = db
-        .prepare(
-          "SELECT id FROM service_requests WHERE address_id = ? AND kind = ? AND status = 'open'",
-        )
-        .get(addressId, kind);
-      if (open) return { message: MESSAGES[kind].open };
-      db.prepare(
-        'INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(userId, addressId, kind, note, ctx.now());
+  const own = db.prepare(
+    'SELECT id FROM user_addresses WHERE id = ? AND user_id = ? AND deleted_at IS NULL',
+  );
+  const openOne = db.prepare(
+    "SELECT id FROM service_requests WHERE address_id = ? AND kind = ? AND status = 'open'",
+  );
+  const insert = db.prepare(
+    'INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  return (userId: number, addressId: number, kind: 'REQRE' | 'BAG', note: string) =>
+    db.transaction(() => {
+      if (!own.get(addressId, userId)) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
+      if (openOne.get(addressId, kind)) return { message: MESSAGES[kind].open };
+      insert.run(userId, addressId, kind, note, ctx.now());
       return { message: MESSAGES[kind].done };
     })();
-  }
+}
 
-  app.post<{ Body: { addrUserID: number; requestStatus: string; note?: string } }>(
-    '/api/RequstRecycle/AddRequstRecycle',
+const answers = signedIn({
+  200: answer('the reply shown to the resident (also when one is already open)', RequestResult),
+  404: refusal('not an address of this resident'),
+});
+
+export const requstRecycleController: Controller = async (app, { ctx, auth }) => {
+  const request = serviceRequests(ctx);
+  app.addHook('onRequest', auth);
+  app.post(
+    '/AddRequstRecycle',
     {
-      onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['addrUserID', 'requestStatus'],
-          properties: {
-            addrUserID: { type: 'integer', minimum: 1 },
-            requestStatus: { type: 'string', enum: ['REQRE'] },
-            note: { type: 'string', maxLength: 500 },
-          },
-        },
+        body: Type.Object({
+          addrUserID: whole({ minimum: 1, description: 'a UserAddress id' }),
+          requestStatus: Type.Literal('REQRE'),
+          note: Type.Optional(Type.String({ maxLength: 500 })),
+        }),
+        ...answers,
       },
     },
     async (req) => request(req.userId, req.body.addrUserID, 'REQRE', req.body.note ?? ''),
   );
+};
 
-  app.get<{ Querystring: { addressUserId: number } }>(
-    '/api/Bags/RequestBags',
+export const bagsController: Controller = async (app, { ctx, auth }) => {
+  const request = serviceRequests(ctx);
+  app.addHook('onRequest', auth);
+  app.get(
+    '/RequestBags',
     {
-      onRequest: auth,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['addressUserId'],
-          properties: { addressUserId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object({
+          addressUserId: whole({ minimum: 1, description: 'a UserAddress id' }),
+        }),
+        ...answers,
       },
     },
     async (req) => request(req.userId, req.query.addressUserId, 'BAG', ''),
   );
-}
+};

@@ -1,10 +1,11 @@
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import Type from 'typebox';
 
-import type { AppContext } from '../context.ts';
 import { TRAN_STATUS } from '../lib/ledger.ts';
 import { round2 } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { toLocalIso } from '../lib/time.ts';
+import { DashboardEntry, TranDetail } from '../records.ts';
+import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
 interface TranRow {
   id: number;
@@ -18,11 +19,7 @@ interface TranRow {
 
 const NOT_FOUND = 'ไม่พบรายการนี้';
 
-export function tranRecycleRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
+export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
   const db = ctx.db;
   const ownTran = db.prepare<[number, number], TranRow>(
     `SELECT t.id, t.status, t.total_quantity, t.total_satang, t.created_at, h.house_no AS address, p.name AS project_name
@@ -54,16 +51,19 @@ export function tranRecycleRoutes(
      WHERE t.user_id = ? GROUP BY i.recycle_id ORDER BY r.sort`,
   );
 
-  app.get<{ Querystring: { tranMainId: number } }>(
-    '/api/TranRecycle/GetDetailByMainId',
+  app.addHook('onRequest', auth);
+
+  app.get(
+    '/GetDetailByMainId',
     {
-      onRequest: auth,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['tranMainId'],
-          properties: { tranMainId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object({
+          tranMainId: whole({ minimum: 1, description: "a history entry's linkId" }),
+        }),
+        ...signedIn({
+          200: answer('the collection with its materials and photos', TranDetail),
+          404: refusal('not a collection of this resident'),
+        }),
       },
     },
     async (request) => {
@@ -92,30 +92,44 @@ export function tranRecycleRoutes(
   );
 
   // The kind is sent as its name: the level screen shows recycleId as the label of a chart slice.
-  app.get('/api/TranRecycle/GetDashBoard', { onRequest: auth }, async (request) =>
-    dashboard.all(request.userId).map((row) => ({
-      recycleId: row.recycle_name,
-      recycleItemId: row.recycle_id,
-      quantity: round2(row.quantity),
-      co2: round2(row.co2),
-    })),
+  app.get(
+    '/GetDashBoard',
+    {
+      schema: signedIn({
+        200: answer("the resident's totals per material", Type.Array(DashboardEntry)),
+      }),
+    },
+    async (request) =>
+      dashboard.all(request.userId).map((row) => ({
+        recycleId: row.recycle_name,
+        recycleItemId: row.recycle_id,
+        quantity: round2(row.quantity),
+        co2: round2(row.co2),
+      })),
   );
 
-  app.put<{ Body: { tranMainId: number; tranStatus: number; title?: string; comment?: string } }>(
-    '/api/TranRecycle/UpdateMainStatus',
+  app.put(
+    '/UpdateMainStatus',
     {
-      onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['tranMainId', 'tranStatus'],
-          properties: {
-            tranMainId: { type: 'integer', minimum: 1 },
-            tranStatus: { type: 'integer' },
-            title: { type: 'string', maxLength: 200 },
-            comment: { type: 'string', maxLength: 2000 },
-          },
-        },
+        body: Type.Object({
+          tranMainId: whole({ minimum: 1 }),
+          tranStatus: whole({
+            description: '34 reports an error on a new (31) collection; 31 withdraws the report',
+          }),
+          title: Type.Optional(
+            Type.String({ maxLength: 200, description: 'the subject of an error report' }),
+          ),
+          comment: Type.Optional(Type.String({ maxLength: 2000 })),
+        }),
+        ...signedIn({
+          200: answer(
+            'accepted: an empty body, the only answer the app counts as done',
+            Type.Null(),
+          ),
+          400: refusal('a change this collection cannot take'),
+          404: refusal('not a collection of this resident'),
+        }),
       },
     },
     async (request, reply) => {
@@ -142,4 +156,4 @@ export function tranRecycleRoutes(
       return reply.code(200).type('application/json; charset=utf-8').send('');
     },
   );
-}
+};

@@ -1,17 +1,27 @@
-import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import Type, { type Static } from 'typebox';
 
 import { revokeOtherTokens, revokeTokens } from '../auth.ts';
-import type { AppContext } from '../context.ts';
 import { verifyIdentityToken } from '../dev/identity.ts';
 import { eraseAccount, owedTo, removeProfilePicture } from '../lib/erasure.ts';
-import { readPictureForm, text } from '../lib/forms.ts';
+import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { checkCode } from '../lib/otp.ts';
 import { storePicture } from '../lib/pictures.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
+import { EXTENSION } from '../openapi.ts';
+import {
+  DeletionResult,
+  Message,
+  PaymentRecord,
+  PushRegistration,
+  UserAddress,
+  UserProfile,
+} from '../records.ts';
 import { PIN_PATTERN } from './auth.ts';
+import { answer, type Controller, open, refusal, signedIn, whole } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
 interface UserRow {
@@ -35,13 +45,6 @@ interface UserRow {
   apple_id: string | null;
 }
 
-interface DeletionBody {
-  password?: string;
-  faceBook?: { accessToken?: string };
-  apple?: { identityToken?: string };
-  money?: number;
-}
-
 interface AddressRow {
   id: number;
   address: string;
@@ -50,46 +53,6 @@ interface AddressRow {
   project_id: number;
   project_name: string;
 }
-
-const addressRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    address: { type: 'string' },
-    description: { type: 'string' },
-    houseDescription: { type: 'string' },
-    projectId: { type: 'integer' },
-    project: { type: 'object', properties: { id: { type: 'integer' }, name: { type: 'string' } } },
-  },
-} as const;
-
-const profileRecord = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    userName: { type: 'string' },
-    firstName: { type: 'string' },
-    phoneNumber: { type: 'string' },
-    email: { type: 'string' },
-    imageProfile: { type: 'string' },
-    money: { type: 'number' },
-    userQuantity: { type: 'number' },
-    userCo2: { type: 'number' },
-    userTree: { type: 'number' },
-    morvaneQuantity: { type: 'number' },
-    morvaneCo2: { type: 'number' },
-    morvaneTree: { type: 'number' },
-    addressUsers: { type: 'array', items: addressRecord },
-    paymentMethod: { type: 'integer' },
-    paymentMethodName: { type: 'string' },
-    bankID: { type: 'integer' },
-    bankAccount: { type: 'string' },
-    bankAccountName: { type: 'string' },
-    bankPromptPay: { type: 'string' },
-    facebookId: { type: 'string' },
-    appleId: { type: 'string' },
-  },
-} as const;
 
 export function toAddress(row: AddressRow) {
   return {
@@ -106,19 +69,44 @@ const ADDRESS_SELECT = `SELECT a.id, h.house_no AS address, a.description, h.des
   p.id AS project_id, p.name AS project_name
   FROM user_addresses a JOIN houses h ON h.id = a.house_id JOIN projects p ON p.id = h.project_id`;
 
-const phoneQuery = {
-  type: 'object',
-  required: ['phoneNumber'],
-  properties: { phoneNumber: { type: 'string', maxLength: 20 } },
-} as const;
+const phoneQuery = Type.Object({ phoneNumber: Type.String({ maxLength: 20 }) });
 
-const pinField = { type: 'string', maxLength: 64 } as const;
+const Pin = Type.String({ maxLength: 64, description: 'a 6-digit PIN' });
 
-export function userRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  auth: onRequestHookHandler,
-): void {
+/** The profile form's parts, in the order the app sends them; a part left out is not changed. */
+const ProfileForm = Type.Object({
+  ImageProfile: Type.Optional(
+    Type.String({ contentMediaType: 'image/*', description: 'a newly chosen picture' }),
+  ),
+  FirstName: Type.Optional(Type.String({ maxLength: 100 })),
+  PhoneNumber: Type.Optional(Type.String({ maxLength: 20 })),
+  Email: Type.Optional(Type.String({ maxLength: 320 })),
+});
+
+const DeletionBody = Type.Object({
+  password: Type.Optional(Pin),
+  faceBook: Type.Optional(
+    Type.Object({ accessToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
+  ),
+  apple: Type.Optional(
+    Type.Object({ identityToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
+  ),
+  money: Type.Optional(
+    Type.Number({
+      minimum: 0,
+      maximum: 10_000_000,
+      description: 'the balance the resident was shown, which becomes a payout',
+    }),
+  ),
+});
+type DeletionBody = Static<typeof DeletionBody>;
+
+const pinRefusals = {
+  400: refusal('a wrong old PIN, or PINs that do not match'),
+  429: refusal('too many wrong PINs: wait a little'),
+};
+
+export const userController: Controller = async (app, { ctx, auth }) => {
   const db = ctx.db;
   const userById = db.prepare<[number], UserRow>(
     'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL',
@@ -135,8 +123,10 @@ export function userRoutes(
   const methodName = db.prepare<[number], { valuetext: string }>(
     'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
   );
-  const phoneHolder = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM users WHERE (user_name = ? OR phone_number = ?) AND deleted_at IS NULL',
+  // A number belongs to the resident who signs in with it. A contact number is only what someone
+  // typed: it never makes a number taken, or anyone's but its owner's.
+  const signsInWith = db.prepare<[string], { id: number }>(
+    'SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL',
   );
 
   function profile(userId: number) {
@@ -190,25 +180,24 @@ export function userRoutes(
   }
 
   app.get(
-    '/api/User/GetUserProfile',
-    { onRequest: auth, schema: { response: { 200: profileRecord } } },
+    '/GetUserProfile',
+    { onRequest: auth, schema: signedIn({ 200: answer("the resident's profile", UserProfile) }) },
     async (request) => profile(request.userId),
   );
 
-  app.post<{ Body: { fcmtoken: string; uuid?: string; platform?: number } }>(
-    '/api/User/UpdateFirebase',
+  app.post(
+    '/UpdateFirebase',
     {
       onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['fcmtoken'],
-          properties: {
-            fcmtoken: { type: 'string', minLength: 1, maxLength: 4096 },
-            uuid: { type: 'string', maxLength: 200 },
-            platform: { type: 'integer', minimum: 0, maximum: 9 },
-          },
-        },
+        body: Type.Object({
+          fcmtoken: Type.String({ minLength: 1, maxLength: 4096, description: 'the FCM token' }),
+          uuid: Type.Optional(Type.String({ maxLength: 200 })),
+          platform: Type.Optional(
+            whole({ minimum: 0, maximum: 9, description: '1 iOS, 2 Android' }),
+          ),
+        }),
+        ...signedIn({ 200: answer('registered (the body is not read)', PushRegistration) }),
       },
     },
     async (request) => {
@@ -223,55 +212,71 @@ export function userRoutes(
     },
   );
 
-  app.put('/api/User/EditUserProfile', { onRequest: auth }, async (request) => {
-    const { fields, picture } = await readPictureForm(request, ['ImageProfile']);
-    const changes: Record<string, string> = {};
-    if ('FirstName' in fields) {
-      const firstName = text(fields, 'FirstName', 100).trim();
-      if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
-      changes.first_name = firstName;
-    }
-    if ('PhoneNumber' in fields) {
-      const phone = text(fields, 'PhoneNumber', 20).trim();
-      if (!phone) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
-      const holder = phoneHolder.get(phone, phone);
-      if (holder && holder.id !== request.userId) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
-      changes.phone_number = phone;
-    }
-    if ('Email' in fields) changes.email = text(fields, 'Email', 320).trim();
-    if (picture)
-      changes.image_profile = storePicture(
-        ctx.filesDir,
-        `profile_${request.userId}`,
-        picture.data,
-        picture.kind,
-      );
-    const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      db.prepare(
-        `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-      ).run({
-        ...changes,
-        id: request.userId,
-      });
-    }
-    return profile(request.userId);
-  });
-
-  app.post<{ Body: { projectId: number; address: string; description?: string } }>(
-    '/api/User/InsertAddressInUser',
+  app.put(
+    '/EditUserProfile',
     {
       onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['projectId', 'address'],
-          properties: {
-            projectId: { type: 'integer', minimum: 1 },
-            address: { type: 'string', minLength: 1, maxLength: 50 },
-            description: { type: 'string', maxLength: 500 },
-          },
-        },
+        multipart: ProfileForm,
+        ...signedIn({
+          200: answer('the changed profile (the body is not read)', UserProfile),
+          400: refusal('an empty name or number, or a number another resident holds'),
+          415: refusal('not a multipart form, or a file that is not a picture'),
+        }),
+      },
+    },
+    async (request) => {
+      const { fields, picture } = await readPictureForm(request, ['ImageProfile']);
+      const form = formValues(fields, ProfileForm);
+      const changes: Record<string, string> = {};
+      if (form.FirstName !== undefined) {
+        const firstName = form.FirstName.trim();
+        if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
+        changes.first_name = firstName;
+      }
+      if (form.PhoneNumber !== undefined) {
+        const phone = form.PhoneNumber.trim();
+        if (!phone) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
+        const holder = signsInWith.get(phone);
+        if (holder && holder.id !== request.userId)
+          throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+        changes.phone_number = phone;
+      }
+      if (form.Email !== undefined) changes.email = form.Email.trim();
+      if (picture)
+        changes.image_profile = storePicture(
+          ctx.filesDir,
+          `profile_${request.userId}`,
+          picture.data,
+          picture.kind,
+        );
+      const columns = Object.keys(changes);
+      if (columns.length > 0) {
+        db.prepare(
+          `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
+        ).run({
+          ...changes,
+          id: request.userId,
+        });
+      }
+      return profile(request.userId);
+    },
+  );
+
+  app.post(
+    '/InsertAddressInUser',
+    {
+      onRequest: auth,
+      schema: {
+        body: Type.Object({
+          projectId: whole({ minimum: 1 }),
+          address: Type.String({ minLength: 1, maxLength: 50, description: 'the house number' }),
+          description: Type.Optional(Type.String({ maxLength: 500 })),
+        }),
+        ...signedIn({
+          200: answer('the new address (its id marks success)', UserAddress),
+          400: refusal('no such house in the project, or it is taken'),
+        }),
       },
     },
     async (request) => {
@@ -302,16 +307,16 @@ export function userRoutes(
     },
   );
 
-  app.delete<{ Querystring: { addressId: number } }>(
-    '/api/User/DeleteAddressInUser',
+  app.delete(
+    '/DeleteAddressInUser',
     {
       onRequest: auth,
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['addressId'],
-          properties: { addressId: { type: 'integer', minimum: 1 } },
-        },
+        querystring: Type.Object({ addressId: whole({ minimum: 1 }) }),
+        ...signedIn({
+          200: answer('the removed address (its id marks success)', UserAddress),
+          404: refusal('not an address of this resident'),
+        }),
       },
     },
     async (request) => {
@@ -326,30 +331,24 @@ export function userRoutes(
     },
   );
 
-  app.put<{
-    Body: {
-      bankID?: number;
-      bankAccount?: string;
-      paymentMethod: number;
-      bankAccountName?: string;
-      bankPromptPay?: string;
-    };
-  }>(
-    '/api/User/UpdateBank',
+  app.put(
+    '/UpdateBank',
     {
       onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['paymentMethod'],
-          properties: {
-            bankID: { type: 'integer', minimum: 0 },
-            bankAccount: { type: 'string', maxLength: 30 },
-            paymentMethod: { type: 'integer' },
-            bankAccountName: { type: 'string', maxLength: 100 },
-            bankPromptPay: { type: 'string', maxLength: 20 },
-          },
-        },
+        body: Type.Object({
+          bankID: Type.Optional(
+            whole({ minimum: 0, description: 'a BankItem bankID; 0 for none' }),
+          ),
+          bankAccount: Type.Optional(Type.String({ maxLength: 30 })),
+          paymentMethod: whole({ description: 'a value of master list 3 (54 bank transfer)' }),
+          bankAccountName: Type.Optional(Type.String({ maxLength: 100 })),
+          bankPromptPay: Type.Optional(Type.String({ maxLength: 20 })),
+        }),
+        ...signedIn({
+          200: answer('saved: the app reads the status 200 alone', PaymentRecord),
+          400: refusal('an unknown payment method or bank'),
+        }),
       },
     },
     async (request) => {
@@ -370,22 +369,23 @@ export function userRoutes(
     },
   );
 
-  app.put<{ Body: { oldPassword?: string; newPassword: string; confirmPassword: string } }>(
-    '/api/User/ChangePasswordUser',
+  app.put(
+    '/ChangePasswordUser',
     {
       onRequest: auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['newPassword', 'confirmPassword'],
-          properties: {
-            oldPassword: pinField,
-            newPassword: pinField,
-            confirmPassword: pinField,
-            isFacebook: { type: 'boolean' },
-            facebookLogin: { type: 'string', maxLength: 200 },
-          },
-        },
+        description: "The resident's other sessions end.",
+        body: Type.Object({
+          oldPassword: Type.Optional(Pin),
+          newPassword: Pin,
+          confirmPassword: Pin,
+          isFacebook: Type.Optional(Type.Boolean()),
+          facebookLogin: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+        ...signedIn({
+          200: answer('changed: the app reads the status 200 alone', Message),
+          ...pinRefusals,
+        }),
       },
     },
     async (request, reply) => {
@@ -399,24 +399,28 @@ export function userRoutes(
     },
   );
 
-  app.put<{
-    Body: { newPassword: string; confirmPassword: string; facebookId: string; accessToken: string };
-  }>(
-    '/api/User/ChangePasswordUserFacebook',
+  app.put(
+    '/ChangePasswordUserFacebook',
     {
       onRequest: auth,
       config: { rateLimit: rateLimit(ctx, 20) },
       schema: {
-        body: {
-          type: 'object',
-          required: ['newPassword', 'confirmPassword', 'facebookId', 'accessToken'],
-          properties: {
-            newPassword: pinField,
-            confirmPassword: pinField,
-            facebookId: { type: 'string', maxLength: 200 },
-            accessToken: { type: 'string', minLength: 1, maxLength: 8192 },
-          },
-        },
+        description: "Sets a PIN for a Facebook-linked account. The resident's other sessions end.",
+        body: Type.Object({
+          newPassword: Pin,
+          confirmPassword: Pin,
+          facebookId: Type.String({ maxLength: 200 }),
+          accessToken: Type.String({
+            minLength: 1,
+            maxLength: 8192,
+            [EXTENSION]:
+              'the token of the Facebook login the screen just made, checked with Facebook',
+          }),
+        }),
+        ...signedIn({
+          200: answer('set: the app reads the status 200 alone', Message),
+          400: refusal('not the linked Facebook account, or PINs that do not match'),
+        }),
       },
     },
     async (request, reply) => {
@@ -440,13 +444,19 @@ export function userRoutes(
     },
   );
 
-  app.put<{ Querystring: { password: string } }>(
-    '/api/User/CheckPasswordUser',
+  app.put(
+    '/CheckPasswordUser',
     {
       onRequest: auth,
       config: { rateLimit: rateLimit(ctx, 20) },
       schema: {
-        querystring: { type: 'object', required: ['password'], properties: { password: pinField } },
+        description: 'The PIN travels in the query, so this address must never be logged.',
+        querystring: Type.Object({ password: Pin }),
+        ...signedIn({
+          200: answer('the PIN is right: the app reads the status 200 alone', Message),
+          400: refusal('a wrong PIN'),
+          429: refusal('too many wrong PINs: wait a little'),
+        }),
       },
     },
     async (request, reply) => {
@@ -480,27 +490,21 @@ export function userRoutes(
     return 'ระบุ Pincode เพื่อยืนยันการลบบัญชี';
   }
 
-  app.post<{ Body: DeletionBody }>(
-    '/api/User/DeleteAccount',
+  app.post(
+    '/DeleteAccount',
     {
       onRequest: auth,
       config: { rateLimit: rateLimit(ctx, 10) },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            password: pinField,
-            faceBook: {
-              type: 'object',
-              properties: { accessToken: { type: 'string', maxLength: 8192 } },
-            },
-            apple: {
-              type: 'object',
-              properties: { identityToken: { type: 'string', maxLength: 8192 } },
-            },
-            money: { type: 'number', minimum: 0, maximum: 10_000_000 },
-          },
-        },
+        [EXTENSION]:
+          'Both app stores require that an account can be deleted from the app. Proved by the PIN, or by a fresh Facebook or Apple sign-in.',
+        body: DeletionBody,
+        ...signedIn({
+          200: answer('deleted', DeletionResult),
+          400: refusal('no proof, or a wrong one'),
+          409: refusal('money to withdraw first, or no payment method for what is owed'),
+          429: refusal('too many wrong PINs: wait a little'),
+        }),
       },
     },
     async (request, reply) => {
@@ -529,45 +533,68 @@ export function userRoutes(
     },
   );
 
-  app.get<{ Querystring: { phoneNumber: string } }>(
-    '/api/User/IsUserByPhone',
-    { config: { rateLimit: rateLimit(ctx, 30) }, schema: { querystring: phoneQuery } },
+  app.get(
+    '/IsUserByPhone',
+    {
+      config: { rateLimit: rateLimit(ctx, 30) },
+      schema: {
+        querystring: phoneQuery,
+        ...open({
+          200: answer('an account has this number', Message),
+          404: refusal('no account has this number'),
+        }),
+      },
+    },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      if (phone && phoneHolder.get(phone, phone))
-        return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      if (phone && signsInWith.get(phone)) return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
     },
   );
 
-  app.get<{ Querystring: { phoneNumber: string } }>(
-    '/api/User/IsPhoneNumber',
-    { onRequest: auth, schema: { querystring: phoneQuery } },
+  app.get(
+    '/IsPhoneNumber',
+    {
+      onRequest: auth,
+      schema: {
+        querystring: phoneQuery,
+        ...signedIn({
+          200: answer('the resident may take this number', Message),
+          409: refusal('another resident holds this number'),
+        }),
+      },
+    },
     async (request, reply) => {
-      const holder = phoneHolder.get(request.query.phoneNumber, request.query.phoneNumber);
+      const holder = signsInWith.get(request.query.phoneNumber);
       if (holder && holder.id !== request.userId)
         return sendText(reply, 409, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
       return sendText(reply, 200, 'ใช้เบอร์โทรศัพท์นี้ได้');
     },
   );
 
-  app.put<{
-    Body: { phoneNumber: string; newPassword: string; confirmPassword: string; otpCode?: string };
-  }>(
-    '/api/User/ForgetPasswordByPhone',
+  app.put(
+    '/ForgetPasswordByPhone',
     {
       config: { rateLimit: rateLimit(ctx, 10) },
       schema: {
-        body: {
-          type: 'object',
-          required: ['phoneNumber', 'newPassword', 'confirmPassword'],
-          properties: {
-            phoneNumber: { type: 'string', maxLength: 20 },
-            newPassword: pinField,
-            confirmPassword: pinField,
-            otpCode: { type: 'string', maxLength: 10 },
-          },
-        },
+        description: 'Sets a new PIN; every session of the account ends.',
+        body: Type.Object({
+          phoneNumber: Type.String({ maxLength: 20 }),
+          newPassword: Pin,
+          confirmPassword: Pin,
+          otpCode: Type.Optional(
+            Type.String({
+              maxLength: 10,
+              [EXTENSION]:
+                'the texted code the resident typed; checked against the last one texted',
+            }),
+          ),
+        }),
+        ...open({
+          200: answer('reset: the app reads the status 200 alone', Message),
+          400: refusal('PINs that do not match, or a wrong or expired code'),
+          404: refusal('no account has this number'),
+        }),
       },
     },
     async (request, reply) => {
@@ -590,4 +617,4 @@ export function userRoutes(
       return sendText(reply, 200, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว');
     },
   );
-}
+};

@@ -21,7 +21,7 @@ const screenTitle = () => translate('pin.changeTitle');
 export const facebookMismatch = () => translate('pin.facebookMismatch');
 
 /** The first message a new PIN fails on, or null when it may be sent. */
-export function newPinCheck(newPassword: string, confirmPassword: string): string | null {
+function newPinCheck(newPassword: string, confirmPassword: string): string | null {
   if (newPassword.length < 6) return translate('pin.length');
   if (newPassword !== confirmPassword) return translate('form.pinMismatch');
   return null;

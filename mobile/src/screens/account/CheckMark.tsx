@@ -19,5 +19,3 @@ export function CheckMark() {
 const styles = StyleSheet.create({
   check: { width: point(20), height: point(20), resizeMode: 'contain' },
 });
-
-export default CheckMark;

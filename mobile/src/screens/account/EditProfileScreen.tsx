@@ -25,35 +25,38 @@ import {
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
-import { asRecord, type UserAddress, type UserProfile } from '../../services/records';
+import { asRecord, type UserAddress, type UserProfile, asText } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
-import { connectionMessage, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
-import { addressesOf, useUserSlice, selectProfile } from '../../store/selectors';
+import {
+  addressesOf,
+  useUserSlice,
+  selectProfile,
+  profileUnreachable,
+  useProfile,
+} from '../../store/selectors';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
 const back = require('../../../assets/icons/back.png');
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export default function EditProfileScreen({ navigation }: SharedScreenProps<'EditProfile'>) {
   const dispatch = useAppDispatch();
   const user = useUserSlice();
+  const profile = useProfile();
   const store = useAppStore();
 
   // The form starts from the profile as it was when the screen opened.
-  const [initial] = useState(() => asRecord<UserProfile>(user.data));
-  const [firstName, setFirstName] = useState(text(initial.firstName));
-  const [phoneNumber, setPhoneNumber] = useState(text(initial.phoneNumber));
-  const [email, setEmail] = useState(text(initial.email));
+  const [initial] = useState(profile);
+  const [firstName, setFirstName] = useState(asText(initial.firstName));
+  const [phoneNumber, setPhoneNumber] = useState(asText(initial.phoneNumber));
+  const [email, setEmail] = useState(asText(initial.email));
   const [imageProfile, setImageProfile] = useState<string | PickedImage>(() =>
     initial.imageProfile ? imageUrl(initial.imageProfile) : '',
   );
@@ -104,8 +107,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
     // when the update has settled either way.
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
-    const user = store.getState().userReducer;
-    if (user.isError && isNoAnswerBody(user.data)) showAlert(connectionMessage());
+    if (profileUnreachable(store.getState().userReducer)) showAlert(connectionMessage());
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 

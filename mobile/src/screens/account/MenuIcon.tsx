@@ -20,5 +20,3 @@ export function MenuIcon({ name }: { name: MenuIconName }) {
 const styles = StyleSheet.create({
   icon: { width: point(22), height: point(22), resizeMode: 'contain' },
 });
-
-export default MenuIcon;

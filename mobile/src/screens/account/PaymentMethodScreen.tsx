@@ -18,7 +18,7 @@ import {
   bankChoices,
   masterValuesOf,
 } from '../../services/masterService';
-import { type MasterValue, type UserProfile } from '../../services/records';
+import { type MasterValue, type UserProfile, asText } from '../../services/records';
 import { updateUserReducer } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
@@ -53,10 +53,6 @@ export function paymentCheck(form: PaymentForm): string | null {
   return null;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 const NO_METHODS: MasterValue[] = [];
 
 export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps<'PaymentMethod'>) {
@@ -66,9 +62,9 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
     return {
       paymentMethodId: Number(profile.paymentMethod ?? -1),
       bankId: Number(profile.bankID ?? 0) || 0,
-      bankAccount: text(profile.bankAccount),
-      bankPromptPay: text(profile.bankPromptPay),
-      bankAccountName: text(profile.bankAccountName),
+      bankAccount: asText(profile.bankAccount),
+      bankPromptPay: asText(profile.bankPromptPay),
+      bankAccountName: asText(profile.bankAccountName),
     };
   });
   const { result: methods = NO_METHODS } = useRequest(

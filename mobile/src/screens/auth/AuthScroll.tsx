@@ -37,5 +37,3 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1 },
 });
-
-export default AuthScroll;

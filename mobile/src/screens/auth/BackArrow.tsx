@@ -37,5 +37,3 @@ const styles = StyleSheet.create({
   },
   icon: { width: point(24), height: point(24) },
 });
-
-export default BackArrow;

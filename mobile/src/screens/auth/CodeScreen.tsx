@@ -26,7 +26,7 @@ import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInpu
 import { useWhileMounted } from '../../utils/useRequest';
 
 /** Seconds before another code may be asked for. */
-export const RESEND_SECONDS = 10;
+const RESEND_SECONDS = 10;
 
 const BOXES = [0, 1, 2, 3] as const;
 // Android fills the code from the SMS with "sms-otp"; browsers know only the standard name.
@@ -258,5 +258,3 @@ const styles = StyleSheet.create({
   resend: { color: TEXT_THEME_DARK, textAlign: 'center', textDecorationLine: 'underline' },
   resendWaiting: { color: TEXT_GREY, opacity: 0.6, textAlign: 'center' },
 });
-
-export default CodeScreen;

@@ -18,7 +18,7 @@ import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
 
 /** The first failing check of the recovery entries, or null when they may go on. */
-export function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
+function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
   if (phone.length !== 10) return translate('form.phoneInvalid');
   if (password.length < 6) return translate('forgot.pinLength');
   if (password !== confirmPassword) return translate('form.pinMismatch');

@@ -25,7 +25,7 @@ import {
   bankChoices,
   masterValuesOf,
 } from '../../services/masterService';
-import { asRecord, type AddressMatch, type StatusRecord } from '../../services/records';
+import { type AddressMatch } from '../../services/records';
 import { register } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -40,7 +40,7 @@ import {
   type SignUpForm,
 } from './signUpForm';
 import { phoneUser } from './phoneUser';
-import { useProfileLoading } from '../../store/selectors';
+import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
 
@@ -48,7 +48,7 @@ const band = require('../../../assets/images/header-bg.png');
 const upload = require('../../../assets/icons/upload.png');
 
 /** How long the overlay stays after a registration is sent, whatever its outcome. */
-export const REGISTER_OVERLAY_MS = 3000;
+const REGISTER_OVERLAY_MS = 3000;
 
 export default function SignUpDataScreen({
   navigation,
@@ -126,8 +126,7 @@ export default function SignUpDataScreen({
       overlayTimer.current = null;
       setLoading(false);
       // A refusal stays silent here; a server that never answered deserves a word.
-      const user = store.getState().userReducer;
-      if (user.isError && asRecord<StatusRecord>(user.data).status === 0) {
+      if (profileUnreachable(store.getState().userReducer)) {
         showAlert(connectionMessage());
       }
     }, REGISTER_OVERLAY_MS);

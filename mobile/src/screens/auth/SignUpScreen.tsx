@@ -22,7 +22,7 @@ import { PinField } from '../../components/PinField';
 const picture = require('../../../assets/images/product.png');
 
 /** The first failing check of the sign-up entries, or null when they may go on. */
-export function signUpProblem(username: string, password: string, confirmPassword: string) {
+function signUpProblem(username: string, password: string, confirmPassword: string) {
   if (username.length !== 10) return translate('form.phoneInvalid');
   if (password.length < 6) return translate('signup.pinLength');
   if (password !== confirmPassword) return translate('form.pinMismatch');

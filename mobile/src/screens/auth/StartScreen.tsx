@@ -53,7 +53,7 @@ type Target = 'AuthenStack' | 'Main';
 type Props = RootScreenProps<'SplashScreen'>;
 
 /** How long the launch picture stays when there is no sign-in to restore. */
-export const NO_TOKEN_WAIT_MS = 1000;
+const NO_TOKEN_WAIT_MS = 1000;
 
 // The terms and the HTML renderer are fetched only on a device that has not accepted them yet.
 const ConsentText = lazyComponent(
@@ -92,6 +92,9 @@ export default function StartScreen({ navigation }: Props) {
   const { login, user } = useSignInState();
   const { height, width } = useWindowDimensions();
   const [modalVisible, setModalVisible] = useState(false);
+  // The long text is laid out once the panel is in place rather than during its slide: drawn
+  // while below the screen, the browser would never count it as the page's largest paint.
+  const [panelShown, setPanelShown] = useState(false);
   const [navigate, setNavigate] = useState<Target | ''>('');
   // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
@@ -250,6 +253,7 @@ export default function StartScreen({ navigation }: Props) {
         visible={modalVisible}
         animationType="slide"
         onRequestClose={() => undefined}
+        onShow={() => setPanelShown(true)}
         aria-label={consentTitle()}
       >
         <View style={styles.dim}>
@@ -264,10 +268,12 @@ export default function StartScreen({ navigation }: Props) {
             </AppText>
             <View style={styles.rule} />
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-              <ConsentText
-                width={Math.min(width * 0.9, 600) - pointWidth(40)}
-                onLinkPress={openPrivacyPage}
-              />
+              {panelShown ? (
+                <ConsentText
+                  width={Math.min(width * 0.9, 600) - pointWidth(40)}
+                  onLinkPress={openPrivacyPage}
+                />
+              ) : null}
             </ScrollView>
             <Pressable
               role="button"

@@ -29,10 +29,10 @@ import {
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
-import { isNoAnswerBody, refusalMessage } from './signInMessages';
+import { refusalMessage } from './signInMessages';
 import { facebookIdentity } from './facebookFlow';
 import { appleIdentity, pushRegistration } from './socialSignIn';
-import { useSignInState } from '../../store/selectors';
+import { useSignInState, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
 
@@ -103,7 +103,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
       dispatch(userprofile(pushRecord.current));
       return;
     }
-    if (user.isError && isNoAnswerBody(user.data)) {
+    if (profileUnreachable(user)) {
       // The server was never reached: offer the profile load again instead of an empty Main.
       if (handledNoAnswer.current === user) return;
       handledNoAnswer.current = user;

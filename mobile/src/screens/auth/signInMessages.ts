@@ -1,7 +1,5 @@
 import { connectionMessage, errorBodyMessage, isNoAnswerBody } from '../../utils/messages';
 
-export { isNoAnswerBody };
-
 /** The text shown for a refused sign-in: the server's own, or the lost-connection line. */
 export function refusalMessage(body: unknown): string {
   return isNoAnswerBody(body) ? connectionMessage() : errorBodyMessage(body);

@@ -37,7 +37,7 @@ const moneyIcon = require('../../../assets/icons/type-money.png');
 const chevron = require('../../../assets/icons/chevron-right.png');
 
 /** The balance as the detail shows it: two decimals, no thousands separator. */
-export function plainMoney(value: unknown): string {
+function plainMoney(value: unknown): string {
   const number = typeof value === 'number' ? value : Number(value);
   return (Number.isFinite(number) ? number : 0).toFixed(2);
 }

@@ -74,7 +74,7 @@ const closeIcon = require('../../../assets/icons/close.png');
 const tipPlaceholder = require('../../../assets/images/tip-placeholder.png');
 
 /** Which entries each tab shows. */
-export function inTab(tab: TabId, type: number): boolean {
+function inTab(tab: TabId, type: number): boolean {
   switch (tab) {
     case 2:
       return type === 1;
@@ -88,11 +88,11 @@ export function inTab(tab: TabId, type: number): boolean {
 }
 
 /** Only collections and credits belong to a transaction that has a detail. */
-export function opensDetail(type: number): boolean {
+function opensDetail(type: number): boolean {
   return type === 1 || type === 2;
 }
 
-export const ROW_HEIGHT = point(84);
+const ROW_HEIGHT = point(84);
 
 function DebitMessage({ message }: { message: string }) {
   const [first = '', amount = '', rest = ''] = message.split(' ');

@@ -17,7 +17,7 @@ import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { useWhileMounted } from '../../utils/useRequest';
 
-export const reportFailedTitle = () => translate('report.failed');
+const reportFailedTitle = () => translate('report.failed');
 
 export default function MistakeTranScreen({
   navigation,

@@ -44,7 +44,7 @@ const statementIconImage = require('../../../assets/icons/statement.png');
 const closeIcon = require('../../../assets/icons/close.png');
 
 /** The withdrawal choices; code 5 takes the whole balance. */
-export const AMOUNTS: { code: number; baht: number | null }[] = [
+const AMOUNTS: { code: number; baht: number | null }[] = [
   { code: 1, baht: 100 },
   { code: 2, baht: 200 },
   { code: 3, baht: 500 },
@@ -73,7 +73,7 @@ function asMoney(value: unknown): number {
 }
 
 /** The checks made on the device before the PIN goes to the server, in their fixed order. */
-export function checkWithdrawal(
+function checkWithdrawal(
   moneySelected: number | undefined,
   balance: unknown,
   pincode: string,

@@ -117,7 +117,9 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         }
       >
         {figuresLoading ? (
-          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+          <View style={styles.figuresLoading}>
+            <ActivityIndicator color={COLOR_THEME} />
+          </View>
         ) : (
           <FiguresCarousel profile={profile} onOpenLevel={openLevel} />
         )}
@@ -182,6 +184,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { paddingBottom: pointHeight(24) },
   smallLoading: { marginVertical: pointHeight(24) },
+  // The tiles' height with their page dots, so the addresses below do not jump when they come.
+  figuresLoading: { height: pointHeight(140) + pointHeight(8) + 7, justifyContent: 'center' },
   strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
   noAddress: { width: pointWidth(160), height: pointWidth(130), alignSelf: 'center' },
   notice: {

@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { FastifyInstance } from 'fastify';
+
+import { startApp } from './testing/harness.ts';
+import { generatedOpenapi, OPENAPI_FILE } from './writeOpenapi.ts';
+
+type Operation = Record<string, unknown> & {
+  responses: Record<string, { description: string }>;
+};
+type Document = {
+  paths: Record<string, Record<string, Operation>>;
+  components: { schemas: Record<string, unknown> };
+};
+
+/** What mobile/src/services sends. */
+const APP_OPERATIONS = [
+  'POST /api/Auth/LoginV2',
+  'POST /api/Auth/RegisterV2',
+  'GET /api/User/GetUserProfile',
+  'POST /api/User/UpdateFirebase',
+  'PUT /api/User/EditUserProfile',
+  'POST /api/User/InsertAddressInUser',
+  'DELETE /api/User/DeleteAddressInUser',
+  'PUT /api/User/UpdateBank',
+  'PUT /api/User/ChangePasswordUser',
+  'PUT /api/User/ChangePasswordUserFacebook',
+  'PUT /api/User/CheckPasswordUser',
+  'GET /api/User/IsUserByPhone',
+  'GET /api/User/IsPhoneNumber',
+  'PUT /api/User/ForgetPasswordByPhone',
+  'GET /api/Bags/RequestBags',
+  'POST /api/RequstRecycle/AddRequstRecycle',
+  'GET /api/RecycleSchedule/GetRecycleScheduleByUserV2',
+  'GET /api/Notification/GetHistoryByNotificationType',
+  'GET /api/Notification/GetStatments',
+  'PUT /api/Notification/ReadNotification',
+  'GET /api/TranRecycle/GetDetailByMainId',
+  'GET /api/TranRecycle/GetDashBoard',
+  'PUT /api/TranRecycle/UpdateMainStatus',
+  'GET /api/News/GetNewsAll',
+  'GET /api/Master/GetMasterValueById',
+  'GET /api/Bank',
+  'GET /api/Level',
+  'GET /api/RecyclePrice',
+  'GET /api/Tips',
+  'POST /api/MoneyRequest/CreateMoney',
+  'POST /api/ReportProblem/CreateReportProblem',
+  'GET /api/FAQ',
+  'POST /api/Address/GetAutoCompleteAddress',
+  'GET /api/OtpVerify/GetOtp',
+  'POST /api/OtpVerify/VerifyOtp',
+  'POST /api/User/DeleteAccount',
+];
+
+type Schema = { $ref?: string; properties?: Record<string, Schema> };
+
+/** A property of a body schema, followed through the components it refers to. */
+function propertyOf(schema: Schema, ...names: string[]): Schema | undefined {
+  let node: Schema | undefined = schema;
+  for (const name of names) {
+    if (node?.$ref) node = document.components.schemas[node.$ref.split('/').pop()!] as Schema;
+    node = node?.properties?.[name];
+  }
+  return node;
+}
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+let app: FastifyInstance;
+let document: Document;
+
+before(async () => {
+  app = await startApp();
+  await app.ready();
+  document = app.swagger() as unknown as Document;
+});
+after(() => app.close());
+
+const operations = () =>
+  Object.entries(document.paths).flatMap(([path, methods]) =>
+    Object.entries(methods).map(([method, operation]) => ({ path, method, operation })),
+  );
+
+describe('OpenAPI document', () => {
+  it('is committed as the route schemas generate it (npm run openapi -w server)', async () => {
+    assert.equal(
+      readFileSync(OPENAPI_FILE, 'utf8'),
+      await generatedOpenapi(),
+      'server/openapi.json is out of date: run npm run openapi -w server',
+    );
+  });
+
+  it('describes every operation the app calls, and nothing of the stand-ins or the operator', () => {
+    assert.deepEqual(
+      operations()
+        .map((o) => `${o.method.toUpperCase()} ${o.path}`)
+        .sort(),
+      APP_OPERATIONS.sort(),
+    );
+  });
+
+  it('gives every operation its answers, their meaning, and the refusals', () => {
+    for (const { path, method, operation } of operations()) {
+      const where = `${method} ${path}`;
+      const success = Object.keys(operation.responses).filter((s) => s.startsWith('2'));
+      assert.ok(success.length > 0, `${where} has an answer`);
+      for (const [status, response] of Object.entries(operation.responses)) {
+        assert.notEqual(response.description, 'Default Response', `${where} ${status}`);
+      }
+      assert.ok(operation.responses.default, `${where} names its other refusals`);
+      assert.ok(Array.isArray(operation.security), `${where} says whether it needs a token`);
+    }
+  });
+
+  it('names the records the app reads as components', () => {
+    for (const name of [
+      'SignInResult',
+      'UserProfile',
+      'UserAddress',
+      'ScheduleProject',
+      'HistoryEntry',
+      'StatementEntry',
+      'TranDetail',
+      'DashboardEntry',
+      'NewsItem',
+      'MasterValueList',
+      'BankItem',
+      'MemberLevel',
+      'RecyclePriceItem',
+      'Tip',
+      'MoneyRequestResult',
+      'RequestResult',
+      'ReportResult',
+      'FaqItem',
+      'AddressMatch',
+      'OtpReply',
+      'Message',
+    ]) {
+      assert.ok(document.components.schemas[name], name);
+    }
+  });
+
+  it('marks what the app added to the protocol', () => {
+    const body = (path: string, method: string, media = 'application/json') =>
+      (document.paths[path][method].requestBody as { content: Record<string, { schema: Schema }> })
+        .content[media].schema;
+    const extended: [string, () => unknown][] = [
+      ['VerifyOtp', () => document.paths['/api/OtpVerify/VerifyOtp'].post],
+      ['DeleteAccount', () => document.paths['/api/User/DeleteAccount'].post],
+      [
+        'the Facebook token of the sign-in',
+        () => propertyOf(body('/api/Auth/LoginV2', 'post'), 'faceBook', 'accessToken'),
+      ],
+      [
+        'the Apple token of the sign-in',
+        () => propertyOf(body('/api/Auth/LoginV2', 'post'), 'apple', 'identityToken'),
+      ],
+      [
+        'the code of the registration',
+        () => propertyOf(body('/api/Auth/RegisterV2', 'post', 'multipart/form-data'), 'OtpCode'),
+      ],
+      [
+        'the code of the PIN reset',
+        () => propertyOf(body('/api/User/ForgetPasswordByPhone', 'put'), 'otpCode'),
+      ],
+      [
+        'the Facebook token of the PIN setting',
+        () => propertyOf(body('/api/User/ChangePasswordUserFacebook', 'put'), 'accessToken'),
+      ],
+    ];
+    for (const [name, find] of extended) {
+      const marked = find() as Record<string, unknown> | undefined;
+      assert.equal(typeof marked?.['x-app-extension'], 'string', name);
+    }
+    assert.equal(document.paths['/api/User/GetUserProfile'].get['x-app-extension'], undefined);
+  });
+
+  it('passes redocly lint, offline', async () => {
+    const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
+      execFile(
+        'npx',
+        ['redocly', 'lint', 'openapi.json', '--config', 'redocly.yaml', '--format', 'summary'],
+        {
+          cwd: SERVER_DIR,
+          env: {
+            ...process.env,
+            REDOCLY_TELEMETRY: 'off',
+            REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true',
+          },
+          timeout: 60_000,
+        },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code ?? 1) : 0, output: `${stdout}${stderr}` }),
+      ),
+    );
+    assert.equal(code, 0, output);
+  });
+});
+
+describe('/openapi.json', () => {
+  it('is served with the development stand-ins, and not without them', async () => {
+    const served = await app.inject({ method: 'GET', url: '/openapi.json' });
+    assert.equal(served.statusCode, 200);
+    assert.deepEqual(served.json(), document);
+    const production = await startApp({ devStandins: false });
+    try {
+      const hidden = await production.inject({ method: 'GET', url: '/openapi.json' });
+      assert.equal(hidden.statusCode, 404);
+    } finally {
+      await production.close();
+    }
+  });
+});
