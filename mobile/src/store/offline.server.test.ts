@@ -1,6 +1,6 @@
 import type { PushRegistration } from '../services/records';
 import { STORAGE_KEYS, getStorage } from '../utils/commonUtils';
-import { DEMO, SECOND_DEMO, clearFaults, fault } from '../../test/server/standIn';
+import { DEMO, clearFaults, fault } from '../../test/server/standIn';
 import {
   NO_ANSWER,
   getHistoryReducer,
@@ -19,6 +19,9 @@ import { offlineSnapshot } from './offlineState';
 import { makeStore, type RootState } from './store';
 
 type Store = ReturnType<typeof makeStore>;
+
+// The second demo resident, whom this file only signs in.
+const SECOND_DEMO = { phone: '0800000002', pin: '654321' };
 
 const DEVICE: PushRegistration = { fcmtoken: 'fcm-offline', uuid: 'device-offline', platform: 1 };
 

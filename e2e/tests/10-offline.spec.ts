@@ -2,14 +2,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { chromiumPath } from './chromium';
-
 import {
   acceptTermsBeforeLoad,
   answerAlert,
   appErrors,
+  expect,
   freeHouse,
   newPhone,
   openMenu,
@@ -20,6 +20,7 @@ import {
   signIn,
   storedToken,
   tab,
+  test,
   watchErrors,
 } from './helpers';
 
