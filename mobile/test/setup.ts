@@ -73,6 +73,12 @@ jest.mock(
   () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
 );
 
+// Without a provider the mock reports no insets; a test that is about them wraps its own.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: View, default: View };

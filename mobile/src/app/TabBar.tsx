@@ -1,12 +1,13 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { COLOR_WHITE, TEXT_RED, palette } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { useUnreadCount } from '../store/selectors';
-import { isIphoneX, isPad, point, pointHeight } from '../utils/commonUtils';
+import { isPad, point, pointHeight } from '../utils/commonUtils';
 
 interface Tab {
   route: string;
@@ -42,6 +43,9 @@ const TABS: Tab[] = [
   },
 ];
 
+const BAR_HEIGHT = pointHeight(92);
+const ROW_HEIGHT = pointHeight(92 - 20);
+
 // The badge keeps its size on phones and grows with the screen on tablets.
 const BADGE_SIZE = isPad() ? point(16) : 16;
 
@@ -50,6 +54,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   // The active tab follows the navigator, so tab changes made by any screen show here.
   const current = state.routes[state.index].name;
   const badgecount = useUnreadCount();
+  const { bottom } = useSafeAreaInsets();
+  // The buttons keep their row; the bar keeps its 92 and grows where the home indicator or
+  // the navigation bar needs more room than the 20 the reference screen left free.
+  const height = Math.max(BAR_HEIGHT, ROW_HEIGHT + bottom);
 
   const press = (route: string) => {
     if (route === current) return;
@@ -59,7 +67,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <>
       <OfflineBanner />
-      <View style={[styles.bar, isIphoneX() && styles.iphoneX]} role="tablist">
+      <View style={[styles.bar, { height, paddingBottom: height - ROW_HEIGHT }]} role="tablist">
         {TABS.map((tab) => {
           const active = tab.route === current;
           const label = translate(tab.label);
@@ -99,12 +107,10 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    height: pointHeight(92),
     backgroundColor: COLOR_WHITE,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
   },
-  iphoneX: { paddingBottom: 20 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: point(26), height: point(26) },
   // Labels keep the text's own black: the light grey read at 3.2:1 on the white bar.

@@ -32,6 +32,8 @@ export function ConfirmModal({
   return (
     <Modal
       transparent
+      statusBarTranslucent
+      navigationBarTranslucent
       visible={show}
       animationType="slide"
       onRequestClose={() => cancel?.()}

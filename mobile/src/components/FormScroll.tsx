@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -17,18 +18,25 @@ export interface FormScrollProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** For screens without the tab bar beneath: the end of the form clears the home indicator. */
+  bottomInset?: boolean;
 }
 
 /** The scrolling body of a form screen, kept above the phone's keyboard. */
-export function FormScroll({ children, style, contentContainerStyle }: FormScrollProps) {
+export function FormScroll({
+  children,
+  style,
+  contentContainerStyle,
+  bottomInset,
+}: FormScrollProps) {
+  const { bottom } = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={[styles.fill, style]} behavior={behavior}>
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={contentContainerStyle}
+        contentContainerStyle={[contentContainerStyle, bottomInset && { marginBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
-        automaticallyAdjustKeyboardInsets={false}
       >
         {children}
       </ScrollView>

@@ -9,6 +9,8 @@ export function Loading({ loading }: { loading: boolean }) {
     // The web draws the overlay as a dialog, which needs a name of its own besides the spinner's.
     <Modal
       transparent
+      statusBarTranslucent
+      navigationBarTranslucent
       visible={loading}
       animationType="none"
       onRequestClose={() => undefined}

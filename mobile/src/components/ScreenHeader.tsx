@@ -1,8 +1,9 @@
 import { ImageBackground, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, type AnyNavigation } from '../app/navigation';
 import { COLOR_WHITE } from '../config/constants';
-import { point, pointHeight, pointWidth, statusBarHeight } from '../utils/commonUtils';
+import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
 
@@ -17,9 +18,17 @@ export interface ScreenHeaderProps {
 }
 
 /** The bar at the top of most screens: the logo or an upper-cased title, and a back arrow. */
+/** The header bar's height and top padding: its own height under the device's top inset. */
+export function useHeaderFrame(): { height: number; paddingTop: number } {
+  // The status bar or the camera cut-out sits on top of the bar's own height.
+  const { top } = useSafeAreaInsets();
+  return { height: BAR_HEIGHT + top, paddingTop: top };
+}
+
 export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
+  const frame = useHeaderFrame();
   return (
-    <ImageBackground source={background} style={styles.bar} resizeMode="cover">
+    <ImageBackground source={background} style={[styles.bar, frame]} resizeMode="cover">
       <View style={styles.content}>
         {back ? (
           <Pressable
@@ -49,12 +58,12 @@ export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
   );
 }
 
+// The bar's own height below the system's top inset: on iOS the 91 of the reference screen
+// less its 44-point status bar; Android drew its 71 below a status bar it did not own.
+const BAR_HEIGHT = Platform.OS === 'ios' ? pointHeight(91 - 44) : pointHeight(71);
+
 const styles = StyleSheet.create({
-  bar: {
-    width: '100%',
-    height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
-    paddingTop: statusBarHeight(),
-  },
+  bar: { width: '100%' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo, pop, returnTo } from '../../app/navigation';
 import type { SharedScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField, fieldStyles } from '../../components/FormField';
@@ -93,7 +94,7 @@ export default function AddAddressScreen({ navigation, route }: SharedScreenProp
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <AppText type="bold" size={17} style={styles.heading}>
           {translate('form.homeSection')}
         </AppText>
@@ -125,7 +126,7 @@ export default function AddAddressScreen({ navigation, route }: SharedScreenProp
           onChangeText={setDescriptionAddress}
           multiline
         />
-      </ScrollView>
+      </FormScroll>
       <View style={styles.footer}>
         <FormButton title={translate('common.save')} onPress={save} />
       </View>

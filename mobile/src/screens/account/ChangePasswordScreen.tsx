@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
@@ -111,7 +112,7 @@ export default function ChangePasswordScreen({
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         {!verified ? (
           <View style={styles.facebook}>
             <AppText size={15} style={styles.facebookText}>
@@ -149,7 +150,7 @@ export default function ChangePasswordScreen({
             />
           </>
         )}
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

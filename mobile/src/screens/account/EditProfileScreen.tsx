@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigateTo, pop } from '../../app/navigation';
+import { FormScroll } from '../../components/FormScroll';
 import { AddressCard, useRecycleBag } from '../../components/AddressCard';
 import { AppText } from '../../components/AppText';
+import { useHeaderFrame } from '../../components/ScreenHeader';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -28,7 +22,7 @@ import { AccountService } from '../../services/accountService';
 import { asRecord, type UserAddress, type UserProfile, asText } from '../../services/records';
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { imageUrl, point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
@@ -47,6 +41,7 @@ const cameraBadge = require('../../../assets/icons/camera-badge.png');
 const back = require('../../../assets/icons/back.png');
 
 export default function EditProfileScreen({ navigation }: SharedScreenProps<'EditProfile'>) {
+  const header = useHeaderFrame();
   const dispatch = useAppDispatch();
   const user = useUserSlice();
   const profile = useProfile();
@@ -146,7 +141,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
   const addresses = addressesOf(user.data);
   return (
     <View style={styles.screen}>
-      <ImageBackground source={background} style={styles.header} resizeMode="cover">
+      <ImageBackground source={background} style={[styles.header, header]} resizeMode="cover">
         <View style={styles.headerRow}>
           <Pressable
             accessibilityRole="button"
@@ -179,7 +174,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
         </View>
       </ImageBackground>
 
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={translate('picker.profileTitle')}
@@ -250,7 +245,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
           onPress={() => navigateTo(navigation, 'AddAddress', { screen: 'EditProfile' })}
           style={styles.addButton}
         />
-      </ScrollView>
+      </FormScroll>
       <Loading loading={loading} />
     </View>
   );
@@ -258,11 +253,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  header: {
-    width: '100%',
-    height: Platform.OS === 'ios' ? pointHeight(91) : pointHeight(71),
-    paddingTop: statusBarHeight(),
-  },
+  header: { width: '100%' },
   headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: pointWidth(50),

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { MenuRow } from '../../components/MenuRow';
@@ -127,7 +128,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <SectionTitle title={translate('setting.payment')} />
         {methods.map((method) => (
           <MenuRow
@@ -180,7 +181,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
           disabled={saving}
           style={styles.button}
         />
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }

@@ -1,11 +1,20 @@
 import type { ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLOR_THEME } from '../../config/constants';
 
 /**
- * The theme-coloured, scrolling page of the sign-up and recovery forms. A tap outside the
- * fields hides the phone's keyboard; the browser needs no help for that.
+ * The theme-coloured, scrolling page of the sign-up and recovery forms, kept above the phone's
+ * keyboard and clear of the home indicator. A tap outside the fields hides the phone's keyboard;
+ * the browser needs no help for that.
  */
 export function AuthScroll({
   children,
@@ -14,10 +23,14 @@ export function AuthScroll({
   children: ReactNode;
   color?: string;
 }) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { backgroundColor: color }]}>
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: color }]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
@@ -29,7 +42,7 @@ export function AuthScroll({
           {children}
         </Pressable>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

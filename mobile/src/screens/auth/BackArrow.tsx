@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 
 const white = require('../../../assets/icons/back.png');
@@ -14,13 +15,14 @@ export function BackArrow({
   onPress: () => void;
   dark?: boolean;
 }) {
+  const { top } = useSafeAreaInsets();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={translate('common.back')}
       onPress={onPress}
       hitSlop={10}
-      style={styles.touch}
+      style={[styles.touch, { marginTop: top + pointHeight(10) }]}
     >
       <Image source={onLight ? dark : white} style={styles.icon} />
     </Pressable>
@@ -29,7 +31,6 @@ export function BackArrow({
 
 const styles = StyleSheet.create({
   touch: {
-    marginTop: statusBarHeight() + pointHeight(10),
     width: pointWidth(50),
     height: pointHeight(44),
     alignItems: 'center',

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo, pop } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
@@ -22,7 +23,7 @@ import {
 } from '../../config/constants';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { point, pointHeight, pointWidth, statusBarHeight } from '../../utils/commonUtils';
+import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
@@ -39,6 +40,7 @@ const dismissKeyboard = Platform.OS === 'web' ? undefined : Keyboard.dismiss;
  * refusal or moves on to the signed-in area.
  */
 export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -50,11 +52,17 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <Pressable style={styles.screen} onPress={dismissKeyboard} accessible={false}>
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: insets.top + pointHeight(12),
+              paddingBottom: insets.bottom + pointHeight(32),
+            },
+          ]}
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
@@ -122,9 +130,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
   content: {
     flexGrow: 1,
-    paddingTop: statusBarHeight() + pointHeight(12),
     paddingHorizontal: pointWidth(28),
-    paddingBottom: pointHeight(32),
   },
   back: {
     width: pointWidth(50),

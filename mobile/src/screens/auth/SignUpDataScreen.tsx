@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
+import { FormScroll } from '../../components/FormScroll';
 import { AppText } from '../../components/AppText';
 import { PickerField } from '../../components/PickerField';
 import { FormField, fieldStyles } from '../../components/FormField';
@@ -152,11 +153,7 @@ export default function SignUpDataScreen({
           </AppText>
         </View>
       </ImageBackground>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <FormScroll contentContainerStyle={styles.form} bottomInset>
         <AppText type="bold" size={17} style={styles.section}>
           {translate('form.homeSection')}
         </AppText>
@@ -295,7 +292,7 @@ export default function SignUpDataScreen({
             {registering ? '...Loading' : translate('register.submit')}
           </AppText>
         </Pressable>
-      </ScrollView>
+      </FormScroll>
       <Loading loading={loading} />
     </View>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigateTo } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
@@ -25,7 +26,6 @@ import {
   pointWidth,
   removeStorage,
   setStorage,
-  statusBarHeight,
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
@@ -60,6 +60,7 @@ function isEmptySlice(slice: SliceState): boolean {
  * sign-in outcome, whichever screen of the stack dispatched it.
  */
 export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { login, user } = useSignInState();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
@@ -139,7 +140,16 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
 
   return (
     <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content} bounces={false}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + pointHeight(48),
+            paddingBottom: insets.bottom + pointHeight(28),
+          },
+        ]}
+        bounces={false}
+      >
         <View style={styles.top}>
           <AppText type="regular" size={24} style={styles.welcome}>
             Welcome to
@@ -209,8 +219,6 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    paddingTop: statusBarHeight() + pointHeight(48),
-    paddingBottom: pointHeight(28),
     paddingHorizontal: pointWidth(24),
   },
   top: { alignItems: 'center' },

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { Loading } from '../../components/Loading';
@@ -79,11 +80,7 @@ export default function MistakeTranScreen({
   return (
     <View style={styles.screen}>
       <ScreenHeader title={translate('report.title')} back navigation={navigation} />
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScroll style={styles.body} contentContainerStyle={styles.content}>
         <AppText type="bold" size={15} style={styles.caption}>
           {translate('report.topicLabel')}
         </AppText>
@@ -109,7 +106,7 @@ export default function MistakeTranScreen({
           onSubmitEditing={() => Keyboard.dismiss()}
           style={[styles.input, styles.multiline]}
         />
-      </ScrollView>
+      </FormScroll>
       <View style={styles.footer}>
         <Pressable accessibilityRole="button" onPress={send} style={styles.button}>
           <AppText type="regular" size={16} style={styles.buttonText}>

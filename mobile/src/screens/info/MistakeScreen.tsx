@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
+import { FormScroll } from '../../components/FormScroll';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { Loading } from '../../components/Loading';
@@ -60,7 +61,7 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
   return (
     <View style={styles.screen}>
       <ScreenHeader title={translate('contact.title')} back navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.content}>
         <FormField label={translate('contact.topicLabel')}>
           <PickerField
             items={type}
@@ -77,7 +78,7 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
           onChangeText={setDescription}
           multiline
         />
-      </ScrollView>
+      </FormScroll>
       <View style={styles.footer}>
         <FormButton title={translate('common.send')} onPress={send} />
       </View>

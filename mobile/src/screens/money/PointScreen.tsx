@@ -14,6 +14,7 @@ import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { SheetFrame } from '../../components/SheetFrame';
 import {
   COLOR_THEME,
   COLOR_WHITE,
@@ -260,82 +261,82 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
         transparent
         visible={modalVisible}
         animationType="slide"
+        statusBarTranslucent
+        navigationBarTranslucent
         onRequestClose={() => setModalVisible(false)}
         aria-label={translate('point.withdraw.sheetTitle')}
       >
-        <View style={styles.dim}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <AppText type="bold" size={17} style={styles.sheetTitle}>
-                {translate('point.withdraw.sheetTitle')}
-              </AppText>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={translate('common.close')}
-                hitSlop={10}
-                onPress={() => setModalVisible(false)}
-              >
-                <Image source={closeIcon} style={styles.close} />
-              </Pressable>
-            </View>
-            <AppText size={13} style={styles.caption}>
-              {translate('point.withdraw.amountLabel')}
+        <SheetFrame style={styles.sheet}>
+          <View style={styles.sheetHeader}>
+            <AppText type="bold" size={17} style={styles.sheetTitle}>
+              {translate('point.withdraw.sheetTitle')}
             </AppText>
-            <View style={styles.pickerBox}>
-              <Picker<number>
-                selectedValue={moneySelected !== undefined && moneySelected > 0 ? moneySelected : 0}
-                // The web's select hands values back as texts.
-                onValueChange={(value) => {
-                  const code = Number(value);
-                  setMoneySelected(code > 0 ? code : undefined);
-                }}
-                accessibilityLabel={translate('point.withdraw.amountLabel')}
-                style={styles.picker}
-              >
-                <Picker.Item
-                  label={translate('point.withdraw.amountPlaceholder')}
-                  value={0}
-                  color={TEXT_GREY}
-                />
-                {AMOUNTS.map((amount) => (
-                  <Picker.Item
-                    key={amount.code}
-                    label={amountLabel(amount.baht)}
-                    value={amount.code}
-                  />
-                ))}
-              </Picker>
-            </View>
-            <PinField
-              value={pincode}
-              onChangeText={setPincode}
-              placeholder="Pin code"
-              accessibilityLabel="Pin code"
-              style={styles.pin}
-            />
-            <View style={styles.sheetFooter}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setModalVisible(false)}
-                style={[styles.sheetButton, styles.cancel]}
-              >
-                <AppText type="regular" size={16} style={styles.cancelText}>
-                  {translate('common.cancel')}
-                </AppText>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                aria-busy={exchanging}
-                onPress={sendExchange}
-                style={[styles.sheetButton, styles.exchange]}
-              >
-                <AppText type="regular" size={16} style={styles.exchangeText}>
-                  {translate('point.withdraw.confirm')}
-                </AppText>
-              </Pressable>
-            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={translate('common.close')}
+              hitSlop={10}
+              onPress={() => setModalVisible(false)}
+            >
+              <Image source={closeIcon} style={styles.close} />
+            </Pressable>
           </View>
-        </View>
+          <AppText size={13} style={styles.caption}>
+            {translate('point.withdraw.amountLabel')}
+          </AppText>
+          <View style={styles.pickerBox}>
+            <Picker<number>
+              selectedValue={moneySelected !== undefined && moneySelected > 0 ? moneySelected : 0}
+              // The web's select hands values back as texts.
+              onValueChange={(value) => {
+                const code = Number(value);
+                setMoneySelected(code > 0 ? code : undefined);
+              }}
+              accessibilityLabel={translate('point.withdraw.amountLabel')}
+              style={styles.picker}
+            >
+              <Picker.Item
+                label={translate('point.withdraw.amountPlaceholder')}
+                value={0}
+                color={TEXT_GREY}
+              />
+              {AMOUNTS.map((amount) => (
+                <Picker.Item
+                  key={amount.code}
+                  label={amountLabel(amount.baht)}
+                  value={amount.code}
+                />
+              ))}
+            </Picker>
+          </View>
+          <PinField
+            value={pincode}
+            onChangeText={setPincode}
+            placeholder="Pin code"
+            accessibilityLabel="Pin code"
+            style={styles.pin}
+          />
+          <View style={styles.sheetFooter}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setModalVisible(false)}
+              style={[styles.sheetButton, styles.cancel]}
+            >
+              <AppText type="regular" size={16} style={styles.cancelText}>
+                {translate('common.cancel')}
+              </AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              aria-busy={exchanging}
+              onPress={sendExchange}
+              style={[styles.sheetButton, styles.exchange]}
+            >
+              <AppText type="regular" size={16} style={styles.exchangeText}>
+                {translate('point.withdraw.confirm')}
+              </AppText>
+            </Pressable>
+          </View>
+        </SheetFrame>
         {/* Phones present a modal over another only from inside it. */}
         {modalVisible ? messageBox : null}
       </Modal>
@@ -370,7 +371,6 @@ const styles = StyleSheet.create({
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
   iconButtonText: { color: TEXT_BLUE },
   empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
-  dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: COLOR_WHITE,
     borderTopLeftRadius: 18,
