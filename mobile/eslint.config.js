@@ -2,6 +2,35 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const reactNative = require('eslint-plugin-react-native');
 
+// Device libraries live behind the modules of src/platform (one contract per facility, with a
+// web variant where the browser differs); the app shell may mount a few of them itself.
+const DEVICE_LIBRARIES = [
+  '@react-native-async-storage/*',
+  '@react-native-firebase/*',
+  'expo-application',
+  'expo-apple-authentication',
+  'expo-calendar',
+  'expo-constants',
+  'expo-device',
+  'expo-font',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-system-ui',
+  'expo-tracking-transparency',
+  'react-native-fbsdk-next',
+];
+
+const deviceLibraries = {
+  group: DEVICE_LIBRARIES.flatMap((name) => [name, `${name}/*`]),
+  message: 'Reach device facilities through their module in src/platform.',
+};
+
 const secretName = '/^(.*[Tt]oken.*|.*[Pp]assword.*|pin|.*Pin|.*PIN.*|otp|.*Otp.*|.*OTP.*)$/';
 
 const wrappedPrimitives = [
@@ -24,14 +53,24 @@ const secretLogging = [
   },
 ];
 
+const screenPaths = [
+  ...wrappedPrimitives,
+  { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
+  {
+    name: '@react-navigation/native',
+    importNames: ['useNavigation', 'useRoute'],
+    message: 'Take the typed navigation and route props of the screen.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*'] },
+  { ignores: ['dist/*', '.expo/*', '.native-check-*/*', 'android/*', 'ios/*'] },
   {
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
-      'no-restricted-imports': ['error', { paths: wrappedPrimitives }],
+      'no-restricted-imports': ['error', { paths: wrappedPrimitives, patterns: [deviceLibraries] }],
       'no-restricted-syntax': ['error', ...secretLogging],
     },
   },
@@ -40,20 +79,7 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/components/**', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...wrappedPrimitives,
-            { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
-            {
-              name: '@react-navigation/native',
-              importNames: ['useNavigation', 'useRoute'],
-              message: 'Take the typed navigation and route props of the screen.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: screenPaths, patterns: [deviceLibraries] }],
       'no-restricted-syntax': [
         'error',
         ...secretLogging,
@@ -65,6 +91,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app shell mounts fonts and the status bar itself.
+    files: ['src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: screenPaths }] },
+  },
+  {
     // Stands in for any route and shows its name, so it reads whichever route it is under.
     files: ['src/app/PlaceholderScreen.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
@@ -73,6 +105,11 @@ module.exports = defineConfig([
     // Tests hand components arbitrary styles to see them applied.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react-native/no-color-literals': 'off' },
+  },
+  {
+    // Tests mock the device libraries themselves.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
   },
   {
     files: ['src/platform/**'],

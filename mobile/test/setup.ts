@@ -68,9 +68,15 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
-jest.mock(
-  'react-native-fbsdk-next',
-  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+// The library's own mock, with the two parts of Limited Login it leaves out.
+jest.mock('react-native-fbsdk-next', () => ({
+  ...jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+  AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
+  Profile: { getCurrentProfile: jest.fn(async () => null) },
+}));
+
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./mocks/firebaseMessaging'),
 );
 
 // Without a provider the mock reports no insets; a test that is about them wraps its own.
@@ -90,6 +96,12 @@ jest.mock('expo', () => ({
   // The app runs as a development or store build, never inside Expo Go.
   isRunningInExpoGo: () => false,
 }));
+
+jest
+  .requireActual<typeof import('./mocks/nativeModules')>('./mocks/nativeModules')
+  .installNativeModules(
+    jest.requireActual<typeof import('react-native')>('react-native').Platform.OS,
+  );
 
 // Residents read the app in Thai unless they pick English; the tests read it in Thai too.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

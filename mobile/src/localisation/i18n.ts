@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import type { I18n } from 'i18n-js';
 import { interpolate } from 'i18n-js/dist/import/helpers/interpolate';
 import { lookup } from 'i18n-js/dist/import/helpers/lookup';
 import { Locales } from 'i18n-js/dist/import/Locales';
 
+import { locale } from '../platform/locale';
 import { en } from './en';
 import { th, type TranslationKey } from './th';
 
@@ -32,8 +32,7 @@ settings.locale = deviceLocale();
 /** The language tag of the device's first preferred language. */
 function deviceLocale(): string {
   try {
-    const first = getLocales()[0];
-    return first?.languageTag || first?.languageCode || 'en';
+    return locale.preferredTags()[0] ?? 'en';
   } catch {
     return 'en';
   }

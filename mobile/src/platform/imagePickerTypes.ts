@@ -7,6 +7,11 @@ export interface PickedImage {
   file?: File;
 }
 
+export interface ImagePicker {
+  /** Asks for a picture from the camera or the library; null when the resident gives up. */
+  pickImage(title?: string): Promise<PickedImage | null>;
+}
+
 /** Pictures go out small: the server keeps them as profile pictures only. */
 export const PICK_QUALITY = 0.1;
 export const PICK_MAX_SIDE = 800;

@@ -1,9 +1,18 @@
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { ForegroundNotification, NotificationListener } from './pushTypes';
+import { dataRecord, type ForegroundNotification, type Push } from './pushTypes';
 
 export type { ForegroundNotification, NotificationListener } from './pushTypes';
+
+/** The channel the build names as FCM's default, so background notifications land in it too. */
+export const ANDROID_CHANNEL = 'default';
 
 // A notification that arrives while the resident looks at the app is still shown as a banner.
 Notifications.setNotificationHandler({
@@ -17,14 +26,39 @@ Notifications.setNotificationHandler({
 
 async function ensureAndroidChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync('default', {
+  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
     name: 'Verdolix',
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
 
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+function received(message: RemoteMessage): ForegroundNotification {
+  return {
+    title: message.notification?.title ?? undefined,
+    body: message.notification?.body ?? undefined,
+    data: dataRecord(message.data),
+  };
+}
+
+/**
+ * Android does not draw an FCM notification that arrives in the foreground; iOS hands it to
+ * the notification handler above, which shows the banner.
+ */
+async function showInForeground(notification: ForegroundNotification): Promise<void> {
+  if (Platform.OS !== 'android' || !(notification.title || notification.body)) return;
+  await Notifications.scheduleNotificationAsync({
+    content: {
+      title: notification.title ?? null,
+      body: notification.body ?? null,
+      data: notification.data,
+    },
+    trigger: { channelId: ANDROID_CHANNEL },
+  });
+}
+
 export const push = {
-  /** Asks for permission to show notifications; true when granted. */
   async requestPermission(): Promise<boolean> {
     await ensureAndroidChannel();
     const current = await Notifications.getPermissionsAsync();
@@ -33,25 +67,27 @@ export const push = {
     return asked.granted;
   },
 
-  /** The device's push token (FCM on Android, APNs on iOS); empty when there is none. */
+  /** FCM's registration token on both platforms (on iOS Firebase maps the APNs token to it). */
   async getToken(): Promise<string> {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : '';
+    const token = await getToken(getMessaging());
+    return typeof token === 'string' ? token : '';
   },
 
-  /** Calls the listener for every notification received in the foreground; returns the unsubscribe. */
-  onForegroundNotification(listener: NotificationListener): () => void {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      const content = notification.request.content;
-      const received: ForegroundNotification = {
-        title: content.title ?? undefined,
-        body: content.body ?? undefined,
-        data: (content.data as Record<string, unknown> | undefined) ?? undefined,
-      };
-      listener(received);
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return onTokenRefresh(getMessaging(), (token) => {
+      if (token) listener(token);
     });
-    return () => subscription.remove();
   },
-};
+
+  onForegroundNotification(listener): () => void {
+    return onMessage(getMessaging(), (message) => {
+      const notification = received(message);
+      showInForeground(notification).catch((error: unknown) => {
+        console.warn('Could not show the notification', error);
+      });
+      listener(notification);
+    });
+  },
+} satisfies Push;
 
 export default push;
