@@ -18,24 +18,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Scheduled notifications are kept in memory, so tests can read back what was planned.
-jest.mock('expo-notifications', () => {
-  const scheduled = new Map<string, { identifier: string }>();
-  return {
-    ...jest.requireActual('expo-notifications'),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => {
-      scheduled.set(request.identifier, request);
-      return request.identifier;
-    }),
-    getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
-    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
-      scheduled.delete(identifier);
-    }),
-    __scheduled: scheduled,
-  };
-});
-
 // The phone's calendar, in memory: tests read back the events the app added.
 jest.mock('expo-calendar', () => {
   const events: { startDate: Date; title: string }[] = [];

@@ -3,11 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { userLogout } from '../store/actions';
 import { makeStore } from '../store/store';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
+import { GRANTED, nativeModules } from '../../test/mocks/nativeModules';
 import { scheduleReminders, setRemindersEnabled } from './collectionReminders';
-
-const scheduled = (
-  Notifications as unknown as { __scheduled: Map<string, Notifications.NotificationRequestInput> }
-).__scheduled;
 
 const SCHEDULE = [
   {
@@ -17,27 +14,46 @@ const SCHEDULE = [
   { projectName: 'ริเวอร์ไซด์', projectSchedule: [{ dates: '2030-01-09T10:00:00' }] },
 ];
 
+interface Scheduled {
+  identifier: string;
+  content: { title?: string; body?: string };
+  trigger: { timestamp?: number; value?: number };
+}
+
+// The phone's scheduler, in memory: what the library hands its native half.
+const scheduled = new Map<string, Scheduled>();
+const scheduler = nativeModules.ExpoNotificationScheduler;
+
 function allow(granted: boolean) {
-  const answer = {
-    granted,
-    status: granted ? 'granted' : 'denied',
-    canAskAgain: true,
-    expires: 'never',
-  };
-  jest.spyOn(Notifications, 'getPermissionsAsync').mockResolvedValue(answer as never);
-  jest.spyOn(Notifications, 'requestPermissionsAsync').mockResolvedValue(answer as never);
+  const answer = granted ? GRANTED : { ...GRANTED, status: 'denied', granted: false };
+  nativeModules.ExpoNotificationPermissionsModule.getPermissionsAsync.mockResolvedValue(answer);
+  nativeModules.ExpoNotificationPermissionsModule.requestPermissionsAsync.mockResolvedValue(answer);
 }
 
 const planned = () =>
-  [...scheduled.values()].map((request) => ({
-    id: request.identifier,
-    title: request.content.title,
-    body: request.content.body,
-    at: (request.trigger as { date: Date }).date.toISOString(),
-  }));
+  [...scheduled.values()]
+    .filter((request) => request.identifier.startsWith('collection-'))
+    .map((request) => ({
+      id: request.identifier,
+      title: request.content.title,
+      body: request.content.body,
+      at: new Date(request.trigger.timestamp ?? request.trigger.value ?? NaN).toISOString(),
+    }));
 
 beforeEach(async () => {
   scheduled.clear();
+  scheduler.scheduleNotificationAsync.mockImplementation(
+    async (identifier: string, content: Scheduled['content'], trigger: Scheduled['trigger']) => {
+      scheduled.set(identifier, { identifier, content, trigger });
+      return identifier;
+    },
+  );
+  scheduler.getAllScheduledNotificationsAsync.mockImplementation(async () => [
+    ...scheduled.values(),
+  ]);
+  scheduler.cancelScheduledNotificationAsync.mockImplementation(async (identifier: string) => {
+    scheduled.delete(identifier);
+  });
   await removeStorage(STORAGE_KEYS.collectionReminder);
 });
 
