@@ -53,6 +53,11 @@ const secretLogging = [
   },
 ];
 
+const castThroughUnknown = {
+  selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+  message: 'Type the value instead of casting it through unknown.',
+};
+
 const screenPaths = [
   ...wrappedPrimitives,
   { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
@@ -71,7 +76,7 @@ module.exports = defineConfig([
     rules: {
       'react-native/no-color-literals': 'error',
       'no-restricted-imports': ['error', { paths: wrappedPrimitives, patterns: [deviceLibraries] }],
-      'no-restricted-syntax': ['error', ...secretLogging],
+      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown],
     },
   },
   {
@@ -80,14 +85,6 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { paths: screenPaths, patterns: [deviceLibraries] }],
-      'no-restricted-syntax': [
-        'error',
-        ...secretLogging,
-        {
-          selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
-          message: 'Type the value instead of casting it through unknown.',
-        },
-      ],
     },
   },
   {
@@ -102,9 +99,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
   },
   {
-    // Tests hand components arbitrary styles to see them applied.
+    // Tests hand components arbitrary styles and stand-in values to see them handled.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-native/no-color-literals': 'off' },
+    rules: {
+      'react-native/no-color-literals': 'off',
+      'no-restricted-syntax': ['error', ...secretLogging],
+    },
   },
   {
     // Tests mock the device libraries themselves.

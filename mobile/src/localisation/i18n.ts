@@ -25,6 +25,8 @@ const settings = {
   nullPlaceholder: (_i18n: unknown, placeholder: string) => `[missing "${placeholder}" value]`,
   locales: undefined as Locales | undefined,
 };
+// The helpers are typed for the whole class but read only the settings above.
+// eslint-disable-next-line no-restricted-syntax
 const i18n = settings as unknown as I18n;
 settings.locales = new Locales(i18n);
 settings.locale = deviceLocale();

@@ -51,7 +51,7 @@ export function appendFilePart(form: FormData, name: string, part: FilePart): vo
     form.append(name, part.file, part.name);
     return;
   }
-  form.append(name, { uri: part.uri, name: part.name, type: part.type } as unknown as Blob);
+  form.append(name, { uri: part.uri, name: part.name, type: part.type });
 }
 
 /** Multipart requests announce themselves; the client adds the boundary. */
