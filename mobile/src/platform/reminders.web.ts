@@ -10,13 +10,18 @@ const ICON = '/web-icon-192.png';
 type TriggerOptions = NotificationOptions & { showTrigger?: unknown };
 type TimestampTriggerClass = new (timestamp: number) => unknown;
 
+declare global {
+  interface Window {
+    TimestampTrigger?: TimestampTriggerClass;
+  }
+}
+
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
 const supported = () => typeof window !== 'undefined' && 'Notification' in window;
 
 function timestampTrigger(): TimestampTriggerClass | undefined {
-  const candidate = (window as unknown as { TimestampTrigger?: TimestampTriggerClass })
-    .TimestampTrigger;
+  const candidate = window.TimestampTrigger;
   return typeof candidate === 'function' && 'showTrigger' in Notification.prototype
     ? candidate
     : undefined;
