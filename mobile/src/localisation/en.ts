@@ -122,6 +122,10 @@ export const en: Translations = {
   faq: {
     title: 'FAQ',
   },
+  facebook: {
+    nothingShared:
+      'Facebook did not share your account with the app. Please try again, or sign in with your phone number.',
+  },
   forgot: {
     pinLength: 'Your Pincode must have at least 6 characters',
     unknownPhone: 'This phone number is not registered',

@@ -89,5 +89,3 @@ export const push = {
     });
   },
 } satisfies Push;
-
-export default push;
