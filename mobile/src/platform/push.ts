@@ -12,7 +12,7 @@ import { dataRecord, type ForegroundNotification, type Push } from './pushTypes'
 export type { ForegroundNotification, NotificationListener } from './pushTypes';
 
 /** The channel the build names as FCM's default, so background notifications land in it too. */
-export const ANDROID_CHANNEL = 'default';
+const ANDROID_CHANNEL = 'default';
 
 // A notification that arrives while the resident looks at the app is still shown as a banner.
 Notifications.setNotificationHandler({
