@@ -13,7 +13,8 @@ import { useWhileMounted } from '../../utils/useRequest';
 export function ReminderSwitch() {
   const schedule = useSchedule();
   const whileMounted = useWhileMounted();
-  const [on, setOn] = useState(false);
+  // Unknown until the stored choice is read: the switch waits rather than flip after a moment.
+  const [on, setOn] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -34,8 +35,8 @@ export function ReminderSwitch() {
       right={
         <Switch
           accessibilityLabel={translate('setting.reminders')}
-          value={on}
-          disabled={busy}
+          value={on ?? false}
+          disabled={busy || on === null}
           onValueChange={change}
           trackColor={{ true: COLOR_THEME, false: palette.controlMuted }}
           thumbColor={palette.surface}
