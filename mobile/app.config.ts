@@ -2,78 +2,196 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const env = process.env;
 
-const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
-const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? '00000000000000000000000000000000';
+/** development: a development client on a phone; preview and production: release builds. */
+export type AppVariant = 'development' | 'preview' | 'production';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Verdolix',
-  slug: 'verdolix',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/icon.png',
-  scheme: 'verdolix',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.verdolix.app',
-    buildNumber: '1',
-    supportsTablet: true,
-    usesAppleSignIn: true,
-    infoPlist: {
-      NSCameraUsageDescription: 'ใช้กล้องเพื่อถ่ายรูปโปรไฟล์',
-      NSPhotoLibraryUsageDescription: 'ใช้คลังรูปภาพเพื่อเลือกรูปโปรไฟล์',
-    },
+const VARIANTS: readonly AppVariant[] = ['development', 'preview', 'production'];
+
+function variantOf(value: string | undefined): AppVariant {
+  if (value === undefined || value === '') return 'development';
+  if ((VARIANTS as readonly string[]).includes(value)) return value as AppVariant;
+  throw new Error(`APP_VARIANT must be one of ${VARIANTS.join(', ')}, not "${value}"`);
+}
+
+/**
+ * A release build talks to the operator's server, which it cannot reach over plain http
+ * (Android and iOS refuse cleartext in release builds, and a token must never travel in clear).
+ */
+function checkServerRoot(variant: AppVariant, root: string | undefined): void {
+  if (variant === 'development') return;
+  let url: URL | null = null;
+  try {
+    url = root ? new URL(root) : null;
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:') {
+    throw new Error(
+      `A ${variant} build needs EXPO_PUBLIC_WEB_ROOT set to the server's https address` +
+        (root ? ` (it is "${root}")` : ''),
+    );
+  }
+}
+
+// Usage texts: Thai is the app's own language; English for phones set to English.
+const USAGE = {
+  th: {
+    NSCameraUsageDescription: 'Verdolix ใช้กล้องเพื่อถ่ายรูปโปรไฟล์ของคุณ',
+    NSPhotoLibraryUsageDescription: 'Verdolix ใช้คลังรูปภาพเพื่อเลือกรูปโปรไฟล์ของคุณ',
+    NSCalendarsUsageDescription: 'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
+    NSCalendarsFullAccessUsageDescription:
+      'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
   },
-  android: {
-    package: env.ANDROID_PACKAGE ?? 'com.verdolix.app',
-    versionCode: 1,
-    adaptiveIcon: {
-      foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#00C0A3',
-    },
-    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'POST_NOTIFICATIONS'],
-    googleServicesFile: env.GOOGLE_SERVICES_JSON,
+  en: {
+    NSCameraUsageDescription: 'Verdolix uses the camera to take your profile picture.',
+    NSPhotoLibraryUsageDescription: 'Verdolix uses your photos to choose your profile picture.',
+    NSCalendarsUsageDescription:
+      'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
+    NSCalendarsFullAccessUsageDescription:
+      'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
   },
-  web: {
+} as const;
+
+/** Permissions that libraries or the project template add and the app never uses. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.RECORD_AUDIO',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const variant = variantOf(env.APP_VARIANT);
+  checkServerRoot(variant, env.EXPO_PUBLIC_WEB_ROOT);
+  if (variant === 'production' && !(env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST)) {
+    throw new Error(
+      'A production build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST for push',
+    );
+  }
+  const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
+  const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? '00000000000000000000000000000000';
+  // Firebase refuses to configure without its files; without them a development build runs
+  // without push (the token request fails and the app carries on).
+  const firebase = Boolean(env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST);
+
+  return {
+    ...config,
     name: 'Verdolix',
-    shortName: 'Verdolix',
-    themeColor: '#00C0A3',
+    slug: 'verdolix',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    scheme: 'verdolix',
+    userInterfaceStyle: 'light',
     backgroundColor: '#ffffff',
-    favicon: './assets/images/favicon.png',
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: [
-    'expo-font',
-    'expo-secure-store',
-    'expo-localization',
-    'expo-apple-authentication',
-    [
-      'expo-splash-screen',
-      { image: './assets/images/splash.png', backgroundColor: '#00C0A3', imageWidth: 200 },
-    ],
-    [
-      'expo-image-picker',
-      {
-        photosPermission: 'ใช้คลังรูปภาพเพื่อเลือกรูปโปรไฟล์',
-        cameraPermission: 'ใช้กล้องเพื่อถ่ายรูปโปรไฟล์',
+    locales: { th: { ios: USAGE.th }, en: { ios: USAGE.en } },
+    ios: {
+      bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.verdolix.app',
+      buildNumber: '1',
+      // The layout is drawn for phones.
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
+      config: { usesNonExemptEncryption: false },
+      infoPlist: {
+        ...USAGE.th,
+        ...(variant === 'development'
+          ? {}
+          : { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } }),
+        CFBundleDevelopmentRegion: 'th',
+        CFBundleLocalizations: ['th', 'en'],
       },
-    ],
-    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#00C0A3' }],
-    [
-      'react-native-fbsdk-next',
-      {
-        appID: facebookAppId,
-        clientToken: facebookClientToken,
-        displayName: 'Verdolix',
-        scheme: `fb${facebookAppId}`,
-        advertiserIDCollectionEnabled: false,
-        autoLogAppEventsEnabled: false,
-        isAutoInitEnabled: true,
+    },
+    android: {
+      package: env.ANDROID_PACKAGE ?? 'com.verdolix.app',
+      versionCode: 1,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        backgroundColor: '#00C0A3',
       },
+      // The system photo picker needs no storage or media permission.
+      permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      googleServicesFile: env.GOOGLE_SERVICES_JSON,
+    },
+    web: {
+      name: 'Verdolix',
+      shortName: 'Verdolix',
+      themeColor: '#00C0A3',
+      backgroundColor: '#ffffff',
+      favicon: './assets/images/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-font',
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-localization',
+      'expo-apple-authentication',
+      'expo-system-ui',
+      'expo-dev-client',
+      // The Schedule tab adds the rounds to the calendar and reads it back so as not to add
+      // them twice; reminders are notifications of our own.
+      [
+        'expo-calendar',
+        {
+          calendarPermission: USAGE.th.NSCalendarsUsageDescription,
+          remindersPermission: false,
+          writeOnlyAccess: false,
+        },
+      ],
+      // Read for Facebook's Limited Login; the app never tracks, so it never asks.
+      ['expo-tracking-transparency', { userTrackingPermission: false }],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash.png', backgroundColor: '#00C0A3', imageWidth: 200 },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: USAGE.th.NSPhotoLibraryUsageDescription,
+          cameraPermission: USAGE.th.NSCameraUsageDescription,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/notification-icon.png',
+          color: '#00C0A3',
+          // Notifications that arrive while the app is in the background land in this channel.
+          defaultChannel: 'default',
+          mode: variant === 'development' ? 'development' : 'production',
+          enableBackgroundRemoteNotifications: false,
+        },
+      ],
+      // Firebase's Apple SDK comes as Swift packages, which link only as dynamic frameworks.
+      ...(firebase
+        ? [
+            '@react-native-firebase/app',
+            '@react-native-firebase/messaging',
+            './plugins/withDynamicFrameworks',
+          ]
+        : []),
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: facebookAppId,
+          clientToken: facebookClientToken,
+          displayName: 'Verdolix',
+          scheme: `fb${facebookAppId}`,
+          advertiserIDCollectionEnabled: false,
+          autoLogAppEventsEnabled: false,
+          isAutoInitEnabled: true,
+        },
+      ],
     ],
-  ],
-  extra: {
-    eas: env.EAS_PROJECT_ID ? { projectId: env.EAS_PROJECT_ID } : undefined,
-  },
-});
+    extra: {
+      variant,
+      eas: env.EAS_PROJECT_ID ? { projectId: env.EAS_PROJECT_ID } : undefined,
+    },
+  };
+};

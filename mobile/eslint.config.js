@@ -2,6 +2,35 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const reactNative = require('eslint-plugin-react-native');
 
+// Device libraries live behind the modules of src/platform (one contract per facility, with a
+// web variant where the browser differs); the app shell may mount a few of them itself.
+const DEVICE_LIBRARIES = [
+  '@react-native-async-storage/*',
+  '@react-native-firebase/*',
+  'expo-application',
+  'expo-apple-authentication',
+  'expo-calendar',
+  'expo-constants',
+  'expo-device',
+  'expo-font',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-localization',
+  'expo-notifications',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-status-bar',
+  'expo-system-ui',
+  'expo-tracking-transparency',
+  'react-native-fbsdk-next',
+];
+
+const deviceLibraries = {
+  group: DEVICE_LIBRARIES.flatMap((name) => [name, `${name}/*`]),
+  message: 'Reach device facilities through their module in src/platform.',
+};
+
 const secretName = '/^(.*[Tt]oken.*|.*[Pp]assword.*|pin|.*Pin|.*PIN.*|otp|.*Otp.*|.*OTP.*)$/';
 
 const wrappedPrimitives = [
@@ -24,15 +53,36 @@ const secretLogging = [
   },
 ];
 
+const castThroughUnknown = {
+  selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
+  message: 'Type the value instead of casting it through unknown.',
+};
+
+const rawSlices = {
+  group: ['**/store/hooks'],
+  importNames: ['useAppSelector'],
+  message: 'Read slices through the selectors of store/selectors.',
+};
+
+const screenPaths = [
+  ...wrappedPrimitives,
+  { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
+  {
+    name: '@react-navigation/native',
+    importNames: ['useNavigation', 'useRoute'],
+    message: 'Take the typed navigation and route props of the screen.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*'] },
+  { ignores: ['dist/*', '.expo/*', '.native-check-*/*', 'android/*', 'ios/*'] },
   {
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
-      'no-restricted-imports': ['error', { paths: wrappedPrimitives }],
-      'no-restricted-syntax': ['error', ...secretLogging],
+      'no-restricted-imports': ['error', { paths: wrappedPrimitives, patterns: [deviceLibraries] }],
+      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown],
     },
   },
   {
@@ -42,27 +92,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...wrappedPrimitives,
-            { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
-            {
-              name: '@react-navigation/native',
-              importNames: ['useNavigation', 'useRoute'],
-              message: 'Take the typed navigation and route props of the screen.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        ...secretLogging,
-        {
-          selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']",
-          message: 'Type the value instead of casting it through unknown.',
-        },
+        { paths: screenPaths, patterns: [deviceLibraries, rawSlices] },
       ],
     },
+  },
+  {
+    // The app shell mounts fonts and the status bar itself.
+    files: ['src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: screenPaths }] },
   },
   {
     // Stands in for any route and shows its name, so it reads whichever route it is under.
@@ -70,9 +108,17 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
   },
   {
-    // Tests hand components arbitrary styles to see them applied.
+    // Tests hand components arbitrary styles and stand-in values to see them handled.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-native/no-color-literals': 'off' },
+    rules: {
+      'react-native/no-color-literals': 'off',
+      'no-restricted-syntax': ['error', ...secretLogging],
+    },
+  },
+  {
+    // Tests mock the device libraries themselves.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
   },
   {
     files: ['src/platform/**'],

@@ -1,17 +1,22 @@
+/* global __dirname */
 /* Service and store tests against the real stand-in server (files named *.server.test.ts). */
-const base = require('./jest.config');
+const { perPlatform } = require('./test/jestShared');
 
 module.exports = {
-  ...base,
-  displayName: 'server',
-  testEnvironment: 'node',
-  // Node's own builds of libraries: the client speaks plain HTTP here, as on a phone.
-  testEnvironmentOptions: { customExportConditions: ['node', 'require'] },
-  testMatch: ['<rootDir>/src/**/*.server.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  testTimeout: 20000,
   globalSetup: '<rootDir>/test/server/globalSetup.js',
   globalTeardown: '<rootDir>/test/server/globalTeardown.js',
-  setupFilesAfterEnv: ['<rootDir>/test/server/recorder.ts'],
   // One recorder port and one database: the files take turns.
   maxWorkers: 1,
+  projects: perPlatform({
+    rootDir: __dirname,
+    displayName: 'server',
+    setupFiles: ['<rootDir>/test/server/platformServer.js', '<rootDir>/test/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/nativeDefaults.ts', '<rootDir>/test/server/recorder.ts'],
+    testEnvironment: 'node',
+    // Node's own builds of libraries: the client speaks plain HTTP here, as on a phone.
+    testEnvironmentOptions: { customExportConditions: ['node', 'require'] },
+    testMatch: ['<rootDir>/src/**/*.server.test.ts'],
+    testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  }),
 };

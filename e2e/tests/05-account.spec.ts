@@ -204,7 +204,7 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await openMenu(page);
   await openSetting(page);
   const languageRow = page.getByLabel('ภาษา', { exact: true });
-  // The first start stored the browser's own tag (th-TH): Thai, as the interface is.
+  // The first start stored the browser's own tag (th-TH), which counts as Thai.
   await expect(languageRow).toContainText('ไทย');
   await languageRow.click();
   await screenshot(page, 'account-12-language');
@@ -217,8 +217,10 @@ test('the language switch restarts the app in English, and back in Thai', async 
   }
   await screenshot(page, 'account-13-english');
 
+  // The menu and the settings speak English now.
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByLabel('Settings', { exact: true }).click();
+  await page.getByLabel('Settings').click();
+  await expect(page.getByText('General')).toBeVisible();
   await page.getByLabel('Language', { exact: true }).click();
   await page.getByLabel('ภาษาไทย').click();
   reloaded = page.waitForEvent('load');

@@ -67,3 +67,16 @@ export async function operator(path: string, body: unknown): Promise<unknown> {
   });
   return response.data;
 }
+
+/**
+ * Adds exactly `baht` to a resident's balance: the operator credits money for a collection only,
+ * so a small collection is recorded and the rest credited for it.
+ */
+export async function addMoney(phone: string, baht: number): Promise<void> {
+  const { tranId, totalPrice } = (await operator('collect', {
+    phone,
+    items: [{ name: 'กระดาษลัง', kg: 1 }],
+  })) as { tranId: number; totalPrice: number };
+  const amount = Math.round((baht - totalPrice) * 100) / 100;
+  await operator('credit', { phone, amount, tranId });
+}

@@ -18,9 +18,47 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock(
-  'react-native-fbsdk-next',
-  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+// The phone's calendar, in memory: tests read back the events the app added.
+jest.mock('expo-calendar', () => {
+  const events: { startDate: Date; title: string }[] = [];
+  const calendar = {
+    id: 'jest-calendar',
+    allowsModifications: true,
+    isPrimary: true,
+    listEvents: jest.fn(async (start: Date, end: Date) =>
+      events.filter((event) => event.startDate >= start && event.startDate < end),
+    ),
+    createEvent: jest.fn(async (details: { startDate: Date; title: string }) => {
+      events.push(details);
+      return details;
+    }),
+  };
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
+    CalendarAccessLevel: { OWNER: 'owner' },
+    SourceType: { LOCAL: 'local' },
+    requestCalendarPermissions: jest.fn(async () => granted),
+    getCalendars: jest.fn(async () => [calendar]),
+    getDefaultCalendarSync: jest.fn(() => calendar),
+    createCalendar: jest.fn(async () => calendar),
+    __events: events,
+  };
+});
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+// The library's own mock, with the two parts of Limited Login it leaves out.
+jest.mock('react-native-fbsdk-next', () => ({
+  ...jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+  AuthenticationToken: { getAuthenticationTokenIOS: jest.fn(async () => null) },
+  Profile: { getCurrentProfile: jest.fn(async () => null) },
+}));
+
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('./mocks/firebaseMessaging'),
 );
 
 // Without a provider the mock reports no insets; a test that is about them wraps its own.
@@ -40,6 +78,12 @@ jest.mock('expo', () => ({
   // The app runs as a development or store build, never inside Expo Go.
   isRunningInExpoGo: () => false,
 }));
+
+jest
+  .requireActual<typeof import('./mocks/nativeModules')>('./mocks/nativeModules')
+  .installNativeModules(
+    jest.requireActual<typeof import('react-native')>('react-native').Platform.OS,
+  );
 
 // Residents read the app in Thai unless they pick English; the tests read it in Thai too.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

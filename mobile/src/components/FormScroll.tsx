@@ -9,10 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-// With Android's edge-to-edge mode the window no longer shrinks for the keyboard, so both phone
-// platforms pad the form by the keyboard's overlap; the ScrollView then brings the focused field
-// into view. A browser scrolls the focused field into view by itself.
-const behavior = Platform.OS === 'web' ? undefined : 'padding';
+// iOS insets the ScrollView by the keyboard's overlap and scrolls the focused field into view.
+// With Android's edge-to-edge mode the window no longer shrinks for the keyboard, so the form is
+// padded by the keyboard's height and Android's ScrollView keeps the focused field in view as it
+// shrinks. A browser scrolls the focused field into view by itself.
+const behavior = Platform.OS === 'android' ? 'padding' : undefined;
 
 export interface FormScrollProps {
   children: ReactNode;
@@ -37,6 +38,7 @@ export function FormScroll({
         contentContainerStyle={[contentContainerStyle, bottomInset && { marginBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        automaticallyAdjustKeyboardInsets
       >
         {children}
       </ScrollView>

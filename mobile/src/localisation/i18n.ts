@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import type { I18n } from 'i18n-js';
 import { interpolate } from 'i18n-js/dist/import/helpers/interpolate';
 import { lookup } from 'i18n-js/dist/import/helpers/lookup';
 import { Locales } from 'i18n-js/dist/import/Locales';
 
+import { locale } from '../platform/locale';
 import { en } from './en';
 import { th, type TranslationKey } from './th';
 
@@ -25,6 +25,8 @@ const settings = {
   nullPlaceholder: (_i18n: unknown, placeholder: string) => `[missing "${placeholder}" value]`,
   locales: undefined as Locales | undefined,
 };
+// The helpers are typed for the whole class but read only the settings above.
+// eslint-disable-next-line no-restricted-syntax
 const i18n = settings as unknown as I18n;
 settings.locales = new Locales(i18n);
 settings.locale = deviceLocale();
@@ -32,8 +34,7 @@ settings.locale = deviceLocale();
 /** The language tag of the device's first preferred language. */
 function deviceLocale(): string {
   try {
-    const first = getLocales()[0];
-    return first?.languageTag || first?.languageCode || 'en';
+    return locale.preferredTags()[0] ?? 'en';
   } catch {
     return 'en';
   }

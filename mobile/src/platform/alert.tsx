@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, Alerts } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
@@ -13,3 +13,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(): null {
   return null;
 }
+
+/** The facility as one contract, so a variant missing a part fails the type check. */
+export const alerts = { showAlert, AlertHost } satisfies Alerts;

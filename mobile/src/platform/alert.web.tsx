@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TEXT_BLUE, TEXT_THEME_DARK, palette } from '../config/constants';
 import { alertQueue } from './alertQueue';
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, Alerts } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
@@ -49,6 +49,8 @@ export function AlertHost() {
     </Modal>
   );
 }
+
+export const alerts = { showAlert, AlertHost } satisfies Alerts;
 
 const styles = StyleSheet.create({
   backdrop: {

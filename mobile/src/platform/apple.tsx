@@ -1,7 +1,7 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { StyleSheet } from 'react-native';
 
-import type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
+import type { Apple, AppleCredential, AppleSignInButtonProps } from './appleTypes';
 
 export type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
 
@@ -32,7 +32,7 @@ export const apple = {
     const state = await AppleAuthentication.getCredentialStateAsync(user);
     return state === AppleAuthentication.AppleAuthenticationCredentialState.AUTHORIZED;
   },
-};
+} satisfies Apple;
 
 /** The platform's own Sign in with Apple button, white with an outline. */
 export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
@@ -51,5 +51,3 @@ export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
 const styles = StyleSheet.create({
   button: { width: '100%', height: 52 },
 });
-
-export default apple;

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEV_IDENTITY_PROVIDER, palette } from '../config/constants';
-import type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
+import type { Apple, AppleCredential, AppleSignInButtonProps } from './appleTypes';
 import { devIdentityPopup } from './devIdentity.web';
 
 export type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
@@ -41,7 +41,7 @@ export const apple = {
   async isAuthorized(user: string): Promise<boolean> {
     return authorised.has(user);
   },
-};
+} satisfies Apple;
 
 export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
   return (
@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   label: { fontFamily: 'Prompt-Regular', fontSize: 16, color: palette.ink },
 });
-
-export default apple;

@@ -7,6 +7,15 @@ export interface AppleCredential {
   identityToken: string | null;
 }
 
+/** Sign in with Apple, where the platform offers it. */
+export interface Apple {
+  isSupported(): Promise<boolean>;
+  /** An authorisation for a login with the e-mail and full-name scopes; rejects when cancelled. */
+  signIn(): Promise<AppleCredential>;
+  /** Whether Apple still vouches for this user's credential. */
+  isAuthorized(user: string): Promise<boolean>;
+}
+
 export interface AppleSignInButtonProps {
   onPress: () => void;
 }

@@ -2,7 +2,9 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Dimensions, Platform } from 'react-native';
 
-export type PlatformName = 'ios' | 'android' | 'web';
+import type { DeviceInfo, PlatformName } from './deviceTypes';
+
+export type { PlatformName } from './deviceTypes';
 
 export const device = {
   platform(): PlatformName {
@@ -18,4 +20,4 @@ export const device = {
     if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
     return Application.getAndroidId() ?? '';
   },
-};
+} satisfies DeviceInfo;

@@ -1,6 +1,8 @@
 import { Dimensions } from 'react-native';
 
-import type { PlatformName } from './device';
+import type { DeviceInfo, PlatformName } from './deviceTypes';
+
+export type { PlatformName } from './deviceTypes';
 
 const ID_KEY = 'deviceId';
 
@@ -27,4 +29,4 @@ export const device = {
     }
     return id;
   },
-};
+} satisfies DeviceInfo;

@@ -1,38 +1,100 @@
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { getTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import {
+  AccessToken,
+  AuthenticationToken,
+  LoginManager,
+  Profile,
+  type LoginTracking,
+} from 'react-native-fbsdk-next';
 
 import {
   GRAPH_FIELDS,
   readGraphAnswer,
-  type FacebookLoginResult,
+  type Facebook,
+  type FacebookProof,
   type GraphMe,
 } from './facebookTypes';
 
-export type { FacebookLoginResult, GraphMe } from './facebookTypes';
+export type { FacebookLoginResult, FacebookProof, GraphMe } from './facebookTypes';
 
 const GRAPH_ROOT = 'https://graph.facebook.com';
 
+/** The nonce of the last Limited Login, which its token must carry back. */
+let expectedNonce: string | null = null;
+
+function newNonce(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') {
+    globalThis.crypto.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * iOS gives an access token only when the resident allows tracking; otherwise Facebook offers
+ * Limited Login. The app never tracks, so it never asks, and reads the status as it stands.
+ */
+async function iosTracking(): Promise<LoginTracking> {
+  try {
+    const { granted } = await getTrackingPermissionsAsync();
+    return granted ? 'enabled' : 'limited';
+  } catch {
+    return 'limited';
+  }
+}
+
+async function limitedProof(): Promise<FacebookProof | null> {
+  const token = await AuthenticationToken.getAuthenticationTokenIOS();
+  if (!token?.authenticationToken) return null;
+  if (expectedNonce !== null && token.nonce !== expectedNonce) return null;
+  const profile = await Profile.getCurrentProfile();
+  if (!profile?.userID) return null;
+  const photo = profile.imageURL ?? '';
+  return {
+    kind: 'limited',
+    authenticationToken: token.authenticationToken,
+    profile: {
+      id: profile.userID,
+      name: profile.name ?? '',
+      email: profile.email ?? '',
+      picture: photo ? { data: { url: photo } } : undefined,
+    },
+  };
+}
+
 export const facebook = {
   async logOut(): Promise<void> {
+    expectedNonce = null;
     LoginManager.logOut();
   },
 
-  /** Opens Facebook Login; rejects when the login itself fails. */
-  async logIn(permissions: string[]): Promise<FacebookLoginResult> {
-    const result = await LoginManager.logInWithPermissions(permissions);
+  async logIn(permissions: string[]): Promise<'cancelled' | 'granted'> {
+    let result;
+    if (Platform.OS === 'ios') {
+      expectedNonce = newNonce();
+      result = await LoginManager.logInWithPermissions(
+        permissions,
+        await iosTracking(),
+        expectedNonce,
+      );
+    } else {
+      result = await LoginManager.logInWithPermissions(permissions);
+    }
     return result.isCancelled ? 'cancelled' : 'granted';
   },
 
-  async currentAccessToken(): Promise<string | null> {
+  async currentProof(): Promise<FacebookProof | null> {
     const current = await AccessToken.getCurrentAccessToken();
-    return current?.accessToken ?? null;
+    if (current?.accessToken) return { kind: 'access', accessToken: current.accessToken };
+    return Platform.OS === 'ios' ? limitedProof() : null;
   },
 
-  /** GET /v2.5/me with the fields the app reads; rejects on any failure. */
   async me(accessToken: string): Promise<GraphMe> {
     const query = `fields=${encodeURIComponent(GRAPH_FIELDS)}&access_token=${encodeURIComponent(accessToken)}`;
     // A plain request: the shared client would hand our bearer token to a third party.
     return readGraphAnswer(await fetch(`${GRAPH_ROOT}/v2.5/me?${query}`));
   },
-};
-
-export default facebook;
+} satisfies Facebook;

@@ -5,11 +5,13 @@ import { DevIdentityCancelled, devIdentityPopup } from './devIdentity.web';
 import {
   GRAPH_FIELDS,
   readGraphAnswer,
+  type Facebook,
   type FacebookLoginResult,
+  type FacebookProof,
   type GraphMe,
 } from './facebookTypes';
 
-export type { FacebookLoginResult, GraphMe } from './facebookTypes';
+export type { FacebookLoginResult, FacebookProof, GraphMe } from './facebookTypes';
 
 let currentToken: string | null = null;
 
@@ -29,14 +31,12 @@ export const facebook = {
     }
   },
 
-  async currentAccessToken(): Promise<string | null> {
-    return currentToken;
+  async currentProof(): Promise<FacebookProof | null> {
+    return currentToken ? { kind: 'access', accessToken: currentToken } : null;
   },
 
   async me(accessToken: string): Promise<GraphMe> {
     const query = `fields=${encodeURIComponent(GRAPH_FIELDS)}&access_token=${encodeURIComponent(accessToken)}`;
     return readGraphAnswer(await fetch(`${WEB_ROOT}/dev/identity/facebook/v2.5/me?${query}`));
   },
-};
-
-export default facebook;
+} satisfies Facebook;

@@ -8,6 +8,26 @@ export interface GraphMe {
   picture?: { data?: { url?: string } };
 }
 
+/**
+ * What a granted login hands the app: an access token for the Graph API, or, where Facebook
+ * gives only Limited Login (iOS without tracking consent), its signed OpenID token together
+ * with the profile that token carries.
+ */
+export type FacebookProof =
+  | { kind: 'access'; accessToken: string }
+  | { kind: 'limited'; authenticationToken: string; profile: GraphMe };
+
+/** What the app needs of Facebook Login, on phones and on the web. */
+export interface Facebook {
+  logOut(): Promise<void>;
+  /** Opens Facebook Login; rejects when the login itself fails. */
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  /** The proof of the login just granted; null when Facebook handed none. */
+  currentProof(): Promise<FacebookProof | null>;
+  /** GET /v2.5/me with the fields the app reads; rejects on any failure. */
+  me(accessToken: string): Promise<GraphMe>;
+}
+
 export const GRAPH_FIELDS = 'name,email,picture.type(large)';
 
 /** Reads a Graph answer; anything that is not a JSON record fails. */

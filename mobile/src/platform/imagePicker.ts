@@ -7,6 +7,7 @@ import {
   PICK_QUALITY,
   fitWithin,
   nameOf,
+  type ImagePicker as ImagePickerFacility,
   type PickedImage,
 } from './imagePickerTypes';
 import { translate } from '../localisation/i18n';
@@ -68,6 +69,4 @@ export async function pickImage(
   }
 }
 
-export const imagePicker = { pickImage };
-
-export default imagePicker;
+export const imagePicker = { pickImage } satisfies ImagePickerFacility;

@@ -6,6 +6,7 @@ import {
   PICK_QUALITY,
   fitWithin,
   nameOf,
+  type ImagePicker as ImagePickerFacility,
   type PickedImage,
 } from './imagePickerTypes';
 
@@ -49,6 +50,4 @@ export async function pickImage(_title?: string): Promise<PickedImage | null> {
   }
 }
 
-export const imagePicker = { pickImage };
-
-export default imagePicker;
+export const imagePicker = { pickImage } satisfies ImagePickerFacility;

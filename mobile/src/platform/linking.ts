@@ -1,10 +1,9 @@
-import * as Linking from 'expo-linking';
+import * as ExpoLinking from 'expo-linking';
 
-/** Opens an address outside the app (a store page, a browser page). */
+import type { Linking } from './linkingTypes';
+
 export const linking = {
   async openExternal(url: string): Promise<void> {
-    await Linking.openURL(url);
+    await ExpoLinking.openURL(url);
   },
-};
-
-export default linking;
+} satisfies Linking;

@@ -1,3 +1,5 @@
+import type { Linking } from './linkingTypes';
+
 const SAFE_SCHEMES = new Set(['http:', 'https:']);
 
 export const linking = {
@@ -12,6 +14,4 @@ export const linking = {
     if (!SAFE_SCHEMES.has(scheme)) throw new Error('Only web addresses open in a browser');
     window.open(url, '_blank', 'noopener,noreferrer');
   },
-};
-
-export default linking;
+} satisfies Linking;

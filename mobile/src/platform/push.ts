@@ -1,9 +1,18 @@
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { ForegroundNotification, NotificationListener } from './pushTypes';
+import { dataRecord, type ForegroundNotification, type Push } from './pushTypes';
 
 export type { ForegroundNotification, NotificationListener } from './pushTypes';
+
+/** The channel the build names as FCM's default, so background notifications land in it too. */
+const ANDROID_CHANNEL = 'default';
 
 // A notification that arrives while the resident looks at the app is still shown as a banner.
 Notifications.setNotificationHandler({
@@ -17,14 +26,59 @@ Notifications.setNotificationHandler({
 
 async function ensureAndroidChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync('default', {
+  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
     name: 'Verdolix',
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
 
+type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+function received(message: RemoteMessage): ForegroundNotification {
+  return {
+    title: message.notification?.title ?? undefined,
+    body: message.notification?.body ?? undefined,
+    data: dataRecord(message.data),
+  };
+}
+
+/** FCM's id of an iOS notification, as its payload carries it. */
+function messageIdOf(payload: Record<string, unknown> | undefined): string | undefined {
+  const id = payload?.['gcm.message_id'];
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** The ids of the last messages heard, so a message heard twice is passed on once. */
+class RecentIds {
+  private readonly ids: string[] = [];
+
+  /** True the first time an id comes by (and always for a message without one). */
+  first(id: string | undefined): boolean {
+    if (!id) return true;
+    if (this.ids.includes(id)) return false;
+    this.ids.push(id);
+    if (this.ids.length > 20) this.ids.shift();
+    return true;
+  }
+}
+
+/**
+ * Android does not draw an FCM notification that arrives in the foreground; iOS hands it to
+ * the notification handler above, which shows the banner.
+ */
+async function showInForeground(notification: ForegroundNotification): Promise<void> {
+  if (Platform.OS !== 'android' || !(notification.title || notification.body)) return;
+  await Notifications.scheduleNotificationAsync({
+    content: {
+      title: notification.title ?? null,
+      body: notification.body ?? null,
+      data: notification.data,
+    },
+    trigger: { channelId: ANDROID_CHANNEL },
+  });
+}
+
 export const push = {
-  /** Asks for permission to show notifications; true when granted. */
   async requestPermission(): Promise<boolean> {
     await ensureAndroidChannel();
     const current = await Notifications.getPermissionsAsync();
@@ -33,25 +87,45 @@ export const push = {
     return asked.granted;
   },
 
-  /** The device's push token (FCM on Android, APNs on iOS); empty when there is none. */
+  /** FCM's registration token on both platforms (on iOS Firebase maps the APNs token to it). */
   async getToken(): Promise<string> {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' ? token.data : '';
+    const token = await getToken(getMessaging());
+    return typeof token === 'string' ? token : '';
   },
 
-  /** Calls the listener for every notification received in the foreground; returns the unsubscribe. */
-  onForegroundNotification(listener: NotificationListener): () => void {
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return onTokenRefresh(getMessaging(), (token) => {
+      if (token) listener(token);
+    });
+  },
+
+  onForegroundNotification(listener): () => void {
+    const seen = new RecentIds();
+    const stopFirebase = onMessage(getMessaging(), (message) => {
+      if (!seen.first(message.messageId)) return;
+      const notification = received(message);
+      showInForeground(notification).catch((error: unknown) => {
+        console.warn('Could not show the notification', error);
+      });
+      listener(notification);
+    });
+    if (Platform.OS !== 'ios') return stopFirebase;
+    // On iOS Firebase and expo-notifications both take the system's notification delegate; the
+    // one that did not get it hears nothing. Listening to both, once per message, holds either way.
     const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      const content = notification.request.content;
-      const received: ForegroundNotification = {
+      const { content, trigger } = notification.request;
+      const payload =
+        trigger && 'type' in trigger && trigger.type === 'push' ? trigger.payload : undefined;
+      if (!seen.first(messageIdOf(payload))) return;
+      listener({
         title: content.title ?? undefined,
         body: content.body ?? undefined,
-        data: (content.data as Record<string, unknown> | undefined) ?? undefined,
-      };
-      listener(received);
+        data: dataRecord(content.data),
+      });
     });
-    return () => subscription.remove();
+    return () => {
+      stopFirebase();
+      subscription.remove();
+    };
   },
-};
-
-export default push;
+} satisfies Push;

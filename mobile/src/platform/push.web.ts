@@ -1,7 +1,12 @@
 // Browsers get no FCM token without web-push keys, so the web build listens to the stand-in
 // server's event stream under a token of its own, kept per browser.
 import { WEB_ROOT } from '../config/constants';
-import type { ForegroundNotification, NotificationListener } from './pushTypes';
+import {
+  dataRecord,
+  type ForegroundNotification,
+  type NotificationListener,
+  type Push,
+} from './pushTypes';
 
 export type { ForegroundNotification, NotificationListener } from './pushTypes';
 
@@ -33,10 +38,7 @@ function parse(text: string): ForegroundNotification | null {
     return {
       title: typeof title === 'string' ? title : undefined,
       body: typeof body === 'string' ? body : undefined,
-      data:
-        data && typeof data === 'object' && !Array.isArray(data)
-          ? (data as Record<string, unknown>)
-          : undefined,
+      data: dataRecord(data),
     };
   } catch {
     return null;
@@ -69,6 +71,11 @@ export const push = {
     return browserToken();
   },
 
+  /** The browser's token is its own and never changes. */
+  onTokenRefresh(): () => void {
+    return () => undefined;
+  },
+
   onForegroundNotification(listener: NotificationListener): () => void {
     listeners.add(listener);
     open();
@@ -77,6 +84,4 @@ export const push = {
       if (listeners.size === 0) close();
     };
   },
-};
-
-export default push;
+} satisfies Push;

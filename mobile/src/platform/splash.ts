@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { Splash } from './splashTypes';
+
 // Keep the native splash up until the start screen decides to hide it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -11,6 +13,4 @@ export const splash = {
       // Already hidden: nothing to do.
     }
   },
-};
-
-export default splash;
+} satisfies Splash;

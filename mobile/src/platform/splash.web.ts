@@ -1,8 +1,8 @@
 // A browser has no native splash screen.
+import type { Splash } from './splashTypes';
+
 export const splash = {
   async hide(): Promise<void> {
     return undefined;
   },
-};
-
-export default splash;
+} satisfies Splash;

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import type { KeyValueStore } from './storageTypes';
+
 /** Keys kept in the secure store (Keychain / Keystore) rather than plain device storage. */
 const SECRET_KEYS = new Set(['token']);
 
@@ -17,4 +19,4 @@ export const storage = {
     if (SECRET_KEYS.has(key)) return SecureStore.deleteItemAsync(key);
     return AsyncStorage.removeItem(key);
   },
-};
+} satisfies KeyValueStore;

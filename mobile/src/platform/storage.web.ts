@@ -1,4 +1,6 @@
 // A browser offers nothing safer than localStorage for the sign-in token.
+import type { KeyValueStore } from './storageTypes';
+
 export const storage = {
   async getItem(key: string): Promise<string | null> {
     return window.localStorage.getItem(key);
@@ -9,4 +11,4 @@ export const storage = {
   async removeItem(key: string): Promise<void> {
     window.localStorage.removeItem(key);
   },
-};
+} satisfies KeyValueStore;

@@ -42,7 +42,7 @@ export interface SocialIdentity {
 export interface SignInRequest {
   username: string;
   password: string;
-  faceBook?: SocialIdentity & { accessToken?: string };
+  faceBook?: SocialIdentity & { accessToken?: string; authenticationToken?: string };
   apple?: SocialIdentity & { identityToken?: string };
 }
 
@@ -102,8 +102,10 @@ export interface FacebookPinSetting {
   confirmPassword: string;
   newPassword: string;
   facebookId: string;
-  /** The token of the Facebook login that verified `facebookId`, for the server to check. */
-  accessToken: string;
+  /** The proof of the Facebook login that verified `facebookId`, for the server to check. */
+  accessToken?: string;
+  /** Limited Login's OpenID token, in place of the access token (iOS without tracking). */
+  authenticationToken?: string;
 }
 
 export interface PinReset {
@@ -123,7 +125,8 @@ export type PinCheckResult = { ok: true } | { ok: false; reason: 'wrong' | 'unre
  */
 export interface AccountDeletion {
   password?: string;
-  faceBook?: { accessToken: string };
+  /** The access token, or Limited Login's OpenID token on iOS without tracking consent. */
+  faceBook?: { accessToken?: string; authenticationToken?: string };
   apple?: { identityToken: string };
   money: number;
 }
@@ -288,6 +291,7 @@ async function changePasswordFacebookApi(
     newPassword: setting.newPassword,
     facebookId: setting.facebookId,
     accessToken: setting.accessToken,
+    authenticationToken: setting.authenticationToken,
   });
 }
 

@@ -1,6 +1,5 @@
 const { stopStandIn } = require('./standInProcess');
 
 module.exports = async function globalTeardown() {
-  const started = globalThis.__verdolixServer;
-  if (started) await stopStandIn(started);
+  await Promise.all((globalThis.__verdolixServers ?? []).map(stopStandIn));
 };

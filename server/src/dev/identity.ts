@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { hashToken } from '../lib/secrets.ts';
+import { issueOpenIdToken, openIdKeySet, verifyOpenIdToken } from './openId.ts';
 
 export type Provider = 'facebook' | 'apple';
 const PROVIDERS: readonly Provider[] = ['facebook', 'apple'];
@@ -41,6 +42,22 @@ export function verifyIdentityToken(
     .get(hashToken(token), provider, ctx.now());
   return row
     ? { accountId: row.account_id, name: row.name, email: row.email, picture: row.picture }
+    : null;
+}
+
+/**
+ * The Facebook identity a sign-in proves: an access token, or the Limited Login OpenID token
+ * (iOS without tracking consent), whose verified claims name the account.
+ */
+export function verifyFacebookProof(
+  ctx: AppContext,
+  proof: { accessToken?: string; authenticationToken?: string },
+): VerifiedIdentity | null {
+  if (proof.accessToken) return verifyIdentityToken(ctx, 'facebook', proof.accessToken);
+  if (!proof.authenticationToken) return null;
+  const claims = verifyOpenIdToken(ctx.now(), proof.authenticationToken);
+  return claims
+    ? { accountId: claims.sub, name: claims.name, email: claims.email, picture: claims.picture }
     : null;
 }
 
@@ -160,7 +177,12 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/identity/facebook/login', withNonces, pageRoute('facebook'));
   app.get('/dev/identity/apple/authorize', withNonces, pageRoute('apple'));
 
-  app.post<{ Params: { provider: string }; Body: { name: string; email: string; id?: string } }>(
+  app.get('/dev/identity/facebook/jwks', async () => openIdKeySet());
+
+  app.post<{
+    Params: { provider: string };
+    Body: { name: string; email: string; id?: string; limited?: boolean; nonce?: string };
+  }>(
     '/dev/identity/:provider/tokens',
     {
       schema: {
@@ -176,13 +198,37 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
             name: { type: 'string', minLength: 1, maxLength: 100 },
             email: { type: 'string', maxLength: 200 },
             id: { type: 'string', maxLength: 200, pattern: '^[A-Za-z0-9._-]*$' },
+            // Facebook's Limited Login: an OpenID token for the nonce the app chose.
+            limited: { type: 'boolean' },
+            nonce: { type: 'string', maxLength: 200 },
           },
         },
       },
     },
     async (request) => {
       const provider = request.params.provider as Provider;
-      return issue(ctx, findOrCreate(ctx, provider, request.body));
+      const identity = findOrCreate(ctx, provider, request.body);
+      if (provider === 'facebook' && request.body.limited) {
+        const nonce = request.body.nonce ?? '';
+        const profile = {
+          accountId: identity.account_id,
+          name: identity.name,
+          email: identity.email,
+          picture: identity.picture,
+        };
+        return {
+          authenticationToken: issueOpenIdToken(ctx.now(), profile, nonce),
+          nonce,
+          userID: identity.account_id,
+          profile: {
+            userID: identity.account_id,
+            name: identity.name,
+            email: identity.email,
+            imageURL: identity.picture,
+          },
+        };
+      }
+      return issue(ctx, identity);
     },
   );
 

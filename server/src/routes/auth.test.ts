@@ -302,6 +302,122 @@ describe('LoginV2 with Facebook and Apple', () => {
   });
 });
 
+describe('LoginV2 with Facebook Limited Login', () => {
+  async function limitedToken(email: string) {
+    const answer = (await (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/facebook/tokens',
+        payload: { name: 'จำกัด ล็อกอิน', email, limited: true, nonce: 'n-1' },
+      })
+    ).json()) as { authenticationToken: string; userID: string; nonce: string };
+    app.ctx.db
+      .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
+      .run(answer.userID, RESIDENT_1.phone);
+    return answer;
+  }
+
+  function signIn(record: Record<string, string>) {
+    return app.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: {
+        username: '',
+        password: '',
+        faceBook: { name: '', email: '', photo: '', ...record },
+      },
+    });
+  }
+
+  it('the OpenID token carries the account and its profile, and signs the linked resident in', async () => {
+    const limited = await limitedToken('limited@example.com');
+    const [header, claims] = limited.authenticationToken
+      .split('.')
+      .slice(0, 2)
+      .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString('utf8')));
+    assert.equal(header.alg, 'RS256');
+    assert.equal(claims.sub, limited.userID);
+    assert.equal(claims.email, 'limited@example.com');
+    assert.equal(claims.nonce, 'n-1');
+    assert.deepEqual(Object.keys(claims).sort(), [
+      'aud',
+      'email',
+      'exp',
+      'iat',
+      'iss',
+      'jti',
+      'name',
+      'nonce',
+      'picture',
+      'sub',
+    ]);
+    const response = await signIn({
+      id: limited.userID,
+      authenticationToken: limited.authenticationToken,
+    });
+    assert.equal(response.statusCode, 200);
+    assert.ok((response.json() as { token: string }).token);
+  });
+
+  const tamper = (token: string, change: (claims: Record<string, unknown>) => void) => {
+    const [header, claims, signature] = token.split('.') as [string, string, string];
+    const body = JSON.parse(Buffer.from(claims, 'base64url').toString('utf8'));
+    change(body);
+    return [header, Buffer.from(JSON.stringify(body)).toString('base64url'), signature].join('.');
+  };
+  const unsigned = (token: string) => {
+    const [, claims] = token.split('.') as [string, string];
+    const header = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT', kid: 'dev-1' })).toString(
+      'base64url',
+    );
+    return `${header}.${claims}.`;
+  };
+  const refusals: {
+    name: string;
+    proof: (token: string, id: string) => Record<string, string>;
+    later?: number;
+  }[] = [
+    {
+      name: 'another account named in the claims',
+      proof: (t, id) => ({
+        id,
+        authenticationToken: tamper(t, (c) => {
+          c.sub = '10000000000001';
+        }),
+      }),
+    },
+    { name: 'an unsigned token', proof: (t, id) => ({ id, authenticationToken: unsigned(t) }) },
+    {
+      name: 'a token that is not a JWT',
+      proof: (_t, id) => ({ id, authenticationToken: 'not-a-token' }),
+    },
+    {
+      name: 'a valid token for another typed id',
+      proof: (t) => ({ id: '10000000000001', authenticationToken: t }),
+    },
+    {
+      name: 'an expired token',
+      proof: (t, id) => ({ id, authenticationToken: t }),
+      later: 61 * 60 * 1000,
+    },
+  ];
+  for (const c of refusals) {
+    it(`is refused with ${c.name}`, async () => {
+      const limited = await limitedToken('limited@example.com');
+      clock.now += c.later ?? 0;
+      const response = await signIn(c.proof(limited.authenticationToken, limited.userID));
+      assert.equal(response.statusCode, 401);
+    });
+  }
+
+  it('publishes its signing key as a key set', async () => {
+    const response = await app.inject({ method: 'GET', url: '/dev/identity/facebook/jwks' });
+    const { keys } = response.json() as { keys: { kty: string; kid: string; n: string }[] };
+    assert.equal(keys[0]?.kty, 'RSA');
+    assert.equal(keys[0]?.kid, 'dev-1');
+  });
+});
+
 describe('RegisterV2', () => {
   it('registers with the code texted to the number, with a picture, and signs in', async () => {
     const code = await codeFor(app, '0811111111');

@@ -1,7 +1,7 @@
 import Type from 'typebox';
 
 import { issueToken } from '../auth.ts';
-import { verifyIdentityToken, type Provider } from '../dev/identity.ts';
+import { verifyFacebookProof, verifyIdentityToken, type Provider } from '../dev/identity.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { checkCode } from '../lib/otp.ts';
 import { storePicture } from '../lib/pictures.ts';
@@ -17,8 +17,8 @@ import { rateLimit } from './limits.ts';
 const NO_USER_HASH = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
 const SOCIAL_LINK_WINDOW_MS = 60 * 60 * 1000;
 
-/** A Facebook or Apple identity, with the provider's token that proves it. */
-function socialRecord<Proof extends string>(proof: Proof, provider: string) {
+/** A Facebook or Apple identity, with the provider's token (one of them) that proves it. */
+function socialRecord<Proof extends string>(proofs: Record<Proof, string>) {
   return Type.Unsafe<({ id?: string } & { [K in Proof]?: string }) | null>({
     type: ['object', 'null'],
     properties: {
@@ -26,11 +26,12 @@ function socialRecord<Proof extends string>(proof: Proof, provider: string) {
       id: { type: 'string', maxLength: 200 },
       name: { type: 'string', maxLength: 200 },
       photo: { type: 'string', maxLength: 4096 },
-      [proof]: {
-        type: 'string',
-        maxLength: 8192,
-        [EXTENSION]: `the ${provider} token that proves the identity, checked with the provider`,
-      },
+      ...Object.fromEntries(
+        Object.entries(proofs).map(([field, what]) => [
+          field,
+          { type: 'string', maxLength: 8192, [EXTENSION]: `${what}, checked with the provider` },
+        ]),
+      ),
     },
   });
 }
@@ -73,11 +74,15 @@ export const authController: Controller = async (app, { ctx }) => {
 
   async function socialSignIn(
     provider: Provider,
-    token: string | undefined,
+    proof: { accessToken?: string; authenticationToken?: string; identityToken?: string },
     typedId: string | undefined,
   ) {
+    const token = proof.accessToken || proof.authenticationToken || proof.identityToken;
     if (!ctx.settings.devStandins || !token) throw new Refusal(401, MESSAGES.socialUnverified);
-    const identity = verifyIdentityToken(ctx, provider, token);
+    const identity =
+      provider === 'facebook'
+        ? verifyFacebookProof(ctx, proof)
+        : verifyIdentityToken(ctx, provider, token);
     if (!identity || (typedId !== undefined && typedId !== '' && typedId !== identity.accountId)) {
       throw new Refusal(401, MESSAGES.socialUnverified);
     }
@@ -110,8 +115,16 @@ export const authController: Controller = async (app, { ctx }) => {
         body: Type.Object({
           username: Type.Optional(Type.String({ maxLength: 64 })),
           password: Type.Optional(Type.String({ maxLength: 64 })),
-          faceBook: Type.Optional(socialRecord('accessToken', 'Facebook')),
-          apple: Type.Optional(socialRecord('identityToken', 'Apple')),
+          faceBook: Type.Optional(
+            socialRecord({
+              accessToken: 'the Facebook access token that proves the identity',
+              authenticationToken:
+                "Facebook Limited Login's OpenID token (iOS without tracking consent), in place of the access token",
+            }),
+          ),
+          apple: Type.Optional(
+            socialRecord({ identityToken: 'the Apple identity token that proves the identity' }),
+          ),
         }),
         ...open({
           200: answer('signed in', SignInResult),
@@ -123,9 +136,8 @@ export const authController: Controller = async (app, { ctx }) => {
     },
     async (request, reply) => {
       const body = request.body ?? {};
-      if (body.faceBook)
-        return socialSignIn('facebook', body.faceBook.accessToken, body.faceBook.id);
-      if (body.apple) return socialSignIn('apple', body.apple.identityToken, body.apple.id);
+      if (body.faceBook) return socialSignIn('facebook', body.faceBook, body.faceBook.id);
+      if (body.apple) return socialSignIn('apple', body.apple, body.apple.id);
 
       const username = body.username ?? '';
       const password = body.password ?? '';

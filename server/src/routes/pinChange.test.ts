@@ -133,6 +133,36 @@ describe('ChangePasswordUserFacebook needs the token of a fresh Facebook login',
     });
   }
 
+  it('takes the Limited Login token of the linked account (iOS without tracking consent)', async () => {
+    const fb = await linkFacebook(app);
+    const limited = async (email: string) =>
+      (
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/dev/identity/facebook/tokens',
+            payload: { name: 'หนึ่ง เฟซบุ๊ก', email, limited: true, nonce: 'n' },
+          })
+        ).json() as { authenticationToken: string }
+      ).authenticationToken;
+    const session = as(app, await signIn(app, RESIDENT_1));
+    const change = (authenticationToken: string) =>
+      session({
+        method: 'PUT',
+        url: '/api/User/ChangePasswordUserFacebook',
+        payload: {
+          newPassword: NEW_PIN,
+          confirmPassword: NEW_PIN,
+          facebookId: fb.userID,
+          authenticationToken,
+        },
+      });
+    assert.equal((await change(await limited('someone@example.com'))).statusCode, 400);
+    const response = await change(await limited('one@example.com'));
+    assert.equal(response.statusCode, 200, response.body);
+    await signIn(app, { ...RESIDENT_1, pin: NEW_PIN });
+  });
+
   it('refuses every token when no identity provider can verify it', async () => {
     const closed = await startApp({ devStandins: false });
     try {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
 import { revokeOtherTokens, revokeTokens } from '../auth.ts';
-import { verifyIdentityToken } from '../dev/identity.ts';
+import { verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
 import { eraseAccount, owedTo, removeProfilePicture } from '../lib/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
@@ -86,7 +86,11 @@ const ProfileForm = Type.Object({
 const DeletionBody = Type.Object({
   password: Type.Optional(Pin),
   faceBook: Type.Optional(
-    Type.Object({ accessToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
+    Type.Object({
+      accessToken: Type.Optional(Type.String({ maxLength: 8192 })),
+      // Limited Login's OpenID token, where iOS gives no access token.
+      authenticationToken: Type.Optional(Type.String({ maxLength: 8192 })),
+    }),
   ),
   apple: Type.Optional(
     Type.Object({ identityToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
@@ -410,12 +414,22 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           newPassword: Pin,
           confirmPassword: Pin,
           facebookId: Type.String({ maxLength: 200 }),
-          accessToken: Type.String({
-            minLength: 1,
-            maxLength: 8192,
-            [EXTENSION]:
-              'the token of the Facebook login the screen just made, checked with Facebook',
-          }),
+          accessToken: Type.Optional(
+            Type.String({
+              minLength: 1,
+              maxLength: 8192,
+              [EXTENSION]:
+                'the token of the Facebook login the screen just made, checked with Facebook',
+            }),
+          ),
+          authenticationToken: Type.Optional(
+            Type.String({
+              minLength: 1,
+              maxLength: 8192,
+              [EXTENSION]:
+                "Facebook Limited Login's OpenID token (iOS without tracking consent), in place of the access token",
+            }),
+          ),
         }),
         ...signedIn({
           200: answer('set: the app reads the status 200 alone', Message),
@@ -424,13 +438,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request, reply) => {
-      const { newPassword, confirmPassword, facebookId, accessToken } = request.body;
+      const { newPassword, confirmPassword, facebookId } = request.body;
       const user = userById.get(request.userId);
       // The facebookId is in every session's profile; only the token of the login the screen
       // just made proves the resident holds that Facebook account.
-      const identity = ctx.settings.devStandins
-        ? verifyIdentityToken(ctx, 'facebook', accessToken)
-        : null;
+      const identity = ctx.settings.devStandins ? verifyFacebookProof(ctx, request.body) : null;
       if (
         !user?.facebook_id ||
         user.facebook_id !== facebookId ||
@@ -475,7 +487,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     for (const [provider, token, linked, mismatch] of [
       [
         'facebook',
-        body.faceBook?.accessToken,
+        body.faceBook?.accessToken || body.faceBook?.authenticationToken,
         user.facebook_id,
         'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin',
       ],
@@ -483,7 +495,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     ] as const) {
       if (!token) continue;
       // Only the development provider's tokens can be verified here; anything else is refused.
-      const identity = ctx.settings.devStandins ? verifyIdentityToken(ctx, provider, token) : null;
+      const identity = !ctx.settings.devStandins
+        ? null
+        : provider === 'facebook'
+          ? verifyFacebookProof(ctx, body.faceBook ?? {})
+          : verifyIdentityToken(ctx, provider, token);
       if (!identity) return MESSAGES.socialUnverified;
       return linked && identity.accountId === linked ? null : mismatch;
     }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { facebook } from '../../platform/facebook';
+import { facebookAnswers } from '../../../test/facebook';
 import { AccountService } from '../../services/accountService';
 import ChangePasswordScreen, { facebookMismatch } from './ChangePasswordScreen';
 
@@ -46,9 +46,7 @@ describe('Facebook-linked account', () => {
   });
 
   it('refuses another Facebook account and never offers "บันทึก"', async () => {
-    jest.spyOn(facebook, 'logIn').mockResolvedValue('granted');
-    jest.spyOn(facebook, 'currentAccessToken').mockResolvedValue('token-of-another');
-    jest.spyOn(facebook, 'me').mockResolvedValue({ id: 'fb-999', name: 'Other' });
+    facebookAnswers({ id: 'fb-999', name: 'Other', email: '' });
     open('fb-100');
     fireEvent.press(screen.getByText('Login Facebook'));
     await waitFor(() => expect(alerts.last()?.title).toBe(facebookMismatch()));
@@ -56,20 +54,20 @@ describe('Facebook-linked account', () => {
   });
 
   it('leaves the screen as it was when the resident cancels', async () => {
-    const login = jest.spyOn(facebook, 'logIn').mockResolvedValue('cancelled');
-    const me = jest.spyOn(facebook, 'me');
+    const { login, graph } = facebookAnswers(
+      { id: 'fb-100', name: 'Same', email: '' },
+      'cancelled',
+    );
     open('fb-100');
     fireEvent.press(screen.getByText('Login Facebook'));
     await waitFor(() => expect(login).toHaveBeenCalled());
-    expect(me).not.toHaveBeenCalled();
+    expect(graph).not.toHaveBeenCalled();
     expect(alerts.shown()).toHaveLength(0);
     expect(screen.getByText('Login Facebook')).toBeTruthy();
   });
 
-  it('offers the new PIN once the same account signs in, and sends the verified id with its token', async () => {
-    jest.spyOn(facebook, 'logIn').mockResolvedValue('granted');
-    jest.spyOn(facebook, 'currentAccessToken').mockResolvedValue('token');
-    jest.spyOn(facebook, 'me').mockResolvedValue({ id: 'fb-100' });
+  it('offers the new PIN once the same account signs in, and sends the verified id with its proof', async () => {
+    const { proof } = facebookAnswers({ id: 'fb-100', name: 'Same', email: '' });
     const change = jest
       .spyOn(AccountService, 'changePasswordFacebook')
       .mockResolvedValue({ status: 200 } as never);
@@ -83,7 +81,7 @@ describe('Facebook-linked account', () => {
       confirmPassword: '246810',
       newPassword: '246810',
       facebookId: 'fb-100',
-      accessToken: 'token',
+      ...proof,
     });
   });
 });

@@ -10,13 +10,13 @@ import { FormField } from '../../components/FormField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
 import { showAlert } from '../../platform/alert';
-import { facebook } from '../../platform/facebook';
 import { AccountService } from '../../services/accountService';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
+import { facebookIdentity, type FacebookIdentity } from '../auth/facebookFlow';
 
 const screenTitle = () => translate('pin.changeTitle');
 export const facebookMismatch = () => translate('pin.facebookMismatch');
@@ -39,32 +39,23 @@ export default function ChangePasswordScreen({
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [facebookLogin, setFacebookLogin] = useState('');
-  // The server takes the id only with the token of the login that proved it.
-  const [facebookToken, setFacebookToken] = useState('');
+  // The server takes the id only with the proof of the login that showed it: the access
+  // token, or Limited Login's OpenID token on iOS without tracking consent.
+  const [facebookProof, setFacebookProof] = useState<
+    Pick<FacebookIdentity, 'accessToken' | 'authenticationToken'>
+  >({});
 
   const verifyFacebook = useCallback(async () => {
-    try {
-      await facebook.logOut();
-      const result = await facebook.logIn(['public_profile', 'email']);
-      if (result === 'cancelled') return;
-    } catch (error) {
-      showAlert(
-        `Login failed with error: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
-    }
-    try {
-      const accessToken = await facebook.currentAccessToken();
-      if (!accessToken) return;
-      const me = await facebook.me(accessToken);
-      if (me.id !== undefined && String(me.id) === registeredFacebookId) {
-        setFacebookToken(accessToken);
-        setFacebookLogin(String(me.id));
-      } else {
-        showAlert(facebookMismatch());
-      }
-    } catch {
-      // A failed profile request leaves the screen unverified, without a message.
+    const identity = await facebookIdentity();
+    if (!identity) return;
+    if (identity.id !== '' && identity.id === registeredFacebookId) {
+      setFacebookProof({
+        accessToken: identity.accessToken,
+        authenticationToken: identity.authenticationToken,
+      });
+      setFacebookLogin(identity.id);
+    } else {
+      showAlert(facebookMismatch());
     }
   }, [registeredFacebookId]);
   const [onVerify] = usePreventDoubleTap(verifyFacebook);
@@ -82,7 +73,7 @@ export default function ChangePasswordScreen({
             confirmPassword,
             newPassword,
             facebookId: facebookLogin,
-            accessToken: facebookToken,
+            ...facebookProof,
           })
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
@@ -100,7 +91,7 @@ export default function ChangePasswordScreen({
   }, [
     confirmPassword,
     facebookLogin,
-    facebookToken,
+    facebookProof,
     isFacebook,
     navigation,
     newPassword,

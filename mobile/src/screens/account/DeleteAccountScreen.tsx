@@ -78,7 +78,8 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
           showAlert(translate('pin.facebookMismatch'));
           return null;
         }
-        return { faceBook: { accessToken: identity.accessToken } };
+        const { accessToken, authenticationToken } = identity;
+        return { faceBook: { accessToken, authenticationToken } };
       }
       const identity = await appleIdentity();
       if (!identity) return null;

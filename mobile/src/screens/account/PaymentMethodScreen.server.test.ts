@@ -44,7 +44,9 @@ function open() {
 it('opens a bank transfer with its bank and account number, and keeps both values across switches', async () => {
   open();
   const bankPicker = await screen.findByLabelText('กรุณาเลือกธนาคารของคุณ');
-  await waitFor(() => expect(bankPicker.props.selectedIndex).toBeGreaterThan(0));
+  // iOS's picker takes the chosen index as selectedIndex, Android's dialog picker as selected.
+  const chosen = () => bankPicker.props.selectedIndex ?? bankPicker.props.selected;
+  await waitFor(() => expect(chosen()).toBeGreaterThan(0));
   expect(screen.getByLabelText('เลขบัญชีธนาคาร').props.value).toBe(profile.bankAccount);
   fireEvent.press(await screen.findByText('พร้อมเพย์'));
   expect(screen.queryByLabelText('กรุณาเลือกธนาคารของคุณ')).toBeNull();

@@ -27,9 +27,10 @@ export function AuthScroll({
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: color }]}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      behavior={Platform.OS === 'android' ? 'padding' : undefined}
     >
       <ScrollView
+        automaticallyAdjustKeyboardInsets
         contentContainerStyle={[styles.content, { paddingBottom: bottom }]}
         keyboardShouldPersistTaps="handled"
         bounces={false}

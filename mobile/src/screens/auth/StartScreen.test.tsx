@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getToken as fcmToken } from '@react-native-firebase/messaging';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import * as SecureStore from 'expo-secure-store';
@@ -7,7 +8,6 @@ import { Alert, type AlertButton } from 'react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
-import { push } from '../../platform/push';
 import { splash } from '../../platform/splash';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
@@ -56,7 +56,7 @@ beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockImplementation((title, _message, buttons) => {
     alerts.push({ title, buttons });
   });
-  jest.spyOn(push, 'getToken').mockResolvedValue('device-push-token');
+  jest.mocked(fcmToken).mockResolvedValue('device-push-token');
   jest.spyOn(splash, 'hide').mockResolvedValue();
   jest.spyOn(linking, 'openExternal').mockResolvedValue();
   jest.spyOn(appVersion, 'installed').mockReturnValue('1.0.0');

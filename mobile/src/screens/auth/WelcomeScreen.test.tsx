@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getToken as fcmToken } from '@react-native-firebase/messaging';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,18 +10,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
+import { LoginManager } from 'react-native-fbsdk-next';
 import { Provider } from 'react-redux';
 
+import { allowTracking, facebookAnswers } from '../../../test/facebook';
+import { nativeModules } from '../../../test/mocks/nativeModules';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { apple, type AppleCredential } from '../../platform/apple';
-import { facebook } from '../../platform/facebook';
-import { push } from '../../platform/push';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import { successAction } from '../../store/actionTypes';
 import { userLogout } from '../../store/actions';
 import { makeStore } from '../../store/store';
+import { facebookGaveNothing } from './facebookFlow';
 import SignInScreen from './SignInScreen';
 import WelcomeScreen from './WelcomeScreen';
 
@@ -67,9 +69,7 @@ beforeEach(async () => {
   secureValues.clear();
   await AsyncStorage.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(push, 'requestPermission').mockResolvedValue(true);
-  jest.spyOn(push, 'getToken').mockResolvedValue('device-push-token');
-  jest.spyOn(apple, 'isSupported').mockResolvedValue(true);
+  jest.mocked(fcmToken).mockResolvedValue('device-push-token');
   jest.spyOn(AccountService, 'updateFirebase').mockResolvedValue(undefined as never);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -179,13 +179,6 @@ describe('welcome screen routing', () => {
 
   it.each(['facebook', 'apple'])('the refusal "%s" opens SignUp without an alert', async (text) => {
     jest.spyOn(AccountService, 'getToken').mockRejectedValue(refused(400, text));
-    jest.spyOn(apple, 'signIn').mockResolvedValue({
-      user: 'apple-user',
-      email: 'a@example.org',
-      fullName: { givenName: 'Ann', familyName: 'Lee' },
-      identityToken: 'id-token',
-    });
-    jest.spyOn(apple, 'isAuthorized').mockResolvedValue(true);
     const { navigation } = renderStack();
     await settle();
     await act(async () => {
@@ -199,24 +192,27 @@ describe('welcome screen routing', () => {
   });
 });
 
-describe('social sign-in on the welcome screen', () => {
-  const first: AppleCredential = {
+/** A credential as Sign in with Apple's native side hands it over. */
+function appleCredential(email: string | null, givenName: string | null, identityToken: string) {
+  return {
     user: 'apple-user',
-    email: 'ann@example.org',
-    fullName: { givenName: 'Ann', familyName: 'Lee' },
-    identityToken: 'token-1',
+    email,
+    fullName: givenName ? { givenName, familyName: 'Lee' } : null,
+    identityToken,
+    authorizationCode: 'code',
+    realUserStatus: 1,
+    state: null,
   };
-  // Apple hands over the name and e-mail only on the first authorisation.
-  const second: AppleCredential = {
-    ...first,
-    email: null,
-    fullName: null,
-    identityToken: 'token-2',
-  };
+}
 
+const ios = Platform.OS === 'ios';
+
+(ios ? describe : describe.skip)('Sign in with Apple on iOS', () => {
   it('a second Apple sign-in sends the saved identity with the new token', async () => {
-    jest.spyOn(apple, 'signIn').mockResolvedValueOnce(first).mockResolvedValueOnce(second);
-    jest.spyOn(apple, 'isAuthorized').mockResolvedValue(true);
+    // Apple hands over the name and e-mail only on the first authorisation.
+    nativeModules.ExpoAppleAuthentication.requestAsync
+      .mockResolvedValueOnce(appleCredential('ann@example.org', 'Ann', 'token-1'))
+      .mockResolvedValueOnce(appleCredential(null, null, 'token-2'));
     const getToken = jest
       .spyOn(AccountService, 'getToken')
       .mockRejectedValue(refused(400, 'apple'));
@@ -230,6 +226,9 @@ describe('social sign-in on the welcome screen', () => {
       act(() => navigation.goBack());
       await settle();
     }
+    expect(nativeModules.ExpoAppleAuthentication.requestAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ requestedScopes: [1, 0] }),
+    );
     const sent = getToken.mock.calls.map(([body]) => body.apple);
     const identity = { email: 'ann@example.org', id: 'apple-user', name: 'Ann Lee', photo: '' };
     expect(sent).toEqual([
@@ -243,45 +242,13 @@ describe('social sign-in on the welcome screen', () => {
   });
 
   it.each([
-    ['granted', 1],
-    ['cancelled', 0],
-  ] as const)('a Facebook login that is %s signs in %i time(s)', async (result, calls) => {
-    jest.spyOn(facebook, 'logOut').mockResolvedValue();
-    jest.spyOn(facebook, 'logIn').mockResolvedValue(result);
-    jest.spyOn(facebook, 'currentAccessToken').mockResolvedValue('fb-token');
-    jest.spyOn(facebook, 'me').mockResolvedValue({
-      id: '1001',
-      name: 'Ann Lee',
-      email: 'ann@example.org',
-      picture: { data: { url: 'https://example.org/ann.jpg' } },
-    });
-    const getToken = jest
-      .spyOn(AccountService, 'getToken')
-      .mockRejectedValue(refused(400, 'facebook'));
-    renderStack();
-    await settle();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Continue with Facebook'));
-    });
-    const record = {
-      email: 'ann@example.org',
-      id: '1001',
-      name: 'Ann Lee',
-      photo: 'https://example.org/ann.jpg',
-    };
-    expect(getToken.mock.calls).toEqual(
-      calls
-        ? [[{ username: '', password: '', faceBook: { ...record, accessToken: 'fb-token' } }]]
-        : [],
+    ['revoked', 0],
+    ['not found', 2],
+  ])('a credential whose state is %s sends nothing', async (_state, code) => {
+    nativeModules.ExpoAppleAuthentication.requestAsync.mockResolvedValue(
+      appleCredential('ann@example.org', 'Ann', 'token-1'),
     );
-    const saved = await AsyncStorage.getItem('facebookData');
-    expect(saved === null ? null : JSON.parse(saved)).toEqual(calls ? record : null);
-    expect(alerts()).toEqual([]);
-  });
-
-  it('an Apple credential that is not authorised sends nothing', async () => {
-    jest.spyOn(apple, 'signIn').mockResolvedValue(first);
-    jest.spyOn(apple, 'isAuthorized').mockResolvedValue(false);
+    nativeModules.ExpoAppleAuthentication.getCredentialStateAsync.mockResolvedValue(code);
     const getToken = jest.spyOn(AccountService, 'getToken');
     renderStack();
     await settle();
@@ -292,14 +259,111 @@ describe('social sign-in on the welcome screen', () => {
     expect(await AsyncStorage.getItem('apple')).toBeNull();
   });
 
-  it('the Apple button is not offered where the platform lacks it', async () => {
-    jest.spyOn(apple, 'isSupported').mockResolvedValue(false);
+  it('a cancelled authorisation shows nothing and sends nothing', async () => {
+    const getToken = jest.spyOn(AccountService, 'getToken');
+    renderStack();
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sign in with Apple'));
+    });
+    expect(getToken).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('the Apple button', () => {
+  it('is offered only where Sign in with Apple is available', async () => {
+    renderStack();
+    await settle();
+    expect(screen.queryByLabelText('Sign in with Apple') !== null).toBe(ios);
+  });
+
+  it('is not offered on an iPhone that reports it unavailable', async () => {
+    nativeModules.ExpoAppleAuthentication.isAvailableAsync.mockResolvedValue(false);
     renderStack();
     await settle();
     expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();
   });
+});
 
-  it('after a sign-out the social sign-up data is gone and the Apple credential stays', async () => {
+describe('Facebook on the welcome screen', () => {
+  const account = {
+    id: '1001',
+    name: 'Ann Lee',
+    email: 'ann@example.org',
+    photo: 'https://example.org/ann.jpg',
+  };
+  const record = { email: account.email, id: account.id, name: account.name, photo: account.photo };
+
+  async function pressFacebook() {
+    const getToken = jest
+      .spyOn(AccountService, 'getToken')
+      .mockRejectedValue(refused(400, 'facebook'));
+    renderStack();
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Continue with Facebook'));
+    });
+    return getToken;
+  }
+
+  it.each([
+    ['as the platform gives it', () => undefined],
+    ['with tracking allowed', allowTracking],
+  ])('a granted login signs in with its proof (%s)', async (_case, arrange) => {
+    arrange();
+    const { login, graph, proof } = facebookAnswers(account);
+    const getToken = await pressFacebook();
+
+    expect(getToken.mock.calls).toEqual([
+      [{ username: '', password: '', faceBook: { ...record, ...proof } }],
+    ]);
+    const [permissions, tracking, nonce] = login.mock.calls[0] ?? [];
+    expect(permissions).toEqual(['public_profile', 'email']);
+    if (ios) {
+      expect(tracking).toBe('accessToken' in proof ? 'enabled' : 'limited');
+      expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    }
+    // Limited Login carries the profile itself: no Graph request.
+    expect(graph).toHaveBeenCalledTimes('accessToken' in proof ? 1 : 0);
+    const saved = JSON.parse((await AsyncStorage.getItem('facebookData')) ?? 'null');
+    expect(saved).toEqual(record);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a cancelled login leaves the screen as it was, with no message', async () => {
+    facebookAnswers(account, 'cancelled');
+    const getToken = await pressFacebook();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('facebookData')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a login that hands no proof says so instead of doing nothing', async () => {
+    facebookAnswers(account, 'nothing');
+    const getToken = await pressFacebook();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([[facebookGaveNothing(), undefined]]);
+  });
+
+  (ios ? it : it.skip)('a Limited Login token for another nonce is not taken', async () => {
+    facebookAnswers(account, 'granted', { nonce: 'someone-elses' });
+    const getToken = await pressFacebook();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([[facebookGaveNothing(), undefined]]);
+  });
+
+  it('a failed login tells the failure', async () => {
+    facebookAnswers(account);
+    jest.mocked(LoginManager.logInWithPermissions).mockRejectedValue(new Error('no network'));
+    const getToken = await pressFacebook();
+    expect(getToken).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([['Login failed with error: no network', undefined]]);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('the social sign-up data is gone and the Apple credential stays', async () => {
     await AsyncStorage.multiSet([
       ['facebookData', JSON.stringify({ id: '1', name: 'Ann', email: '', photo: '' })],
       ['signInApple', 'true'],

@@ -127,9 +127,10 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   const [continueWithFacebook] = usePreventDoubleTap(async () => {
     const identity = await facebookIdentity();
     if (!identity) return;
-    const { accessToken, ...record } = identity;
+    // The record is kept without its proof, which only the sign-in needs.
+    const { accessToken: _access, authenticationToken: _limited, ...record } = identity;
     await setStorage(STORAGE_KEYS.facebookData, JSON.stringify(record)).catch(() => undefined);
-    await dispatch(signin({ username: '', password: '', faceBook: { ...record, accessToken } }));
+    await dispatch(signin({ username: '', password: '', faceBook: identity }));
   });
 
   const [continueWithApple] = usePreventDoubleTap(async () => {

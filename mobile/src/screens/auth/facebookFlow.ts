@@ -1,12 +1,22 @@
 import type { SocialIdentity } from '../../services/accountService';
 import { facebook } from '../../platform/facebook';
+import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 
-export type FacebookIdentity = SocialIdentity & { accessToken: string };
+/** A Facebook identity with the proof the server checks: one of the two tokens. */
+export type FacebookIdentity = SocialIdentity & {
+  accessToken?: string;
+  authenticationToken?: string;
+};
+
+/** Said when a granted login hands the app neither token nor profile. */
+export const facebookGaveNothing = () => translate('facebook.nothingShared');
 
 /**
- * Facebook Login then the Graph profile. Null when the resident cancels, the login fails (told
- * in an alert) or the profile cannot be read (silently).
+ * Facebook Login then the profile: from the Graph API with an access token, or from the
+ * Limited Login token where Facebook gives only that. Null when the resident cancels, the login
+ * fails (told in an alert), Facebook hands no proof (told too) or the Graph profile cannot be
+ * read (silently).
  */
 export async function facebookIdentity(): Promise<FacebookIdentity | null> {
   try {
@@ -17,16 +27,21 @@ export async function facebookIdentity(): Promise<FacebookIdentity | null> {
     return null;
   }
   try {
-    const accessToken = await facebook.currentAccessToken();
-    if (!accessToken) return null;
-    const me = await facebook.me(accessToken);
-    return {
+    const proof = await facebook.currentProof();
+    if (!proof) {
+      showAlert(facebookGaveNothing());
+      return null;
+    }
+    const me = proof.kind === 'access' ? await facebook.me(proof.accessToken) : proof.profile;
+    const identity: FacebookIdentity = {
       email: me.email ?? '',
       id: me.id ?? '',
       name: me.name ?? '',
       photo: me.picture ? (me.picture.data?.url ?? '') : '',
-      accessToken,
     };
+    if (proof.kind === 'access') identity.accessToken = proof.accessToken;
+    else identity.authenticationToken = proof.authenticationToken;
+    return identity;
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { apple, type AppleCredential } from '../../platform/apple';
 import { push } from '../../platform/push';
-import type { SocialIdentity } from '../../services/accountService';
+import { AccountService, type SocialIdentity } from '../../services/accountService';
 import type { PushRegistration } from '../../services/records';
 import {
   STORAGE_KEYS,
@@ -29,6 +29,22 @@ export async function pushRegistration(
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Sends every new push token to the server while the resident is signed in, as the push
+ * service replaces a token from time to time; returns the stop.
+ */
+export function followPushToken(): () => void {
+  return push.onTokenRefresh((fcmtoken) => {
+    (async () => {
+      await AccountService.updateFirebase({
+        fcmtoken,
+        uuid: await getdeviceId(),
+        platform: getPlatformName() === 'ios' ? 1 : 2,
+      });
+    })().catch(() => undefined);
+  });
 }
 
 /** The part of an Apple credential kept on the device; the identity token is never stored. */

@@ -12,6 +12,7 @@ import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonU
 import { useSchedule } from '../../store/selectors';
 import { useAppDispatch } from '../../store/hooks';
 import { translate } from '../../localisation/i18n';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { connectionMessage } from '../../utils/messages';
 
 const homeIcon = require('../../../assets/icons/home.png');
@@ -59,6 +60,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
         {translate('schedule.heading')}
       </AppText>
+      {projects.length > 0 ? <AddToCalendarButton /> : null}
       {schedule.unreachable ? (
         <FailureNote message={connectionMessage()} onRetry={refresh} />
       ) : projects.length === 0 ? (

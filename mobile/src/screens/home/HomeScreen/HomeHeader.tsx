@@ -1,4 +1,5 @@
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../components/AppText';
 import { FitText } from '../../../components/FitText';
@@ -35,8 +36,15 @@ export function HomeHeader({
   onOpenMoney,
   onOpenLevel,
 }: HomeHeaderProps) {
+  // The band keeps its air above the logo where the device has no status bar over it.
+  const { top } = useSafeAreaInsets();
+  const paddingTop = Math.max(top, pointHeight(32)) + pointHeight(12);
   return (
-    <ImageBackground source={headerBackground} style={styles.header} resizeMode="cover">
+    <ImageBackground
+      source={headerBackground}
+      style={[styles.header, { paddingTop }]}
+      resizeMode="cover"
+    >
       <View style={styles.headerRow}>
         <Image
           source={logo}
@@ -101,7 +109,6 @@ export function HomeHeader({
 const styles = StyleSheet.create({
   header: {
     overflow: 'hidden',
-    paddingTop: pointHeight(44),
     paddingHorizontal: pointWidth(16),
     paddingBottom: pointHeight(14),
   },

@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { deliver } from '../../../../test/fakePush';
+import { mockDeliverMessage, mockRefreshToken } from '../../../../test/mocks/firebaseMessaging';
+import { nativeModules } from '../../../../test/mocks/nativeModules';
 import { renderWithStore } from '../../../../test/renderWithStore';
 import {
   clearFaults,
@@ -10,13 +12,10 @@ import {
   signIn,
   userState,
 } from '../../../../test/residents';
-import { recorder } from '../../../../test/server/recorder';
+import { jsonBody, recorder } from '../../../../test/server/recorder';
 import type { UserProfile } from '../../../services/records';
 import type { AppStore } from '../../../store/store';
 import HomeScreen from './HomeScreen';
-
-// Foreground notifications come from the platform; here they are delivered by the test.
-jest.mock('../../../platform/push', () => jest.requireActual('../../../../test/fakePush'));
 
 const MASTER = '/api/Master/GetMasterValueById';
 const HISTORY = '/api/Notification/GetHistoryByNotificationType';
@@ -127,11 +126,43 @@ describe('foreground notifications', () => {
     });
     expect(screen.getByText('ชื่อเก่าก่อนแจ้งเตือน')).toBeTruthy();
 
-    act(() => deliver({ title: 'เก็บของรีไซเคิลแล้ว' }));
+    const scheduled = nativeModules.ExpoNotificationScheduler.scheduleNotificationAsync;
+    scheduled.mockClear();
+    act(() =>
+      mockDeliverMessage({
+        notification: { title: 'เก็บของรีไซเคิลแล้ว', body: 'ยอดเงินสะสมเพิ่มขึ้น' },
+        data: { type: '1' },
+      }),
+    );
 
     await waitFor(() => expect(paths()).toEqual([HISTORY, PROFILE]));
+    // Android draws nothing for an FCM message in the foreground: the app posts it itself, in
+    // the channel the build names as FCM's default. iOS shows it through the handler.
+    if (Platform.OS === 'android') {
+      expect(scheduled).toHaveBeenCalledWith(
+        expect.any(String),
+        expect.objectContaining({ title: 'เก็บของรีไซเคิลแล้ว', body: 'ยอดเงินสะสมเพิ่มขึ้น' }),
+        expect.objectContaining({ channelId: 'default' }),
+      );
+    } else {
+      expect(scheduled).not.toHaveBeenCalled();
+    }
     expect(await screen.findByText(profile.firstName)).toBeTruthy();
     await waitFor(() => expect(store.getState().historyReducer.isFetching).toBe(false));
     expect(Array.isArray(store.getState().historyReducer.data)).toBe(true);
+  });
+});
+
+describe('a refreshed push token', () => {
+  it('goes to the server with this device and platform', async () => {
+    const { store } = renderHome();
+    await settled(store);
+    recorder.clear();
+    act(() => mockRefreshToken('fcm-token-after-refresh'));
+    await waitFor(() => expect(paths()).toEqual(['/api/User/UpdateFirebase']));
+    expect(jsonBody(recorder.all()[0]!)).toMatchObject({
+      fcmtoken: 'fcm-token-after-refresh',
+      platform: Platform.OS === 'ios' ? 1 : 2,
+    });
   });
 });

@@ -23,6 +23,7 @@ import { HomeHeading } from './HomeHeading';
 import { HomeHeader } from './HomeHeader';
 import { NewsCarousel } from './NewsCarousel';
 import { ScheduleCard } from './ScheduleCard';
+import { followPushToken } from '../../auth/socialSignIn';
 import {
   getHistoryReducer,
   getLevel,
@@ -70,6 +71,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
       dispatch(getHistoryReducer());
       dispatch(userprofileRefresh());
     });
+    const stopTokenRefresh = followPushToken();
     if (hadAddress.current) dispatch(setSchedule());
     dispatch(getNews());
     dispatch(getLevel());
@@ -79,6 +81,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     return () => {
       stopAppState();
       stopPush();
+      stopTokenRefresh();
     };
   }, [dispatch, onRefresh]);
 

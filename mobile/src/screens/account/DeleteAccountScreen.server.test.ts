@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../../test/alerts';
+import { renderWithStore } from '../../../test/renderWithStore';
+import {
+  getProfile,
+  injectFault,
+  clearFaults,
+  addMoney,
+  signIn,
+  userState,
+} from '../../../test/residents';
+import { jsonBody, recorder } from '../../../test/server/recorder';
+import { lastSmsCode, newPhoneNumber } from '../../../test/server/standIn';
+import { AccountService } from '../../services/accountService';
+import { OtpService } from '../../services/otpService';
+import { STORAGE_KEYS, getStorage } from '../../utils/commonUtils';
+import DeleteAccountScreen from './DeleteAccountScreen';
+
+const DELETE = '/api/User/DeleteAccount';
+const PIN = '864213';
+
+/** A resident of its own, registered at `house` and signed in, with `money` baht credited. */
+async function newResident(house: string, money: number) {
+  const phone = newPhoneNumber();
+  await OtpService.getOTP(phone);
+  await AccountService.register({
+    file: null,
+    username: phone,
+    projectId: 3,
+    address: house,
+    descriptionAddress: '',
+    firstName: 'ผู้ลบ บัญชี',
+    phoneNumber: phone,
+    PaymentMethodId: 55,
+    BankId: 0,
+    BankName: '',
+    BankPromptPay: phone,
+    BankAccountName: 'ผู้ลบ บัญชี',
+    password: PIN,
+    Email: '',
+    facebookId: '',
+    appleId: '',
+    otpCode: await lastSmsCode(phone),
+  });
+  if (money > 0) await addMoney(phone, money);
+  await signIn({ phone, pin: PIN });
+  return { phone, profile: await getProfile() };
+}
+
+let alerts: ReturnType<typeof watchAlerts>;
+beforeEach(() => {
+  recorder.clear();
+  alerts = watchAlerts();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await clearFaults();
+});
+
+async function open(house: string, money: number) {
+  const resident = await newResident(house, money);
+  const view = renderWithStore(DeleteAccountScreen, {
+    name: 'DeleteAccount',
+    from: 'ProfileMenu',
+    routes: ['AuthenStack', 'Point'],
+    state: userState(resident.profile),
+  });
+  return { ...resident, ...view };
+}
+
+async function deleteWith(pin: string) {
+  fireEvent.changeText(screen.getByLabelText('ยืนยันด้วย Pincode'), pin);
+  fireEvent.press(screen.getByRole('button', { name: 'ลบบัญชี' }));
+  await act(async () => {
+    fireEvent.press(await screen.findByText('ตกลง'));
+  });
+}
+
+it('tells of the balance, sends it with the PIN, and leaves signed out with the payout told', async () => {
+  const { phone, navigation, store } = await open('7/12', 40.25);
+  expect(screen.getByText('คุณยังมีเงินสะสม 40.25 บาท')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'แจ้ง ถอนเงินก่อน' }));
+  expect(navigation.getCurrentRoute()?.name).toBe('Point');
+  act(() => navigation.goBack());
+
+  await deleteWith(PIN);
+  await waitFor(() =>
+    expect(alerts.last()).toMatchObject({
+      title: 'ลบบัญชีเรียบร้อยแล้ว',
+      message: 'ยอดเงิน 40.25 บาท จะโอนเข้าบัญชีที่ลงทะเบียนไว้',
+    }),
+  );
+  expect(jsonBody(recorder.last(DELETE))).toEqual({ password: PIN, money: 40.25 });
+  expect(navigation.getCurrentRoute()?.name).toBe('AuthenStack');
+  expect(await getStorage(STORAGE_KEYS.token)).toBeUndefined();
+  expect(store.getState().userReducer.data).toEqual([]);
+  await expect(AccountService.getToken({ username: phone, password: PIN })).rejects.toMatchObject({
+    response: { status: 401 },
+  });
+});
+
+it.each([
+  {
+    name: 'a wrong PIN',
+    pin: '000000',
+    before: async () => undefined,
+    message: 'Pincode ไม่ถูกต้อง',
+    house: '7/13',
+  },
+  {
+    name: 'a balance that grew after the screen showed it',
+    pin: PIN,
+    before: async (phone: string) => {
+      await addMoney(phone, 10);
+    },
+    message: 'คุณยังมีเงินสะสม 30.00 บาท กรุณาถอนเงินก่อนลบบัญชี',
+    house: '7/14',
+  },
+  {
+    name: 'no answer at all',
+    pin: PIN,
+    before: async () => injectFault({ route: DELETE, drop: true }),
+    message: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
+    house: '7/15',
+  },
+])('$name: says so, stays, and keeps the account', async ({ pin, before, message, house }) => {
+  const { phone, navigation } = await open(house, 20);
+  await before(phone);
+  await deleteWith(pin);
+  await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'ลบบัญชีไม่สำเร็จ', message }));
+  expect(navigation.getCurrentRoute()?.name).toBe('DeleteAccount');
+  await clearFaults();
+  expect((await AccountService.getToken({ username: phone, password: PIN })).token).toBeTruthy();
+});
+
+it('asks for the PIN before anything is sent', async () => {
+  await open('7/16', 0);
+  fireEvent.press(screen.getByRole('button', { name: 'ลบบัญชี' }));
+  expect(alerts.last()?.title).toBe('ระบุ Pincode เพื่อยืนยันการลบบัญชี');
+  expect(screen.queryByText('คุณยังมีเงินสะสม', { exact: false })).toBeNull();
+  expect(recorder.all().some((request) => request.path === DELETE)).toBe(false);
+});

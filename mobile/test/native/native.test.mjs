@@ -1,0 +1,386 @@
+// The phone builds as the stores and the phones see them: both Hermes bundles, and the native
+// projects that prebuild generates (manifest, Info.plist, entitlements) for each build variant.
+// Everything runs from the installed packages; nothing is downloaded.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const require = createRequire(path.join(MOBILE, 'package.json'));
+const plist = require('@expo/plist').default;
+const { AndroidConfig } = require('expo/config-plugins');
+const { getConfig } = require('expo/config');
+const EXPO_CLI = require.resolve('expo/bin/cli');
+
+const HTTPS_ROOT = 'https://api.verdolix.example';
+const FACEBOOK_SCHEME = 'fb000000000000000';
+// Hermes bytecode files open with this magic number (little-endian).
+const HERMES_MAGIC = 0x1f1903c103bc1fc6n;
+
+// The app's own permissions and nothing else: CAMERA for the profile picture, notifications,
+// the network, the calendar for the collection rounds; VIBRATE comes with notifications.
+const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_CALENDAR',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_CALENDAR',
+];
+// Permissions that libraries and the template would bring and the app must never ask for.
+const ANDROID_REMOVED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+];
+const IOS_USAGE = {
+  NSCameraUsageDescription: {
+    th: 'Verdolix ใช้กล้องเพื่อถ่ายรูปโปรไฟล์ของคุณ',
+    en: 'Verdolix uses the camera to take your profile picture.',
+  },
+  NSPhotoLibraryUsageDescription: {
+    th: 'Verdolix ใช้คลังรูปภาพเพื่อเลือกรูปโปรไฟล์ของคุณ',
+    en: 'Verdolix uses your photos to choose your profile picture.',
+  },
+  NSCalendarsUsageDescription: {
+    th: 'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
+    en: 'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
+  },
+  NSCalendarsFullAccessUsageDescription: {
+    th: 'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
+    en: 'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
+  },
+};
+// The development client's launcher looks for Metro on the local network; its text comes
+// with it in every build.
+const IOS_USAGE_KEYS = [...Object.keys(IOS_USAGE), 'NSLocalNetworkUsageDescription'].sort();
+const IOS_SCHEMES = ['com.verdolix.app', 'exp+verdolix', FACEBOOK_SCHEME, 'verdolix'];
+
+let workDir;
+
+// The build settings the config reads; each case sets its own and nothing leaks in.
+const SETTINGS = [
+  'APP_VARIANT',
+  'EXPO_PUBLIC_WEB_ROOT',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+];
+
+function variantEnv(variant, extra = {}) {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  for (const name of SETTINGS) delete env[name];
+  return { ...env, APP_VARIANT: variant, ...extra };
+}
+
+/** A copy of the project's config in a folder of its own, prebuilt for one variant. */
+async function prebuild(name, env) {
+  const root = path.join(workDir, name);
+  fs.mkdirSync(root);
+  for (const file of ['app.config.ts', 'package.json']) {
+    fs.copyFileSync(path.join(MOBILE, file), path.join(root, file));
+  }
+  for (const folder of ['assets', 'plugins']) {
+    fs.symlinkSync(path.join(MOBILE, folder), path.join(root, folder));
+  }
+  for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+    fs.copyFileSync(path.join(MOBILE, 'test/native', file), path.join(root, file));
+  }
+  await run(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean'], {
+    cwd: root,
+    env,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  return root;
+}
+
+const firebase = {
+  GOOGLE_SERVICES_JSON: './google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+};
+
+const projects = {};
+let exported;
+
+before(async () => {
+  // Inside the app's folder, so that prebuild finds the installed packages and plugins.
+  workDir = fs.mkdtempSync(path.join(MOBILE, '.native-check-'));
+  const production = variantEnv('production', { EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase });
+  exported = path.join(workDir, 'export');
+  await Promise.all([
+    run(
+      process.execPath,
+      [EXPO_CLI, 'export', '-p', 'android', '-p', 'ios', '--output-dir', exported],
+      { cwd: MOBILE, env: production, maxBuffer: 64 * 1024 * 1024 },
+    ),
+    (async () => {
+      projects.production = await prebuild('production', production);
+      projects.development = await prebuild('development', variantEnv('development'));
+    })(),
+  ]);
+});
+
+after(() => {
+  if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+function bundle(platform) {
+  const folder = path.join(exported, '_expo/static/js', platform);
+  const files = fs.readdirSync(folder).filter((file) => file.endsWith('.hbc'));
+  assert.equal(files.length, 1, `one Hermes bundle for ${platform}`);
+  return fs.readFileSync(path.join(folder, files[0]));
+}
+
+describe('the Hermes bundles', () => {
+  for (const platform of ['android', 'ios']) {
+    it(`${platform}: Hermes bytecode with the phone's own modules and none of the web's`, () => {
+      const bytes = bundle(platform);
+      assert.equal(bytes.readBigUInt64LE(0), HERMES_MAGIC, 'Hermes bytecode');
+      const text = bytes.toString('latin1');
+      const has = (needle) => text.includes(needle);
+      // The store build talks to the https server root it was configured with.
+      assert.ok(has(HTTPS_ROOT), 'the configured server root');
+      assert.ok(has('NativeRNFBTurboMessaging'), 'Firebase messaging');
+      assert.ok(has('graph.facebook.com'), 'the Facebook SDK path');
+      for (const webOnly of ['/dev/identity/facebook/login', '/dev/push/stream']) {
+        assert.ok(!has(webOnly), `no web-only code (${webOnly})`);
+      }
+    });
+  }
+});
+
+async function manifest(root, sourceSet = 'main') {
+  const file = path.join(root, 'android/app/src', sourceSet, 'AndroidManifest.xml');
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+function permissions(doc) {
+  const entries = doc.manifest['uses-permission'] ?? [];
+  const granted = [];
+  const removed = [];
+  for (const entry of entries) {
+    const name = entry.$['android:name'];
+    (entry.$['tools:node'] === 'remove' ? removed : granted).push(name);
+  }
+  return { granted: granted.sort(), removed: removed.sort() };
+}
+
+function activitySchemes(doc) {
+  const app = doc.manifest.application[0];
+  const schemes = [];
+  for (const activity of app.activity ?? []) {
+    for (const filter of activity['intent-filter'] ?? []) {
+      for (const data of filter.data ?? []) {
+        if (data.$['android:scheme']) schemes.push(data.$['android:scheme']);
+      }
+    }
+  }
+  return schemes.sort();
+}
+
+function metaData(doc, name) {
+  const app = doc.manifest.application[0];
+  return (app['meta-data'] ?? []).find((entry) => entry.$['android:name'] === name)?.$[
+    'android:value'
+  ];
+}
+
+function androidString(root, name) {
+  const file = path.join(root, 'android/app/src/main/res/values/strings.xml');
+  const match = fs
+    .readFileSync(file, 'utf8')
+    .match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`));
+  return match?.[1];
+}
+
+describe('Android', () => {
+  it('asks for exactly the intended permissions and removes what libraries would add', async () => {
+    for (const variant of ['production', 'development']) {
+      const { granted, removed } = permissions(await manifest(projects[variant]));
+      assert.deepEqual(granted, ANDROID_PERMISSIONS, `${variant}: granted`);
+      assert.deepEqual(removed, ANDROID_REMOVED, `${variant}: removed`);
+    }
+  });
+
+  it('opens the app scheme and Facebook Login, nothing else', async () => {
+    const doc = await manifest(projects.production);
+    assert.deepEqual(activitySchemes(doc), [
+      '@string/fb_login_protocol_scheme',
+      'exp+verdolix',
+      'verdolix',
+    ]);
+    assert.equal(androidString(projects.production, 'fb_login_protocol_scheme'), FACEBOOK_SCHEME);
+  });
+
+  it('allows cleartext only in the development build type', async () => {
+    const main = await manifest(projects.production);
+    assert.notEqual(main.manifest.application[0].$['android:usesCleartextTraffic'], 'true');
+    const debug = await manifest(projects.development, 'debug');
+    assert.equal(debug.manifest.application[0].$['android:usesCleartextTraffic'], 'true');
+  });
+
+  it('puts FCM notifications into the app channel and configures Firebase', async () => {
+    const doc = await manifest(projects.production);
+    assert.equal(
+      metaData(doc, 'com.google.firebase.messaging.default_notification_channel_id'),
+      'default',
+    );
+    const root = projects.production;
+    assert.ok(fs.existsSync(path.join(root, 'android/app/google-services.json')));
+    const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
+    assert.match(gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
+  });
+});
+
+/** A property list as plain values (the parser's records have no prototype). */
+function readPlist(file) {
+  return JSON.parse(JSON.stringify(plist.parse(fs.readFileSync(file, 'utf8'))));
+}
+
+function infoPlist(root) {
+  return readPlist(path.join(root, 'ios/Verdolix/Info.plist'));
+}
+
+function entitlements(root) {
+  return readPlist(path.join(root, 'ios/Verdolix/Verdolix.entitlements'));
+}
+
+function strings(root, language) {
+  const file = path.join(root, `ios/Verdolix/Supporting/${language}.lproj/InfoPlist.strings`);
+  const values = {};
+  for (const [, key, value] of fs.readFileSync(file, 'utf8').matchAll(/^(\w+) = "(.*)";$/gm)) {
+    values[key] = value;
+  }
+  return values;
+}
+
+describe('iOS', () => {
+  it('has usage texts only for what the app uses, in Thai and English', () => {
+    for (const variant of ['production', 'development']) {
+      const info = infoPlist(projects[variant]);
+      const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+      assert.deepEqual(usage.sort(), IOS_USAGE_KEYS, `${variant}: usage texts`);
+      for (const [key, text] of Object.entries(IOS_USAGE)) {
+        assert.equal(info[key], text.th, `${variant}: ${key}`);
+        assert.equal(strings(projects[variant], 'th')[key], text.th);
+        assert.equal(strings(projects[variant], 'en')[key], text.en);
+      }
+    }
+  });
+
+  it('opens exactly its schemes, is a phone app and declares no non-exempt encryption', () => {
+    const info = infoPlist(projects.production);
+    const schemes = info.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
+    assert.deepEqual(schemes.sort(), IOS_SCHEMES);
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+    assert.equal(info.UIBackgroundModes, undefined);
+    const project = fs.readFileSync(
+      path.join(projects.production, 'ios/Verdolix.xcodeproj/project.pbxproj'),
+      'utf8',
+    );
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map(
+      (m) => m[1],
+    );
+    assert.ok(families.length > 0 && families.every((family) => family === '1'), 'iPhone only');
+  });
+
+  it('allows plain http only to a development build', () => {
+    assert.deepEqual(infoPlist(projects.production).NSAppTransportSecurity, {
+      NSAllowsArbitraryLoads: false,
+    });
+    assert.equal(
+      infoPlist(projects.development).NSAppTransportSecurity.NSAllowsLocalNetworking,
+      true,
+    );
+  });
+
+  it('has exactly the push and Sign in with Apple entitlements', () => {
+    assert.deepEqual(entitlements(projects.production), {
+      'aps-environment': 'production',
+      'com.apple.developer.applesignin': ['Default'],
+    });
+    assert.equal(entitlements(projects.development)['aps-environment'], 'development');
+  });
+
+  it('configures Firebase, linked as the dynamic frameworks its Swift packages need', () => {
+    const root = projects.production;
+    assert.ok(fs.existsSync(path.join(root, 'ios/Verdolix/GoogleService-Info.plist')));
+    const properties = JSON.parse(
+      fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'),
+    );
+    assert.equal(properties['ios.useFrameworks'], 'dynamic');
+    const delegate = fs.readFileSync(path.join(root, 'ios/Verdolix/AppDelegate.swift'), 'utf8');
+    assert.match(delegate, /FirebaseApp\.configure\(\)/);
+    // A development build without the Firebase files still prebuilds, without push.
+    assert.ok(
+      !fs.existsSync(path.join(projects.development, 'ios/Verdolix/GoogleService-Info.plist')),
+    );
+  });
+});
+
+describe('the build settings', () => {
+  /** The app's config as Expo reads it with only these build settings. */
+  function configure(env) {
+    const saved = SETTINGS.map((name) => [name, process.env[name]]);
+    for (const name of SETTINGS) delete process.env[name];
+    Object.assign(process.env, env);
+    try {
+      return getConfig(MOBILE, { skipSDKVersionRequirement: true, isPublicConfig: true });
+    } finally {
+      for (const [name, value] of saved) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+  }
+
+  const refused = [
+    ['a store build without a server root', { APP_VARIANT: 'production', ...firebase }],
+    [
+      'a store build with a plain http root',
+      { APP_VARIANT: 'production', EXPO_PUBLIC_WEB_ROOT: 'http://192.168.1.20:8080', ...firebase },
+    ],
+    [
+      'a preview build with a plain http root',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_WEB_ROOT: 'http://127.0.0.1:8080' },
+    ],
+    [
+      'a store build without the Firebase files',
+      { APP_VARIANT: 'production', EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT },
+    ],
+    ['an unknown variant', { APP_VARIANT: 'store' }],
+  ];
+  for (const [name, env] of refused) {
+    it(`refuses to configure ${name}`, () => {
+      assert.throws(() => configure(env));
+    });
+  }
+
+  it('configures a development build pointed at a stand-in server on the local network', () => {
+    const { exp } = configure({ EXPO_PUBLIC_WEB_ROOT: 'http://192.168.1.20:8080' });
+    assert.equal(exp.extra.variant, 'development');
+  });
+});
+
+describe('the EAS build profiles', () => {
+  const { build } = JSON.parse(fs.readFileSync(path.join(MOBILE, 'eas.json'), 'utf8'));
+
+  it('are the three variants, each building with its own settings', () => {
+    assert.deepEqual(Object.keys(build).sort(), ['development', 'preview', 'production']);
+    for (const [name, profile] of Object.entries(build)) {
+      assert.equal(profile.env.APP_VARIANT, name);
+      assert.equal(profile.environment, name);
+    }
+    assert.equal(build.development.developmentClient, true);
+    assert.ok(!build.preview.developmentClient && !build.production.developmentClient);
+  });
+});
