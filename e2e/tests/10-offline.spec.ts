@@ -45,10 +45,10 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
   const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
   const resident = { phone: newPhone('05'), pin: '864200', name: 'ผู้ทดสอบ ออฟไลน์' };
   await registerThroughApi(api, resident, await freeHouse(api, '99/'));
-  await operatorApi(api, 'collect', {
+  const { tranId } = (await operatorApi(api, 'collect', {
     phone: resident.phone,
     items: [{ name: 'กระดาษลัง', kg: 3 }],
-  });
+  })) as { tranId: number };
 
   await acceptTermsBeforeLoad(page);
   await signIn(page, resident);
@@ -72,7 +72,7 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
   await screenshot(page, 'offline-history');
 
   // Money credited while the resident was offline shows up by itself once the link is back.
-  await operatorApi(api, 'credit', { phone: resident.phone, amount: 7 });
+  await operatorApi(api, 'credit', { phone: resident.phone, amount: 7, tranId });
   await context.setOffline(false);
   await expect(page.getByText('ได้รับเงินสะสม 7.00 บาท')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
