@@ -394,8 +394,9 @@ export const scenarios: Scenario[] = [
     },
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'รอบวันเก็บของรีไซเคิล' };
-      // No answer is not an empty schedule.
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // No answer is not an empty schedule: the connection line, or the schedule kept from the
+      // last answer under the offline banner.
+      if (kind === 'dropped') return { shows: new RegExp(`${CONNECTION}|^ออฟไลน์ · ข้อมูลเมื่อ`) };
       return { quiet: 'ไม่มีรายการเก็บของรีไซเคิล ที่โครงการนี้' };
     },
   },
