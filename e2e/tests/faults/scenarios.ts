@@ -18,6 +18,7 @@ import {
 } from '../helpers';
 import {
   answered,
+  CONNECTION_OR_KEPT,
   CONNECTION,
   GENERIC,
   serverText,
@@ -124,6 +125,9 @@ export async function openWelcome(page: Page) {
 /** A number no resident has: the sweep's own sign-ups and recoveries. */
 export const sweepPhone = () => newPhone('06');
 
+// The code texted for the page's sign-up, between preparing the code screen and typing its end.
+const textedCodes = new WeakMap<Page, string>();
+
 async function openFilledSignUp(page: Page, phone: string) {
   await openWelcome(page);
   await openSignUp(page);
@@ -214,6 +218,29 @@ export const scenarios: Scenario[] = [
     again: backToSignUp,
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: /ไม่ได้รับข้อความ ส่งอีกครั้ง \(\d+\)/ };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
+      return { alert: serverText(kind), button: 'OK' };
+    },
+  },
+  {
+    // A server that keeps the code to itself: the typed code goes to VerifyOtp.
+    screen: 'code check',
+    routes: [{ route: '/api/OtpVerify/VerifyOtp', method: 'POST' }],
+    signedOut: true,
+    prepare: async (page, { api }) => {
+      const phone = sweepPhone();
+      await openFilledSignUp(page, phone);
+      const asked = Date.now() - 1000;
+      await page.getByText('CREATE ACCOUNT').click();
+      await expect(page.getByText('Verification Code')).toBeVisible();
+      const code = await newestCode(api, phone, asked);
+      textedCodes.set(page, code);
+      await typeCode(page, code, 3);
+    },
+    trigger: (page) => page.getByLabel('รหัส OTP หลักที่ 4').fill(textedCodes.get(page)![3]),
+    outcome: (kind) => {
+      // Only the status is read: a 200 whose body is not JSON still passes the code.
+      if (kind === 'delay 10 s' || kind === 'malformed') return { quiet: 'Welcome to Verdolix' };
       if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
       return { alert: serverText(kind), button: 'OK' };
     },
@@ -471,7 +498,8 @@ export const scenarios: Scenario[] = [
     again: (page) => back(page),
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'รายการย้อนหลัง' };
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // The money screen loads the statement too: when its load was kept, that one stands in.
+      if (kind === 'dropped') return { shows: CONNECTION_OR_KEPT };
       return { quiet: 'ไม่มีประวัติการใช้งาน' };
     },
   },

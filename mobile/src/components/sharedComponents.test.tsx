@@ -4,8 +4,11 @@ import { Modal } from 'react-native';
 import { renderWithStore } from '../../test/renderWithStore';
 import WebViewScreen from './WebViewScreen';
 
+import { TEXT_GREY } from '../config/constants';
+import { AppTextInput } from './AppTextInput';
 import { ConfirmModal } from './ConfirmModal';
 import { Loading } from './Loading';
+import { PinField } from './PinField';
 import { ScreenHeader } from './ScreenHeader';
 import { webAddress } from './webAddress';
 
@@ -141,5 +144,29 @@ describe('WebView screen', () => {
     });
     expect(await screen.findByText('ข่าวสาร')).toBeTruthy();
     expect(screen.queryByTestId('web-page')).toBeNull();
+  });
+});
+
+describe('text fields', () => {
+  it('AppTextInput ignores font scaling even when asked, and greys its placeholder', () => {
+    render(<AppTextInput placeholder="ชื่อ" allowFontScaling />);
+    const field = screen.getByPlaceholderText('ชื่อ');
+    expect(field.props.allowFontScaling).toBe(false);
+    expect(field.props.placeholderTextColor).toBe(TEXT_GREY);
+  });
+
+  it('PinField masks six characters on the number pad unless told otherwise', () => {
+    render(
+      <>
+        <PinField placeholder="pin" />
+        <PinField placeholder="sign-in pin" keyboardType="default" />
+      </>,
+    );
+    expect(screen.getByPlaceholderText('pin').props).toMatchObject({
+      secureTextEntry: true,
+      maxLength: 6,
+      keyboardType: 'number-pad',
+    });
+    expect(screen.getByPlaceholderText('sign-in pin').props.keyboardType).toBe('default');
   });
 });
