@@ -2,9 +2,8 @@ import * as Calendar from 'expo-calendar';
 import { Linking, Platform } from 'react-native';
 
 import type { Round } from '../calendar/rounds';
+import { COLOR_THEME } from '../config/constants';
 import type { CalendarAccess, CalendarResult } from './calendarTypes';
-
-const THEME = '#00C0A3';
 
 function localDay(day: string, offset = 0): Date {
   const [y, m, d] = day.split('-').map(Number);
@@ -20,7 +19,7 @@ async function writableCalendar(): Promise<Calendar.ExpoCalendar> {
   return Calendar.createCalendar({
     title: 'Verdolix',
     name: 'verdolix',
-    color: THEME,
+    color: COLOR_THEME,
     entityType: Calendar.EntityTypes.EVENT,
     accessLevel: Calendar.CalendarAccessLevel.OWNER,
     ownerAccount: 'Verdolix',
