@@ -22,7 +22,7 @@ import { cancelReminders, scheduleReminders } from '../reminders/collectionRemin
 import { TranRecycleService } from '../services/tranRecycleService';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
 import { forgetKept, kept, ownerOf, type KeptSlice } from './offlineCache';
-import { fromKept } from './offlineState';
+import { fromKept, notKept } from './offlineState';
 import {
   failureAction,
   loadingAction,
@@ -193,10 +193,16 @@ export function setSchedule(_ignored?: unknown): AppThunk {
     dispatch(loadingAction('schedule'));
     let action;
     try {
-      action = successAction('schedule', await ScheduleService.getRecycleScheduleByUser());
+      const schedule = await ScheduleService.getRecycleScheduleByUser();
+      if (schedule !== undefined) action = successAction('schedule', schedule);
     } catch (error) {
-      // Without an answer and nothing kept, the schedule is as empty as after a refusal.
-      action = (await keptAnswer('schedule', getState(), error)) ?? successAction('schedule');
+      action = await keptAnswer('schedule', getState(), error);
+    }
+    if (!action) {
+      // A refusal, or no answer with nothing kept: the slice is empty, while the kept schedule
+      // and the reminders planned from it stay as they were.
+      dispatch(notKept(successAction('schedule')));
+      return;
     }
     dispatch(action);
     await scheduleReminders(action.payload);
