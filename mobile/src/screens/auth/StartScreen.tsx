@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { preloadFirstScreens } from '../../app/firstScreens';
 import { navigateTo } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
@@ -27,7 +28,7 @@ import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
-import { setToken, userLogout, userprofile } from '../../store/actions';
+import { loadHome, setToken, userLogout, userprofile } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
@@ -109,6 +110,8 @@ export default function StartScreen({ navigation }: Props) {
       whileMounted(getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined)).then(
         (accepted) => {
           if (accepted) {
+            // Home's requests go out with the profile in, while the tabs are drawn.
+            if (target === 'Main') dispatch(loadHome());
             navigateTo(navigation, target);
           } else {
             setNavigate(target);
@@ -117,7 +120,7 @@ export default function StartScreen({ navigation }: Props) {
         },
       );
     },
-    [navigation, whileMounted],
+    [dispatch, navigation, whileMounted],
   );
 
   useEffect(() => {
@@ -134,6 +137,10 @@ export default function StartScreen({ navigation }: Props) {
         ConsentText.preload();
         HtmlBody.preload();
       })
+      .catch(() => undefined);
+    // The next screen's code downloads while the version is checked and the profile is read.
+    getStorage(STORAGE_KEYS.token)
+      .then((token) => preloadFirstScreens(Boolean(token)))
       .catch(() => undefined);
 
     const restore = async () => {
