@@ -22,7 +22,7 @@ import {
   TEXT_BLUE,
   palette,
 } from '../../config/constants';
-import { currentLocale, setLocale, translate } from '../../localisation/i18n';
+import { currentLocale, loadLanguage, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
@@ -75,12 +75,24 @@ function statusOf(data: unknown): number | undefined {
 }
 
 async function applyStoredLanguage(): Promise<void> {
+  let lang: string | undefined;
   try {
-    const lang = await getStorage(STORAGE_KEYS.lang);
+    lang = await getStorage(STORAGE_KEYS.lang);
+  } catch {
+    console.warn('Could not read the stored language');
+    return;
+  }
+  try {
+    await loadLanguage(lang ?? currentLocale());
+  } catch {
+    // Without its table the texts stay Thai; the stored choice is kept for the next start.
+    console.warn('Could not fetch the texts of the language');
+  }
+  try {
     if (lang) setLocale(lang);
     else await setStorage(STORAGE_KEYS.lang, currentLocale());
   } catch {
-    console.warn('Could not read the stored language');
+    console.warn('Could not store the language');
   }
 }
 
@@ -100,6 +112,9 @@ export default function StartScreen({ navigation }: Props) {
   // The user slice as it was when "ลองอีกครั้ง" was pressed: its answer is still awaited.
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
+  // Settles once the texts of the resident's language are here; nothing with text comes before.
+  const language = useRef<Promise<void>>(Promise.resolve());
+  const [textsReady, setTextsReady] = useState(false);
   const leaving = useRef(false);
   const whileMounted = useWhileMounted();
 
@@ -107,18 +122,17 @@ export default function StartScreen({ navigation }: Props) {
     (target: Target) => {
       if (leaving.current) return;
       leaving.current = true;
-      whileMounted(getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined)).then(
-        (accepted) => {
-          if (accepted) {
-            // Home's requests go out with the profile in, while the tabs are drawn.
-            if (target === 'Main') dispatch(loadHome());
-            navigateTo(navigation, target);
-          } else {
-            setNavigate(target);
-            setModalVisible(true);
-          }
-        },
-      );
+      const consent = getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined);
+      whileMounted(Promise.all([consent, language.current])).then(([accepted]) => {
+        if (accepted) {
+          // Home's requests go out with the profile in, while the tabs are drawn.
+          if (target === 'Main') dispatch(loadHome());
+          navigateTo(navigation, target);
+        } else {
+          setNavigate(target);
+          setModalVisible(true);
+        }
+      });
     },
     [dispatch, navigation, whileMounted],
   );
@@ -129,7 +143,8 @@ export default function StartScreen({ navigation }: Props) {
     pushRegistration(false).then((record) => {
       if (record) pushRecord.current = record;
     });
-    applyStoredLanguage();
+    language.current = applyStoredLanguage();
+    whileMounted(language.current).then(() => setTextsReady(true));
     // The modal will open on this device: its text downloads while the version is checked.
     getStorage(STORAGE_KEYS.acceptCondition)
       .then((accepted) => {
@@ -215,7 +230,11 @@ export default function StartScreen({ navigation }: Props) {
 
   // The server was never reached: say so and let the resident try again.
   const offline =
-    tokenOf(login) !== '' && user.isError && statusOf(user.data) === 0 && retriedFrom !== user;
+    textsReady &&
+    tokenOf(login) !== '' &&
+    user.isError &&
+    statusOf(user.data) === 0 &&
+    retriedFrom !== user;
 
   const retry = () => {
     setRetriedFrom(user);
