@@ -38,23 +38,28 @@ const USAGE = {
   th: {
     NSCameraUsageDescription: 'Verdolix ใช้กล้องเพื่อถ่ายรูปโปรไฟล์ของคุณ',
     NSPhotoLibraryUsageDescription: 'Verdolix ใช้คลังรูปภาพเพื่อเลือกรูปโปรไฟล์ของคุณ',
+    NSCalendarsUsageDescription: 'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
+    NSCalendarsFullAccessUsageDescription:
+      'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
   },
   en: {
     NSCameraUsageDescription: 'Verdolix uses the camera to take your profile picture.',
     NSPhotoLibraryUsageDescription: 'Verdolix uses your photos to choose your profile picture.',
+    NSCalendarsUsageDescription:
+      'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
+    NSCalendarsFullAccessUsageDescription:
+      'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
   },
 } as const;
 
 /** Permissions that libraries or the project template add and the app never uses. */
-export const BLOCKED_ANDROID_PERMISSIONS = [
+const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.RECORD_AUDIO',
-  'android.permission.READ_CALENDAR',
-  'android.permission.WRITE_CALENDAR',
   'com.google.android.gms.permission.AD_ID',
 ];
 
@@ -128,10 +133,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-apple-authentication',
       'expo-system-ui',
       'expo-dev-client',
-      // Installed for the calendar feature to come; until it is built it asks for nothing.
+      // The Schedule tab adds the rounds to the calendar and reads it back so as not to add
+      // them twice; reminders are notifications of our own.
       [
         'expo-calendar',
-        { calendarPermission: false, remindersPermission: false, writeOnlyAccess: false },
+        {
+          calendarPermission: USAGE.th.NSCalendarsUsageDescription,
+          remindersPermission: false,
+          writeOnlyAccess: false,
+        },
       ],
       // Read for Facebook's Limited Login; the app never tracks, so it never asks.
       ['expo-tracking-transparency', { userTrackingPermission: false }],

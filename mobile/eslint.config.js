@@ -58,6 +58,12 @@ const castThroughUnknown = {
   message: 'Type the value instead of casting it through unknown.',
 };
 
+const rawSlices = {
+  group: ['**/store/hooks'],
+  importNames: ['useAppSelector'],
+  message: 'Read slices through the selectors of store/selectors.',
+};
+
 const screenPaths = [
   ...wrappedPrimitives,
   { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
@@ -84,7 +90,10 @@ module.exports = defineConfig([
     files: ['src/screens/**', 'src/components/**', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: screenPaths, patterns: [deviceLibraries] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: screenPaths, patterns: [deviceLibraries, rawSlices] },
+      ],
     },
   },
   {

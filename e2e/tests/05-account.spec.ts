@@ -204,8 +204,8 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await openMenu(page);
   await openSetting(page);
   const languageRow = page.getByLabel('ภาษา', { exact: true });
-  // The first start stored the browser's own tag (th-TH), which is not exactly "th".
-  await expect(languageRow).toContainText('Eng');
+  // The first start stored the browser's own tag (th-TH), which counts as Thai.
+  await expect(languageRow).toContainText('ไทย');
   await languageRow.click();
   await screenshot(page, 'account-12-language');
   await page.getByLabel('English').click();
@@ -217,9 +217,11 @@ test('the language switch restarts the app in English, and back in Thai', async 
   }
   await screenshot(page, 'account-13-english');
 
+  // The menu and the settings speak English now.
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await openSetting(page);
-  await languageRow.click();
+  await page.getByLabel('Settings').click();
+  await expect(page.getByText('General')).toBeVisible();
+  await page.getByLabel('Language', { exact: true }).click();
   await page.getByLabel('ภาษาไทย').click();
   reloaded = page.waitForEvent('load');
   await answerAlert(page, 'Need to restart app', 'OK');

@@ -20,4 +20,11 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The manifest and the service worker go with every export, so each one is installable.
+const shell = spawnSync('node', [path.join(project, 'scripts', 'web-shell.mjs'), output], {
+  cwd: project,
+  stdio: quiet ? 'ignore' : 'inherit',
+});
+process.exit(shell.status ?? 1);

@@ -481,6 +481,18 @@ images.push({
     '<rect width="100" height="100" fill="url(#ig)"/>' +
     g('translate(18 18) scale(0.64)', brandMark(WHITE, THEME)),
 });
+// The installable web app's icons: the store icon's square, which also fills a mask.
+const iconBody = images[images.length - 1].body;
+for (const size of [192, 512]) {
+  images.push({
+    name: `web-icon-${size}`,
+    w: size,
+    h: size,
+    ...once,
+    viewBox: '0 0 100 100',
+    body: iconBody,
+  });
+}
 images.push({
   name: 'adaptive-icon',
   w: 1024,

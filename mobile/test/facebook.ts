@@ -18,7 +18,7 @@ export interface FacebookAccount {
 type Outcome = 'granted' | 'cancelled' | 'nothing';
 
 /** The proof Facebook hands on this platform with the tracking status the test set. */
-export function usesLimitedLogin(): boolean {
+function usesLimitedLogin(): boolean {
   return Platform.OS === 'ios' && !trackingAllowed;
 }
 

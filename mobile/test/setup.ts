@@ -18,6 +18,38 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The phone's calendar, in memory: tests read back the events the app added.
+jest.mock('expo-calendar', () => {
+  const events: { startDate: Date; title: string }[] = [];
+  const calendar = {
+    id: 'jest-calendar',
+    allowsModifications: true,
+    isPrimary: true,
+    listEvents: jest.fn(async (start: Date, end: Date) =>
+      events.filter((event) => event.startDate >= start && event.startDate < end),
+    ),
+    createEvent: jest.fn(async (details: { startDate: Date; title: string }) => {
+      events.push(details);
+      return details;
+    }),
+  };
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  return {
+    EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
+    CalendarAccessLevel: { OWNER: 'owner' },
+    SourceType: { LOCAL: 'local' },
+    requestCalendarPermissions: jest.fn(async () => granted),
+    getCalendars: jest.fn(async () => [calendar]),
+    getDefaultCalendarSync: jest.fn(() => calendar),
+    createCalendar: jest.fn(async () => calendar),
+    __events: events,
+  };
+});
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
 // The library's own mock, with the two parts of Limited Login it leaves out.
 jest.mock('react-native-fbsdk-next', () => ({
   ...jest.requireActual('react-native-fbsdk-next/jest/mocks').default,

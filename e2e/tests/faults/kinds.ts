@@ -1,6 +1,8 @@
 // The ways a request can go wrong, as the stand-in server's fault injection produces them.
 
 export const CONNECTION = 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้';
+/** Without an answer: the connection message, or the last answer kept, under its banner. */
+export const CONNECTION_OR_KEPT = /ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้|^ออฟไลน์ · ข้อมูลเมื่อ /;
 export const GENERIC = 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง';
 const TEXT_BODY = 'ระบบขัดข้องชั่วคราว (ข้อความ)';
 const RECORD_MESSAGE = 'ระบบขัดข้องชั่วคราว (ระเบียน)';

@@ -18,6 +18,7 @@ import {
 } from '../helpers';
 import {
   answered,
+  CONNECTION_OR_KEPT,
   CONNECTION,
   GENERIC,
   serverText,
@@ -497,7 +498,8 @@ export const scenarios: Scenario[] = [
     again: (page) => back(page),
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'รายการย้อนหลัง' };
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // The money screen loads the statement too: when its load was kept, that one stands in.
+      if (kind === 'dropped') return { shows: CONNECTION_OR_KEPT };
       return { quiet: 'ไม่มีประวัติการใช้งาน' };
     },
   },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { COLOR_WHITE, TEXT_RED, palette } from '../config/constants';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { useUnreadCount } from '../store/selectors';
@@ -64,39 +65,42 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { height, paddingBottom: height - ROW_HEIGHT }]} role="tablist">
-      {TABS.map((tab) => {
-        const active = tab.route === current;
-        const label = translate(tab.label);
-        return (
-          <Pressable
-            key={tab.route}
-            role="tab"
-            aria-selected={active}
-            accessibilityLabel={label}
-            onPress={() => press(tab.route)}
-            style={styles.button}
-          >
-            <View>
-              <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
-              {tab.route === 'HistoryStack' && badgecount > 0 ? (
-                <View
-                  style={styles.badge}
-                  accessibilityLabel={translate('common.unread', { count: badgecount })}
-                >
-                  <AppText size={10} style={styles.badgeText}>
-                    {badgecount}
-                  </AppText>
-                </View>
-              ) : null}
-            </View>
-            <AppText size={12} lines={1} style={styles.label}>
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <>
+      <OfflineBanner />
+      <View style={[styles.bar, { height, paddingBottom: height - ROW_HEIGHT }]} role="tablist">
+        {TABS.map((tab) => {
+          const active = tab.route === current;
+          const label = translate(tab.label);
+          return (
+            <Pressable
+              key={tab.route}
+              role="tab"
+              aria-selected={active}
+              accessibilityLabel={label}
+              onPress={() => press(tab.route)}
+              style={styles.button}
+            >
+              <View>
+                <Image source={active ? tab.activeIcon : tab.icon} style={styles.icon} />
+                {tab.route === 'HistoryStack' && badgecount > 0 ? (
+                  <View
+                    style={styles.badge}
+                    accessibilityLabel={translate('common.unread', { count: badgecount })}
+                  >
+                    <AppText size={10} style={styles.badgeText}>
+                      {badgecount}
+                    </AppText>
+                  </View>
+                ) : null}
+              </View>
+              <AppText size={12} lines={1} style={styles.label}>
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
   );
 }
 

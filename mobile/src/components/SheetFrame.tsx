@@ -48,5 +48,3 @@ export function SheetFrame({ children, style }: SheetFrameProps) {
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
 });
-
-export default SheetFrame;

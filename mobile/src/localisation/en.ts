@@ -28,6 +28,16 @@ export const en: Translations = {
     recycle: 'Request pick-up',
     bag: 'Request bags',
   },
+  calendar: {
+    add: 'Add to calendar',
+    added: 'The collection rounds are in your calendar',
+    nothing: 'There are no collection rounds to add',
+    denied: 'The app may not use your calendar yet. Allow it in Settings > Verdolix > Calendars',
+    openSettings: 'Open Settings',
+    failed: 'Could not add to the calendar',
+    eventTitle: 'Recycling collection · %{project}',
+    fileName: 'collection-rounds',
+  },
   code: {
     prompt: 'Please enter the OTP from the SMS',
     wrong: 'Wrong OTP code',
@@ -111,6 +121,10 @@ export const en: Translations = {
   },
   faq: {
     title: 'FAQ',
+  },
+  facebook: {
+    nothingShared:
+      'Facebook did not share your account with the app. Please try again, or sign in with your phone number.',
   },
   forgot: {
     pinLength: 'Your Pincode must have at least 6 characters',
@@ -200,6 +214,10 @@ export const en: Translations = {
     signOut: 'Sign out',
     deleteAccount: 'Delete account',
   },
+  offline: {
+    banner: 'Offline · data from %{time}',
+    needsConnection: 'This needs an internet connection',
+  },
   payment: {
     title: 'Payment method',
     accountName: 'Bank account name',
@@ -288,6 +306,11 @@ export const en: Translations = {
     submit: 'Register',
     loading: '...Loading',
   },
+  reminder: {
+    title: 'Recycling collection tomorrow',
+    body: '%{projects} · %{date}',
+    denied: 'The app may not notify you yet. Allow it in the device settings',
+  },
   report: {
     failed: 'The error report was not sent',
     noTopic: 'Please enter what you want to report',
@@ -313,6 +336,7 @@ export const en: Translations = {
     title: 'Settings',
     general: 'General',
     notifications: 'Notifications',
+    reminders: 'Remind me the evening before',
     account: 'Account',
     aboutSection: 'About',
   },

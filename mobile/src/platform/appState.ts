@@ -28,5 +28,3 @@ export const appState = {
     return () => subscription.remove();
   },
 };
-
-export default appState;

@@ -58,5 +58,3 @@ export const appVersion = {
     return { isNeeded: compareVersions(installed, latest) < 0 };
   },
 };
-
-export default appVersion;

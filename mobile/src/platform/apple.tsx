@@ -51,5 +51,3 @@ export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
 const styles = StyleSheet.create({
   button: { width: '100%', height: 52 },
 });
-
-export default apple;

@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   label: { fontFamily: 'Prompt-Regular', fontSize: 16, color: palette.ink },
 });
-
-export default apple;

@@ -98,5 +98,3 @@ export const facebook = {
     return readGraphAnswer(await fetch(`${GRAPH_ROOT}/v2.5/me?${query}`));
   },
 } satisfies Facebook;
-
-export default facebook;

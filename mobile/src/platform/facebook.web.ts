@@ -40,5 +40,3 @@ export const facebook = {
     return readGraphAnswer(await fetch(`${WEB_ROOT}/dev/identity/facebook/v2.5/me?${query}`));
   },
 } satisfies Facebook;
-
-export default facebook;

@@ -70,5 +70,3 @@ export async function pickImage(
 }
 
 export const imagePicker = { pickImage } satisfies ImagePickerFacility;
-
-export default imagePicker;

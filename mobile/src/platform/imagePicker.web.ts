@@ -51,5 +51,3 @@ export async function pickImage(_title?: string): Promise<PickedImage | null> {
 }
 
 export const imagePicker = { pickImage } satisfies ImagePickerFacility;
-
-export default imagePicker;

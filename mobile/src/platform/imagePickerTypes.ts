@@ -14,8 +14,8 @@ export interface ImagePicker {
 
 /** Pictures go out small: the server keeps them as profile pictures only. */
 export const PICK_QUALITY = 0.1;
-export const PICK_MAX_SIDE = 800;
-export const DEFAULT_NAME = 'test.jpg';
+const PICK_MAX_SIDE = 800;
+const DEFAULT_NAME = 'test.jpg';
 export const DEFAULT_TYPE = 'image/jpeg';
 
 /** The size that fits inside PICK_MAX_SIDE on both sides, or null when it already does. */

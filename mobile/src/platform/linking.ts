@@ -7,5 +7,3 @@ export const linking = {
     await ExpoLinking.openURL(url);
   },
 } satisfies Linking;
-
-export default linking;

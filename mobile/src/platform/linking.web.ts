@@ -15,5 +15,3 @@ export const linking = {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 } satisfies Linking;
-
-export default linking;

@@ -9,5 +9,3 @@ export const locale = {
       .filter((tag) => tag !== '');
   },
 };
-
-export default locale;

@@ -12,7 +12,7 @@ import { dataRecord, type ForegroundNotification, type Push } from './pushTypes'
 export type { ForegroundNotification, NotificationListener } from './pushTypes';
 
 /** The channel the build names as FCM's default, so background notifications land in it too. */
-export const ANDROID_CHANNEL = 'default';
+const ANDROID_CHANNEL = 'default';
 
 // A notification that arrives while the resident looks at the app is still shown as a banner.
 Notifications.setNotificationHandler({
@@ -40,6 +40,26 @@ function received(message: RemoteMessage): ForegroundNotification {
     body: message.notification?.body ?? undefined,
     data: dataRecord(message.data),
   };
+}
+
+/** FCM's id of an iOS notification, as its payload carries it. */
+function messageIdOf(payload: Record<string, unknown> | undefined): string | undefined {
+  const id = payload?.['gcm.message_id'];
+  return typeof id === 'string' ? id : undefined;
+}
+
+/** The ids of the last messages heard, so a message heard twice is passed on once. */
+class RecentIds {
+  private readonly ids: string[] = [];
+
+  /** True the first time an id comes by (and always for a message without one). */
+  first(id: string | undefined): boolean {
+    if (!id) return true;
+    if (this.ids.includes(id)) return false;
+    this.ids.push(id);
+    if (this.ids.length > 20) this.ids.shift();
+    return true;
+  }
 }
 
 /**
@@ -80,14 +100,32 @@ export const push = {
   },
 
   onForegroundNotification(listener): () => void {
-    return onMessage(getMessaging(), (message) => {
+    const seen = new RecentIds();
+    const stopFirebase = onMessage(getMessaging(), (message) => {
+      if (!seen.first(message.messageId)) return;
       const notification = received(message);
       showInForeground(notification).catch((error: unknown) => {
         console.warn('Could not show the notification', error);
       });
       listener(notification);
     });
+    if (Platform.OS !== 'ios') return stopFirebase;
+    // On iOS Firebase and expo-notifications both take the system's notification delegate; the
+    // one that did not get it hears nothing. Listening to both, once per message, holds either way.
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      const { content, trigger } = notification.request;
+      const payload =
+        trigger && 'type' in trigger && trigger.type === 'push' ? trigger.payload : undefined;
+      if (!seen.first(messageIdOf(payload))) return;
+      listener({
+        title: content.title ?? undefined,
+        body: content.body ?? undefined,
+        data: dataRecord(content.data),
+      });
+    });
+    return () => {
+      stopFirebase();
+      subscription.remove();
+    };
   },
 } satisfies Push;
-
-export default push;

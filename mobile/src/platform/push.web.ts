@@ -85,5 +85,3 @@ export const push = {
     };
   },
 } satisfies Push;
-
-export default push;

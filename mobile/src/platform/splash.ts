@@ -14,5 +14,3 @@ export const splash = {
     }
   },
 } satisfies Splash;
-
-export default splash;

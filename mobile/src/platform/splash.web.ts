@@ -6,5 +6,3 @@ export const splash = {
     return undefined;
   },
 } satisfies Splash;
-
-export default splash;

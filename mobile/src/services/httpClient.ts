@@ -1,6 +1,7 @@
-import { create, isAxiosError, type AxiosResponse } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosResponse } from 'axios';
 
 import { REQUEST_TIMEOUT_MS } from '../config/constants';
+import { connectivity } from '../platform/connectivity';
 
 /** The one HTTP client of the app; its default headers go out with every request. */
 export const httpClient = create({
@@ -12,6 +13,16 @@ export const httpClient = create({
 // client would otherwise label the empty body as a form.
 httpClient.interceptors.request.use((config) => {
   if (config.data === undefined) config.headers.setContentType(false);
+  return config;
+});
+
+// Without a connection a change is refused at once, as a request without an answer, instead of
+// waiting for its time-out; reads still go out, so kept answers can stand in for them.
+httpClient.interceptors.request.use((config) => {
+  const reads = ['get', 'head', undefined];
+  if (!connectivity.isOnline() && !reads.includes(config.method?.toLowerCase())) {
+    throw new AxiosError('No connection', AxiosError.ERR_NETWORK, config);
+  }
   return config;
 });
 

@@ -18,8 +18,11 @@ import {
   type UserProfile,
 } from '../services/records';
 import { ScheduleService } from '../services/scheduleService';
+import { cancelReminders, scheduleReminders } from '../reminders/collectionReminders';
 import { TranRecycleService } from '../services/tranRecycleService';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
+import { forgetKept, kept, ownerOf, type KeptSlice } from './offlineCache';
+import { fromKept, notKept } from './offlineState';
 import {
   failureAction,
   loadingAction,
@@ -48,14 +51,27 @@ function statusRecord(error: unknown): StatusRecord {
   return { status: answerOf(error)?.status ?? NO_ANSWER.status };
 }
 
-/** Loads a list slice: loading first, then the list or the error body. */
-function loadList(key: SliceKey, load: () => Promise<unknown>): AppThunk {
-  return async (dispatch) => {
+/**
+ * The kept answer of `slice` as a success action, for a request that got no answer; undefined
+ * when nothing of the signed-in resident is kept. A cold start has no profile yet: then the
+ * kept record is the stored sign-in's.
+ */
+async function keptAnswer(slice: KeptSlice, state: RootState, error: unknown) {
+  if (answerOf(error)) return undefined;
+  const owner = ownerOf(state.userReducer.data);
+  if (owner === undefined && slice !== 'user') return undefined;
+  const answer = await kept(owner, slice);
+  return answer ? fromKept(successAction(slice, answer.data), answer.at) : undefined;
+}
+
+/** Loads a list slice: loading first, then the list, the kept list or the error body. */
+function loadList(key: SliceKey & KeptSlice, load: () => Promise<unknown>): AppThunk {
+  return async (dispatch, getState) => {
     dispatch(loadingAction(key));
     try {
       dispatch(successAction(key, await load()));
     } catch (error) {
-      dispatch(failureAction(key, errorBody(error)));
+      dispatch((await keptAnswer(key, getState(), error)) ?? failureAction(key, errorBody(error)));
     }
   };
 }
@@ -66,8 +82,10 @@ export function signin(request: SignInRequest): AppThunk {
       const result = await AccountService.getToken(request);
       const { token } = asRecord<SignInResult>(result);
       // An answer without a token signs nobody in: it is a refusal the resident must hear of.
-      if (typeof token === 'string' && token !== '') dispatch(successAction('login', result));
-      else dispatch(failureAction('login', result));
+      if (typeof token === 'string' && token !== '') {
+        await forgetKept();
+        dispatch(successAction('login', result));
+      } else dispatch(failureAction('login', result));
     } catch (error) {
       dispatch(failureAction('login', errorBody(error)));
     }
@@ -101,6 +119,7 @@ export function register(form: RegistrationForm): AppThunk {
       dispatch(failureAction('user', result));
       return;
     }
+    await forgetKept();
     try {
       await setStorage(STORAGE_KEYS.token, token);
     } catch {
@@ -118,12 +137,14 @@ export function register(form: RegistrationForm): AppThunk {
 }
 
 export function userprofile(registration?: PushRegistration | null): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     let profile: UserProfile;
     try {
       profile = await AccountService.getUser();
     } catch (error) {
-      dispatch(failureAction('user', statusRecord(error)));
+      dispatch(
+        (await keptAnswer('user', getState(), error)) ?? failureAction('user', statusRecord(error)),
+      );
       return;
     }
     // The push registration runs on its own; whatever it meets does not concern the profile.
@@ -135,11 +156,13 @@ export function userprofile(registration?: PushRegistration | null): AppThunk {
 }
 
 export function userprofileRefresh(): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     try {
       dispatch(successAction('user', await AccountService.getUser()));
     } catch (error) {
-      dispatch(failureAction('user', statusRecord(error)));
+      dispatch(
+        (await keptAnswer('user', getState(), error)) ?? failureAction('user', statusRecord(error)),
+      );
     }
   };
 }
@@ -167,16 +190,23 @@ export function updateUserReducer(profile: UserProfile): DataAction {
 
 /** Takes no project: the schedule covers every project of the resident's addresses. */
 export function setSchedule(_ignored?: unknown): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     dispatch(loadingAction('schedule'));
-    let schedule: unknown;
+    let action;
     try {
-      schedule = await ScheduleService.getRecycleScheduleByUser();
-    } catch {
-      // Without an answer the schedule is as empty as after a refusal.
-      schedule = undefined;
+      const schedule = await ScheduleService.getRecycleScheduleByUser();
+      if (schedule !== undefined) action = successAction('schedule', schedule);
+    } catch (error) {
+      action = await keptAnswer('schedule', getState(), error);
     }
-    dispatch(successAction('schedule', schedule));
+    if (!action) {
+      // A refusal, or no answer with nothing kept: the slice is empty, while the kept schedule
+      // and the reminders planned from it stay as they were.
+      dispatch(notKept(successAction('schedule')));
+      return;
+    }
+    dispatch(action);
+    await scheduleReminders(action.payload);
   };
 }
 
@@ -230,9 +260,13 @@ export function getTranDetail(tranMainId: number | string): AppThunk {
 
 /** Forgets the stored sign-in at once, then resets every slice. */
 export function userLogout(): AppThunk {
-  const removal = removeStorage(STORAGE_KEYS.token).catch(() => {
-    console.warn('Could not remove the sign-in from this device');
-  });
+  const removal = Promise.all([
+    removeStorage(STORAGE_KEYS.token).catch(() => {
+      console.warn('Could not remove the sign-in from this device');
+    }),
+    forgetKept(),
+    cancelReminders(),
+  ]);
   return async (dispatch) => {
     await removal;
     dispatch(logoutAction());

@@ -10,6 +10,7 @@ import type {
   TranDetail,
   UserProfile,
 } from '../services/records';
+import { offlineMiddleware } from './offlineState';
 import { createDataSlice } from './sliceFactory';
 
 export const loginReducer = createDataSlice<SignInResult>('login', { clearErrorOnLoading: true });
@@ -39,7 +40,8 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     reducer: rootReducer,
     preloadedState,
     // Slices may hold error bodies and server records as they arrived; nothing there is a class.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(offlineMiddleware),
   });
 }
 

@@ -20,6 +20,10 @@ export const STORAGE_KEYS = {
   facebookData: 'facebookData',
   apple: 'apple',
   signInApple: 'signInApple',
+  /** The last answers of the signed-in resident, for use without a connection. */
+  offlineData: 'offlineData',
+  /** "on" or "off" as the resident set the collection-day reminders; unset follows push. */
+  collectionReminder: 'collectionReminder',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,9 +1,14 @@
 import { isAxiosError } from 'axios';
 
 import { translate } from '../localisation/i18n';
+import { connectivity } from '../platform/connectivity';
 
-/** Shown whenever a request got no answer at all: no connection or a time-out. */
-export const connectionMessage = () => translate('common.connection');
+/**
+ * Shown whenever a request got no answer at all: a time-out, the server out of reach, or, said
+ * as such, the device without a connection.
+ */
+export const connectionMessage = () =>
+  translate(connectivity.isOnline() ? 'common.connection' : 'offline.needsConnection');
 
 /** Shown for a server refusal whose body carries no readable message. */
 export const genericErrorMessage = () => translate('common.genericError');

@@ -3,6 +3,7 @@
  * and lets tests hand out tokens and deliver messages as the native side would.
  */
 type Message = {
+  messageId?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, string | object>;
 };

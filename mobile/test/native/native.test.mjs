@@ -24,22 +24,22 @@ const FACEBOOK_SCHEME = 'fb000000000000000';
 const HERMES_MAGIC = 0x1f1903c103bc1fc6n;
 
 // The app's own permissions and nothing else: CAMERA for the profile picture, notifications,
-// the network; VIBRATE comes with notifications.
+// the network, the calendar for the collection rounds; VIBRATE comes with notifications.
 const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_CALENDAR',
   'android.permission.VIBRATE',
+  'android.permission.WRITE_CALENDAR',
 ];
 // Permissions that libraries and the template would bring and the app must never ask for.
 const ANDROID_REMOVED = [
-  'android.permission.READ_CALENDAR',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.WRITE_CALENDAR',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'com.google.android.gms.permission.AD_ID',
 ];
@@ -51,6 +51,14 @@ const IOS_USAGE = {
   NSPhotoLibraryUsageDescription: {
     th: 'Verdolix ใช้คลังรูปภาพเพื่อเลือกรูปโปรไฟล์ของคุณ',
     en: 'Verdolix uses your photos to choose your profile picture.',
+  },
+  NSCalendarsUsageDescription: {
+    th: 'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
+    en: 'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
+  },
+  NSCalendarsFullAccessUsageDescription: {
+    th: 'Verdolix เพิ่มรอบเก็บของรีไซเคิลลงในปฏิทินของคุณ และดูว่ารอบใดเพิ่มไว้แล้ว',
+    en: 'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
   },
 };
 // The development client's launcher looks for Metro on the local network; its text comes

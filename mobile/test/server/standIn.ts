@@ -53,7 +53,7 @@ export function newPhoneNumber(): string {
 }
 
 /** A one-pixel PNG: the server accepts only real pictures. */
-export const PNG_BYTES = Buffer.from(
+const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );

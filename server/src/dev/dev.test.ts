@@ -22,6 +22,33 @@ const get = (url: string) => fetch(url, { headers: { authorization: `Bearer ${to
 const addFault = (fault: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/dev/faults', payload: fault });
 
+describe('what only this machine may reach', () => {
+  const routes = [
+    { method: 'GET', url: '/dev/sms' },
+    { method: 'GET', url: '/dev/sms?phone=0800000001' },
+    { method: 'GET', url: '/dev/%73ms' },
+    { method: 'GET', url: '/dev/faults' },
+    { method: 'DELETE', url: '/dev/faults' },
+    { method: 'POST', url: '/dev/faults', payload: { route: '/api/Bank', status: 500 } },
+  ] as const;
+  for (const route of routes) {
+    it(`${route.method} ${route.url}: 404 from another machine, answered on this one`, async () => {
+      const outside = await app.inject({ ...route, remoteAddress: '192.168.1.50' });
+      assert.equal(outside.statusCode, 404);
+      const local = await app.inject({ ...route, remoteAddress: '127.0.0.1' });
+      assert.ok(local.statusCode < 300, `${local.statusCode} ${local.body}`);
+    });
+  }
+  it('the sign-in pages of the development provider stay open to the local network', async () => {
+    const page = await app.inject({
+      method: 'GET',
+      url: '/dev/identity/facebook/login',
+      remoteAddress: '192.168.1.50',
+    });
+    assert.equal(page.statusCode, 200);
+  });
+});
+
 describe('fault injection', () => {
   it('fails the next N answers of a route with the given status and body, then answers normally', async () => {
     await addFault({

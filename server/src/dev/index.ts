@@ -2,12 +2,26 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
+import { MESSAGES, sendText } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { faultRoutes, type FaultTable } from './faults.ts';
 import { identityRoutes } from './identity.ts';
 import { pushRoutes } from './push.ts';
 
+// The outbox shows every code texted and the fault table can break any route: on a server that
+// listens beyond this machine (a demo on the local network) only this machine reaches them.
+const LOCAL_ONLY = ['/dev/sms', '/dev/faults'];
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
 export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTable): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // The route matched, however its address was spelt.
+    const route = request.routeOptions.url ?? '';
+    if (LOCAL_ONLY.includes(route) && !LOOPBACK.test(request.ip))
+      return sendText(reply, 404, MESSAGES.notFound);
+    return undefined;
+  });
+
   // The SMS outbox: the codes that would have been texted, newest first.
   app.get<{ Querystring: { phone?: string } }>(
     '/dev/sms',

@@ -26,8 +26,11 @@ function cacheHeaders(
   filePath: string,
 ): void {
   const name = basename(filePath);
-  if (name.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-  else if (filePath.includes('/_expo/static/') || /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(name)) {
+  // The page, the service worker and the manifest are looked at again on every launch, so a
+  // new build is found at once.
+  if (name.endsWith('.html') || name === 'sw.js' || name.endsWith('.webmanifest')) {
+    res.setHeader('cache-control', 'no-cache');
+  } else if (filePath.includes('/_expo/static/') || /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(name)) {
     res.setHeader('cache-control', 'public, max-age=31536000, immutable');
   } else res.setHeader('cache-control', 'public, max-age=3600');
 }

@@ -11,6 +11,7 @@ import { pointHeight } from '../../utils/commonUtils';
 import { useProfile } from '../../store/selectors';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
 import { useStoredLanguage } from '../../utils/useStoredLanguage';
+import { ReminderSwitch } from './ReminderSwitch';
 
 const ABOUT: { title: TranslationKey; link: string }[] = [
   { title: 'setting.terms', link: INFO_PAGES.terms },
@@ -58,6 +59,7 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
             />
           }
         />
+        <ReminderSwitch />
 
         <SectionTitle title={translate('setting.account')} />
         <MenuRow label={translate('profile.email')} right={String(profile.userName ?? '')} />

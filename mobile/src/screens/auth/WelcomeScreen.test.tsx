@@ -22,7 +22,7 @@ import type { UserProfile } from '../../services/records';
 import { successAction } from '../../store/actionTypes';
 import { userLogout } from '../../store/actions';
 import { makeStore } from '../../store/store';
-import { FACEBOOK_GAVE_NOTHING } from './facebookFlow';
+import { facebookGaveNothing } from './facebookFlow';
 import SignInScreen from './SignInScreen';
 import WelcomeScreen from './WelcomeScreen';
 
@@ -343,14 +343,14 @@ describe('Facebook on the welcome screen', () => {
     facebookAnswers(account, 'nothing');
     const getToken = await pressFacebook();
     expect(getToken).not.toHaveBeenCalled();
-    expect(alerts()).toEqual([[FACEBOOK_GAVE_NOTHING, undefined]]);
+    expect(alerts()).toEqual([[facebookGaveNothing(), undefined]]);
   });
 
   (ios ? it : it.skip)('a Limited Login token for another nonce is not taken', async () => {
     facebookAnswers(account, 'granted', { nonce: 'someone-elses' });
     const getToken = await pressFacebook();
     expect(getToken).not.toHaveBeenCalled();
-    expect(alerts()).toEqual([[FACEBOOK_GAVE_NOTHING, undefined]]);
+    expect(alerts()).toEqual([[facebookGaveNothing(), undefined]]);
   });
 
   it('a failed login tells the failure', async () => {

@@ -1,5 +1,6 @@
 import type { SocialIdentity } from '../../services/accountService';
 import { facebook } from '../../platform/facebook';
+import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 
 /** A Facebook identity with the proof the server checks: one of the two tokens. */
@@ -8,8 +9,8 @@ export type FacebookIdentity = SocialIdentity & {
   authenticationToken?: string;
 };
 
-export const FACEBOOK_GAVE_NOTHING =
-  'Facebook did not share your account with the app. Please try again, or sign in with your phone number.';
+/** Said when a granted login hands the app neither token nor profile. */
+export const facebookGaveNothing = () => translate('facebook.nothingShared');
 
 /**
  * Facebook Login then the profile: from the Graph API with an access token, or from the
@@ -28,7 +29,7 @@ export async function facebookIdentity(): Promise<FacebookIdentity | null> {
   try {
     const proof = await facebook.currentProof();
     if (!proof) {
-      showAlert(FACEBOOK_GAVE_NOTHING);
+      showAlert(facebookGaveNothing());
       return null;
     }
     const me = proof.kind === 'access' ? await facebook.me(proof.accessToken) : proof.profile;

@@ -11,6 +11,7 @@ import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonU
 import { useSchedule } from '../../store/selectors';
 import { useAppDispatch } from '../../store/hooks';
 import { translate } from '../../localisation/i18n';
+import { AddToCalendarButton } from './AddToCalendarButton';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -57,6 +58,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
       <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
         {translate('schedule.heading')}
       </AppText>
+      {projects.length > 0 ? <AddToCalendarButton /> : null}
       {projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
           {translate('schedule.noneForProject')}

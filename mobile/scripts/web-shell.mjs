@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Makes an exported web build installable: the web app manifest with its icons, and a service
+// worker (workbox-build) that precaches the app shell and every hashed bundle, so the last
+// build opens without a connection. A new build waits until every window of the old one is
+// closed, so a resident takes it at the next launch, never in the middle of a session.
+//
+//   node scripts/web-shell.mjs [export folder, default dist]
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const images = path.resolve(here, '..', 'assets', 'images');
+const dir = path.resolve(process.argv[2] ?? path.join(here, '..', 'dist'));
+const indexFile = path.join(dir, 'index.html');
+if (!existsSync(indexFile)) throw new Error(`No web build in ${dir}`);
+
+const THEME = '#00C0A3';
+const icons = [192, 512].map((size) => {
+  const name = `web-icon-${size}.png`;
+  copyFileSync(path.join(images, name), path.join(dir, name));
+  return { src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png' };
+});
+
+const manifest = {
+  id: '/',
+  name: 'Verdolix',
+  short_name: 'Verdolix',
+  description: 'บริการเก็บของรีไซเคิลถึงบ้าน',
+  lang: 'th',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: THEME,
+  background_color: '#ffffff',
+  icons: [
+    ...icons.map((icon) => ({ ...icon, purpose: 'any' })),
+    // The icon's picture fills its square, so it also serves as the masked launcher icon.
+    { ...icons[1], purpose: 'maskable' },
+  ],
+};
+writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
+
+let html = readFileSync(indexFile, 'utf8');
+const links = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<link rel="apple-touch-icon" href="/web-icon-192.png" />',
+].filter((link) => !html.includes(link));
+if (links.length > 0) html = html.replace('</head>', `${links.join('\n')}\n</head>`);
+writeFileSync(indexFile, html);
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dir,
+  globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2}'],
+  globIgnores: ['sw.js', 'workbox-*.js', 'metadata.json', '**/*.map'],
+  swDest: path.join(dir, 'sw.js'),
+  // Hashed names change with their contents; only the others need a revision of their own.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{8,}\.[a-z0-9]+$/,
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  navigateFallback: '/index.html',
+  // Addresses of the server itself are never answered with the app.
+  navigateFallbackDenylist: [/^\/(api|dev|operator|Uploads|pages|docs|health)(\/|$)/],
+  inlineWorkboxRuntime: true,
+  cleanupOutdatedCaches: true,
+  skipWaiting: false,
+  clientsClaim: false,
+  sourcemap: false,
+  mode: 'production',
+});
+for (const warning of warnings) console.warn(warning);
+console.log(`web app shell: ${count} files precached (${Math.round(size / 1024)} KB)`);

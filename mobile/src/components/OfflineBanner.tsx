@@ -1,0 +1,85 @@
+import dayjs from 'dayjs';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TEXT_BLUE, palette } from '../config/constants';
+import { translate } from '../localisation/i18n';
+import { connectivity } from '../platform/connectivity';
+import {
+  getHistoryReducer,
+  getLevel,
+  getNews,
+  getStatement,
+  setSchedule,
+  userprofileRefresh,
+  type AppThunk,
+} from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
+import type { KeptSlice } from '../store/offlineCache';
+import { useOfflineState } from '../store/offlineState';
+import { convertDate, pointHeight, pointWidth } from '../utils/commonUtils';
+import { AppText } from './AppText';
+
+const RELOAD: Record<KeptSlice, () => AppThunk> = {
+  user: userprofileRefresh,
+  schedule: setSchedule,
+  history: getHistoryReducer,
+  statement: getStatement,
+  level: getLevel,
+  news: getNews,
+};
+
+// While kept data is on show and the device has a link, the server is asked again this often.
+export const RETRY_MS = 30_000;
+
+/** The time of the kept data: the hour today, with the date on an earlier day. */
+export function keptTime(at: number, now = Date.now()): string {
+  const time = dayjs(at).format('HH:mm');
+  return dayjs(at).isSame(now, 'day') ? time : `${convertDate(at)} ${time}`;
+}
+
+/**
+ * The offline strip over the tab bar while a screen shows kept data; it loads the kept slices
+ * again when the connection comes back, and now and then while the server is out of reach.
+ */
+export function OfflineBanner() {
+  const { served, keptSince } = useOfflineState();
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    if (served.length === 0) return;
+    const reload = () => {
+      for (const slice of served) dispatch(RELOAD[slice]());
+    };
+    const unsubscribe = connectivity.subscribe((online) => {
+      if (online) reload();
+    });
+    const timer = setInterval(() => {
+      if (connectivity.isOnline()) reload();
+    }, RETRY_MS);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [served, dispatch]);
+
+  if (keptSince === null) return null;
+  return (
+    <View style={styles.banner} role="status">
+      <AppText size={13} style={styles.text} lines={1}>
+        {translate('offline.banner', { time: keptTime(keptSince) })}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: palette.noticeTint,
+    paddingVertical: pointHeight(6),
+    paddingHorizontal: pointWidth(16),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+  },
+  text: { color: TEXT_BLUE, textAlign: 'center' },
+});

@@ -1,0 +1,125 @@
+import type { UserProfile } from '../services/records';
+import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
+
+/** The slices whose last successful answer is kept on the device. */
+export const KEPT_SLICES = ['user', 'schedule', 'history', 'statement', 'level', 'news'] as const;
+export type KeptSlice = (typeof KEPT_SLICES)[number];
+
+// Raised whenever the kept record changes shape, so an older app's record is ignored.
+const FORMAT = 1;
+
+export interface KeptAnswer {
+  data: unknown;
+  /** When the answer arrived, in epoch milliseconds. */
+  at: number;
+}
+
+interface KeptRecord {
+  format: typeof FORMAT;
+  owner: string;
+  slices: Partial<Record<KeptSlice, KeptAnswer>>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function isKeptSlice(key: string): key is KeptSlice {
+  return (KEPT_SLICES as readonly string[]).includes(key);
+}
+
+/** The resident a profile belongs to: the phone number they sign in with. */
+export function ownerOf(profile: unknown): string | undefined {
+  if (!isRecord(profile)) return undefined;
+  const { phoneNumber, userName } = profile as Partial<UserProfile>;
+  if (typeof phoneNumber === 'string' && phoneNumber !== '') return phoneNumber;
+  if (typeof userName === 'string' && userName !== '') return userName;
+  return undefined;
+}
+
+/** Only what the screens can draw is kept: a profile record, or a list for the others. */
+function drawable(slice: KeptSlice, data: unknown): boolean {
+  return slice === 'user' ? ownerOf(data) !== undefined : Array.isArray(data);
+}
+
+function readRecord(raw: string | undefined): KeptRecord | undefined {
+  if (!raw) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(parsed) || parsed.format !== FORMAT || typeof parsed.owner !== 'string') {
+    return undefined;
+  }
+  if (!isRecord(parsed.slices)) return undefined;
+  const slices: KeptRecord['slices'] = {};
+  for (const slice of KEPT_SLICES) {
+    const entry = parsed.slices[slice];
+    if (!isRecord(entry) || typeof entry.at !== 'number' || !Number.isFinite(entry.at)) continue;
+    if (drawable(slice, entry.data)) slices[slice] = { data: entry.data, at: entry.at };
+  }
+  return { format: FORMAT, owner: parsed.owner, slices };
+}
+
+async function load(): Promise<KeptRecord | undefined> {
+  try {
+    return readRecord(await getStorage(STORAGE_KEYS.offlineData));
+  } catch {
+    return undefined;
+  }
+}
+
+// Reads and writes take turns, so a write never lands on a record that was forgotten after
+// it was asked for: each forget starts a new generation and older writes are dropped.
+let turn: Promise<unknown> = Promise.resolve();
+let generation = 0;
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = turn.then(work, work);
+  turn = next.catch(() => undefined);
+  return next;
+}
+
+/** Keeps a successful answer of `slice` for `owner`; another resident's record is replaced. */
+export function keep(owner: string, slice: KeptSlice, data: unknown, at = Date.now()) {
+  if (!drawable(slice, data)) return Promise.resolve();
+  const asked = generation;
+  return inTurn(async () => {
+    if (asked !== generation) return;
+    const current = await load();
+    const record: KeptRecord =
+      current && current.owner === owner ? current : { format: FORMAT, owner, slices: {} };
+    record.slices[slice] = { data, at };
+    try {
+      await setStorage(STORAGE_KEYS.offlineData, JSON.stringify(record));
+    } catch {
+      console.warn('Could not keep the data for offline use');
+    }
+  });
+}
+
+/**
+ * The kept answer of `slice`, only when it belongs to `owner`. Without an owner (a cold start
+ * before any profile has arrived) the record is the signed-in resident's: it is forgotten at
+ * every new sign-in and at sign-out.
+ */
+export function kept(owner: string | undefined, slice: KeptSlice): Promise<KeptAnswer | undefined> {
+  return inTurn(async () => {
+    const record = await load();
+    if (!record || (owner !== undefined && record.owner !== owner)) return undefined;
+    return record.slices[slice];
+  });
+}
+
+/** Removes everything kept: at sign-out, account deletion and every new sign-in. */
+export function forgetKept(): Promise<void> {
+  generation += 1;
+  return inTurn(async () => {
+    try {
+      await removeStorage(STORAGE_KEYS.offlineData);
+    } catch {
+      console.warn('Could not remove the offline data');
+    }
+  });
+}
