@@ -5,7 +5,10 @@
  */
 import type { ComponentType } from 'react';
 
+import { headerBackground } from '../screens/home/HomeScreen/headerPicture';
+import { welcomeBackground, welcomeProduct } from '../screens/auth/welcomePictures';
 import { lazyScreen } from './lazyScreen';
+import { preloadPictures } from './preloadPictures';
 
 const authScreens = () => import('./authScreens');
 const tabScreens = () => import('./tabScreens');
@@ -26,10 +29,11 @@ export const ScheduleScreen = fromChunk(tabScreens, 'ScheduleScreen');
 export const HistoryScreen = fromChunk(tabScreens, 'HistoryScreen');
 export const ProfileMenuScreen = fromChunk(tabScreens, 'ProfileMenuScreen');
 
-/** Starts fetching the code of the screens the start goes on to. */
+/** Starts fetching the code and the largest pictures of the screens the start goes on to. */
 export function preloadFirstScreens(signedIn: boolean): void {
   const screens = signedIn
     ? [HomeScreen, ScheduleScreen, HistoryScreen, ProfileMenuScreen]
     : [WelcomeScreen, SignInScreen];
   for (const screen of screens) screen.preload();
+  preloadPictures(signedIn ? [headerBackground] : [welcomeBackground, welcomeProduct]);
 }

@@ -145,17 +145,17 @@ export default function StartScreen({ navigation }: Props) {
     });
     language.current = applyStoredLanguage();
     whileMounted(language.current).then(() => setTextsReady(true));
-    // The modal will open on this device: its text downloads while the version is checked.
+    // While the version is checked and the profile is read, the modal's text downloads on a
+    // device that will show it; otherwise the code and pictures of the next screen do.
     getStorage(STORAGE_KEYS.acceptCondition)
-      .then((accepted) => {
-        if (accepted) return;
-        ConsentText.preload();
-        HtmlBody.preload();
+      .then(async (accepted) => {
+        if (!accepted) {
+          ConsentText.preload();
+          HtmlBody.preload();
+          return;
+        }
+        preloadFirstScreens(Boolean(await getStorage(STORAGE_KEYS.token)));
       })
-      .catch(() => undefined);
-    // The next screen's code downloads while the version is checked and the profile is read.
-    getStorage(STORAGE_KEYS.token)
-      .then((token) => preloadFirstScreens(Boolean(token)))
       .catch(() => undefined);
 
     const restore = async () => {
@@ -241,6 +241,14 @@ export default function StartScreen({ navigation }: Props) {
     dispatch(userprofile(pushRecord.current));
   };
 
+  // Once the terms are drawn, the screen after them downloads while they are read.
+  const nextFetched = useRef(false);
+  const nextWhileReading = () => {
+    if (!panelShown || !navigate || nextFetched.current) return;
+    nextFetched.current = true;
+    preloadFirstScreens(navigate === 'Main');
+  };
+
   const accept = async () => {
     try {
       await setStorage(STORAGE_KEYS.acceptCondition, 'true');
@@ -293,7 +301,11 @@ export default function StartScreen({ navigation }: Props) {
               {consentTitle()}
             </AppText>
             <View style={styles.rule} />
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              onContentSizeChange={nextWhileReading}
+            >
               {panelShown ? (
                 <ConsentText
                   width={Math.min(width * 0.9, 600) - pointWidth(40)}
