@@ -31,6 +31,7 @@ import {
   type DataAction,
   type SliceKey,
 } from './actionTypes';
+import { addressesOf } from './selectors';
 import type { RootState } from './store';
 
 /** The procedures below settle once their last action is dispatched; they never reject. */
@@ -215,6 +216,29 @@ export function getNews(): AppThunk {
 
 export function getHistoryReducer(): AppThunk {
   return loadList('history', () => NotificationService.getHistoryApi());
+}
+
+// The sign-ins whose Home requests have gone out (the login slice's record of each).
+const homeLoadedFor = new WeakSet<object>();
+
+/**
+ * The requests of Home's first show: history, the schedule (when the profile has an address),
+ * news and levels. They go out once per sign-in, for whichever asks first: the start screen,
+ * as soon as the profile is in, or Home when it opens.
+ */
+export function loadHome(): AppThunk {
+  return async (dispatch, getState) => {
+    const { loginReducer, userReducer } = getState();
+    const session = loginReducer.data;
+    if (typeof session === 'object' && session !== null && !Array.isArray(session)) {
+      if (homeLoadedFor.has(session)) return;
+      homeLoadedFor.add(session);
+    }
+    const requests = [dispatch(getHistoryReducer())];
+    if (addressesOf(userReducer.data).length > 0) requests.push(dispatch(setSchedule()));
+    requests.push(dispatch(getNews()), dispatch(getLevel()));
+    await Promise.all(requests);
+  };
 }
 
 export function getStatement(): AppThunk {
