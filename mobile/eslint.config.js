@@ -64,6 +64,12 @@ const rawSlices = {
   message: 'Read slices through the selectors of store/selectors.',
 };
 
+// no-color-literals reads styles only; colours handed to props (color="#fff") are caught here.
+const colourProp = {
+  selector: 'JSXAttribute > Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
+  message: 'Take the colour from the palette in the constants module.',
+};
+
 const screenPaths = [
   ...wrappedPrimitives,
   { name: 'axios', message: 'Call a service; settle on its result or its rejection.' },
@@ -82,7 +88,7 @@ module.exports = defineConfig([
     rules: {
       'react-native/no-color-literals': 'error',
       'no-restricted-imports': ['error', { paths: wrappedPrimitives, patterns: [deviceLibraries] }],
-      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown],
+      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown, colourProp],
     },
   },
   {

@@ -97,6 +97,57 @@ function chunkFigures(webDir: string, name: RegExp) {
   return { raw, gzip };
 }
 
+/**
+ * The JavaScript each kind of start fetches before its first screen with content is drawn: the
+ * start bundle plus the chunks the start screen fetches on the way (the first screens of the
+ * tabs or of the welcome screen, the terms, the English texts).
+ */
+async function startPathFigures(
+  browser: Browser,
+  server: RunningServer,
+  webDir: string,
+  token: string,
+) {
+  const starts: { name: string; stored: Record<string, string>; drawn: string }[] = [
+    { name: 'first launch (terms)', stored: {}, drawn: 'ข้อกำหนดและเงื่อนไขการใช้งานแอปพลิเคชัน' },
+    { name: 'welcome', stored: { acceptCondition: 'true', lang: 'th' }, drawn: 'Welcome to' },
+    {
+      name: 'Home, signed in',
+      stored: { acceptCondition: 'true', lang: 'th', token },
+      drawn: HOME_FIGURES_TEXT,
+    },
+  ];
+  const rows: { name: string; raw: number; gzip: number; files: number }[] = [];
+  for (const start of starts) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'th-TH',
+    });
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+    }, start.stored);
+    const page = await context.newPage();
+    const scripts = new Set<string>();
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
+    });
+    await page.goto(server.url);
+    await page.getByText(start.drawn).first().waitFor({ timeout: 30_000 });
+    const fetched = [...scripts];
+    await context.close();
+    let raw = 0;
+    let gzip = 0;
+    for (const path of fetched) {
+      const content = readFileSync(join(webDir, path.replace(/^\//, '')));
+      raw += content.length;
+      gzip += gzipSync(content).length;
+    }
+    rows.push({ name: start.name, raw, gzip, files: fetched.length });
+  }
+  return rows;
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) =>
@@ -161,6 +212,9 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // A resident's phone: Thai first, as the bench's other starts.
+    '--lang=th-TH',
+    '--accept-lang=th-TH,th',
   ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
@@ -279,6 +333,16 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const token = await demoToken(server.url);
+    await section('bundle', async () => {
+      const bare = bundleFigures(bareDir);
+      console.log("\nJavaScript fetched before each start's first screen with content (Thai)");
+      for (const row of await startPathFigures(browser, server, appDir, token)) {
+        console.log(
+          `  ${row.name.padEnd(21)} raw ${kb(row.raw)}, gzip ${kb(row.gzip)} in ${row.files} files: ` +
+            `ratio gzip ${(row.gzip / bare.initialGzip).toFixed(2)} to the bare app's (aim: at most 1.25)`,
+        );
+      }
+    });
     await section('start', async () => {
       const { start, floor: roundTrip } = await coldStart(browser, server, token);
       const bare = await bareStart(browser, bareServer.url);

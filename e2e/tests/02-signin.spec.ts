@@ -136,3 +136,41 @@ test.describe('social sign-in through the development identity provider', () => 
     await expect(alertDialog(page)).toHaveCount(0);
   });
 });
+
+test.describe('the code each start fetches', () => {
+  /** The names of the app's own chunks the page fetches, such as "tabScreens". */
+  function chunksOf(page: Page): Set<string> {
+    const chunks = new Set<string>();
+    page.on('request', (request) => {
+      const name = /\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+      if (name) chunks.add(name);
+    });
+    return chunks;
+  }
+
+  test('a signed-in start fetches the tabs, never the welcome and sign-in screens', async ({
+    page,
+  }) => {
+    const login = await page.request.post('/api/Auth/LoginV2', {
+      data: { username: DEMO.phone, password: DEMO.pin },
+    });
+    await startAs(page, ((await login.json()) as { token: string }).token);
+    const chunks = chunksOf(page);
+    await page.goto('/');
+    await expect(page.getByText('คุณมีของรีไซเคิลสะสม').first()).toBeVisible();
+    expect(chunks.has('tabScreens')).toBe(true);
+    expect(chunks.has('authScreens')).toBe(false);
+  });
+
+  test('a first launch draws the terms before it fetches any next screen', async ({ page }) => {
+    const chunks = chunksOf(page);
+    await page.goto('/');
+    await expect(page.getByText('ข้อกำหนดและเงื่อนไขการใช้งานแอปพลิเคชัน')).toBeVisible();
+    expect([...chunks]).not.toContain('tabScreens');
+    // The welcome screen downloads while the terms are read, and opens once they are accepted.
+    await expect.poll(() => chunks.has('authScreens')).toBe(true);
+    await consentButton(page).click();
+    await expect(page.getByText('Welcome to')).toBeVisible();
+    expect(chunks.has('tabScreens')).toBe(false);
+  });
+});

@@ -9,6 +9,7 @@ import {
   acceptTermsBeforeLoad,
   answerAlert,
   appErrors,
+  DEMO,
   expect,
   freeHouse,
   newPhone,
@@ -18,6 +19,7 @@ import {
   registerThroughApi,
   screenshot,
   signIn,
+  startAs,
   storedToken,
   tab,
   test,
@@ -118,6 +120,62 @@ test('the schedule goes to a calendar file, and the reminders follow the notific
   await reminders.click();
   await expect(reminders).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('collectionReminder'))).toBe('off');
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('the web page reminds the resident at 18:00 Bangkok time the evening before a round', async ({
+  page,
+  context,
+  playwright,
+}) => {
+  const errors = watchErrors(page);
+  const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  const login = await api.post('/api/Auth/LoginV2', {
+    data: { username: DEMO.phone, password: DEMO.pin },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const schedule = await api.get('/api/RecycleSchedule/GetRecycleScheduleByUserV2?takes=3&skip=0', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const projects = (await schedule.json()) as { projectSchedule: { dates: string }[] }[];
+  const first = projects.flatMap((p) => p.projectSchedule.map((d) => d.dates)).sort()[0];
+  await api.dispose();
+  const day = first.slice(0, 10);
+  const evening = Date.parse(`${day}T18:00:00+07:00`) - 24 * 3600 * 1000;
+
+  // The page's clock stands two minutes before that evening; what the page shows is recorded.
+  await page.clock.install({ time: evening - 2 * 60 * 1000 });
+  await context.grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: { title: string; tag?: string }[] = [];
+    (window as Window & { shownNotifications?: typeof shown }).shownNotifications = shown;
+    const record = (title: string, options?: NotificationOptions) => {
+      shown.push({ title, tag: options?.tag });
+    };
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      record(title, options);
+      return original.call(this, title, options);
+    };
+    const Native = window.Notification;
+    window.Notification = class extends Native {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        record(title, options);
+      }
+    };
+  });
+  await startAs(page, token);
+  await page.goto('/');
+  await expect(tab(page, 'หน้าหลัก')).toBeVisible();
+  const shown = () =>
+    page.evaluate(
+      () => (window as Window & { shownNotifications?: unknown[] }).shownNotifications ?? [],
+    );
+  expect(await shown()).toEqual([]);
+
+  await page.clock.fastForward('03:00');
+  await expect.poll(shown).toEqual([{ title: 'พรุ่งนี้มีรอบเก็บของรีไซเคิล', tag: `collection-${day}` }]);
   expect(appErrors(errors)).toEqual([]);
 });
 

@@ -183,7 +183,17 @@ describe('OpenAPI document', () => {
     const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
       execFile(
         'npx',
-        ['redocly', 'lint', 'openapi.json', '--config', 'redocly.yaml', '--format', 'summary'],
+        // --no: the installed CLI or nothing, never a download.
+        [
+          '--no',
+          'redocly',
+          'lint',
+          'openapi.json',
+          '--config',
+          'redocly.yaml',
+          '--format',
+          'summary',
+        ],
         {
           cwd: SERVER_DIR,
           env: {

@@ -1,31 +1,26 @@
 /**
- * Every screen component of the route tables, in one place. The start, welcome and sign-in
- * screens and the first screen of each tab are bundled with the app; every other screen is
- * loaded when one of them is first opened, which keeps the start-up bundle small on the web
- * (on phones the code is on the device either way).
+ * Every screen component of the route tables, in one place. Only the start screen is bundled
+ * with the app; the welcome and sign-in screens, the first screen of each tab and every other
+ * screen are loaded when one of them is first opened (or fetched ahead by the start screen),
+ * which keeps the start-up bundle small on the web (on phones the code is on the device either
+ * way).
  */
-import type { ComponentProps, ComponentType } from 'react';
-
-import HistoryScreen from '../screens/history/HistoryScreen';
-import ScheduleScreen from '../screens/home/ScheduleScreen';
-import ProfileMenuScreen from '../screens/account/ProfileMenuScreen';
-import { lazyScreen } from './lazyScreen';
-import SignInScreen from '../screens/auth/SignInScreen';
+import {
+  fromChunk,
+  HistoryScreen,
+  HomeScreen,
+  ProfileMenuScreen,
+  ScheduleScreen,
+  SignInScreen,
+  WelcomeScreen,
+} from './firstScreens';
 import StartScreen from '../screens/auth/StartScreen';
-import WelcomeScreen from '../screens/auth/WelcomeScreen';
-import HomeScreen from '../screens/home/HomeScreen/HomeScreen';
 
 // Fetched together, the first time any of them is opened.
 const laterScreens = () => import('./laterScreens');
 
-type LaterScreens = Awaited<ReturnType<typeof laterScreens>>;
-
-function later<Name extends keyof LaterScreens>(name: Name) {
-  type Props = ComponentProps<LaterScreens[Name]> & object;
-  return lazyScreen<Props>(() =>
-    laterScreens().then((screens) => ({ default: screens[name] as ComponentType<Props> })),
-  );
-}
+const later = <Name extends keyof Awaited<ReturnType<typeof laterScreens>>>(name: Name) =>
+  fromChunk(laterScreens, name);
 
 export const screens = {
   WebViewScreen: later('WebViewScreen'),

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { consentEnglish } from './consent.en';
 import { consentThai } from './consent.th';
 import { en } from './en';
-import { currentLocale, isThaiTag, setLocale, translate } from './i18n';
+import { currentLocale, isThaiTag, loadLanguage, setLocale, translate } from './i18n';
 import { th } from './th';
 
 /** Every dotted key of a table with its text. */
@@ -17,6 +17,7 @@ function entries(table: object, prefix = ''): [string, unknown][] {
 }
 
 describe('translation', () => {
+  beforeAll(() => loadLanguage('en'));
   afterAll(() => setLocale('th'));
 
   it('th and en have the same keys, and no text is empty', () => {
@@ -25,6 +26,19 @@ describe('translation', () => {
     for (const [key, text] of [...entries(th), ...entries(en)]) {
       expect([key, typeof text === 'string' && text.trim() !== '']).toEqual([key, true]);
     }
+  });
+
+  it('fetches the English table on demand, and draws Thai texts until it is here', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./i18n');
+      fresh.setLocale('en-GB');
+      expect(fresh.translate('menu_home')).toBe('หน้าหลัก');
+      await fresh.loadLanguage('th-TH');
+      expect(fresh.translate('menu_home')).toBe('หน้าหลัก');
+      await fresh.loadLanguage('en-GB');
+      expect(fresh.translate('menu_home')).toBe('Home');
+      expect(fresh.translate('level.missing', { amount: '1' })).toMatch(/^Collect 1 kg/);
+    });
   });
 
   it.each([

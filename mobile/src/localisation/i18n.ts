@@ -4,10 +4,13 @@ import { lookup } from 'i18n-js/dist/import/helpers/lookup';
 import { Locales } from 'i18n-js/dist/import/Locales';
 
 import { locale } from '../platform/locale';
-import { en } from './en';
-import { th, type TranslationKey } from './th';
+import { th, type TranslationKey, type Translations } from './th';
 
 export type { TranslationKey } from './th';
+
+// The Thai table is part of the app; the English one, for every language but Thai, is fetched
+// (a chunk of its own on the web) by `loadLanguage` before the first screen with text.
+const translations: { th: Translations; en?: Translations } = { th };
 
 // i18n-js's own lookup, locale fallbacks and interpolation, without its I18n class: the class
 // also carries number and date formatting (bignumber.js) and lodash's deep merge, 87 KB of the
@@ -18,7 +21,7 @@ const settings = {
   defaultLocale: 'en',
   enableFallback: true,
   defaultSeparator: '.',
-  translations: { th, en },
+  translations,
   placeholder: /(?:\{\{|%\{)(.*?)(?:\}\}?)/gm,
   transformKey: (key: string) => key,
   missingPlaceholder: (_i18n: unknown, placeholder: string) => `[missing "${placeholder}" value]`,
@@ -40,9 +43,17 @@ function deviceLocale(): string {
   }
 }
 
+/** Fetches the table of the language `tag` is drawn in, unless it is already here. */
+export async function loadLanguage(tag: string): Promise<void> {
+  if (isThaiTag(tag) || translations.en) return;
+  translations.en = (await import('./en')).en;
+}
+
 /** The text of `key` in the current language; `%{name}` placeholders take `values`. */
 export function translate(key: TranslationKey, values?: Record<string, string | number>): string {
-  const message: unknown = lookup(i18n, key);
+  // Until the English table is here (or when it could not be fetched), the Thai text.
+  const message: unknown =
+    lookup(i18n, key) ?? (translations.en ? undefined : lookup(i18n, key, { locale: 'th' }));
   if (typeof message !== 'string') return `[missing "${settings.locale}.${key}" translation]`;
   return values ? interpolate(i18n, message, values) : message;
 }

@@ -21,6 +21,7 @@ import {
   getNews,
   getStatement,
   getTranDetail,
+  loadHome,
   register,
   setSchedule,
   setToken,
@@ -446,6 +447,49 @@ describe('userLogout', () => {
     await store.dispatch(userLogout());
     expect(storedWhenReset).toHaveLength(1);
     expect(await storedWhenReset[0]).toBeUndefined();
+  });
+});
+
+describe("Home's first-show requests", () => {
+  const HOME_PATHS = [
+    '/api/Notification/GetHistoryByNotificationType',
+    '/api/RecycleSchedule/GetRecycleScheduleByUserV2',
+    '/api/News/GetNewsAll',
+    '/api/Level',
+  ];
+  const homePaths = () =>
+    recorder
+      .all()
+      .map((r) => r.path)
+      .filter((path) => HOME_PATHS.includes(path));
+
+  it('go out once per sign-in, whether the start screen or Home asks first', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(setToken(demoToken));
+    await store.dispatch(userprofileRefresh());
+    recorder.clear();
+
+    await Promise.all([store.dispatch(loadHome()), store.dispatch(loadHome())]);
+    await store.dispatch(loadHome());
+    expect(homePaths()).toEqual(HOME_PATHS);
+
+    // Signed out and in again, the next Home asks for them anew.
+    await store.dispatch(userLogout());
+    await store.dispatch(setToken(demoToken));
+    await store.dispatch(userprofileRefresh());
+    recorder.clear();
+    await store.dispatch(loadHome());
+    expect(homePaths()).toEqual(HOME_PATHS);
+  });
+
+  it('ask for no schedule when the profile has no address', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(setToken(demoToken));
+    const profile = (await AccountService.getUser()) as UserProfile;
+    store.dispatch(updateUserReducer({ ...profile, addressUsers: [] }));
+    recorder.clear();
+    await store.dispatch(loadHome());
+    expect(homePaths()).toEqual(HOME_PATHS.filter((path) => !path.includes('Schedule')));
   });
 });
 

@@ -22,7 +22,7 @@ import { cancelReminders, scheduleReminders } from '../reminders/collectionRemin
 import { TranRecycleService } from '../services/tranRecycleService';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
 import { forgetKept, kept, ownerOf, type KeptSlice } from './offlineCache';
-import { fromKept } from './offlineState';
+import { fromKept, notKept } from './offlineState';
 import {
   failureAction,
   loadingAction,
@@ -31,6 +31,7 @@ import {
   type DataAction,
   type SliceKey,
 } from './actionTypes';
+import { addressesOf } from './selectors';
 import type { RootState } from './store';
 
 /** The procedures below settle once their last action is dispatched; they never reject. */
@@ -193,14 +194,19 @@ export function setSchedule(_ignored?: unknown): AppThunk {
     dispatch(loadingAction('schedule'));
     let action;
     try {
-      // A refusal resolves with nothing: an empty schedule.
-      action = successAction('schedule', await ScheduleService.getRecycleScheduleByUser());
+      const schedule = await ScheduleService.getRecycleScheduleByUser();
+      if (schedule === undefined) {
+        // A refusal: the slice is empty, while the kept schedule and the reminders planned
+        // from it stay as they were.
+        dispatch(notKept(successAction('schedule')));
+        return;
+      }
+      action = successAction('schedule', schedule);
     } catch (error) {
       // No answer is not an empty schedule: the kept one stands in, or the screen says so and
       // offers to try again.
       action = await keptAnswer('schedule', getState(), error);
       if (!action) {
-        // The reminders of the last schedule that came stay as they are.
         dispatch(failureAction('schedule', { ...NO_ANSWER }));
         return;
       }
@@ -216,6 +222,29 @@ export function getNews(): AppThunk {
 
 export function getHistoryReducer(): AppThunk {
   return loadList('history', () => NotificationService.getHistoryApi());
+}
+
+// The sign-ins whose Home requests have gone out (the login slice's record of each).
+const homeLoadedFor = new WeakSet<object>();
+
+/**
+ * The requests of Home's first show: history, the schedule (when the profile has an address),
+ * news and levels. They go out once per sign-in, for whichever asks first: the start screen,
+ * as soon as the profile is in, or Home when it opens.
+ */
+export function loadHome(): AppThunk {
+  return async (dispatch, getState) => {
+    const { loginReducer, userReducer } = getState();
+    const session = loginReducer.data;
+    if (typeof session === 'object' && session !== null && !Array.isArray(session)) {
+      if (homeLoadedFor.has(session)) return;
+      homeLoadedFor.add(session);
+    }
+    const requests = [dispatch(getHistoryReducer())];
+    if (addressesOf(userReducer.data).length > 0) requests.push(dispatch(setSchedule()));
+    requests.push(dispatch(getNews()), dispatch(getLevel()));
+    await Promise.all(requests);
+  };
 }
 
 export function getStatement(): AppThunk {

@@ -17,6 +17,7 @@ import {
 import { kept, type KeptSlice } from './offlineCache';
 import { offlineSnapshot } from './offlineState';
 import { makeStore, type RootState } from './store';
+import { silenceExpected } from '../../test/console';
 
 type Store = ReturnType<typeof makeStore>;
 
@@ -51,6 +52,9 @@ async function signedIn(resident: { phone: string; pin: string }): Promise<Store
   await kept(resident.phone, 'schedule');
   return store;
 }
+
+// The refused schedule warns by design.
+silenceExpected('warn', /^Collection schedule refused/);
 
 afterEach(clearFaults);
 
@@ -109,5 +113,18 @@ describe('the last answers, kept for the signed-in resident', () => {
     const restarted = makeStore();
     await restarted.dispatch(userprofile(DEVICE));
     expect(restarted.getState().userReducer.isError).toBe(true);
+  });
+});
+
+describe('a refused schedule', () => {
+  it('empties the slice but leaves the kept schedule for a later load without an answer', async () => {
+    const store = await signedIn(DEMO);
+    const before = store.getState().scheduleReducer.data;
+    await fault({ route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2', status: 500 });
+    await store.dispatch(setSchedule());
+    expect(store.getState().scheduleReducer.data).toEqual([]);
+    await cut('/api/RecycleSchedule/GetRecycleScheduleByUserV2');
+    await store.dispatch(setSchedule());
+    expect(store.getState().scheduleReducer.data).toEqual(before);
   });
 });

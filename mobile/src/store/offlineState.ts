@@ -42,6 +42,11 @@ export function fromKept<A extends { type: string }>(action: A, at: number) {
   return { ...action, meta: { keptAt: at } };
 }
 
+/** A success action whose payload is no answer worth keeping (a refusal read as empty). */
+export function notKept<A extends { type: string }>(action: A) {
+  return { ...action, meta: { keep: false } };
+}
+
 const SUCCESS_PREFIX = `${SUCCESS}_`;
 
 /**
@@ -52,7 +57,7 @@ export const offlineMiddleware: Middleware = (api) => (next) => (action) => {
   const result = next(action);
   const { type, payload, meta } = action as UnknownAction & {
     payload?: unknown;
-    meta?: { keptAt?: number };
+    meta?: { keptAt?: number; keep?: boolean };
   };
   if (type === USER_LOGOUT) {
     servedAt.clear();
@@ -67,7 +72,7 @@ export const offlineMiddleware: Middleware = (api) => (next) => (action) => {
         const owner = ownerOf(
           (api.getState() as { userReducer: { data: unknown } }).userReducer.data,
         );
-        if (owner) keep(owner, slice, payload);
+        if (owner && meta?.keep !== false) keep(owner, slice, payload);
       }
       publish();
     }

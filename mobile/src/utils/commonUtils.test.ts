@@ -1,9 +1,11 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { WEB_ROOT } from '../config/constants';
+import { loadLanguage, setLocale } from '../localisation/i18n';
 import { storage } from '../platform/storage';
 import { restartApp } from '../platform/restart';
 import {
+  convertDate,
   convertDateThai,
   getDecimal,
   getStorage,
@@ -56,6 +58,20 @@ describe('convertDateThai', () => {
 
   it('without a date shows today with the Buddhist-era year', () => {
     expect(convertDateThai()).toContain(String(new Date().getFullYear() + 543));
+  });
+});
+
+describe('convertDate', () => {
+  afterEach(() => setLocale('th'));
+
+  it.each([
+    ['th-TH', 'พฤหัสบดี, 24 ธันวาคม 2569'],
+    ['en', 'Thursday, 24 December 2026'],
+    ['en-GB', 'Thursday, 24 December 2026'],
+  ])('in %s gives %p', async (tag, shown) => {
+    await loadLanguage(tag);
+    setLocale(tag);
+    expect(convertDate('2026-12-24T10:00:00')).toBe(shown);
   });
 });
 

@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 
 import { OTP_APP_ID, WEB_ROOT } from '../config/constants';
-import { en } from '../localisation/en';
-import { isThai } from '../localisation/i18n';
+import { isThai, translate } from '../localisation/i18n';
 import { th } from '../localisation/th';
 import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
@@ -114,8 +113,8 @@ export function convertDate(date?: Date | string | number | null): string {
   if (isThai()) return convertDateThai(date);
   const value = readDate(date);
   if (!value) return '';
-  const weekdays = en.date.weekdays.split(',');
-  const months = en.date.months.split(',');
+  const weekdays = translate('date.weekdays').split(',');
+  const months = translate('date.months').split(',');
   return `${weekdays[value.day()]}, ${value.date()} ${months[value.month()]} ${value.year()}`;
 }
 

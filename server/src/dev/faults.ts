@@ -1,24 +1,35 @@
 // Fault injection for tests: the next N answers of a route fail in a chosen way.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Type, { type Static } from 'typebox';
 
-export interface Fault {
-  id: number;
-  route: string;
-  method?: string;
-  count: number;
-  status?: number;
-  body?: unknown;
-  contentType?: string;
-  malformed?: boolean;
-  delayMs?: number;
-  drop?: boolean;
-}
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+
+/** How the next answers of a route fail. */
+const FaultRequest = Type.Object(
+  {
+    route: Type.String({ minLength: 1, maxLength: 300, pattern: '^/' }),
+    method: Type.Optional(
+      Type.String({ enum: [...METHODS, ...METHODS.map((m) => m.toLowerCase())] }),
+    ),
+    count: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })),
+    status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
+    body: Type.Optional(Type.Unknown()),
+    contentType: Type.Optional(Type.String({ maxLength: 100 })),
+    malformed: Type.Optional(Type.Boolean()),
+    delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120_000 })),
+    drop: Type.Optional(Type.Boolean()),
+  },
+  { additionalProperties: false },
+);
+
+export type Fault = Omit<Static<typeof FaultRequest>, 'count'> & { id: number; count: number };
 
 export class FaultTable {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(input: Omit<Fault, 'id' | 'count'> & { count?: number }): Fault {
+  add(input: Static<typeof FaultRequest>): Fault {
     const fault: Fault = { ...input, id: this.nextId++, count: input.count ?? 1 };
     this.faults.push(fault);
     return fault;
@@ -81,44 +92,11 @@ export function faultHook(table: FaultTable) {
 }
 
 export function faultRoutes(app: FastifyInstance, table: FaultTable): void {
-  app.post<{ Body: Omit<Fault, 'id' | 'count'> & { count?: number } }>(
-    '/dev/faults',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['route'],
-          additionalProperties: false,
-          properties: {
-            route: { type: 'string', minLength: 1, maxLength: 300, pattern: '^/' },
-            method: {
-              type: 'string',
-              enum: [
-                'GET',
-                'POST',
-                'PUT',
-                'DELETE',
-                'PATCH',
-                'get',
-                'post',
-                'put',
-                'delete',
-                'patch',
-              ],
-            },
-            count: { type: 'integer', minimum: 1, maximum: 1000 },
-            status: { type: 'integer', minimum: 100, maximum: 599 },
-            body: {},
-            contentType: { type: 'string', maxLength: 100 },
-            malformed: { type: 'boolean' },
-            delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
-            drop: { type: 'boolean' },
-          },
-        },
-      },
-    },
-    async (request) => table.add(request.body),
-  );
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post('/dev/faults', { schema: { body: FaultRequest } }, async (request) =>
+      table.add(request.body),
+    );
   app.get('/dev/faults', async () => table.list());
   app.delete('/dev/faults', async () => {
     table.clear();

@@ -2,7 +2,9 @@
 // Sign in with Apple in the browser. Tokens it issues are random, stored hashed, and expire.
 import { randomBytes } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import { hashToken } from '../lib/secrets.ts';
@@ -179,30 +181,20 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/identity/facebook/jwks', async () => openIdKeySet());
 
-  app.post<{
-    Params: { provider: string };
-    Body: { name: string; email: string; id?: string; limited?: boolean; nonce?: string };
-  }>(
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.post(
     '/dev/identity/:provider/tokens',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { provider: { type: 'string', enum: [...PROVIDERS] } },
-          required: ['provider'],
-        },
-        body: {
-          type: 'object',
-          required: ['name', 'email'],
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 100 },
-            email: { type: 'string', maxLength: 200 },
-            id: { type: 'string', maxLength: 200, pattern: '^[A-Za-z0-9._-]*$' },
-            // Facebook's Limited Login: an OpenID token for the nonce the app chose.
-            limited: { type: 'boolean' },
-            nonce: { type: 'string', maxLength: 200 },
-          },
-        },
+        params: Type.Object({ provider: Type.String({ enum: [...PROVIDERS] }) }),
+        body: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 100 }),
+          email: Type.String({ maxLength: 200 }),
+          id: Type.Optional(Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9._-]*$' })),
+          // Facebook's Limited Login: an OpenID token for the nonce the app chose.
+          limited: Type.Optional(Type.Boolean()),
+          nonce: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
       },
     },
     async (request) => {
@@ -232,17 +224,14 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Querystring: { fields?: string; access_token?: string } }>(
+  typed.get(
     '/dev/identity/facebook/v2.5/me',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            fields: { type: 'string', maxLength: 200 },
-            access_token: { type: 'string', maxLength: 4096 },
-          },
-        },
+        querystring: Type.Object({
+          fields: Type.Optional(Type.String({ maxLength: 200 })),
+          access_token: Type.Optional(Type.String({ maxLength: 4096 })),
+        }),
       },
     },
     async (request, reply) => {

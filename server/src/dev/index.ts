@@ -1,5 +1,7 @@
 // Development stand-ins, registered only when they are switched on.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
@@ -23,11 +25,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
   });
 
   // The SMS outbox: the codes that would have been texted, newest first.
-  app.get<{ Querystring: { phone?: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/dev/sms',
     {
       schema: {
-        querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } },
+        querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 20 })) }),
       },
     },
     async (request) => {

@@ -2,7 +2,9 @@
 // server-sent event stream, which the web build's push module does.
 import type { ServerResponse } from 'node:http';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 
 export interface PushMessage {
   title: string;
@@ -46,15 +48,11 @@ export class PushHub {
 }
 
 export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
-  app.get<{ Querystring: { token: string } }>(
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
     '/dev/push/stream',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
+        querystring: Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) }),
       },
     },
     (request, reply) => {

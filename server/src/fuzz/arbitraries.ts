@@ -61,9 +61,15 @@ function numberOf(schema: Schema, whole: boolean): fc.Arbitrary<number> {
     .filter((n) => schema.exclusiveMinimum === undefined || n > min);
 }
 
-/** A value the schema accepts. */
+/** A value the schema accepts; its examples often, since they reach past the server's checks. */
 export function valid(schema: Schema, resolve: Resolve): fc.Arbitrary<unknown> {
   const s = resolve(schema);
+  if (Array.isArray(s.examples) && s.examples.length > 0) {
+    const { examples, ...rest } = s;
+    return fc.oneof(fc.constantFrom(...(examples as unknown[])), valid(rest, resolve));
+  }
+  if (Array.isArray(s.type))
+    return fc.oneof(...(s.type as string[]).map((type) => valid({ ...s, type }, resolve)));
   if (Array.isArray(s.anyOf))
     return fc.oneof(...(s.anyOf as Schema[]).map((member) => valid(member, resolve)));
   if (Array.isArray(s.enum)) return fc.constantFrom(...(s.enum as unknown[]));
@@ -106,6 +112,8 @@ function objectOf(
 /** A value on the schema's bounds: the shortest and longest text, the least and greatest number. */
 export function boundary(schema: Schema, resolve: Resolve): fc.Arbitrary<unknown> {
   const s = resolve(schema);
+  if (Array.isArray(s.type))
+    return fc.oneof(...(s.type as string[]).map((type) => boundary({ ...s, type }, resolve)));
   if (Array.isArray(s.anyOf))
     return fc.oneof(...(s.anyOf as Schema[]).map((member) => boundary(member, resolve)));
   if (

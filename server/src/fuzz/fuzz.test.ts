@@ -19,7 +19,14 @@ const ONLY = process.env.FUZZ_ONLY ?? '';
 interface Operation {
   path: string;
   method: string;
-  parameters?: { name: string; in: string; required?: boolean; schema: Schema }[];
+  parameters?: {
+    name: string;
+    in: string;
+    required?: boolean;
+    schema: Schema;
+    example?: unknown;
+    examples?: Record<string, { value: unknown }>;
+  }[];
   requestBody?: { content: Record<string, { schema: Schema }> };
   responses: Record<string, { content?: Record<string, { schema: Schema }> }>;
 }
@@ -66,10 +73,18 @@ function requests(operation: Operation): fc.Arbitrary<Sent> {
   const query = Object.fromEntries(
     (operation.parameters ?? [])
       .filter((p) => p.in === 'query')
-      .map((p) => [
-        p.name,
-        fc.oneof({ arbitrary: anyOf(p.schema, resolve), weight: 8 }, fc.constant(undefined)),
-      ]),
+      .map((p) => {
+        // The document keeps a parameter's examples beside its schema.
+        const examples =
+          p.example !== undefined
+            ? [p.example]
+            : Object.values(p.examples ?? {}).map((e) => e.value);
+        const schema = examples.length > 0 ? { ...p.schema, examples } : p.schema;
+        return [
+          p.name,
+          fc.oneof({ arbitrary: anyOf(schema, resolve), weight: 8 }, fc.constant(undefined)),
+        ];
+      }),
   );
   const content = operation.requestBody?.content ?? {};
   let body: fc.Arbitrary<Sent['body']> = fc.constant({ kind: 'none' as const });

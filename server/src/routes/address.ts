@@ -28,7 +28,11 @@ export const addressController: Controller = async (app, { ctx }) => {
     {
       schema: {
         querystring: Type.Object({
-          address: Type.String({ maxLength: 50, description: 'the start of a house number' }),
+          address: Type.String({
+            maxLength: 50,
+            description: 'the start of a house number',
+            examples: ['88/', '12/3'],
+          }),
         }),
         ...open({
           200: answer(

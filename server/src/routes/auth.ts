@@ -113,8 +113,8 @@ export const authController: Controller = async (app, { ctx }) => {
       schema: {
         description: 'Phone and PIN, or an empty username and password with faceBook or apple.',
         body: Type.Object({
-          username: Type.Optional(Type.String({ maxLength: 64 })),
-          password: Type.Optional(Type.String({ maxLength: 64 })),
+          username: Type.Optional(Type.String({ maxLength: 64, examples: ['0800000001'] })),
+          password: Type.Optional(Type.String({ maxLength: 64, examples: ['123456'] })),
           faceBook: Type.Optional(
             socialRecord({
               accessToken: 'the Facebook access token that proves the identity',

@@ -59,6 +59,7 @@ export const masterController: Controller = async (app, { ctx }) => {
           id: whole({
             minimum: 0,
             description: '2 contact topics, 3 payment methods (54 bank transfer), 11 bag switch',
+            examples: [2, 3, 11],
           }),
         }),
         ...open({ 200: answer('the values of one list', MasterValueList) }),

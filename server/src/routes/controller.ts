@@ -51,7 +51,9 @@ export function signedIn<R extends Record<number, TSchema>>(response: R) {
  * A whole number of a request, within what the database holds. Queries and JSON can spell
  * numbers such as 1e400, which would otherwise pass as an integer (Infinity).
  */
-export function whole(options: { minimum?: number; maximum?: number; description?: string } = {}) {
+export function whole(
+  options: { minimum?: number; maximum?: number; description?: string; examples?: number[] } = {},
+) {
   return Type.Integer({ minimum: -MAX_WHOLE, maximum: MAX_WHOLE, ...options });
 }
 

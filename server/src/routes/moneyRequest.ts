@@ -18,6 +18,7 @@ export const moneyRequestController: Controller = async (app, { ctx, auth }) => 
             exclusiveMinimum: 0,
             maximum: 10_000_000,
             description: 'the amount to withdraw, in baht',
+            examples: [1, 100],
           }),
         }),
         ...signedIn({

@@ -7,7 +7,7 @@ import { Message, OtpReply } from '../records.ts';
 import { answer, type Controller, open, refusal } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
-const Phone = Type.String({ pattern: '^[0-9]{9,15}$' });
+const Phone = Type.String({ pattern: '^[0-9]{9,15}$', examples: ['0800000001'] });
 export const WRONG_OTP = 'รหัส OTP ไม่ถูกต้อง';
 
 export const otpVerifyController: Controller = async (app, { ctx }) => {

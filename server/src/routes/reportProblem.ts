@@ -16,7 +16,10 @@ export const reportProblemController: Controller = async (app, { ctx, auth }) =>
     {
       schema: {
         body: Type.Object({
-          reportId: whole({ description: 'the subject: a value of master list 2' }),
+          reportId: whole({
+            description: 'the subject: a value of master list 2',
+            examples: [21, 22],
+          }),
           description: Type.Optional(Type.String({ maxLength: 2000 })),
         }),
         ...signedIn({

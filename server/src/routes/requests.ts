@@ -51,7 +51,7 @@ export const requstRecycleController: Controller = async (app, { ctx, auth }) =>
     {
       schema: {
         body: Type.Object({
-          addrUserID: whole({ minimum: 1, description: 'a UserAddress id' }),
+          addrUserID: whole({ minimum: 1, description: 'a UserAddress id', examples: [1, 2] }),
           requestStatus: Type.Literal('REQRE'),
           note: Type.Optional(Type.String({ maxLength: 500 })),
         }),
@@ -70,7 +70,7 @@ export const bagsController: Controller = async (app, { ctx, auth }) => {
     {
       schema: {
         querystring: Type.Object({
-          addressUserId: whole({ minimum: 1, description: 'a UserAddress id' }),
+          addressUserId: whole({ minimum: 1, description: 'a UserAddress id', examples: [1, 2] }),
         }),
         ...answers,
       },

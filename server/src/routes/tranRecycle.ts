@@ -58,7 +58,11 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     {
       schema: {
         querystring: Type.Object({
-          tranMainId: whole({ minimum: 1, description: "a history entry's linkId" }),
+          tranMainId: whole({
+            minimum: 1,
+            description: "a history entry's linkId",
+            examples: [1, 2],
+          }),
         }),
         ...signedIn({
           200: answer('the collection with its materials and photos', TranDetail),
@@ -113,12 +117,17 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     {
       schema: {
         body: Type.Object({
-          tranMainId: whole({ minimum: 1 }),
+          tranMainId: whole({ minimum: 1, examples: [1, 2] }),
           tranStatus: whole({
             description: '34 reports an error on a new (31) collection; 31 withdraws the report',
+            examples: [34, 31],
           }),
           title: Type.Optional(
-            Type.String({ maxLength: 200, description: 'the subject of an error report' }),
+            Type.String({
+              maxLength: 200,
+              description: 'the subject of an error report',
+              examples: ['น้ำหนักไม่ตรง'],
+            }),
           ),
           comment: Type.Optional(Type.String({ maxLength: 2000 })),
         }),

@@ -69,9 +69,11 @@ const ADDRESS_SELECT = `SELECT a.id, h.house_no AS address, a.description, h.des
   p.id AS project_id, p.name AS project_name
   FROM user_addresses a JOIN houses h ON h.id = a.house_id JOIN projects p ON p.id = h.project_id`;
 
-const phoneQuery = Type.Object({ phoneNumber: Type.String({ maxLength: 20 }) });
+const phoneQuery = Type.Object({
+  phoneNumber: Type.String({ maxLength: 20, examples: ['0800000001'] }),
+});
 
-const Pin = Type.String({ maxLength: 64, description: 'a 6-digit PIN' });
+const Pin = Type.String({ maxLength: 64, description: 'a 6-digit PIN', examples: ['123456'] });
 
 /** The profile form's parts, in the order the app sends them; a part left out is not changed. */
 const ProfileForm = Type.Object({
@@ -273,8 +275,13 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       onRequest: auth,
       schema: {
         body: Type.Object({
-          projectId: whole({ minimum: 1 }),
-          address: Type.String({ minLength: 1, maxLength: 50, description: 'the house number' }),
+          projectId: whole({ minimum: 1, examples: [1, 2] }),
+          address: Type.String({
+            minLength: 1,
+            maxLength: 50,
+            description: 'the house number',
+            examples: ['88/25', '7/5'],
+          }),
           description: Type.Optional(Type.String({ maxLength: 500 })),
         }),
         ...signedIn({
@@ -316,7 +323,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     {
       onRequest: auth,
       schema: {
-        querystring: Type.Object({ addressId: whole({ minimum: 1 }) }),
+        querystring: Type.Object({ addressId: whole({ minimum: 1, examples: [1, 2] }) }),
         ...signedIn({
           200: answer('the removed address (its id marks success)', UserAddress),
           404: refusal('not an address of this resident'),
@@ -342,10 +349,13 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       schema: {
         body: Type.Object({
           bankID: Type.Optional(
-            whole({ minimum: 0, description: 'a BankItem bankID; 0 for none' }),
+            whole({ minimum: 0, description: 'a BankItem bankID; 0 for none', examples: [0, 1] }),
           ),
           bankAccount: Type.Optional(Type.String({ maxLength: 30 })),
-          paymentMethod: whole({ description: 'a value of master list 3 (54 bank transfer)' }),
+          paymentMethod: whole({
+            description: 'a value of master list 3 (54 bank transfer)',
+            examples: [54, 55],
+          }),
           bankAccountName: Type.Optional(Type.String({ maxLength: 100 })),
           bankPromptPay: Type.Optional(Type.String({ maxLength: 20 })),
         }),

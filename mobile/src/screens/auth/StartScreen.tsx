@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { preloadFirstScreens } from '../../app/firstScreens';
 import { navigateTo } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
@@ -21,13 +22,13 @@ import {
   TEXT_BLUE,
   palette,
 } from '../../config/constants';
-import { currentLocale, setLocale, translate } from '../../localisation/i18n';
+import { currentLocale, loadLanguage, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import type { PushRegistration, SignInResult } from '../../services/records';
-import { setToken, userLogout, userprofile } from '../../store/actions';
+import { loadHome, setToken, userLogout, userprofile } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import type { SliceState } from '../../store/sliceFactory';
 import {
@@ -76,12 +77,24 @@ function statusOf(data: unknown): number | undefined {
 }
 
 async function applyStoredLanguage(): Promise<void> {
+  let lang: string | undefined;
   try {
-    const lang = await getStorage(STORAGE_KEYS.lang);
+    lang = await getStorage(STORAGE_KEYS.lang);
+  } catch {
+    console.warn('Could not read the stored language');
+    return;
+  }
+  try {
+    await loadLanguage(lang ?? currentLocale());
+  } catch {
+    // Without its table the texts stay Thai; the stored choice is kept for the next start.
+    console.warn('Could not fetch the texts of the language');
+  }
+  try {
     if (lang) setLocale(lang);
     else await setStorage(STORAGE_KEYS.lang, currentLocale());
   } catch {
-    console.warn('Could not read the stored language');
+    console.warn('Could not store the language');
   }
 }
 
@@ -102,6 +115,9 @@ export default function StartScreen({ navigation }: Props) {
   const [retriedFrom, setRetriedFrom] = useState<SliceState | null>(null);
   const [slow, setSlow] = useState(false);
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
+  // Settles once the texts of the resident's language are here; nothing with text comes before.
+  const language = useRef<Promise<void>>(Promise.resolve());
+  const [textsReady, setTextsReady] = useState(false);
   const leaving = useRef(false);
   // The one-second pause before the sign-in area is ours, not a wait for an answer.
   const pausing = useRef(false);
@@ -111,18 +127,19 @@ export default function StartScreen({ navigation }: Props) {
     (target: Target) => {
       if (leaving.current) return;
       leaving.current = true;
-      whileMounted(getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined)).then(
-        (accepted) => {
-          if (accepted) {
-            navigateTo(navigation, target);
-          } else {
-            setNavigate(target);
-            setModalVisible(true);
-          }
-        },
-      );
+      const consent = getStorage(STORAGE_KEYS.acceptCondition).catch(() => undefined);
+      whileMounted(Promise.all([consent, language.current])).then(([accepted]) => {
+        if (accepted) {
+          // Home's requests go out with the profile in, while the tabs are drawn.
+          if (target === 'Main') dispatch(loadHome());
+          navigateTo(navigation, target);
+        } else {
+          setNavigate(target);
+          setModalVisible(true);
+        }
+      });
     },
-    [navigation, whileMounted],
+    [dispatch, navigation, whileMounted],
   );
 
   useEffect(() => {
@@ -131,13 +148,18 @@ export default function StartScreen({ navigation }: Props) {
     pushRegistration(false).then((record) => {
       if (record) pushRecord.current = record;
     });
-    applyStoredLanguage();
-    // The modal will open on this device: its text downloads while the version is checked.
+    language.current = applyStoredLanguage();
+    whileMounted(language.current).then(() => setTextsReady(true));
+    // While the version is checked and the profile is read, the modal's text downloads on a
+    // device that will show it; otherwise the code and pictures of the next screen do.
     getStorage(STORAGE_KEYS.acceptCondition)
-      .then((accepted) => {
-        if (accepted) return;
-        ConsentText.preload();
-        HtmlBody.preload();
+      .then(async (accepted) => {
+        if (!accepted) {
+          ConsentText.preload();
+          HtmlBody.preload();
+          return;
+        }
+        preloadFirstScreens(Boolean(await getStorage(STORAGE_KEYS.token)));
       })
       .catch(() => undefined);
 
@@ -221,11 +243,23 @@ export default function StartScreen({ navigation }: Props) {
 
   // The server was never reached: say so and let the resident try again.
   const offline =
-    tokenOf(login) !== '' && user.isError && statusOf(user.data) === 0 && retriedFrom !== user;
+    textsReady &&
+    tokenOf(login) !== '' &&
+    user.isError &&
+    statusOf(user.data) === 0 &&
+    retriedFrom !== user;
 
   const retry = () => {
     setRetriedFrom(user);
     dispatch(userprofile(pushRecord.current));
+  };
+
+  // Once the terms are drawn, the screen after them downloads while they are read.
+  const nextFetched = useRef(false);
+  const nextWhileReading = () => {
+    if (!panelShown || !navigate || nextFetched.current) return;
+    nextFetched.current = true;
+    preloadFirstScreens(navigate === 'Main');
   };
 
   const accept = async () => {
@@ -283,7 +317,11 @@ export default function StartScreen({ navigation }: Props) {
               {consentTitle()}
             </AppText>
             <View style={styles.rule} />
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={styles.scrollContent}
+              onContentSizeChange={nextWhileReading}
+            >
               {panelShown ? (
                 <ConsentText
                   width={Math.min(width * 0.9, 600) - pointWidth(40)}

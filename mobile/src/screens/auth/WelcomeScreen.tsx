@@ -35,10 +35,9 @@ import { appleIdentity, pushRegistration } from './socialSignIn';
 import { useSignInState, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
+import { welcomeBackground as background, welcomeProduct as product } from './welcomePictures';
 
-const background = require('../../../assets/images/welcome-bg.jpg');
 const logo = require('../../../assets/images/logo.png');
-const product = require('../../../assets/images/product.png');
 const loginIcon = require('../../../assets/icons/login.png');
 const registerIcon = require('../../../assets/icons/register.png');
 const facebookIcon = require('../../../assets/icons/facebook.png');

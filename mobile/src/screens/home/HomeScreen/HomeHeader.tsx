@@ -14,8 +14,8 @@ import {
   pointWidth,
   rawImageUrl,
 } from '../../../utils/commonUtils';
+import { headerBackground } from './headerPicture';
 
-const headerBackground = require('../../../../assets/images/header-bg.png');
 const logo = require('../../../../assets/images/logo.png');
 const avatar = require('../../../../assets/images/avatar.png');
 const moneyIcon = require('../../../../assets/icons/money-white.png');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -26,8 +26,7 @@ import { ScheduleCard } from './ScheduleCard';
 import { followPushToken } from '../../auth/socialSignIn';
 import {
   getHistoryReducer,
-  getLevel,
-  getNews,
+  loadHome,
   setSchedule,
   userprofileRefresh,
 } from '../../../store/actions';
@@ -63,18 +62,14 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     dispatch(userprofileRefresh());
   }, [dispatch]);
 
-  // The first show reads the addresses the profile had when the screen was created.
-  const hadAddress = useRef(addresses.length > 0);
   useEffect(() => {
-    dispatch(getHistoryReducer());
+    // Sent already when the start screen went on to Home with the profile in.
+    dispatch(loadHome());
     const stopPush = push.onForegroundNotification(() => {
       dispatch(getHistoryReducer());
       dispatch(userprofileRefresh());
     });
     const stopTokenRefresh = followPushToken();
-    if (hadAddress.current) dispatch(setSchedule());
-    dispatch(getNews());
-    dispatch(getLevel());
     const stopAppState = appState.onChange((state) => {
       if (state === 'background') onRefresh();
     });
