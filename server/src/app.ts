@@ -25,7 +25,7 @@ import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES } from './lib/reply.ts';
 import { EXTENSION, openapiOptions } from './openapi.ts';
-import { operatorRoutes } from './operator/routes.ts';
+import { operatorController } from './operator/routes.ts';
 import { bodyReading, errorHandling } from './plugins/errors.ts';
 import { pathOnly, webServing } from './plugins/web.ts';
 import { addressController } from './routes/address.ts';
@@ -187,7 +187,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     await app.register(controller, { prefix, ctx, auth });
   }
 
-  await app.register(async (scope) => operatorRoutes(scope, ctx));
+  await app.register(operatorController, { prefix: '/operator', ctx });
   if (settings.devStandins) {
     devRoutes(app, ctx, faults);
     app.get('/openapi.json', async () => app.swagger());

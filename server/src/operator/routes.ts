@@ -1,5 +1,7 @@
 // The operator's side: what the collection crew and the office do. The app never calls it.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import { creditMoney, payWithdrawals, recordCollection, TRAN_STATUS_CODES } from '../lib/ledger.ts';
@@ -42,7 +44,13 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
   );
 }
 
-export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
+const Phone = Type.String({ maxLength: 20 });
+
+/** The operator's routes, under /operator, each behind the operator key. */
+export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const db = ctx.db;
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -70,48 +78,25 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     return delivered;
   }
 
-  app.post<{
-    Body: {
-      phone: string;
-      items: { name: string; kg: number }[];
-      photos?: { dataBase64: string }[];
-      addressId?: number;
-    };
-  }>(
-    '/operator/collect',
+  app.post(
+    '/collect',
     {
       bodyLimit: 4 * (MAX_PICTURE_BYTES + 1024) * 2,
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'items'],
-          properties: {
-            phone: { type: 'string', maxLength: 20 },
-            addressId: { type: 'integer', minimum: 1 },
-            items: {
-              type: 'array',
-              minItems: 1,
-              maxItems: 30,
-              items: {
-                type: 'object',
-                required: ['name', 'kg'],
-                properties: {
-                  name: { type: 'string', maxLength: 100 },
-                  kg: { type: 'number', exclusiveMinimum: 0, maximum: 100000 },
-                },
-              },
-            },
-            photos: {
-              type: 'array',
-              maxItems: 6,
-              items: {
-                type: 'object',
-                required: ['dataBase64'],
-                properties: { dataBase64: { type: 'string' } },
-              },
-            },
-          },
-        },
+        body: Type.Object({
+          phone: Phone,
+          addressId: Type.Optional(Type.Integer({ minimum: 1 })),
+          items: Type.Array(
+            Type.Object({
+              name: Type.String({ maxLength: 100 }),
+              kg: Type.Number({ exclusiveMinimum: 0, maximum: 100000 }),
+            }),
+            { minItems: 1, maxItems: 30 },
+          ),
+          photos: Type.Optional(
+            Type.Array(Type.Object({ dataBase64: Type.String() }), { maxItems: 6 }),
+          ),
+        }),
       },
     },
     async (request) => {
@@ -154,19 +139,15 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { phone: string; amount: number; tranId: number } }>(
-    '/operator/credit',
+  app.post(
+    '/credit',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['phone', 'amount', 'tranId'],
-          properties: {
-            phone: { type: 'string', maxLength: 20 },
-            amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
-            tranId: { type: 'integer', minimum: 1 },
-          },
-        },
+        body: Type.Object({
+          phone: Phone,
+          amount: Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 }),
+          tranId: Type.Integer({ minimum: 1 }),
+        }),
       },
     },
     async (request) => {
@@ -193,7 +174,7 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   // What is owed, deleted accounts included: their payment details stay until this list is paid.
-  app.get('/operator/owed', async () =>
+  app.get('/owed', async () =>
     db
       .prepare<
         [],
@@ -226,18 +207,17 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
       })),
   );
 
-  app.post<{ Body: { phone?: string; requestId?: number } }>(
-    '/operator/pay',
+  app.post(
+    '/pay',
     {
       schema: {
-        body: {
-          type: 'object',
-          anyOf: [{ required: ['phone'] }, { required: ['requestId'] }],
-          properties: {
-            phone: { type: 'string', maxLength: 20 },
-            requestId: { type: 'integer', minimum: 1 },
+        body: Type.Object(
+          {
+            phone: Type.Optional(Phone),
+            requestId: Type.Optional(Type.Integer({ minimum: 1 })),
           },
-        },
+          { anyOf: [{ required: ['phone'] }, { required: ['requestId'] }] },
+        ),
       },
     },
     async (request) => {
@@ -258,18 +238,14 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { tranId: number; to: number } }>(
-    '/operator/status',
+  app.post(
+    '/status',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['tranId', 'to'],
-          properties: {
-            tranId: { type: 'integer', minimum: 1 },
-            to: { type: 'integer', enum: [...TRAN_STATUS_CODES] },
-          },
-        },
+        body: Type.Object({
+          tranId: Type.Integer({ minimum: 1 }),
+          to: Type.Integer({ enum: [...TRAN_STATUS_CODES] }),
+        }),
       },
     },
     async (request) => {
@@ -281,24 +257,18 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Body: { title: string; html: string; imagePath?: string } }>(
-    '/operator/news',
+  app.post(
+    '/news',
     {
       bodyLimit: 2 * 1024 * 1024,
       schema: {
-        body: {
-          type: 'object',
-          required: ['title', 'html'],
-          properties: {
-            title: { type: 'string', minLength: 1, maxLength: 200 },
-            html: { type: 'string', maxLength: 1_000_000 },
-            imagePath: {
-              type: 'string',
-              maxLength: 300,
-              pattern: '^(Uploads\\\\[A-Za-z0-9_\\\\.-]+)?$',
-            },
-          },
-        },
+        body: Type.Object({
+          title: Type.String({ minLength: 1, maxLength: 200 }),
+          html: Type.String({ maxLength: 1_000_000 }),
+          imagePath: Type.Optional(
+            Type.String({ maxLength: 300, pattern: '^(Uploads\\\\[A-Za-z0-9_\\\\.-]+)?$' }),
+          ),
+        }),
       },
     },
     async (request) => {
@@ -313,4 +283,4 @@ export function operatorRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { id };
     },
   );
-}
+};
