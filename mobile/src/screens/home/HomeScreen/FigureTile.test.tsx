@@ -1,9 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { currentLocale, setLocale, type TranslationKey } from '../../../localisation/i18n';
+import {
+  currentLocale,
+  loadLanguage,
+  setLocale,
+  type TranslationKey,
+} from '../../../localisation/i18n';
 import { FigureTile } from './FigureTile';
 
 const initialLocale = currentLocale();
+// The English table arrives on demand, as it does for an English device at start.
+beforeAll(() => loadLanguage('en'));
 afterEach(() => setLocale(initialLocale));
 
 // The small "2" completes "CO" and nothing else; the suffix tells the all-members tile apart.
