@@ -133,3 +133,18 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
 
   expect(appErrors(errors)).toEqual([]);
 });
+
+for (const { locale, title } of [
+  { locale: 'en-US', title: en.start.consentTitle },
+  { locale: 'th-TH', title: th.start.consentTitle },
+]) {
+  test.describe(`a first launch in a browser set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the terms in that language and keeps it', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => window.localStorage.getItem('lang'))).toBe(locale);
+    });
+  });
+}
