@@ -11,7 +11,7 @@ import {
   fillRecovery,
   fillSignUp,
   freeHouse,
-  newestCode,
+  requestCode,
   newPhone,
   openMenu,
   openRecovery,
@@ -335,10 +335,7 @@ test('signed out: consent, welcome, sign-in, alert, sign-up, code, registration,
   await audit(page, 'SignUp');
   const phone = newPhone('07');
   await fillSignUp(page, { phone, pin: '246810' });
-  const asked = Date.now() - 1000;
-  await page.getByText('CREATE ACCOUNT').click();
-  await expect(page.getByText('Verification Code')).toBeVisible();
-  const code = await newestCode(page.request, phone, asked);
+  const code = await requestCode(page, 'CREATE ACCOUNT', phone);
   await audit(page, 'SignUpOTP');
   await typeCode(page, code);
 

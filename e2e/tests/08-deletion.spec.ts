@@ -4,7 +4,7 @@ import {
   answerAlert,
   fillSignUp,
   newPhone,
-  newestCode,
+  requestCode,
   openMenu,
   openSignUp,
   creditBalance,
@@ -88,10 +88,7 @@ test('a resident with a balance deletes the account; the number is unknown and r
   const newPin = '591726';
   await openSignUp(page);
   await fillSignUp(page, { phone, pin: newPin });
-  const asked = Date.now() - 1000;
-  await page.getByText('CREATE ACCOUNT').click();
-  await expect(page.getByText('Verification Code')).toBeVisible();
-  await typeCode(page, await newestCode(page.request, phone, asked));
+  await typeCode(page, await requestCode(page, 'CREATE ACCOUNT', phone));
   await expect(page.getByText('Welcome to Verdolix')).toBeVisible();
   await page.getByRole('button', { name: 'บ้านเลขที่ของคุณ' }).click();
   await page.getByLabel('กรอกบ้านเลขที่').pressSequentially(HOUSE.address);

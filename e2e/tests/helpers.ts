@@ -212,6 +212,14 @@ export async function newestCode(
   return code;
 }
 
+/** Submits a form that asks for a code (sign-up, recovery) and returns the code texted for it. */
+export async function requestCode(page: Page, submit: string, phone: string): Promise<string> {
+  const asked = Date.now() - 1000;
+  await page.getByText(submit).click();
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  return newestCode(page.request, phone, asked);
+}
+
 /** One call of the operator's API (record a collection, credit money, change a status...). */
 export async function operatorApi(api: APIRequestContext, path: string, data: object) {
   const response = await api.post(`/operator/${path}`, {

@@ -5,7 +5,7 @@ import {
   fillRecovery,
   fillSignUp,
   freeHouse,
-  newestCode,
+  requestCode,
   newPhone,
   openMenu,
   openRecovery,
@@ -132,7 +132,8 @@ export async function openWelcome(page: Page) {
 /** A number no resident has: the sweep's own sign-ups and recoveries. */
 export const sweepPhone = () => newPhone('06');
 
-// The code texted for the page's sign-up, between preparing the code screen and typing its end.
+// The code texted for the page's sign-up or recovery, between preparing the code screen and
+// typing its last digit.
 const textedCodes = new WeakMap<Page, string>();
 
 async function openFilledSignUp(page: Page, phone: string) {
@@ -234,13 +235,10 @@ export const scenarios: Scenario[] = [
     screen: 'code check',
     routes: [{ route: '/api/OtpVerify/VerifyOtp', method: 'POST' }],
     signedOut: true,
-    prepare: async (page, { api }) => {
+    prepare: async (page) => {
       const phone = sweepPhone();
       await openFilledSignUp(page, phone);
-      const asked = Date.now() - 1000;
-      await page.getByText('CREATE ACCOUNT').click();
-      await expect(page.getByText('Verification Code')).toBeVisible();
-      const code = await newestCode(api, phone, asked);
+      const code = await requestCode(page, 'CREATE ACCOUNT', phone);
       textedCodes.set(page, code);
       await typeCode(page, code, 3);
     },
@@ -259,10 +257,7 @@ export const scenarios: Scenario[] = [
     prepare: async (page, { api }) => {
       const phone = sweepPhone();
       await openFilledSignUp(page, phone);
-      const asked = Date.now() - 1000;
-      await page.getByText('CREATE ACCOUNT').click();
-      await expect(page.getByText('Verification Code')).toBeVisible();
-      await typeCode(page, await newestCode(api, phone, asked));
+      await typeCode(page, await requestCode(page, 'CREATE ACCOUNT', phone));
       await expect(page.getByText('Welcome to Verdolix')).toBeVisible();
       const house = await sweepHouse(api);
       await page.getByRole('button', { name: 'บ้านเลขที่ของคุณ' }).click();
@@ -325,15 +320,11 @@ export const scenarios: Scenario[] = [
     signedOut: true,
     prepare: async (page, { recovering: resident }) => {
       await openFilledRecovery(page, resident);
-      const asked = Date.now() - 1000;
-      await page.getByText('ถัดไป').click();
-      await expect(page.getByText('Verification Code')).toBeVisible();
-      const code = await newestCode(page.request, resident.phone, asked);
+      const code = await requestCode(page, 'ถัดไป', resident.phone);
+      textedCodes.set(page, code);
       await typeCode(page, code, 3);
-      (page as PageWithCode).code = code;
     },
-    trigger: (page) =>
-      page.getByLabel('รหัส OTP หลักที่ 4').fill((page as PageWithCode).code?.[3] ?? ''),
+    trigger: (page) => page.getByLabel('รหัส OTP หลักที่ 4').fill(textedCodes.get(page)![3]),
     outcome: (kind) => {
       if (kind === 'malformed' || kind === 'delay 10 s') return { quiet: 'Forgot Pincode?' };
       if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
@@ -737,5 +728,3 @@ export const scenarios: Scenario[] = [
     typed: [['กรุณาพิมพ์ข้อความ', 'รถเก็บมาช้ากว่ากำหนด']],
   },
 ];
-
-type PageWithCode = Page & { code?: string };
