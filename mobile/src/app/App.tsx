@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { store } from '../store/store';
 import { useAppFonts } from './fonts';
-import { navigationRef } from './navigation';
+import { keepToArea, navigationRef, webLinking } from './navigation';
 import { RootNavigator } from './RootNavigator';
 
 /** The root component: owns the one store and shows the top navigator. */
@@ -18,7 +18,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={webLinking} onStateChange={keepToArea}>
           {/* The web's landmark for the screens, so assistive technology can jump to them. */}
           <View role="main" style={styles.main}>
             <RootNavigator />
