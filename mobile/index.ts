@@ -5,3 +5,4 @@ import { webApp } from './src/platform/webApp';
 
 registerRootComponent(App);
 webApp.register();
+webApp.drawFocusRing();

@@ -211,7 +211,7 @@ describe('web addresses', () => {
     renderApp();
     await screen.findByText('SplashScreen');
     for (const [name, p] of steps) go(name, p);
-    expect(pathFromState(navigationRef.getRootState())).toBe(path);
+    expect(pathFromState(navigationRef.getRootState()!)).toBe(path);
 
     const reopened = stateFromPath(path) as AnyState;
     let stack = reopened;
@@ -239,7 +239,7 @@ describe('web addresses', () => {
         if (area === 'Main') go(tab as never);
         for (const name of stackNames()) {
           go(name as never, handed);
-          const path = pathFromState(navigationRef.getRootState());
+          const path = pathFromState(navigationRef.getRootState()!);
           expect(path).not.toMatch(/[?#]|123456|4321|https/);
           expect(seen.has(path) ? `${seen.get(path)} and ${tab} ${name}` : path).toBe(path);
           seen.set(path, `${tab} ${name}`);

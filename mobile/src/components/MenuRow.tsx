@@ -9,6 +9,8 @@ const chevron = require('../../assets/icons/chevron-right.png');
 
 export interface MenuRowProps {
   label: string;
+  /** A line under the label that says what the row does. */
+  note?: string;
   icon?: ReactNode;
   /** A text or a control at the right, before the arrow. */
   right?: ReactNode;
@@ -18,13 +20,24 @@ export interface MenuRowProps {
 }
 
 /** A row of a settings-like list: icon, label, right-hand text or control, arrow. */
-export function MenuRow({ label, icon, right, arrow, onPress }: MenuRowProps) {
+export function MenuRow({ label, note, icon, right, arrow, onPress }: MenuRowProps) {
   const content = (
     <>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <AppText size={15} style={styles.label} lines={1}>
-        {label}
-      </AppText>
+      {note ? (
+        <View style={styles.labels}>
+          <AppText size={15} style={styles.noted} lines={1}>
+            {label}
+          </AppText>
+          <AppText size={12} style={styles.note}>
+            {note}
+          </AppText>
+        </View>
+      ) : (
+        <AppText size={15} style={styles.label} lines={1}>
+          {label}
+        </AppText>
+      )}
       {typeof right === 'string' ? (
         <AppText size={14} style={styles.right} lines={1}>
           {right}
@@ -61,6 +74,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: TEXT_BLUE },
+  labels: { flex: 1, paddingVertical: pointHeight(8) },
+  noted: { color: TEXT_BLUE },
+  note: { color: TEXT_GREY_DARK, marginTop: 2 },
   right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
   arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
 });

@@ -80,6 +80,8 @@ export const TRAN_STATUS = {
 
 /** The master value id of the bank transfer payment method. */
 export const PAYMENT_BANK_TRANSFER = 54;
+/** The master value id of the PromptPay payment method. */
+export const PAYMENT_PROMPTPAY = 55;
 
 export const COLOR_THEME = '#00C0A3';
 export const COLOR_WHITE = '#fff';

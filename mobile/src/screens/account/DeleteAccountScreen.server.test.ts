@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -73,7 +73,7 @@ async function deleteWith(pin: string) {
   fireEvent.changeText(screen.getByLabelText('ยืนยันด้วย Pincode'), pin);
   fireEvent.press(screen.getByRole('button', { name: 'ลบบัญชี' }));
   await act(async () => {
-    fireEvent.press(await screen.findByText('ตกลง'));
+    fireEvent.press(within(await screen.findByTestId('confirm-modal')).getByText('ลบบัญชี'));
   });
 }
 

@@ -10,7 +10,14 @@ import { FormField } from '../../components/FormField';
 import { FormScroll } from '../../components/FormScroll';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_FACEBOOK, TEXT_BLUE, TEXT_RED, palette } from '../../config/constants';
+import {
+  COLOR_FACEBOOK,
+  PAYMENT_BANK_TRANSFER,
+  PAYMENT_PROMPTPAY,
+  TEXT_BLUE,
+  TEXT_RED,
+  palette,
+} from '../../config/constants';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { apple } from '../../platform/apple';
@@ -139,7 +146,13 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
   };
 
   const amount = getDecimal(money);
-  const method = profile.paymentMethodName || translate('payment.title');
+  const method = Number(profile.paymentMethod);
+  const balanceNote =
+    method === PAYMENT_BANK_TRANSFER
+      ? 'deletion.balanceNoteBank'
+      : method === PAYMENT_PROMPTPAY
+        ? 'deletion.balanceNotePromptPay'
+        : 'deletion.balanceNoteOther';
 
   return (
     <View style={styles.screen}>
@@ -167,7 +180,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
               {translate('deletion.balanceTitle', { amount })}
             </AppText>
             <AppText size={14} style={styles.note}>
-              {translate('deletion.balanceNote', { method })}
+              {translate(balanceNote)}
             </AppText>
             {money >= 1 ? (
               <FormButton
@@ -232,6 +245,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
             : translate('deletion.confirmText')
         }
         confirm={confirm}
+        destructive={translate('deletion.submit')}
         cancel={() => setAsking(null)}
       />
       <Loading loading={loading} />
