@@ -80,9 +80,7 @@ const { count, size, warnings } = await generateSW({
   inlineWorkboxRuntime: true,
   cleanupOutdatedCaches: true,
   skipWaiting: false,
-  // The first worker takes the open page over, so the pictures it draws are kept from then on;
-  // a new build still waits for every window of the old one to close.
-  clientsClaim: true,
+  clientsClaim: false,
   sourcemap: false,
   mode: 'production',
 });

@@ -4,35 +4,36 @@ import type { WebApp } from './webAppTypes';
 /** The service worker's cache of the pictures the screens have shown (see web-shell.mjs). */
 export const PICTURE_CACHE = 'pictures';
 
+const isPicture = (entry: PerformanceEntry) =>
+  ['img', 'css'].includes((entry as PerformanceResourceTiming).initiatorType);
+
 /**
- * Puts the server's pictures this page drew before its first worker took it over into the
- * worker's picture cache: later ones pass through the worker and are kept by it.
+ * Puts the server's pictures a page draws before a worker controls it (the first visit) into the
+ * worker's picture cache; on later visits they pass through the worker, which keeps them itself.
  */
-async function keepPicturesShown(): Promise<void> {
-  const shown = performance
-    .getEntriesByType('resource')
-    .filter((entry) => ['img', 'css'].includes((entry as PerformanceResourceTiming).initiatorType))
-    .map((entry) => new URL(entry.name))
-    .filter((url) => url.origin === location.origin && !/^\/(assets|_expo)\//.test(url.pathname));
-  const cache = await caches.open(PICTURE_CACHE);
-  await Promise.all(
-    shown.map(async (url) => {
+function keepPicturesDrawn(): void {
+  if (typeof PerformanceObserver === 'undefined' || typeof caches === 'undefined') return;
+  const keep = async (entries: PerformanceEntry[]) => {
+    const urls = entries
+      .filter(isPicture)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && !/^\/(assets|_expo)\//.test(url.pathname));
+    if (urls.length === 0) return;
+    const cache = await caches.open(PICTURE_CACHE);
+    for (const url of urls) {
       if (!(await cache.match(url))) await cache.add(url).catch(() => undefined);
-    }),
-  );
+    }
+  };
+  new PerformanceObserver((list) => {
+    if (!navigator.serviceWorker.controller) void keep(list.getEntries()).catch(() => undefined);
+  }).observe({ type: 'resource', buffered: true });
 }
 
 export const webApp = {
   register() {
     // The worker exists only in an exported build; the development server has none.
     if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    if (!navigator.serviceWorker.controller) {
-      navigator.serviceWorker.addEventListener(
-        'controllerchange',
-        () => void keepPicturesShown().catch(() => undefined),
-        { once: true },
-      );
-    }
+    if (!navigator.serviceWorker.controller) keepPicturesDrawn();
     const start = () => {
       navigator.serviceWorker
         .register('/sw.js', { scope: '/' })

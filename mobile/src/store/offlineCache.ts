@@ -43,9 +43,10 @@ export function ownerOf(profile: unknown): string | undefined {
   return undefined;
 }
 
-/** Only what the screens can draw is kept: a profile record, or a list for the others. */
+/** Only what the screens can draw is kept: a profile, the bag setting's record, or a list. */
 function drawable(slice: KeptKey, data: unknown): boolean {
-  return slice === 'user' ? ownerOf(data) !== undefined : Array.isArray(data);
+  if (slice === 'user') return ownerOf(data) !== undefined;
+  return slice === 'recycleBag' ? isRecord(data) : Array.isArray(data);
 }
 
 function readRecord(raw: string | undefined): KeptRecord | undefined {
