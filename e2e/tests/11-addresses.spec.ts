@@ -91,6 +91,17 @@ test('Back and Forward move between screens and tabs; a reload reopens the scree
     expect(path(page)).toBe(address);
   }
   await expect(tab(page, 'หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
+  // An article reopens from its id, looked up in the news list.
+  const news = await api.get('/api/News/GetNewsAll', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const [article] = (await news.json()) as { id: number; title: string }[];
+  await page.goto(`/news/${article.id}`);
+  await expect(heading(page, 'ข่าวสาร')).toBeVisible();
+  await expect(page.getByText(article.title, { exact: true }).last()).toBeVisible();
+  await screenshot(page, 'address-news-reloaded');
+  await back(page);
+  await expect.poll(() => path(page)).toBe('/');
   await page.goto('/history/money');
   await expect(tab(page, 'ประวัติการใช้งาน')).toHaveAttribute('aria-selected', 'true');
 

@@ -125,7 +125,10 @@ const routeParams: Partial<
     read: () => undefined,
     instead: 'HistoryDetail',
   },
-  NewsDetail: { write: (p) => ({ id: String(idOf(p.item) ?? 0) }), read: () => undefined },
+  NewsDetail: {
+    write: (p) => ({ id: String(idOf(p.item) ?? positiveId(p.id) ?? 0) }),
+    read: (p) => (positiveId(p.id) ? { id: positiveId(p.id) } : undefined),
+  },
   RecyclePriceDetail: {
     write: (p) => ({ id: String(idOf(p.item) ?? 0) }),
     read: () => undefined,

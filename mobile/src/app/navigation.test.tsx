@@ -174,7 +174,8 @@ describe('web addresses', () => {
     {
       steps: [['Main'], ['NewsDetail', { item: { id: 3, title: 'ข่าว' } }]],
       path: '/news/3',
-      reopens: ['Home'],
+      reopens: ['Home', 'NewsDetail'],
+      params: { id: 3 },
     },
     {
       steps: [

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: TEXT_BLUE },
-  labels: { flex: 1, paddingVertical: pointHeight(8) },
+  labels: { flex: 1, paddingVertical: pointHeight(8), marginRight: pointWidth(12) },
   noted: { color: TEXT_BLUE },
   note: { color: TEXT_GREY_DARK, marginTop: 2 },
   right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
