@@ -520,6 +520,25 @@ describe('the build settings', () => {
   });
 });
 
+describe('the installed packages', () => {
+  it('hold one react-native, the one the app names, for the app and every library', () => {
+    const { dependencies } = JSON.parse(fs.readFileSync(path.join(MOBILE, 'package.json'), 'utf8'));
+    const copies = new Set();
+    // Libraries find react-native from where npm put them: the app's folder or the root's.
+    for (const from of [
+      'react-native/package.json',
+      'expo/package.json',
+      'react-native-screens/package.json',
+    ]) {
+      const owner = createRequire(require.resolve(from));
+      copies.add(owner.resolve('react-native/package.json'));
+    }
+    assert.equal(copies.size, 1, [...copies].map((file) => path.relative(MOBILE, file)).join(', '));
+    const [file] = copies;
+    assert.equal(JSON.parse(fs.readFileSync(file, 'utf8')).version, dependencies['react-native']);
+  });
+});
+
 describe('the EAS build profiles', () => {
   const { build } = JSON.parse(fs.readFileSync(path.join(MOBILE, 'eas.json'), 'utf8'));
 
