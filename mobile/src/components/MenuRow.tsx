@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TEXT_BLUE, TEXT_GREY_DARK, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -67,16 +67,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: pointHeight(52),
     paddingHorizontal: pointWidth(18),
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: palette.pressed },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
-  label: { flex: 1, color: TEXT_BLUE },
+  label: { flex: 1, color: colors.text },
   labels: { flex: 1, paddingVertical: pointHeight(8), marginRight: pointWidth(12) },
-  noted: { color: TEXT_BLUE },
-  note: { color: TEXT_GREY_DARK, marginTop: 2 },
-  right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
+  noted: { color: colors.text },
+  note: { color: colors.textMutedStrong, marginTop: 2 },
+  right: {
+    color: colors.textMutedStrong,
+    marginLeft: pointWidth(8),
+    maxWidth: '55%',
+    textAlign: 'right',
+  },
   arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
 });

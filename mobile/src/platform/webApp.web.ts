@@ -1,4 +1,4 @@
-import { COLOR_WHITE, TEXT_BLUE } from '../config/constants';
+import { colors } from '../theme/colors';
 import type { WebApp } from './webAppTypes';
 
 /** The service worker's cache of the pictures the screens have shown (see web-shell.mjs). */
@@ -50,8 +50,8 @@ export const webApp = {
     // edge shows on light and on teal alike. Elements focused by the app itself (tabindex -1) keep
     // none.
     style.textContent =
-      `:focus-visible:not([tabindex="-1"]) { outline: 3px solid ${TEXT_BLUE} !important; ` +
-      `outline-offset: 2px !important; box-shadow: 0 0 0 5px ${COLOR_WHITE} !important; }`;
+      `:focus-visible:not([tabindex="-1"]) { outline: 3px solid ${colors.text} !important; ` +
+      `outline-offset: 2px !important; box-shadow: 0 0 0 5px ${colors.surface} !important; }`;
     document.head.appendChild(style);
   },
   async forgetPictures() {

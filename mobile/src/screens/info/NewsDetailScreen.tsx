@@ -7,7 +7,7 @@ import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { asRecord, type NewsItem } from '../../services/records';
 import { useNews } from '../../store/selectors';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
@@ -58,9 +58,9 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: pointHeight(40) },
-  picture: { width: '100%', height: pointHeight(220), backgroundColor: palette.placeholder },
+  picture: { width: '100%', height: pointHeight(220), backgroundColor: colors.placeholder },
   body: { paddingHorizontal: pointWidth(17), paddingTop: pointHeight(16) },
-  title: { color: TEXT_BLUE, marginBottom: pointHeight(10) },
+  title: { color: colors.text, marginBottom: pointHeight(10) },
 });
