@@ -38,7 +38,7 @@ const COLLECTION = 'เก็บของรีไซเคิล 3.00 กิโ
  */
 async function missingPictures(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const urls = [...document.querySelectorAll<HTMLElement>('[style*="background-image"]')]
+    const urls = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
       .map((element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1])
       .filter((url): url is string => url !== undefined && url.includes('/Uploads/'));
     const missing: string[] = [];
