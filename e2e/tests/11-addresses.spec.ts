@@ -95,7 +95,11 @@ test('Back and Forward move between screens and tabs; a reload reopens the scree
   const news = await api.get('/api/News/GetNewsAll', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const [article] = (await news.json()) as { id: number; title: string }[];
+  // A seeded article: a road before this one publishes a hostile one, whose parsing the page's
+  // policy blocks.
+  const [article] = ((await news.json()) as { id: number; title: string }[]).sort(
+    (a, b) => a.id - b.id,
+  );
   await page.goto(`/news/${article.id}`);
   await expect(heading(page, 'ข่าวสาร')).toBeVisible();
   await expect(page.getByText(article.title, { exact: true }).last()).toBeVisible();
