@@ -16,6 +16,7 @@ import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
 import { migrate } from './db/schema.ts';
+import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devRoutes } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
@@ -93,15 +94,18 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const settings = defaultSettings(overrides);
   const { db, filesDir, temporary } = openDatabase(settings);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
+  db.pragma('busy_timeout = 10000');
   migrate(db);
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n === 0;
   await seed(db, settings.clock());
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
 
   const scale = settings.rateLimitScale;
   const ctx: AppContext = {
     db,
+    write: writer(db),
     settings,
     filesDir,
     push: new PushHub(),

@@ -6,7 +6,13 @@ import Type from 'typebox';
 import type { AppContext } from '../context.ts';
 import { creditMoney, payWithdrawals, recordCollection, TRAN_STATUS_CODES } from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
-import { pictureKind, MAX_PICTURE_BYTES, storePicture } from '../lib/pictures.ts';
+import {
+  MAX_PICTURE_BYTES,
+  pictureKind,
+  stagePicture,
+  type StagedPicture,
+  writeWithPictures,
+} from '../lib/pictures.ts';
 import { sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
@@ -61,6 +67,19 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       return sendText(reply, 401, 'wrong operator key');
     return undefined;
   });
+
+  /** Stages every photo, or none: a photo the disk refuses removes the ones written before it. */
+  async function stageAll(pictures: { data: Buffer; kind: string }[]): Promise<StagedPicture[]> {
+    const staged: StagedPicture[] = [];
+    try {
+      for (const p of pictures)
+        staged.push(await stagePicture(ctx.filesDir, p.data, p.kind, 'tran'));
+      return staged;
+    } catch (error) {
+      for (const p of staged) p.discard();
+      throw error;
+    }
+  }
 
   function pushTo(
     userId: number,
@@ -119,16 +138,17 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
           throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
         return { data, kind };
       });
-      const stored = pictures.map((p, i) =>
-        storePicture(ctx.filesDir, `tran_${Date.now()}_${i + 1}`, p.data, p.kind, 'tran'),
+      const staged = await stageAll(pictures);
+      const stamp = Date.now();
+      const result = await writeWithPictures(ctx, staged, () =>
+        recordCollection(db, {
+          userId,
+          addressId: address.id,
+          items: lines,
+          photos: staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`)),
+          at: ctx.now(),
+        }),
       );
-      const result = recordCollection(db, {
-        userId,
-        addressId: address.id,
-        items: lines,
-        photos: stored,
-        at: ctx.now(),
-      });
       const pushed = pushTo(
         userId,
         'เก็บของรีไซเคิลเรียบร้อย',
@@ -162,7 +182,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         )
         .get(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, 'the resident has no such collection');
-      creditMoney(db, userId, satang, ctx.now(), collection.id);
+      await ctx.write(() => creditMoney(db, userId, satang, ctx.now(), collection.id));
       pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
         notificationType: '2',
       });
@@ -231,7 +251,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
             )
             .get(requestId as number)?.user_id;
       if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
-      const paid = payWithdrawals(db, userId, ctx.now(), requestId);
+      const paid = await ctx.write(() => payWithdrawals(db, userId, ctx.now(), requestId));
       if (paid > 0)
         pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
       return { paid };
@@ -249,9 +269,11 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
-      const changed = db
-        .prepare('UPDATE transactions SET status = ? WHERE id = ?')
-        .run(request.body.to, request.body.tranId);
+      const changed = await ctx.write(() =>
+        db
+          .prepare('UPDATE transactions SET status = ? WHERE id = ?')
+          .run(request.body.to, request.body.tranId),
+      );
       if (changed.changes === 0) throw new Refusal(404, 'no such transaction');
       return { tranId: request.body.tranId, tranStatus: request.body.to };
     },
@@ -273,12 +295,14 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+      const id = await ctx.write(() =>
+        Number(
+          db
+            .prepare(
+              'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+        ),
       );
       return { id };
     },

@@ -75,6 +75,8 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
         ),
       }),
     },
-    async (request) => ({ updated: markRead.run(request.userId).changes }),
+    async (request) => ({
+      updated: await ctx.write(() => markRead.run(request.userId).changes),
+    }),
   );
 };
