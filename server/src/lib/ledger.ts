@@ -200,6 +200,47 @@ export function creditMoney(
   }).immediate();
 }
 
+export type CollectionCreditOutcome =
+  { ok: true; balanceSatang: number; repeated: boolean } | { ok: false; creditedSatang: number };
+
+/**
+ * Credits money for a collection, once: the same credit sent again (a retry after a lost
+ * answer) is answered with the balance the first one left; another amount is refused.
+ */
+export function creditCollection(
+  db: Database,
+  userId: number,
+  tranId: number,
+  satang: number,
+  at: number,
+): CollectionCreditOutcome {
+  return db
+    .transaction((): CollectionCreditOutcome => {
+      const earlier = db
+        .prepare<[number], { user_id: number; amount_satang: number; balance_satang: number }>(
+          'SELECT user_id, amount_satang, balance_satang FROM credits WHERE tran_id = ?',
+        )
+        .get(tranId);
+      if (earlier) {
+        return earlier.amount_satang === satang && earlier.user_id === userId
+          ? { ok: true, balanceSatang: earlier.balance_satang, repeated: true }
+          : { ok: false, creditedSatang: earlier.amount_satang };
+      }
+      creditMoney(db, userId, satang, at, tranId);
+      const balance =
+        db
+          .prepare<[number], { money_satang: number }>(
+            'SELECT money_satang FROM users WHERE id = ?',
+          )
+          .get(userId)?.money_satang ?? 0;
+      db.prepare(
+        'INSERT INTO credits (tran_id, user_id, amount_satang, balance_satang, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(tranId, userId, satang, balance, at);
+      return { ok: true, balanceSatang: balance, repeated: false };
+    })
+    .immediate();
+}
+
 export type WithdrawalOutcome = { ok: true; id: number; balanceSatang: number } | { ok: false };
 
 /** Checks the balance and debits it in one transaction, so parallel requests never overdraw. */

@@ -1,4 +1,5 @@
 // The operator's terminal: `npm run operator -- <command> [options]`, talking to /operator/.
+import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,12 +27,40 @@ function operatorKey(): string {
   throw new Error('No operator key: set OPERATOR_KEY or start the server once in development mode');
 }
 
+const ATTEMPTS = 6;
+
+function serverUrl(): string {
+  return (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
+}
+
+/**
+ * Sends a command, again after no answer or a 502/503/504 (a restart, a locked database), with
+ * the same idempotency key: the server runs it once however often it arrives.
+ */
+async function send(path: string, init: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    let response: Response | null = null;
+    try {
+      response = await fetch(`${serverUrl()}${path}`, init);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+    }
+    if (response && (![502, 503, 504].includes(response.status) || attempt >= ATTEMPTS))
+      return response;
+    const asked = Number(response?.headers.get('retry-after'));
+    await new Promise((resolve) =>
+      setTimeout(resolve, Number.isFinite(asked) && asked > 0 ? asked * 1000 : 250 * 2 ** attempt),
+    );
+  }
+}
+
 async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const base = (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
-  const response = await fetch(`${base}${path}`, {
+  const response = await send(path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(body === undefined
+        ? {}
+        : { 'content-type': 'application/json', 'idempotency-key': randomUUID() }),
       'x-operator-key': operatorKey(),
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -109,7 +138,7 @@ export async function run(argv: string[]): Promise<string> {
         amount: positive(values.amount, 'amount'),
         tranId: positive(values.tran, 'tran'),
       });
-      return `balance ${String(answer.money)}`;
+      return `balance ${String(answer.money)}${answer.repeated ? ' (already credited)' : ''}`;
     }
     case 'pay': {
       if (!values.phone && !values.request) required(values.phone, 'phone');

@@ -1,10 +1,17 @@
 // The operator's side: what the collection crew and the office do. The app never calls it.
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { creditMoney, payWithdrawals, recordCollection, TRAN_STATUS_CODES } from '../lib/ledger.ts';
+import {
+  creditCollection,
+  payWithdrawals,
+  recordCollection,
+  TRAN_STATUS_CODES,
+} from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
 import {
   MAX_PICTURE_BYTES,
@@ -52,6 +59,17 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
 
 const Phone = Type.String({ maxLength: 20 });
 
+/** Commands that are not safe to repeat take a key; a retry sends the same key again. */
+const KeyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[\\x21-\\x7e]{1,200}$' })),
+});
+
+type Answer = Record<string, unknown>;
+
+function bodyHash(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+}
+
 /** The operator's routes, under /operator, each behind the operator key. */
 export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
   app,
@@ -81,6 +99,36 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     }
   }
 
+  const recalled = db.prepare<[string], { command: string; body_hash: string; answer: string }>(
+    'SELECT command, body_hash, answer FROM operator_requests WHERE key = ?',
+  );
+  const remembered = db.prepare(
+    'INSERT INTO operator_requests (key, command, body_hash, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  /**
+   * A command under an idempotency key runs once: `recall` gives the first run's answer (inside
+   * the change too, so two copies sent together still run once), `remember` keeps it with the
+   * change. A key sent again with another command or body is refused.
+   */
+  function idempotency(command: string, key: string | undefined, body: unknown) {
+    const hash = key === undefined ? '' : bodyHash(body);
+    return {
+      recall(): Answer | null {
+        if (key === undefined) return null;
+        const row = recalled.get(key);
+        if (!row) return null;
+        if (row.command !== command || row.body_hash !== hash)
+          throw new Refusal(422, 'this Idempotency-Key was sent with another request');
+        return { ...(JSON.parse(row.answer) as Answer), repeated: true };
+      },
+      remember(answer: Answer): void {
+        if (key !== undefined)
+          remembered.run(key, command, hash, JSON.stringify(answer), ctx.now());
+      },
+    };
+  }
+
   function pushTo(
     userId: number,
     title: string,
@@ -102,6 +150,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     {
       bodyLimit: 4 * (MAX_PICTURE_BYTES + 1024) * 2,
       schema: {
+        headers: KeyHeaders,
         body: Type.Object({
           phone: Phone,
           addressId: Type.Optional(Type.Integer({ minimum: 1 })),
@@ -120,6 +169,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { phone, items, photos = [], addressId } = request.body;
+      const once = idempotency('collect', request.headers['idempotency-key'], request.body);
+      const earlier = once.recall();
+      if (earlier) return earlier;
       const userId = residentByPhone(ctx, phone);
       const address = db
         .prepare<[number, number, number], { id: number }>(
@@ -140,15 +192,24 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       });
       const staged = await stageAll(pictures);
       const stamp = Date.now();
-      const result = await writeWithPictures(ctx, staged, () =>
-        recordCollection(db, {
+      const outcome = await writeWithPictures(ctx, staged, () => {
+        const first = once.recall();
+        if (first) return { first };
+        const result = recordCollection(db, {
           userId,
           addressId: address.id,
           items: lines,
           photos: staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`)),
           at: ctx.now(),
-        }),
-      );
+        });
+        once.remember({ ...result, pushed: 0 });
+        return { result };
+      });
+      if ('first' in outcome) {
+        for (const p of staged) p.discard();
+        return outcome.first;
+      }
+      const { result } = outcome;
       const pushed = pushTo(
         userId,
         'เก็บของรีไซเคิลเรียบร้อย',
@@ -182,14 +243,19 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         )
         .get(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, 'the resident has no such collection');
-      await ctx.write(() => creditMoney(db, userId, satang, ctx.now(), collection.id));
-      pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
-        notificationType: '2',
-      });
-      const row = db
-        .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
-        .get(userId);
-      return { money: (row?.money_satang ?? 0) / 100 };
+      const outcome = await ctx.write(() =>
+        creditCollection(db, userId, collection.id, satang, ctx.now()),
+      );
+      if (!outcome.ok)
+        throw new Refusal(
+          409,
+          `collection ${collection.id} was already credited ${formatAmount(outcome.creditedSatang / 100)} baht`,
+        );
+      if (!outcome.repeated)
+        pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
+          notificationType: '2',
+        });
+      return { money: outcome.balanceSatang / 100, repeated: outcome.repeated };
     },
   );
 
@@ -231,6 +297,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     '/pay',
     {
       schema: {
+        headers: KeyHeaders,
         body: Type.Object(
           {
             phone: Type.Optional(Phone),
@@ -242,6 +309,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { phone, requestId } = request.body;
+      const once = idempotency('pay', request.headers['idempotency-key'], request.body);
+      const earlier = once.recall();
+      if (earlier) return earlier;
       // A deleted account has no phone number any more: its withdrawals are paid by request id.
       const userId = phone
         ? residentByPhone(ctx, phone)
@@ -251,7 +321,15 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
             )
             .get(requestId as number)?.user_id;
       if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
-      const paid = await ctx.write(() => payWithdrawals(db, userId, ctx.now(), requestId));
+      const outcome = await ctx.write(() => {
+        const first = once.recall();
+        if (first) return first;
+        const count = payWithdrawals(db, userId, ctx.now(), requestId);
+        once.remember({ paid: count });
+        return { paid: count };
+      });
+      if (outcome.repeated) return outcome;
+      const paid = Number(outcome.paid);
       if (paid > 0)
         pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
       return { paid };
@@ -284,6 +362,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     {
       bodyLimit: 2 * 1024 * 1024,
       schema: {
+        headers: KeyHeaders,
         body: Type.Object({
           title: Type.String({ minLength: 1, maxLength: 200 }),
           html: Type.String({ maxLength: 1_000_000 }),
@@ -295,16 +374,23 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
-      const id = await ctx.write(() =>
-        Number(
-          db
-            .prepare(
-              'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(title, imagePath, html, ctx.now()).lastInsertRowid,
-        ),
+      const once = idempotency('news', request.headers['idempotency-key'], request.body);
+      return (
+        once.recall() ??
+        ctx.write(() => {
+          const first = once.recall();
+          if (first) return first;
+          const id = Number(
+            db
+              .prepare(
+                'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+          );
+          once.remember({ id });
+          return { id };
+        })
       );
-      return { id };
     },
   );
 };
