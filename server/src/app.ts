@@ -23,6 +23,7 @@ import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { CountLimiter } from './lib/limiter.ts';
 import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
+import { pruneOnSchedule } from './lib/pruning.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES } from './lib/reply.ts';
 import { EXTENSION, openapiOptions } from './openapi.ts';
@@ -134,6 +135,15 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are closed: headers and the whole request each have a deadline (Node answers
+    // 408), and a connection on which nothing moves is dropped. Connections are looked at often
+    // enough for the deadlines to hold.
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.headersTimeoutMs / 4)),
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
     rewriteUrl,
     // Marks what the app added to the protocol, for the OpenAPI document.
     schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
@@ -200,7 +210,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.get('/health', async () => ({ status: 'ok' }));
   await app.register(webServing, { settings, filesDir });
 
+  const stopPruning = pruneOnSchedule(ctx);
   app.addHook('onClose', async () => {
+    stopPruning();
     ctx.push.closeAll();
     db.close();
     if (temporary) rmSync(filesDir, { recursive: true, force: true });
