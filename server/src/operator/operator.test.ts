@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -168,6 +169,41 @@ describe('operator terminal', () => {
       title: string;
     }[];
     assert.equal(news[0].title, 'ข่าวจากเทอร์มินัล');
+  });
+
+  it('backup copies the database while residents keep writing, whole and checked', async () => {
+    const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=4']));
+    const file = join(scratch, 'copy.db');
+    let writing = true;
+    const writes = (async () => {
+      let n = 0;
+      while (writing) {
+        const answer = await resident({
+          method: 'POST',
+          url: '/api/ReportProblem/CreateReportProblem',
+          payload: { reportId: 21, description: `ระหว่างสำรอง ${n++}` },
+        });
+        assert.equal(answer.statusCode, 200);
+      }
+      return n;
+    })();
+    const printed = await run(['backup', file]);
+    writing = false;
+    assert.ok((await writes) > 0);
+    assert.match(printed, /backup written to .*copy\.db \(\d+ bytes, checked\)/);
+    const copy = new Database(file, { readonly: true });
+    try {
+      assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+      assert.ok(copy.prepare('SELECT 1 FROM transactions WHERE id = ?').get(id));
+      const users = (copy.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      assert.equal(
+        users,
+        (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+      );
+    } finally {
+      copy.close();
+    }
+    await assert.rejects(run(['backup']), /backup needs the FILE/);
   });
 
   it('refuses a wrong key and an unknown material', async () => {

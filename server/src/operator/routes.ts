@@ -1,5 +1,9 @@
 // The operator's side: what the collection crew and the office do. The app never calls it.
 import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -58,6 +62,7 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
 }
 
 const Phone = Type.String({ maxLength: 20 });
+const BACKUP_PAGES_PER_STEP = 256;
 
 /** Commands that are not safe to repeat take a key; a retry sends the same key again. */
 const KeyHeaders = Type.Object({
@@ -335,6 +340,25 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       return { paid };
     },
   );
+
+  // A copy of the database taken while the server keeps answering: SQLite's online backup,
+  // a few hundred pages per turn of the event loop, then sent as a file.
+  app.get('/backup', async (_request, reply) => {
+    const dir = await mkdtemp(join(tmpdir(), 'verdolix-backup-'));
+    const file = join(dir, 'verdolix.db');
+    const removeCopy = () => void rm(dir, { recursive: true, force: true });
+    try {
+      await db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP });
+    } catch (error) {
+      removeCopy();
+      throw error;
+    }
+    reply.raw.once('close', removeCopy);
+    return reply
+      .type('application/vnd.sqlite3')
+      .header('content-disposition', 'attachment; filename="verdolix.db"')
+      .send(createReadStream(file));
+  });
 
   app.post(
     '/status',
