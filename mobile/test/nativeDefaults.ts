@@ -1,8 +1,6 @@
 /* Native modules answer as a phone where the resident said yes, afresh for every test. */
-import { resetFacebook } from './facebook';
 import { answerAsAPhone } from './mocks/nativeModules';
 
 beforeEach(() => {
   answerAsAPhone();
-  resetFacebook();
 });

@@ -40,7 +40,7 @@ export default function ChangePasswordScreen({
   const [confirmPassword, setConfirmPassword] = useState('');
   const [facebookLogin, setFacebookLogin] = useState('');
   // The server takes the id only with the proof of the login that showed it: the access
-  // token, or Limited Login's OpenID token on iOS without tracking consent.
+  // token, or Limited Login's OpenID token on iOS.
   const [facebookProof, setFacebookProof] = useState<
     Pick<FacebookIdentity, 'accessToken' | 'authenticationToken'>
   >({});
