@@ -127,6 +127,11 @@ export const en: Translations = {
     nothingShared:
       'Facebook did not share your account with the app. Please try again, or sign in with your phone number.',
   },
+  fault: {
+    title: 'Something went wrong',
+    body: 'The app could not show this screen. Please start again.',
+    restart: 'Start again',
+  },
   forgot: {
     pinLength: 'Your Pincode must have at least 6 characters',
     unknownPhone: 'This phone number is not registered',
