@@ -94,13 +94,22 @@ describe('OpenAPI document', () => {
     );
   });
 
-  it('describes every operation the app calls, and nothing of the stand-ins or the operator', () => {
+  it("describes every operation the app calls, the console's under their own tag, and nothing of the stand-ins or the operator", () => {
+    const tagged = (o: { operation: Operation }) =>
+      (o.operation.tags as string[] | undefined)?.includes('console') === true;
     assert.deepEqual(
       operations()
+        .filter((o) => !tagged(o))
         .map((o) => `${o.method.toUpperCase()} ${o.path}`)
         .sort(),
       APP_OPERATIONS.sort(),
     );
+    const consoleOperations = operations().filter(tagged);
+    assert.ok(consoleOperations.some((o) => o.path === '/console/api/collections'));
+    for (const o of operations())
+      assert.equal(o.path.startsWith('/console/api/'), tagged(o), `${o.method} ${o.path}`);
+    for (const o of consoleOperations)
+      assert.deepEqual(o.operation.security, [{ staffSession: [] }], `${o.method} ${o.path}`);
   });
 
   it('gives every operation its answers, their meaning, and the refusals', () => {

@@ -26,6 +26,12 @@ export interface Settings {
   logLevel: string;
   /** Where log lines go when logging (standard output unless given). */
   logStream?: { write(line: string): void };
+  /** Minutes without a request after which a console session ends. */
+  staffIdleMinutes: number;
+  /** Marks the console's session cookie Secure: on everywhere but plain-http development. */
+  secureCookies: boolean;
+  /** The console's built files, served at /console; empty or missing serves a short notice. */
+  consoleDir: string;
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
 }
@@ -48,6 +54,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     apiOrigins: [],
     logger: false,
     logLevel: 'info',
+    staffIdleMinutes: 30,
+    secureCookies: overrides.devStandins === false,
+    consoleDir: '',
     clock: () => Date.now(),
     ...overrides,
   };

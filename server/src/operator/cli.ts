@@ -1,8 +1,15 @@
 // The operator's terminal: `npm run operator -- <command> [options]`, talking to /operator/.
-import { existsSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import Database from 'better-sqlite3';
+
+import { migrate } from '../db/schema.ts';
+import { addStaff } from '../staff/accountRoutes.ts';
+import { ROLES, type Role } from '../staff/roles.ts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
 
@@ -14,8 +21,12 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   owed    list the open withdrawals with their payment details
   status  --tran ID --to CODE                      set a transaction's status (31, 32, 34, 35, 36)
   news    --title T --html FILE [--image PATH]     publish a news item
+  staff add --email E --name N (--admin | --role R)
+          add a console staff account straight to the database in DATA_DIR (the first admin);
+          the password comes from STAFF_PASSWORD, or one is made and printed
 
-Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (default: the key in DATA_DIR/operator-key)`;
+Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (a personal API key from
+the console, or the shared key; default: the key in DATA_DIR/operator-key)`;
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -63,7 +74,7 @@ function positive(value: string | undefined, name: string): number {
 
 export async function run(argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
-  const { values } = parseArgs({
+  const { values, positionals } = parseArgs({
     args: rest,
     options: {
       phone: { type: 'string' },
@@ -77,8 +88,13 @@ export async function run(argv: string[]): Promise<string> {
       title: { type: 'string' },
       html: { type: 'string' },
       image: { type: 'string' },
+      email: { type: 'string' },
+      name: { type: 'string' },
+      role: { type: 'string' },
+      admin: { type: 'boolean' },
     },
     strict: true,
+    allowPositionals: true,
   });
 
   switch (command) {
@@ -150,6 +166,35 @@ export async function run(argv: string[]): Promise<string> {
         ...(values.image ? { imagePath: values.image } : {}),
       });
       return `news ${String(answer.id)} published`;
+    }
+    case 'staff': {
+      if (positionals[0] !== 'add') throw new Error(USAGE);
+      const role = values.admin ? 'admin' : required(values.role, 'role');
+      if (!(ROLES as readonly string[]).includes(role))
+        throw new Error(`--role must be one of ${ROLES.join(', ')}`);
+      const given = process.env.STAFF_PASSWORD;
+      const password = given || randomBytes(12).toString('base64url');
+      const dataDir = resolve(serverDir, process.env.DATA_DIR || 'data');
+      mkdirSync(dataDir, { recursive: true });
+      const db = new Database(join(dataDir, 'verdolix.db'));
+      try {
+        db.pragma('busy_timeout = 5000');
+        migrate(db);
+        const id = await addStaff(
+          { db, now: () => Date.now() },
+          {
+            email: required(values.email, 'email'),
+            name: required(values.name, 'name'),
+            role: role as Role,
+            password,
+          },
+        );
+        return given
+          ? `staff ${id} added (${role})`
+          : `staff ${id} added (${role}); password: ${password}`;
+      } finally {
+        db.close();
+      }
     }
     default:
       throw new Error(USAGE);

@@ -4,12 +4,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { creditMoney, payWithdrawals, recordCollection, TRAN_STATUS_CODES } from '../lib/ledger.ts';
+import { creditMoney, TRAN_STATUS_CODES } from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
-import { pictureKind, MAX_PICTURE_BYTES, storePicture } from '../lib/pictures.ts';
+import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
+import { writeAudit, type AuditEntry } from '../staff/audit.ts';
+import { can, type Permission } from '../staff/roles.ts';
+import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
+import { collect, pay, pushTo } from './actions.ts';
 
 interface RecyclableRow {
   id: number;
@@ -53,29 +57,37 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
 ) => {
   const db = ctx.db;
 
+  // The shared operator key (automation, development) or a staff member's personal API key;
+  // a personal key acts with its owner's role and name in the audit trail.
+  const callers = new WeakMap<FastifyRequest, StaffMember | null>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['x-operator-key'];
+    if (typeof key !== 'string') return sendText(reply, 401, 'wrong operator key');
+    const staff = staffOfKey(ctx, key);
+    if (staff) {
+      callers.set(request, staff);
+      return undefined;
+    }
     if (!ctx.settings.operatorKey)
       return sendText(reply, 403, 'operator API is closed (no operator key set)');
-    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey))
+    if (!safeEqual(key, ctx.settings.operatorKey))
       return sendText(reply, 401, 'wrong operator key');
+    callers.set(request, null);
     return undefined;
   });
 
-  function pushTo(
-    userId: number,
-    title: string,
-    body: string,
-    data: Record<string, string>,
-  ): number {
-    const tokens = db
-      .prepare<[number], { fcm_token: string }>(
-        'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
-      )
-      .all(userId);
-    let delivered = 0;
-    for (const t of tokens) delivered += ctx.push.send(t.fcm_token, { title, body, data });
-    return delivered;
+  /** Refuses a personal key whose role lacks the permission. */
+  function allow(request: FastifyRequest, permission: Permission): void {
+    const staff = callers.get(request);
+    if (staff && !can(staff.role, permission)) throw new Refusal(403, 'your role may not do this');
+  }
+
+  function audit(request: FastifyRequest, entry: AuditEntry): void {
+    const staff = callers.get(request);
+    const actor = staff
+      ? actorOf(staff, request.ip)
+      : { staffId: null, label: 'operator key', address: request.ip };
+    writeAudit(db, ctx.now(), actor, entry);
   }
 
   app.post(
@@ -100,6 +112,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'collections.record');
       const { phone, items, photos = [], addressId } = request.body;
       const userId = residentByPhone(ctx, phone);
       const address = db
@@ -112,30 +125,19 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         .prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items')
         .all();
       const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
-      const pictures = photos.map((p) => {
-        const data = Buffer.from(p.dataBase64, 'base64');
-        const kind = pictureKind(data);
-        if (!kind || data.length > MAX_PICTURE_BYTES)
-          throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
-        return { data, kind };
-      });
-      const stored = pictures.map((p, i) =>
-        storePicture(ctx.filesDir, `tran_${Date.now()}_${i + 1}`, p.data, p.kind, 'tran'),
-      );
-      const result = recordCollection(db, {
+      return collect(ctx, {
         userId,
         addressId: address.id,
         items: lines,
-        photos: stored,
-        at: ctx.now(),
+        photos: photos.map((p) => p.dataBase64),
+        alsoInTransaction: (result) =>
+          audit(request, {
+            action: 'collection.record',
+            residentId: userId,
+            subject: `transaction ${result.tranId}`,
+            after: { items: lines, totalSatang: Math.round(result.totalPrice * 100) },
+          }),
       });
-      const pushed = pushTo(
-        userId,
-        'เก็บของรีไซเคิลเรียบร้อย',
-        `น้ำหนัก ${formatAmount(result.totalQuantity)} กิโลกรัม ได้รับเงินสะสม ${formatAmount(result.totalPrice)} บาท`,
-        { notificationType: '1', tranMainId: String(result.tranId) },
-      );
-      return { ...result, pushed };
     },
   );
 
@@ -151,6 +153,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'money.adjust');
       const userId = residentByPhone(ctx, request.body.phone);
       const satang = toSatang(request.body.amount);
       if (!satang) throw new Refusal(400, 'amount must have at most two decimals');
@@ -162,8 +165,16 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         )
         .get(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, 'the resident has no such collection');
-      creditMoney(db, userId, satang, ctx.now(), collection.id);
-      pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
+      db.transaction(() => {
+        creditMoney(db, userId, satang, ctx.now(), collection.id);
+        audit(request, {
+          action: 'money.credit',
+          residentId: userId,
+          subject: `transaction ${collection.id}`,
+          after: { satang },
+        });
+      })();
+      pushTo(ctx, userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
         notificationType: '2',
       });
       const row = db
@@ -174,8 +185,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   );
 
   // What is owed, deleted accounts included: their payment details stay until this list is paid.
-  app.get('/owed', async () =>
-    db
+  app.get('/owed', async (request) => {
+    allow(request, 'withdrawals.read');
+    return db
       .prepare<
         [],
         {
@@ -204,8 +216,8 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         amount: amount_satang / 100,
         requestedAt: new Date(created_at).toISOString(),
         deleted: deleted === 1,
-      })),
-  );
+      }));
+  });
 
   app.post(
     '/pay',
@@ -221,6 +233,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'withdrawals.pay');
       const { phone, requestId } = request.body;
       // A deleted account has no phone number any more: its withdrawals are paid by request id.
       const userId = phone
@@ -231,9 +244,14 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
             )
             .get(requestId as number)?.user_id;
       if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
-      const paid = payWithdrawals(db, userId, ctx.now(), requestId);
-      if (paid > 0)
-        pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
+      const paid = pay(ctx, userId, requestId, (count) =>
+        audit(request, {
+          action: 'withdrawal.pay',
+          residentId: userId,
+          subject: requestId ? `withdrawal ${requestId}` : 'open withdrawals',
+          after: { paid: count },
+        }),
+      );
       return { paid };
     },
   );
@@ -249,10 +267,26 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
-      const changed = db
-        .prepare('UPDATE transactions SET status = ? WHERE id = ?')
-        .run(request.body.to, request.body.tranId);
-      if (changed.changes === 0) throw new Refusal(404, 'no such transaction');
+      allow(request, 'disputes.settle');
+      db.transaction(() => {
+        const before = db
+          .prepare<[number], { status: number; user_id: number }>(
+            'SELECT status, user_id FROM transactions WHERE id = ?',
+          )
+          .get(request.body.tranId);
+        if (!before) throw new Refusal(404, 'no such transaction');
+        db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(
+          request.body.to,
+          request.body.tranId,
+        );
+        audit(request, {
+          action: 'transaction.status',
+          residentId: before.user_id,
+          subject: `transaction ${request.body.tranId}`,
+          before: { status: before.status },
+          after: { status: request.body.to },
+        });
+      })();
       return { tranId: request.body.tranId, tranStatus: request.body.to };
     },
   );
@@ -272,14 +306,19 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'content.edit');
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(title, imagePath, html, ctx.now()).lastInsertRowid,
-      );
+      const id = db.transaction(() => {
+        const newsId = Number(
+          db
+            .prepare(
+              'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+            )
+            .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+        );
+        audit(request, { action: 'news.publish', subject: `news ${newsId}`, after: { title } });
+        return newsId;
+      })();
       return { id };
     },
   );
