@@ -89,6 +89,7 @@ const en = {
     },
     payout: {
       makeBatch: 'Put in a transfer batch',
+      makeBatchAll: 'Put every open one in a transfer batch',
       batchMade: 'Batch %{id} made',
       export: 'Bank transfer file (CSV)',
       markPaid: 'Mark batch paid',
@@ -343,6 +344,7 @@ const th: typeof en = {
     },
     payout: {
       makeBatch: 'รวมเป็นชุดโอน',
+      makeBatchAll: 'รวมทุกรายการที่ค้างเป็นชุดโอน',
       batchMade: 'สร้างชุดโอน %{id} แล้ว',
       export: 'ไฟล์โอนเงิน (CSV)',
       markPaid: 'บันทึกว่าโอนแล้ว',

@@ -179,7 +179,13 @@ function DisputeDetail() {
         {collection && (
           <>
             <Rows
-              title={`${translate('vx.dispute.collection')} #${collection.id} · ${when(collection.createdAt)} · ${collection.recordedBy ?? ''}`}
+              title={[
+                `${translate('vx.dispute.collection')} #${collection.id}`,
+                when(collection.createdAt),
+                collection.recordedBy,
+              ]
+                .filter(Boolean)
+                .join(' · ')}
               rows={collection.items}
               columns={[
                 [translate('vx.collect.material'), (r) => r.name],

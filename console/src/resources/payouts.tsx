@@ -49,7 +49,7 @@ function MakeBatchButton({ all }: { all?: boolean }) {
   }
   return (
     <MuiButton variant="contained" disabled={busy} onClick={() => void make()}>
-      {translate('vx.payout.makeBatch')}
+      {translate(all ? 'vx.payout.makeBatchAll' : 'vx.payout.makeBatch')}
     </MuiButton>
   );
 }
