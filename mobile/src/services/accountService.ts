@@ -1,21 +1,17 @@
 import type { AxiosResponse } from 'axios';
 
 import { AUTH_API, BAG_API, REQUEST_RECYCLE, USER_API } from '../config/constants';
-import {
-  STORAGE_KEYS,
-  getPlatformName,
-  getdeviceId,
-  setHeaderAuth,
-  setStorage,
-} from '../utils/commonUtils';
+import { getPlatformName, getdeviceId } from '../utils/commonUtils';
 import {
   MULTIPART_HEADERS,
-  answerOf,
+  answered,
   appendFilePart,
+  attempt,
   httpClient,
   withQuery,
   type FilePart,
 } from './httpClient';
+import { signInToken } from './session';
 import { errorBodyMessage } from '../utils/messages';
 import type {
   PushRegistration,
@@ -24,7 +20,7 @@ import type {
   UserAddress,
   UserProfile,
 } from './records';
-import { asText } from './records';
+import { asRecord, asText } from './records';
 
 /** A Facebook or Apple identity as the sign-in and the registration send it. */
 export interface SocialIdentity {
@@ -174,15 +170,14 @@ function localPicture(value: FilePart | string | null | undefined): FilePart | u
 }
 
 async function getTokenApi(body: SignInRequest): Promise<SignInResult> {
-  const response = await httpClient.post<SignInResult>(`${AUTH_API}/LoginV2`, body);
-  if (response.status === 200) {
-    await setStorage(STORAGE_KEYS.token, asText(response.data?.token));
-  }
+  const response = await httpClient.post<SignInResult>(`${AUTH_API}/LoginV2`, body, {
+    anonymous: true,
+  });
+  if (response.status === 200) await signInToken.keep(asText(response.data?.token));
   return response.data;
 }
 
 async function registerApi(form: RegistrationForm): Promise<SignInResult> {
-  await setHeaderAuth();
   const body = new FormData();
   const picture = localPicture(form.file);
   if (picture) appendFilePart(body, 'file', picture);
@@ -196,30 +191,26 @@ async function registerApi(form: RegistrationForm): Promise<SignInResult> {
 }
 
 async function getUserApi(): Promise<UserProfile> {
-  await setHeaderAuth();
   const response = await httpClient.get<UserProfile>(`${USER_API}/GetUserProfile`);
   return response.data;
 }
 
 async function updateFirebaseApi(registration?: PushRegistration | null): Promise<unknown> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.post(`${USER_API}/UpdateFirebase`, {
+  const outcome = await attempt(
+    httpClient.post(`${USER_API}/UpdateFirebase`, {
       fcmtoken: registration?.fcmtoken ?? '',
       uuid: registration?.uuid ?? (await getdeviceId().catch(() => '')),
       platform: registration?.platform ?? (getPlatformName() === 'ios' ? 1 : 2),
-    });
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    console.warn('Push registration refused with status', answer.status);
+    }),
+  );
+  if (outcome.kind === 'refused') {
+    console.warn('Push registration refused with status', outcome.status);
     return undefined;
   }
+  return answered(outcome).data;
 }
 
 async function updateUserProfileApi(form: ProfileForm): Promise<unknown> {
-  await setHeaderAuth();
   const body = new FormData();
   const picture = localPicture(form.imageProfile);
   if (picture) appendFilePart(body, 'ImageProfile', picture);
@@ -233,7 +224,6 @@ async function updateUserProfileApi(form: ProfileForm): Promise<unknown> {
 }
 
 async function addAddressProfileApi(address: NewAddress): Promise<UserAddress> {
-  await setHeaderAuth();
   const response = await httpClient.post<UserAddress>(`${USER_API}/InsertAddressInUser`, {
     projectId: address.projectId,
     address: address.address,
@@ -243,7 +233,6 @@ async function addAddressProfileApi(address: NewAddress): Promise<UserAddress> {
 }
 
 async function deleteAddressProfileApi(addressId: number): Promise<UserAddress> {
-  await setHeaderAuth();
   const response = await httpClient.delete<UserAddress>(
     withQuery(`${USER_API}/DeleteAddressInUser`, { addressId }),
   );
@@ -252,27 +241,24 @@ async function deleteAddressProfileApi(addressId: number): Promise<UserAddress> 
 
 /** Settles with the status alone: 200 means saved; a refusal is logged and gives nothing. */
 async function updateBankApi(payment: PaymentRecord): Promise<number | undefined> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.put(`${USER_API}/UpdateBank`, {
+  const outcome = await attempt(
+    httpClient.put(`${USER_API}/UpdateBank`, {
       // The server knows "no bank" as 0.
       bankID: payment.bankID ?? 0,
       bankAccount: payment.bankAccount,
       paymentMethod: payment.paymentMethod,
       bankAccountName: payment.bankAccountName,
       bankPromptPay: payment.bankPromptPay,
-    });
-    return response.status;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    console.warn('Payment method refused with status', answer.status);
+    }),
+  );
+  if (outcome.kind === 'refused') {
+    console.warn('Payment method refused with status', outcome.status);
     return undefined;
   }
+  return answered(outcome).status;
 }
 
 async function changePasswordApi(change: PinChange): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
   return httpClient.put(`${USER_API}/ChangePasswordUser`, {
     oldPassword: change.oldPassword,
     newPassword: change.newPassword,
@@ -285,7 +271,6 @@ async function changePasswordApi(change: PinChange): Promise<AxiosResponse<unkno
 async function changePasswordFacebookApi(
   setting: FacebookPinSetting,
 ): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
   return httpClient.put(`${USER_API}/ChangePasswordUserFacebook`, {
     confirmPassword: setting.confirmPassword,
     newPassword: setting.newPassword,
@@ -300,30 +285,25 @@ async function changePasswordFacebookApi(
  * and a check that never reached the server says nothing about it.
  */
 async function checkPasswordUserApi(check: { password: string }): Promise<PinCheckResult> {
-  try {
-    await setHeaderAuth();
-    // The server takes the PIN in the query; this address must never be logged.
-    const response = await httpClient.put(
-      withQuery(`${USER_API}/CheckPasswordUser`, { password: check.password }),
-    );
-    return response.status === 200 ? { ok: true } : { ok: false, reason: 'wrong' };
-  } catch (error) {
-    return { ok: false, reason: answerOf(error) ? 'wrong' : 'unreachable' };
-  }
+  // The server takes the PIN in the query; this address must never be logged.
+  const outcome = await attempt(
+    httpClient.put(withQuery(`${USER_API}/CheckPasswordUser`, { password: check.password })),
+  );
+  if (outcome.kind === 'unanswered') return { ok: false, reason: 'unreachable' };
+  const accepted =
+    (outcome.kind === 'answered' || outcome.kind === 'unreadable') && outcome.status === 200;
+  return accepted ? { ok: true } : { ok: false, reason: 'wrong' };
 }
 
 async function isUserApi(phoneNumber: string): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
   return httpClient.get(withQuery(`${USER_API}/IsUserByPhone`, { phoneNumber }));
 }
 
 async function isExistPhonenumberApi(phoneNumber: string): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
   return httpClient.get(withQuery(`${USER_API}/IsPhoneNumber`, { phoneNumber }));
 }
 
 async function forgotPasswordApi(reset: PinReset): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
   return httpClient.put(`${USER_API}/ForgetPasswordByPhone`, {
     phoneNumber: reset.phoneNumber,
     newPassword: reset.newPassword,
@@ -334,22 +314,28 @@ async function forgotPasswordApi(reset: PinReset): Promise<AxiosResponse<unknown
 
 /** Settles with a result: a refusal carries the server's words for the resident. */
 async function deleteAccountApi(deletion: AccountDeletion): Promise<AccountDeletionResult> {
-  try {
-    await setHeaderAuth();
-    const response = await httpClient.post<{ owed?: number }>(`${USER_API}/DeleteAccount`, {
+  const outcome = await attempt(
+    httpClient.post<{ owed?: number }>(`${USER_API}/DeleteAccount`, {
       ...deletion,
       money: deletion.money > 0 ? deletion.money : 0,
-    });
-    return { ok: true, owed: Number(response.data?.owed ?? 0) };
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) return { ok: false, reason: 'unreachable' };
-    return { ok: false, reason: 'refused', message: errorBodyMessage(answer.data) };
+    }),
+  );
+  switch (outcome.kind) {
+    case 'answered':
+    case 'unreadable':
+      return { ok: true, owed: Number(asRecord<{ owed: number }>(outcome.body).owed ?? 0) };
+    case 'unanswered':
+      return { ok: false, reason: 'unreachable' };
+    default:
+      return {
+        ok: false,
+        reason: 'refused',
+        message: errorBodyMessage(outcome.kind === 'refused' ? outcome.body : undefined),
+      };
   }
 }
 
 async function requestBag(request: { addressUserId: number }): Promise<RequestResult> {
-  await setHeaderAuth();
   const response = await httpClient.get<RequestResult>(
     withQuery(`${BAG_API}/RequestBags`, { addressUserId: request.addressUserId }),
   );
@@ -360,7 +346,6 @@ async function requestRecycle(request: {
   addrUserID: number;
   note?: string;
 }): Promise<RequestResult> {
-  await setHeaderAuth();
   const response = await httpClient.post<RequestResult>(`${REQUEST_RECYCLE}/AddRequstRecycle`, {
     addrUserID: request.addrUserID,
     requestStatus: 'REQRE',

@@ -1,11 +1,9 @@
 import { ADDRESS_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
 import { httpClient, withQuery } from './httpClient';
 import type { AddressMatch } from './records';
 
 /** One group per house number, one entry per project that has it. */
 async function getAutoCompleteApi(address: string): Promise<AddressMatch[][]> {
-  await setHeaderAuth();
   const response = await httpClient.post<AddressMatch[][]>(
     withQuery(`${ADDRESS_API}/GetAutoCompleteAddress`, { address }),
   );

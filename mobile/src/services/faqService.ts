@@ -1,10 +1,8 @@
 import { FAQ_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
 import { httpClient } from './httpClient';
 import type { FaqItem } from './records';
 
 async function getFAQApi(): Promise<FaqItem[]> {
-  await setHeaderAuth();
   const response = await httpClient.get<FaqItem[]>(FAQ_API);
   return response.data;
 }

@@ -1,5 +1,4 @@
 import { BANK_API, LEVEL_API, MASTER_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
 import { httpClient, withQuery } from './httpClient';
 import {
   asList,
@@ -18,7 +17,6 @@ export const MASTER_LIST = {
 } as const;
 
 async function getMasterValueApi(id: number): Promise<MasterValueList> {
-  await setHeaderAuth();
   const response = await httpClient.get<MasterValueList>(
     withQuery(`${MASTER_API}/GetMasterValueById`, { id }),
   );
@@ -26,13 +24,11 @@ async function getMasterValueApi(id: number): Promise<MasterValueList> {
 }
 
 async function getMasterBankApi(): Promise<BankItem[]> {
-  await setHeaderAuth();
   const response = await httpClient.get<BankItem[]>(BANK_API);
   return response.data;
 }
 
 async function getMasterLevelApi(): Promise<MemberLevel[]> {
-  await setHeaderAuth();
   const response = await httpClient.get<MemberLevel[]>(LEVEL_API);
   return response.data;
 }

@@ -1,10 +1,8 @@
 import { NOTIFICATION_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
 import { httpClient } from './httpClient';
 import type { HistoryEntry, StatementEntry } from './records';
 
 async function getHistoryApi(): Promise<HistoryEntry[]> {
-  await setHeaderAuth();
   const response = await httpClient.get<HistoryEntry[]>(
     `${NOTIFICATION_API}/GetHistoryByNotificationType`,
   );
@@ -12,7 +10,6 @@ async function getHistoryApi(): Promise<HistoryEntry[]> {
 }
 
 async function getStatementApi(): Promise<StatementEntry[]> {
-  await setHeaderAuth();
   // The server spells the action this way.
   const response = await httpClient.get<StatementEntry[]>(`${NOTIFICATION_API}/GetStatments`);
   return response.data;
@@ -20,7 +17,6 @@ async function getStatementApi(): Promise<StatementEntry[]> {
 
 /** Marks every unread history entry of the signed-in resident as read. */
 async function sendIsReadApi(): Promise<unknown> {
-  await setHeaderAuth();
   const response = await httpClient.put(`${NOTIFICATION_API}/ReadNotification`);
   return response.data;
 }

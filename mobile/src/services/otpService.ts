@@ -1,11 +1,10 @@
 import { OTP_API } from '../config/constants';
-import { setHeaderAuth, setHeaderOTP } from '../utils/commonUtils';
-import { answerOf, httpClient, withQuery } from './httpClient';
+import { setHeaderOTP } from '../utils/commonUtils';
+import { attempt, httpClient, withQuery } from './httpClient';
 import type { OtpReply } from './records';
 
 /** Asks the server to text a code; the OTP header stays on the client afterwards. */
 async function getOTPApi(phoneNumber: string): Promise<OtpReply> {
-  await setHeaderAuth();
   await setHeaderOTP();
   const response = await httpClient.get<OtpReply>(withQuery(`${OTP_API}/GetOtp`, { phoneNumber }));
   return response.data;
@@ -23,15 +22,17 @@ export type OtpCheck =
 
 /** Asks the server whether a typed code is the one it texted; never rejects. */
 async function verifyOtpApi(phoneNumber: string, otp: string): Promise<OtpCheck> {
-  try {
-    await setHeaderAuth();
-    await httpClient.post(`${OTP_API}/VerifyOtp`, { phoneNumber, otp });
-    return { ok: true };
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) return { ok: false, reason: 'unreachable' };
-    if (answer.status === 400) return { ok: false, reason: 'wrong' };
-    return { ok: false, reason: 'refused', error };
+  const outcome = await attempt(httpClient.post(`${OTP_API}/VerifyOtp`, { phoneNumber, otp }));
+  switch (outcome.kind) {
+    case 'answered':
+    case 'unreadable':
+      return { ok: true };
+    case 'unanswered':
+      return { ok: false, reason: 'unreachable' };
+    default:
+      return outcome.status === 400
+        ? { ok: false, reason: 'wrong' }
+        : { ok: false, reason: 'refused', error: outcome.error };
   }
 }
 

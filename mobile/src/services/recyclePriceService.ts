@@ -1,10 +1,8 @@
 import { RECYCLEPRICE_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
 import { httpClient } from './httpClient';
 import type { RecyclePriceItem } from './records';
 
 async function getRecyclePriceApi(): Promise<RecyclePriceItem[]> {
-  await setHeaderAuth();
   const response = await httpClient.get<RecyclePriceItem[]>(RECYCLEPRICE_API);
   return response.data;
 }

@@ -1,6 +1,5 @@
 import { REPORTPLOBLEM_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { answerOf, httpClient } from './httpClient';
+import { answered, attempt, httpClient } from './httpClient';
 import type { ReportResult } from './records';
 
 export interface ProblemReport {
@@ -11,18 +10,13 @@ export interface ProblemReport {
 
 /** A `ReportResult` (its `id` marks a recorded message), or the error body of a refusal. */
 async function reportProblemApi(report: ProblemReport): Promise<unknown> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.post<ReportResult>(
-      `${REPORTPLOBLEM_API}/CreateReportProblem`,
-      { reportId: report.reportId, description: report.description },
-    );
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    return answer.data;
-  }
+  const outcome = await attempt(
+    httpClient.post<ReportResult>(`${REPORTPLOBLEM_API}/CreateReportProblem`, {
+      reportId: report.reportId,
+      description: report.description,
+    }),
+  );
+  return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
 export const ReportProblemService = {

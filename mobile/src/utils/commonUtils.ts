@@ -8,25 +8,12 @@ import { device } from '../platform/device';
 import { restartApp } from '../platform/restart';
 import { storage } from '../platform/storage';
 import { httpClient } from '../services/httpClient';
+import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 const BASE_WIDTH = 375;
 const BASE_HEIGHT = 812;
 
-/** Every key the app keeps in the device store. */
-export const STORAGE_KEYS = {
-  token: 'token',
-  lang: 'lang',
-  acceptCondition: 'acceptCondition',
-  facebookData: 'facebookData',
-  apple: 'apple',
-  signInApple: 'signInApple',
-  /** The last answers of the signed-in resident, for use without a connection. */
-  offlineData: 'offlineData',
-  /** "on" or "off" as the resident set the collection-day reminders; unset follows push. */
-  collectionReminder: 'collectionReminder',
-} as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 export function screenWidth(): number {
   return device.windowSize().width;
@@ -145,11 +132,6 @@ export function removeStorage(key: StorageKey): Promise<void> {
   return storage.removeItem(key);
 }
 
-export async function setHeaderAuth(): Promise<void> {
-  const token = await getStorage(STORAGE_KEYS.token);
-  httpClient.defaults.headers.common.Authorization = `Bearer ${token ?? ''}`;
-}
-
 export async function setHeaderOTP(): Promise<void> {
   httpClient.defaults.headers.common.OTP = OTP_APP_ID;
 }
@@ -192,7 +174,6 @@ export const CommonUtils = {
   setStorage,
   getStorage,
   removeStorage,
-  setHeaderAuth,
   setHeaderOTP,
   handleLanguageChange,
   getdeviceId,
