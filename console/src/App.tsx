@@ -2,10 +2,12 @@ import AssessmentIcon from '@mui/icons-material/Assessment';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import {
   Admin,
+  AppBar,
   CustomRoutes,
   Layout,
   Menu,
   Resource,
+  TitlePortal,
   usePermissions,
   useTranslate,
   type LayoutProps,
@@ -74,7 +76,14 @@ function AppMenu() {
   );
 }
 
-const AppLayout = (props: LayoutProps) => <Layout {...props} menu={AppMenu} />;
+// The page's title is its one first-level heading.
+const AppAppBar = () => (
+  <AppBar>
+    <TitlePortal component="h1" variant="h6" />
+  </AppBar>
+);
+
+const AppLayout = (props: LayoutProps) => <Layout {...props} menu={AppMenu} appBar={AppAppBar} />;
 
 /** Each role opens on its own daily work. */
 function Home() {

@@ -1,10 +1,10 @@
 import { defaultTheme } from 'react-admin';
 
-// The app's green, darkened until white text on it passes the contrast check.
+// The app's green, darkened until it reads at 4.5:1 as text on white and on a filled field's grey.
 export const theme = {
   ...defaultTheme,
   palette: {
-    primary: { main: '#00806e' },
+    primary: { main: '#006b5b' },
     secondary: { main: '#00564a' },
   },
   typography: {

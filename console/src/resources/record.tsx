@@ -182,7 +182,7 @@ export function RecordCollection() {
                   fullWidth
                   autoFocus
                 />
-                <MuiList aria-label={translate('vx.collect.pick')}>
+                <MuiList component="div" role="group" aria-label={translate('vx.collect.pick')}>
                   {houses.map((h) => (
                     <ListItemButton
                       key={h.houseId}

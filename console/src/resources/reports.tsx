@@ -48,7 +48,7 @@ function Bars({
             y={4}
             height={18}
             width={Math.max(1, (bar.value / max) * 300)}
-            fill="#00806e"
+            fill="#006b5b"
             rx={2}
           />
           <text x={228 + (bar.value / max) * 300} y={17} fontSize={13} fill="currentColor">
