@@ -7,7 +7,16 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { startApp } from './testing/harness.ts';
-import { generatedOpenapi, OPENAPI_FILE } from './writeOpenapi.ts';
+import {
+  APP_TYPES_FILE,
+  appCalls,
+  generatedAppTypes,
+  generatedOpenapi,
+  generatedReadme,
+  OPENAPI_FILE,
+  README_FILE,
+  type Document as Described,
+} from './writeOpenapi.ts';
 
 type Operation = Record<string, unknown> & {
   responses: Record<string, { description: string }>;
@@ -80,6 +89,10 @@ before(async () => {
 });
 after(() => app.close());
 
+/** The console's operations, which staff call from the console, never the app. */
+const consoleTagged = (o: { operation: Operation }) =>
+  (o.operation.tags as string[] | undefined)?.includes('console') === true;
+
 const operations = () =>
   Object.entries(document.paths).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, operation]) => ({ path, method, operation })),
@@ -94,9 +107,34 @@ describe('OpenAPI document', () => {
     );
   });
 
+  it("is what the app's record types and the README's operation index are generated from", async () => {
+    const generated = document as unknown as Described;
+    assert.equal(
+      readFileSync(APP_TYPES_FILE, 'utf8'),
+      await generatedAppTypes(generated),
+      'mobile/src/services/openapi.ts is out of date: run npm run openapi -w server',
+    );
+    const readme = readFileSync(README_FILE, 'utf8');
+    assert.equal(
+      readme,
+      await generatedReadme(generated, readme),
+      "the README's operation index is out of date: run npm run openapi -w server",
+    );
+  });
+
+  it('is called by one app service function or more for every operation', () => {
+    const called = new Set(appCalls().map((call) => call.operation));
+    assert.deepEqual(
+      operations()
+        .filter((o) => !consoleTagged(o))
+        .map((o) => String(o.operation.operationId))
+        .filter((id) => !called.has(id)),
+      [],
+    );
+  });
+
   it("describes every operation the app calls, the console's under their own tag, and nothing of the stand-ins or the operator", () => {
-    const tagged = (o: { operation: Operation }) =>
-      (o.operation.tags as string[] | undefined)?.includes('console') === true;
+    const tagged = consoleTagged;
     assert.deepEqual(
       operations()
         .filter((o) => !tagged(o))

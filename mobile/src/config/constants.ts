@@ -45,25 +45,8 @@ export const INFO_PAGES = {
   contact: setting(process.env.EXPO_PUBLIC_PAGE_CONTACT, `${WEB_ROOT}/pages/contact.html`),
 } as const;
 
-export const AUTH_API = `${WEB_ROOT}/api/Auth`;
-export const USER_API = `${WEB_ROOT}/api/User`;
-export const BAG_API = `${WEB_ROOT}/api/Bags`;
-// The server spells this controller without the second "e".
-export const REQUEST_RECYCLE = `${WEB_ROOT}/api/RequstRecycle`;
-export const RECYCLE_SCHEDULE = `${WEB_ROOT}/api/RecycleSchedule`;
-export const NOTIFICATION_API = `${WEB_ROOT}/api/Notification`;
-export const TRANRECYCLE_API = `${WEB_ROOT}/api/TranRecycle`;
-export const NEWS_API = `${WEB_ROOT}/api/News`;
-export const MASTER_API = `${WEB_ROOT}/api/Master`;
-export const BANK_API = `${WEB_ROOT}/api/Bank`;
-export const LEVEL_API = `${WEB_ROOT}/api/Level`;
-export const RECYCLEPRICE_API = `${WEB_ROOT}/api/RecyclePrice`;
-export const TIPS_API = `${WEB_ROOT}/api/Tips`;
-export const MONEY_API = `${WEB_ROOT}/api/MoneyRequest`;
-export const REPORTPLOBLEM_API = `${WEB_ROOT}/api/ReportProblem`;
-export const FAQ_API = `${WEB_ROOT}/api/FAQ`;
-export const ADDRESS_API = `${WEB_ROOT}/api/Address`;
-export const OTP_API = `${WEB_ROOT}/api/OtpVerify`;
+// The operations' paths under the server root come from the document the server's route schemas
+// generate: see OPERATIONS in services/openapi.ts.
 
 export const LOADING = 'DATA_LOADING';
 export const SUCCESS = 'DATA_SUCCESS';

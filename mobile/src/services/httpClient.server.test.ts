@@ -1,9 +1,10 @@
-import { BANK_API } from '../config/constants';
+import { WEB_ROOT } from '../config/constants';
 import { recorder } from '../../test/server/recorder';
 import { clearFaults, fault, type FaultSpec } from '../../test/server/standIn';
 import { attempt, httpClient } from './httpClient';
 import { signInToken } from './session';
 
+const BANKS = `${WEB_ROOT}/api/Bank`;
 const PROXY_PAGE = '<html><h1>Bad Gateway</h1></html>';
 
 afterEach(clearFaults);
@@ -51,7 +52,7 @@ describe('how a request ended', () => {
     ['no answer', { drop: true }, { kind: 'unanswered' }],
   ])('%s', async (_name, spec, expected) => {
     if (spec) await fault({ route: '/api/Bank', ...spec });
-    const outcome = await attempt(httpClient.get(BANK_API));
+    const outcome = await attempt(httpClient.get(BANKS));
     expect(outcome).toMatchObject(expected);
     if (outcome.kind === 'refused' || outcome.kind === 'unanswered') {
       // A failure keeps the client's error, which the services reject with.
@@ -72,7 +73,7 @@ describe('the sign-in token on requests', () => {
     if (stored === undefined) await signInToken.forget();
     else await signInToken.keep(stored);
     recorder.clear();
-    await attempt(httpClient.get(BANK_API, { anonymous }));
+    await attempt(httpClient.get(BANKS, { anonymous }));
     expect(recorder.last('/api/Bank').headers.authorization?.trim()).toBe(header);
   });
 });

@@ -7,8 +7,9 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { REQUEST_TIMEOUT_MS } from '../config/constants';
+import { REQUEST_TIMEOUT_MS, WEB_ROOT } from '../config/constants';
 import { connectivity } from '../platform/connectivity';
+import { OPERATIONS, type OperationId, type operations } from './openapi';
 import { signInToken } from './session';
 
 declare module 'axios' {
@@ -96,6 +97,67 @@ export function withQuery(url: string, query: Record<string, string | number>): 
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
   );
   return pairs.length > 0 ? `${url}?${pairs.join('&')}` : url;
+}
+
+type Described<Id extends OperationId> = operations[Id];
+
+/** The JSON body an operation's success answers with, as the document describes it. */
+export type Answer<Id extends OperationId> = Described<Id>['responses'] extends {
+  200: { content: { 'application/json': infer Body } };
+}
+  ? Body
+  : unknown;
+
+// Query values are text on the wire: a number may also be handed over as the text it is.
+type Texts<Query> = {
+  [Name in keyof Query]: Query[Name] extends number ? number | string : Query[Name];
+};
+
+type QueryOf<Id extends OperationId> = Described<Id>['parameters'] extends {
+  query: infer Query extends Record<string, string | number>;
+}
+  ? { query: Texts<Query> }
+  : Described<Id>['parameters'] extends { query?: infer Query }
+    ? [Query] extends [Record<string, string | number>]
+      ? { query?: Texts<Query> }
+      : { query?: never }
+    : { query?: never };
+
+type BodyOf<Id extends OperationId> =
+  Described<Id> extends {
+    requestBody: { content: { 'multipart/form-data': unknown } };
+  }
+    ? { body: FormData }
+    : Described<Id> extends { requestBody: { content: { 'application/json': infer Body } } }
+      ? { body: Body }
+      : Described<Id> extends { requestBody?: { content: { 'application/json': infer Body } } }
+        ? { body?: Body }
+        : { body?: never };
+
+/** What a request of an operation carries besides its method and path. */
+export type Call<Id extends OperationId> = QueryOf<Id> & BodyOf<Id> & { anonymous?: boolean };
+
+/**
+ * Sends the operation of the document named `id` to its method and path under the server root:
+ * the id types the query, the body and the answer as the document describes them.
+ */
+export function request<Id extends OperationId>(
+  id: Id,
+  ...[call]: Partial<Call<Id>> extends Call<Id> ? [call?: Call<Id>] : [call: Call<Id>]
+): Promise<AxiosResponse<Answer<Id>>> {
+  const { method, path } = OPERATIONS[id];
+  const { query, body, anonymous } = (call ?? {}) as {
+    query?: Record<string, string | number>;
+    body?: unknown;
+    anonymous?: boolean;
+  };
+  return httpClient.request<Answer<Id>>({
+    method,
+    url: withQuery(`${WEB_ROOT}${path}`, query ?? {}),
+    data: body,
+    anonymous,
+    headers: body instanceof FormData ? MULTIPART_HEADERS : undefined,
+  });
 }
 
 /** A picture chosen on the device: phones give a local file address, the web also a File. */

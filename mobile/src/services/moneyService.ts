@@ -1,16 +1,10 @@
-import { MONEY_API } from '../config/constants';
-import { answered, attempt, httpClient } from './httpClient';
-import type { MoneyRequestResult } from './records';
+import { answered, attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 
 /** A `MoneyRequestResult` (its `id` marks a recorded withdrawal), or the error body of a refusal. */
-async function requestMoneyApi(money: number): Promise<unknown> {
-  const outcome = await attempt(
-    httpClient.post<MoneyRequestResult>(`${MONEY_API}/CreateMoney`, { money }),
-  );
+async function requestMoney(money: number): Promise<unknown> {
+  const outcome = await attempt(request('CreateMoney', { body: { money } }));
   return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
-export const MoneyService = {
-  requestMoney: requestMoneyApi,
-  requestMoneyApi,
-};
+export const MoneyService = withRequestNames({ requestMoney });

@@ -1,12 +1,12 @@
-import { OTP_API } from '../config/constants';
 import { setHeaderOTP } from '../utils/commonUtils';
-import { attempt, httpClient, withQuery } from './httpClient';
+import { attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { OtpReply } from './records';
 
 /** Asks the server to text a code; the OTP header stays on the client afterwards. */
-async function getOTPApi(phoneNumber: string): Promise<OtpReply> {
+async function getOTP(phoneNumber: string): Promise<OtpReply> {
   await setHeaderOTP();
-  const response = await httpClient.get<OtpReply>(withQuery(`${OTP_API}/GetOtp`, { phoneNumber }));
+  const response = await request('GetOtp', { query: { phoneNumber } });
   return response.data;
 }
 
@@ -21,8 +21,8 @@ export type OtpCheck =
   | { ok: false; reason: 'refused'; error: unknown };
 
 /** Asks the server whether a typed code is the one it texted; never rejects. */
-async function verifyOtpApi(phoneNumber: string, otp: string): Promise<OtpCheck> {
-  const outcome = await attempt(httpClient.post(`${OTP_API}/VerifyOtp`, { phoneNumber, otp }));
+async function verifyOtp(phoneNumber: string, otp: string): Promise<OtpCheck> {
+  const outcome = await attempt(request('VerifyOtp', { body: { phoneNumber, otp } }));
   switch (outcome.kind) {
     case 'answered':
     case 'unreadable':
@@ -36,9 +36,4 @@ async function verifyOtpApi(phoneNumber: string, otp: string): Promise<OtpCheck>
   }
 }
 
-export const OtpService = {
-  getOTP: getOTPApi,
-  getOTPApi,
-  verifyOtp: verifyOtpApi,
-  verifyOtpApi,
-};
+export const OtpService = withRequestNames({ getOTP, verifyOtp });

@@ -1,6 +1,5 @@
-import { REPORTPLOBLEM_API } from '../config/constants';
-import { answered, attempt, httpClient } from './httpClient';
-import type { ReportResult } from './records';
+import { answered, attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 
 export interface ProblemReport {
   /** The chosen subject: a value of the contact topics master list. */
@@ -9,17 +8,16 @@ export interface ProblemReport {
 }
 
 /** A `ReportResult` (its `id` marks a recorded message), or the error body of a refusal. */
-async function reportProblemApi(report: ProblemReport): Promise<unknown> {
+async function reportProblem(report: ProblemReport): Promise<unknown> {
   const outcome = await attempt(
-    httpClient.post<ReportResult>(`${REPORTPLOBLEM_API}/CreateReportProblem`, {
-      reportId: report.reportId,
-      description: report.description,
+    request('CreateReportProblem', {
+      body: {
+        reportId: report.reportId,
+        description: report.description,
+      },
     }),
   );
   return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
-export const ReportProblemService = {
-  reportProblem: reportProblemApi,
-  reportProblemApi,
-};
+export const ReportProblemService = withRequestNames({ reportProblem });

@@ -1,5 +1,5 @@
-import { TRANRECYCLE_API } from '../config/constants';
-import { answered, attempt, httpClient, withQuery } from './httpClient';
+import { answered, attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { DashboardEntry, TranDetail } from './records';
 
 export interface StatusChange {
@@ -11,10 +11,8 @@ export interface StatusChange {
 }
 
 /** Never rejects on a failed request: it is logged and gives nothing. */
-async function getTranDetailApi(tranMainId: number | string): Promise<TranDetail | undefined> {
-  const outcome = await attempt(
-    httpClient.get<TranDetail>(withQuery(`${TRANRECYCLE_API}/GetDetailByMainId`, { tranMainId })),
-  );
+async function getTranDetail(tranMainId: number | string): Promise<TranDetail | undefined> {
+  const outcome = await attempt(request('GetDetailByMainId', { query: { tranMainId } }));
   // Without an answer there is nothing to say about the detail: the caller must tell.
   if (outcome.kind === 'refused') {
     console.warn('Transaction detail failed', outcome.status);
@@ -23,25 +21,21 @@ async function getTranDetailApi(tranMainId: number | string): Promise<TranDetail
   return answered(outcome).data;
 }
 
-async function getTranDashBoardApi(): Promise<DashboardEntry[]> {
-  const response = await httpClient.get<DashboardEntry[]>(`${TRANRECYCLE_API}/GetDashBoard`);
+async function getDashBoard(): Promise<DashboardEntry[]> {
+  const response = await request('GetDashBoard');
   return response.data;
 }
 
 /** The empty text means done; a refusal settles with the server's error body instead. */
-async function updateMainStatusApi(change: StatusChange): Promise<unknown> {
+async function updateMainStatus(change: StatusChange): Promise<unknown> {
   const body: StatusChange = { tranMainId: change.tranMainId, tranStatus: change.tranStatus };
   if (change.title !== undefined) body.title = change.title;
   if (change.comment !== undefined) body.comment = change.comment;
-  const outcome = await attempt(httpClient.put(`${TRANRECYCLE_API}/UpdateMainStatus`, body));
+  const outcome = await attempt(request('UpdateMainStatus', { body: body }));
   return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
-export const TranRecycleService = {
-  getTranDetail: getTranDetailApi,
-  getTranDetailApi,
-  getDashBoard: getTranDashBoardApi,
-  getTranDashBoardApi,
-  updateMainStatus: updateMainStatusApi,
-  updateMainStatusApi,
-};
+export const TranRecycleService = withRequestNames(
+  { getTranDetail, getDashBoard, updateMainStatus },
+  { getDashBoard: 'getTranDashBoardApi' },
+);

@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import { OTP_APP_ID, WEB_ROOT } from '../config/constants';
 import { isThai, translate } from '../localisation/i18n';
 import { th } from '../localisation/th';
-import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
 import { restartApp } from '../platform/restart';
 import { storage } from '../platform/storage';
@@ -22,8 +21,6 @@ export function screenWidth(): number {
 export function screenHeight(): number {
   return device.windowSize().height;
 }
-
-export const getScreenWidth = screenWidth;
 
 export function isPad(): boolean {
   return device.isTablet();
@@ -150,33 +147,3 @@ export async function handleLanguageChange(language: 'th' | 'en'): Promise<void>
 export function getdeviceId(): Promise<string> {
   return device.deviceId();
 }
-
-export function callAlert(title = '', message = ''): void {
-  showAlert(title, message);
-}
-
-export const CommonUtils = {
-  point,
-  pointWidth,
-  pointHeight,
-  screenWidth,
-  screenHeight,
-  getScreenWidth,
-  isPad,
-  isIphoneX,
-  statusBarHeight,
-  getPlatformName,
-  getDecimal,
-  convertDateThai,
-  convertDate,
-  imageUrl,
-  rawImageUrl,
-  setStorage,
-  getStorage,
-  removeStorage,
-  setHeaderOTP,
-  handleLanguageChange,
-  getdeviceId,
-  callAlert,
-  STORAGE_KEYS,
-};
