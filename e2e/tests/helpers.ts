@@ -360,14 +360,15 @@ function keptSecrets(): Record<string, { secret: string; step: number }> {
 async function nextCode(email: string, kept: { secret: string; step: number }): Promise<string> {
   const totp = new TOTP({ label: email, secret: Secret.fromBase32(kept.secret) });
   let step = Math.floor(Date.now() / 30_000);
-  // The server takes the step before and after the current one; past them, wait for a new one.
+  // The server takes the step before and after its current one, so the current step or the next
+  // stays good however the clock turns meanwhile; past the next, wait for a new step.
   if (kept.step >= step + 1) {
     await new Promise((resolve) =>
       setTimeout(resolve, (kept.step + 1) * 30_000 - Date.now() + 500),
     );
     step = Math.floor(Date.now() / 30_000);
   }
-  const use = Math.max(step - 1, kept.step + 1);
+  const use = Math.max(step, kept.step + 1);
   kept.step = use;
   return totp.generate({ timestamp: use * 30_000 + 1000 });
 }
