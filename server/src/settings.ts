@@ -32,6 +32,12 @@ export interface Settings {
   secureCookies: boolean;
   /** The console's built files, served at /console; empty or missing serves a short notice. */
   consoleDir: string;
+  /** A client that has not sent all of a request's headers in this time is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** The whole request, body included (uploads from slow phones too), within this time. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
 }
@@ -57,6 +63,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     staffIdleMinutes: 30,
     secureCookies: overrides.devStandins === false,
     consoleDir: '',
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 30_000,
     clock: () => Date.now(),
     ...overrides,
   };

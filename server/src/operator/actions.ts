@@ -1,9 +1,15 @@
 // What the operator's side does to a resident's account, shared by the operator's routes (the
-// CLI) and the console: a collection with its photos and push, a payout with its push.
+// CLI) and the console: a collection with its photos and push, and the pushes of money moves.
 import type { AppContext } from '../context.ts';
-import { payWithdrawals, recordCollection, type CollectionResult } from '../lib/ledger.ts';
+import { recordCollection, type CollectionResult } from '../lib/ledger.ts';
 import { formatAmount } from '../lib/money.ts';
-import { MAX_PICTURE_BYTES, pictureKind, storePicture } from '../lib/pictures.ts';
+import {
+  MAX_PICTURE_BYTES,
+  pictureKind,
+  stagePicture,
+  type StagedPicture,
+  writeWithPictures,
+} from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
 
 /** Sends a notification to every registered device of the resident; returns how many took it. */
@@ -24,6 +30,21 @@ export function pushTo(
   return delivered;
 }
 
+/** Stages every photo, or none: a photo the disk refuses removes the ones written before it. */
+async function stageAll(
+  ctx: AppContext,
+  pictures: { data: Buffer; kind: string }[],
+): Promise<StagedPicture[]> {
+  const staged: StagedPicture[] = [];
+  try {
+    for (const p of pictures) staged.push(await stagePicture(ctx.filesDir, p.data, p.kind, 'tran'));
+    return staged;
+  } catch (error) {
+    for (const p of staged) p.discard();
+    throw error;
+  }
+}
+
 export interface CollectionRequest {
   userId: number;
   addressId: number;
@@ -34,11 +55,21 @@ export interface CollectionRequest {
   alsoInTransaction?: (result: CollectionResult) => void;
 }
 
-/** Records a collection at the price list, stores its photos and tells the resident's devices. */
-export function collect(
+/** A command sent again under its idempotency key: the first run's answer, kept with the change. */
+export interface Once {
+  recall(): Record<string, unknown> | null;
+  remember(answer: Record<string, unknown>): void;
+}
+
+/**
+ * Records a collection at the price list with its photos (written before the transaction that
+ * names them) and tells the resident's devices.
+ */
+export async function collect(
   ctx: AppContext,
   request: CollectionRequest,
-): CollectionResult & { pushed: number } {
+  once?: Once,
+): Promise<CollectionResult & { pushed: number }> {
   const pictures = request.photos.map((base64) => {
     const data = Buffer.from(base64, 'base64');
     const kind = pictureKind(data);
@@ -46,22 +77,32 @@ export function collect(
       throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
     return { data, kind };
   });
+  const staged = await stageAll(ctx, pictures);
   const stamp = Date.now();
-  // The files are written before the transaction that names them.
-  const stored = pictures.map((p, i) =>
-    storePicture(ctx.filesDir, `tran_${stamp}_${i + 1}`, p.data, p.kind, 'tran'),
+  type Answer = CollectionResult & { pushed: number };
+  const outcome = await writeWithPictures(
+    ctx,
+    staged,
+    (): { first: Answer } | { result: CollectionResult } => {
+      const first = once?.recall() ?? null;
+      if (first) return { first: first as unknown as Answer };
+      const result = recordCollection(ctx.db, {
+        userId: request.userId,
+        addressId: request.addressId,
+        items: request.items,
+        photos: staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`)),
+        at: ctx.now(),
+      });
+      request.alsoInTransaction?.(result);
+      once?.remember({ ...result, pushed: 0 });
+      return { result };
+    },
   );
-  const result = ctx.db.transaction(() => {
-    const recorded = recordCollection(ctx.db, {
-      userId: request.userId,
-      addressId: request.addressId,
-      items: request.items,
-      photos: stored,
-      at: ctx.now(),
-    });
-    request.alsoInTransaction?.(recorded);
-    return recorded;
-  })();
+  if ('first' in outcome) {
+    for (const p of staged) p.discard();
+    return outcome.first;
+  }
+  const { result } = outcome;
   const pushed = pushTo(
     ctx,
     request.userId,
@@ -70,23 +111,4 @@ export function collect(
     { notificationType: '1', tranMainId: String(result.tranId) },
   );
   return { ...result, pushed };
-}
-
-/** Marks open withdrawals paid (one, or all of the resident's) and tells the resident. */
-export function pay(
-  ctx: AppContext,
-  userId: number,
-  requestId?: number,
-  alsoInTransaction?: (paid: number) => void,
-): number {
-  const paid = ctx.db.transaction(() => {
-    const count = payWithdrawals(ctx.db, userId, ctx.now(), requestId);
-    alsoInTransaction?.(count);
-    return count;
-  })();
-  if (paid > 0)
-    pushTo(ctx, userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', {
-      notificationType: '3',
-    });
-  return paid;
 }

@@ -1,6 +1,17 @@
 // The operator's terminal: `npm run operator -- <command> [options]`, talking to /operator/.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { randomBytes, randomUUID } from 'node:crypto';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -24,6 +35,7 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   staff add --email E --name N (--admin | --role R)
           add a console staff account straight to the database in DATA_DIR (the first admin);
           the password comes from STAFF_PASSWORD, or one is made and printed
+  backup  FILE                                     copy the database to FILE while the server runs
 
 Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (a personal API key from
 the console, or the shared key; default: the key in DATA_DIR/operator-key)`;
@@ -37,12 +49,40 @@ function operatorKey(): string {
   throw new Error('No operator key: set OPERATOR_KEY or start the server once in development mode');
 }
 
+const ATTEMPTS = 6;
+
+function serverUrl(): string {
+  return (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
+}
+
+/**
+ * Sends a command, again after no answer or a 502/503/504 (a restart, a locked database), with
+ * the same idempotency key: the server runs it once however often it arrives.
+ */
+async function send(path: string, init: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    let response: Response | null = null;
+    try {
+      response = await fetch(`${serverUrl()}${path}`, init);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+    }
+    if (response && (![502, 503, 504].includes(response.status) || attempt >= ATTEMPTS))
+      return response;
+    const asked = Number(response?.headers.get('retry-after'));
+    await new Promise((resolve) =>
+      setTimeout(resolve, Number.isFinite(asked) && asked > 0 ? asked * 1000 : 250 * 2 ** attempt),
+    );
+  }
+}
+
 async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const base = (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
-  const response = await fetch(`${base}${path}`, {
+  const response = await send(path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(body === undefined
+        ? {}
+        : { 'content-type': 'application/json', 'idempotency-key': randomUUID() }),
       'x-operator-key': operatorKey(),
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -61,6 +101,33 @@ async function call(path: string, body?: unknown): Promise<Record<string, unknow
   return answer as Record<string, unknown>;
 }
 
+/** Writes the server's online copy of its database to `file`, whole or not at all, and checks it. */
+async function backup(file: string): Promise<string> {
+  const response = await send('/operator/backup', {
+    headers: { 'x-operator-key': operatorKey() },
+  });
+  if (!response.ok || !response.body)
+    throw new Error(`${response.status}: ${await response.text()}`);
+  const partial = `${file}.part`;
+  try {
+    await pipeline(
+      Readable.fromWeb(response.body as WebReadableStream),
+      createWriteStream(partial),
+    );
+    const copy = new Database(partial, { readonly: true });
+    try {
+      const check = copy.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw new Error(`the copy does not check: ${String(check)}`);
+    } finally {
+      copy.close();
+    }
+    renameSync(partial, file);
+  } finally {
+    rmSync(partial, { force: true });
+  }
+  return `backup written to ${file} (${statSync(file).size} bytes, checked)`;
+}
+
 function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`--${name} is required\n\n${USAGE}`);
   return value;
@@ -76,6 +143,7 @@ export async function run(argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
   const { values, positionals } = parseArgs({
     args: rest,
+    allowPositionals: command === 'backup' || command === 'staff',
     options: {
       phone: { type: 'string' },
       item: { type: 'string', multiple: true },
@@ -94,7 +162,6 @@ export async function run(argv: string[]): Promise<string> {
       admin: { type: 'boolean' },
     },
     strict: true,
-    allowPositionals: true,
   });
 
   switch (command) {
@@ -125,7 +192,7 @@ export async function run(argv: string[]): Promise<string> {
         amount: positive(values.amount, 'amount'),
         tranId: positive(values.tran, 'tran'),
       });
-      return `balance ${String(answer.money)}`;
+      return `balance ${String(answer.money)}${answer.repeated ? ' (already credited)' : ''}`;
     }
     case 'pay': {
       if (!values.phone && !values.request) required(values.phone, 'phone');
@@ -196,6 +263,9 @@ export async function run(argv: string[]): Promise<string> {
         db.close();
       }
     }
+    case 'backup':
+      if (!positionals[0]) throw new Error(`backup needs the FILE to write\n\n${USAGE}`);
+      return backup(positionals[0]);
     default:
       throw new Error(USAGE);
   }

@@ -1,10 +1,16 @@
 // The operator's side: what the collection crew and the office do. The app never calls it.
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { creditMoney, TRAN_STATUS_CODES } from '../lib/ledger.ts';
+import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { sendText } from '../lib/reply.ts';
@@ -13,7 +19,7 @@ import { safeEqual } from '../lib/secrets.ts';
 import { writeAudit, type AuditEntry } from '../staff/audit.ts';
 import { can, type Permission } from '../staff/roles.ts';
 import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
-import { collect, pay, pushTo } from './actions.ts';
+import { collect, pushTo as pushToResident } from './actions.ts';
 
 interface RecyclableRow {
   id: number;
@@ -49,6 +55,18 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
 }
 
 const Phone = Type.String({ maxLength: 20 });
+const BACKUP_PAGES_PER_STEP = 256;
+
+/** Commands that are not safe to repeat take a key; a retry sends the same key again. */
+const KeyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[\\x21-\\x7e]{1,200}$' })),
+});
+
+type Answer = Record<string, unknown>;
+
+function bodyHash(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+}
 
 /** The operator's routes, under /operator, each behind the operator key. */
 export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
@@ -90,11 +108,45 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     writeAudit(db, ctx.now(), actor, entry);
   }
 
+  const recalled = db.prepare<[string], { command: string; body_hash: string; answer: string }>(
+    'SELECT command, body_hash, answer FROM operator_requests WHERE key = ?',
+  );
+  const remembered = db.prepare(
+    'INSERT INTO operator_requests (key, command, body_hash, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  /**
+   * A command under an idempotency key runs once: `recall` gives the first run's answer (inside
+   * the change too, so two copies sent together still run once), `remember` keeps it with the
+   * change. A key sent again with another command or body is refused.
+   */
+  function idempotency(command: string, key: string | undefined, body: unknown) {
+    const hash = key === undefined ? '' : bodyHash(body);
+    return {
+      recall(): Answer | null {
+        if (key === undefined) return null;
+        const row = recalled.get(key);
+        if (!row) return null;
+        if (row.command !== command || row.body_hash !== hash)
+          throw new Refusal(422, 'this Idempotency-Key was sent with another request');
+        return { ...(JSON.parse(row.answer) as Answer), repeated: true };
+      },
+      remember(answer: Answer): void {
+        if (key !== undefined)
+          remembered.run(key, command, hash, JSON.stringify(answer), ctx.now());
+      },
+    };
+  }
+
+  const pushTo = (userId: number, title: string, body: string, data: Record<string, string>) =>
+    pushToResident(ctx, userId, title, body, data);
+
   app.post(
     '/collect',
     {
       bodyLimit: 4 * (MAX_PICTURE_BYTES + 1024) * 2,
       schema: {
+        headers: KeyHeaders,
         body: Type.Object({
           phone: Phone,
           addressId: Type.Optional(Type.Integer({ minimum: 1 })),
@@ -114,6 +166,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     async (request) => {
       allow(request, 'collections.record');
       const { phone, items, photos = [], addressId } = request.body;
+      const once = idempotency('collect', request.headers['idempotency-key'], request.body);
+      const earlier = once.recall();
+      if (earlier) return earlier;
       const userId = residentByPhone(ctx, phone);
       const address = db
         .prepare<[number, number, number], { id: number }>(
@@ -125,19 +180,23 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         .prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items')
         .all();
       const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
-      return collect(ctx, {
-        userId,
-        addressId: address.id,
-        items: lines,
-        photos: photos.map((p) => p.dataBase64),
-        alsoInTransaction: (result) =>
-          audit(request, {
-            action: 'collection.record',
-            residentId: userId,
-            subject: `transaction ${result.tranId}`,
-            after: { items: lines, totalSatang: Math.round(result.totalPrice * 100) },
-          }),
-      });
+      return collect(
+        ctx,
+        {
+          userId,
+          addressId: address.id,
+          items: lines,
+          photos: photos.map((p) => p.dataBase64),
+          alsoInTransaction: (result) =>
+            audit(request, {
+              action: 'collection.record',
+              residentId: userId,
+              subject: `transaction ${result.tranId}`,
+              after: { items: lines, totalSatang: Math.round(result.totalPrice * 100) },
+            }),
+        },
+        once,
+      );
     },
   );
 
@@ -165,22 +224,27 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         )
         .get(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, 'the resident has no such collection');
-      db.transaction(() => {
-        creditMoney(db, userId, satang, ctx.now(), collection.id);
-        audit(request, {
-          action: 'money.credit',
-          residentId: userId,
-          subject: `transaction ${collection.id}`,
-          after: { satang },
-        });
-      })();
-      pushTo(ctx, userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
-        notificationType: '2',
+      const outcome = await ctx.write(() => {
+        const credited = creditCollection(db, userId, collection.id, satang, ctx.now());
+        if (credited.ok && !credited.repeated)
+          audit(request, {
+            action: 'money.credit',
+            residentId: userId,
+            subject: `transaction ${collection.id}`,
+            after: { satang },
+          });
+        return credited;
       });
-      const row = db
-        .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
-        .get(userId);
-      return { money: (row?.money_satang ?? 0) / 100 };
+      if (!outcome.ok)
+        throw new Refusal(
+          409,
+          `collection ${collection.id} was already credited ${formatAmount(outcome.creditedSatang / 100)} baht`,
+        );
+      if (!outcome.repeated)
+        pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
+          notificationType: '2',
+        });
+      return { money: outcome.balanceSatang / 100, repeated: outcome.repeated };
     },
   );
 
@@ -223,6 +287,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     '/pay',
     {
       schema: {
+        headers: KeyHeaders,
         body: Type.Object(
           {
             phone: Type.Optional(Phone),
@@ -235,6 +300,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     async (request) => {
       allow(request, 'withdrawals.pay');
       const { phone, requestId } = request.body;
+      const once = idempotency('pay', request.headers['idempotency-key'], request.body);
+      const earlier = once.recall();
+      if (earlier) return earlier;
       // A deleted account has no phone number any more: its withdrawals are paid by request id.
       const userId = phone
         ? residentByPhone(ctx, phone)
@@ -244,17 +312,46 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
             )
             .get(requestId as number)?.user_id;
       if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
-      const paid = pay(ctx, userId, requestId, (count) =>
+      const outcome = await ctx.write(() => {
+        const first = once.recall();
+        if (first) return first;
+        const count = payWithdrawals(db, userId, ctx.now(), requestId);
         audit(request, {
           action: 'withdrawal.pay',
           residentId: userId,
           subject: requestId ? `withdrawal ${requestId}` : 'open withdrawals',
           after: { paid: count },
-        }),
-      );
+        });
+        once.remember({ paid: count });
+        return { paid: count };
+      });
+      if (outcome.repeated) return outcome;
+      const paid = Number(outcome.paid);
+      if (paid > 0)
+        pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
       return { paid };
     },
   );
+
+  // A copy of the database taken while the server keeps answering: SQLite's online backup,
+  // a few hundred pages per turn of the event loop, then sent as a file.
+  app.get('/backup', async (request, reply) => {
+    allow(request, 'staff.manage');
+    const dir = await mkdtemp(join(tmpdir(), 'verdolix-backup-'));
+    const file = join(dir, 'verdolix.db');
+    const removeCopy = () => void rm(dir, { recursive: true, force: true });
+    try {
+      await db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP });
+    } catch (error) {
+      removeCopy();
+      throw error;
+    }
+    reply.raw.once('close', removeCopy);
+    return reply
+      .type('application/vnd.sqlite3')
+      .header('content-disposition', 'attachment; filename="verdolix.db"')
+      .send(createReadStream(file));
+  });
 
   app.post(
     '/status',
@@ -268,7 +365,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       allow(request, 'disputes.settle');
-      db.transaction(() => {
+      await ctx.write(() => {
         const before = db
           .prepare<[number], { status: number; user_id: number }>(
             'SELECT status, user_id FROM transactions WHERE id = ?',
@@ -286,7 +383,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
           before: { status: before.status },
           after: { status: request.body.to },
         });
-      })();
+      });
       return { tranId: request.body.tranId, tranStatus: request.body.to };
     },
   );
@@ -296,6 +393,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     {
       bodyLimit: 2 * 1024 * 1024,
       schema: {
+        headers: KeyHeaders,
         body: Type.Object({
           title: Type.String({ minLength: 1, maxLength: 200 }),
           html: Type.String({ maxLength: 1_000_000 }),
@@ -308,18 +406,24 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     async (request) => {
       allow(request, 'content.edit');
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
-      const id = db.transaction(() => {
-        const newsId = Number(
-          db
-            .prepare(
-              'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(title, imagePath, html, ctx.now()).lastInsertRowid,
-        );
-        audit(request, { action: 'news.publish', subject: `news ${newsId}`, after: { title } });
-        return newsId;
-      })();
-      return { id };
+      const once = idempotency('news', request.headers['idempotency-key'], request.body);
+      return (
+        once.recall() ??
+        ctx.write(() => {
+          const first = once.recall();
+          if (first) return first;
+          const id = Number(
+            db
+              .prepare(
+                'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+          );
+          audit(request, { action: 'news.publish', subject: `news ${id}`, after: { title } });
+          once.remember({ id });
+          return { id };
+        })
+      );
     },
   );
 };

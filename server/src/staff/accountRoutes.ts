@@ -171,7 +171,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       const { name, role, active, resetSecondFactor } = request.body;
       if (id === request.actor.staffId && (active === false || (role && role !== 'admin')))
         throw new Refusal(400, 'an admin cannot lock themselves out');
-      db.transaction(() => {
+      await ctx.write(() => {
         db.prepare(
           'UPDATE staff SET name = ?, role = ?, active = ?, totp_secret = CASE WHEN ? THEN NULL ELSE totp_secret END WHERE id = ?',
         ).run(
@@ -189,7 +189,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
           before: shown(before),
           after: shown(byId.get(id) as StaffRow),
         });
-      })();
+      });
       return shown(byId.get(id) as StaffRow);
     },
   );
@@ -265,7 +265,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       const { staffId, label } = request.body;
       if (!byId.get(staffId)) throw new Refusal(404, 'no such staff member');
       const key = newApiKey();
-      const id = db.transaction(() => {
+      const id = await ctx.write(() => {
         const keyId = Number(
           db
             .prepare(
@@ -279,7 +279,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
           after: { keyId, label },
         });
         return keyId;
-      })();
+      });
       return { id, key, staffId };
     },
   );
@@ -304,7 +304,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
         )
         .get(request.params.id);
       if (!key) throw new Refusal(404, 'no such key, or revoked already');
-      db.transaction(() => {
+      await ctx.write(() => {
         db.prepare('UPDATE staff_keys SET revoked_at = ? WHERE id = ?').run(
           ctx.now(),
           request.params.id,
@@ -314,7 +314,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
           subject: `staff ${key.staff_id}`,
           before: { keyId: request.params.id, label: key.label },
         });
-      })();
+      });
       return { ok: true as const };
     },
   );

@@ -178,7 +178,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
         async (request) => {
           const set = values(request.body as Json);
           if (t.created) set.push(['created_at', ctx.now()]);
-          return db.transaction(() => {
+          return await ctx.write(() => {
             const id = Number(
               db
                 .prepare(
@@ -193,7 +193,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
               after,
             });
             return after;
-          })();
+          });
         },
       );
     }
@@ -215,7 +215,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       },
       async (request) => {
         const set = values(request.body as Json);
-        return db.transaction(() => {
+        return await ctx.write(() => {
           const before = one(request.params.id);
           db.prepare(
             `UPDATE ${t.table} SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`,
@@ -228,7 +228,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
             after,
           });
           return after;
-        })();
+        });
       },
     );
 
@@ -247,7 +247,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           ),
         },
         async (request) => {
-          db.transaction(() => {
+          await ctx.write(() => {
             const before = one(request.params.id);
             db.prepare(`DELETE FROM ${t.table} WHERE id = ?`).run(request.params.id);
             writeAudit(db, ctx.now(), request.actor, {
@@ -255,7 +255,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
               subject: `${t.resource} ${request.params.id}`,
               before,
             });
-          })();
+          });
           return { ok: true as const };
         },
       );
@@ -322,7 +322,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       ),
     },
     async (request) => {
-      db.transaction(() => {
+      await ctx.write(() => {
         const row = db
           .prepare<[number], { user_id: number; kind: string; status: string }>(
             'SELECT user_id, kind, status FROM service_requests WHERE id = ?',
@@ -341,7 +341,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           before: { status: 'open' },
           after: { status: 'done' },
         });
-      })();
+      });
       return { ok: true as const };
     },
   );
@@ -408,7 +408,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       ),
     },
     async (request) => {
-      const row = db.transaction(() => {
+      const row = await ctx.write(() => {
         const message = db
           .prepare<[number], { user_id: number; answered_at: number | null }>(
             'SELECT user_id, answered_at FROM problem_reports WHERE id = ?',
@@ -428,7 +428,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           after: { answer: request.body.answer },
         });
         return message;
-      })();
+      });
       pushTo(ctx, row.user_id, 'ตอบกลับจากเจ้าหน้าที่', request.body.answer, {
         notificationType: String(NOTIFICATION.notice),
       });

@@ -5,12 +5,18 @@ import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { addHistory, adjustBalance, NOTIFICATION, TRAN_STATUS } from '../lib/ledger.ts';
+import {
+  addHistory,
+  adjustBalance,
+  NOTIFICATION,
+  payWithdrawals,
+  TRAN_STATUS,
+} from '../lib/ledger.ts';
 import { formatAmount, fromSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { toLocalIso } from '../lib/time.ts';
-import { collect, pay, pushTo } from '../operator/actions.ts';
+import { collect, pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
 import { writeAudit } from './audit.ts';
 import type { Guard } from './guard.ts';
@@ -80,7 +86,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     async (request) => {
       const { id } = request.params;
       const { priceSatang, co2PerKg } = request.body;
-      return db.transaction(() => {
+      return await ctx.write(() => {
         const before = db
           .prepare<[number], { price: number; co2_per_kg: number }>(
             'SELECT price, co2_per_kg FROM recycle_items WHERE id = ?',
@@ -101,7 +107,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         return db
           .prepare('SELECT id, name, price, co2_per_kg AS co2PerKg FROM recycle_items WHERE id = ?')
           .get(id) as Record<string, unknown>;
-      })();
+      });
     },
   );
 
@@ -281,7 +287,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           .get(tranId, residentId)
       )
         throw new Refusal(400, 'the resident has no such collection');
-      const result = db.transaction(() => adjust(request, request.body))();
+      const result = await ctx.write(() => adjust(request, request.body));
       tellResidentOfMoney(residentId, request.body.satang);
       return result;
     },
@@ -393,7 +399,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { outcome, note, satang = 0 } = request.body;
       if (outcome === 'rejected' && satang !== 0)
         throw new Refusal(400, 'a rejection moves no money');
-      const report = db.transaction(() => {
+      const report = await ctx.write(() => {
         const row = db
           .prepare<[number], DisputeRow & { withdrawn: number }>(
             `${DISPUTE_SELECT.replace('SELECT', 'SELECT r.withdrawn_at IS NOT NULL AS withdrawn,')} WHERE r.id = ?`,
@@ -434,7 +440,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           after: { status: TRAN_STATUS.paid, outcome, note, satang },
         });
         return db.prepare<[number], DisputeRow>(`${DISPUTE_SELECT} WHERE r.id = ?`).get(row.id)!;
-      })();
+      });
       if (satang !== 0) tellResidentOfMoney(report.residentId, satang);
       pushTo(
         ctx,
@@ -619,7 +625,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const wanted = request.body.requestIds;
-      const id = db.transaction(() => {
+      const id = await ctx.write(() => {
         const open = db
           .prepare<[], { id: number; user_id: number }>(
             "SELECT id, user_id FROM money_requests WHERE status = 'open' AND batch_id IS NULL ORDER BY id",
@@ -640,7 +646,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           after: { requestIds: open.map((r) => r.id) },
         });
         return batchId;
-      })();
+      });
       return batchShown(id);
     },
   );
@@ -702,32 +708,46 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      const batch = batchShown(request.params.id);
-      if (batch.paidAt !== null) throw new Refusal(409, 'this batch is paid already');
-      const rows = db
-        .prepare<[number], { id: number; user_id: number }>(
-          "SELECT id, user_id FROM money_requests WHERE batch_id = ? AND status = 'open' ORDER BY id",
-        )
-        .all(request.params.id);
-      db.transaction(() => {
-        for (const row of rows)
-          pay(ctx, row.user_id, row.id, () => {
-            db.prepare('UPDATE money_requests SET paid_by = ? WHERE id = ?').run(
-              staffId(request),
-              row.id,
-            );
-            writeAudit(db, ctx.now(), request.actor, {
-              action: 'withdrawal.pay',
-              residentId: row.user_id,
-              subject: `withdrawal ${row.id}`,
-              after: { batchId: request.params.id },
-            });
+      batchShown(request.params.id);
+      const paidOut = await ctx.write(() => {
+        // Read again inside the change: two clicks at once pay a batch once.
+        const paidAt = db
+          .prepare<[number], { paid_at: number | null }>(
+            'SELECT paid_at FROM payout_batches WHERE id = ?',
+          )
+          .get(request.params.id)?.paid_at;
+        if (paidAt != null) throw new Refusal(409, 'this batch is paid already');
+        const rows = db
+          .prepare<[number], { id: number; user_id: number }>(
+            "SELECT id, user_id FROM money_requests WHERE batch_id = ? AND status = 'open' ORDER BY id",
+          )
+          .all(request.params.id);
+        const now = ctx.now();
+        const paid: number[] = [];
+        for (const row of rows) {
+          if (payWithdrawals(db, row.user_id, now, row.id) === 0) continue;
+          paid.push(row.user_id);
+          db.prepare('UPDATE money_requests SET paid_by = ? WHERE id = ?').run(
+            staffId(request),
+            row.id,
+          );
+          writeAudit(db, now, request.actor, {
+            action: 'withdrawal.pay',
+            residentId: row.user_id,
+            subject: `withdrawal ${row.id}`,
+            after: { batchId: request.params.id },
           });
+        }
         db.prepare('UPDATE payout_batches SET paid_at = ? WHERE id = ?').run(
-          ctx.now(),
+          now,
           request.params.id,
         );
-      })();
+        return paid;
+      });
+      for (const userId of new Set(paidOut))
+        pushTo(ctx, userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', {
+          notificationType: String(NOTIFICATION.transfer),
+        });
       return batchShown(request.params.id);
     },
   );

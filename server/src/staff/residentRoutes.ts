@@ -210,7 +210,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
     async (request) => {
       const { id } = request.params;
       const { locked, reason } = request.body;
-      db.transaction(() => {
+      await ctx.write(() => {
         const before = db
           .prepare<[number], { locked_at: number | null }>(
             'SELECT locked_at FROM users WHERE id = ? AND deleted_at IS NULL',
@@ -229,7 +229,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
           before: { locked: before.locked_at !== null },
           after: { locked, reason },
         });
-      })();
+      });
       return { id, locked };
     },
   );

@@ -233,7 +233,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         if ((wrong?.wrong_codes ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
         throw new Refusal(401, 'wrong code');
       }
-      db.transaction(() => {
+      await ctx.write(() => {
         if (session.stage === 'enrol')
           db.prepare(
             'UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL WHERE id = ?',
@@ -245,7 +245,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
             session.stage === 'enrol' ? 'staff.second-factor-enrolled' : 'staff.second-factor',
           subject: `staff ${session.staff.id}`,
         });
-      })();
+      });
       const ready = sessions.resolve(request.cookies[SESSION_COOKIE]);
       if (!ready) throw new Refusal(401, 'sign in again');
       return describe(ready);
