@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { startApp } from './testing/harness.ts';
+import { as, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
 import {
   APP_TYPES_FILE,
   appCalls,
@@ -242,6 +242,52 @@ describe('OpenAPI document', () => {
       ),
     );
     assert.equal(code, 0, output);
+  });
+
+  it("passes Spectral's rules for OpenAPI without a warning, offline", async () => {
+    const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
+      execFile(
+        'npx',
+        [
+          '--no',
+          'spectral',
+          'lint',
+          'openapi.json',
+          '--ruleset',
+          '.spectral.yaml',
+          '--fail-severity',
+          'warn',
+        ],
+        { cwd: SERVER_DIR, timeout: 120_000 },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code ?? 1) : 0, output: `${stdout}${stderr}` }),
+      ),
+    );
+    assert.equal(code, 0, output);
+  });
+
+  it('answers every empty answer it documents with no body and no JSON media type', async () => {
+    // A request that gets each answer the document gives no content.
+    const EMPTY_ANSWERS: Record<string, InjectOptions> = {
+      'PUT /api/TranRecycle/UpdateMainStatus 200': {
+        method: 'PUT',
+        url: '/api/TranRecycle/UpdateMainStatus',
+        payload: { tranMainId: 5, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: '' },
+      },
+    };
+    const documented = operations().flatMap(({ path, method, operation }) =>
+      Object.entries(operation.responses)
+        .filter(([, response]) => !('content' in response))
+        .map(([status]) => `${method.toUpperCase()} ${path} ${status}`),
+    );
+    assert.deepEqual(documented.sort(), Object.keys(EMPTY_ANSWERS).sort());
+    const resident = as(app, await signIn(app, RESIDENT_1));
+    for (const [name, request] of Object.entries(EMPTY_ANSWERS)) {
+      const answer = await resident(request);
+      assert.equal(String(answer.statusCode), name.split(' ')[2], `${name}: ${answer.body}`);
+      assert.equal(answer.rawPayload.length, 0, name);
+      assert.doesNotMatch(String(answer.headers['content-type'] ?? ''), /json/i, name);
+    }
   });
 });
 
