@@ -199,7 +199,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const provider = request.params.provider as Provider;
-      const identity = findOrCreate(ctx, provider, request.body);
+      const identity = await ctx.write(() => findOrCreate(ctx, provider, request.body));
       if (provider === 'facebook' && request.body.limited) {
         const nonce = request.body.nonce ?? '';
         const profile = {
@@ -220,7 +220,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
           },
         };
       }
-      return issue(ctx, identity);
+      return ctx.write(() => issue(ctx, identity));
     },
   );
 
