@@ -121,6 +121,8 @@ function checkAnswer(
   const documented = operation.responses[key];
   if (!documented || (key === 'default' && status < 400))
     return [`status ${status} is not in the document`];
+  // A revalidated answer: the browser hands the app the body it kept.
+  if (status === 304) return [];
   const media = documented.content?.['application/json'];
   if (!media) {
     const problems: string[] = [];

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { as, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
 import {
@@ -267,13 +267,24 @@ describe('OpenAPI document', () => {
   });
 
   it('answers every empty answer it documents with no body and no JSON media type', async () => {
-    // A request that gets each answer the document gives no content.
-    const EMPTY_ANSWERS: Record<string, InjectOptions> = {
-      'PUT /api/TranRecycle/UpdateMainStatus 200': {
-        method: 'PUT',
-        url: '/api/TranRecycle/UpdateMainStatus',
-        payload: { tranMainId: 5, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: '' },
-      },
+    type Send = ReturnType<typeof as>;
+    // How to get each answer the document gives no content.
+    const unchanged = (url: string) => async (send: Send) => {
+      const first = await send({ method: 'GET', url });
+      const etag = String(first.headers.etag);
+      return send({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    };
+    const EMPTY_ANSWERS: Record<string, (send: Send) => ReturnType<Send>> = {
+      'PUT /api/TranRecycle/UpdateMainStatus 200': (send) =>
+        send({
+          method: 'PUT',
+          url: '/api/TranRecycle/UpdateMainStatus',
+          payload: { tranMainId: 5, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: '' },
+        }),
+      'GET /api/Notification/GetHistoryByNotificationType 304': unchanged(
+        '/api/Notification/GetHistoryByNotificationType',
+      ),
+      'GET /api/Notification/GetStatments 304': unchanged('/api/Notification/GetStatments'),
     };
     const documented = operations().flatMap(({ path, method, operation }) =>
       Object.entries(operation.responses)
@@ -282,8 +293,8 @@ describe('OpenAPI document', () => {
     );
     assert.deepEqual(documented.sort(), Object.keys(EMPTY_ANSWERS).sort());
     const resident = as(app, await signIn(app, RESIDENT_1));
-    for (const [name, request] of Object.entries(EMPTY_ANSWERS)) {
-      const answer = await resident(request);
+    for (const [name, get] of Object.entries(EMPTY_ANSWERS)) {
+      const answer = await get(resident);
       assert.equal(String(answer.statusCode), name.split(' ')[2], `${name}: ${answer.body}`);
       assert.equal(answer.rawPayload.length, 0, name);
       assert.doesNotMatch(String(answer.headers['content-type'] ?? ''), /json/i, name);
