@@ -89,6 +89,10 @@ before(async () => {
 });
 after(() => app.close());
 
+/** The console's operations, which staff call from the console, never the app. */
+const consoleTagged = (o: { operation: Operation }) =>
+  (o.operation.tags as string[] | undefined)?.includes('console') === true;
+
 const operations = () =>
   Object.entries(document.paths).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, operation]) => ({ path, method, operation })),
@@ -122,19 +126,28 @@ describe('OpenAPI document', () => {
     const called = new Set(appCalls().map((call) => call.operation));
     assert.deepEqual(
       operations()
+        .filter((o) => !consoleTagged(o))
         .map((o) => String(o.operation.operationId))
         .filter((id) => !called.has(id)),
       [],
     );
   });
 
-  it('describes every operation the app calls, and nothing of the stand-ins or the operator', () => {
+  it("describes every operation the app calls, the console's under their own tag, and nothing of the stand-ins or the operator", () => {
+    const tagged = consoleTagged;
     assert.deepEqual(
       operations()
+        .filter((o) => !tagged(o))
         .map((o) => `${o.method.toUpperCase()} ${o.path}`)
         .sort(),
       APP_OPERATIONS.sort(),
     );
+    const consoleOperations = operations().filter(tagged);
+    assert.ok(consoleOperations.some((o) => o.path === '/console/api/collections'));
+    for (const o of operations())
+      assert.equal(o.path.startsWith('/console/api/'), tagged(o), `${o.method} ${o.path}`);
+    for (const o of consoleOperations)
+      assert.deepEqual(o.operation.security, [{ staffSession: [] }], `${o.method} ${o.path}`);
   });
 
   it('gives every operation its answers, their meaning, and the refusals', () => {

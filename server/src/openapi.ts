@@ -106,11 +106,20 @@ export const openapiOptions: SwaggerOptions = {
           scheme: 'bearer',
           description: 'the token of LoginV2 or RegisterV2',
         },
+        staffSession: {
+          type: 'apiKey',
+          in: 'cookie',
+          name: 'vx_staff',
+          description:
+            'the console session of staffSignIn; every change also sends its CSRF token in X-CSRF-Token',
+        },
       },
     },
   },
   transform: ({ schema, url }) => {
-    // Only the operations the app uses; the development stand-ins and the operator's side are ours.
+    // The operations the app uses and the console's, under their own tag; the development
+    // stand-ins and the operator's CLI routes are ours.
+    if (url.startsWith('/console/api/')) return { schema, url };
     if (!url.startsWith('/api/')) return { schema: { ...schema, hide: true }, url };
     const [, , controller, action = controller] = url.split('/');
     const { multipart, ...rest } = schema ?? {};
