@@ -6,26 +6,8 @@ import Type from 'typebox';
 import { HistoryEntry, StatementEntry } from '../records.ts';
 import { answer, type Controller, signedIn } from './controller.ts';
 
-// Bangkok wall-clock text, as toLocalIso writes it, computed by SQLite so long lists need no
-// per-row work in JavaScript.
-const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
-
 export const notificationController: Controller = async (app, { ctx, auth }) => {
-  const history = ctx.db.prepare<[number]>(
-    `SELECT id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead
-     FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const statements = ctx.db.prepare<[number]>(
-    `SELECT id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message
-     FROM statements WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const markRead = ctx.db.prepare(
-    'UPDATE history SET is_read = 1 WHERE user_id = ? AND is_read = 0',
-  );
-
-  const version = ctx.db.prepare<[number, string], { version: number }>(
-    'SELECT version FROM list_versions WHERE user_id = ? AND list = ?',
-  );
+  const lists = app.repos.history;
   interface Cached {
     version: number;
     body: string;
@@ -39,10 +21,12 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    */
   function listText(list: 'history' | 'statements', userId: number): Cached {
     const key = `${list}:${userId}`;
-    const current = version.get(userId, list)?.version ?? 0;
+    const current = lists.version(userId, list);
     const cached = cache.get(key);
     if (cached && cached.version === current) return cached;
-    const body = JSON.stringify((list === 'history' ? history : statements).all(userId));
+    const body = JSON.stringify(
+      list === 'history' ? lists.history(userId) : lists.statements(userId),
+    );
     // Weak: the same list may go out gzip- or brotli-encoded.
     const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
     const entry = { version: current, body, etag };
@@ -104,7 +88,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       }),
     },
     async (request) => ({
-      updated: await ctx.write(() => markRead.run(request.userId).changes),
+      updated: await ctx.write(() => lists.markRead(request.userId)),
     }),
   );
 };
