@@ -108,24 +108,26 @@ function Report({
         {rows && (
           <>
             <Bars title={title} bars={bars(rows)} />
-            <Table size="small" sx={{ display: 'block', overflowX: 'auto' }}>
-              <TableHead>
-                <TableRow>
-                  {columns.map(([key, label]) => (
-                    <TableCell key={key}>{label}</TableCell>
-                  ))}
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {rows.map((row, i) => (
-                  <TableRow key={i}>
-                    {columns.map(([key, , cell]) => (
-                      <TableCell key={key}>{cell(row)}</TableCell>
+            <Box tabIndex={0} role="region" aria-label={title} sx={{ overflowX: 'auto' }}>
+              <Table size="small">
+                <TableHead>
+                  <TableRow>
+                    {columns.map(([key, label]) => (
+                      <TableCell key={key}>{label}</TableCell>
                     ))}
                   </TableRow>
-                ))}
-              </TableBody>
-            </Table>
+                </TableHead>
+                <TableBody>
+                  {rows.map((row, i) => (
+                    <TableRow key={i}>
+                      {columns.map(([key, , cell]) => (
+                        <TableCell key={key}>{cell(row)}</TableCell>
+                      ))}
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
           </>
         )}
       </CardContent>
