@@ -60,6 +60,12 @@ jest.mock('react-native-fbsdk-next', () => ({
 jest.mock('@react-native-firebase/messaging', () =>
   jest.requireActual('./mocks/firebaseMessaging'),
 );
+jest.mock(
+  '@react-native-firebase/app',
+  () =>
+    jest.requireActual<typeof import('./mocks/firebaseMessaging')>('./mocks/firebaseMessaging')
+      .firebaseApp,
+);
 
 // Without a provider the mock reports no insets; a test that is about them wraps its own.
 jest.mock(

@@ -2,7 +2,7 @@ import * as Calendar from 'expo-calendar';
 import { Linking, Platform } from 'react-native';
 
 import type { Round } from '../calendar/rounds';
-import { COLOR_THEME } from '../config/constants';
+import { colors } from '../theme/colors';
 import type { CalendarAccess, CalendarResult } from './calendarTypes';
 
 function localDay(day: string, offset = 0): Date {
@@ -19,7 +19,7 @@ async function writableCalendar(): Promise<Calendar.ExpoCalendar> {
   return Calendar.createCalendar({
     title: 'Verdolix',
     name: 'verdolix',
-    color: COLOR_THEME,
+    color: colors.theme,
     entityType: Calendar.EntityTypes.EVENT,
     accessLevel: Calendar.CalendarAccessLevel.OWNER,
     ownerAccount: 'Verdolix',
