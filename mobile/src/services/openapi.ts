@@ -1058,6 +1058,15 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
+      /** @description the picture could not be stored (a full disk): nothing was registered */
+      507: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
       /** @description refused (too large, too many requests, a failure): a message for the resident */
       default: {
         headers: {
@@ -1424,6 +1433,13 @@ export interface operations {
           'application/json': components['schemas']['HistoryEntry'][];
         };
       };
+      /** @description unchanged since the list whose ETag came in If-None-Match (no body) */
+      304: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content?: never;
+      };
       /** @description bad input */
       400: {
         headers: {
@@ -1470,6 +1486,13 @@ export interface operations {
         content: {
           'application/json': components['schemas']['StatementEntry'][];
         };
+      };
+      /** @description unchanged since the list whose ETag came in If-None-Match (no body) */
+      304: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content?: never;
       };
       /** @description bad input */
       400: {
@@ -2319,6 +2342,8 @@ export interface operations {
       content: {
         'application/json': {
           apple?: {
+            /** @description the authorisation's code, which the server exchanges with Apple for the tokens it revokes, as Apple requires of a deleted account */
+            authorizationCode?: string;
             identityToken?: string;
           };
           faceBook?: {
@@ -2498,6 +2523,15 @@ export interface operations {
       };
       /** @description not a multipart form, or a file that is not a picture */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the picture could not be stored (a full disk): nothing was changed */
+      507: {
         headers: {
           [name: string]: unknown;
         };

@@ -4,7 +4,7 @@ import { issueToken } from '../auth.ts';
 import { verifyFacebookProof, verifyIdentityToken, type Provider } from '../dev/identity.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { checkCode } from '../lib/otp.ts';
-import { storePicture } from '../lib/pictures.ts';
+import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
@@ -86,18 +86,21 @@ export const authController: Controller = async (app, { ctx }) => {
     if (!identity || (typedId !== undefined && typedId !== '' && typedId !== identity.accountId)) {
       throw new Refusal(401, MESSAGES.socialUnverified);
     }
-    ctx.db
-      .prepare(
-        'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
-      )
-      .run(provider, identity.accountId, ctx.now());
     const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-    const user = ctx.db
-      .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
-      .get(identity.accountId);
+    const session = await ctx.write(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
+        )
+        .run(provider, identity.accountId, ctx.now());
+      const user = ctx.db
+        .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
+        .get(identity.accountId);
+      return user ? issueToken(ctx, user.id) : null;
+    });
     // The app opens the registration when it reads exactly this text.
-    if (!user) throw new Refusal(400, provider);
-    return { token: issueToken(ctx, user.id) };
+    if (!session) throw new Refusal(400, provider);
+    return { token: session };
   }
 
   app.post(
@@ -156,7 +159,7 @@ export const authController: Controller = async (app, { ctx }) => {
         return sendText(reply, 401, MESSAGES.wrongLogin);
       }
       ctx.limits.wrongPinByPhone.reset(username);
-      return { token: issueToken(ctx, user.id) };
+      return { token: await ctx.write(() => issueToken(ctx, user.id)) };
     },
   );
 
@@ -170,6 +173,7 @@ export const authController: Controller = async (app, { ctx }) => {
           200: answer('registered and signed in', SignInResult),
           400: refusal('a field to correct, a taken number or house, or a wrong code'),
           415: refusal('not a multipart form, or a file that is not a picture'),
+          507: refusal('the picture could not be stored (a full disk): nothing was registered'),
         }),
       },
     },
@@ -235,11 +239,15 @@ export const authController: Controller = async (app, { ctx }) => {
         if (!seen || ctx.now() - seen.verified_at > SOCIAL_LINK_WINDOW_MS || linked)
           throw new Refusal(400, MESSAGES.socialUnverified);
       }
-      if (!checkCode(ctx, userName, otpCode, false)) throw new Refusal(400, MESSAGES.wrongCode);
+      if (!(await ctx.write(() => checkCode(ctx, userName, otpCode, false))))
+        throw new Refusal(400, MESSAGES.wrongCode);
 
       const pinHash = await hashPin(password);
       const now = ctx.now();
-      const userId = ctx.db.transaction(() => {
+      // The picture is on disk before the account that names it commits, and goes if it does
+      // not: a disk that cannot take it refuses the whole registration, code unused.
+      const staged = picture ? await stagePicture(ctx.filesDir, picture.data, picture.kind) : null;
+      return writeWithPictures(ctx, staged ? [staged] : [], () => {
         if (!checkCode(ctx, userName, otpCode, true)) throw new Refusal(400, MESSAGES.wrongCode);
         const id = Number(
           ctx.db
@@ -273,13 +281,12 @@ export const authController: Controller = async (app, { ctx }) => {
             "INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, 'ยินดีต้อนรับสู่ Verdolix', 0, ?)",
           )
           .run(id, now);
-        return id;
-      })();
-      if (picture) {
-        const stored = storePicture(ctx.filesDir, `profile_${userId}`, picture.data, picture.kind);
-        ctx.db.prepare('UPDATE users SET image_profile = ? WHERE id = ?').run(stored, userId);
-      }
-      return { token: issueToken(ctx, userId) };
+        if (staged)
+          ctx.db
+            .prepare('UPDATE users SET image_profile = ? WHERE id = ?')
+            .run(staged.place(`profile_${id}`), id);
+        return { token: issueToken(ctx, id) };
+      });
     },
   );
 };

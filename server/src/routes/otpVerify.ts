@@ -33,7 +33,7 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
         return sendText(reply, 429, 'ขอรหัส OTP บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่');
       }
       ctx.limits.codesByPhone.hit(phone);
-      const code = issueCode(ctx, phone);
+      const code = await ctx.write(() => issueCode(ctx, phone));
       // The code goes out by SMS only: whoever asks for a number's code must not learn it here.
       return ctx.settings.otpInAnswer ? { otp: code } : {};
     },
@@ -56,7 +56,8 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
     async (request, reply) => {
       const { phoneNumber, otp } = request.body;
       // Not used up here: the registration or PIN reset that follows checks it again and uses it.
-      if (!checkCode(ctx, phoneNumber, otp, false)) return sendText(reply, 400, WRONG_OTP);
+      if (!(await ctx.write(() => checkCode(ctx, phoneNumber, otp, false))))
+        return sendText(reply, 400, WRONG_OTP);
       return sendText(reply, 200, 'รหัส OTP ถูกต้อง');
     },
   );

@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
 import { revokeOtherTokens, revokeTokens } from '../auth.ts';
-import { verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
+import { revokeAppleGrant, verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
 import { eraseAccount, owedTo, removeProfilePicture } from '../lib/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { checkCode } from '../lib/otp.ts';
-import { storePicture } from '../lib/pictures.ts';
+import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
@@ -95,7 +95,16 @@ const DeletionBody = Type.Object({
     }),
   ),
   apple: Type.Optional(
-    Type.Object({ identityToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
+    Type.Object({
+      identityToken: Type.Optional(Type.String({ maxLength: 8192 })),
+      authorizationCode: Type.Optional(
+        Type.String({
+          maxLength: 8192,
+          description:
+            "the authorisation's code, which the server exchanges with Apple for the tokens it revokes, as Apple requires of a deleted account",
+        }),
+      ),
+    }),
   ),
   money: Type.Optional(
     Type.Number({
@@ -179,10 +188,10 @@ export const userController: Controller = async (app, { ctx, auth }) => {
   /** A new PIN ends the resident's other sessions: a device that had the old PIN is out. */
   async function setPin(request: FastifyRequest, pin: string): Promise<void> {
     const pinHash = await hashPin(pin);
-    db.transaction(() => {
+    await ctx.write(() => {
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, request.userId);
       revokeOtherTokens(ctx, request.userId, request.tokenHash);
-    })();
+    });
   }
 
   app.get(
@@ -209,11 +218,15 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request) => {
       const { fcmtoken, uuid = '', platform = 0 } = request.body;
       // A token belongs to one device; the device's latest resident receives its pushes.
-      db.prepare(
-        `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
-         platform = excluded.platform, updated_at = excluded.updated_at`,
-      ).run(request.userId, fcmtoken, uuid, platform, ctx.now());
+      await ctx.write(() =>
+        db
+          .prepare(
+            `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
+             platform = excluded.platform, updated_at = excluded.updated_at`,
+          )
+          .run(request.userId, fcmtoken, uuid, platform, ctx.now()),
+      );
       return { fcmtoken, uuid, platform };
     },
   );
@@ -228,6 +241,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           200: answer('the changed profile (the body is not read)', UserProfile),
           400: refusal('an empty name or number, or a number another resident holds'),
           415: refusal('not a multipart form, or a file that is not a picture'),
+          507: refusal('the picture could not be stored (a full disk): nothing was changed'),
         }),
       },
     },
@@ -249,22 +263,17 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         changes.phone_number = phone;
       }
       if (form.Email !== undefined) changes.email = form.Email.trim();
-      if (picture)
-        changes.image_profile = storePicture(
-          ctx.filesDir,
-          `profile_${request.userId}`,
-          picture.data,
-          picture.kind,
-        );
-      const columns = Object.keys(changes);
-      if (columns.length > 0) {
+      const staged = picture
+        ? await stagePicture(ctx.filesDir, picture.data, picture.kind)
+        : undefined;
+      await writeWithPictures(ctx, staged ? [staged] : [], () => {
+        if (staged) changes.image_profile = staged.place(`profile_${request.userId}`);
+        const columns = Object.keys(changes);
+        if (columns.length === 0) return;
         db.prepare(
           `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-        ).run({
-          ...changes,
-          id: request.userId,
-        });
-      }
+        ).run({ ...changes, id: request.userId });
+      });
       return profile(request.userId);
     },
   );
@@ -298,7 +307,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         )
         .get(projectId, address);
       if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
-      const id = db.transaction(() => {
+      const id = await ctx.write(() => {
         if (
           db
             .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
@@ -313,7 +322,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
             )
             .run(request.userId, house.id, description, ctx.now()).lastInsertRowid,
         );
-      })();
+      });
       return toAddress(ownAddress.get(id, request.userId) as AddressRow);
     },
   );
@@ -331,13 +340,16 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request) => {
-      const row = ownAddress.get(request.query.addressId, request.userId);
-      if (!row) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
-      // Kept for the collections made there; the house becomes free for a new resident.
-      db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), row.id);
-      db.prepare(
-        "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
-      ).run(row.id);
+      const row = await ctx.write(() => {
+        const held = ownAddress.get(request.query.addressId, request.userId);
+        if (!held) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
+        // Kept for the collections made there; the house becomes free for a new resident.
+        db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), held.id);
+        db.prepare(
+          "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
+        ).run(held.id);
+        return held;
+      });
       return toAddress(row);
     },
   );
@@ -376,9 +388,13 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (!methodName.get(paymentMethod)) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
       if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID))
         throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
-      db.prepare(
-        `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
-      ).run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId);
+      await ctx.write(() =>
+        db
+          .prepare(
+            `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
+          )
+          .run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId),
+      );
       return { bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay };
     },
   );
@@ -540,7 +556,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const refusal = await provesOwner(request, body, user);
       if (refusal) return sendText(reply, 400, refusal);
       type Outcome = { ok: false; refusal: string } | { ok: true; owedSatang: number };
-      const outcome = db.transaction((): Outcome => {
+      const outcome = await ctx.write((): Outcome => {
         const owed = owedTo(db, request.userId);
         // The resident must have been shown the very balance that is about to become a payout.
         if (owed.balanceSatang > 0 && toSatang(body.money ?? 0) !== owed.balanceSatang)
@@ -551,8 +567,13 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         if (owed.balanceSatang + owed.pendingSatang > 0 && !owed.payable)
           return { ok: false, refusal: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่' };
         return { ok: true, owedSatang: eraseAccount(db, request.userId, ctx.now()) };
-      })();
+      });
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
+      // The stand-in revokes its development provider's grant as Apple would; a real server
+      // exchanges the code with Apple and revokes the tokens (see the README).
+      const code = body.apple?.authorizationCode;
+      if (code && user.apple_id && ctx.settings.devStandins)
+        revokeAppleGrant(ctx, user.apple_id, code);
       removeProfilePicture(ctx.filesDir, user.id, user.image_profile);
       ctx.limits.wrongPinByPhone.reset(`user:${user.id}`);
       return { id: user.id, owed: fromSatang(outcome.owedSatang) };
@@ -631,14 +652,18 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?')
         .get(phoneNumber);
       if (!user) return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
-      if (!checkCode(ctx, phoneNumber, otpCode, true))
+      if (!(await ctx.write(() => checkCode(ctx, phoneNumber, otpCode, false))))
         return sendText(reply, 400, MESSAGES.wrongCode);
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(
-        await hashPin(newPassword),
-        user.id,
-      );
-      // Whoever held the old PIN loses their sessions with it.
-      revokeTokens(ctx, user.id);
+      const pinHash = await hashPin(newPassword);
+      const reset = await ctx.write(() => {
+        // Checked again and used up with the change, so two resets never share one code.
+        if (!checkCode(ctx, phoneNumber, otpCode, true)) return false;
+        db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
+        // Whoever held the old PIN loses their sessions with it.
+        revokeTokens(ctx, user.id);
+        return true;
+      });
+      if (!reset) return sendText(reply, 400, MESSAGES.wrongCode);
       ctx.limits.wrongPinByPhone.reset(phoneNumber);
       return sendText(reply, 200, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว');
     },
