@@ -2342,6 +2342,8 @@ export interface operations {
       content: {
         'application/json': {
           apple?: {
+            /** @description the authorisation's code, which the server exchanges with Apple for the tokens it revokes, as Apple requires of a deleted account */
+            authorizationCode?: string;
             identityToken?: string;
           };
           faceBook?: {

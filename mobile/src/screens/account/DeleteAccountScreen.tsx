@@ -27,8 +27,8 @@ import {
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
-import { facebookIdentity } from '../auth/facebookFlow';
-import { appleIdentity } from '../auth/socialSignIn';
+import { facebookIdentity } from '../../signIn/facebookFlow';
+import { appleIdentity } from '../../signIn/appleIdentity';
 
 type Proof = 'pin' | 'facebook' | 'apple';
 
@@ -87,7 +87,9 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
         showAlert(translate('deletion.appleMismatch'));
         return null;
       }
-      return { apple: { identityToken: identity.identityToken } };
+      // The code lets the operator's server revoke the app's Apple tokens, as Apple requires.
+      const { identityToken, authorizationCode } = identity;
+      return { apple: { identityToken, authorizationCode } };
     },
     [appleId, facebookId, pin],
   );
