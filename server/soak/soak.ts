@@ -660,7 +660,8 @@ function checkInvariants(residents: Resident[]) {
         >(
           `SELECT u.id, u.money_satang AS money,
              (SELECT COALESCE(SUM(total_satang), 0) FROM transactions t WHERE t.user_id = u.id) AS collected,
-             (SELECT COALESCE(SUM(amount_satang), 0) FROM credits c WHERE c.user_id = u.id) AS credited,
+             (SELECT COALESCE(SUM(amount_satang), 0) FROM credits c WHERE c.user_id = u.id)
+               + (SELECT COALESCE(SUM(amount_satang), 0) FROM adjustments a WHERE a.user_id = u.id) AS credited,
              (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests m WHERE m.user_id = u.id) AS withdrawn
            FROM users u`,
         )
