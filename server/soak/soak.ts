@@ -88,7 +88,9 @@ class Server {
         const found = /address\s+(http:\S+)/.exec(line);
         if (found) resolve(found[1]);
       });
-      child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+      child.once('exit', (code) =>
+        reject(new Error(`the server exited with ${code}:\n${serverErrors.slice(-20).join('\n')}`)),
+      );
     });
     this.port = Number(new URL(this.base).port);
   }
