@@ -3,6 +3,7 @@ import type { SwaggerOptions } from '@fastify/swagger';
 import type { TSchema } from 'typebox';
 
 import { CONTROLLERS, RELIES_ON } from './reliance.ts';
+import { CONSOLE_TAG } from './staff/schemas.ts';
 
 declare module 'fastify' {
   interface FastifySchema {
@@ -97,7 +98,13 @@ export const openapiOptions: SwaggerOptions = {
       description: DESCRIPTION,
       contact: { name: 'The Verdolix developers' },
     },
-    tags: Object.entries(CONTROLLERS).map(([name, description]) => ({ name, description })),
+    tags: [
+      ...Object.entries(CONTROLLERS).map(([name, description]) => ({ name, description })),
+      {
+        name: CONSOLE_TAG,
+        description: "The staff console's operations; the app never calls them.",
+      },
+    ],
     servers: [{ url: 'http://127.0.0.1:8080', description: 'the stand-in server, npm start' }],
     components: {
       securitySchemes: {
@@ -119,7 +126,11 @@ export const openapiOptions: SwaggerOptions = {
   transform: ({ schema, url }) => {
     // The operations the app uses and the console's, under their own tag; the development
     // stand-ins and the operator's CLI routes are ours.
-    if (url.startsWith('/console/api/')) return { schema, url };
+    if (url.startsWith('/console/api/')) {
+      const description =
+        schema?.description ?? 'The staff console calls this; the app never does.';
+      return { schema: { ...schema, description }, url };
+    }
     if (!url.startsWith('/api/')) return { schema: { ...schema, hide: true }, url };
     const [, , controller, action = controller] = url.split('/');
     const { multipart, ...rest } = schema ?? {};
