@@ -459,14 +459,19 @@ async function editProfile(r: Resident) {
   const form = new FormData();
   if (chance(0.2)) form.append('ImageProfile', pictureBlob(), 'me.png');
   form.append('FirstName', name);
+  // A check may read the database between the commit and the answer: the name sent counts as
+  // possible until the answer says otherwise.
+  r.names.push(name);
   const answer = await send('profile edit', '/api/User/EditUserProfile', {
     method: 'PUT',
     token: r.token,
     form,
   });
   if (answer.status === 200) r.names = [name];
-  else if (answer.status === 0 || answer.status >= 500) r.names.push(name);
-  else expect(answer, 'profile edit', 200);
+  else if (answer.status > 0 && answer.status < 500) {
+    r.names = r.names.filter((n) => n !== name);
+    expect(answer, 'profile edit', 200);
+  }
 }
 
 async function address(r: Resident) {
