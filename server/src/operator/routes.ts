@@ -57,8 +57,16 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     const key = request.headers['x-operator-key'];
     if (!ctx.settings.operatorKey)
       return sendText(reply, 403, 'operator API is closed (no operator key set)');
-    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey))
+    // Wrong keys are counted per address: a key cannot be guessed at speed.
+    const until = ctx.limits.wrongOperatorKey.blockedUntil(request.ip);
+    if (until) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((until - ctx.now()) / 1000))));
+      return sendText(reply, 429, 'too many wrong operator keys from this address');
+    }
+    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey)) {
+      ctx.limits.wrongOperatorKey.hit(request.ip);
       return sendText(reply, 401, 'wrong operator key');
+    }
     return undefined;
   });
 
