@@ -50,6 +50,7 @@ export const en: Translations = {
     loading: 'Loading',
     back: 'Back',
     ok: 'OK',
+    confirm: 'Confirm',
     cancel: 'Cancel',
     close: 'Close',
     moreDetails: 'More details',
@@ -219,6 +220,9 @@ export const en: Translations = {
     needsConnection: 'This needs an internet connection',
   },
   payment: {
+    pinTitle: 'Confirm your Pincode',
+    pinMissing: 'Please enter your Pincode',
+    pinPrompt: 'Enter your Pincode to save the payment method',
     title: 'Payment method',
     accountName: 'Bank account name',
     notSaved: 'Could not save',

@@ -48,6 +48,7 @@ export const th = {
     loading: 'กำลังโหลด',
     back: 'ย้อนกลับ',
     ok: 'ตกลง',
+    confirm: 'ยืนยัน',
     cancel: 'ยกเลิก',
     close: 'ปิด',
     moreDetails: 'รายละเอียดเพิ่มเติม',
@@ -216,6 +217,9 @@ export const th = {
     needsConnection: 'ต้องเชื่อมต่ออินเทอร์เน็ตก่อน จึงจะทำรายการนี้ได้',
   },
   payment: {
+    pinTitle: 'ยืนยัน Pincode',
+    pinMissing: 'กรุณาใส่ Pincode ของคุณ',
+    pinPrompt: 'ระบุ Pincode เพื่อบันทึกช่องทางการรับเงิน',
     title: 'ช่องทางการรับเงิน',
     accountName: 'ชื่อบัญชีธนาคาร',
     notSaved: 'บันทึกข้อมูลไม่สำเ็รจ',

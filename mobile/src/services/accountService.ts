@@ -42,7 +42,11 @@ export interface SocialIdentity {
 export interface SignInRequest {
   username: string;
   password: string;
-  faceBook?: SocialIdentity & { accessToken?: string; authenticationToken?: string };
+  faceBook?: SocialIdentity & {
+    accessToken?: string;
+    authenticationToken?: string;
+    nonce?: string;
+  };
   apple?: SocialIdentity & { identityToken?: string };
 }
 
@@ -106,6 +110,8 @@ export interface FacebookPinSetting {
   accessToken?: string;
   /** Limited Login's OpenID token, in place of the access token (iOS without tracking). */
   authenticationToken?: string;
+  /** The nonce of that Limited Login. */
+  nonce?: string;
 }
 
 export interface PinReset {
@@ -126,7 +132,7 @@ export type PinCheckResult = { ok: true } | { ok: false; reason: 'wrong' | 'unre
 export interface AccountDeletion {
   password?: string;
   /** The access token, or Limited Login's OpenID token on iOS without tracking consent. */
-  faceBook?: { accessToken?: string; authenticationToken?: string };
+  faceBook?: { accessToken?: string; authenticationToken?: string; nonce?: string };
   apple?: { identityToken: string };
   money: number;
 }
@@ -251,6 +257,21 @@ async function deleteAddressProfileApi(addressId: number): Promise<UserAddress> 
 }
 
 /** Settles with the status alone: 200 means saved; a refusal is logged and gives nothing. */
+/**
+ * Ends this session on the server: its token stops working and the push registration it made
+ * goes. True when the server said so; a refusal or no answer settles false (never rejects): the
+ * device signs out either way.
+ */
+async function logoutApi(): Promise<boolean> {
+  try {
+    await setHeaderAuth();
+    const response = await httpClient.post(`${AUTH_API}/Logout`, {});
+    return response.status === 200;
+  } catch {
+    return false;
+  }
+}
+
 async function updateBankApi(payment: PaymentRecord): Promise<number | undefined> {
   await setHeaderAuth();
   try {
@@ -292,6 +313,7 @@ async function changePasswordFacebookApi(
     facebookId: setting.facebookId,
     accessToken: setting.accessToken,
     authenticationToken: setting.authenticationToken,
+    nonce: setting.nonce,
   });
 }
 
@@ -386,6 +408,8 @@ export const AccountService = {
   deleteAddressProfileApi,
   updateBank: updateBankApi,
   updateBankApi,
+  logout: logoutApi,
+  logoutApi,
   changePassword: changePasswordApi,
   changePasswordApi,
   changePasswordFacebook: changePasswordFacebookApi,

@@ -13,7 +13,7 @@ import {
   TEXT_THEME_DARK,
   palette,
 } from '../../config/constants';
-import { userLogout } from '../../store/actions';
+import { signOut as endSession } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
@@ -36,7 +36,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
   const level = useCurrentLevel();
 
   const signOut = async () => {
-    await dispatch(userLogout());
+    await dispatch(endSession());
     navigateTo(navigation, 'AuthenStack');
   };
 
