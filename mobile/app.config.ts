@@ -52,6 +52,39 @@ const USAGE = {
   },
 } as const;
 
+/**
+ * What the app collects, all of it tied to the resident's account and none of it for tracking,
+ * and why the app's own code calls the APIs that need a stated reason (settings kept in
+ * UserDefaults, the age of its own files, elapsed time for its timers).
+ */
+const COLLECTED = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypePaymentInfo',
+  'NSPrivacyCollectedDataTypeDeviceID',
+];
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: COLLECTED.map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+  NSPrivacyAccessedAPITypes: [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
+  ].map(([type, reason]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
+};
+
 /** Permissions that libraries or the project template add and the app never uses. */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -66,16 +99,18 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = variantOf(env.APP_VARIANT);
   checkServerRoot(variant, env.EXPO_PUBLIC_WEB_ROOT);
-  if (variant === 'production' && !(env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST)) {
+  // Firebase's files configure push. A release build without them would ship without push, so
+  // it refuses; a development build may run without push on purpose (the push module then
+  // hands out no token and hears nothing).
+  const firebase = Boolean(env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST);
+  if (variant !== 'development' && !firebase) {
     throw new Error(
-      'A production build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST for push',
+      `A ${variant} build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST for push`,
     );
   }
+  const development = variant === 'development';
   const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
   const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? '00000000000000000000000000000000';
-  // Firebase refuses to configure without its files; without them a development build runs
-  // without push (the token request fails and the app carries on).
-  const firebase = Boolean(env.GOOGLE_SERVICES_JSON && env.GOOGLE_SERVICE_INFO_PLIST);
 
   return {
     ...config,
@@ -96,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       usesAppleSignIn: true,
       googleServicesFile: env.GOOGLE_SERVICE_INFO_PLIST,
       config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         ...USAGE.th,
         ...(variant === 'development'
@@ -132,7 +168,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       'expo-apple-authentication',
       'expo-system-ui',
-      'expo-dev-client',
+      // The development client (its launcher, its scheme and its local-network texts) goes
+      // into development builds only.
+      development ? 'expo-dev-client' : './plugins/withoutDevClient',
       // The Schedule tab adds the rounds to the calendar and reads it back so as not to add
       // them twice; reminders are notifications of our own.
       [
@@ -143,8 +181,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           writeOnlyAccess: false,
         },
       ],
-      // Read for Facebook's Limited Login; the app never tracks, so it never asks.
-      ['expo-tracking-transparency', { userTrackingPermission: false }],
       [
         'expo-splash-screen',
         { image: './assets/images/splash.png', backgroundColor: '#00C0A3', imageWidth: 200 },
@@ -168,14 +204,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           enableBackgroundRemoteNotifications: false,
         },
       ],
-      // Firebase's Apple SDK comes as Swift packages, which link only as dynamic frameworks.
-      ...(firebase
-        ? [
-            '@react-native-firebase/app',
-            '@react-native-firebase/messaging',
-            './plugins/withDynamicFrameworks',
-          ]
-        : []),
+      // Firebase is linked into every build, so every build links it the way its Apple SDK
+      // needs: as Swift packages, which link only as dynamic frameworks. The app plugin copies
+      // the Firebase files in and refuses to run without them (see above); firebase.json names
+      // the notification channel and colour the notification plugin already declares, so the
+      // messaging library's manifest agrees with the app's.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      ...(firebase ? ['@react-native-firebase/app'] : []),
+      '@react-native-firebase/messaging',
       [
         'react-native-fbsdk-next',
         {

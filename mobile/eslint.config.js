@@ -64,10 +64,42 @@ const rawSlices = {
   message: 'Read slices through the selectors of store/selectors.',
 };
 
-// no-color-literals reads styles only; colours handed to props (color="#fff") are caught here.
-const colourProp = {
-  selector: 'JSXAttribute > Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\()/]',
-  message: 'Take the colour from the palette in the constants module.',
+// One theme: colours and font families are written once, in src/theme. no-color-literals reads
+// styles only; colours anywhere else (color="#fff", a constant) are caught here.
+const themeValues = [
+  {
+    selector:
+      'Literal[value=/^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|rgba?\\(.*\\))$/]',
+    message: 'Take the colour from colors in src/theme/colors.',
+  },
+  {
+    selector: "Property[key.name='fontFamily'] > :matches(Literal, TemplateLiteral)",
+    message: 'Take the font family from fonts in src/theme/typography.',
+  },
+  {
+    selector:
+      ":not(Property[key.name='fontFamily']) > Literal[value=/Prompt-/], TemplateElement[value.raw=/Prompt-/]",
+    message: 'Take the font family from fonts in src/theme/typography.',
+  },
+];
+
+// What a resident reads or hears comes from the translation tables.
+const uiTextProps = '/^(placeholder|accessibilityLabel|title)$/';
+const uiTextValue = `JSXAttribute[name.name=${uiTextProps}] > JSXExpressionContainer`;
+const literalUiText = {
+  selector: [
+    `JSXAttribute[name.name=${uiTextProps}] > Literal`,
+    `${uiTextValue} > :matches(Literal, TemplateLiteral)`,
+    `${uiTextValue} > :matches(ConditionalExpression, LogicalExpression) > :matches(Literal, TemplateLiteral)`,
+  ].join(', '),
+  message: 'Take the text from the translation tables (translate).',
+};
+
+// The colours the design names are the theme's raw values; code colours by use, with colors.
+const themeRawNames = {
+  group: ['**/theme/colors'],
+  importNamePattern: '^(COLOR|TEXT)_',
+  message: 'Colour with colors, under the name of what the colour marks.',
 };
 
 const screenPaths = [
@@ -87,8 +119,24 @@ module.exports = defineConfig([
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-color-literals': 'error',
-      'no-restricted-imports': ['error', { paths: wrappedPrimitives, patterns: [deviceLibraries] }],
-      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown, colourProp],
+      'no-restricted-imports': [
+        'error',
+        { paths: wrappedPrimitives, patterns: [deviceLibraries, themeRawNames] },
+      ],
+      'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown],
+    },
+  },
+  {
+    // The app's own code; build scripts and the native config stand outside it.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...secretLogging,
+        castThroughUnknown,
+        ...themeValues,
+        literalUiText,
+      ],
     },
   },
   {
@@ -98,20 +146,38 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: screenPaths, patterns: [deviceLibraries, rawSlices] },
+        { paths: screenPaths, patterns: [deviceLibraries, rawSlices, themeRawNames] },
       ],
     },
   },
   {
-    // The app shell mounts fonts and the status bar itself.
-    files: ['src/app/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: screenPaths }] },
+    // The root component mounts the status bar, and the font modules load the fonts, themselves.
+    files: ['src/app/App.tsx', 'src/app/fonts.ts', 'src/app/fonts.web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: screenPaths,
+          patterns: [
+            {
+              ...deviceLibraries,
+              group: deviceLibraries.group.filter(
+                (name) => !name.startsWith('expo-font') && !name.startsWith('expo-status-bar'),
+              ),
+            },
+            rawSlices,
+            themeRawNames,
+          ],
+        },
+      ],
+    },
   },
   {
     // Stands in for any route and shows its name, so it reads whichever route it is under.
     files: ['src/app/PlaceholderScreen.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: wrappedPrimitives, patterns: [themeRawNames] }],
+    },
   },
   {
     // Tests hand components arbitrary styles and stand-in values to see them handled.
@@ -125,6 +191,11 @@ module.exports = defineConfig([
     // Tests mock the device libraries themselves.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { 'no-restricted-imports': ['error', { paths: wrappedPrimitives }] },
+  },
+  {
+    // The theme is where the colours and font families are written.
+    files: ['src/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...secretLogging, castThroughUnknown] },
   },
   {
     files: ['src/platform/**'],

@@ -1,12 +1,9 @@
 /*
  * Facebook as the SDK answers on each platform, through the SDK's own jest mock: an access
- * token and the Graph API where tracking is allowed (and on Android), Limited Login's OpenID
- * token and profile on iOS without tracking consent.
+ * token and the Graph API on Android, Limited Login's OpenID token and profile on iOS.
  */
 import { Platform } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
-
-import { nativeModules } from './mocks/nativeModules';
 
 export interface FacebookAccount {
   id: string;
@@ -17,22 +14,9 @@ export interface FacebookAccount {
 
 type Outcome = 'granted' | 'cancelled' | 'nothing';
 
-/** The proof Facebook hands on this platform with the tracking status the test set. */
+/** The proof Facebook hands on this platform: Limited Login on iOS, which the app asks for. */
 function usesLimitedLogin(): boolean {
-  return Platform.OS === 'ios' && !trackingAllowed;
-}
-
-let trackingAllowed = false;
-
-/** The resident allows tracking on iOS (the app never asks; a setting can still allow it). */
-export function allowTracking(): void {
-  trackingAllowed = true;
-  nativeModules.ExpoTrackingTransparency.getPermissionsAsync.mockResolvedValue({
-    status: 'granted',
-    granted: true,
-    canAskAgain: false,
-    expires: 'never',
-  });
+  return Platform.OS === 'ios';
 }
 
 /**
@@ -98,9 +82,4 @@ export function facebookAnswers(
       ? { authenticationToken, nonce: expect.stringMatching(/^[0-9a-f]{32}$/) as string }
       : { accessToken },
   };
-}
-
-/** Resets what the helper changed beyond jest's own mocks. */
-export function resetFacebook(): void {
-  trackingAllowed = false;
 }

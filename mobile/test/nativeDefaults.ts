@@ -1,8 +1,8 @@
 /* Native modules answer as a phone where the resident said yes, afresh for every test. */
-import { resetFacebook } from './facebook';
+import { mockFirebaseFiles } from './mocks/firebaseMessaging';
 import { answerAsAPhone } from './mocks/nativeModules';
 
 beforeEach(() => {
   answerAsAPhone();
-  resetFacebook();
+  mockFirebaseFiles(true);
 });

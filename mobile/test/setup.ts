@@ -18,19 +18,39 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// The phone's calendar, in memory: tests read back the events the app added.
+// The phone's calendar, in memory: tests read back the events the app added. Android's
+// calendar keeps an all-day event at the UTC midnight of the day its start falls on in UTC,
+// whatever time and zone it was given; it hands dates out as text, as the library does.
 jest.mock('expo-calendar', () => {
-  const events: { startDate: Date; title: string }[] = [];
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  type Event = { startDate: Date; endDate: Date; title: string; allDay?: boolean };
+  const events: Event[] = [];
+  const utcMidnight = (date: Date) =>
+    new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
   const calendar = {
     id: 'jest-calendar',
     allowsModifications: true,
     isPrimary: true,
     listEvents: jest.fn(async (start: Date, end: Date) =>
-      events.filter((event) => event.startDate >= start && event.startDate < end),
+      events
+        .filter((event) => event.startDate >= start && event.startDate < end)
+        .map((event) => ({
+          ...event,
+          startDate: event.startDate.toISOString(),
+          endDate: event.endDate.toISOString(),
+        })),
     ),
-    createEvent: jest.fn(async (details: { startDate: Date; title: string }) => {
-      events.push(details);
-      return details;
+    createEvent: jest.fn(async (details: Event) => {
+      const stored =
+        Platform.OS === 'android' && details.allDay
+          ? {
+              ...details,
+              startDate: utcMidnight(details.startDate),
+              endDate: utcMidnight(details.endDate),
+            }
+          : details;
+      events.push(stored);
+      return stored;
     }),
   };
   const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
@@ -38,6 +58,7 @@ jest.mock('expo-calendar', () => {
     EntityTypes: { EVENT: 'event', REMINDER: 'reminder' },
     CalendarAccessLevel: { OWNER: 'owner' },
     SourceType: { LOCAL: 'local' },
+    AlarmMethod: { ALERT: 'alert', DEFAULT: 'default' },
     requestCalendarPermissions: jest.fn(async () => granted),
     getCalendars: jest.fn(async () => [calendar]),
     getDefaultCalendarSync: jest.fn(() => calendar),
@@ -59,6 +80,12 @@ jest.mock('react-native-fbsdk-next', () => ({
 
 jest.mock('@react-native-firebase/messaging', () =>
   jest.requireActual('./mocks/firebaseMessaging'),
+);
+jest.mock(
+  '@react-native-firebase/app',
+  () =>
+    jest.requireActual<typeof import('./mocks/firebaseMessaging')>('./mocks/firebaseMessaging')
+      .firebaseApp,
 );
 
 // Without a provider the mock reports no insets; a test that is about them wraps its own.

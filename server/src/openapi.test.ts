@@ -7,7 +7,16 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 
 import { startApp } from './testing/harness.ts';
-import { generatedOpenapi, OPENAPI_FILE } from './writeOpenapi.ts';
+import {
+  APP_TYPES_FILE,
+  appCalls,
+  generatedAppTypes,
+  generatedOpenapi,
+  generatedReadme,
+  OPENAPI_FILE,
+  README_FILE,
+  type Document as Described,
+} from './writeOpenapi.ts';
 
 type Operation = Record<string, unknown> & {
   responses: Record<string, { description: string }>;
@@ -92,6 +101,31 @@ describe('OpenAPI document', () => {
       readFileSync(OPENAPI_FILE, 'utf8'),
       await generatedOpenapi(),
       'server/openapi.json is out of date: run npm run openapi -w server',
+    );
+  });
+
+  it("is what the app's record types and the README's operation index are generated from", async () => {
+    const generated = document as unknown as Described;
+    assert.equal(
+      readFileSync(APP_TYPES_FILE, 'utf8'),
+      await generatedAppTypes(generated),
+      'mobile/src/services/openapi.ts is out of date: run npm run openapi -w server',
+    );
+    const readme = readFileSync(README_FILE, 'utf8');
+    assert.equal(
+      readme,
+      await generatedReadme(generated, readme),
+      "the README's operation index is out of date: run npm run openapi -w server",
+    );
+  });
+
+  it('is called by one app service function or more for every operation', () => {
+    const called = new Set(appCalls().map((call) => call.operation));
+    assert.deepEqual(
+      operations()
+        .map((o) => String(o.operation.operationId))
+        .filter((id) => !called.has(id)),
+      [],
     );
   });
 

@@ -1,10 +1,26 @@
-// npm run openapi -w server: writes the OpenAPI document generated from the route schemas.
-import { writeFileSync } from 'node:fs';
+// npm run openapi -w server: writes the OpenAPI document generated from the route schemas, the
+// app's record and operation types generated from that document, and the README's index of
+// which app function calls which operation where.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+
+import openapiTS, { astToString, type OpenAPI3 } from 'openapi-typescript';
+import { format, resolveConfig } from 'prettier';
 
 import { buildApp } from './app.ts';
 
-export const OPENAPI_FILE = fileURLToPath(new URL('../openapi.json', import.meta.url));
+const REPO = new URL('../../', import.meta.url);
+export const OPENAPI_FILE = fileURLToPath(new URL('server/openapi.json', REPO));
+export const APP_TYPES_FILE = fileURLToPath(new URL('mobile/src/services/openapi.ts', REPO));
+export const README_FILE = fileURLToPath(new URL('README.md', REPO));
+const SERVICES_DIR = new URL('mobile/src/services/', REPO);
+const APP_FILE = new URL('server/src/app.ts', REPO);
+
+export const INDEX_START = '<!-- operation index: written by npm run openapi -w server -->';
+export const INDEX_END = '<!-- end of the operation index -->';
+
+type Operation = { operationId: string; security?: unknown[] };
+export type Document = OpenAPI3 & { paths: Record<string, Record<string, Operation>> };
 
 /** The document as the route schemas give it, in the committed file's layout. */
 export async function generatedOpenapi(): Promise<string> {
@@ -17,7 +33,112 @@ export async function generatedOpenapi(): Promise<string> {
   }
 }
 
+async function formatted(text: string, file: string): Promise<string> {
+  const options = await resolveConfig(file);
+  return format(text, { ...options, filepath: file });
+}
+
+/** Every operation of the document: its id, method and path. */
+export function operationsOf(document: Document) {
+  return Object.entries(document.paths).flatMap(([path, methods]) =>
+    Object.entries(methods).map(([method, operation]) => ({
+      id: operation.operationId,
+      method,
+      path,
+    })),
+  );
+}
+
+/** The app's types of the document's records and operations, and a table of the operations. */
+export async function generatedAppTypes(document: Document): Promise<string> {
+  const types = astToString(await openapiTS(document, { alphabetize: true }));
+  const table = operationsOf(document)
+    .map(({ id, method, path }) => `  ${id}: { method: '${method}', path: '${path}' },`)
+    .join('\n');
+  const text = [
+    "// Written by npm run openapi -w server from server/openapi.json, which the server's route",
+    '// schemas generate: never edit it by hand. A test fails when it is out of date.',
+    '',
+    types,
+    '/** Where each operation of the document is sent, under the server root. */',
+    `export const OPERATIONS = {\n${table}\n} as const;`,
+    '',
+    'export type OperationId = keyof typeof OPERATIONS;',
+    '',
+  ].join('\n');
+  return formatted(text, APP_TYPES_FILE);
+}
+
+/** Which server file registers each controller prefix, read from app.ts's imports and table. */
+function controllerFiles(): Map<string, string> {
+  const source = readFileSync(APP_FILE, 'utf8');
+  const fileOf = new Map<string, string>();
+  for (const [, names, file] of source.matchAll(/import \{([^}]*)\} from '\.\/(routes\/[^']+)'/g)) {
+    for (const name of names
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)) {
+      fileOf.set(name, `server/src/${file}`);
+    }
+  }
+  const files = new Map<string, string>();
+  for (const [, prefix, controller] of source.matchAll(/\['(\/api\/[^']+)', (\w+)\]/g)) {
+    const file = fileOf.get(controller);
+    if (file) files.set(prefix, file);
+  }
+  return files;
+}
+
+/** The service functions of the app and the operation each one calls. */
+export function appCalls(): { service: string; name: string; operation: string }[] {
+  const calls: { service: string; name: string; operation: string }[] = [];
+  for (const file of readdirSync(SERVICES_DIR)
+    .filter((f) => /Service\.ts$/.test(f))
+    .sort()) {
+    const source = readFileSync(new URL(file, SERVICES_DIR), 'utf8');
+    const service = /export const (\w+Service) = /.exec(source)?.[1] ?? file;
+    for (const [, name, body] of source.matchAll(
+      /^(?:export )?async function (\w+)\(([\s\S]*?)^\}$/gm,
+    )) {
+      for (const [, operation] of body.matchAll(/\brequest(?:<[^>]*>)?\(\s*'(\w+)'/g)) {
+        calls.push({ service, name, operation });
+      }
+    }
+  }
+  return calls;
+}
+
+/** The README's operation index: app function, operation, method and path, server file. */
+export async function generatedReadme(document: Document, readme: string): Promise<string> {
+  const start = readme.indexOf(INDEX_START);
+  const end = readme.indexOf(INDEX_END);
+  if (start < 0 || end < start) throw new Error('README.md has no operation index markers');
+  const operations = new Map(operationsOf(document).map((o) => [o.id, o]));
+  const files = controllerFiles();
+  const rows = appCalls().map(({ service, name, operation }) => {
+    const found = operations.get(operation);
+    if (!found) throw new Error(`${service}.${name} calls ${operation}, which the document lacks`);
+    const prefix = [...files.keys()].find(
+      (p) => found.path === p || found.path.startsWith(`${p}/`),
+    );
+    const file = prefix ? files.get(prefix) : undefined;
+    if (!file) throw new Error(`no server file registers ${found.path}`);
+    return `| \`${service}.${name}\` | \`${operation}\` | \`${found.method.toUpperCase()} ${found.path}\` | \`${file}\` |`;
+  });
+  const table = [
+    '| App function | Operation | Method and path | Server file |',
+    '| --- | --- | --- | --- |',
+    ...rows,
+  ].join('\n');
+  const text = `${readme.slice(0, start)}${INDEX_START}\n\n${table}\n\n${readme.slice(end)}`;
+  return formatted(text, README_FILE);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(OPENAPI_FILE, await generatedOpenapi());
-  console.log(`wrote ${OPENAPI_FILE}`);
+  const text = await generatedOpenapi();
+  writeFileSync(OPENAPI_FILE, text);
+  const document = JSON.parse(text) as Document;
+  writeFileSync(APP_TYPES_FILE, await generatedAppTypes(document));
+  writeFileSync(README_FILE, await generatedReadme(document, readFileSync(README_FILE, 'utf8')));
+  console.log('wrote server/openapi.json, mobile/src/services/openapi.ts and the README index');
 }

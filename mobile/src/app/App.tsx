@@ -6,12 +6,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { store } from '../store/store';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { useAppFonts } from './fonts';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 
-/** The root component: owns the one store and shows the top navigator. */
+/** The root component: a fault anywhere below it shows the start-again page. */
 export default function App() {
+  return (
+    <AppErrorBoundary>
+      <AppContent />
+    </AppErrorBoundary>
+  );
+}
+
+/** Owns the one store and shows the top navigator. */
+function AppContent() {
   // Phones wait for the fonts, which are on the device; the web draws at once (see fonts.web).
   if (!useAppFonts()) return null;
 

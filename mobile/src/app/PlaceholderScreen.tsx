@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { TEXT_BLUE, TEXT_GREY } from '../config/constants';
+import { colors } from '../theme/colors';
 
 /** Stands in for a screen that is not built yet: names its route and lists its parameters. */
 export function PlaceholderScreen() {
@@ -29,6 +29,6 @@ export function PlaceholderScreen() {
 
 const styles = StyleSheet.create({
   container: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { color: TEXT_BLUE, marginBottom: 12 },
-  param: { color: TEXT_GREY },
+  name: { color: colors.text, marginBottom: 12 },
+  param: { color: colors.textMuted },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../components/AppText';
 import { OfflineBanner } from '../components/OfflineBanner';
-import { COLOR_WHITE, TEXT_RED, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { useUnreadCount } from '../store/selectors';
 import { isPad, point, pointHeight } from '../utils/commonUtils';
@@ -107,9 +107,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
+    borderTopColor: colors.border,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: point(26), height: point(26) },
@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
     height: BADGE_SIZE,
     paddingHorizontal: 3,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: TEXT_RED,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: COLOR_WHITE },
+  badgeText: { color: colors.onTheme },
 });

@@ -3,10 +3,12 @@ import { Prompt_400Regular } from '@expo-google-fonts/prompt/400Regular';
 import { Prompt_500Medium } from '@expo-google-fonts/prompt/500Medium';
 import { useFonts } from 'expo-font';
 
+import { fonts } from '../theme/typography';
+
 const FONTS = {
-  'Prompt-Light': Prompt_300Light,
-  'Prompt-Regular': Prompt_400Regular,
-  'Prompt-Medium': Prompt_500Medium,
+  [fonts.light]: Prompt_300Light,
+  [fonts.regular]: Prompt_400Regular,
+  [fonts.medium]: Prompt_500Medium,
 };
 
 /**

@@ -7,6 +7,8 @@ import latinRegular from '@fontsource/prompt/files/prompt-latin-400-normal.woff2
 import thaiMedium from '@fontsource/prompt/files/prompt-thai-500-normal.woff2';
 import latinMedium from '@fontsource/prompt/files/prompt-latin-500-normal.woff2';
 
+import { fonts } from '../theme/typography';
+
 // The ranges of @fontsource/prompt's subsets; a page downloads a subset only when it draws a
 // character of its range.
 const THAI = 'U+02D7,U+0303,U+0331,U+0E01-0E5B,U+200C-200D,U+25CC';
@@ -15,22 +17,22 @@ const LATIN =
   'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
 const FACES: Record<string, { thai: number; latin: number }> = {
-  'Prompt-Light': {
+  [fonts.light]: {
     thai: thaiLight,
     latin: latinLight,
   },
-  'Prompt-Regular': {
+  [fonts.regular]: {
     thai: thaiRegular,
     latin: latinRegular,
   },
-  'Prompt-Medium': {
+  [fonts.medium]: {
     thai: thaiMedium,
     latin: latinMedium,
   },
 };
 
 /** The weight of most texts, the terms included: the only one fetched before it is needed. */
-const FIRST_SCREEN_FAMILY = 'Prompt-Light';
+const FIRST_SCREEN_FAMILY = fonts.light;
 const STYLE_ID = 'verdolix-fonts';
 
 const uriOf = (file: number) => Asset.fromModule(file).uri;

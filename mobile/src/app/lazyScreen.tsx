@@ -3,8 +3,8 @@ import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FailureNote } from '../components/FailureNote';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { COLOR_THEME, palette } from '../config/constants';
+import { LOGO_TITLE, ScreenHeader } from '../components/ScreenHeader';
+import { colors } from '../theme/colors';
 import { lazyComponent, type LazyState } from '../utils/lazyComponent';
 import { connectionMessage } from '../utils/messages';
 
@@ -27,12 +27,12 @@ function CodeOnItsWay({
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="logo" back navigation={navigation} />
+      <ScreenHeader title={LOGO_TITLE} back navigation={navigation} />
       {failed ? (
         <FailureNote message={connectionMessage()} onRetry={retry} />
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator color={COLOR_THEME} size="large" />
+          <ActivityIndicator color={colors.theme} size="large" />
         </View>
       )}
     </View>
@@ -47,6 +47,6 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.surface },
+  screen: { flex: 1, backgroundColor: colors.surface },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -51,6 +51,27 @@ describe('the rounds as an iCalendar file', () => {
     ]);
   });
 
+  it('reminds of every round at 18:00 the evening before, with its title', () => {
+    const alarms = calendar.getAllSubcomponents('vevent').map((v) => {
+      const alarm = v.getFirstSubcomponent('valarm');
+      const trigger = alarm?.getFirstPropertyValue('trigger') as ICAL.Duration | undefined;
+      // The trigger counts from the start of the round's day, at midnight.
+      const start = new ICAL.Event(v).startDate.clone();
+      start.isDate = false;
+      if (trigger) start.addDuration(trigger);
+      return [
+        alarm?.getFirstPropertyValue('action'),
+        alarm?.getFirstPropertyValue('description'),
+        start.toString(),
+      ];
+    });
+    expect(alarms).toEqual([
+      ['DISPLAY', 'เก็บของรีไซเคิล · เดอะกรีน, วิลล์; "เฟส 1"', '2026-12-29T18:00:00'],
+      ['DISPLAY', 'เก็บของรีไซเคิล · ริเวอร์ไซด์', '2026-12-29T18:00:00'],
+      ['DISPLAY', 'เก็บของรีไซเคิล · เดอะกรีน, วิลล์; "เฟส 1"', '2027-01-05T18:00:00'],
+    ]);
+  });
+
   it("names the resident's houses and the project as the place", () => {
     expect(events.map((e) => e.location)).toEqual([
       '99/9, 12/3, เดอะกรีน, วิลล์; "เฟส 1"',

@@ -1,3 +1,4 @@
+import { REMINDER_MINUTES_BEFORE } from './roundEvent';
 import type { Round } from './rounds';
 
 // Texts escape their backslashes, semicolons, commas and line breaks (CRLF, a lone CR or LF).
@@ -49,7 +50,8 @@ function stamp(now: Date): string {
 
 /**
  * An iCalendar file of the rounds: one all-day event per round, titled by `title(round)`, at
- * the round's location.
+ * the round's location, each with a reminder at 18:00 the evening before (a trigger relative
+ * to the start of the day, which calendars read as local midnight).
  */
 export function roundsCalendar(
   rounds: Round[],
@@ -73,6 +75,11 @@ export function roundsCalendar(
       `SUMMARY:${escapeText(title(round))}`,
       `LOCATION:${escapeText(round.location)}`,
       'TRANSP:TRANSPARENT',
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      `DESCRIPTION:${escapeText(title(round))}`,
+      `TRIGGER:-PT${REMINDER_MINUTES_BEFORE / 60}H`,
+      'END:VALARM',
       'END:VEVENT',
     );
   }

@@ -1,14 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TEXT_THEME_DARK,
-  palette,
-} from '../config/constants';
+import { colors } from '../theme/colors';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
 import { MASTER_LIST, MasterService, masterValuesOf } from '../services/masterService';
@@ -128,8 +121,8 @@ const styles = StyleSheet.create({
     marginRight: pointWidth(12),
     padding: pointWidth(14),
     borderRadius: 12,
-    backgroundColor: COLOR_WHITE,
-    shadowColor: palette.shadow,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -140,21 +133,21 @@ const styles = StyleSheet.create({
     width: point(34),
     height: point(34),
     borderRadius: point(17),
-    backgroundColor: palette.themeTint,
+    backgroundColor: colors.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(10),
   },
   pinIcon: { width: point(22), height: point(22) },
   text: { flex: 1 },
-  caption: { color: TEXT_GREY },
-  address: { color: TEXT_BLUE },
-  project: { color: TEXT_BLUE },
+  caption: { color: colors.textMuted },
+  address: { color: colors.text },
+  project: { color: colors.text },
   delete: {
     width: point(26),
     height: point(26),
     borderRadius: point(13),
-    backgroundColor: palette.dangerTint,
+    backgroundColor: colors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -168,10 +161,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(12),
     paddingVertical: pointWidth(7),
     borderRadius: 18,
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     marginLeft: pointWidth(8),
   },
-  buttonText: { color: COLOR_WHITE },
-  bagButton: { backgroundColor: COLOR_WHITE, borderWidth: 1, borderColor: COLOR_THEME },
-  bagText: { color: TEXT_THEME_DARK },
+  buttonText: { color: colors.onTheme },
+  bagButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.theme },
+  bagText: { color: colors.themeStrong },
 });

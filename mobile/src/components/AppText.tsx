@@ -4,9 +4,10 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { point } from '../utils/commonUtils';
-import { palette } from '../config/constants';
+import { colors } from '../theme/colors';
+import { fontFamilyOf, fontSizes, type FontType } from '../theme/typography';
 
-export type FontType = 'light' | 'regular' | 'bold' | string;
+export type { FontType } from '../theme/typography';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   type?: FontType;
@@ -18,16 +19,10 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   children?: ReactNode;
 }
 
-function fontFamilyOf(type: FontType | undefined): string {
-  if (type === 'bold') return 'Prompt-Medium';
-  if (type === 'regular') return 'Prompt-Regular';
-  return 'Prompt-Light';
-}
-
 /** Every text of the app: Prompt in three weights, sized for the screen, deaf to font scaling. */
 export function AppText({
   type = 'light',
-  size = 15,
+  size = fontSizes.body,
   lines,
   space = 0,
   style,
@@ -52,5 +47,5 @@ export function AppText({
 }
 
 const styles = StyleSheet.create({
-  base: { color: palette.ink },
+  base: { color: colors.ink },
 });

@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { TEXT_GREY } from '../config/constants';
+import { colors } from '../theme/colors';
 
 /** What a ref to an `AppTextInput` holds (focus, blur). */
 export type AppTextInputRef = TextInput;
@@ -15,6 +15,11 @@ export interface AppTextInputProps extends TextInputProps {
 /** Every text field of the app: grey placeholders, deaf to the platform's font scaling. */
 export function AppTextInput({ ref, ...props }: AppTextInputProps) {
   return (
-    <TextInput ref={ref} placeholderTextColor={TEXT_GREY} {...props} allowFontScaling={false} />
+    <TextInput
+      ref={ref}
+      placeholderTextColor={colors.textMuted}
+      {...props}
+      allowFontScaling={false}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
 
@@ -83,20 +83,20 @@ export function ConfirmModal({
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: palette.scrim,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '80%', backgroundColor: palette.surface, borderRadius: 12, overflow: 'hidden' },
+  card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingVertical: 22 },
   center: { textAlign: 'center' },
   description: { marginTop: 8 },
   row: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.borderStrong,
+    borderTopColor: colors.borderStrong,
   },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.borderStrong },
-  buttonText: { color: COLOR_THEME },
+  divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
+  buttonText: { color: colors.theme },
 });

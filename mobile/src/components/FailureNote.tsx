@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TEXT_GREY } from '../config/constants';
+import { colors } from '../theme/colors';
 import { translate } from '../localisation/i18n';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
@@ -30,7 +30,7 @@ export function FailureNote({ message, onRetry }: FailureNoteProps) {
 const styles = StyleSheet.create({
   box: { paddingTop: pointHeight(32) },
   note: {
-    color: TEXT_GREY,
+    color: colors.textMuted,
     textAlign: 'center',
     paddingHorizontal: pointWidth(24),
   },

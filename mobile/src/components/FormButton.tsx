@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLOR_THEME, COLOR_WHITE } from '../config/constants';
+import { colors } from '../theme/colors';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -16,7 +16,7 @@ export interface FormButtonProps {
 export function FormButton({
   title,
   onPress,
-  color = COLOR_THEME,
+  color = colors.theme,
   disabled,
   style,
 }: FormButtonProps) {
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dim: { opacity: 0.7 },
-  text: { color: COLOR_WHITE },
+  text: { color: colors.onTheme },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME, TEXT_BLUE, TEXT_RED, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 import { AppTextInput, type AppTextInputProps } from './AppTextInput';
 import { PinField } from './PinField';
+import { fontSizes, fonts } from '../theme/typography';
 
 export interface FormFieldProps extends Omit<AppTextInputProps, 'style'> {
   label?: string;
@@ -49,8 +50,8 @@ export const fieldStyles = StyleSheet.create({
     minHeight: pointHeight(46),
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     paddingHorizontal: pointWidth(12),
     justifyContent: 'center',
   },
@@ -58,16 +59,16 @@ export const fieldStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   field: { marginHorizontal: pointWidth(18), marginBottom: pointHeight(14) },
-  label: { color: TEXT_BLUE, marginBottom: pointHeight(6) },
-  star: { color: TEXT_RED },
+  label: { color: colors.text, marginBottom: pointHeight(6) },
+  star: { color: colors.danger },
   input: {
     ...fieldStyles.box,
-    fontFamily: 'Prompt-Light',
-    fontSize: point(15),
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.body),
+    color: colors.text,
     // The web draws a focus ring; in the theme colour it belongs to the form.
-    outlineColor: COLOR_THEME,
+    outlineColor: colors.theme,
   },
   multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
-  readOnly: { backgroundColor: palette.fieldFill },
+  readOnly: { backgroundColor: colors.fieldFill },
 });

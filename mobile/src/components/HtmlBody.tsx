@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME } from '../config/constants';
+import { colors } from '../theme/colors';
 import { lazyComponent } from '../utils/lazyComponent';
 import type { HtmlBodyProps } from './htmlTypes';
 
@@ -15,7 +15,7 @@ export const HtmlBody = lazyComponent<HtmlBodyProps>(
   () => import('./HtmlRenderer'),
   () => (
     <View style={styles.loading}>
-      <ActivityIndicator color={COLOR_THEME} />
+      <ActivityIndicator color={colors.theme} />
     </View>
   ),
 );

@@ -1,19 +1,26 @@
 import { useCallback, useMemo } from 'react';
 import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
 
-import { COLOR_FACEBOOK, TEXT_BLUE, WEB_ROOT } from '../config/constants';
+import { WEB_ROOT } from '../config/constants';
+import { colors } from '../theme/colors';
 import { point } from '../utils/commonUtils';
 import { unwrapListParagraphs } from './htmlLists';
 import type { HtmlBodyProps } from './htmlTypes';
 import { webAddress } from './webAddress';
+import { FONT_FAMILIES, fontSizes, fonts } from '../theme/typography';
 
 export type { HtmlBodyProps } from './htmlTypes';
 
 /** An HTML fragment from the server laid out as native text and pictures (phones). */
-export function HtmlRenderer({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
+export function HtmlRenderer({
+  html,
+  width,
+  onLinkPress,
+  fontSize = fontSizes.body,
+}: HtmlBodyProps) {
   const source = useMemo(() => ({ html: unwrapListParagraphs(html), baseUrl: WEB_ROOT }), [html]);
   const baseStyle = useMemo(
-    () => ({ fontFamily: 'Prompt-Light', fontSize: point(fontSize), color: TEXT_BLUE }),
+    () => ({ fontFamily: fonts.light, fontSize: point(fontSize), color: colors.text }),
     [fontSize],
   );
   const onPress = useCallback(
@@ -46,12 +53,12 @@ export function HtmlRenderer({ html, width, onLinkPress, fontSize = 15 }: HtmlBo
   );
 }
 
-const systemFonts = ['Prompt-Light', 'Prompt-Regular', 'Prompt-Medium'];
+const systemFonts = [...FONT_FAMILIES];
 const defaultTextProps = { allowFontScaling: false };
 const tagsStyles: MixedStyleRecord = {
-  b: { fontFamily: 'Prompt-Medium', fontWeight: 'normal' },
-  strong: { fontFamily: 'Prompt-Medium', fontWeight: 'normal' },
-  a: { color: COLOR_FACEBOOK },
+  b: { fontFamily: fonts.medium, fontWeight: 'normal' },
+  strong: { fontFamily: fonts.medium, fontWeight: 'normal' },
+  a: { color: colors.facebook },
 };
 
 export default HtmlRenderer;

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 
-import { COLOR_FACEBOOK, TEXT_BLUE } from '../config/constants';
+import { colors } from '../theme/colors';
+import { fontSizes, fonts } from '../theme/typography';
 import { point } from '../utils/commonUtils';
 import type { HtmlBodyProps } from './htmlTypes';
 import { sanitizeHtml } from './safeHtml';
@@ -16,12 +17,12 @@ function installStyles() {
   const style = document.createElement('style');
   style.id = BODY_CLASS;
   style.textContent = `
-.${BODY_CLASS} { font-family: 'Prompt-Light', sans-serif; color: ${TEXT_BLUE}; line-height: 1.5; overflow-wrap: anywhere; }
+.${BODY_CLASS} { font-family: '${fonts.light}', sans-serif; color: ${colors.text}; line-height: 1.5; overflow-wrap: anywhere; }
 .${BODY_CLASS} > :first-child { margin-top: 0; }
 .${BODY_CLASS} > :last-child { margin-bottom: 0; }
 .${BODY_CLASS} b, .${BODY_CLASS} strong, .${BODY_CLASS} h1, .${BODY_CLASS} h2, .${BODY_CLASS} h3,
-.${BODY_CLASS} h4, .${BODY_CLASS} h5, .${BODY_CLASS} h6 { font-family: 'Prompt-Medium', sans-serif; font-weight: normal; }
-.${BODY_CLASS} a[href] { color: ${COLOR_FACEBOOK}; cursor: pointer; }
+.${BODY_CLASS} h4, .${BODY_CLASS} h5, .${BODY_CLASS} h6 { font-family: '${fonts.medium}', sans-serif; font-weight: normal; }
+.${BODY_CLASS} a[href] { color: ${colors.facebook}; cursor: pointer; }
 .${BODY_CLASS} img { max-width: 100%; height: auto; }
 .${BODY_CLASS} ul, .${BODY_CLASS} ol { padding-left: 1.5em; }
 .${BODY_CLASS} li > p:first-child { margin-top: 0; }
@@ -52,7 +53,12 @@ function holdPictureSpace(body: HTMLElement) {
  * formatting, lists, headings, paragraphs, links and pictures. A tapped link never navigates
  * the page: a web address is handed to `onLinkPress`, anything else does nothing.
  */
-export function HtmlRenderer({ html, width, onLinkPress, fontSize = 15 }: HtmlBodyProps) {
+export function HtmlRenderer({
+  html,
+  width,
+  onLinkPress,
+  fontSize = fontSizes.body,
+}: HtmlBodyProps) {
   const body = useRef<HTMLDivElement>(null);
   const content = useMemo(() => sanitizeHtml(html), [html]);
 

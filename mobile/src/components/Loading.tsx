@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localisation/i18n';
-import { COLOR_THEME, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 
 /** A full-screen overlay with a spinner that blocks every touch while `loading` is true. */
 export function Loading({ loading }: { loading: boolean }) {
@@ -21,7 +21,7 @@ export function Loading({ loading }: { loading: boolean }) {
         accessibilityLabel={translate('common.loading')}
         role="progressbar"
       >
-        <ActivityIndicator size="large" color={COLOR_THEME} />
+        <ActivityIndicator size="large" color={colors.theme} />
       </View>
     </Modal>
   );
@@ -30,7 +30,7 @@ export function Loading({ loading }: { loading: boolean }) {
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-    backgroundColor: palette.scrimLight,
+    backgroundColor: colors.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

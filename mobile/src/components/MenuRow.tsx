@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { TEXT_BLUE, TEXT_GREY_DARK, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -54,13 +54,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: pointHeight(52),
     paddingHorizontal: pointWidth(18),
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: palette.pressed },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
-  label: { flex: 1, color: TEXT_BLUE },
-  right: { color: TEXT_GREY_DARK, marginLeft: pointWidth(8), maxWidth: '55%', textAlign: 'right' },
+  label: { flex: 1, color: colors.text },
+  right: {
+    color: colors.textMutedStrong,
+    marginLeft: pointWidth(8),
+    maxWidth: '55%',
+    textAlign: 'right',
+  },
   arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
 });

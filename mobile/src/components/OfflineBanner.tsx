@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TEXT_BLUE, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { translate } from '../localisation/i18n';
 import { connectivity } from '../platform/connectivity';
 import {
@@ -75,11 +75,11 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: palette.noticeTint,
+    backgroundColor: colors.noticeTint,
     paddingVertical: pointHeight(6),
     paddingHorizontal: pointWidth(16),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.border,
+    borderTopColor: colors.border,
   },
-  text: { color: TEXT_BLUE, textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
 });

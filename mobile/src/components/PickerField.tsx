@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY } from '../config/constants';
+import { colors } from '../theme/colors';
 import { point, pointWidth } from '../utils/commonUtils';
 import { fieldStyles } from './FormField';
+import { fontSizes, fonts } from '../theme/typography';
 
 const chevronDown = require('../../assets/icons/chevron-down.png');
 
@@ -46,9 +47,9 @@ export function PickerField({
           onChange(item ? item.value : emptyValue);
         }}
         style={[fieldStyles.box, styles.picker, web && styles.webSelect]}
-        dropdownIconColor={TEXT_BLUE}
+        dropdownIconColor={colors.text}
       >
-        <Picker.Item label={placeholder} value={emptyValue} color={TEXT_GREY} />
+        <Picker.Item label={placeholder} value={emptyValue} color={colors.textMuted} />
         {items.map((item) => (
           <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
         ))}
@@ -64,13 +65,13 @@ export function PickerField({
 }
 
 const styles = StyleSheet.create({
-  picker: { fontFamily: 'Prompt-Light', fontSize: point(15), color: TEXT_BLUE },
+  picker: { fontFamily: fonts.light, fontSize: point(fontSizes.body), color: colors.text },
   // A <select> looks like the app's text fields: no system box, the field's surface and border.
   webSelect: {
     appearance: 'none',
     paddingRight: pointWidth(40),
     cursor: 'pointer',
-    outlineColor: COLOR_THEME,
+    outlineColor: colors.theme,
   } as object,
   chevronBox: {
     position: 'absolute',

@@ -1,15 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY_DARK,
-  TEXT_RED,
-  TEXT_THEME_DARK,
-  palette,
-} from '../config/constants';
+import { colors } from '../theme/colors';
+import { fontSizes, fonts } from '../theme/typography';
 import { translate } from '../localisation/i18n';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
@@ -66,8 +59,8 @@ export function PinSheet({
         <PinField
           value={pin}
           onChangeText={setPin}
-          placeholder="Pin code"
-          accessibilityLabel="Pin code"
+          placeholder={translate('pin.placeholder')}
+          accessibilityLabel={translate('pin.placeholder')}
           autoFocus
           style={styles.pin}
         />
@@ -106,25 +99,26 @@ export function PinSheet({
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     padding: pointWidth(18),
     paddingBottom: pointHeight(30),
   },
-  title: { color: TEXT_BLUE },
-  prompt: { color: TEXT_GREY_DARK, marginTop: pointHeight(10) },
+  title: { color: colors.text },
+  prompt: { color: colors.textMutedStrong, marginTop: pointHeight(10) },
   pin: {
     marginTop: pointHeight(14),
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 10,
     height: point(48),
     paddingHorizontal: pointWidth(12),
-    fontSize: point(15),
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.body),
+    color: colors.text,
   },
-  problem: { color: TEXT_RED, marginTop: pointHeight(8) },
+  problem: { color: colors.danger, marginTop: pointHeight(8) },
   footer: { flexDirection: 'row', marginTop: pointHeight(20) },
   button: {
     flex: 1,
@@ -134,8 +128,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: pointWidth(4),
   },
-  cancel: { borderWidth: 1, borderColor: COLOR_THEME },
-  cancelText: { color: TEXT_THEME_DARK },
-  confirm: { backgroundColor: COLOR_THEME },
-  confirmText: { color: COLOR_WHITE },
+  cancel: { borderWidth: 1, borderColor: colors.theme },
+  cancelText: { color: colors.themeStrong },
+  confirm: { backgroundColor: colors.theme },
+  confirmText: { color: colors.onTheme },
 });

@@ -2,7 +2,7 @@ import { ImageBackground, Image, Platform, Pressable, StyleSheet, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, type AnyNavigation } from '../app/navigation';
-import { COLOR_WHITE } from '../config/constants';
+import { colors } from '../theme/colors';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
@@ -25,6 +25,9 @@ export function useHeaderFrame(): { height: number; paddingTop: number } {
   return { height: BAR_HEIGHT + top, paddingTop: top };
 }
 
+/** The title that shows the product's logo instead of a text. */
+export const LOGO_TITLE = 'logo';
+
 export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
   const frame = useHeaderFrame();
   return (
@@ -41,12 +44,12 @@ export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
             <Image source={backArrow} style={styles.arrow} />
           </Pressable>
         ) : null}
-        {title === 'logo' ? (
+        {title === LOGO_TITLE ? (
           <Image
             source={logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Verdolix"
+            accessibilityLabel={translate('common.brand')}
           />
         ) : (
           <AppText type="bold" size={18} lines={1} style={styles.title} accessibilityRole="header">
@@ -75,6 +78,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrow: { width: point(24), height: point(24) },
-  title: { color: COLOR_WHITE, maxWidth: '70%', textAlign: 'center' },
+  title: { color: colors.onTheme, maxWidth: '70%', textAlign: 'center' },
   logo: { height: pointHeight(40), width: pointWidth(140) },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { TEXT_GREY_DARK } from '../config/constants';
+import { colors } from '../theme/colors';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -15,7 +15,7 @@ export function SectionTitle({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   title: {
-    color: TEXT_GREY_DARK,
+    color: colors.textMutedStrong,
     paddingHorizontal: pointWidth(18),
     paddingTop: pointHeight(18),
     paddingBottom: pointHeight(8),

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../config/constants';
+import { colors } from '../theme/colors';
 
 export interface SheetFrameProps {
   children: ReactNode;
@@ -46,5 +46,5 @@ export function SheetFrame({ children, style }: SheetFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: palette.scrim, justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { SharedScreenProps } from '../app/navigationTypes';
-import { COLOR_WHITE } from '../config/constants';
+import { colors } from '../theme/colors';
 import { pointHeight } from '../utils/commonUtils';
 import { ScreenHeader } from './ScreenHeader';
 import { webAddress } from './webAddress';
@@ -39,7 +39,7 @@ export default function WebViewScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1, marginTop: pointHeight(20) },
   web: { flex: 1 },
 });

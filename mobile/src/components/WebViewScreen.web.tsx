@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SharedScreenProps } from '../app/navigationTypes';
-import { COLOR_WHITE } from '../config/constants';
+import { colors } from '../theme/colors';
 import { pointHeight } from '../utils/commonUtils';
 import { ScreenHeader } from './ScreenHeader';
 import { webAddress } from './webAddress';
@@ -39,6 +39,6 @@ export default function WebViewScreen({ navigation, route }: Props) {
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1, marginTop: pointHeight(20) },
 });

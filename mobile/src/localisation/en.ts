@@ -62,6 +62,7 @@ export const en: Translations = {
     unread: '%{count} unread',
     connection: "Can't reach the server. Please check your internet connection and try again",
     genericError: 'Something went wrong. Please try again',
+    brand: 'Verdolix',
   },
   contact: {
     title: 'Contact us',
@@ -127,12 +128,18 @@ export const en: Translations = {
     nothingShared:
       'Facebook did not share your account with the app. Please try again, or sign in with your phone number.',
   },
+  fault: {
+    title: 'Something went wrong',
+    body: 'The app could not show this screen. Please start again.',
+    restart: 'Start again',
+  },
   forgot: {
     pinLength: 'Your Pincode must have at least 6 characters',
     unknownPhone: 'This phone number is not registered',
     phoneLabel: 'Your phone number',
   },
   form: {
+    phoneField: 'Phonenumber',
     phoneInvalid: 'Your phone number is not valid',
     pinMismatch: 'Please confirm the same Pincode',
     phoneTaken: 'This phone number is already registered',
@@ -249,6 +256,9 @@ export const en: Translations = {
     wrong: 'Wrong Pincode',
     facebookProof: 'Log in with Facebook to confirm it is you',
     old: 'Current Pincode',
+    placeholder: 'Pin code',
+    confirmPlaceholder: 'Confirm Pin code',
+    loginFacebook: 'Login Facebook',
   },
   point: {
     title: 'Money',
@@ -344,12 +354,21 @@ export const en: Translations = {
     account: 'Account',
     aboutSection: 'About',
   },
+  signin: {
+    submit: 'SIGN IN',
+  },
   signup: {
     pinLength: 'Your Pin code must have 6 digits',
   },
   start: {
     consentTitle: 'General terms and conditions',
     accept: 'Accept the terms',
+  },
+  welcome: {
+    login: 'Login',
+    register: 'Register',
+    facebook: 'Continue with Facebook',
+    apple: 'Sign in with Apple',
   },
   units: {
     baht: 'baht',

@@ -60,6 +60,7 @@ export const th = {
     unread: 'ยังไม่ได้อ่าน %{count}',
     connection: 'ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้ กรุณาตรวจสอบการเชื่อมต่ออินเทอร์เน็ตแล้วลองอีกครั้ง',
     genericError: 'เกิดข้อผิดพลาด กรุณาลองใหม่อีกครั้ง',
+    brand: 'Verdolix',
   },
   contact: {
     title: 'ติดต่อ-สอบถาม',
@@ -124,12 +125,18 @@ export const th = {
   facebook: {
     nothingShared: 'Facebook ไม่ได้ส่งข้อมูลบัญชีของคุณให้แอป กรุณาลองอีกครั้ง หรือเข้าสู่ระบบด้วยเบอร์โทรศัพท์',
   },
+  fault: {
+    title: 'เกิดข้อผิดพลาดบางอย่าง',
+    body: 'แอปแสดงหน้านี้ไม่ได้ กรุณาเริ่มใหม่อีกครั้ง',
+    restart: 'เริ่มใหม่',
+  },
   forgot: {
     pinLength: 'Pincode ของคุณต้องมีอย่างน้อย 6 ตัวอักษร',
     unknownPhone: 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ',
     phoneLabel: 'เบอร์โทรศัพท์ของคุณ',
   },
   form: {
+    phoneField: 'Phonenumber',
     phoneInvalid: 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง',
     pinMismatch: 'กรุณายืนยัน Pincode ให้ตรงกัน',
     phoneTaken: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว',
@@ -245,6 +252,9 @@ export const th = {
     wrong: 'รหัส Pincode ไม่ถูกต้อง',
     facebookProof: 'Login Facebook เพื่อยืนยันตัวตน',
     old: 'Pincode เดิม',
+    placeholder: 'Pin code',
+    confirmPlaceholder: 'Confirm Pin code',
+    loginFacebook: 'Login Facebook',
   },
   point: {
     title: 'เงินสะสม',
@@ -340,12 +350,21 @@ export const th = {
     account: 'การตั้งค่าบัญชีส่วนตัว',
     aboutSection: 'เกี่ยวกับ',
   },
+  signin: {
+    submit: 'SIGN IN',
+  },
   signup: {
     pinLength: 'Pin code ของคุณต้องมี 6 ตัว',
   },
   start: {
     consentTitle: 'ข้อกำหนดและเงื่อนไขทั่วไป',
     accept: 'ยอมรับเงื่อนไข',
+  },
+  welcome: {
+    login: 'Login',
+    register: 'Register',
+    facebook: 'Continue with Facebook',
+    apple: 'Sign in with Apple',
   },
   units: {
     baht: 'บาท',

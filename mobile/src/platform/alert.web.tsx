@@ -2,9 +2,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_BLUE, TEXT_THEME_DARK, palette } from '../config/constants';
+import { colors } from '../theme/colors';
 import { alertQueue } from './alertQueue';
 import type { AlertButton, Alerts } from './alertTypes';
+import { fontSizes, fonts } from '../theme/typography';
 
 export type { AlertButton } from './alertTypes';
 
@@ -55,29 +56,29 @@ export const alerts = { showAlert, AlertHost } satisfies Alerts;
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.scrim,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
   },
   title: {
-    fontFamily: 'Prompt-Medium',
-    fontSize: 17,
-    color: palette.ink,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.title,
+    color: colors.ink,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
-    fontFamily: 'Prompt-Light',
-    fontSize: 14,
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: fontSizes.small,
+    color: colors.text,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 6,
@@ -85,9 +86,9 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.borderStrong,
+    borderTopColor: colors.borderStrong,
     marginTop: 18,
   },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontFamily: 'Prompt-Regular', fontSize: 16, color: TEXT_THEME_DARK },
+  buttonText: { fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.themeStrong },
 });

@@ -35,13 +35,13 @@ export const apple = {
 } satisfies Apple;
 
 /** The platform's own Sign in with Apple button, white with an outline. */
-export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
+export function AppleSignInButton({ label, onPress }: AppleSignInButtonProps) {
   return (
     <AppleAuthentication.AppleAuthenticationButton
       buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
       buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.WHITE_OUTLINE}
       cornerRadius={26}
-      accessibilityLabel="Sign in with Apple"
+      accessibilityLabel={label}
       style={styles.button}
       onPress={onPress}
     />

@@ -2,9 +2,11 @@
 // stands in for it when switched on, and otherwise the button is not offered.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DEV_IDENTITY_PROVIDER, palette } from '../config/constants';
+import { DEV_IDENTITY_PROVIDER } from '../config/constants';
+import { colors } from '../theme/colors';
 import type { Apple, AppleCredential, AppleSignInButtonProps } from './appleTypes';
 import { devIdentityPopup } from './devIdentity.web';
+import { fontSizes, fonts } from '../theme/typography';
 
 export type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
 
@@ -43,15 +45,15 @@ export const apple = {
   },
 } satisfies Apple;
 
-export function AppleSignInButton({ onPress }: AppleSignInButtonProps) {
+export function AppleSignInButton({ label, onPress }: AppleSignInButtonProps) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel="Sign in with Apple"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>Sign in with Apple</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -62,11 +64,11 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     borderWidth: 1,
-    borderColor: palette.ink,
-    backgroundColor: palette.surface,
+    borderColor: colors.ink,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: 'Prompt-Regular', fontSize: 16, color: palette.ink },
+  label: { fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.ink },
 });

@@ -17,5 +17,7 @@ export interface Apple {
 }
 
 export interface AppleSignInButtonProps {
+  /** What a screen reader says for the button (and the web's button text). */
+  label: string;
   onPress: () => void;
 }

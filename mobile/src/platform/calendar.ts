@@ -1,14 +1,18 @@
 import * as Calendar from 'expo-calendar';
 import { Linking, Platform } from 'react-native';
 
+import {
+  REMINDER_MINUTES_BEFORE,
+  eventDay,
+  localMidnight,
+  roundEventTimes,
+  type CalendarPlatform,
+} from '../calendar/roundEvent';
 import type { Round } from '../calendar/rounds';
-import { COLOR_THEME } from '../config/constants';
+import { colors } from '../theme/colors';
 import type { CalendarAccess, CalendarResult } from './calendarTypes';
 
-function localDay(day: string, offset = 0): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d + offset);
-}
+const platform: CalendarPlatform = Platform.OS === 'android' ? 'android' : 'ios';
 
 async function writableCalendar(): Promise<Calendar.ExpoCalendar> {
   if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
@@ -19,7 +23,7 @@ async function writableCalendar(): Promise<Calendar.ExpoCalendar> {
   return Calendar.createCalendar({
     title: 'Verdolix',
     name: 'verdolix',
-    color: COLOR_THEME,
+    color: colors.theme,
     entityType: Calendar.EntityTypes.EVENT,
     accessLevel: Calendar.CalendarAccessLevel.OWNER,
     ownerAccount: 'Verdolix',
@@ -39,26 +43,33 @@ export const calendar = {
       const target = await writableCalendar();
       const today = new Date();
       today.setHours(0, 0, 0, 0);
-      const upcoming = rounds.filter((round) => localDay(round.day) >= today);
+      const upcoming = rounds.filter((round) => localMidnight(round.day) >= today);
       if (upcoming.length === 0) return { ok: true, added: 0 };
       // Rounds added before are recognised by their title on their day and not added twice.
+      // The window reaches a day past either end, so the first and last rounds are in it
+      // whichever zone the calendar keeps them in.
+      const first = upcoming[0].day;
+      const last = upcoming[upcoming.length - 1].day;
       const existing = await target
-        .listEvents(localDay(upcoming[0].day), localDay(upcoming[upcoming.length - 1].day, 1))
+        .listEvents(localMidnight(first, -1), localMidnight(last, 2))
         .catch(() => []);
-      const seen = new Set(
-        existing.map((e) => `${e.title}|${new Date(e.startDate).toDateString()}`),
-      );
+      const seen = new Set(existing.map((e) => `${e.title}|${eventDay(e.startDate, platform)}`));
       let added = 0;
       for (const round of upcoming) {
         const name = title(round);
-        if (seen.has(`${name}|${localDay(round.day).toDateString()}`)) continue;
+        if (seen.has(`${name}|${round.day}`)) continue;
+        const times = roundEventTimes(round.day, platform);
         await target.createEvent({
           title: name,
           location: round.location,
           allDay: true,
-          startDate: localDay(round.day),
-          endDate: localDay(round.day, 1),
-          timeZone: 'Asia/Bangkok',
+          startDate: times.startDate,
+          endDate: times.endDate,
+          timeZone: times.timeZone,
+          endTimeZone: times.timeZone,
+          alarms: [
+            { relativeOffset: -REMINDER_MINUTES_BEFORE, method: Calendar.AlarmMethod.ALERT },
+          ],
         });
         added += 1;
       }

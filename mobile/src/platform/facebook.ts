@@ -1,12 +1,5 @@
-import { getTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
-import {
-  AccessToken,
-  AuthenticationToken,
-  LoginManager,
-  Profile,
-  type LoginTracking,
-} from 'react-native-fbsdk-next';
+import { AccessToken, AuthenticationToken, LoginManager, Profile } from 'react-native-fbsdk-next';
 
 import {
   GRAPH_FIELDS,
@@ -31,19 +24,6 @@ function newNonce(): string {
     for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
   }
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * iOS gives an access token only when the resident allows tracking; otherwise Facebook offers
- * Limited Login. The app never tracks, so it never asks, and reads the status as it stands.
- */
-async function iosTracking(): Promise<LoginTracking> {
-  try {
-    const { granted } = await getTrackingPermissionsAsync();
-    return granted ? 'enabled' : 'limited';
-  } catch {
-    return 'limited';
-  }
 }
 
 async function limitedProof(): Promise<FacebookProof | null> {
@@ -76,22 +56,30 @@ export const facebook = {
   async logIn(permissions: string[]): Promise<'cancelled' | 'granted'> {
     let result;
     if (Platform.OS === 'ios') {
+      // The app never tracks, so it asks for Limited Login, whose signed OpenID token (bound to
+      // this nonce) is the proof; the app does not ask iOS for tracking consent.
       expectedNonce = newNonce();
-      result = await LoginManager.logInWithPermissions(
-        permissions,
-        await iosTracking(),
-        expectedNonce,
-      );
+      result = await LoginManager.logInWithPermissions(permissions, 'limited', expectedNonce);
     } else {
       result = await LoginManager.logInWithPermissions(permissions);
     }
     return result.isCancelled ? 'cancelled' : 'granted';
   },
 
+  /**
+   * The proof, read once: the SDK is logged out right after, so its token does not stay in the
+   * SDK's own storage (which Android's backups would copy). The app keeps no Facebook session;
+   * every use of Facebook logs in again.
+   */
   async currentProof(): Promise<FacebookProof | null> {
-    const current = await AccessToken.getCurrentAccessToken();
-    if (current?.accessToken) return { kind: 'access', accessToken: current.accessToken };
-    return Platform.OS === 'ios' ? limitedProof() : null;
+    try {
+      const current = await AccessToken.getCurrentAccessToken();
+      if (current?.accessToken) return { kind: 'access', accessToken: current.accessToken };
+      return Platform.OS === 'ios' ? await limitedProof() : null;
+    } finally {
+      expectedNonce = null;
+      LoginManager.logOut();
+    }
   },
 
   async me(accessToken: string): Promise<GraphMe> {

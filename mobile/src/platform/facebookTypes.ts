@@ -9,9 +9,9 @@ export interface GraphMe {
 }
 
 /**
- * What a granted login hands the app: an access token for the Graph API, or, where Facebook
- * gives only Limited Login (iOS without tracking consent), its signed OpenID token together
- * with the profile that token carries.
+ * What a granted login hands the app: an access token for the Graph API, or, from Limited Login
+ * (which the app asks for on iOS), its signed OpenID token together with the profile that token
+ * carries.
  */
 export type FacebookProof =
   | { kind: 'access'; accessToken: string }
@@ -22,7 +22,7 @@ export interface Facebook {
   logOut(): Promise<void>;
   /** Opens Facebook Login; rejects when the login itself fails. */
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
-  /** The proof of the login just granted; null when Facebook handed none. */
+  /** The proof of the login just granted, read once (the SDK then forgets it); null when none. */
   currentProof(): Promise<FacebookProof | null>;
   /** GET /v2.5/me with the fields the app reads; rejects on any failure. */
   me(accessToken: string): Promise<GraphMe>;

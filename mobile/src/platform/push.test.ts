@@ -2,7 +2,11 @@ import { getToken } from '@react-native-firebase/messaging';
 import { AndroidImportance } from 'expo-notifications';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { mockDeliverMessage, mockRefreshToken } from '../../test/mocks/firebaseMessaging';
+import {
+  mockDeliverMessage,
+  mockFirebaseFiles,
+  mockRefreshToken,
+} from '../../test/mocks/firebaseMessaging';
 import { nativeModules } from '../../test/mocks/nativeModules';
 import { push } from './push';
 import type { ForegroundNotification } from './pushTypes';
@@ -111,5 +115,43 @@ describe('a notification in the foreground', () => {
     mockDeliverMessage({ messageId: 'm-3', notification: { title: 'x' } });
     if (ios) systemDelivers('m-4', 'y');
     expect(heard).toEqual([]);
+  });
+});
+
+describe('a build without the Firebase files (a development build may run without push)', () => {
+  beforeEach(() => mockFirebaseFiles(false));
+
+  it('hands out no token and follows none, without touching Firebase', async () => {
+    jest.mocked(getToken).mockClear();
+    expect(await push.getToken()).toBe('');
+    expect(getToken).not.toHaveBeenCalled();
+    const tokens: string[] = [];
+    const stop = push.onTokenRefresh((token) => tokens.push(token));
+    mockRefreshToken('fcm-token-4');
+    stop();
+    expect(tokens).toEqual([]);
+  });
+
+  it('hears no notification and stops cleanly', () => {
+    const { heard, stop } = listen();
+    mockDeliverMessage({ messageId: 'm-5', notification: { title: 'x' } });
+    expect(() => stop()).not.toThrow();
+    expect(heard).toEqual([]);
+  });
+
+  it('still asks for permission to notify, which the collection reminders need', async () => {
+    permissions.getPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    permissions.requestPermissionsAsync.mockClear().mockResolvedValue({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    });
+    expect(await push.requestPermission()).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { getApps } from '@react-native-firebase/app';
 import {
   getMessaging,
   getToken,
@@ -33,6 +34,17 @@ async function ensureAndroidChannel(): Promise<void> {
 }
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+/**
+ * Firebase messaging, or null in a build without the Firebase files (a development build may
+ * run without push): the default app is then missing and `getMessaging()` would throw. Every
+ * call checks, so the module is safe wherever and whenever it is used.
+ */
+function messaging(): ReturnType<typeof getMessaging> | null {
+  return getApps().length > 0 ? getMessaging() : null;
+}
+
+const noSubscription = () => undefined;
 
 function received(message: RemoteMessage): ForegroundNotification {
   return {
@@ -89,19 +101,26 @@ export const push = {
 
   /** FCM's registration token on both platforms (on iOS Firebase maps the APNs token to it). */
   async getToken(): Promise<string> {
-    const token = await getToken(getMessaging());
+    const service = messaging();
+    if (!service) return '';
+    const token = await getToken(service);
     return typeof token === 'string' ? token : '';
   },
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    return onTokenRefresh(getMessaging(), (token) => {
+    const service = messaging();
+    if (!service) return noSubscription;
+    return onTokenRefresh(service, (token) => {
       if (token) listener(token);
     });
   },
 
   onForegroundNotification(listener): () => void {
+    const service = messaging();
+    // Without Firebase no remote notification reaches this installation.
+    if (!service) return noSubscription;
     const seen = new RecentIds();
-    const stopFirebase = onMessage(getMessaging(), (message) => {
+    const stopFirebase = onMessage(service, (message) => {
       if (!seen.first(message.messageId)) return;
       const notification = received(message);
       showInForeground(notification).catch((error: unknown) => {

@@ -1,21 +1,9 @@
 import type { AxiosResponse } from 'axios';
 
-import { AUTH_API, BAG_API, REQUEST_RECYCLE, USER_API } from '../config/constants';
-import {
-  STORAGE_KEYS,
-  getPlatformName,
-  getdeviceId,
-  setHeaderAuth,
-  setStorage,
-} from '../utils/commonUtils';
-import {
-  MULTIPART_HEADERS,
-  answerOf,
-  appendFilePart,
-  httpClient,
-  withQuery,
-  type FilePart,
-} from './httpClient';
+import { getPlatformName, getdeviceId } from '../utils/commonUtils';
+import { answered, appendFilePart, attempt, type FilePart, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
+import { signInToken } from './session';
 import { errorBodyMessage } from '../utils/messages';
 import type {
   PushRegistration,
@@ -24,7 +12,7 @@ import type {
   UserAddress,
   UserProfile,
 } from './records';
-import { asText } from './records';
+import { asRecord, asText } from './records';
 
 /** A Facebook or Apple identity as the sign-in and the registration send it. */
 export interface SocialIdentity {
@@ -179,141 +167,127 @@ function localPicture(value: FilePart | string | null | undefined): FilePart | u
   return undefined;
 }
 
-async function getTokenApi(body: SignInRequest): Promise<SignInResult> {
-  const response = await httpClient.post<SignInResult>(`${AUTH_API}/LoginV2`, body);
-  if (response.status === 200) {
-    await setStorage(STORAGE_KEYS.token, asText(response.data?.token));
-  }
+async function getToken(body: SignInRequest): Promise<SignInResult> {
+  const response = await request('LoginV2', { body, anonymous: true });
+  if (response.status === 200) await signInToken.keep(asText(response.data?.token));
   return response.data;
 }
 
-async function registerApi(form: RegistrationForm): Promise<SignInResult> {
-  await setHeaderAuth();
+async function register(form: RegistrationForm): Promise<SignInResult> {
   const body = new FormData();
   const picture = localPicture(form.file);
   if (picture) appendFilePart(body, 'file', picture);
   for (const [part, key] of REGISTRATION_PARTS) {
     body.append(part, asText(form[key]));
   }
-  const response = await httpClient.post<SignInResult>(`${AUTH_API}/RegisterV2`, body, {
-    headers: MULTIPART_HEADERS,
-  });
+  const response = await request('RegisterV2', { body: body });
   return response.data;
 }
 
-async function getUserApi(): Promise<UserProfile> {
-  await setHeaderAuth();
-  const response = await httpClient.get<UserProfile>(`${USER_API}/GetUserProfile`);
+async function getUser(): Promise<UserProfile> {
+  const response = await request('GetUserProfile');
   return response.data;
 }
 
-async function updateFirebaseApi(registration?: PushRegistration | null): Promise<unknown> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.post(`${USER_API}/UpdateFirebase`, {
-      fcmtoken: registration?.fcmtoken ?? '',
-      uuid: registration?.uuid ?? (await getdeviceId().catch(() => '')),
-      platform: registration?.platform ?? (getPlatformName() === 'ios' ? 1 : 2),
-    });
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    console.warn('Push registration refused with status', answer.status);
+async function updateFirebase(registration?: PushRegistration | null): Promise<unknown> {
+  const outcome = await attempt(
+    request('UpdateFirebase', {
+      body: {
+        fcmtoken: registration?.fcmtoken ?? '',
+        uuid: registration?.uuid ?? (await getdeviceId().catch(() => '')),
+        platform: registration?.platform ?? (getPlatformName() === 'ios' ? 1 : 2),
+      },
+    }),
+  );
+  if (outcome.kind === 'refused') {
+    console.warn('Push registration refused with status', outcome.status);
     return undefined;
   }
+  return answered(outcome).data;
 }
 
-async function updateUserProfileApi(form: ProfileForm): Promise<unknown> {
-  await setHeaderAuth();
+async function updateUserProfile(form: ProfileForm): Promise<unknown> {
   const body = new FormData();
   const picture = localPicture(form.imageProfile);
   if (picture) appendFilePart(body, 'ImageProfile', picture);
   body.append('FirstName', asText(form.firstName));
   body.append('PhoneNumber', asText(form.phoneNumber));
   body.append('Email', asText(form.email));
-  const response = await httpClient.put(`${USER_API}/EditUserProfile`, body, {
-    headers: MULTIPART_HEADERS,
+  const response = await request('EditUserProfile', { body: body });
+  return response.data;
+}
+
+async function addAddressProfile(address: NewAddress): Promise<UserAddress> {
+  const response = await request('InsertAddressInUser', {
+    body: {
+      projectId: address.projectId,
+      address: address.address,
+      description: address.description,
+    },
   });
   return response.data;
 }
 
-async function addAddressProfileApi(address: NewAddress): Promise<UserAddress> {
-  await setHeaderAuth();
-  const response = await httpClient.post<UserAddress>(`${USER_API}/InsertAddressInUser`, {
-    projectId: address.projectId,
-    address: address.address,
-    description: address.description,
-  });
+async function deleteAddressProfile(addressId: number): Promise<UserAddress> {
+  const response = await request('DeleteAddressInUser', { query: { addressId } });
   return response.data;
 }
 
-async function deleteAddressProfileApi(addressId: number): Promise<UserAddress> {
-  await setHeaderAuth();
-  const response = await httpClient.delete<UserAddress>(
-    withQuery(`${USER_API}/DeleteAddressInUser`, { addressId }),
-  );
-  return response.data;
-}
-
-/** Settles with the status alone: 200 means saved; a refusal is logged and gives nothing. */
 /**
  * Ends this session on the server: its token stops working and the push registration it made
  * goes. True when the server said so; a refusal or no answer settles false (never rejects): the
  * device signs out either way.
  */
-async function logoutApi(): Promise<boolean> {
-  try {
-    await setHeaderAuth();
-    const response = await httpClient.post(`${AUTH_API}/Logout`, {});
-    return response.status === 200;
-  } catch {
-    return false;
-  }
+async function logout(): Promise<boolean> {
+  const outcome = await attempt(request('Logout', { body: {} }));
+  return outcome.kind === 'answered' && outcome.status === 200;
 }
 
-async function updateBankApi(payment: PaymentRecord): Promise<number | undefined> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.put(`${USER_API}/UpdateBank`, {
-      // The server knows "no bank" as 0.
-      bankID: payment.bankID ?? 0,
-      bankAccount: payment.bankAccount,
-      paymentMethod: payment.paymentMethod,
-      bankAccountName: payment.bankAccountName,
-      bankPromptPay: payment.bankPromptPay,
-    });
-    return response.status;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    console.warn('Payment method refused with status', answer.status);
+/** Settles with the status alone: 200 means saved; a refusal is logged and gives nothing. */
+async function updateBank(payment: PaymentRecord): Promise<number | undefined> {
+  const outcome = await attempt(
+    request('UpdateBank', {
+      body: {
+        // The server knows "no bank" as 0.
+        bankID: payment.bankID ?? 0,
+        bankAccount: payment.bankAccount,
+        paymentMethod: payment.paymentMethod,
+        bankAccountName: payment.bankAccountName,
+        bankPromptPay: payment.bankPromptPay,
+      },
+    }),
+  );
+  if (outcome.kind === 'refused') {
+    console.warn('Payment method refused with status', outcome.status);
     return undefined;
   }
+  return answered(outcome).status;
 }
 
-async function changePasswordApi(change: PinChange): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
-  return httpClient.put(`${USER_API}/ChangePasswordUser`, {
-    oldPassword: change.oldPassword,
-    newPassword: change.newPassword,
-    confirmPassword: change.confirmPassword,
-    isFacebook: false,
-    facebookLogin: '',
+async function changePassword(change: PinChange): Promise<AxiosResponse<unknown>> {
+  return request('ChangePasswordUser', {
+    body: {
+      oldPassword: change.oldPassword,
+      newPassword: change.newPassword,
+      confirmPassword: change.confirmPassword,
+      isFacebook: false,
+      facebookLogin: '',
+    },
   });
 }
 
-async function changePasswordFacebookApi(
+async function changePasswordFacebook(
   setting: FacebookPinSetting,
 ): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
-  return httpClient.put(`${USER_API}/ChangePasswordUserFacebook`, {
-    confirmPassword: setting.confirmPassword,
-    newPassword: setting.newPassword,
-    facebookId: setting.facebookId,
-    accessToken: setting.accessToken,
-    authenticationToken: setting.authenticationToken,
-    nonce: setting.nonce,
+  return request('ChangePasswordUserFacebook', {
+    body: {
+      confirmPassword: setting.confirmPassword,
+      newPassword: setting.newPassword,
+      facebookId: setting.facebookId,
+      accessToken: setting.accessToken,
+      authenticationToken: setting.authenticationToken,
+      nonce: setting.nonce,
+    },
   });
 }
 
@@ -321,109 +295,101 @@ async function changePasswordFacebookApi(
  * Only an answer with status 200 means the PIN is right; any other answer counts as a wrong PIN,
  * and a check that never reached the server says nothing about it.
  */
-async function checkPasswordUserApi(check: { password: string }): Promise<PinCheckResult> {
-  try {
-    await setHeaderAuth();
-    // The server takes the PIN in the query; this address must never be logged.
-    const response = await httpClient.put(
-      withQuery(`${USER_API}/CheckPasswordUser`, { password: check.password }),
-    );
-    return response.status === 200 ? { ok: true } : { ok: false, reason: 'wrong' };
-  } catch (error) {
-    return { ok: false, reason: answerOf(error) ? 'wrong' : 'unreachable' };
-  }
+async function checkPasswordUser(check: { password: string }): Promise<PinCheckResult> {
+  // The server takes the PIN in the query; this address must never be logged.
+  const outcome = await attempt(
+    request('CheckPasswordUser', { query: { password: check.password } }),
+  );
+  if (outcome.kind === 'unanswered') return { ok: false, reason: 'unreachable' };
+  const accepted =
+    (outcome.kind === 'answered' || outcome.kind === 'unreadable') && outcome.status === 200;
+  return accepted ? { ok: true } : { ok: false, reason: 'wrong' };
 }
 
-async function isUserApi(phoneNumber: string): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
-  return httpClient.get(withQuery(`${USER_API}/IsUserByPhone`, { phoneNumber }));
+async function isUser(phoneNumber: string): Promise<AxiosResponse<unknown>> {
+  return request('IsUserByPhone', { query: { phoneNumber } });
 }
 
-async function isExistPhonenumberApi(phoneNumber: string): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
-  return httpClient.get(withQuery(`${USER_API}/IsPhoneNumber`, { phoneNumber }));
+async function isExistPhonenumber(phoneNumber: string): Promise<AxiosResponse<unknown>> {
+  return request('IsPhoneNumber', { query: { phoneNumber } });
 }
 
-async function forgotPasswordApi(reset: PinReset): Promise<AxiosResponse<unknown>> {
-  await setHeaderAuth();
-  return httpClient.put(`${USER_API}/ForgetPasswordByPhone`, {
-    phoneNumber: reset.phoneNumber,
-    newPassword: reset.newPassword,
-    confirmPassword: reset.confirmPassword,
-    otpCode: reset.otpCode,
+async function forgotPassword(reset: PinReset): Promise<AxiosResponse<unknown>> {
+  return request('ForgetPasswordByPhone', {
+    body: {
+      phoneNumber: reset.phoneNumber,
+      newPassword: reset.newPassword,
+      confirmPassword: reset.confirmPassword,
+      otpCode: reset.otpCode,
+    },
   });
 }
 
 /** Settles with a result: a refusal carries the server's words for the resident. */
-async function deleteAccountApi(deletion: AccountDeletion): Promise<AccountDeletionResult> {
-  try {
-    await setHeaderAuth();
-    const response = await httpClient.post<{ owed?: number }>(`${USER_API}/DeleteAccount`, {
-      ...deletion,
-      money: deletion.money > 0 ? deletion.money : 0,
-    });
-    return { ok: true, owed: Number(response.data?.owed ?? 0) };
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) return { ok: false, reason: 'unreachable' };
-    return { ok: false, reason: 'refused', message: errorBodyMessage(answer.data) };
+async function deleteAccount(deletion: AccountDeletion): Promise<AccountDeletionResult> {
+  const outcome = await attempt(
+    request('DeleteAccount', {
+      body: {
+        ...deletion,
+        money: deletion.money > 0 ? deletion.money : 0,
+      },
+    }),
+  );
+  switch (outcome.kind) {
+    case 'answered':
+    case 'unreadable':
+      return { ok: true, owed: Number(asRecord<{ owed: number }>(outcome.body).owed ?? 0) };
+    case 'unanswered':
+      return { ok: false, reason: 'unreachable' };
+    default:
+      return {
+        ok: false,
+        reason: 'refused',
+        message: errorBodyMessage(outcome.kind === 'refused' ? outcome.body : undefined),
+      };
   }
 }
 
-async function requestBag(request: { addressUserId: number }): Promise<RequestResult> {
-  await setHeaderAuth();
-  const response = await httpClient.get<RequestResult>(
-    withQuery(`${BAG_API}/RequestBags`, { addressUserId: request.addressUserId }),
-  );
+async function requestBag(bags: { addressUserId: number }): Promise<RequestResult> {
+  const response = await request('RequestBags', {
+    query: { addressUserId: bags.addressUserId },
+  });
   return response.data;
 }
 
-async function requestRecycle(request: {
+async function requestRecycle(pickUp: {
   addrUserID: number;
   note?: string;
 }): Promise<RequestResult> {
-  await setHeaderAuth();
-  const response = await httpClient.post<RequestResult>(`${REQUEST_RECYCLE}/AddRequstRecycle`, {
-    addrUserID: request.addrUserID,
-    requestStatus: 'REQRE',
-    note: request.note ?? '',
+  const response = await request('AddRequstRecycle', {
+    body: {
+      addrUserID: pickUp.addrUserID,
+      requestStatus: 'REQRE',
+      note: pickUp.note ?? '',
+    },
   });
   return response.data;
 }
 
 export const AccountService = {
-  getToken: getTokenApi,
-  getTokenApi,
-  register: registerApi,
-  registerApi,
-  getUser: getUserApi,
-  getUserApi,
-  updateFirebase: updateFirebaseApi,
-  updateFirebaseApi,
-  updateUserProfile: updateUserProfileApi,
-  updateUserProfileApi,
-  addAddressProfile: addAddressProfileApi,
-  addAddressProfileApi,
-  deleteAddressProfile: deleteAddressProfileApi,
-  deleteAddressProfileApi,
-  updateBank: updateBankApi,
-  updateBankApi,
-  logout: logoutApi,
-  logoutApi,
-  changePassword: changePasswordApi,
-  changePasswordApi,
-  changePasswordFacebook: changePasswordFacebookApi,
-  changePasswordFacebookApi,
-  checkPasswordUser: checkPasswordUserApi,
-  checkPasswordUserApi,
-  isUser: isUserApi,
-  isUserApi,
-  isExistPhonenumber: isExistPhonenumberApi,
-  isExistPhonenumberApi,
-  forgotPassword: forgotPasswordApi,
-  forgotPasswordApi,
-  deleteAccount: deleteAccountApi,
-  deleteAccountApi,
+  ...withRequestNames({
+    getToken,
+    register,
+    getUser,
+    updateFirebase,
+    updateUserProfile,
+    addAddressProfile,
+    deleteAddressProfile,
+    updateBank,
+    logout,
+    changePassword,
+    changePasswordFacebook,
+    checkPasswordUser,
+    isUser,
+    isExistPhonenumber,
+    forgotPassword,
+    deleteAccount,
+  }),
   requestBag,
   requestRecycle,
 };

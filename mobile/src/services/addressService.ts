@@ -1,18 +1,11 @@
-import { ADDRESS_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient, withQuery } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { AddressMatch } from './records';
 
 /** One group per house number, one entry per project that has it. */
-async function getAutoCompleteApi(address: string): Promise<AddressMatch[][]> {
-  await setHeaderAuth();
-  const response = await httpClient.post<AddressMatch[][]>(
-    withQuery(`${ADDRESS_API}/GetAutoCompleteAddress`, { address }),
-  );
+async function getAutoComplete(address: string): Promise<AddressMatch[][]> {
+  const response = await request('GetAutoCompleteAddress', { query: { address } });
   return response.data;
 }
 
-export const AddressService = {
-  getAutoComplete: getAutoCompleteApi,
-  getAutoCompleteApi,
-};
+export const AddressService = withRequestNames({ getAutoComplete });

@@ -1,15 +1,10 @@
-import { FAQ_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { FaqItem } from './records';
 
-async function getFAQApi(): Promise<FaqItem[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<FaqItem[]>(FAQ_API);
+async function getFAQ(): Promise<FaqItem[]> {
+  const response = await request('FAQ');
   return response.data;
 }
 
-export const FaqService = {
-  getFAQ: getFAQApi,
-  getFAQApi,
-};
+export const FaqService = withRequestNames({ getFAQ });

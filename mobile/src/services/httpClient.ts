@@ -1,18 +1,66 @@
-import { AxiosError, create, isAxiosError, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosResponse,
+  type AxiosResponseTransformer,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
-import { REQUEST_TIMEOUT_MS } from '../config/constants';
+import { REQUEST_TIMEOUT_MS, WEB_ROOT } from '../config/constants';
 import { connectivity } from '../platform/connectivity';
+import { OPERATIONS, type OperationId, type operations } from './openapi';
+import { signInToken } from './session';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The sign-in itself goes out without a token: it is what obtains one. */
+    anonymous?: boolean;
+    /** Set on an answer whose body was text that is not JSON. */
+    unreadableBody?: boolean;
+  }
+}
+
+/**
+ * Reads a text body as JSON, as the client's own reader does, and marks the answer when the text
+ * is not JSON; the client's reader then hands such a body on as the text it is.
+ */
+const readJson: AxiosResponseTransformer = function (
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+) {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    this.unreadableBody = true;
+    return data;
+  }
+};
 
 /** The one HTTP client of the app; its default headers go out with every request. */
 export const httpClient = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { Accept: 'application/json' },
 });
+httpClient.defaults.transformResponse = [
+  readJson,
+  ...[httpClient.defaults.transformResponse ?? []].flat(),
+];
 
 // A request without a body carries no content type, as browsers and phones send it; Node's
 // client would otherwise label the empty body as a form.
 httpClient.interceptors.request.use((config) => {
   if (config.data === undefined) config.headers.setContentType(false);
+  return config;
+});
+
+// Every request carries the stored sign-in token, read when it goes out, so a new sign-in or a
+// sign-out holds from the next request on; without a stored token the bearer is empty.
+httpClient.interceptors.request.use(async (config) => {
+  if (!config.anonymous) {
+    config.headers.Authorization = `Bearer ${(await signInToken.read()) ?? ''}`;
+  }
   return config;
 });
 
@@ -51,6 +99,67 @@ export function withQuery(url: string, query: Record<string, string | number>): 
   return pairs.length > 0 ? `${url}?${pairs.join('&')}` : url;
 }
 
+type Described<Id extends OperationId> = operations[Id];
+
+/** The JSON body an operation's success answers with, as the document describes it. */
+export type Answer<Id extends OperationId> = Described<Id>['responses'] extends {
+  200: { content: { 'application/json': infer Body } };
+}
+  ? Body
+  : unknown;
+
+// Query values are text on the wire: a number may also be handed over as the text it is.
+type Texts<Query> = {
+  [Name in keyof Query]: Query[Name] extends number ? number | string : Query[Name];
+};
+
+type QueryOf<Id extends OperationId> = Described<Id>['parameters'] extends {
+  query: infer Query extends Record<string, string | number>;
+}
+  ? { query: Texts<Query> }
+  : Described<Id>['parameters'] extends { query?: infer Query }
+    ? [Query] extends [Record<string, string | number>]
+      ? { query?: Texts<Query> }
+      : { query?: never }
+    : { query?: never };
+
+type BodyOf<Id extends OperationId> =
+  Described<Id> extends {
+    requestBody: { content: { 'multipart/form-data': unknown } };
+  }
+    ? { body: FormData }
+    : Described<Id> extends { requestBody: { content: { 'application/json': infer Body } } }
+      ? { body: Body }
+      : Described<Id> extends { requestBody?: { content: { 'application/json': infer Body } } }
+        ? { body?: Body }
+        : { body?: never };
+
+/** What a request of an operation carries besides its method and path. */
+export type Call<Id extends OperationId> = QueryOf<Id> & BodyOf<Id> & { anonymous?: boolean };
+
+/**
+ * Sends the operation of the document named `id` to its method and path under the server root:
+ * the id types the query, the body and the answer as the document describes them.
+ */
+export function request<Id extends OperationId>(
+  id: Id,
+  ...[call]: Partial<Call<Id>> extends Call<Id> ? [call?: Call<Id>] : [call: Call<Id>]
+): Promise<AxiosResponse<Answer<Id>>> {
+  const { method, path } = OPERATIONS[id];
+  const { query, body, anonymous } = (call ?? {}) as {
+    query?: Record<string, string | number>;
+    body?: unknown;
+    anonymous?: boolean;
+  };
+  return httpClient.request<Answer<Id>>({
+    method,
+    url: withQuery(`${WEB_ROOT}${path}`, query ?? {}),
+    data: body,
+    anonymous,
+    headers: body instanceof FormData ? MULTIPART_HEADERS : undefined,
+  });
+}
+
 /** A picture chosen on the device: phones give a local file address, the web also a File. */
 export interface FilePart {
   uri: string;
@@ -77,4 +186,75 @@ export const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as co
 /** The server's answer carried by a failed request, or undefined when it never answered. */
 export function answerOf(error: unknown): AxiosResponse | undefined {
   return isAxiosError(error) ? error.response : undefined;
+}
+
+/**
+ * How a request ended, in one vocabulary:
+ * - `answered`: a success status with a body the app can read (the empty text included, which
+ *   is how some operations say done);
+ * - `unreadable`: a success status whose body is text that is not JSON (a proxy's page in
+ *   place of the record, a record cut short), handed on as it came;
+ * - `unchanged`: 304, the answer kept from an earlier request with its validator still holds
+ *   (only a request that sends `If-None-Match` or `If-Modified-Since` gets one);
+ * - `refused`: any other status, with the server's words for the resident (empty when its body
+ *   holds none) and the body itself;
+ * - `unanswered`: no answer at all: no connection, a time-out, the server out of reach.
+ * A request that does not succeed keeps the client's error, which carries the status and body.
+ */
+export type Outcome<T = unknown> =
+  | { kind: 'answered'; status: number; body: T; response: AxiosResponse<T> }
+  | { kind: 'unreadable'; status: number; body: string; response: AxiosResponse }
+  | { kind: 'unchanged'; status: 304; error: unknown }
+  | { kind: 'refused'; status: number; text: string; body: unknown; error: unknown }
+  | { kind: 'unanswered'; error: unknown };
+
+/** Sorts an answer the client accepted, or the error a request rejected with. */
+export function classify<T>(
+  settled: { response: AxiosResponse<T> } | { error: unknown },
+): Outcome<T> {
+  if ('response' in settled) {
+    const { response } = settled;
+    if (response.config?.unreadableBody && typeof response.data === 'string') {
+      return { kind: 'unreadable', status: response.status, body: response.data, response };
+    }
+    return { kind: 'answered', status: response.status, body: response.data, response };
+  }
+  const { error } = settled;
+  const answer = answerOf(error);
+  if (!answer) return { kind: 'unanswered', error };
+  if (answer.status === 304) return { kind: 'unchanged', status: 304, error };
+  return {
+    kind: 'refused',
+    status: answer.status,
+    text: wordsOf(answer.data),
+    body: answer.data,
+    error,
+  };
+}
+
+/** The words a refusal carries for the resident: a bare text or a record's `message`. */
+function wordsOf(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const { message } = body as { message?: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+/** Sends a request and sorts how it ended; never rejects. */
+export async function attempt<T>(request: Promise<AxiosResponse<T>>): Promise<Outcome<T>> {
+  try {
+    return classify({ response: await request });
+  } catch (error) {
+    return classify<T>({ error });
+  }
+}
+
+/** The answer of a request that succeeded; otherwise rejects with the client's error. */
+export function answered<T>(outcome: Outcome<T>): AxiosResponse<T> {
+  if (outcome.kind === 'answered') return outcome.response;
+  // Handed on as it came, as a success: the caller reads it as it reads any body it did not expect.
+  if (outcome.kind === 'unreadable') return outcome.response as AxiosResponse<T>;
+  throw outcome.error;
 }

@@ -1,6 +1,5 @@
-import { BANK_API, LEVEL_API, MASTER_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient, withQuery } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import {
   asList,
   asRecord,
@@ -17,23 +16,18 @@ export const MASTER_LIST = {
   bagRequests: 11,
 } as const;
 
-async function getMasterValueApi(id: number): Promise<MasterValueList> {
-  await setHeaderAuth();
-  const response = await httpClient.get<MasterValueList>(
-    withQuery(`${MASTER_API}/GetMasterValueById`, { id }),
-  );
+async function getMasterValue(id: number): Promise<MasterValueList> {
+  const response = await request('GetMasterValueById', { query: { id } });
   return response.data;
 }
 
-async function getMasterBankApi(): Promise<BankItem[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<BankItem[]>(BANK_API);
+async function getMasterBank(): Promise<BankItem[]> {
+  const response = await request('Bank');
   return response.data;
 }
 
-async function getMasterLevelApi(): Promise<MemberLevel[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<MemberLevel[]>(LEVEL_API);
+async function getMasterLevel(): Promise<MemberLevel[]> {
+  const response = await request('Level');
   return response.data;
 }
 
@@ -47,11 +41,4 @@ export function bankChoices(list: unknown): { label: string; value: number }[] {
   return asList<BankItem>(list).map((bank) => ({ label: bank.bankName, value: bank.bankID }));
 }
 
-export const MasterService = {
-  getMasterValue: getMasterValueApi,
-  getMasterValueApi,
-  getMasterBank: getMasterBankApi,
-  getMasterBankApi,
-  getMasterLevel: getMasterLevelApi,
-  getMasterLevelApi,
-};
+export const MasterService = withRequestNames({ getMasterValue, getMasterBank, getMasterLevel });

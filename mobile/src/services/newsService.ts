@@ -1,15 +1,10 @@
-import { NEWS_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { NewsItem } from './records';
 
-async function getNewsApi(): Promise<NewsItem[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<NewsItem[]>(`${NEWS_API}/GetNewsAll`);
+async function getNews(): Promise<NewsItem[]> {
+  const response = await request('GetNewsAll');
   return response.data;
 }
 
-export const NewsService = {
-  getNews: getNewsApi,
-  getNewsApi,
-};
+export const NewsService = withRequestNames({ getNews });

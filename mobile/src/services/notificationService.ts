@@ -1,35 +1,22 @@
-import { NOTIFICATION_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { HistoryEntry, StatementEntry } from './records';
 
-async function getHistoryApi(): Promise<HistoryEntry[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<HistoryEntry[]>(
-    `${NOTIFICATION_API}/GetHistoryByNotificationType`,
-  );
+async function getHistory(): Promise<HistoryEntry[]> {
+  const response = await request('GetHistoryByNotificationType');
   return response.data;
 }
 
-async function getStatementApi(): Promise<StatementEntry[]> {
-  await setHeaderAuth();
+async function getStatement(): Promise<StatementEntry[]> {
   // The server spells the action this way.
-  const response = await httpClient.get<StatementEntry[]>(`${NOTIFICATION_API}/GetStatments`);
+  const response = await request('GetStatments');
   return response.data;
 }
 
 /** Marks every unread history entry of the signed-in resident as read. */
-async function sendIsReadApi(): Promise<unknown> {
-  await setHeaderAuth();
-  const response = await httpClient.put(`${NOTIFICATION_API}/ReadNotification`);
+async function sendIsRead(): Promise<unknown> {
+  const response = await request('ReadNotification');
   return response.data;
 }
 
-export const NotificationService = {
-  getHistory: getHistoryApi,
-  getHistoryApi,
-  getStatement: getStatementApi,
-  getStatementApi,
-  sendIsRead: sendIsReadApi,
-  sendIsReadApi,
-};
+export const NotificationService = withRequestNames({ getHistory, getStatement, sendIsRead });

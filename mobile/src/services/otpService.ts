@@ -1,13 +1,12 @@
-import { OTP_API } from '../config/constants';
-import { setHeaderAuth, setHeaderOTP } from '../utils/commonUtils';
-import { answerOf, httpClient, withQuery } from './httpClient';
+import { setHeaderOTP } from '../utils/commonUtils';
+import { attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { OtpReply } from './records';
 
 /** Asks the server to text a code; the OTP header stays on the client afterwards. */
-async function getOTPApi(phoneNumber: string): Promise<OtpReply> {
-  await setHeaderAuth();
+async function getOTP(phoneNumber: string): Promise<OtpReply> {
   await setHeaderOTP();
-  const response = await httpClient.get<OtpReply>(withQuery(`${OTP_API}/GetOtp`, { phoneNumber }));
+  const response = await request('GetOtp', { query: { phoneNumber } });
   return response.data;
 }
 
@@ -22,22 +21,19 @@ export type OtpCheck =
   | { ok: false; reason: 'refused'; error: unknown };
 
 /** Asks the server whether a typed code is the one it texted; never rejects. */
-async function verifyOtpApi(phoneNumber: string, otp: string): Promise<OtpCheck> {
-  try {
-    await setHeaderAuth();
-    await httpClient.post(`${OTP_API}/VerifyOtp`, { phoneNumber, otp });
-    return { ok: true };
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) return { ok: false, reason: 'unreachable' };
-    if (answer.status === 400) return { ok: false, reason: 'wrong' };
-    return { ok: false, reason: 'refused', error };
+async function verifyOtp(phoneNumber: string, otp: string): Promise<OtpCheck> {
+  const outcome = await attempt(request('VerifyOtp', { body: { phoneNumber, otp } }));
+  switch (outcome.kind) {
+    case 'answered':
+    case 'unreadable':
+      return { ok: true };
+    case 'unanswered':
+      return { ok: false, reason: 'unreachable' };
+    default:
+      return outcome.status === 400
+        ? { ok: false, reason: 'wrong' }
+        : { ok: false, reason: 'refused', error: outcome.error };
   }
 }
 
-export const OtpService = {
-  getOTP: getOTPApi,
-  getOTPApi,
-  verifyOtp: verifyOtpApi,
-  verifyOtpApi,
-};
+export const OtpService = withRequestNames({ getOTP, verifyOtp });

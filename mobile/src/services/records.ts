@@ -1,180 +1,38 @@
-/** Records the server answers with. Fields the app does not read are left out. */
+/**
+ * Records the server answers with, as the document's components describe them (required fields
+ * are the ones the app reads). They are generated from the server's route schemas: change a
+ * record there, then run npm run openapi -w server.
+ */
+import type { components } from './openapi';
 
-export interface SignInResult {
-  token: string;
-}
+type Schemas = components['schemas'];
 
-export interface ProjectRef {
-  id?: number;
-  name: string;
-}
-
-export interface UserAddress {
-  id: number;
-  address: string;
-  project: ProjectRef;
-  description?: string;
-}
-
-export interface UserProfile {
-  firstName: string;
-  imageProfile: string;
-  phoneNumber: string;
-  email: string;
-  userName: string;
-  money: number;
-  userQuantity: number;
-  userCo2: number;
-  userTree: number;
-  morvaneQuantity: number;
-  morvaneCo2: number;
-  morvaneTree: number;
-  addressUsers: UserAddress[];
-  paymentMethod: number;
-  paymentMethodName: string;
-  bankID: number | null;
-  bankAccount: string;
-  bankAccountName: string;
-  bankPromptPay: string;
-  facebookId: string;
-  /** The linked Apple user id; empty when none (servers that do not send it leave it out). */
-  appleId?: string;
-}
-
-export interface ScheduleDate {
-  dates: string;
-}
-
-export interface ScheduleProject {
-  projectName: string;
-  projectSchedule: ScheduleDate[];
-}
-
-export interface HistoryEntry {
-  id?: number;
-  notificationType: number;
-  linkId: number;
-  createDate: string;
-  message: string;
-  isRead: number;
-}
-
-export interface StatementEntry {
-  id?: number;
-  notificationType: number;
-  createDate: string;
-  message: string;
-}
-
-export interface TranDetailItem {
-  recycleName: string;
-  quan: number;
-  totalPrice: number;
-}
-
-export interface TranImage {
-  imagePath: string;
-}
-
-export interface TranDetail {
-  id?: number;
-  address: string;
-  projectName: string;
-  createDate: string;
-  tranStatus: number;
-  tranDetail: TranDetailItem[];
-  totalQuantity: number;
-  totalPrice: number;
-  tranImage: TranImage[];
-}
-
-export interface DashboardEntry {
-  recycleId: number | string;
-  quantity: number;
-  co2: number;
-}
-
-export interface NewsItem {
-  id?: number;
-  title: string;
-  imagePath: string;
-  description: string;
-}
-
-export interface MasterValue {
-  id: number;
-  valuetext: string;
-  valuecode: number | string;
-}
-
-export interface MasterValueList {
-  masterValues: MasterValue[];
-}
-
-export interface BankItem {
-  bankID: number;
-  bankName: string;
-}
-
-export interface MemberLevel {
-  id: number;
-  levelCode: string;
-  name: string;
-  lengthStart: number;
-  lengthEnd: number;
-  imagePath: string;
-  imageLock: string;
-}
-
-export interface RecyclePriceItem {
-  id?: number;
-  recycleName: string;
-  price: number;
-  imagePath?: string;
-  description?: string;
-}
-
-export interface Tip {
-  id?: number;
-  tip?: string;
-  imagePath?: string;
-}
-
-export interface MoneyRequestResult {
-  id?: number;
-  money?: number;
-}
-
-export interface RequestResult {
-  message?: string;
-}
-
-export interface ReportResult {
-  id?: number;
-}
-
-export interface FaqItem {
-  id?: number;
-  question: string;
-  ask: string;
-}
-
-export interface AddressMatch {
-  address: string;
-  description: string;
-  isUsed: boolean | number;
-  project: { id: number; name: string };
-}
-
-export interface OtpReply {
-  otp: string | number;
-}
-
-export interface PushRegistration {
-  fcmtoken: string;
-  uuid: string;
-  platform: 1 | 2;
-}
+export type SignInResult = Schemas['SignInResult'];
+export type ProjectRef = Schemas['ProjectRef'];
+export type UserAddress = Schemas['UserAddress'];
+export type UserProfile = Schemas['UserProfile'];
+export type ScheduleDate = Schemas['ScheduleDate'];
+export type ScheduleProject = Schemas['ScheduleProject'];
+export type HistoryEntry = Schemas['HistoryEntry'];
+export type StatementEntry = Schemas['StatementEntry'];
+export type TranDetailItem = Schemas['TranDetailItem'];
+export type TranImage = Schemas['TranImage'];
+export type TranDetail = Schemas['TranDetail'];
+export type DashboardEntry = Schemas['DashboardEntry'];
+export type NewsItem = Schemas['NewsItem'];
+export type MasterValue = Schemas['MasterValue'];
+export type MasterValueList = Schemas['MasterValueList'];
+export type BankItem = Schemas['BankItem'];
+export type MemberLevel = Schemas['MemberLevel'];
+export type RecyclePriceItem = Schemas['RecyclePriceItem'];
+export type Tip = Schemas['Tip'];
+export type MoneyRequestResult = Schemas['MoneyRequestResult'];
+export type RequestResult = Schemas['RequestResult'];
+export type ReportResult = Schemas['ReportResult'];
+export type FaqItem = Schemas['FaqItem'];
+export type AddressMatch = Schemas['AddressMatch'];
+export type OtpReply = Schemas['OtpReply'];
+export type PushRegistration = Schemas['PushRegistration'];
 
 /** A failed profile read keeps only the HTTP status (0 when the server never answered). */
 export interface StatusRecord {

@@ -1,15 +1,10 @@
-import { RECYCLEPRICE_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { RecyclePriceItem } from './records';
 
-async function getRecyclePriceApi(): Promise<RecyclePriceItem[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<RecyclePriceItem[]>(RECYCLEPRICE_API);
+async function getRecyclePrice(): Promise<RecyclePriceItem[]> {
+  const response = await request('RecyclePrice');
   return response.data;
 }
 
-export const RecyclePriceService = {
-  getRecyclePrice: getRecyclePriceApi,
-  getRecyclePriceApi,
-};
+export const RecyclePriceService = withRequestNames({ getRecyclePrice });

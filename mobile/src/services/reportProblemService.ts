@@ -1,7 +1,5 @@
-import { REPORTPLOBLEM_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { answerOf, httpClient } from './httpClient';
-import type { ReportResult } from './records';
+import { answered, attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 
 export interface ProblemReport {
   /** The chosen subject: a value of the contact topics master list. */
@@ -10,22 +8,16 @@ export interface ProblemReport {
 }
 
 /** A `ReportResult` (its `id` marks a recorded message), or the error body of a refusal. */
-async function reportProblemApi(report: ProblemReport): Promise<unknown> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.post<ReportResult>(
-      `${REPORTPLOBLEM_API}/CreateReportProblem`,
-      { reportId: report.reportId, description: report.description },
-    );
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    return answer.data;
-  }
+async function reportProblem(report: ProblemReport): Promise<unknown> {
+  const outcome = await attempt(
+    request('CreateReportProblem', {
+      body: {
+        reportId: report.reportId,
+        description: report.description,
+      },
+    }),
+  );
+  return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
-export const ReportProblemService = {
-  reportProblem: reportProblemApi,
-  reportProblemApi,
-};
+export const ReportProblemService = withRequestNames({ reportProblem });

@@ -1,26 +1,18 @@
-import { RECYCLE_SCHEDULE } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { answerOf, httpClient, withQuery } from './httpClient';
+import { answered, attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { ScheduleProject } from './records';
 
 /** A refused request is logged and gives nothing; only a missing answer rejects. */
-async function getRecycleScheduleByUserApi(): Promise<ScheduleProject[] | undefined> {
-  await setHeaderAuth();
-  try {
-    const response = await httpClient.get<ScheduleProject[]>(
-      // The server pages the dates; the app always shows the next three.
-      withQuery(`${RECYCLE_SCHEDULE}/GetRecycleScheduleByUserV2`, { takes: 3, skip: 0 }),
-    );
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    console.warn('Collection schedule refused', answer.status, answer.data);
+async function getRecycleScheduleByUser(): Promise<ScheduleProject[] | undefined> {
+  const outcome = await attempt(
+    // The server pages the dates; the app always shows the next three.
+    request('GetRecycleScheduleByUserV2', { query: { takes: 3, skip: 0 } }),
+  );
+  if (outcome.kind === 'refused') {
+    console.warn('Collection schedule refused', outcome.status, outcome.body);
     return undefined;
   }
+  return answered(outcome).data;
 }
 
-export const ScheduleService = {
-  getRecycleScheduleByUser: getRecycleScheduleByUserApi,
-  getRecycleScheduleByUserApi,
-};
+export const ScheduleService = withRequestNames({ getRecycleScheduleByUser });

@@ -1,15 +1,10 @@
-import { TIPS_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { httpClient } from './httpClient';
+import { request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { Tip } from './records';
 
-async function getTipsApi(): Promise<Tip> {
-  await setHeaderAuth();
-  const response = await httpClient.get<Tip>(TIPS_API);
+async function getTips(): Promise<Tip> {
+  const response = await request('Tips');
   return response.data;
 }
 
-export const TipsService = {
-  getTips: getTipsApi,
-  getTipsApi,
-};
+export const TipsService = withRequestNames({ getTips });

@@ -1,6 +1,5 @@
-import { TRANRECYCLE_API } from '../config/constants';
-import { setHeaderAuth } from '../utils/commonUtils';
-import { answerOf, httpClient, withQuery } from './httpClient';
+import { answered, attempt, request } from './httpClient';
+import { withRequestNames } from '../utils/protocolNames';
 import type { DashboardEntry, TranDetail } from './records';
 
 export interface StatusChange {
@@ -12,49 +11,31 @@ export interface StatusChange {
 }
 
 /** Never rejects on a failed request: it is logged and gives nothing. */
-async function getTranDetailApi(tranMainId: number | string): Promise<TranDetail | undefined> {
-  try {
-    await setHeaderAuth();
-    const response = await httpClient.get<TranDetail>(
-      withQuery(`${TRANRECYCLE_API}/GetDetailByMainId`, { tranMainId }),
-    );
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    // Without an answer there is nothing to say about the detail: the caller must tell.
-    if (!answer) throw error;
-    console.warn('Transaction detail failed', answer.status);
+async function getTranDetail(tranMainId: number | string): Promise<TranDetail | undefined> {
+  const outcome = await attempt(request('GetDetailByMainId', { query: { tranMainId } }));
+  // Without an answer there is nothing to say about the detail: the caller must tell.
+  if (outcome.kind === 'refused') {
+    console.warn('Transaction detail failed', outcome.status);
     return undefined;
   }
+  return answered(outcome).data;
 }
 
-async function getTranDashBoardApi(): Promise<DashboardEntry[]> {
-  await setHeaderAuth();
-  const response = await httpClient.get<DashboardEntry[]>(`${TRANRECYCLE_API}/GetDashBoard`);
+async function getDashBoard(): Promise<DashboardEntry[]> {
+  const response = await request('GetDashBoard');
   return response.data;
 }
 
 /** The empty text means done; a refusal settles with the server's error body instead. */
-async function updateMainStatusApi(change: StatusChange): Promise<unknown> {
-  await setHeaderAuth();
+async function updateMainStatus(change: StatusChange): Promise<unknown> {
   const body: StatusChange = { tranMainId: change.tranMainId, tranStatus: change.tranStatus };
   if (change.title !== undefined) body.title = change.title;
   if (change.comment !== undefined) body.comment = change.comment;
-  try {
-    const response = await httpClient.put(`${TRANRECYCLE_API}/UpdateMainStatus`, body);
-    return response.data;
-  } catch (error) {
-    const answer = answerOf(error);
-    if (!answer) throw error;
-    return answer.data;
-  }
+  const outcome = await attempt(request('UpdateMainStatus', { body: body }));
+  return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
-export const TranRecycleService = {
-  getTranDetail: getTranDetailApi,
-  getTranDetailApi,
-  getDashBoard: getTranDashBoardApi,
-  getTranDashBoardApi,
-  updateMainStatus: updateMainStatusApi,
-  updateMainStatusApi,
-};
+export const TranRecycleService = withRequestNames(
+  { getTranDetail, getDashBoard, updateMainStatus },
+  { getDashBoard: 'getTranDashBoardApi' },
+);

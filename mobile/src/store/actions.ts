@@ -20,7 +20,7 @@ import {
 import { ScheduleService } from '../services/scheduleService';
 import { cancelReminders, scheduleReminders } from '../reminders/collectionReminders';
 import { TranRecycleService } from '../services/tranRecycleService';
-import { STORAGE_KEYS, removeStorage, setStorage } from '../utils/commonUtils';
+import { signInToken } from '../services/session';
 import { forgetKept, kept, ownerOf, type KeptSlice } from './offlineCache';
 import { fromKept, notKept } from './offlineState';
 import {
@@ -95,7 +95,7 @@ export function signin(request: SignInRequest): AppThunk {
 export function setToken(token: string): AppThunk {
   return async (dispatch) => {
     try {
-      await setStorage(STORAGE_KEYS.token, token);
+      await signInToken.keep(token);
     } catch {
       console.warn('Could not keep the sign-in on this device');
     }
@@ -121,7 +121,7 @@ export function register(form: RegistrationForm): AppThunk {
     }
     await forgetKept();
     try {
-      await setStorage(STORAGE_KEYS.token, token);
+      await signInToken.keep(token);
     } catch {
       console.warn('Could not keep the sign-in on this device');
     }
@@ -291,7 +291,7 @@ export function signOut(): AppThunk {
 /** Forgets the stored sign-in at once, then resets every slice. */
 export function userLogout(): AppThunk {
   const removal = Promise.all([
-    removeStorage(STORAGE_KEYS.token).catch(() => {
+    signInToken.forget().catch(() => {
       console.warn('Could not remove the sign-in from this device');
     }),
     forgetKept(),

@@ -3,30 +3,16 @@ import dayjs from 'dayjs';
 import { OTP_APP_ID, WEB_ROOT } from '../config/constants';
 import { isThai, translate } from '../localisation/i18n';
 import { th } from '../localisation/th';
-import { showAlert } from '../platform/alert';
 import { device } from '../platform/device';
 import { restartApp } from '../platform/restart';
 import { storage } from '../platform/storage';
 import { httpClient } from '../services/httpClient';
+import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 const BASE_WIDTH = 375;
 const BASE_HEIGHT = 812;
 
-/** Every key the app keeps in the device store. */
-export const STORAGE_KEYS = {
-  token: 'token',
-  lang: 'lang',
-  acceptCondition: 'acceptCondition',
-  facebookData: 'facebookData',
-  apple: 'apple',
-  signInApple: 'signInApple',
-  /** The last answers of the signed-in resident, for use without a connection. */
-  offlineData: 'offlineData',
-  /** "on" or "off" as the resident set the collection-day reminders; unset follows push. */
-  collectionReminder: 'collectionReminder',
-} as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+export { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 export function screenWidth(): number {
   return device.windowSize().width;
@@ -35,8 +21,6 @@ export function screenWidth(): number {
 export function screenHeight(): number {
   return device.windowSize().height;
 }
-
-export const getScreenWidth = screenWidth;
 
 export function isPad(): boolean {
   return device.isTablet();
@@ -145,11 +129,6 @@ export function removeStorage(key: StorageKey): Promise<void> {
   return storage.removeItem(key);
 }
 
-export async function setHeaderAuth(): Promise<void> {
-  const token = await getStorage(STORAGE_KEYS.token);
-  httpClient.defaults.headers.common.Authorization = `Bearer ${token ?? ''}`;
-}
-
 export async function setHeaderOTP(): Promise<void> {
   httpClient.defaults.headers.common.OTP = OTP_APP_ID;
 }
@@ -168,34 +147,3 @@ export async function handleLanguageChange(language: 'th' | 'en'): Promise<void>
 export function getdeviceId(): Promise<string> {
   return device.deviceId();
 }
-
-export function callAlert(title = '', message = ''): void {
-  showAlert(title, message);
-}
-
-export const CommonUtils = {
-  point,
-  pointWidth,
-  pointHeight,
-  screenWidth,
-  screenHeight,
-  getScreenWidth,
-  isPad,
-  isIphoneX,
-  statusBarHeight,
-  getPlatformName,
-  getDecimal,
-  convertDateThai,
-  convertDate,
-  imageUrl,
-  rawImageUrl,
-  setStorage,
-  getStorage,
-  removeStorage,
-  setHeaderAuth,
-  setHeaderOTP,
-  handleLanguageChange,
-  getdeviceId,
-  callAlert,
-  STORAGE_KEYS,
-};

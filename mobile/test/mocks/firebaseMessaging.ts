@@ -10,9 +10,29 @@ type Message = {
 
 const messageListeners = new Set<(message: Message) => unknown>();
 const tokenListeners = new Set<(token: string) => unknown>();
-const messaging = { app: { name: '[DEFAULT]' } };
+const DEFAULT_APP = { name: '[DEFAULT]' };
+const messaging = { app: DEFAULT_APP };
 
-export const getMessaging = jest.fn(() => messaging);
+/** Whether the build carries the Firebase files, which make the default app at launch. */
+let firebaseFiles = true;
+
+/** @react-native-firebase/app's modular API: the apps the native side configured. */
+export const firebaseApp = {
+  getApps: jest.fn(() => (firebaseFiles ? [DEFAULT_APP] : [])),
+};
+
+/** A build with or without the Firebase files, as a development build may be. */
+export function mockFirebaseFiles(present: boolean): void {
+  firebaseFiles = present;
+}
+
+// As the library does: without a default app, asking for messaging throws.
+export const getMessaging = jest.fn(() => {
+  if (!firebaseFiles) {
+    throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  }
+  return messaging;
+});
 export const getToken = jest.fn(async () => 'fcm-registration-token');
 export const deleteToken = jest.fn(async () => undefined);
 export const requestPermission = jest.fn(async () => 1);

@@ -31,11 +31,6 @@ export const nativeModules = {
     getAllScheduledNotificationsAsync: jest.fn(),
     getNextTriggerDateAsync: jest.fn(),
   },
-  ExpoTrackingTransparency: {
-    getPermissionsAsync: jest.fn(),
-    requestPermissionsAsync: jest.fn(),
-    getAdvertisingId: jest.fn(),
-  },
   ExpoAppleAuthentication: {
     isAvailableAsync: jest.fn(),
     requestAsync: jest.fn(),
@@ -60,12 +55,6 @@ export function answerAsAPhone(): void {
     async (id: string) => id,
   );
   n.ExpoNotificationScheduler.getAllScheduledNotificationsAsync.mockResolvedValue([]);
-  // The app never asks for tracking, so the status stays undetermined: Limited Login on iOS.
-  n.ExpoTrackingTransparency.getPermissionsAsync.mockResolvedValue({
-    ...GRANTED,
-    status: 'undetermined',
-    granted: false,
-  });
   n.ExpoAppleAuthentication.isAvailableAsync.mockResolvedValue(true);
   n.ExpoAppleAuthentication.getCredentialStateAsync.mockResolvedValue(1);
   n.ExpoAppleAuthentication.requestAsync.mockRejectedValue(
@@ -79,7 +68,6 @@ export function answerAsAPhone(): void {
 const ONLY_ON: Partial<Record<keyof typeof nativeModules, string>> = {
   ExpoNotificationChannelManager: 'android',
   ExpoNotificationChannelGroupManager: 'android',
-  ExpoTrackingTransparency: 'ios',
   ExpoAppleAuthentication: 'ios',
 };
 

@@ -10,6 +10,8 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
+import { linkedPods, mergedManifest, podRequirements } from './buildTools.mjs';
+
 const run = promisify(execFile);
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(MOBILE, 'package.json'));
@@ -61,10 +63,30 @@ const IOS_USAGE = {
     en: 'Verdolix adds the recycling collection rounds to your calendar and sees which are there.',
   },
 };
-// The development client's launcher looks for Metro on the local network; its text comes
-// with it in every build.
-const IOS_USAGE_KEYS = [...Object.keys(IOS_USAGE), 'NSLocalNetworkUsageDescription'].sort();
-const IOS_SCHEMES = ['com.verdolix.app', 'exp+verdolix', FACEBOOK_SCHEME, 'verdolix'];
+// What the merged manifest asks for: the app's own permissions, the network state (connectivity
+// and FCM), the Wi-Fi state (connectivity), waking the device and starting after a reboot (FCM
+// and the planned reminders, which the notification library plans again after a restart).
+const MERGED_PERMISSIONS = [
+  ...ANDROID_PERMISSIONS,
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
+].sort();
+// The development client's launcher finds Metro on the local network.
+const DEV_CLIENT_PERMISSIONS = ['android.permission.CHANGE_WIFI_MULTICAST_STATE'];
+const IOS_USAGE_KEYS = Object.keys(IOS_USAGE).sort();
+const IOS_SCHEMES = ['com.verdolix.app', FACEBOOK_SCHEME, 'verdolix'];
+/** What only the development client brings: its scheme, its launcher's network texts, its plugin. */
+const DEV_CLIENT = {
+  scheme: 'exp+verdolix',
+  launcherScheme: 'expo-dev-launcher',
+  infoPlist: ['NSBonjourServices', 'NSLocalNetworkUsageDescription'],
+  plugin: 'expo-dev-client',
+};
+const VARIANTS = ['development', 'preview', 'production'];
+/** The Gradle build type each EAS profile builds. */
+const BUILD_TYPE = { development: 'debug', preview: 'release', production: 'release' };
 
 let workDir;
 
@@ -86,7 +108,7 @@ function variantEnv(variant, extra = {}) {
 async function prebuild(name, env) {
   const root = path.join(workDir, name);
   fs.mkdirSync(root);
-  for (const file of ['app.config.ts', 'package.json']) {
+  for (const file of ['app.config.ts', 'package.json', 'firebase.json']) {
     fs.copyFileSync(path.join(MOBILE, file), path.join(root, file));
   }
   for (const folder of ['assets', 'plugins']) {
@@ -115,6 +137,7 @@ before(async () => {
   // Inside the app's folder, so that prebuild finds the installed packages and plugins.
   workDir = fs.mkdtempSync(path.join(MOBILE, '.native-check-'));
   const production = variantEnv('production', { EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase });
+  const preview = variantEnv('preview', { EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase });
   exported = path.join(workDir, 'export');
   await Promise.all([
     run(
@@ -124,6 +147,8 @@ before(async () => {
     ),
     (async () => {
       projects.production = await prebuild('production', production);
+      projects.preview = await prebuild('preview', preview);
+      // The development build as the README promises it: without the Firebase files.
       projects.development = await prebuild('development', variantEnv('development'));
     })(),
   ]);
@@ -203,8 +228,51 @@ function androidString(root, name) {
 }
 
 describe('Android', () => {
+  /** The merged manifest of one variant's build type, as the manifest merger reads it. */
+  const merged = (variant) =>
+    mergedManifest(
+      projects[variant],
+      BUILD_TYPE[variant],
+      AndroidConfig.Manifest.readAndroidManifestAsync,
+    );
+
+  it('merges the app manifest with every linked library without a conflict', async () => {
+    const faults = {};
+    for (const variant of VARIANTS) {
+      const { conflicts, unfilled } = await merged(variant);
+      faults[variant] = [...conflicts, ...unfilled.map((entry) => `unfilled: ${entry}`)];
+    }
+    assert.deepEqual(faults, { development: [], preview: [], production: [] });
+  });
+
+  it('asks, merged with the libraries, for exactly the intended permissions', async () => {
+    for (const variant of VARIANTS) {
+      const { permissions } = await merged(variant);
+      const intended = [
+        ...MERGED_PERMISSIONS,
+        ...(variant === 'development' ? DEV_CLIENT_PERMISSIONS : []),
+      ].sort();
+      assert.deepEqual(permissions, intended, `${variant}: merged permissions`);
+    }
+  });
+
+  it('carries the development client in the development build only', async () => {
+    const found = {};
+    for (const variant of VARIANTS) {
+      const { schemes } = await merged(variant);
+      found[variant] = [DEV_CLIENT.scheme, DEV_CLIENT.launcherScheme].filter((scheme) =>
+        schemes.includes(scheme),
+      );
+    }
+    assert.deepEqual(found, {
+      development: [DEV_CLIENT.scheme, DEV_CLIENT.launcherScheme],
+      preview: [],
+      production: [],
+    });
+  });
+
   it('asks for exactly the intended permissions and removes what libraries would add', async () => {
-    for (const variant of ['production', 'development']) {
+    for (const variant of VARIANTS) {
       const { granted, removed } = permissions(await manifest(projects[variant]));
       assert.deepEqual(granted, ANDROID_PERMISSIONS, `${variant}: granted`);
       assert.deepEqual(removed, ANDROID_REMOVED, `${variant}: removed`);
@@ -213,11 +281,7 @@ describe('Android', () => {
 
   it('opens the app scheme and Facebook Login, nothing else', async () => {
     const doc = await manifest(projects.production);
-    assert.deepEqual(activitySchemes(doc), [
-      '@string/fb_login_protocol_scheme',
-      'exp+verdolix',
-      'verdolix',
-    ]);
+    assert.deepEqual(activitySchemes(doc), ['@string/fb_login_protocol_scheme', 'verdolix']);
     assert.equal(androidString(projects.production, 'fb_login_protocol_scheme'), FACEBOOK_SCHEME);
   });
 
@@ -229,15 +293,21 @@ describe('Android', () => {
   });
 
   it('puts FCM notifications into the app channel and configures Firebase', async () => {
-    const doc = await manifest(projects.production);
-    assert.equal(
-      metaData(doc, 'com.google.firebase.messaging.default_notification_channel_id'),
-      'default',
-    );
-    const root = projects.production;
-    assert.ok(fs.existsSync(path.join(root, 'android/app/google-services.json')));
-    const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
-    assert.match(gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
+    for (const variant of VARIANTS) {
+      const doc = await manifest(projects[variant]);
+      assert.equal(
+        metaData(doc, 'com.google.firebase.messaging.default_notification_channel_id'),
+        'default',
+        variant,
+      );
+      const root = projects[variant];
+      const configured = fs.existsSync(path.join(root, 'android/app/google-services.json'));
+      const gradle = fs.readFileSync(path.join(root, 'android/app/build.gradle'), 'utf8');
+      const applied = /apply plugin: 'com\.google\.gms\.google-services'/.test(gradle);
+      // A development build without the Firebase files runs without push.
+      assert.equal(configured, variant !== 'development', `${variant}: google-services.json`);
+      assert.equal(applied, configured, `${variant}: the google-services plugin`);
+    }
   });
 });
 
@@ -265,9 +335,11 @@ function strings(root, language) {
 
 describe('iOS', () => {
   it('has usage texts only for what the app uses, in Thai and English', () => {
-    for (const variant of ['production', 'development']) {
+    for (const variant of VARIANTS) {
       const info = infoPlist(projects[variant]);
-      const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+      const usage = Object.keys(info).filter(
+        (key) => /^NS\w+UsageDescription$/.test(key) && !DEV_CLIENT.infoPlist.includes(key),
+      );
       assert.deepEqual(usage.sort(), IOS_USAGE_KEYS, `${variant}: usage texts`);
       for (const [key, text] of Object.entries(IOS_USAGE)) {
         assert.equal(info[key], text.th, `${variant}: ${key}`);
@@ -311,19 +383,82 @@ describe('iOS', () => {
     assert.equal(entitlements(projects.development)['aps-environment'], 'development');
   });
 
-  it('configures Firebase, linked as the dynamic frameworks its Swift packages need', () => {
-    const root = projects.production;
-    assert.ok(fs.existsSync(path.join(root, 'ios/Verdolix/GoogleService-Info.plist')));
-    const properties = JSON.parse(
-      fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'),
-    );
-    assert.equal(properties['ios.useFrameworks'], 'dynamic');
-    const delegate = fs.readFileSync(path.join(root, 'ios/Verdolix/AppDelegate.swift'), 'utf8');
-    assert.match(delegate, /FirebaseApp\.configure\(\)/);
-    // A development build without the Firebase files still prebuilds, without push.
-    assert.ok(
-      !fs.existsSync(path.join(projects.development, 'ios/Verdolix/GoogleService-Info.plist')),
-    );
+  it('gives every linked pod the Podfile properties it requires', async () => {
+    const unmet = {};
+    for (const variant of VARIANTS) {
+      const root = projects[variant];
+      const properties = JSON.parse(
+        fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'),
+      );
+      const requirements = podRequirements(await linkedPods(root));
+      assert.ok(requirements.length > 0, `${variant}: Firebase's pods are linked`);
+      unmet[variant] = requirements
+        .filter(({ property, value }) => properties[property] !== value)
+        .map(({ pod, property, value }) => `${pod} needs ${property}=${value}`);
+    }
+    assert.deepEqual(unmet, { development: [], preview: [], production: [] });
+  });
+
+  it('configures Firebase in the release builds, and a development build without its files', () => {
+    for (const variant of VARIANTS) {
+      const root = projects[variant];
+      const configured = fs.existsSync(path.join(root, 'ios/Verdolix/GoogleService-Info.plist'));
+      const delegate = fs.readFileSync(path.join(root, 'ios/Verdolix/AppDelegate.swift'), 'utf8');
+      assert.equal(configured, variant !== 'development', `${variant}: GoogleService-Info.plist`);
+      assert.equal(/FirebaseApp\.configure\(\)/.test(delegate), configured, variant);
+    }
+  });
+
+  it('declares in its privacy manifest what it collects, for the app only, and no tracking', () => {
+    for (const variant of VARIANTS) {
+      const manifest = readPlist(
+        path.join(projects[variant], 'ios/Verdolix/PrivacyInfo.xcprivacy'),
+      );
+      assert.equal(manifest.NSPrivacyTracking, false, variant);
+      assert.deepEqual(manifest.NSPrivacyTrackingDomains, [], variant);
+      const collected = manifest.NSPrivacyCollectedDataTypes;
+      assert.deepEqual(collected.map((type) => type.NSPrivacyCollectedDataType).sort(), [
+        'NSPrivacyCollectedDataTypeDeviceID',
+        'NSPrivacyCollectedDataTypeEmailAddress',
+        'NSPrivacyCollectedDataTypeName',
+        'NSPrivacyCollectedDataTypePaymentInfo',
+        'NSPrivacyCollectedDataTypePhoneNumber',
+        'NSPrivacyCollectedDataTypePhotosorVideos',
+        'NSPrivacyCollectedDataTypePhysicalAddress',
+      ]);
+      for (const type of collected) {
+        assert.equal(type.NSPrivacyCollectedDataTypeTracking, false);
+        assert.deepEqual(type.NSPrivacyCollectedDataTypePurposes, [
+          'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+        ]);
+      }
+      const reasons = Object.fromEntries(
+        manifest.NSPrivacyAccessedAPITypes.map((type) => [
+          type.NSPrivacyAccessedAPIType,
+          type.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      );
+      assert.ok(reasons.NSPrivacyAccessedAPICategoryUserDefaults.includes('CA92.1'), variant);
+      assert.ok(reasons.NSPrivacyAccessedAPICategoryFileTimestamp.includes('C617.1'), variant);
+      assert.ok(reasons.NSPrivacyAccessedAPICategorySystemBootTime.includes('35F9.1'), variant);
+    }
+  });
+
+  it('carries the development client in the development build only', () => {
+    const found = {};
+    for (const variant of VARIANTS) {
+      const info = infoPlist(projects[variant]);
+      const schemes = info.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
+      found[variant] = [
+        ...(schemes.includes(DEV_CLIENT.scheme) ? [DEV_CLIENT.scheme] : []),
+        ...DEV_CLIENT.infoPlist.filter((key) => key in info),
+      ];
+    }
+    assert.deepEqual(found, {
+      development: [DEV_CLIENT.scheme, ...DEV_CLIENT.infoPlist],
+      preview: [],
+      production: [],
+    });
   });
 });
 
@@ -357,6 +492,10 @@ describe('the build settings', () => {
       'a store build without the Firebase files',
       { APP_VARIANT: 'production', EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT },
     ],
+    [
+      'a preview build without the Firebase files',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT },
+    ],
     ['an unknown variant', { APP_VARIANT: 'store' }],
   ];
   for (const [name, env] of refused) {
@@ -368,6 +507,35 @@ describe('the build settings', () => {
   it('configures a development build pointed at a stand-in server on the local network', () => {
     const { exp } = configure({ EXPO_PUBLIC_WEB_ROOT: 'http://192.168.1.20:8080' });
     assert.equal(exp.extra.variant, 'development');
+  });
+
+  it('has the development client plugin in the development build only', () => {
+    const plugins = (env) =>
+      configure(env).exp.plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+    assert.ok(plugins({ APP_VARIANT: 'development' }).includes(DEV_CLIENT.plugin));
+    for (const variant of ['preview', 'production']) {
+      const env = { APP_VARIANT: variant, EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase };
+      assert.ok(!plugins(env).includes(DEV_CLIENT.plugin), variant);
+    }
+  });
+});
+
+describe('the installed packages', () => {
+  it('hold one react-native, the one the app names, for the app and every library', () => {
+    const { dependencies } = JSON.parse(fs.readFileSync(path.join(MOBILE, 'package.json'), 'utf8'));
+    const copies = new Set();
+    // Libraries find react-native from where npm put them: the app's folder or the root's.
+    for (const from of [
+      'react-native/package.json',
+      'expo/package.json',
+      'react-native-screens/package.json',
+    ]) {
+      const owner = createRequire(require.resolve(from));
+      copies.add(owner.resolve('react-native/package.json'));
+    }
+    assert.equal(copies.size, 1, [...copies].map((file) => path.relative(MOBILE, file)).join(', '));
+    const [file] = copies;
+    assert.equal(JSON.parse(fs.readFileSync(file, 'utf8')).version, dependencies['react-native']);
   });
 });
 

@@ -10,7 +10,7 @@ import { FormField, fieldStyles } from '../../components/FormField';
 import { Loading } from '../../components/Loading';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { asList, asRecord, type AddressMatch, type UserAddress } from '../../services/records';
@@ -136,15 +136,15 @@ export default function AddAddressScreen({ navigation, route }: SharedScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: pointHeight(20) },
   heading: {
-    color: TEXT_BLUE,
+    color: colors.text,
     marginHorizontal: pointWidth(18),
     marginTop: pointHeight(20),
     marginBottom: pointHeight(14),
   },
-  value: { color: TEXT_BLUE },
-  placeholder: { color: TEXT_GREY_DARK },
+  value: { color: colors.text },
+  placeholder: { color: colors.textMutedStrong },
   footer: { paddingVertical: pointHeight(16) },
 });

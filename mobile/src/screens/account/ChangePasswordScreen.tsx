@@ -8,7 +8,7 @@ import { AppText } from '../../components/AppText';
 import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_FACEBOOK, TEXT_BLUE, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -40,7 +40,7 @@ export default function ChangePasswordScreen({
   const [confirmPassword, setConfirmPassword] = useState('');
   const [facebookLogin, setFacebookLogin] = useState('');
   // The server takes the id only with the proof of the login that showed it: the access
-  // token, or Limited Login's OpenID token on iOS without tracking consent.
+  // token, or Limited Login's OpenID token on iOS.
   const [facebookProof, setFacebookProof] = useState<
     Pick<FacebookIdentity, 'accessToken' | 'authenticationToken' | 'nonce'>
   >({});
@@ -110,7 +110,11 @@ export default function ChangePasswordScreen({
             <AppText size={15} style={styles.facebookText}>
               {translate('pin.facebookProof')}
             </AppText>
-            <FormButton title="Login Facebook" color={COLOR_FACEBOOK} onPress={onVerify} />
+            <FormButton
+              title={translate('pin.loginFacebook')}
+              color={colors.facebook}
+              onPress={onVerify}
+            />
           </View>
         ) : (
           <>
@@ -148,9 +152,9 @@ export default function ChangePasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingTop: pointHeight(24), paddingBottom: pointHeight(40) },
   facebook: { alignItems: 'stretch', paddingHorizontal: pointWidth(6) },
-  facebookText: { color: TEXT_BLUE, textAlign: 'center', marginBottom: pointHeight(18) },
+  facebookText: { color: colors.text, textAlign: 'center', marginBottom: pointHeight(18) },
   button: { marginTop: pointHeight(20) },
 });

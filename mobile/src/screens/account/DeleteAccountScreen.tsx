@@ -10,7 +10,7 @@ import { FormField } from '../../components/FormField';
 import { FormScroll } from '../../components/FormScroll';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_FACEBOOK, TEXT_BLUE, TEXT_RED, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { apple } from '../../platform/apple';
@@ -184,14 +184,14 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
 
         <FormField
           label={translate('deletion.pinLabel')}
-          placeholder="Pin code"
+          placeholder={translate('pin.placeholder')}
           value={pin}
           onChangeText={setPin}
           pin
         />
         <FormButton
           title={translate('deletion.submit')}
-          color={TEXT_RED}
+          color={colors.danger}
           onPress={askWithPin}
           disabled={busy}
         />
@@ -204,7 +204,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
             {facebookId ? (
               <FormButton
                 title={translate('deletion.withFacebook')}
-                color={COLOR_FACEBOOK}
+                color={colors.facebook}
                 onPress={() => setAsking('facebook')}
                 disabled={busy}
                 style={styles.social}
@@ -213,7 +213,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
             {appleOffered ? (
               <FormButton
                 title={translate('deletion.withApple')}
-                color={palette.ink}
+                color={colors.ink}
                 onPress={() => setAsking('apple')}
                 disabled={busy}
                 style={styles.social}
@@ -240,36 +240,36 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingTop: pointHeight(18), paddingBottom: pointHeight(40) },
   card: {
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     marginHorizontal: pointWidth(18),
     marginBottom: pointHeight(14),
     borderRadius: 12,
     paddingHorizontal: pointWidth(16),
     paddingVertical: pointHeight(14),
   },
-  heading: { color: TEXT_BLUE, marginBottom: pointHeight(8) },
+  heading: { color: colors.text, marginBottom: pointHeight(8) },
   effect: { flexDirection: 'row', marginTop: pointHeight(6) },
-  bullet: { color: TEXT_BLUE, width: pointWidth(14) },
-  effectText: { color: TEXT_BLUE, flex: 1 },
-  note: { color: TEXT_BLUE },
+  bullet: { color: colors.text, width: pointWidth(14) },
+  effectText: { color: colors.text, flex: 1 },
+  note: { color: colors.text },
   balance: {
-    backgroundColor: palette.noticeTint,
+    backgroundColor: colors.noticeTint,
     marginHorizontal: pointWidth(18),
     marginBottom: pointHeight(8),
     borderRadius: 12,
     paddingHorizontal: pointWidth(16),
     paddingVertical: pointHeight(14),
   },
-  balanceTitle: { color: TEXT_BLUE, marginBottom: pointHeight(6) },
+  balanceTitle: { color: colors.text, marginBottom: pointHeight(6) },
   withdraw: { marginTop: pointHeight(14), marginHorizontal: 0 },
   pending: {
-    color: TEXT_BLUE,
+    color: colors.text,
     marginHorizontal: pointWidth(18),
     marginBottom: pointHeight(18),
   },
-  or: { color: TEXT_BLUE, textAlign: 'center', marginTop: pointHeight(24) },
+  or: { color: colors.text, textAlign: 'center', marginTop: pointHeight(24) },
   social: { marginTop: pointHeight(12) },
 });

@@ -9,13 +9,7 @@ import { useHeaderFrame } from '../../components/ScreenHeader';
 import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
@@ -35,6 +29,7 @@ import {
   useProfile,
 } from '../../store/selectors';
 import type { SharedScreenProps } from '../../app/navigationTypes';
+import { fontSizes, fonts } from '../../theme/typography';
 
 const background = require('../../../assets/images/header-bg.png');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -205,7 +200,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
           />
           <AppTextInput
             accessibilityLabel={translate('form.phoneLabel')}
-            placeholder={translate('form.phonePlaceholder')}
+            placeholder={translate('form.phoneField')}
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             editable={isEdit}
@@ -252,7 +247,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   header: { width: '100%' },
   headerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   back: {
@@ -262,14 +257,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backArrow: { width: point(24), height: point(24) },
-  headerTitle: { flex: 1, color: COLOR_WHITE, textAlign: 'center' },
+  headerTitle: { flex: 1, color: colors.onTheme, textAlign: 'center' },
   action: {
     minWidth: pointWidth(50),
     alignItems: 'center',
     justifyContent: 'center',
     paddingRight: pointWidth(14),
   },
-  actionText: { color: COLOR_WHITE },
+  actionText: { color: colors.onTheme },
   content: { paddingBottom: pointHeight(40) },
   pictureBox: {
     alignSelf: 'center',
@@ -281,21 +276,21 @@ const styles = StyleSheet.create({
     width: point(110),
     height: point(110),
     borderRadius: point(55),
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
   },
   badge: { position: 'absolute', right: 0, bottom: point(2), width: point(30), height: point(30) },
-  card: { backgroundColor: COLOR_WHITE, paddingHorizontal: pointWidth(18) },
+  card: { backgroundColor: colors.surface, paddingHorizontal: pointWidth(18) },
   input: {
     height: pointHeight(50),
-    fontFamily: 'Prompt-Light',
-    fontSize: point(15),
-    color: TEXT_GREY_DARK,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.body),
+    color: colors.textMutedStrong,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
-    outlineColor: COLOR_THEME,
+    borderBottomColor: colors.border,
+    outlineColor: colors.theme,
   },
   lastInput: { borderBottomWidth: 0 },
-  inputEditing: { color: TEXT_BLUE },
+  inputEditing: { color: colors.text },
   cards: { paddingHorizontal: pointWidth(18), paddingVertical: pointHeight(6) },
   addButton: { marginTop: pointHeight(18) },
 });

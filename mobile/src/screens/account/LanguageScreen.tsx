@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { handleLanguageChange } from '../../utils/commonUtils';
 import { CheckMark } from './CheckMark';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
-import { palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { useStoredLanguage } from '../../utils/useStoredLanguage';
 
 // Each row asks in the language it switches to.
@@ -62,5 +62,5 @@ export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Lan
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
 });

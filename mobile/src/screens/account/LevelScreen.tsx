@@ -4,13 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { asList, type DashboardEntry } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
@@ -97,7 +91,7 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
       <ScreenHeader title={translate('level.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         {levelsLoading ? (
-          <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+          <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
         ) : (
           <>
             <View style={[styles.card, { backgroundColor: colours.card }]} testID="level-card">
@@ -201,7 +195,7 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(40) },
   spinner: { marginVertical: pointHeight(60) },
   card: {
@@ -216,7 +210,7 @@ const styles = StyleSheet.create({
   medalCard: {
     marginTop: pointHeight(14),
     borderRadius: 14,
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     padding: pointWidth(16),
   },
   medals: { paddingBottom: pointHeight(12) },
@@ -225,39 +219,39 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(26),
     marginRight: pointWidth(7),
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   medalActive: {
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderWidth: 2,
-    borderColor: COLOR_THEME,
+    borderColor: colors.theme,
   },
   medal: { width: point(40), height: point(40), resizeMode: 'contain' },
-  levelName: { color: TEXT_BLUE, marginTop: pointHeight(4) },
-  grey: { color: TEXT_GREY_DARK },
-  blue: { color: TEXT_BLUE },
+  levelName: { color: colors.text, marginTop: pointHeight(4) },
+  grey: { color: colors.textMutedStrong },
+  blue: { color: colors.text },
   progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
   bar: {
     height: pointHeight(10),
     borderRadius: 5,
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
-  barFill: { height: '100%', borderRadius: 5, backgroundColor: COLOR_THEME },
-  message: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
+  barFill: { height: '100%', borderRadius: 5, backgroundColor: colors.theme },
+  message: { color: colors.text, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
   chartCard: {
     marginTop: pointHeight(14),
     borderRadius: 14,
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     padding: pointWidth(16),
   },
-  chartTitle: { color: TEXT_BLUE, marginBottom: pointHeight(12) },
+  chartTitle: { color: colors.text, marginBottom: pointHeight(12) },
   chartRow: { flexDirection: 'row', alignItems: 'center' },
   legend: { flex: 1, marginLeft: pointWidth(16) },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(6) },
   dot: { width: point(10), height: point(10), borderRadius: point(5), marginRight: pointWidth(8) },
-  legendText: { color: TEXT_BLUE, flexShrink: 1 },
-  total: { color: TEXT_BLUE, textAlign: 'right', marginTop: pointHeight(8) },
+  legendText: { color: colors.text, flexShrink: 1 },
+  total: { color: colors.text, textAlign: 'right', marginTop: pointHeight(8) },
 });

@@ -11,7 +11,8 @@ import { PickerField } from '../../components/PickerField';
 import { PinSheet } from '../../components/PinSheet';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { PAYMENT_BANK_TRANSFER, palette } from '../../config/constants';
+import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import {
@@ -231,7 +232,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: pointHeight(40) },
   button: { marginTop: pointHeight(20) },
 });

@@ -6,13 +6,7 @@ import { AppText } from '../../components/AppText';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import {
-  TEXT_BLUE,
-  TEXT_GREY_DARK,
-  TEXT_RED,
-  TEXT_THEME_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { signOut as endSession } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
@@ -125,12 +119,12 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: pointHeight(30) },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     paddingHorizontal: pointWidth(18),
     paddingVertical: pointHeight(16),
   },
@@ -138,36 +132,36 @@ const styles = StyleSheet.create({
     width: point(64),
     height: point(64),
     borderRadius: point(32),
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
   },
   profileText: { flex: 1, marginLeft: pointWidth(14) },
-  name: { color: TEXT_BLUE },
-  caption: { color: TEXT_THEME_DARK },
+  name: { color: colors.text },
+  caption: { color: colors.themeStrong },
   level: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     marginTop: 1,
     paddingHorizontal: pointWidth(18),
     paddingVertical: pointHeight(12),
   },
   medal: { width: point(36), height: point(36), resizeMode: 'contain' },
-  levelText: { flex: 1, marginLeft: pointWidth(12), color: TEXT_BLUE },
+  levelText: { flex: 1, marginLeft: pointWidth(12), color: colors.text },
   arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
   signOut: {
     marginTop: pointHeight(24),
-    backgroundColor: palette.surface,
+    backgroundColor: colors.surface,
     height: pointHeight(52),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: palette.pressed },
-  signOutText: { color: TEXT_RED },
+  pressed: { backgroundColor: colors.pressed },
+  signOutText: { color: colors.danger },
   deleteAccount: {
     marginTop: pointHeight(12),
     height: pointHeight(44),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteAccountText: { color: TEXT_GREY_DARK, textDecorationLine: 'underline' },
+  deleteAccountText: { color: colors.textMutedStrong, textDecorationLine: 'underline' },
 });

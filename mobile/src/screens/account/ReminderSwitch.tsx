@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Switch } from 'react-native';
 
 import { MenuRow } from '../../components/MenuRow';
-import { COLOR_THEME, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { remindersEnabled, setRemindersEnabled } from '../../reminders/collectionReminders';
@@ -38,8 +38,8 @@ export function ReminderSwitch() {
           value={on ?? false}
           disabled={busy || on === null}
           onValueChange={change}
-          trackColor={{ true: COLOR_THEME, false: palette.controlMuted }}
-          thumbColor={palette.surface}
+          trackColor={{ true: colors.theme, false: colors.controlMuted }}
+          thumbColor={colors.surface}
         />
       }
     />

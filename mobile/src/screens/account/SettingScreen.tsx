@@ -6,7 +6,8 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
-import { COLOR_THEME, INFO_PAGES, palette } from '../../config/constants';
+import { INFO_PAGES } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { pointHeight } from '../../utils/commonUtils';
 import { useProfile } from '../../store/selectors';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
@@ -54,8 +55,8 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
               accessibilityLabel={translate('setting.notifications')}
               value={isNoti}
               onValueChange={setIsNoti}
-              trackColor={{ true: COLOR_THEME, false: palette.controlMuted }}
-              thumbColor={palette.surface}
+              trackColor={{ true: colors.theme, false: colors.controlMuted }}
+              thumbColor={colors.surface}
             />
           }
         />
@@ -87,6 +88,6 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingBottom: pointHeight(30) },
 });

@@ -1,4 +1,4 @@
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK } from '../../config/constants';
+import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK } from '../../theme/colors';
 import { contrastRatio, readableOn } from '../../utils/contrast';
 import {
   levelColours,

@@ -1,10 +1,4 @@
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_BLUE_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import type { MemberLevel } from '../../services/records';
 import { getDecimal } from '../../utils/commonUtils';
 import { readableOn } from '../../utils/contrast';
@@ -49,15 +43,15 @@ export function levelProgress(
   };
 }
 
-const LEVEL_CARDS: Record<string, string> = palette.levelCard;
+const LEVEL_CARDS: Record<string, string> = colors.levelCard;
 
 /**
  * The kilogram card's colours for a level code; any other code, or none, is the theme. The
  * card keeps its level's colour; its text is white where white reads on it, else dark.
  */
 export function levelColours(levelCode: string | undefined): { card: string; text: string } {
-  const card = (levelCode !== undefined && LEVEL_CARDS[levelCode]) || COLOR_THEME;
-  return { card, text: readableOn(card, [COLOR_WHITE, TEXT_BLUE, TEXT_BLUE_DARK]) };
+  const card = (levelCode !== undefined && LEVEL_CARDS[levelCode]) || colors.theme;
+  return { card, text: readableOn(card, [colors.onTheme, colors.text, colors.textStrong]) };
 }
 
 /** The range line of a level: the top level is open-ended; bounds are printed as they come. */

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR_THEME } from '../../config/constants';
+import { colors } from '../../theme/colors';
 
 /**
  * The theme-coloured, scrolling page of the sign-up and recovery forms, kept above the phone's
@@ -18,7 +18,7 @@ import { COLOR_THEME } from '../../config/constants';
  */
 export function AuthScroll({
   children,
-  color = COLOR_THEME,
+  color = colors.theme,
 }: {
   children: ReactNode;
   color?: string;

@@ -12,7 +12,7 @@ import {
 import { pop, returnTo } from '../../app/navigation';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
@@ -20,6 +20,7 @@ import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { BackArrow } from './BackArrow';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
+import { fontSizes, fonts } from '../../theme/typography';
 
 const band = require('../../../assets/images/header-bg.png');
 const lens = require('../../../assets/icons/search.png');
@@ -132,7 +133,7 @@ export default function AutoCompleteScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   // The picture would spill past the band on the web without the clip.
   band: { paddingBottom: pointHeight(16), overflow: 'hidden' },
   searchBox: {
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     marginTop: pointHeight(4),
     height: pointHeight(46),
     borderRadius: pointHeight(23),
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     paddingHorizontal: pointWidth(16),
   },
   lens: { width: point(20), height: point(20), marginRight: pointWidth(8) },
@@ -151,9 +152,9 @@ const styles = StyleSheet.create({
     // The pill already shows where the text goes; the browser's square focus ring only clashes.
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
     height: '100%',
-    fontSize: point(15),
-    fontFamily: 'Prompt-Light',
-    color: TEXT_BLUE,
+    fontSize: point(fontSizes.body),
+    fontFamily: fonts.light,
+    color: colors.text,
   },
   // hitSlop does not reach the web, where the pressable's own box is the touch target.
   clearTarget: {
@@ -166,20 +167,20 @@ const styles = StyleSheet.create({
     width: point(22),
     height: point(22),
     borderRadius: point(11),
-    backgroundColor: palette.controlMuted,
+    backgroundColor: colors.controlMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clearText: { color: COLOR_WHITE, lineHeight: point(16) },
+  clearText: { color: colors.onTheme, lineHeight: point(16) },
   emptyList: { paddingTop: pointHeight(56) },
-  empty: { color: TEXT_GREY, textAlign: 'center', paddingHorizontal: pointWidth(24) },
+  empty: { color: colors.textMuted, textAlign: 'center', paddingHorizontal: pointWidth(24) },
   row: { paddingHorizontal: pointWidth(24), paddingVertical: pointHeight(14) },
-  rowPressed: { backgroundColor: palette.pressed },
-  address: { color: TEXT_BLUE },
-  description: { color: TEXT_GREY_DARK, marginTop: 2 },
+  rowPressed: { backgroundColor: colors.pressed },
+  address: { color: colors.text },
+  description: { color: colors.textMutedStrong, marginTop: 2 },
   separator: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.border,
+    backgroundColor: colors.border,
     marginLeft: pointWidth(24),
   },
 });

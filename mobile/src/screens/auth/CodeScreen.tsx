@@ -4,16 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { pop, type AnyNavigation } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { Loading } from '../../components/Loading';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TEXT_GREY_DARK,
-  TEXT_RED,
-  TEXT_THEME_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, isRecord, type OtpReply } from '../../services/records';
@@ -24,6 +15,7 @@ import { BackArrow } from './BackArrow';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
 import { useWhileMounted } from '../../utils/useRequest';
+import { fontSizes, fonts } from '../../theme/typography';
 
 /** Seconds before another code may be asked for. */
 const RESEND_SECONDS = 10;
@@ -151,7 +143,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   const counting = timeout > 0;
 
   return (
-    <AuthScroll color={COLOR_WHITE}>
+    <AuthScroll color={colors.onTheme}>
       <BackArrow dark onPress={() => pop(navigation)} />
       <View style={styles.inner}>
         <View style={styles.badge}>
@@ -225,16 +217,16 @@ const styles = StyleSheet.create({
     width: point(84),
     height: point(84),
     borderRadius: point(42),
-    backgroundColor: palette.themeTint,
+    backgroundColor: colors.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: pointHeight(22),
   },
-  badgeText: { color: TEXT_THEME_DARK },
-  heading: { color: TEXT_BLUE, textAlign: 'center' },
-  subtitle: { color: TEXT_GREY_DARK, textAlign: 'center', marginTop: pointHeight(8) },
-  phone: { color: TEXT_BLUE, textAlign: 'center', marginTop: pointHeight(4), letterSpacing: 1 },
-  wrong: { color: TEXT_RED, textAlign: 'center', marginTop: pointHeight(16) },
+  badgeText: { color: colors.themeStrong },
+  heading: { color: colors.text, textAlign: 'center' },
+  subtitle: { color: colors.textMutedStrong, textAlign: 'center', marginTop: pointHeight(8) },
+  phone: { color: colors.text, textAlign: 'center', marginTop: pointHeight(4), letterSpacing: 1 },
+  wrong: { color: colors.danger, textAlign: 'center', marginTop: pointHeight(16) },
   boxes: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -247,14 +239,14 @@ const styles = StyleSheet.create({
     marginHorizontal: pointWidth(7),
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: palette.border,
-    backgroundColor: palette.fieldFill,
+    borderColor: colors.border,
+    backgroundColor: colors.fieldFill,
     textAlign: 'center',
-    fontSize: point(28),
-    fontFamily: 'Prompt-Medium',
-    color: TEXT_BLUE,
+    fontSize: point(fontSizes.code),
+    fontFamily: fonts.medium,
+    color: colors.text,
   },
-  boxFilled: { borderColor: COLOR_THEME, backgroundColor: palette.surface },
-  resend: { color: TEXT_THEME_DARK, textAlign: 'center', textDecorationLine: 'underline' },
-  resendWaiting: { color: TEXT_GREY, opacity: 0.6, textAlign: 'center' },
+  boxFilled: { borderColor: colors.theme, backgroundColor: colors.surface },
+  resend: { color: colors.themeStrong, textAlign: 'center', textDecorationLine: 'underline' },
+  resendWaiting: { color: colors.textMuted, opacity: 0.6, textAlign: 'center' },
 });

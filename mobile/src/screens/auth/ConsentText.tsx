@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { HtmlBody } from '../../components/HtmlBody';
+import { fontSizes } from '../../theme/typography';
 import { consentHtml } from './consentHtml';
 
 interface Props {
@@ -14,5 +15,12 @@ interface Props {
  */
 export default function ConsentText({ width, onLinkPress }: Props) {
   const [contentCondition] = useState(() => consentHtml());
-  return <HtmlBody html={contentCondition} width={width} fontSize={14} onLinkPress={onLinkPress} />;
+  return (
+    <HtmlBody
+      html={contentCondition}
+      width={width}
+      fontSize={fontSizes.small}
+      onLinkPress={onLinkPress}
+    />
+  );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_WHITE } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
@@ -75,7 +75,7 @@ export default function ForgotPasswordScreen({
         </AppText>
         <PinField
           accessibilityLabel={translate('pin.new')}
-          placeholder="Pin code"
+          placeholder={translate('pin.placeholder')}
           value={password}
           onChangeText={setPassword}
           style={authStyles.input}
@@ -85,7 +85,7 @@ export default function ForgotPasswordScreen({
         </AppText>
         <PinField
           accessibilityLabel={translate('pin.confirmNew')}
-          placeholder="Pin code"
+          placeholder={translate('pin.placeholder')}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           style={authStyles.input}
@@ -101,6 +101,6 @@ export default function ForgotPasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  heading: { color: COLOR_WHITE, marginTop: pointHeight(8), marginBottom: pointHeight(28) },
-  label: { color: COLOR_WHITE, marginBottom: pointHeight(8) },
+  heading: { color: colors.onTheme, marginTop: pointHeight(8), marginBottom: pointHeight(28) },
+  label: { color: colors.onTheme, marginBottom: pointHeight(8) },
 });

@@ -14,19 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigateTo, pop } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_THEME_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
+import { fontSizes, fonts } from '../../theme/typography';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -83,21 +78,21 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
             <AppTextInput
               value={username}
               onChangeText={setUsername}
-              placeholder="Phonenumber"
+              placeholder={translate('form.phoneField')}
               keyboardType="phone-pad"
               textContentType="telephoneNumber"
               autoComplete="tel"
               style={styles.input}
-              accessibilityLabel="Phonenumber"
+              accessibilityLabel={translate('form.phoneField')}
             />
             <PinField
               keyboardType="default"
               value={password}
               onChangeText={setPassword}
-              placeholder="Pin code"
+              placeholder={translate('pin.placeholder')}
               autoComplete="current-password"
               style={[styles.input, styles.pin]}
-              accessibilityLabel="Pin code"
+              accessibilityLabel={translate('pin.placeholder')}
               onSubmitEditing={submit}
             />
             <AppText
@@ -111,7 +106,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
             </AppText>
             <Pressable
               role="button"
-              accessibilityLabel="SIGN IN"
+              accessibilityLabel={translate('signin.submit')}
               onPress={submit}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
@@ -127,7 +122,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: {
     flexGrow: 1,
     paddingHorizontal: pointWidth(28),
@@ -140,7 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backIcon: { width: point(24), height: point(24) },
-  heading: { color: TEXT_BLUE, marginTop: pointHeight(20) },
+  heading: { color: colors.text, marginTop: pointHeight(20) },
   product: {
     alignSelf: 'center',
     width: pointWidth(260),
@@ -152,28 +147,28 @@ const styles = StyleSheet.create({
     height: point(52),
     borderRadius: point(12),
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.fieldFill,
+    borderColor: colors.border,
+    backgroundColor: colors.fieldFill,
     paddingHorizontal: pointWidth(18),
-    fontFamily: 'Prompt-Light',
-    fontSize: point(16),
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.large),
+    color: colors.text,
   },
   pin: { marginTop: pointHeight(14) },
-  forgot: { color: TEXT_THEME_DARK, textAlign: 'right', marginTop: pointHeight(14) },
+  forgot: { color: colors.themeStrong, textAlign: 'right', marginTop: pointHeight(14) },
   button: {
     marginTop: pointHeight(28),
     height: point(52),
     borderRadius: point(26),
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLOR_THEME,
+    shadowColor: colors.theme,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: COLOR_WHITE },
+  buttonText: { color: colors.onTheme },
 });

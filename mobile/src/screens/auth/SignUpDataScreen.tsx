@@ -8,16 +8,8 @@ import { AppText } from '../../components/AppText';
 import { PickerField } from '../../components/PickerField';
 import { FormField, fieldStyles } from '../../components/FormField';
 import { Loading } from '../../components/Loading';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  PAYMENT_BANK_TRANSFER,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TEXT_GREY_DARK,
-  TEXT_THEME_DARK,
-  palette,
-} from '../../config/constants';
+import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
 import {
@@ -205,7 +197,7 @@ export default function SignUpDataScreen({
         <FormField
           label={translate('form.phoneLabel')}
           required
-          placeholder={translate('form.phonePlaceholder')}
+          placeholder={translate('form.phoneField')}
           keyboardType="phone-pad"
           value={form.phoneNumber}
           onChangeText={(value) => update({ phoneNumber: value })}
@@ -299,20 +291,20 @@ export default function SignUpDataScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   band: { paddingBottom: pointHeight(22), overflow: 'hidden' },
   bandText: { paddingHorizontal: pointWidth(28) },
-  white: { color: COLOR_WHITE },
-  brand: { color: COLOR_WHITE, opacity: 0.85, marginTop: pointHeight(6), letterSpacing: 1 },
+  white: { color: colors.onTheme },
+  brand: { color: colors.onTheme, opacity: 0.85, marginTop: pointHeight(6), letterSpacing: 1 },
   form: { paddingHorizontal: pointWidth(2), paddingTop: pointHeight(14), paddingBottom: 40 },
   section: {
-    color: TEXT_THEME_DARK,
+    color: colors.themeStrong,
     marginHorizontal: pointWidth(18),
     marginTop: pointHeight(18),
     marginBottom: pointHeight(12),
   },
-  value: { color: TEXT_BLUE },
-  placeholder: { color: TEXT_GREY_DARK },
+  value: { color: colors.text },
+  placeholder: { color: colors.textMutedStrong },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -320,22 +312,22 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: pointHeight(22),
     borderWidth: 1.5,
-    borderColor: COLOR_THEME,
-    backgroundColor: COLOR_WHITE,
+    borderColor: colors.theme,
+    backgroundColor: colors.surface,
     paddingHorizontal: pointWidth(20),
     height: pointHeight(44),
   },
   uploadIcon: { width: point(22), height: point(22), marginRight: 10 },
-  uploadText: { color: TEXT_THEME_DARK },
+  uploadText: { color: colors.themeStrong },
   preview: {
     width: point(120),
     height: point(120),
     borderRadius: 8,
     marginTop: pointHeight(12),
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
   },
   terms: {
-    color: TEXT_GREY,
+    color: colors.textMuted,
     marginHorizontal: pointWidth(18),
     textAlign: 'center',
     marginVertical: pointHeight(16),
@@ -344,7 +336,7 @@ const styles = StyleSheet.create({
     marginHorizontal: pointWidth(18),
     height: pointHeight(52),
     borderRadius: 10,
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },

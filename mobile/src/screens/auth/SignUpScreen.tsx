@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
-import { COLOR_FACEBOOK, COLOR_WHITE, TEXT_BLUE } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -56,7 +56,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
   });
 
   return (
-    <AuthScroll color={COLOR_WHITE}>
+    <AuthScroll color={colors.onTheme}>
       <BackArrow dark onPress={() => pop(navigation)} />
       <View style={authStyles.body}>
         <AppText type="bold" size={28} style={styles.heading} accessibilityRole="header">
@@ -64,8 +64,8 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
         </AppText>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
         <AppTextInput
-          accessibilityLabel="Phonenumber"
-          placeholder="Phonenumber"
+          accessibilityLabel={translate('form.phoneField')}
+          placeholder={translate('form.phoneField')}
           keyboardType="phone-pad"
           autoComplete="tel"
           value={username}
@@ -73,15 +73,15 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           style={authStyles.lightInput}
         />
         <PinField
-          accessibilityLabel="Pin code"
-          placeholder="Pin code"
+          accessibilityLabel={translate('pin.placeholder')}
+          placeholder={translate('pin.placeholder')}
           value={password}
           onChangeText={setPassword}
           style={authStyles.lightInput}
         />
         <PinField
-          accessibilityLabel="Confirm Pin code"
-          placeholder="Confirm Pin code"
+          accessibilityLabel={translate('pin.confirmPlaceholder')}
+          placeholder={translate('pin.confirmPlaceholder')}
           value={confirmPassword}
           onChangeText={setConfirmPassword}
           style={authStyles.lightInput}
@@ -115,7 +115,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
 }
 
 const styles = StyleSheet.create({
-  heading: { color: TEXT_BLUE, marginTop: pointHeight(8) },
+  heading: { color: colors.text, marginTop: pointHeight(8) },
   picture: {
     alignSelf: 'center',
     width: pointWidth(230),
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: pointHeight(24),
   },
-  facebook: { color: COLOR_FACEBOOK },
-  line: { color: TEXT_BLUE },
+  facebook: { color: colors.facebook },
+  line: { color: colors.text },
 });

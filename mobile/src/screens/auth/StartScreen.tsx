@@ -14,14 +14,8 @@ import { preloadFirstScreens } from '../../app/firstScreens';
 import { navigateTo } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  LINK_APPSTORE,
-  LINK_PLAYSTORE,
-  TEXT_BLUE,
-  palette,
-} from '../../config/constants';
+import { LINK_APPSTORE, LINK_PLAYSTORE } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { currentLocale, loadLanguage, setLocale, translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
@@ -61,7 +55,7 @@ const SPINNER_DELAY_MS = 1000;
 // The terms and the HTML renderer are fetched only on a device that has not accepted them yet.
 const ConsentText = lazyComponent(
   () => import('./ConsentText'),
-  () => <ActivityIndicator color={COLOR_THEME} style={styles.consentLoading} />,
+  () => <ActivityIndicator color={colors.theme} style={styles.consentLoading} />,
 );
 const consentTitle = () => translate('start.consentTitle');
 
@@ -281,7 +275,7 @@ export default function StartScreen({ navigation }: Props) {
       {slow && !offline && !modalVisible ? (
         <ActivityIndicator
           size="large"
-          color={COLOR_WHITE}
+          color={colors.onTheme}
           style={styles.spinner}
           accessibilityLabel={translate('common.loading')}
         />
@@ -352,7 +346,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     height: '100%',
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     justifyContent: 'flex-end',
   },
   spinner: { marginBottom: pointHeight(80) },
@@ -361,42 +355,42 @@ const styles = StyleSheet.create({
     marginBottom: pointHeight(60),
     padding: pointWidth(20),
     borderRadius: point(16),
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
-  offlineText: { color: TEXT_BLUE, textAlign: 'center' },
+  offlineText: { color: colors.text, textAlign: 'center' },
   retry: {
     marginTop: pointHeight(16),
     alignSelf: 'stretch',
     height: point(48),
     borderRadius: point(24),
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: COLOR_WHITE },
+  retryText: { color: colors.onTheme },
   pressed: { opacity: 0.8 },
   dim: {
     flex: 1,
-    backgroundColor: palette.scrim,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panel: {
     width: '90%',
     maxWidth: 600,
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: point(16),
     overflow: 'hidden',
   },
   heading: {
-    color: TEXT_BLUE,
+    color: colors.text,
     textAlign: 'center',
     paddingTop: pointHeight(20),
     paddingBottom: pointHeight(14),
     paddingHorizontal: pointWidth(20),
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
   consentLoading: { paddingVertical: 24 },
@@ -405,9 +399,9 @@ const styles = StyleSheet.create({
     margin: pointWidth(16),
     height: point(50),
     borderRadius: point(25),
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  acceptText: { color: COLOR_WHITE },
+  acceptText: { color: colors.onTheme },
 });

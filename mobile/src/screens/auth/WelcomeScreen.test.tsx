@@ -14,7 +14,7 @@ import { Alert, Platform } from 'react-native';
 import { LoginManager } from 'react-native-fbsdk-next';
 import { Provider } from 'react-redux';
 
-import { allowTracking, facebookAnswers } from '../../../test/facebook';
+import { facebookAnswers } from '../../../test/facebook';
 import { nativeModules } from '../../../test/mocks/nativeModules';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
 import { AccountService } from '../../services/accountService';
@@ -307,12 +307,10 @@ describe('Facebook on the welcome screen', () => {
     return getToken;
   }
 
-  it.each([
-    ['as the platform gives it', () => undefined],
-    ['with tracking allowed', allowTracking],
-  ])('a granted login signs in with its proof (%s)', async (_case, arrange) => {
-    arrange();
+  it('a granted login signs in with its proof, and the SDK forgets its token once read', async () => {
     const { login, graph, proof } = facebookAnswers(account);
+    const logOut = jest.mocked(LoginManager.logOut);
+    logOut.mockClear();
     const getToken = await pressFacebook();
 
     expect(getToken.mock.calls).toEqual([
@@ -321,9 +319,17 @@ describe('Facebook on the welcome screen', () => {
     const [permissions, tracking, nonce] = login.mock.calls[0] ?? [];
     expect(permissions).toEqual(['public_profile', 'email']);
     if (ios) {
-      expect(tracking).toBe('accessToken' in proof ? 'enabled' : 'limited');
+      // Limited Login asked for directly: the app never asks iOS for tracking consent.
+      expect(proof).toEqual({ authenticationToken: expect.any(String) });
+      expect(tracking).toBe('limited');
       expect(nonce).toMatch(/^[0-9a-f]{32}$/);
     }
+    // Logged out before the login (a fresh one every time) and again once the proof is read,
+    // before the sign-in request goes out.
+    const order = (mock: jest.Mock) => mock.mock.invocationCallOrder;
+    expect(logOut).toHaveBeenCalledTimes(2);
+    expect(order(logOut)[1]).toBeGreaterThan(order(login)[0] ?? Infinity);
+    expect(order(logOut)[1]).toBeLessThan(order(getToken as unknown as jest.Mock)[0] ?? 0);
     // Limited Login carries the profile itself: no Graph request.
     expect(graph).toHaveBeenCalledTimes('accessToken' in proof ? 1 : 0);
     const saved = JSON.parse((await AsyncStorage.getItem('facebookData')) ?? 'null');

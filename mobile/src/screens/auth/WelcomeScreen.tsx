@@ -5,13 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigateTo } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
-import {
-  COLOR_FACEBOOK,
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration, SignInResult } from '../../services/records';
@@ -163,7 +157,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
             source={logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Verdolix"
+            accessibilityLabel={translate('common.brand')}
           />
         </View>
         <Image source={product} style={styles.product} resizeMode="contain" />
@@ -171,7 +165,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
           <View style={styles.row}>
             <Pressable
               role="button"
-              accessibilityLabel="Login"
+              accessibilityLabel={translate('welcome.login')}
               onPress={() => navigateTo(navigation, 'SignIn')}
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
@@ -183,7 +177,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
             <View style={styles.gap} />
             <Pressable
               role="button"
-              accessibilityLabel="Register"
+              accessibilityLabel={translate('welcome.register')}
               onPress={() => navigateTo(navigation, 'SignUp')}
               style={({ pressed }) => [styles.choice, styles.outline, pressed && styles.pressed]}
             >
@@ -195,7 +189,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
           </View>
           <Pressable
             role="button"
-            accessibilityLabel="Continue with Facebook"
+            accessibilityLabel={translate('welcome.facebook')}
             onPress={continueWithFacebook}
             style={({ pressed }) => [styles.facebook, pressed && styles.pressed]}
           >
@@ -206,7 +200,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
           </Pressable>
           {appleSupported ? (
             <View style={styles.apple}>
-              <AppleSignInButton onPress={continueWithApple} />
+              <AppleSignInButton label={translate('welcome.apple')} onPress={continueWithApple} />
             </View>
           ) : null}
           <AppText size={12} lines={2} style={styles.privacy}>
@@ -220,14 +214,14 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
 
 const styles = StyleSheet.create({
   // Without a size of its own the picture keeps its file's size on the web instead of covering.
-  screen: { flex: 1, width: '100%', height: '100%', backgroundColor: COLOR_THEME },
+  screen: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.theme },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
     paddingHorizontal: pointWidth(24),
   },
   top: { alignItems: 'center' },
-  welcome: { color: COLOR_WHITE },
+  welcome: { color: colors.onTheme },
   logo: { width: pointWidth(196), height: pointWidth(56), marginTop: pointHeight(6) },
   product: {
     alignSelf: 'center',
@@ -242,41 +236,41 @@ const styles = StyleSheet.create({
     flex: 1,
     height: point(52),
     borderRadius: point(26),
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: palette.shadow,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
   choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(8) },
-  choiceText: { color: TEXT_BLUE },
+  choiceText: { color: colors.text },
   outline: {
-    backgroundColor: palette.glassOnPicture,
+    backgroundColor: colors.glassOnPicture,
     borderWidth: 1.5,
-    borderColor: COLOR_WHITE,
+    borderColor: colors.onTheme,
     shadowOpacity: 0,
     elevation: 0,
   },
-  outlineText: { color: COLOR_WHITE },
+  outlineText: { color: colors.onTheme },
   pressed: { opacity: 0.75 },
   facebook: {
     marginTop: pointHeight(14),
     height: point(52),
     borderRadius: point(26),
-    backgroundColor: COLOR_FACEBOOK,
+    backgroundColor: colors.facebook,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   facebookIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
-  facebookText: { color: COLOR_WHITE },
+  facebookText: { color: colors.onTheme },
   apple: { marginTop: pointHeight(14) },
   privacy: {
-    color: COLOR_WHITE,
+    color: colors.onTheme,
     textAlign: 'center',
     marginTop: pointHeight(18),
     opacity: 0.9,

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
+import { fontSizes, fonts } from '../../theme/typography';
 
 /** The rounded white fields and the dark button of the theme-coloured auth forms. */
 export const authStyles = StyleSheet.create({
@@ -9,43 +10,43 @@ export const authStyles = StyleSheet.create({
   input: {
     height: pointHeight(50),
     borderRadius: pointHeight(25),
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     paddingHorizontal: pointWidth(22),
     marginBottom: pointHeight(14),
-    fontSize: point(15),
-    fontFamily: 'Prompt-Light',
-    color: TEXT_BLUE,
+    fontSize: point(fontSizes.body),
+    fontFamily: fonts.light,
+    color: colors.text,
   },
   button: {
     height: pointHeight(50),
     borderRadius: pointHeight(25),
-    backgroundColor: TEXT_BLUE,
+    backgroundColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: pointHeight(12),
   },
-  buttonText: { color: COLOR_WHITE },
+  buttonText: { color: colors.onTheme },
   // The white forms, matching the sign-in screen.
   lightInput: {
     height: point(52),
     borderRadius: point(12),
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.fieldFill,
+    borderColor: colors.border,
+    backgroundColor: colors.fieldFill,
     paddingHorizontal: pointWidth(18),
     marginBottom: pointHeight(14),
-    fontFamily: 'Prompt-Light',
-    fontSize: point(16),
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.large),
+    color: colors.text,
   },
   themeButton: {
     marginTop: pointHeight(14),
     height: point(52),
     borderRadius: point(26),
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: COLOR_THEME,
+    shadowColor: colors.theme,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

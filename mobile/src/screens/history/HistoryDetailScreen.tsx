@@ -8,15 +8,8 @@ import { ConfirmModal } from '../../components/ConfirmModal';
 import { FailureNote } from '../../components/FailureNote';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TEXT_RED,
-  TRAN_STATUS,
-  palette,
-} from '../../config/constants';
+import { TRAN_STATUS } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getTranDetail } from '../../store/actions';
@@ -222,61 +215,61 @@ export default function HistoryDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(12) },
   homeIcon: { width: point(20), height: point(20), marginRight: 8 },
-  address: { color: TEXT_BLUE, flex: 1 },
+  address: { color: colors.text, flex: 1 },
   box: {
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: pointWidth(14),
     marginBottom: pointHeight(8),
   },
-  boxTitle: { color: TEXT_BLUE, marginBottom: pointHeight(8) },
+  boxTitle: { color: colors.text, marginBottom: pointHeight(8) },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: pointHeight(6),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
-  itemName: { flex: 1.7, color: TEXT_BLUE },
-  itemQuan: { flex: 1.1, color: TEXT_BLUE, textAlign: 'right' },
-  itemPrice: { flex: 1.1, color: TEXT_BLUE, textAlign: 'right' },
+  itemName: { flex: 1.7, color: colors.text },
+  itemQuan: { flex: 1.1, color: colors.text, textAlign: 'right' },
+  itemPrice: { flex: 1.1, color: colors.text, textAlign: 'right' },
   totals: { alignItems: 'flex-end', marginTop: pointHeight(8) },
-  total: { color: TEXT_BLUE },
-  note: { color: TEXT_RED, marginTop: pointHeight(6) },
-  sectionTitle: { color: TEXT_BLUE, marginTop: pointHeight(12), marginBottom: pointHeight(8) },
+  total: { color: colors.text },
+  note: { color: colors.danger, marginTop: pointHeight(6) },
+  sectionTitle: { color: colors.text, marginTop: pointHeight(12), marginBottom: pointHeight(8) },
   photos: { minHeight: point(90) },
   photo: {
     width: point(110),
     height: point(90),
     borderRadius: 8,
     marginRight: 8,
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
   },
   moneyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: pointWidth(12),
   },
   moneyIcon: { width: point(40), height: point(40), marginRight: 12 },
   moneyText: { flex: 1 },
-  grey: { color: TEXT_GREY },
-  blue: { color: TEXT_BLUE },
+  grey: { color: colors.textMuted },
+  blue: { color: colors.text },
   chevron: { width: point(16), height: point(16) },
-  footer: { padding: pointWidth(16), backgroundColor: palette.screen },
+  footer: { padding: pointWidth(16), backgroundColor: colors.screen },
   button: {
     height: point(48),
     borderRadius: point(24),
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonRed: { backgroundColor: TEXT_RED },
-  buttonText: { color: COLOR_WHITE },
+  buttonRed: { backgroundColor: colors.danger },
+  buttonText: { color: colors.onTheme },
 });

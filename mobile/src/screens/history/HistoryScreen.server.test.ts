@@ -5,7 +5,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { clearFaults, DEMO, injectFault, loaded, signIn } from '../../../test/residents';
 import { recorder } from '../../../test/server/recorder';
 import { selectUnreadCount } from '../../store/selectors';
-import { TEXT_RED } from '../../config/constants';
+import { TEXT_RED } from '../../theme/colors';
 import type { HistoryEntry } from '../../services/records';
 import { connectionMessage } from '../../utils/messages';
 import HistoryScreen from './HistoryScreen';

@@ -16,14 +16,7 @@ import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TEXT_RED,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { NotificationService } from '../../services/notificationService';
 import { asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
@@ -258,8 +251,8 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               <RefreshControl
                 refreshing={history.isFetching}
                 onRefresh={refresh}
-                tintColor={COLOR_THEME}
-                colors={[COLOR_THEME]}
+                tintColor={colors.theme}
+                colors={[colors.theme]}
               />
             }
           />
@@ -296,9 +289,9 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   title: {
-    color: TEXT_BLUE,
+    color: colors.text,
     paddingHorizontal: pointWidth(16),
     paddingTop: pointHeight(16),
     paddingBottom: pointHeight(8),
@@ -306,7 +299,7 @@ const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
     marginHorizontal: pointWidth(16),
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 4,
   },
@@ -317,34 +310,34 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
   },
-  tabActive: { backgroundColor: palette.themeTint },
+  tabActive: { backgroundColor: colors.themeTint },
   tabIcon: { width: point(30), height: point(30) },
   content: { flex: 1, marginTop: pointHeight(8) },
-  empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(40) },
   list: { paddingHorizontal: pointWidth(16), paddingBottom: pointHeight(16) },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
-  date: { color: TEXT_GREY },
-  message: { color: TEXT_BLUE, marginTop: 2 },
-  debit: { color: TEXT_RED },
+  date: { color: colors.textMuted },
+  message: { color: colors.text, marginTop: 2 },
+  debit: { color: colors.danger },
   more: { width: point(20), height: point(20), marginLeft: 8 },
   tipBox: {
     marginHorizontal: pointWidth(16),
     marginBottom: pointHeight(10),
     padding: pointWidth(12),
     borderRadius: 12,
-    backgroundColor: palette.noticeTint,
+    backgroundColor: colors.noticeTint,
   },
-  tipCaption: { color: TEXT_BLUE, marginBottom: 6 },
+  tipCaption: { color: colors.text, marginBottom: 6 },
   tipBody: { flexDirection: 'row', alignItems: 'center' },
   tipImage: { width: point(56), height: point(56), borderRadius: 8, marginRight: 10 },
-  tipText: { flex: 1, color: TEXT_BLUE },
+  tipText: { flex: 1, color: colors.text },
   tipClose: { position: 'absolute', top: 10, right: 10 },
   tipCloseIcon: { width: point(18), height: point(18) },
 });

@@ -8,7 +8,8 @@ import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TRAN_STATUS, palette } from '../../config/constants';
+import { TRAN_STATUS } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -17,6 +18,7 @@ import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { useWhileMounted } from '../../utils/useRequest';
+import { fontSizes, fonts } from '../../theme/typography';
 
 const reportFailedTitle = () => translate('report.failed');
 
@@ -126,29 +128,29 @@ export default function MistakeTranScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
   content: { padding: pointWidth(16) },
-  caption: { color: TEXT_BLUE, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
+  caption: { color: colors.text, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
   input: {
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     paddingHorizontal: pointWidth(12),
     paddingVertical: pointHeight(10),
-    fontFamily: 'Prompt-Light',
-    fontSize: point(15),
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.body),
+    color: colors.text,
   },
   multiline: { height: pointHeight(180) },
   footer: { padding: pointWidth(16) },
   button: {
     height: point(48),
     borderRadius: point(24),
-    backgroundColor: COLOR_THEME,
+    backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLOR_WHITE },
+  buttonText: { color: colors.onTheme },
 });

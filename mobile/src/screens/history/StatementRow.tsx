@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { TEXT_BLUE, TEXT_GREY, TEXT_GREY_DARK, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import type { StatementEntry } from '../../services/records';
 import { convertDate, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
@@ -39,11 +39,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: pointHeight(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.border,
+    borderBottomColor: colors.border,
   },
   rowText: { flex: 1, marginLeft: pointWidth(12) },
-  date: { color: TEXT_GREY },
-  message: { color: TEXT_GREY, marginTop: 2 },
-  plainDate: { color: TEXT_GREY_DARK },
-  plainMessage: { color: TEXT_BLUE },
+  date: { color: colors.textMuted },
+  message: { color: colors.textMuted, marginTop: 2 },
+  plainDate: { color: colors.textMutedStrong },
+  plainMessage: { color: colors.text },
 });

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, TEXT_GREY, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -43,8 +43,8 @@ export default function StatementScreen({ navigation }: SharedScreenProps<'State
             <RefreshControl
               refreshing={statement.isFetching}
               onRefresh={refresh}
-              tintColor={COLOR_THEME}
-              colors={[COLOR_THEME]}
+              tintColor={colors.theme}
+              colors={[colors.theme]}
             />
           }
         />
@@ -58,7 +58,7 @@ export default function StatementScreen({ navigation }: SharedScreenProps<'State
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   list: { paddingHorizontal: pointWidth(16), paddingVertical: pointHeight(8) },
-  empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(40) },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(40) },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { TEXT_THEME_DARK, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { roundsOf } from '../../calendar/rounds';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
@@ -81,11 +81,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(12),
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: palette.border,
-    backgroundColor: palette.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     minHeight: 44,
   },
-  pressed: { backgroundColor: palette.pressed },
+  pressed: { backgroundColor: colors.pressed },
   icon: { width: point(18), height: point(18), marginRight: pointWidth(8) },
-  label: { color: TEXT_THEME_DARK },
+  label: { color: colors.themeStrong },
 });

@@ -6,7 +6,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { asRecord, type RecyclePriceItem } from '../../services/records';
 import { imageUrl, point, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
@@ -56,10 +56,10 @@ export default function RecyclePriceDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: pointWidth(17), paddingVertical: pointHeight(20) },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(16) },
   picture: { width: point(90), height: point(90), borderRadius: 10, resizeMode: 'cover' },
-  name: { flex: 1, color: TEXT_BLUE, marginLeft: pointWidth(16) },
-  none: { color: TEXT_GREY },
+  name: { flex: 1, color: colors.text, marginLeft: pointWidth(16) },
+  none: { color: colors.textMuted },
 });

@@ -5,7 +5,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { asList, type RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -25,7 +25,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
     <View style={styles.screen}>
       <ScreenHeader title={translate('price.title')} back navigation={navigation} />
       {loading ? (
-        <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
       ) : failure ? (
         <FailureNote message={failure} />
       ) : (
@@ -63,21 +63,21 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   spinner: { marginTop: pointHeight(40) },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: pointWidth(12),
     marginBottom: pointHeight(10),
   },
-  pressed: { backgroundColor: palette.pressed },
+  pressed: { backgroundColor: colors.pressed },
   picture: { width: point(60), height: point(60), borderRadius: 8, resizeMode: 'cover' },
   text: { flex: 1, marginLeft: pointWidth(14) },
-  name: { color: TEXT_GREY },
-  price: { color: TEXT_BLUE, marginTop: pointHeight(2) },
+  name: { color: colors.textMuted },
+  price: { color: colors.text, marginTop: pointHeight(2) },
   arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
 });

@@ -5,7 +5,7 @@ import type { ScheduleStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, TEXT_BLUE, TEXT_GREY, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
 import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
@@ -77,8 +77,8 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
             <RefreshControl
               refreshing={schedule.isFetching}
               onRefresh={refresh}
-              tintColor={COLOR_THEME}
-              colors={[COLOR_THEME]}
+              tintColor={colors.theme}
+              colors={[colors.theme]}
             />
           }
         />
@@ -88,15 +88,15 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   title: {
-    color: TEXT_BLUE,
+    color: colors.text,
     paddingHorizontal: pointWidth(16),
     paddingTop: pointHeight(16),
     paddingBottom: pointHeight(8),
   },
   empty: {
-    color: TEXT_GREY,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: pointHeight(40),
     paddingHorizontal: pointWidth(24),
@@ -105,22 +105,22 @@ const styles = StyleSheet.create({
   block: { marginBottom: pointHeight(16) },
   projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(8) },
   homeIcon: { width: point(20), height: point(20), marginRight: 8 },
-  projectName: { color: TEXT_BLUE, flex: 1 },
-  noDates: { color: TEXT_GREY, textAlign: 'center', marginVertical: pointHeight(10) },
+  projectName: { color: colors.text, flex: 1 },
+  noDates: { color: colors.textMuted, textAlign: 'center', marginVertical: pointHeight(10) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingHorizontal: pointWidth(14),
     paddingVertical: pointHeight(14),
     marginBottom: pointHeight(8),
-    shadowColor: palette.shadow,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   calendar: { width: point(22), height: point(22), marginRight: pointWidth(12) },
-  date: { color: TEXT_BLUE, flex: 1 },
+  date: { color: colors.text, flex: 1 },
 });

@@ -4,7 +4,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, TEXT_GREY_DARK, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { FaqService } from '../../services/faqService';
 import { asList, type FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -38,14 +38,14 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   block: {
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: pointWidth(16),
     marginBottom: pointHeight(12),
   },
-  question: { color: TEXT_BLUE, marginBottom: pointHeight(6) },
-  answer: { color: TEXT_GREY_DARK },
+  question: { color: colors.text, marginBottom: pointHeight(6) },
+  answer: { color: colors.textMutedStrong },
 });

@@ -15,7 +15,7 @@ import { asRecord, type ReportResult } from '../../services/records';
 import { ReportProblemService } from '../../services/reportProblemService';
 import { pointHeight } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
-import { palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { useRequest } from '../../utils/useRequest';
 
 export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
@@ -88,7 +88,7 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { paddingTop: pointHeight(20), paddingBottom: pointHeight(20) },
   footer: { paddingVertical: pointHeight(16) },
 });

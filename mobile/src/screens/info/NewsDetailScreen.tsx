@@ -6,7 +6,7 @@ import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_WHITE, TEXT_BLUE, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { asRecord, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
@@ -49,9 +49,9 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: pointHeight(40) },
-  picture: { width: '100%', height: pointHeight(220), backgroundColor: palette.placeholder },
+  picture: { width: '100%', height: pointHeight(220), backgroundColor: colors.placeholder },
   body: { paddingHorizontal: pointWidth(17), paddingTop: pointHeight(16) },
-  title: { color: TEXT_BLUE, marginBottom: pointHeight(10) },
+  title: { color: colors.text, marginBottom: pointHeight(10) },
 });

@@ -12,7 +12,7 @@ import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
-import { COLOR_THEME, COLOR_WHITE, palette } from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { NewsService } from '../../services/newsService';
 import { asList, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -26,7 +26,7 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
     <View style={styles.screen}>
       <ScreenHeader title={translate('news')} back navigation={navigation} />
       {loading ? (
-        <ActivityIndicator size="large" color={COLOR_THEME} style={styles.spinner} />
+        <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
       ) : null}
       <FailureNote message={failure} />
       <FlatList
@@ -59,20 +59,20 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   spinner: { marginTop: pointHeight(20) },
   list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
   card: {
     borderRadius: 12,
     overflow: 'hidden',
     marginBottom: pointHeight(14),
-    backgroundColor: palette.placeholder,
+    backgroundColor: colors.placeholder,
   },
   picture: { height: pointHeight(180), justifyContent: 'flex-end' },
   strip: {
-    backgroundColor: palette.pictureShade,
+    backgroundColor: colors.pictureShade,
     paddingHorizontal: pointWidth(14),
     paddingVertical: pointHeight(8),
   },
-  title: { color: COLOR_WHITE },
+  title: { color: colors.onTheme },
 });

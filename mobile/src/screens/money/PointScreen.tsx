@@ -17,14 +17,7 @@ import { Loading } from '../../components/Loading';
 import { PickerField } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SheetFrame } from '../../components/SheetFrame';
-import {
-  COLOR_THEME,
-  COLOR_WHITE,
-  TEXT_BLUE,
-  TEXT_GREY,
-  TEXT_THEME_DARK,
-  palette,
-} from '../../config/constants';
+import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
@@ -40,6 +33,7 @@ import { PinField } from '../../components/PinField';
 import { selectProfile, useProfile, useStatement } from '../../store/selectors';
 import { useWhileMounted } from '../../utils/useRequest';
 import type { SharedScreenProps } from '../../app/navigationTypes';
+import { fontSizes, fonts } from '../../theme/typography';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -313,8 +307,8 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
           <PinField
             value={pincode}
             onChangeText={setPincode}
-            placeholder="Pin code"
-            accessibilityLabel="Pin code"
+            placeholder={translate('pin.placeholder')}
+            accessibilityLabel={translate('pin.placeholder')}
             style={styles.pin}
           />
           <View style={styles.sheetFooter}>
@@ -349,54 +343,54 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
-  title: { color: TEXT_BLUE, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
+  title: { color: colors.text, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
   balance: {
     height: pointWidth(150),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balanceLabel: { color: TEXT_BLUE },
+  balanceLabel: { color: colors.text },
   // The inside of the circle: a large balance shrinks rather than run over its edge.
   balanceBox: { width: pointWidth(130) },
-  balanceValue: { color: COLOR_THEME },
-  updated: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(6) },
+  balanceValue: { color: colors.theme },
+  updated: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(6) },
   buttons: { flexDirection: 'row', marginVertical: pointHeight(16) },
   iconButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: pointHeight(14),
     marginHorizontal: pointWidth(4),
   },
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
-  iconButtonText: { color: TEXT_BLUE },
-  empty: { color: TEXT_GREY, textAlign: 'center', marginTop: pointHeight(10) },
+  iconButtonText: { color: colors.text },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(10) },
   sheet: {
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
     padding: pointWidth(18),
     paddingBottom: pointHeight(30),
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { color: TEXT_BLUE, flex: 1 },
+  sheetTitle: { color: colors.text, flex: 1 },
   close: { width: point(20), height: point(20) },
-  caption: { color: TEXT_GREY, marginTop: pointHeight(14), marginBottom: 6 },
+  caption: { color: colors.textMuted, marginTop: pointHeight(14), marginBottom: 6 },
   pin: {
     marginTop: pointHeight(14),
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.border,
     borderRadius: 10,
     height: point(48),
     paddingHorizontal: pointWidth(12),
-    fontFamily: 'Prompt-Light',
-    fontSize: point(15),
-    color: TEXT_BLUE,
+    fontFamily: fonts.light,
+    fontSize: point(fontSizes.body),
+    color: colors.text,
   },
   sheetFooter: { flexDirection: 'row', marginTop: pointHeight(20) },
   sheetButton: {
@@ -407,8 +401,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: pointWidth(4),
   },
-  cancel: { borderWidth: 1, borderColor: COLOR_THEME },
-  cancelText: { color: TEXT_THEME_DARK },
-  exchange: { backgroundColor: COLOR_THEME },
-  exchangeText: { color: COLOR_WHITE },
+  cancel: { borderWidth: 1, borderColor: colors.theme },
+  cancelText: { color: colors.themeStrong },
+  exchange: { backgroundColor: colors.theme },
+  exchangeText: { color: colors.onTheme },
 });

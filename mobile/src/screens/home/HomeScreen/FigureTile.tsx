@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { COLOR_THEME, COLOR_WHITE } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import { translate, type TranslationKey } from '../../../localisation/i18n';
 import {
   getDecimal,
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   icon: { width: point(30), height: point(30), marginBottom: 4 },
   // Three lines of the longest label, so every tile of a page lines its value up.
   label: { minHeight: point(10) * 1.5 * 3, marginBottom: 4 },
-  text: { color: COLOR_THEME },
-  textDark: { color: COLOR_WHITE },
+  text: { color: colors.theme },
+  textDark: { color: colors.onTheme },
 });
 
 export default FigureTile;

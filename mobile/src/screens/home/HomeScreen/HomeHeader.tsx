@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../components/AppText';
 import { FitText } from '../../../components/FitText';
-import { COLOR_WHITE, palette } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import { translate } from '../../../localisation/i18n';
 import type { MemberLevel, UserProfile } from '../../../services/records';
 import {
@@ -50,7 +50,7 @@ export function HomeHeader({
           source={logo}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Verdolix"
+          accessibilityLabel={translate('common.brand')}
         />
         <Pressable
           accessibilityRole="button"
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     height: point(46),
     borderRadius: point(23),
     borderWidth: 2,
-    borderColor: COLOR_WHITE,
+    borderColor: colors.onTheme,
   },
   // The amount keeps its width and the name gives way; only an amount wider than most of the
   // row shrinks, and then it shrinks rather than being cut.
@@ -134,13 +134,13 @@ const styles = StyleSheet.create({
     width: point(32),
     height: point(32),
     borderRadius: point(16),
-    backgroundColor: palette.glassOnTheme,
+    backgroundColor: colors.glassOnTheme,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: pointWidth(8),
   },
   moneyGlyph: { width: point(20), height: point(20) },
-  white: { color: COLOR_WHITE },
+  white: { color: colors.onTheme },
   right: { textAlign: 'right' },
   nameColumn: { alignItems: 'flex-end', flex: 1, minWidth: 0, marginLeft: pointWidth(12) },
   levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { TEXT_BLUE } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import { pointHeight, pointWidth } from '../../../utils/commonUtils';
 
 /** The dark heading above each part of the home screen (larger than the form's SectionTitle). */
@@ -16,7 +16,7 @@ export function HomeHeading({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: {
-    color: TEXT_BLUE,
+    color: colors.text,
     paddingHorizontal: pointWidth(16),
     marginTop: pointHeight(18),
     marginBottom: pointHeight(8),

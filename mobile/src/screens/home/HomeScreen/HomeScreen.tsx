@@ -13,7 +13,7 @@ import { navigateTo } from '../../../app/navigation';
 import type { HomeStackScreenProps } from '../../../app/navigationTypes';
 import { AddressCard, useRecycleBag } from '../../../components/AddressCard';
 import { AppText } from '../../../components/AppText';
-import { COLOR_THEME, TEXT_BLUE, TEXT_GREY, palette } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import { translate } from '../../../localisation/i18n';
 import { appState } from '../../../platform/appState';
 import { push } from '../../../platform/push';
@@ -109,14 +109,14 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
           <RefreshControl
             refreshing={schedule.isFetching || profileLoading}
             onRefresh={onRefresh}
-            tintColor={COLOR_THEME}
-            colors={[COLOR_THEME]}
+            tintColor={colors.theme}
+            colors={[colors.theme]}
           />
         }
       >
         {figuresLoading ? (
           <View style={styles.figuresLoading}>
-            <ActivityIndicator color={COLOR_THEME} />
+            <ActivityIndicator color={colors.theme} />
           </View>
         ) : (
           <FiguresCarousel profile={profile} onOpenLevel={openLevel} />
@@ -162,7 +162,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
 
         <HomeHeading>{translate('news')}</HomeHeading>
         {newsSlice.isFetching ? (
-          <ActivityIndicator color={COLOR_THEME} style={styles.smallLoading} />
+          <ActivityIndicator color={colors.theme} style={styles.smallLoading} />
         ) : news.length > 0 ? (
           <NewsCarousel news={news} onOpen={openNews} />
         ) : null}
@@ -172,9 +172,9 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
+  screen: { flex: 1, backgroundColor: colors.screen },
   fixedTitle: {
-    color: TEXT_BLUE,
+    color: colors.text,
     paddingHorizontal: pointWidth(16),
     paddingTop: pointHeight(14),
     paddingBottom: pointHeight(6),
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
   noAddress: { width: pointWidth(160), height: pointWidth(130), alignSelf: 'center' },
   notice: {
-    color: TEXT_GREY,
+    color: colors.textMuted,
     textAlign: 'center',
     marginVertical: pointHeight(12),
     paddingHorizontal: pointWidth(24),

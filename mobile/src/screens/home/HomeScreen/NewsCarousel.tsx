@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { COLOR_WHITE, palette } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import type { NewsItem } from '../../../services/records';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../../utils/commonUtils';
 import { PageDots, pageOf } from './PageDots';
@@ -78,13 +78,13 @@ export function NewsCarousel({
 const styles = StyleSheet.create({
   newsWrap: { alignItems: 'center' },
   newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
-  newsImage: { borderRadius: 12, backgroundColor: palette.placeholder },
+  newsImage: { borderRadius: 12, backgroundColor: colors.placeholder },
   newsBar: {
-    backgroundColor: palette.pictureShade,
+    backgroundColor: colors.pictureShade,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
-  newsTitle: { color: COLOR_WHITE },
+  newsTitle: { color: colors.onTheme },
 });

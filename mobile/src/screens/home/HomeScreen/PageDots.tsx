@@ -1,6 +1,6 @@
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { COLOR_THEME, palette } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import { pointHeight } from '../../../utils/commonUtils';
 
 /** The page a horizontal pager shows, read from a scroll event. */
@@ -37,9 +37,9 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: palette.dot,
+    backgroundColor: colors.dot,
     marginHorizontal: 3,
   },
-  dotDark: { backgroundColor: palette.dotOnDark },
-  dotActive: { backgroundColor: COLOR_THEME, width: 16 },
+  dotDark: { backgroundColor: colors.dotOnDark },
+  dotActive: { backgroundColor: colors.theme, width: 16 },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { COLOR_WHITE, TEXT_BLUE } from '../../../config/constants';
+import { colors } from '../../../theme/colors';
 import { translate } from '../../../localisation/i18n';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../../services/records';
 import { convertDate, point, pointHeight, pointWidth } from '../../../utils/commonUtils';
@@ -34,15 +34,15 @@ const styles = StyleSheet.create({
   scheduleItem: { width: pointWidth(220), marginRight: pointWidth(12) },
   projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   homeIcon: { width: point(18), height: point(18), marginRight: 6 },
-  projectName: { color: TEXT_BLUE, flexShrink: 1 },
+  projectName: { color: colors.text, flexShrink: 1 },
   scheduleCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLOR_WHITE,
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: pointWidth(12),
     minHeight: pointHeight(64),
   },
   calendarIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
-  scheduleDate: { color: TEXT_BLUE, flex: 1 },
+  scheduleDate: { color: colors.text, flex: 1 },
 });
