@@ -77,7 +77,8 @@ export function mayText(ctx: AppContext, phone: string, client: string): Outcome
 
   const sent = counters.add(`textNumber:${phone}`, DAY).count;
   counters.add(`textClient:${client}`, DAY);
-  const wait = (FIRST_TEXT_GAP_MS * 3 ** (sent - 1)) / ctx.settings.rateLimitScale;
+  // 10 s, 30 s, 90 s, then 270 s between any further texts a raised limit allows.
+  const wait = (FIRST_TEXT_GAP_MS * 3 ** Math.min(sent - 1, 3)) / ctx.settings.rateLimitScale;
   counters.hold(`textGap:${phone}`, now + Math.ceil(wait));
   return { ok: true };
 }
