@@ -520,7 +520,9 @@ export const scenarios: Scenario[] = [
     again: async (page, ctx) => {
       const message = page.getByTestId('confirm-modal');
       if (await message.isVisible()) await message.getByRole('button', { name: 'ตกลง' }).click();
-      else await openWithdrawalWithWrongPin(page, ctx);
+      // A withdrawal the server refused has closed the sheet: it is opened again.
+      if (!(await page.getByRole('button', { name: 'แลกเงิน' }).isVisible()))
+        await openWithdrawalWithWrongPin(page, ctx);
     },
     outcome: (kind) => {
       if (kind === 'dropped') return { shows: CONNECTION };

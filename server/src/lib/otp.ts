@@ -77,8 +77,10 @@ export function mayText(ctx: AppContext, phone: string, client: string): Outcome
 
   const sent = counters.add(`textNumber:${phone}`, DAY).count;
   counters.add(`textClient:${client}`, DAY);
-  // 10 s, 30 s, 90 s, then 270 s between any further texts a raised limit allows.
-  const wait = (FIRST_TEXT_GAP_MS * 3 ** Math.min(sent - 1, 3)) / ctx.settings.rateLimitScale;
+  // 10 s, 30 s, 90 s, 270 s: a raised limit shortens the gaps and lets that many more texts
+  // go out at each of them.
+  const step = Math.min(Math.ceil(sent / ctx.settings.rateLimitScale) - 1, 3);
+  const wait = (FIRST_TEXT_GAP_MS * 3 ** step) / ctx.settings.rateLimitScale;
   counters.hold(`textGap:${phone}`, now + Math.ceil(wait));
   return { ok: true };
 }
