@@ -16,12 +16,14 @@ import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
 import { migrate } from './db/schema.ts';
+import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devRoutes } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
 import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
+import { pruneOnSchedule } from './lib/pruning.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES } from './lib/reply.ts';
 import { EXTENSION, openapiOptions } from './openapi.ts';
@@ -95,16 +97,19 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   if (process.env.NODE_ENV === 'production') settings.devStandins = false;
   const { db, filesDir, temporary } = openDatabase(settings);
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
+  db.pragma('busy_timeout = 10000');
   migrate(db);
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n === 0;
   await seed(db, settings.clock(), settings.devStandins);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
 
   const scale = settings.rateLimitScale;
   const counters = new Counters(db, settings.clock);
   const ctx: AppContext = {
     db,
+    write: writer(db),
     settings,
     filesDir,
     push: new PushHub(),
@@ -132,6 +137,15 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Slow clients are closed: headers and the whole request each have a deadline (Node answers
+    // 408), and a connection on which nothing moves is dropped. Connections are looked at often
+    // enough for the deadlines to hold.
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.headersTimeoutMs / 4)),
+    },
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
     rewriteUrl,
     // Marks what the app added to the protocol, for the OpenAPI document.
     schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
@@ -201,7 +215,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.get('/health', async () => ({ status: 'ok' }));
   await app.register(webServing, { settings, filesDir });
 
+  const stopPruning = pruneOnSchedule(ctx);
   app.addHook('onClose', async () => {
+    stopPruning();
     ctx.push.closeAll();
     db.close();
     if (temporary) rmSync(filesDir, { recursive: true, force: true });

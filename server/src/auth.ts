@@ -43,7 +43,6 @@ export function requireUser(ctx: AppContext) {
   const find = ctx.db.prepare<[string], { user_id: number; expires_at: number }>(
     'SELECT user_id, expires_at FROM tokens WHERE hash = ?',
   );
-  const drop = ctx.db.prepare('DELETE FROM tokens WHERE hash = ?');
   return async function authenticate(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -52,10 +51,8 @@ export function requireUser(ctx: AppContext) {
     if (!token || token.length > 200) return sendText(reply, 401, MESSAGES.signInAgain);
     const hash = hashToken(token);
     const row = find.get(hash);
-    if (!row || row.expires_at <= ctx.now()) {
-      if (row) drop.run(hash);
-      return sendText(reply, 401, MESSAGES.signInAgain);
-    }
+    // An expired token is left to the pruning: a read never writes.
+    if (!row || row.expires_at <= ctx.now()) return sendText(reply, 401, MESSAGES.signInAgain);
     request.userId = row.user_id;
     request.tokenHash = hash;
     return undefined;

@@ -55,6 +55,9 @@ async function main(): Promise<void> {
       .filter(Boolean),
     // The web build reaches the server root it was exported with (EXPO_PUBLIC_WEB_ROOT).
     apiOrigins: [env('EXPO_PUBLIC_WEB_ROOT', '')].filter(Boolean),
+    headersTimeoutMs: numberEnv('HEADERS_TIMEOUT_MS', 10_000),
+    requestTimeoutMs: numberEnv('REQUEST_TIMEOUT_MS', 60_000),
+    idleTimeoutMs: numberEnv('IDLE_TIMEOUT_MS', 30_000),
     logger: true,
     // Failures only by default; LOG_LEVEL=info adds a line per request (method and path, never the query).
     logLevel: env('LOG_LEVEL', 'warn'),
@@ -75,6 +78,7 @@ async function main(): Promise<void> {
     `  token lifetime ${settings.tokenTtlSeconds} s`,
     `  dev stand-ins  ${settings.devStandins ? 'on (/dev/...)' : 'off'}`,
     `  rate limits    x${settings.rateLimitScale}`,
+    `  time-outs      headers ${settings.headersTimeoutMs} ms, request ${settings.requestTimeoutMs} ms, idle ${settings.idleTimeoutMs} ms`,
     `  store version  ${settings.storeVersion}`,
     `  code in answer ${settings.otpInAnswer ? 'yes (OTP_IN_ANSWER=true: anyone can read any code)' : 'no'}`,
     `  operator key   ${shownKey || operator.origin}${shownKey && operator.origin.startsWith('generated') ? ` (${operator.origin})` : ''}`,

@@ -30,6 +30,12 @@ export interface Settings {
   logLevel: string;
   /** Where log lines go when logging (standard output unless given). */
   logStream?: { write(line: string): void };
+  /** A client that has not sent all of a request's headers in this time is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** The whole request, body included (uploads from slow phones too), within this time. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
 }
@@ -52,6 +58,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     apiOrigins: [],
     logger: false,
     logLevel: 'info',
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 60_000,
+    idleTimeoutMs: 30_000,
     clock: () => Date.now(),
     ...overrides,
   };

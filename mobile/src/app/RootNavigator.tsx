@@ -12,6 +12,7 @@ import type {
   RootParamList,
   ScheduleStackParamList,
 } from './navigationTypes';
+import { SessionListeners } from './SessionListeners';
 import { TabBar } from './TabBar';
 
 // Every screen draws its own header.
@@ -104,17 +105,20 @@ export function MenuStack() {
 
 export function Main() {
   return (
-    <Tabs.Navigator
-      initialRouteName="HomeStack"
-      backBehavior="none"
-      screenOptions={{ headerShown: false, lazy: true }}
-      tabBar={(props) => <TabBar {...props} />}
-    >
-      <Tabs.Screen name="HomeStack" component={HomeStack} />
-      <Tabs.Screen name="ScheduleStack" component={ScheduleStack} />
-      <Tabs.Screen name="HistoryStack" component={HistoryStack} />
-      <Tabs.Screen name="MenuStack" component={MenuStack} />
-    </Tabs.Navigator>
+    <>
+      <SessionListeners />
+      <Tabs.Navigator
+        initialRouteName="HomeStack"
+        backBehavior="none"
+        screenOptions={{ headerShown: false, lazy: true }}
+        tabBar={(props) => <TabBar {...props} />}
+      >
+        <Tabs.Screen name="HomeStack" component={HomeStack} />
+        <Tabs.Screen name="ScheduleStack" component={ScheduleStack} />
+        <Tabs.Screen name="HistoryStack" component={HistoryStack} />
+        <Tabs.Screen name="MenuStack" component={MenuStack} />
+      </Tabs.Navigator>
+    </>
   );
 }
 

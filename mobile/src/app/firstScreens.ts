@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 
 import { headerBackground } from '../screens/home/HomeScreen/headerPicture';
-import { welcomeBackground, welcomeProduct } from '../screens/auth/welcomePictures';
+import { welcomeBackground, welcomeProduct } from '../components/auth/welcomePictures';
 import { lazyScreen } from './lazyScreen';
 import { preloadPictures } from './preloadPictures';
 

@@ -1133,6 +1133,15 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
+      /** @description the picture could not be stored (a full disk): nothing was registered */
+      507: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
       /** @description refused (too large, too many requests, a failure): a message for the resident */
       default: {
         headers: {
@@ -1508,6 +1517,13 @@ export interface operations {
           'application/json': components['schemas']['HistoryEntry'][];
         };
       };
+      /** @description unchanged since the list whose ETag came in If-None-Match (no body) */
+      304: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content?: never;
+      };
       /** @description bad input */
       400: {
         headers: {
@@ -1554,6 +1570,13 @@ export interface operations {
         content: {
           'application/json': components['schemas']['StatementEntry'][];
         };
+      };
+      /** @description unchanged since the list whose ETag came in If-None-Match (no body) */
+      304: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content?: never;
       };
       /** @description bad input */
       400: {
@@ -2593,6 +2616,15 @@ export interface operations {
       };
       /** @description not a multipart form, or a file that is not a picture */
       415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the picture could not be stored (a full disk): nothing was changed */
+      507: {
         headers: {
           [name: string]: unknown;
         };

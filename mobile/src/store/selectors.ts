@@ -7,6 +7,7 @@ import {
   type MemberLevel,
   type NewsItem,
   type ScheduleProject,
+  type SignInResult,
   type StatementEntry,
   type TranDetail,
   type TranDetailItem,
@@ -149,11 +150,77 @@ export function useTranDetail(): TranDetailView {
   }, [slice]);
 }
 
-/** The sign-in and profile slices as they stand, for the screens that route on their outcome. */
-export function useSignInState(): {
-  login: RootState['loginReducer'];
-  user: RootState['userReducer'];
-} {
+/** How the profile read of the signed-in resident stands. */
+export type ProfileState =
+  /** Nothing read yet. */
+  | 'empty'
+  | 'ready'
+  /** The server refused the sign-in (401 or 400): it is over. */
+  | 'refused'
+  /** Any other refusal: the resident goes on without a fresh profile. */
+  | 'failed'
+  /** The read got no answer at all. */
+  | 'unreachable';
+
+function statusOf(data: unknown): number | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const status = (data as { status?: unknown }).status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+function profileState(user: RootState['userReducer']): ProfileState {
+  if (!user.isError) {
+    return Array.isArray(user.data) && user.data.length === 0 ? 'empty' : 'ready';
+  }
+  const status = statusOf(user.data);
+  if (status === 401 || status === 400) return 'refused';
+  return status === 0 ? 'unreachable' : 'failed';
+}
+
+function tokenOf(login: RootState['loginReducer']): string {
+  const data = asRecord<SignInResult>(login.data);
+  return typeof data.token === 'string' ? data.token : '';
+}
+
+export interface Session {
+  /** The sign-in token the login slice holds; empty when signed out. */
+  token: string;
+  /** The last sign-in attempt was refused; `refusal` is the server's answer. */
+  refused: boolean;
+  refusal: unknown;
+  profile: ProfileState;
+}
+
+function sessionOf(login: RootState['loginReducer'], user: RootState['userReducer']): Session {
+  return {
+    token: tokenOf(login),
+    refused: login.isError,
+    refusal: login.isError ? login.data : undefined,
+    profile: profileState(user),
+  };
+}
+
+/** The sign-in and its profile as the start of the app reads them. */
+export function selectSession(state: RootState): Session {
+  return sessionOf(state.loginReducer, state.userReducer);
+}
+
+export interface SessionView extends Session {
+  /** The slices as they stand: new objects whenever an outcome arrives, to act on each once. */
+  signIn: RootState['loginReducer'];
+  profileRead: RootState['userReducer'];
+}
+
+/** The sign-in and its profile, for the screens that route on their outcome. */
+export function useSession(): SessionView {
   const login = useAppSelector((state) => state.loginReducer);
-  return { login, user: useUserSlice() };
+  const user = useAppSelector((state) => state.userReducer);
+  return useMemo(
+    () => ({
+      ...sessionOf(login, user),
+      signIn: login,
+      profileRead: user,
+    }),
+    [login, user],
+  );
 }

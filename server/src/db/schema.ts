@@ -260,6 +260,26 @@ const MIGRATIONS: string[] = [
   DROP TABLE transactions_copy;
   CREATE INDEX transactions_user ON transactions(user_id);
   `,
+  // The operator's commands, safe to send again: a credit belongs to its collection (one each,
+  // with the balance it left, answered again to a repeat), and a command sent with an
+  // idempotency key is answered from its first run.
+  `
+  CREATE TABLE credits (
+    id INTEGER PRIMARY KEY,
+    tran_id INTEGER NOT NULL UNIQUE REFERENCES transactions(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_satang INTEGER NOT NULL CHECK (amount_satang > 0),
+    balance_satang INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE operator_requests (
+    key TEXT PRIMARY KEY,
+    command TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
   // Budgets and lock-outs that outlive a restart; texts other than codes; what binds a money move
   // to a PIN check, a push registration to its session and a sign-in to a device seen before.
   `

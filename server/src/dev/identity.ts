@@ -215,7 +215,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const provider = request.params.provider as Provider;
-      const { identity, secret } = findOrCreate(ctx, provider, request.body);
+      const { identity, secret } = await ctx.write(() => findOrCreate(ctx, provider, request.body));
       if (provider === 'facebook' && request.body.limited) {
         const nonce = request.body.nonce ?? '';
         const profile = {
@@ -237,7 +237,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
           },
         };
       }
-      return { ...issue(ctx, identity), secret };
+      return { ...(await ctx.write(() => issue(ctx, identity))), secret };
     },
   );
 

@@ -1,5 +1,6 @@
 // Money, weights and the entries that tell the resident about them. Every change of a balance
-// and the entries that explain it are written in one database transaction.
+// and the entries that explain it are written in one database transaction (IMMEDIATE, or a
+// savepoint of the caller's: routes call these through ctx.write).
 import type { Database } from 'better-sqlite3';
 
 import { forgetPaidOut } from './erasure.ts';
@@ -79,106 +80,108 @@ interface PriceRow {
 
 /** Records a collection: the transaction, its money at the price list, figures and entries. */
 export function recordCollection(db: Database, input: CollectionInput): CollectionResult {
-  return db.transaction((): CollectionResult => {
-    const priceOf = db.prepare<[number], PriceRow>(
-      'SELECT id, name, price, co2_per_kg FROM recycle_items WHERE id = ?',
-    );
-    const lines = input.items.map((item) => {
-      const row = priceOf.get(item.recycleId);
-      if (!row) throw new Error(`unknown recyclable ${item.recycleId}`);
-      const kg = round2(item.kg);
-      return {
-        row,
-        kg,
-        satang: Math.round(kg * row.price * 100),
-        co2: round2(kg * row.co2_per_kg),
-      };
-    });
-    const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
-    const totalSatang = lines.reduce((sum, line) => sum + line.satang, 0);
-    const totalCo2 = round2(lines.reduce((sum, line) => sum + line.co2, 0));
-    const tree = round2(totalCo2 / CO2_PER_TREE);
-
-    const tranId = Number(
-      db
-        .prepare(
-          'INSERT INTO transactions (user_id, address_id, status, total_quantity, total_satang, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          input.userId,
-          input.addressId,
-          input.status ?? TRAN_STATUS.new,
-          totalQuantity,
-          totalSatang,
-          input.at,
-        ).lastInsertRowid,
-    );
-    const insertItem = db.prepare(
-      'INSERT INTO transaction_items (tran_id, recycle_id, recycle_name, quantity, price, total_satang, co2) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const line of lines) {
-      insertItem.run(
-        tranId,
-        line.row.id,
-        line.row.name,
-        line.kg,
-        line.row.price,
-        line.satang,
-        line.co2,
+  return db
+    .transaction((): CollectionResult => {
+      const priceOf = db.prepare<[number], PriceRow>(
+        'SELECT id, name, price, co2_per_kg FROM recycle_items WHERE id = ?',
       );
-    }
-    const insertImage = db.prepare(
-      'INSERT INTO transaction_images (tran_id, image_path) VALUES (?, ?)',
-    );
-    for (const photo of input.photos) insertImage.run(tranId, photo);
+      const lines = input.items.map((item) => {
+        const row = priceOf.get(item.recycleId);
+        if (!row) throw new Error(`unknown recyclable ${item.recycleId}`);
+        const kg = round2(item.kg);
+        return {
+          row,
+          kg,
+          satang: Math.round(kg * row.price * 100),
+          co2: round2(kg * row.co2_per_kg),
+        };
+      });
+      const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
+      const totalSatang = lines.reduce((sum, line) => sum + line.satang, 0);
+      const totalCo2 = round2(lines.reduce((sum, line) => sum + line.co2, 0));
+      const tree = round2(totalCo2 / CO2_PER_TREE);
 
-    db.prepare(
-      'UPDATE users SET money_satang = money_satang + ?, quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = ?',
-    ).run(totalSatang, totalQuantity, totalCo2, tree, input.userId);
-    db.prepare(
-      'UPDATE community SET quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = 1',
-    ).run(totalQuantity, totalCo2, tree);
-    db.prepare(
-      "UPDATE service_requests SET status = 'done' WHERE address_id = ? AND kind = 'REQRE' AND status = 'open'",
-    ).run(input.addressId);
+      const tranId = Number(
+        db
+          .prepare(
+            'INSERT INTO transactions (user_id, address_id, status, total_quantity, total_satang, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            input.userId,
+            input.addressId,
+            input.status ?? TRAN_STATUS.new,
+            totalQuantity,
+            totalSatang,
+            input.at,
+          ).lastInsertRowid,
+      );
+      const insertItem = db.prepare(
+        'INSERT INTO transaction_items (tran_id, recycle_id, recycle_name, quantity, price, total_satang, co2) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      for (const line of lines) {
+        insertItem.run(
+          tranId,
+          line.row.id,
+          line.row.name,
+          line.kg,
+          line.row.price,
+          line.satang,
+          line.co2,
+        );
+      }
+      const insertImage = db.prepare(
+        'INSERT INTO transaction_images (tran_id, image_path) VALUES (?, ?)',
+      );
+      for (const photo of input.photos) insertImage.run(tranId, photo);
 
-    const kgText = formatAmount(totalQuantity);
-    const bahtText = formatAmount(fromSatang(totalSatang));
-    const read = input.isRead ?? 0;
-    addHistory(
-      db,
-      input.userId,
-      NOTIFICATION.collection,
-      `เก็บของรีไซเคิล ${kgText} กิโลกรัม`,
-      input.at,
-      tranId,
-      read,
-    );
-    addHistory(
-      db,
-      input.userId,
-      NOTIFICATION.credit,
-      `ได้รับเงินสะสม ${bahtText} บาท`,
-      input.at + 1,
-      tranId,
-      read,
-    );
-    addStatement(
-      db,
-      input.userId,
-      NOTIFICATION.collection,
-      `ส่งของรีไซเคิล ${kgText} กิโลกรัม`,
-      input.at,
-    );
-    addStatement(
-      db,
-      input.userId,
-      NOTIFICATION.credit,
-      `ได้รับเงินสะสม ${bahtText} บาท`,
-      input.at + 1,
-    );
-    return { tranId, totalQuantity, totalPrice: fromSatang(totalSatang) };
-  })();
+      db.prepare(
+        'UPDATE users SET money_satang = money_satang + ?, quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = ?',
+      ).run(totalSatang, totalQuantity, totalCo2, tree, input.userId);
+      db.prepare(
+        'UPDATE community SET quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = 1',
+      ).run(totalQuantity, totalCo2, tree);
+      db.prepare(
+        "UPDATE service_requests SET status = 'done' WHERE address_id = ? AND kind = 'REQRE' AND status = 'open'",
+      ).run(input.addressId);
+
+      const kgText = formatAmount(totalQuantity);
+      const bahtText = formatAmount(fromSatang(totalSatang));
+      const read = input.isRead ?? 0;
+      addHistory(
+        db,
+        input.userId,
+        NOTIFICATION.collection,
+        `เก็บของรีไซเคิล ${kgText} กิโลกรัม`,
+        input.at,
+        tranId,
+        read,
+      );
+      addHistory(
+        db,
+        input.userId,
+        NOTIFICATION.credit,
+        `ได้รับเงินสะสม ${bahtText} บาท`,
+        input.at + 1,
+        tranId,
+        read,
+      );
+      addStatement(
+        db,
+        input.userId,
+        NOTIFICATION.collection,
+        `ส่งของรีไซเคิล ${kgText} กิโลกรัม`,
+        input.at,
+      );
+      addStatement(
+        db,
+        input.userId,
+        NOTIFICATION.credit,
+        `ได้รับเงินสะสม ${bahtText} บาท`,
+        input.at + 1,
+      );
+      return { tranId, totalQuantity, totalPrice: fromSatang(totalSatang) };
+    })
+    .immediate();
 }
 
 /** Credits money outside a collection (a bonus or a correction). */
@@ -194,7 +197,48 @@ export function creditMoney(
     const text = `ได้รับเงินสะสม ${formatAmount(fromSatang(satang))} บาท`;
     addHistory(db, userId, NOTIFICATION.credit, text, at, tranId);
     addStatement(db, userId, NOTIFICATION.credit, text, at);
-  })();
+  }).immediate();
+}
+
+export type CollectionCreditOutcome =
+  { ok: true; balanceSatang: number; repeated: boolean } | { ok: false; creditedSatang: number };
+
+/**
+ * Credits money for a collection, once: the same credit sent again (a retry after a lost
+ * answer) is answered with the balance the first one left; another amount is refused.
+ */
+export function creditCollection(
+  db: Database,
+  userId: number,
+  tranId: number,
+  satang: number,
+  at: number,
+): CollectionCreditOutcome {
+  return db
+    .transaction((): CollectionCreditOutcome => {
+      const earlier = db
+        .prepare<[number], { user_id: number; amount_satang: number; balance_satang: number }>(
+          'SELECT user_id, amount_satang, balance_satang FROM credits WHERE tran_id = ?',
+        )
+        .get(tranId);
+      if (earlier) {
+        return earlier.amount_satang === satang && earlier.user_id === userId
+          ? { ok: true, balanceSatang: earlier.balance_satang, repeated: true }
+          : { ok: false, creditedSatang: earlier.amount_satang };
+      }
+      creditMoney(db, userId, satang, at, tranId);
+      const balance =
+        db
+          .prepare<[number], { money_satang: number }>(
+            'SELECT money_satang FROM users WHERE id = ?',
+          )
+          .get(userId)?.money_satang ?? 0;
+      db.prepare(
+        'INSERT INTO credits (tran_id, user_id, amount_satang, balance_satang, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(tranId, userId, satang, balance, at);
+      return { ok: true, balanceSatang: balance, repeated: false };
+    })
+    .immediate();
 }
 
 export type WithdrawalOutcome = { ok: true; id: number; balanceSatang: number } | { ok: false };
@@ -207,26 +251,30 @@ export function withdraw(
   at: number,
   isRead = 0,
 ): WithdrawalOutcome {
-  return db.transaction((): WithdrawalOutcome => {
-    const debited = db
-      .prepare(
-        'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
-      )
-      .run(satang, userId, satang);
-    if (debited.changes !== 1) return { ok: false };
-    const id = Number(
-      db
-        .prepare('INSERT INTO money_requests (user_id, amount_satang, created_at) VALUES (?, ?, ?)')
-        .run(userId, satang, at).lastInsertRowid,
-    );
-    const amount = formatAmount(fromSatang(satang));
-    addHistory(db, userId, NOTIFICATION.debit, `แลกเงินสะสม ${amount} บาท`, at, id, isRead);
-    addStatement(db, userId, NOTIFICATION.debit, `แจ้งถอนเงินสะสม ${amount} บาท`, at);
-    const row = db
-      .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
-      .get(userId);
-    return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
-  })();
+  return db
+    .transaction((): WithdrawalOutcome => {
+      const debited = db
+        .prepare(
+          'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
+        )
+        .run(satang, userId, satang);
+      if (debited.changes !== 1) return { ok: false };
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO money_requests (user_id, amount_satang, created_at) VALUES (?, ?, ?)',
+          )
+          .run(userId, satang, at).lastInsertRowid,
+      );
+      const amount = formatAmount(fromSatang(satang));
+      addHistory(db, userId, NOTIFICATION.debit, `แลกเงินสะสม ${amount} บาท`, at, id, isRead);
+      addStatement(db, userId, NOTIFICATION.debit, `แจ้งถอนเงินสะสม ${amount} บาท`, at);
+      const row = db
+        .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
+        .get(userId);
+      return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
+    })
+    .immediate();
 }
 
 /** Marks a resident's open withdrawals as transferred and tells the resident. Returns how many. */
@@ -237,30 +285,32 @@ export function payWithdrawals(
   requestId?: number,
   isRead = 0,
 ): number {
-  return db.transaction(() => {
-    const open = db
-      .prepare<[number], { id: number; amount_satang: number }>(
-        "SELECT id, amount_satang FROM money_requests WHERE user_id = ? AND status = 'open' ORDER BY id",
-      )
-      .all(userId)
-      .filter((row) => requestId === undefined || row.id === requestId);
-    const deleted =
-      db
-        .prepare<[number], { deleted_at: number | null }>(
-          'SELECT deleted_at FROM users WHERE id = ?',
+  return db
+    .transaction(() => {
+      const open = db
+        .prepare<[number], { id: number; amount_satang: number }>(
+          "SELECT id, amount_satang FROM money_requests WHERE user_id = ? AND status = 'open' ORDER BY id",
         )
-        .get(userId)?.deleted_at != null;
-    for (const row of open) {
-      db.prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?").run(
-        at,
-        row.id,
-      );
-      if (deleted) continue;
-      const text = `โอนเงินเข้าบัญชีแล้ว ${formatAmount(fromSatang(row.amount_satang))} บาท`;
-      addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
-      addStatement(db, userId, NOTIFICATION.transfer, text, at);
-    }
-    if (deleted) forgetPaidOut(db, userId);
-    return open.length;
-  })();
+        .all(userId)
+        .filter((row) => requestId === undefined || row.id === requestId);
+      const deleted =
+        db
+          .prepare<[number], { deleted_at: number | null }>(
+            'SELECT deleted_at FROM users WHERE id = ?',
+          )
+          .get(userId)?.deleted_at != null;
+      for (const row of open) {
+        db.prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?").run(
+          at,
+          row.id,
+        );
+        if (deleted) continue;
+        const text = `โอนเงินเข้าบัญชีแล้ว ${formatAmount(fromSatang(row.amount_satang))} บาท`;
+        addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
+        addStatement(db, userId, NOTIFICATION.transfer, text, at);
+      }
+      if (deleted) forgetPaidOut(db, userId);
+      return open.length;
+    })
+    .immediate();
 }

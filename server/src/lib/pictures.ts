@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import type { AppContext } from '../context.ts';
+import { MESSAGES } from './reply.ts';
+import { Refusal } from './refusal.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -38,21 +43,77 @@ export function pictureKind(data: Buffer): 'jpg' | 'png' | 'webp' | 'heic' | nul
   return null;
 }
 
+/** A picture written to a temporary name, waiting for the transaction that names it. */
+export interface StagedPicture {
+  /**
+   * Renames the file to its stored name and returns the stored path (backslashes, as the
+   * operator's server stores them). Called inside the transaction, before it commits.
+   */
+  place(stem: string): string;
+  /** Removes the file, under whichever name it has: the transaction did not commit. */
+  discard(): void;
+}
+
+/** Any failure of the file system while a picture is written: the disk is full or refuses. */
+export class PictureNotStored extends Refusal {
+  constructor(readonly reason: unknown) {
+    super(507, MESSAGES.storageFull);
+    this.name = 'PictureNotStored';
+  }
+}
+
 /**
- * Stores a picture under Uploads/ with a name of our own and returns the stored path
- * (backslashes, as the operator's server stores them).
+ * Writes a picture under Uploads/ (or Uploads/<folder>/) with a temporary name. A write that
+ * fails leaves no file behind and is a PictureNotStored.
  */
-export function storePicture(
+export async function stagePicture(
   filesDir: string,
-  stem: string,
   data: Buffer,
   kind: string,
   folder = '',
-): string {
-  const name = `${stem}_${randomBytes(4).toString('hex')}.${kind}`;
-  const parts = ['Uploads', ...(folder ? [folder] : []), name];
-  const dir = join(filesDir, ...parts.slice(0, -1));
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), data);
-  return parts.join('\\');
+): Promise<StagedPicture> {
+  const folders = ['Uploads', ...(folder ? [folder] : [])];
+  const dir = join(filesDir, ...folders);
+  const temporary = join(dir, `.upload_${randomBytes(8).toString('hex')}.tmp`);
+  try {
+    await mkdir(dir, { recursive: true });
+    await writeFile(temporary, data, { flag: 'wx' });
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw new PictureNotStored(error);
+  }
+  let placed: { file: string; stored: string } | null = null;
+  return {
+    place(stem) {
+      if (placed) return placed.stored;
+      const name = `${stem}_${randomBytes(4).toString('hex')}.${kind}`;
+      try {
+        renameSync(temporary, join(dir, name));
+      } catch (error) {
+        throw new PictureNotStored(error);
+      }
+      placed = { file: join(dir, name), stored: [...folders, name].join('\\') };
+      return placed.stored;
+    },
+    discard() {
+      rmSync(placed ? placed.file : temporary, { force: true });
+    },
+  };
+}
+
+/**
+ * Runs a change that names the staged pictures; when it does not commit (refused, locked,
+ * failed), the pictures are removed, so no file outlives a change that was not made.
+ */
+export async function writeWithPictures<T>(
+  ctx: AppContext,
+  pictures: StagedPicture[],
+  change: () => T,
+): Promise<T> {
+  try {
+    return await ctx.write(change);
+  } catch (error) {
+    for (const picture of pictures) picture.discard();
+    throw error;
+  }
 }

@@ -1,8 +1,14 @@
 // The operator's terminal: `npm run operator -- <command> [options]`, talking to /operator/.
-import { existsSync, readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { createWriteStream, existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import Database from 'better-sqlite3';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
 
@@ -14,6 +20,7 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   owed    list the open withdrawals with their payment details
   status  --tran ID --to CODE                      set a transaction's status (31, 32, 34, 35, 36)
   news    --title T --html FILE [--image PATH]     publish a news item
+  backup  FILE                                     copy the database to FILE while the server runs
 
 Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (default: the key in DATA_DIR/operator-key)`;
 
@@ -26,12 +33,40 @@ function operatorKey(): string {
   throw new Error('No operator key: set OPERATOR_KEY or start the server once in development mode');
 }
 
+const ATTEMPTS = 6;
+
+function serverUrl(): string {
+  return (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
+}
+
+/**
+ * Sends a command, again after no answer or a 502/503/504 (a restart, a locked database), with
+ * the same idempotency key: the server runs it once however often it arrives.
+ */
+async function send(path: string, init: RequestInit): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    let response: Response | null = null;
+    try {
+      response = await fetch(`${serverUrl()}${path}`, init);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+    }
+    if (response && (![502, 503, 504].includes(response.status) || attempt >= ATTEMPTS))
+      return response;
+    const asked = Number(response?.headers.get('retry-after'));
+    await new Promise((resolve) =>
+      setTimeout(resolve, Number.isFinite(asked) && asked > 0 ? asked * 1000 : 250 * 2 ** attempt),
+    );
+  }
+}
+
 async function call(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const base = (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
-  const response = await fetch(`${base}${path}`, {
+  const response = await send(path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(body === undefined
+        ? {}
+        : { 'content-type': 'application/json', 'idempotency-key': randomUUID() }),
       'x-operator-key': operatorKey(),
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -50,6 +85,33 @@ async function call(path: string, body?: unknown): Promise<Record<string, unknow
   return answer as Record<string, unknown>;
 }
 
+/** Writes the server's online copy of its database to `file`, whole or not at all, and checks it. */
+async function backup(file: string): Promise<string> {
+  const response = await send('/operator/backup', {
+    headers: { 'x-operator-key': operatorKey() },
+  });
+  if (!response.ok || !response.body)
+    throw new Error(`${response.status}: ${await response.text()}`);
+  const partial = `${file}.part`;
+  try {
+    await pipeline(
+      Readable.fromWeb(response.body as WebReadableStream),
+      createWriteStream(partial),
+    );
+    const copy = new Database(partial, { readonly: true });
+    try {
+      const check = copy.pragma('quick_check', { simple: true });
+      if (check !== 'ok') throw new Error(`the copy does not check: ${String(check)}`);
+    } finally {
+      copy.close();
+    }
+    renameSync(partial, file);
+  } finally {
+    rmSync(partial, { force: true });
+  }
+  return `backup written to ${file} (${statSync(file).size} bytes, checked)`;
+}
+
 function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`--${name} is required\n\n${USAGE}`);
   return value;
@@ -63,8 +125,9 @@ function positive(value: string | undefined, name: string): number {
 
 export async function run(argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
-  const { values } = parseArgs({
+  const { values, positionals } = parseArgs({
     args: rest,
+    allowPositionals: command === 'backup',
     options: {
       phone: { type: 'string' },
       item: { type: 'string', multiple: true },
@@ -109,7 +172,7 @@ export async function run(argv: string[]): Promise<string> {
         amount: positive(values.amount, 'amount'),
         tranId: positive(values.tran, 'tran'),
       });
-      return `balance ${String(answer.money)}`;
+      return `balance ${String(answer.money)}${answer.repeated ? ' (already credited)' : ''}`;
     }
     case 'pay': {
       if (!values.phone && !values.request) required(values.phone, 'phone');
@@ -151,6 +214,9 @@ export async function run(argv: string[]): Promise<string> {
       });
       return `news ${String(answer.id)} published`;
     }
+    case 'backup':
+      if (!positionals[0]) throw new Error(`backup needs the FILE to write\n\n${USAGE}`);
+      return backup(positionals[0]);
     default:
       throw new Error(USAGE);
   }

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -169,6 +172,41 @@ describe('operator terminal', () => {
     assert.equal(news[0].title, 'ข่าวจากเทอร์มินัล');
   });
 
+  it('backup copies the database while residents keep writing, whole and checked', async () => {
+    const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=4']));
+    const file = join(scratch, 'copy.db');
+    let writing = true;
+    const writes = (async () => {
+      let n = 0;
+      while (writing) {
+        const answer = await resident({
+          method: 'POST',
+          url: '/api/ReportProblem/CreateReportProblem',
+          payload: { reportId: 21, description: `ระหว่างสำรอง ${n++}` },
+        });
+        assert.equal(answer.statusCode, 200);
+      }
+      return n;
+    })();
+    const printed = await run(['backup', file]);
+    writing = false;
+    assert.ok((await writes) > 0);
+    assert.match(printed, /backup written to .*copy\.db \(\d+ bytes, checked\)/);
+    const copy = new Database(file, { readonly: true });
+    try {
+      assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+      assert.ok(copy.prepare('SELECT 1 FROM transactions WHERE id = ?').get(id));
+      const users = (copy.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      assert.equal(
+        users,
+        (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+      );
+    } finally {
+      copy.close();
+    }
+    await assert.rejects(run(['backup']), /backup needs the FILE/);
+  });
+
   it('refuses a wrong key and an unknown material', async () => {
     await assert.rejects(
       run(['collect', '--phone', RESIDENT_2.phone, '--item', 'ยูเรเนียม=1']),
@@ -194,6 +232,102 @@ describe('operator terminal', () => {
       assert.equal(answer.statusCode, 403);
     } finally {
       await closed.close();
+    }
+  });
+});
+
+describe('operator commands sent again', () => {
+  const operator = (url: string, payload: object, key?: string) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: { 'x-operator-key': OPERATOR_KEY, ...(key ? { 'idempotency-key': key } : {}) },
+      payload,
+    });
+  const transactions = () =>
+    (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+  const collection = { phone: RESIDENT_2.phone, items: [{ name: 'can', kg: 1 }] };
+
+  it('a credit for a collection is made once: a repeat gets the first answer, another amount a 409', async () => {
+    const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=2']));
+    const before = await profile();
+    const credit = { phone: RESIDENT_2.phone, amount: 12.5, tranId: id };
+    const answers = await Promise.all([1, 2, 3].map(() => operator('/operator/credit', credit)));
+    answers.push(await operator('/operator/credit', credit));
+    const balances = answers.map((a) => (a.json() as { money: number }).money);
+    assert.deepEqual(new Set(balances), new Set([before.money + 12.5]));
+    assert.deepEqual(answers.map((a) => (a.json() as { repeated: boolean }).repeated).sort(), [
+      false,
+      true,
+      true,
+      true,
+    ]);
+    const other = await operator('/operator/credit', { ...credit, amount: 13 });
+    assert.equal(other.statusCode, 409);
+    assert.match(other.json(), /already credited 12\.50/);
+    assert.equal((await profile()).money, before.money + 12.5);
+  });
+
+  it('collect and pay under one key run once, also when the copies arrive together', async () => {
+    const before = transactions();
+    const photos = [{ dataBase64: PNG_BYTES.toString('base64') }];
+    const copies = await Promise.all(
+      [1, 2, 3].map(() => operator('/operator/collect', { ...collection, photos }, 'collect-1')),
+    );
+    assert.deepEqual(new Set(copies.map((c) => c.statusCode)), new Set([200]));
+    assert.equal(new Set(copies.map((c) => (c.json() as { tranId: number }).tranId)).size, 1);
+    assert.equal(transactions(), before + 1);
+    const sameKeyOtherBody = await operator(
+      '/operator/collect',
+      { ...collection, items: [{ name: 'can', kg: 5 }] },
+      'collect-1',
+    );
+    assert.equal(sameKeyOtherBody.statusCode, 422);
+    assert.equal(transactions(), before + 1);
+
+    await resident({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 1 } });
+    const paid = await operator('/operator/pay', { phone: RESIDENT_2.phone }, 'pay-1');
+    await resident({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 1 } });
+    const again = await operator('/operator/pay', { phone: RESIDENT_2.phone }, 'pay-1');
+    assert.equal((paid.json() as { paid: number }).paid, 1);
+    assert.deepEqual(again.json(), { paid: 1, repeated: true });
+    const open = app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM money_requests WHERE status = 'open'")
+      .get() as { n: number };
+    assert.equal(open.n, 1, 'the second withdrawal waits for a pay command of its own');
+  });
+
+  it('the terminal sends its command again with the same key when the answer was lost', async () => {
+    // A relay that loses the server's first answer, after the server has acted on it.
+    let relayed = 0;
+    const server = String(process.env.SERVER_URL);
+    const relay = createServer((request, response) => {
+      const upstream = httpRequest(
+        `${server}${request.url}`,
+        { method: request.method, headers: request.headers },
+        (answer) => {
+          if (relayed++ === 0) {
+            answer.resume();
+            answer.on('end', () => request.socket.destroy());
+            return;
+          }
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      request.pipe(upstream);
+    });
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    process.env.SERVER_URL = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
+    const before = transactions();
+    try {
+      const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=3']));
+      assert.ok(id > 0);
+      assert.equal(relayed, 2);
+      assert.equal(transactions(), before + 1);
+    } finally {
+      process.env.SERVER_URL = server;
+      relay.close();
     }
   });
 });

@@ -1,12 +1,29 @@
 // The operator's side: what the collection crew and the office do. The app never calls it.
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { creditMoney, payWithdrawals, recordCollection, TRAN_STATUS_CODES } from '../lib/ledger.ts';
+import {
+  creditCollection,
+  payWithdrawals,
+  recordCollection,
+  TRAN_STATUS_CODES,
+} from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
-import { pictureKind, MAX_PICTURE_BYTES, storePicture } from '../lib/pictures.ts';
+import {
+  MAX_PICTURE_BYTES,
+  pictureKind,
+  stagePicture,
+  type StagedPicture,
+  writeWithPictures,
+} from '../lib/pictures.ts';
 import { sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
@@ -45,6 +62,18 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
 }
 
 const Phone = Type.String({ maxLength: 20 });
+const BACKUP_PAGES_PER_STEP = 256;
+
+/** Commands that are not safe to repeat take a key; a retry sends the same key again. */
+const KeyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[\\x21-\\x7e]{1,200}$' })),
+});
+
+type Answer = Record<string, unknown>;
+
+function bodyHash(body: unknown): string {
+  return createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+}
 
 /** The operator's routes, under /operator, each behind the operator key. */
 export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
@@ -70,6 +99,49 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     return undefined;
   });
 
+  /** Stages every photo, or none: a photo the disk refuses removes the ones written before it. */
+  async function stageAll(pictures: { data: Buffer; kind: string }[]): Promise<StagedPicture[]> {
+    const staged: StagedPicture[] = [];
+    try {
+      for (const p of pictures)
+        staged.push(await stagePicture(ctx.filesDir, p.data, p.kind, 'tran'));
+      return staged;
+    } catch (error) {
+      for (const p of staged) p.discard();
+      throw error;
+    }
+  }
+
+  const recalled = db.prepare<[string], { command: string; body_hash: string; answer: string }>(
+    'SELECT command, body_hash, answer FROM operator_requests WHERE key = ?',
+  );
+  const remembered = db.prepare(
+    'INSERT INTO operator_requests (key, command, body_hash, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  /**
+   * A command under an idempotency key runs once: `recall` gives the first run's answer (inside
+   * the change too, so two copies sent together still run once), `remember` keeps it with the
+   * change. A key sent again with another command or body is refused.
+   */
+  function idempotency(command: string, key: string | undefined, body: unknown) {
+    const hash = key === undefined ? '' : bodyHash(body);
+    return {
+      recall(): Answer | null {
+        if (key === undefined) return null;
+        const row = recalled.get(key);
+        if (!row) return null;
+        if (row.command !== command || row.body_hash !== hash)
+          throw new Refusal(422, 'this Idempotency-Key was sent with another request');
+        return { ...(JSON.parse(row.answer) as Answer), repeated: true };
+      },
+      remember(answer: Answer): void {
+        if (key !== undefined)
+          remembered.run(key, command, hash, JSON.stringify(answer), ctx.now());
+      },
+    };
+  }
+
   function pushTo(
     userId: number,
     title: string,
@@ -91,6 +163,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     {
       bodyLimit: 4 * (MAX_PICTURE_BYTES + 1024) * 2,
       schema: {
+        headers: KeyHeaders,
         body: Type.Object({
           phone: Phone,
           addressId: Type.Optional(Type.Integer({ minimum: 1 })),
@@ -109,6 +182,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { phone, items, photos = [], addressId } = request.body;
+      const once = idempotency('collect', request.headers['idempotency-key'], request.body);
+      const earlier = once.recall();
+      if (earlier) return earlier;
       const userId = residentByPhone(ctx, phone);
       const address = db
         .prepare<[number, number, number], { id: number }>(
@@ -127,16 +203,26 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
           throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
         return { data, kind };
       });
-      const stored = pictures.map((p, i) =>
-        storePicture(ctx.filesDir, `tran_${Date.now()}_${i + 1}`, p.data, p.kind, 'tran'),
-      );
-      const result = recordCollection(db, {
-        userId,
-        addressId: address.id,
-        items: lines,
-        photos: stored,
-        at: ctx.now(),
+      const staged = await stageAll(pictures);
+      const stamp = Date.now();
+      const outcome = await writeWithPictures(ctx, staged, () => {
+        const first = once.recall();
+        if (first) return { first };
+        const result = recordCollection(db, {
+          userId,
+          addressId: address.id,
+          items: lines,
+          photos: staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`)),
+          at: ctx.now(),
+        });
+        once.remember({ ...result, pushed: 0 });
+        return { result };
       });
+      if ('first' in outcome) {
+        for (const p of staged) p.discard();
+        return outcome.first;
+      }
+      const { result } = outcome;
       const pushed = pushTo(
         userId,
         'เก็บของรีไซเคิลเรียบร้อย',
@@ -170,14 +256,19 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         )
         .get(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, 'the resident has no such collection');
-      creditMoney(db, userId, satang, ctx.now(), collection.id);
-      pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
-        notificationType: '2',
-      });
-      const row = db
-        .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
-        .get(userId);
-      return { money: (row?.money_satang ?? 0) / 100 };
+      const outcome = await ctx.write(() =>
+        creditCollection(db, userId, collection.id, satang, ctx.now()),
+      );
+      if (!outcome.ok)
+        throw new Refusal(
+          409,
+          `collection ${collection.id} was already credited ${formatAmount(outcome.creditedSatang / 100)} baht`,
+        );
+      if (!outcome.repeated)
+        pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
+          notificationType: '2',
+        });
+      return { money: outcome.balanceSatang / 100, repeated: outcome.repeated };
     },
   );
 
@@ -219,6 +310,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     '/pay',
     {
       schema: {
+        headers: KeyHeaders,
         body: Type.Object(
           {
             phone: Type.Optional(Phone),
@@ -230,6 +322,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { phone, requestId } = request.body;
+      const once = idempotency('pay', request.headers['idempotency-key'], request.body);
+      const earlier = once.recall();
+      if (earlier) return earlier;
       // A deleted account has no phone number any more: its withdrawals are paid by request id.
       const userId = phone
         ? residentByPhone(ctx, phone)
@@ -239,12 +334,39 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
             )
             .get(requestId as number)?.user_id;
       if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
-      const paid = payWithdrawals(db, userId, ctx.now(), requestId);
+      const outcome = await ctx.write(() => {
+        const first = once.recall();
+        if (first) return first;
+        const count = payWithdrawals(db, userId, ctx.now(), requestId);
+        once.remember({ paid: count });
+        return { paid: count };
+      });
+      if (outcome.repeated) return outcome;
+      const paid = Number(outcome.paid);
       if (paid > 0)
         pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
       return { paid };
     },
   );
+
+  // A copy of the database taken while the server keeps answering: SQLite's online backup,
+  // a few hundred pages per turn of the event loop, then sent as a file.
+  app.get('/backup', async (_request, reply) => {
+    const dir = await mkdtemp(join(tmpdir(), 'verdolix-backup-'));
+    const file = join(dir, 'verdolix.db');
+    const removeCopy = () => void rm(dir, { recursive: true, force: true });
+    try {
+      await db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP });
+    } catch (error) {
+      removeCopy();
+      throw error;
+    }
+    reply.raw.once('close', removeCopy);
+    return reply
+      .type('application/vnd.sqlite3')
+      .header('content-disposition', 'attachment; filename="verdolix.db"')
+      .send(createReadStream(file));
+  });
 
   app.post(
     '/status',
@@ -257,9 +379,11 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
-      const changed = db
-        .prepare('UPDATE transactions SET status = ? WHERE id = ?')
-        .run(request.body.to, request.body.tranId);
+      const changed = await ctx.write(() =>
+        db
+          .prepare('UPDATE transactions SET status = ? WHERE id = ?')
+          .run(request.body.to, request.body.tranId),
+      );
       if (changed.changes === 0) throw new Refusal(404, 'no such transaction');
       return { tranId: request.body.tranId, tranStatus: request.body.to };
     },
@@ -270,6 +394,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     {
       bodyLimit: 2 * 1024 * 1024,
       schema: {
+        headers: KeyHeaders,
         body: Type.Object({
           title: Type.String({ minLength: 1, maxLength: 200 }),
           html: Type.String({ maxLength: 1_000_000 }),
@@ -281,14 +406,23 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+      const once = idempotency('news', request.headers['idempotency-key'], request.body);
+      return (
+        once.recall() ??
+        ctx.write(() => {
+          const first = once.recall();
+          if (first) return first;
+          const id = Number(
+            db
+              .prepare(
+                'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+              )
+              .run(title, imagePath, html, ctx.now()).lastInsertRowid,
+          );
+          once.remember({ id });
+          return { id };
+        })
       );
-      return { id };
     },
   );
 };

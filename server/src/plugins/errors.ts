@@ -1,6 +1,8 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { isLocked, RETRY_AFTER_SECONDS } from '../db/write.ts';
+import { PictureNotStored } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
 
@@ -12,6 +14,13 @@ import { MESSAGES, sendText } from '../lib/reply.ts';
 export const errorHandling = fp(
   async (app) => {
     app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+      // A locked database is a moment's wait for the client, never a failure of the server.
+      if (isLocked(error) || (error instanceof Refusal && error.statusCode === 503)) {
+        reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+        return sendText(reply, 503, MESSAGES.busy);
+      }
+      if (error instanceof PictureNotStored)
+        request.log.error({ err: error.reason }, 'picture not stored');
       if (error instanceof Refusal) {
         if (error.retryAt)
           reply.header(

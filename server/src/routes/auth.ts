@@ -5,7 +5,7 @@ import { endSession, issueToken } from '../auth.ts';
 import { verifyFacebookProof, verifyIdentityToken, type Provider } from '../dev/identity.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
-import { storePicture } from '../lib/pictures.ts';
+import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
 import { MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
@@ -101,19 +101,22 @@ export const authController: Controller = async (app, { ctx, auth }) => {
     if (!identity || (typedId !== undefined && typedId !== '' && typedId !== identity.accountId)) {
       throw new Refusal(401, MESSAGES.socialUnverified);
     }
-    ctx.db
-      .prepare(
-        'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
-      )
-      .run(provider, identity.accountId, ctx.now());
     const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-    const user = ctx.db
-      .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
-      .get(identity.accountId);
+    const session = await ctx.write(() => {
+      ctx.db
+        .prepare(
+          'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
+        )
+        .run(provider, identity.accountId, ctx.now());
+      const user = ctx.db
+        .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
+        .get(identity.accountId);
+      return user ? { token: issueToken(ctx, user.id), userId: user.id } : null;
+    });
     // The app opens the registration when it reads exactly this text.
-    if (!user) throw new Refusal(400, provider);
-    rememberDevice(ctx, request, reply, user.id);
-    return { token: issueToken(ctx, user.id) };
+    if (!session) throw new Refusal(400, provider);
+    rememberDevice(ctx, request, reply, session.userId);
+    return { token: session.token };
   }
 
   app.post(
@@ -172,7 +175,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       }
       rightPin(ctx, device);
       rememberDevice(ctx, request, reply, user.id);
-      return { token: issueToken(ctx, user.id) };
+      return { token: await ctx.write(() => issueToken(ctx, user.id)) };
     },
   );
 
@@ -186,6 +189,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
           200: answer('registered and signed in', SignInResult),
           400: refusal('a field to correct, a taken number or house, or a wrong code'),
           415: refusal('not a multipart form, or a file that is not a picture'),
+          507: refusal('the picture could not be stored (a full disk): nothing was registered'),
         }),
       },
     },
@@ -251,12 +255,15 @@ export const authController: Controller = async (app, { ctx, auth }) => {
         if (!seen || ctx.now() - seen.verified_at > SOCIAL_LINK_WINDOW_MS || linked)
           throw new Refusal(400, MESSAGES.socialUnverified);
       }
-      const code = checkCode(ctx, userName, otpCode, request.ip, 'use');
+      const code = await ctx.write(() => checkCode(ctx, userName, otpCode, request.ip, 'use'));
       if (!code.ok) throw refusalOf(code);
 
       const pinHash = await hashPin(password);
       const now = ctx.now();
-      const userId = ctx.db.transaction(() => {
+      // The picture is on disk before the account that names it commits, and goes if it does
+      // not: a disk that cannot take it refuses the whole registration, code unused.
+      const staged = picture ? await stagePicture(ctx.filesDir, picture.data, picture.kind) : null;
+      const made = await writeWithPictures(ctx, staged ? [staged] : [], () => {
         if (!useCode(ctx, code.id ?? 0)) throw new Refusal(400, MESSAGES.wrongCode);
         // Another registration may have taken the house or the number while the PIN was hashed.
         if (
@@ -298,14 +305,14 @@ export const authController: Controller = async (app, { ctx, auth }) => {
             "INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, 'ยินดีต้อนรับสู่ Verdolix', 0, ?)",
           )
           .run(id, now);
-        return id;
-      })();
-      if (picture) {
-        const stored = storePicture(ctx.filesDir, `profile_${userId}`, picture.data, picture.kind);
-        ctx.db.prepare('UPDATE users SET image_profile = ? WHERE id = ?').run(stored, userId);
-      }
-      rememberDevice(ctx, request, reply, userId);
-      return { token: issueToken(ctx, userId) };
+        if (staged)
+          ctx.db
+            .prepare('UPDATE users SET image_profile = ? WHERE id = ?')
+            .run(staged.place(`profile_${id}`), id);
+        return { token: issueToken(ctx, id), id };
+      });
+      rememberDevice(ctx, request, reply, made.id);
+      return { token: made.token };
     },
   );
 

@@ -35,7 +35,7 @@ export const moneyRequestController: Controller = async (app, { ctx, auth }) => 
       requireFreshPin(ctx, request);
       const satang = toSatang(request.body.money);
       if (satang === null || satang <= 0) throw new Refusal(400, 'จำนวนเงินไม่ถูกต้อง');
-      const outcome = withdraw(ctx.db, request.userId, satang, ctx.now());
+      const outcome = await ctx.write(() => withdraw(ctx.db, request.userId, satang, ctx.now()));
       if (!outcome.ok) throw new Refusal(400, 'เงินสะสมของคุณไม่เพียงพอ');
       return { id: outcome.id, money: outcome.balanceSatang / 100 };
     },

@@ -31,9 +31,9 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
     },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      const allowed = mayText(ctx, phone, request.ip);
+      const allowed = await ctx.write(() => mayText(ctx, phone, request.ip));
       if (!allowed.ok) return refuse(reply, allowed);
-      const code = issueCode(ctx, phone);
+      const code = await ctx.write(() => issueCode(ctx, phone));
       // The code goes out by SMS only: whoever asks for a number's code must not learn it here.
       return ctx.settings.otpInAnswer ? { otp: code } : {};
     },
@@ -59,7 +59,7 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
     async (request, reply) => {
       const { phoneNumber, otp } = request.body;
       // Not used up here: the registration or PIN reset that follows within minutes uses it.
-      const check = checkCode(ctx, phoneNumber, otp, request.ip, 'confirm');
+      const check = await ctx.write(() => checkCode(ctx, phoneNumber, otp, request.ip, 'confirm'));
       if (!check.ok)
         return check.status === 400 ? sendText(reply, 400, WRONG_OTP) : refuse(reply, check);
       return sendText(reply, 200, 'รหัส OTP ถูกต้อง');

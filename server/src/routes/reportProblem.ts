@@ -31,8 +31,8 @@ export const reportProblemController: Controller = async (app, { ctx, auth }) =>
     async (request) => {
       const { reportId, description = '' } = request.body;
       if (!topic.get(reportId)) throw new Refusal(400, 'กรุณาเลือกเรื่องที่ต้องการติดต่อ');
-      const id = Number(
-        insert.run(request.userId, reportId, description, ctx.now()).lastInsertRowid,
+      const id = await ctx.write(() =>
+        Number(insert.run(request.userId, reportId, description, ctx.now()).lastInsertRowid),
       );
       return { id, reportId, description };
     },

@@ -30,12 +30,12 @@ function serviceRequests(ctx: AppContext) {
     'INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   return (userId: number, addressId: number, kind: 'REQRE' | 'BAG', note: string) =>
-    db.transaction(() => {
+    ctx.write(() => {
       if (!own.get(addressId, userId)) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
       if (openOne.get(addressId, kind)) return { message: MESSAGES[kind].open };
       insert.run(userId, addressId, kind, note, ctx.now());
       return { message: MESSAGES[kind].done };
-    })();
+    });
 }
 
 const answers = signedIn({

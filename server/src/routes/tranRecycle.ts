@@ -143,7 +143,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const { tranMainId, tranStatus, title = '', comment = '' } = request.body;
-      db.transaction(() => {
+      await ctx.write(() => {
         const tran = ownTran.get(tranMainId, request.userId);
         if (!tran) throw new Refusal(404, NOT_FOUND);
         const now = ctx.now();
@@ -160,7 +160,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
           throw new Refusal(400, 'ไม่สามารถเปลี่ยนสถานะของรายการนี้ได้');
         }
         db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(tranStatus, tran.id);
-      })();
+      });
       // The app counts only the empty text as an accepted change.
       return reply.code(200).type('application/json; charset=utf-8').send('');
     },

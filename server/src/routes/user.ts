@@ -13,7 +13,7 @@ import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { pushToResident, textTo } from '../lib/notices.ts';
-import { storePicture } from '../lib/pictures.ts';
+import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
 import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
@@ -195,10 +195,10 @@ export const userController: Controller = async (app, { ctx, auth }) => {
   /** A new PIN ends the resident's other sessions: a device that had the old PIN is out. */
   async function setPin(request: FastifyRequest, pin: string): Promise<void> {
     const pinHash = await hashPin(pin);
-    db.transaction(() => {
+    await ctx.write(() => {
       db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, request.userId);
       revokeOtherTokens(ctx, request.userId, request.tokenHash);
-    })();
+    });
   }
 
   app.get(
@@ -225,11 +225,15 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request) => {
       const { fcmtoken, uuid = '', platform = 0 } = request.body;
       // A token belongs to one device; the device's latest resident receives its pushes.
-      db.prepare(
-        `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at, token_hash) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
-         platform = excluded.platform, updated_at = excluded.updated_at, token_hash = excluded.token_hash`,
-      ).run(request.userId, fcmtoken, uuid, platform, ctx.now(), request.tokenHash);
+      await ctx.write(() =>
+        db
+          .prepare(
+            `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at, token_hash) VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
+             platform = excluded.platform, updated_at = excluded.updated_at, token_hash = excluded.token_hash`,
+          )
+          .run(request.userId, fcmtoken, uuid, platform, ctx.now(), request.tokenHash),
+      );
       return { fcmtoken, uuid, platform };
     },
   );
@@ -244,6 +248,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           200: answer('the changed profile (the body is not read)', UserProfile),
           400: refusal('an empty name or number, or a number another resident holds'),
           415: refusal('not a multipart form, or a file that is not a picture'),
+          507: refusal('the picture could not be stored (a full disk): nothing was changed'),
         }),
       },
     },
@@ -265,23 +270,18 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         changes.phone_number = phone;
       }
       if (form.Email !== undefined) changes.email = form.Email.trim();
-      if (picture)
-        changes.image_profile = storePicture(
-          ctx.filesDir,
-          `profile_${request.userId}`,
-          picture.data,
-          picture.kind,
-        );
-      const columns = Object.keys(changes);
       const before = userById.get(request.userId)?.image_profile ?? '';
-      if (columns.length > 0) {
+      const staged = picture
+        ? await stagePicture(ctx.filesDir, picture.data, picture.kind)
+        : undefined;
+      await writeWithPictures(ctx, staged ? [staged] : [], () => {
+        if (staged) changes.image_profile = staged.place(`profile_${request.userId}`);
+        const columns = Object.keys(changes);
+        if (columns.length === 0) return;
         db.prepare(
           `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-        ).run({
-          ...changes,
-          id: request.userId,
-        });
-      }
+        ).run({ ...changes, id: request.userId });
+      });
       // A replaced picture is no longer served: nothing of it stays behind.
       if (changes.image_profile && before && before !== changes.image_profile)
         removeProfilePicture(ctx.filesDir, request.userId, before);
@@ -318,7 +318,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         )
         .get(projectId, address);
       if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
-      const id = db.transaction(() => {
+      const id = await ctx.write(() => {
         if (
           db
             .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
@@ -333,7 +333,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
             )
             .run(request.userId, house.id, description, ctx.now()).lastInsertRowid,
         );
-      })();
+      });
       return toAddress(ownAddress.get(id, request.userId) as AddressRow);
     },
   );
@@ -351,13 +351,16 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request) => {
-      const row = ownAddress.get(request.query.addressId, request.userId);
-      if (!row) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
-      // Kept for the collections made there; the house becomes free for a new resident.
-      db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), row.id);
-      db.prepare(
-        "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
-      ).run(row.id);
+      const row = await ctx.write(() => {
+        const held = ownAddress.get(request.query.addressId, request.userId);
+        if (!held) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
+        // Kept for the collections made there; the house becomes free for a new resident.
+        db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), held.id);
+        db.prepare(
+          "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
+        ).run(held.id);
+        return held;
+      });
       return toAddress(row);
     },
   );
@@ -398,16 +401,20 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (!methodName.get(paymentMethod)) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
       if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID))
         throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
-      db.prepare(
-        `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
-      ).run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId);
+      await ctx.write(() =>
+        db
+          .prepare(
+            `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
+          )
+          .run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId),
+      );
       // Told on every device and by text, so a change the resident did not make is seen at once.
       const user = userById.get(request.userId);
       if (user) {
         pushToResident(ctx, user.id, 'เปลี่ยนช่องทางการรับเงิน', PAYOUT_CHANGED, {
           notificationType: '0',
         });
-        textTo(ctx, user.user_name, `Verdolix: ${PAYOUT_CHANGED}`);
+        await ctx.write(() => textTo(ctx, user.user_name, `Verdolix: ${PAYOUT_CHANGED}`));
       }
       return { bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay };
     },
@@ -579,7 +586,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const refusal = await provesOwner(request, body, user);
       if (refusal) return sendText(reply, 400, refusal);
       type Outcome = { ok: false; refusal: string } | { ok: true; owedSatang: number };
-      const outcome = db.transaction((): Outcome => {
+      const outcome = await ctx.write((): Outcome => {
         const owed = owedTo(db, request.userId);
         // The resident must have been shown the very balance that is about to become a payout.
         if (owed.balanceSatang > 0 && toSatang(body.money ?? 0) !== owed.balanceSatang)
@@ -590,7 +597,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         if (owed.balanceSatang + owed.pendingSatang > 0 && !owed.payable)
           return { ok: false, refusal: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่' };
         return { ok: true, owedSatang: eraseAccount(db, request.userId, ctx.now()) };
-      })();
+      });
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
       removeAllProfilePictures(ctx.filesDir, user.id);
       ctx.limits.wrongPinOfResident.reset(String(user.id));
@@ -671,16 +678,17 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?')
         .get(phoneNumber);
       if (!user) return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
-      const code = checkCode(ctx, phoneNumber, otpCode, request.ip, 'use');
+      const code = await ctx.write(() => checkCode(ctx, phoneNumber, otpCode, request.ip, 'use'));
       if (!code.ok) return refuse(reply, code);
       const pinHash = await hashPin(newPassword);
-      const reset = db.transaction(() => {
+      const reset = await ctx.write(() => {
+        // Used up with the change, so two resets never share one code.
         if (!useCode(ctx, code.id ?? 0)) return false;
         db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
         // Whoever held the old PIN loses their sessions with it.
         revokeTokens(ctx, user.id);
         return true;
-      })();
+      });
       if (!reset) return sendText(reply, 400, MESSAGES.wrongCode);
       return sendText(reply, 200, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว');
     },

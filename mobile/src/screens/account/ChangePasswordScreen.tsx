@@ -16,7 +16,7 @@ import { failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
-import { facebookIdentity, type FacebookIdentity } from '../auth/facebookFlow';
+import { facebookIdentity, type FacebookIdentity } from '../../signIn/facebookFlow';
 
 const screenTitle = () => translate('pin.changeTitle');
 export const facebookMismatch = () => translate('pin.facebookMismatch');

@@ -27,8 +27,8 @@ import {
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
-import { facebookIdentity } from '../auth/facebookFlow';
-import { appleIdentity } from '../auth/socialSignIn';
+import { facebookIdentity } from '../../signIn/facebookFlow';
+import { appleIdentity } from '../../signIn/appleIdentity';
 
 type Proof = 'pin' | 'facebook' | 'apple';
 

@@ -17,7 +17,7 @@ import { showAlert } from '../../platform/alert';
 import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../components/auth/BackArrow';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { fontSizes, fonts } from '../../theme/typography';

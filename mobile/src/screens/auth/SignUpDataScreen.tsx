@@ -23,7 +23,7 @@ import { register } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
-import { BackArrow } from './BackArrow';
+import { BackArrow } from '../../components/auth/BackArrow';
 import {
   EMPTY_FORM,
   registrationRecord,
@@ -31,8 +31,8 @@ import {
   socialPrefill,
   type ProjectChoice,
   type SignUpForm,
-} from './signUpForm';
-import { phoneUser } from './phoneUser';
+} from '../../signIn/signUpForm';
+import { phoneUser } from '../../signIn/phoneUser';
 import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';

@@ -22,7 +22,7 @@ import type { UserProfile } from '../../services/records';
 import { successAction } from '../../store/actionTypes';
 import { userLogout } from '../../store/actions';
 import { makeStore } from '../../store/store';
-import { facebookGaveNothing } from './facebookFlow';
+import { facebookGaveNothing } from '../../signIn/facebookFlow';
 import SignInScreen from './SignInScreen';
 import WelcomeScreen from './WelcomeScreen';
 

@@ -8,10 +8,9 @@ import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
-import type { PushRegistration, SignInResult } from '../../services/records';
+import type { PushRegistration } from '../../services/records';
 import { setToken, signin, userLogout, userprofile } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import type { SliceState } from '../../store/sliceFactory';
 import {
   STORAGE_KEYS,
   getStorage,
@@ -23,13 +22,17 @@ import {
 } from '../../utils/commonUtils';
 import { connectionMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
-import { refusalMessage } from './signInMessages';
-import { facebookIdentity } from './facebookFlow';
-import { appleIdentity, pushRegistration } from './socialSignIn';
-import { useSignInState, profileUnreachable } from '../../store/selectors';
+import { refusalMessage } from '../../signIn/signInMessages';
+import { facebookIdentity } from '../../signIn/facebookFlow';
+import { pushRegistration } from '../../session/pushRegistration';
+import { appleIdentity } from '../../signIn/appleIdentity';
+import { useSession } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
-import { welcomeBackground as background, welcomeProduct as product } from './welcomePictures';
+import {
+  welcomeBackground as background,
+  welcomeProduct as product,
+} from '../../components/auth/welcomePictures';
 
 const logo = require('../../../assets/images/logo.png');
 const loginIcon = require('../../../assets/icons/login.png');
@@ -39,15 +42,6 @@ const facebookIcon = require('../../../assets/icons/facebook.png');
 /** The refusal texts that mean "this social account has no resident yet". */
 const SIGN_UP_REFUSALS = new Set(['facebook', 'apple']);
 
-function tokenOf(login: SliceState<SignInResult>): string {
-  const data = login.data as Partial<SignInResult> | never[];
-  return !Array.isArray(data) && typeof data?.token === 'string' ? data.token : '';
-}
-
-function isEmptySlice(slice: SliceState): boolean {
-  return !slice.isError && Array.isArray(slice.data) && slice.data.length === 0;
-}
-
 /**
  * The welcome screen, beneath every other screen of the sign-in stack: it routes every
  * sign-in outcome, whichever screen of the stack dispatched it.
@@ -55,12 +49,12 @@ function isEmptySlice(slice: SliceState): boolean {
 export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spash'>) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const { login, user } = useSignInState();
+  const session = useSession();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
   const [appleSupported, setAppleSupported] = useState(false);
   // A refusal is acted on once, when it arrives; one already held when the screen appeared is old.
-  const handledRefusal = useRef<SliceState<SignInResult> | null>(login.isError ? login : null);
-  const handledNoAnswer = useRef<SliceState | null>(null);
+  const handledRefusal = useRef<unknown>(session.refused ? session.signIn : null);
+  const handledNoAnswer = useRef<unknown>(null);
 
   const whileMounted = useWhileMounted();
 
@@ -82,25 +76,26 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   }, [dispatch, whileMounted]);
 
   useEffect(() => {
-    if (login.isError) {
-      if (handledRefusal.current === login) return;
-      handledRefusal.current = login;
-      if (typeof login.data === 'string' && SIGN_UP_REFUSALS.has(login.data)) {
+    const { refused, refusal, signIn, token, profile, profileRead } = session;
+    if (refused) {
+      if (handledRefusal.current === signIn) return;
+      handledRefusal.current = signIn;
+      if (typeof refusal === 'string' && SIGN_UP_REFUSALS.has(refusal)) {
         navigateTo(navigation, 'SignUp');
       } else {
-        showAlert('', refusalMessage(login.data));
+        showAlert('', refusalMessage(refusal));
       }
       return;
     }
-    if (!tokenOf(login)) return;
-    if (isEmptySlice(user)) {
+    if (!token) return;
+    if (profile === 'empty') {
       dispatch(userprofile(pushRecord.current));
       return;
     }
-    if (profileUnreachable(user)) {
+    if (profile === 'unreachable') {
       // The server was never reached: offer the profile load again instead of an empty Main.
-      if (handledNoAnswer.current === user) return;
-      handledNoAnswer.current = user;
+      if (handledNoAnswer.current === profileRead) return;
+      handledNoAnswer.current = profileRead;
       showAlert('', connectionMessage(), [
         {
           text: translate('common.cancel'),
@@ -115,7 +110,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
       return;
     }
     navigateTo(navigation, 'Main');
-  }, [login, user, dispatch, navigation]);
+  }, [session, dispatch, navigation]);
 
   const [continueWithFacebook] = usePreventDoubleTap(async () => {
     const identity = await facebookIdentity();

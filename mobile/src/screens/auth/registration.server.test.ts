@@ -11,7 +11,12 @@ import type { PickedImage } from '../../platform/imagePicker';
 import { register, signin } from '../../store/actions';
 import { makeStore } from '../../store/store';
 import { STORAGE_KEYS, removeStorage, setStorage } from '../../utils/commonUtils';
-import { EMPTY_FORM, registrationRecord, socialPrefill, type SignUpForm } from './signUpForm';
+import {
+  EMPTY_FORM,
+  registrationRecord,
+  socialPrefill,
+  type SignUpForm,
+} from '../../signIn/signUpForm';
 
 const TEXT_PARTS = [
   'UserName',

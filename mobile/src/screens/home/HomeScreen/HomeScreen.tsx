@@ -15,15 +15,12 @@ import { AddressCard, useRecycleBag } from '../../../components/AddressCard';
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
 import { translate } from '../../../localisation/i18n';
-import { appState } from '../../../platform/appState';
-import { push } from '../../../platform/push';
 import { type NewsItem } from '../../../services/records';
 import { FiguresCarousel } from './FiguresCarousel';
 import { HomeHeading } from './HomeHeading';
 import { HomeHeader } from './HomeHeader';
 import { NewsCarousel } from './NewsCarousel';
 import { ScheduleCard } from './ScheduleCard';
-import { followPushToken } from '../../auth/socialSignIn';
 import {
   getHistoryReducer,
   loadHome,
@@ -64,21 +61,8 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
 
   useEffect(() => {
     // Sent already when the start screen went on to Home with the profile in.
-    dispatch(loadHome());
-    const stopPush = push.onForegroundNotification(() => {
-      dispatch(getHistoryReducer());
-      dispatch(userprofileRefresh());
-    });
-    const stopTokenRefresh = followPushToken();
-    const stopAppState = appState.onChange((state) => {
-      if (state === 'background') onRefresh();
-    });
-    return () => {
-      stopAppState();
-      stopPush();
-      stopTokenRefresh();
-    };
-  }, [dispatch, onRefresh]);
+    void dispatch(loadHome());
+  }, [dispatch]);
 
   const openLevel = useCallback(() => navigateTo(navigation, 'Level'), [navigation]);
   const openNews = useCallback(

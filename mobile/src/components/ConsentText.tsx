@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { HtmlBody } from '../../components/HtmlBody';
-import { fontSizes } from '../../theme/typography';
-import { consentHtml } from './consentHtml';
+import { HtmlBody } from './HtmlBody';
+import { fontSizes } from '../theme/typography';
+import { consentHtml } from '../localisation/consentHtml';
 
 interface Props {
   width: number;

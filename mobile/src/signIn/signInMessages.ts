@@ -1,4 +1,4 @@
-import { connectionMessage, errorBodyMessage, isNoAnswerBody } from '../../utils/messages';
+import { connectionMessage, errorBodyMessage, isNoAnswerBody } from '../utils/messages';
 
 /** The text shown for a refused sign-in: the server's own, or the lost-connection line. */
 export function refusalMessage(body: unknown): string {

@@ -1,7 +1,7 @@
-import type { SocialIdentity } from '../../services/accountService';
-import { facebook } from '../../platform/facebook';
-import { translate } from '../../localisation/i18n';
-import { showAlert } from '../../platform/alert';
+import type { SocialIdentity } from '../services/accountService';
+import { facebook } from '../platform/facebook';
+import { translate } from '../localisation/i18n';
+import { showAlert } from '../platform/alert';
 
 /** A Facebook identity with the proof the server checks: one of the two tokens. */
 export type FacebookIdentity = SocialIdentity & {

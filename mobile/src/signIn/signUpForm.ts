@@ -1,10 +1,10 @@
-import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
-import type { AppleCredential } from '../../platform/appleTypes';
-import type { PickedImage } from '../../platform/imagePicker';
-import type { RegistrationForm } from '../../services/accountService';
-import { asRecord } from '../../services/records';
-import { STORAGE_KEYS, getStorage } from '../../utils/commonUtils';
-import { translate } from '../../localisation/i18n';
+import { PAYMENT_BANK_TRANSFER } from '../config/constants';
+import type { AppleCredential } from '../platform/appleTypes';
+import type { PickedImage } from '../platform/imagePicker';
+import type { RegistrationForm } from '../services/accountService';
+import { asRecord } from '../services/records';
+import { STORAGE_KEYS, getStorage } from '../utils/commonUtils';
+import { translate } from '../localisation/i18n';
 
 export interface ProjectChoice {
   label: string;

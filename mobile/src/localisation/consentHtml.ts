@@ -1,7 +1,7 @@
-import { INFO_PAGES } from '../../config/constants';
-import { consentEnglish } from '../../localisation/consent.en';
-import { consentThai } from '../../localisation/consent.th';
-import { isThai } from '../../localisation/i18n';
+import { INFO_PAGES } from '../config/constants';
+import { consentEnglish } from './consent.en';
+import { consentThai } from './consent.th';
+import { isThai } from './i18n';
 
 /**
  * The general terms and conditions shown once per device before the first sign-in, in the

@@ -1,5 +1,5 @@
-import { AccountService } from '../../services/accountService';
-import { isNoAnswer } from '../../utils/messages';
+import { AccountService } from '../services/accountService';
+import { isNoAnswer } from '../utils/messages';
 
 /** Whether a phone number has a user: 200 says yes, any refusal no, silence unreachable. */
 export async function phoneUser(phone: string): Promise<'user' | 'none' | 'unreachable'> {

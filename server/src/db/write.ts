@@ -1,0 +1,69 @@
+// Writes that never hold the event loop while another process (a backup, the operator's tool, a
+// second server) has the database's write lock. better-sqlite3 is synchronous: a statement that
+// waits on a lock waits on the only thread, so the wait is kept short and the retries are timers.
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import Database from 'better-sqlite3';
+
+import { MESSAGES } from '../lib/reply.ts';
+import { Refusal } from '../lib/refusal.ts';
+
+/** How long one statement may wait on another connection's lock, holding the thread. */
+export const BUSY_TIMEOUT_MS = 20;
+/** How long a write keeps trying, between timers, before it is answered 503. */
+export const WRITE_BUDGET_MS = 400;
+/** Seconds a client is asked to wait after a 503. */
+export const RETRY_AFTER_SECONDS = 1;
+
+/** A write that found the database locked for longer than its budget. */
+export class Busy extends Refusal {
+  constructor() {
+    super(503, MESSAGES.busy);
+    this.name = 'Busy';
+  }
+}
+
+/** Whether SQLite refused because another connection holds a lock. */
+export function isLocked(error: unknown): boolean {
+  return (
+    error instanceof Database.SqliteError &&
+    (error.code.startsWith('SQLITE_BUSY') || error.code.startsWith('SQLITE_LOCKED'))
+  );
+}
+
+/** Runs `change` as one IMMEDIATE transaction, retried on timers while the database is locked. */
+export type Write = <T>(change: () => T) => Promise<T>;
+
+export function writer(db: Database.Database, budgetMs = WRITE_BUDGET_MS): Write {
+  // Set while writes find the database locked: the next ones only try the lock, without
+  // waiting on it, so a long lock costs the thread one busy timeout, not one per request.
+  let contended = false;
+
+  function attempt<T>(transaction: Database.Transaction<() => T>): { done: true; value: T } | null {
+    const wait = !contended;
+    if (!wait) db.pragma('busy_timeout = 0');
+    try {
+      const value = transaction.immediate();
+      contended = false;
+      return { done: true, value };
+    } catch (error) {
+      if (!isLocked(error)) throw error;
+      contended = true;
+      return null;
+    } finally {
+      if (!wait) db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  }
+
+  return async function write<T>(change: () => T): Promise<T> {
+    const transaction = db.transaction(change);
+    const deadline = performance.now() + budgetMs;
+    for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+      const outcome = attempt(transaction);
+      if (outcome) return outcome.value;
+      const left = deadline - performance.now();
+      if (left <= 0) throw new Busy();
+      await sleep(Math.min(pause, left));
+    }
+  };
+}

@@ -1,0 +1,47 @@
+// Rows that only grow unless something removes them: expired sessions, codes past their
+// lifetime, the operator's remembered answers. Removed on a schedule, through the same writes
+// as everything else, so a locked database only puts a round off.
+import type { AppContext } from '../context.ts';
+import { OTP_TTL_MS } from './otp.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** How long a retried operator command is answered from its first run. */
+export const OPERATOR_KEY_DAYS = 7;
+export const PRUNE_EVERY_MS = 10 * 60 * 1000;
+
+export interface Pruned {
+  tokens: number;
+  codes: number;
+  identityTokens: number;
+  operatorKeys: number;
+}
+
+/**
+ * Removes what no request can use any more. Only codes past their lifetime go: a number's
+ * latest code decides a check, so a younger code must never go before an older one.
+ */
+export async function prune(ctx: AppContext): Promise<Pruned> {
+  const now = ctx.now();
+  return ctx.write(() => ({
+    tokens: ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes,
+    codes: ctx.db
+      .prepare(
+        'DELETE FROM otp_codes WHERE created_at <= ? AND (used_at IS NOT NULL OR created_at <= ?)',
+      )
+      .run(now - OTP_TTL_MS, now - DAY_MS).changes,
+    identityTokens: ctx.db.prepare('DELETE FROM dev_identity_tokens WHERE expires_at <= ?').run(now)
+      .changes,
+    operatorKeys: ctx.db
+      .prepare('DELETE FROM operator_requests WHERE created_at <= ?')
+      .run(now - OPERATOR_KEY_DAYS * DAY_MS).changes,
+  }));
+}
+
+/** Prunes now and every `everyMs`; returns the stop. A round that finds the database locked waits for the next. */
+export function pruneOnSchedule(ctx: AppContext, everyMs = PRUNE_EVERY_MS): () => void {
+  const round = () => void prune(ctx).catch(() => undefined);
+  const timer = setInterval(round, everyMs);
+  timer.unref();
+  setImmediate(round);
+  return () => clearInterval(timer);
+}

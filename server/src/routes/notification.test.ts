@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import {
+  as,
+  OPERATOR_KEY,
+  RESIDENT_1,
+  RESIDENT_2,
+  signInForMoney,
+  startApp,
+} from '../testing/harness.ts';
+
+let app: FastifyInstance;
+let one: ReturnType<typeof as>;
+let two: ReturnType<typeof as>;
+
+before(async () => {
+  app = await startApp();
+  // Withdrawals are among the changes: both sessions check the PIN first.
+  one = as(app, await signInForMoney(app, RESIDENT_1));
+  two = as(app, await signInForMoney(app, RESIDENT_2));
+});
+after(() => app.close());
+
+const withdrawal = (money: number): InjectOptions => ({
+  method: 'POST',
+  url: '/api/MoneyRequest/CreateMoney',
+  payload: { money },
+});
+
+describe('history and statement answered from their cached text, with ETag and 304', () => {
+  const cases: { url: string; ownChange: InjectOptions; newest: (list: unknown[]) => unknown }[] = [
+    {
+      url: '/api/Notification/GetHistoryByNotificationType',
+      ownChange: { method: 'PUT', url: '/api/Notification/ReadNotification' },
+      newest: (list) => (list as { isRead: number }[]).every((entry) => entry.isRead === 1),
+    },
+    {
+      url: '/api/Notification/GetStatments',
+      ownChange: withdrawal(1),
+      newest: (list) => (list as { message: string }[])[0].message,
+    },
+  ];
+
+  for (const { url, ownChange, newest } of cases) {
+    it(`${url}: 304 while unchanged, also after another resident's changes; 200 after one's own`, async () => {
+      const first = await one({ method: 'GET', url });
+      assert.equal(first.statusCode, 200);
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^W\/".+"$/);
+      assert.equal(first.headers['cache-control'], 'private, no-cache');
+      const list = first.json() as Record<string, unknown>[];
+      assert.ok(Array.isArray(list) && list.length > 0);
+
+      const unchanged = await one({ method: 'GET', url, headers: { 'if-none-match': etag } });
+      assert.equal(unchanged.statusCode, 304);
+      assert.equal(unchanged.body, '');
+      assert.equal(unchanged.headers.etag, etag);
+
+      // Another resident's entries and the operator's work for them leave this list alone.
+      await two(withdrawal(1));
+      await two({ method: 'PUT', url: '/api/Notification/ReadNotification' });
+      await app.inject({
+        method: 'POST',
+        url: '/operator/collect',
+        headers: { 'x-operator-key': OPERATOR_KEY },
+        payload: { phone: RESIDENT_2.phone, items: [{ name: 'can', kg: 1 }] },
+      });
+      const still = await one({ method: 'GET', url, headers: { 'if-none-match': etag } });
+      assert.equal(still.statusCode, 304);
+
+      await one(ownChange);
+      const changed = await one({ method: 'GET', url, headers: { 'if-none-match': etag } });
+      assert.equal(changed.statusCode, 200);
+      assert.notEqual(changed.headers.etag, etag);
+      const after = changed.json() as Record<string, unknown>[];
+      assert.deepEqual(Object.keys(after[0]).sort(), Object.keys(list[0]).sort());
+      assert.notDeepEqual(newest(after), newest(list));
+      // A tag that is not the list's, or none, gets the whole list.
+      for (const headers of [{ 'if-none-match': etag }, {}, { 'if-none-match': '*x' }]) {
+        const whole = await one({ method: 'GET', url, headers });
+        assert.equal(whole.statusCode, 200);
+        assert.equal(whole.body, changed.body);
+      }
+    });
+  }
+});
