@@ -19,6 +19,11 @@ if (!process.env.E2E_SKIP_EXPORT && !process.env.E2E_EXPORTED) {
   });
   process.env.E2E_EXPORTED = '1';
 }
+// And the operator's console, which the server serves at /console.
+if (!process.env.E2E_SKIP_EXPORT && !process.env.E2E_CONSOLE_BUILT) {
+  execFileSync('npm', ['run', 'build', '-w', 'console'], { cwd: repo, stdio: 'inherit' });
+  process.env.E2E_CONSOLE_BUILT = '1';
+}
 if (!existsSync(join(webDir, 'index.html'))) {
   throw new Error(`No web build in ${webDir}`);
 }

@@ -7,6 +7,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import {
   alertDialog,
   back,
+  consoleSignIn,
   DEMO,
   fillRecovery,
   fillSignUp,
@@ -470,4 +471,109 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   await page.getByLabel('ติดต่อ-สอบถาม').click();
   await expect(page.getByLabel('กรุณาพิมพ์ข้อความ')).toBeVisible();
   await audit(page, 'Mistake');
+});
+
+test("the operator's console: the screens of each role, at a tablet's width", async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const resident = await newResident((await browser.newContext()).request);
+  // An open error report, so the dispute screens have one to show.
+  const api = (await browser.newContext()).request;
+  const { tranId } = (await operatorApi(api, 'collect', {
+    phone: resident.phone,
+    items: [{ name: 'กระดาษลัง', kg: 1 }],
+  })) as { tranId: number };
+  await api.put('/api/TranRecycle/UpdateMainStatus', {
+    headers: { Authorization: `Bearer ${resident.token}` },
+    data: { tranMainId: tranId, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: 'ตรวจสอบ' },
+  });
+  const pageOf = async () => {
+    const page = await (
+      await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'th-TH' })
+    ).newPage();
+    await stayLocal(page);
+    return page;
+  };
+  const visit = async (page: Page, hash: string, screen: string, ready: () => Promise<void>) => {
+    await page.goto(`/console/#/${hash}`);
+    await ready();
+    await audit(page, `console ${screen}`);
+  };
+
+  const collector = await pageOf();
+  await collector.goto('/console/');
+  await expect(collector.getByLabel('อีเมล')).toBeVisible();
+  await audit(collector, 'console sign-in');
+  await consoleSignIn(collector, 'collector');
+  await collector.getByLabel('บ้านเลขที่').fill('99/');
+  await expect(collector.getByRole('button', { name: /^99\/9 ·/ })).toBeVisible();
+  await audit(collector, 'console record: houses');
+  await collector.getByRole('button', { name: /^99\/9 ·/ }).click();
+  await expect(collector.getByLabel('กิโลกรัม 1')).toBeVisible();
+  await audit(collector, 'console record: materials');
+  await collector.context().close();
+
+  const support = await pageOf();
+  await consoleSignIn(support, 'support');
+  await expect(support.getByText('น้ำหนักไม่ตรง').first()).toBeVisible();
+  await audit(support, 'console disputes');
+  await support.getByText('น้ำหนักไม่ตรง').first().click();
+  await expect(support.getByRole('button', { name: 'แก้ไขด้วยการปรับยอด' }).last()).toBeVisible();
+  await audit(support, 'console dispute');
+  await visit(support, 'residents', 'residents', () =>
+    expect(support.getByText('0800000001')).toBeVisible(),
+  );
+  await support.getByText('0800000001').click();
+  await expect(support.getByRole('heading', { name: 'ที่อยู่' })).toBeVisible();
+  await audit(support, 'console resident');
+  await visit(support, 'requests', 'requests', () =>
+    expect(support.getByRole('combobox').first()).toBeVisible(),
+  );
+  await visit(support, 'inbox', 'inbox', () =>
+    expect(support.getByRole('combobox').first()).toBeVisible(),
+  );
+  await support.context().close();
+
+  const finance = await pageOf();
+  await consoleSignIn(finance, 'finance');
+  await expect(finance.getByRole('combobox').first()).toBeVisible();
+  await audit(finance, 'console withdrawals');
+  await visit(finance, 'batches', 'batches', () =>
+    expect(finance.getByRole('heading', { name: 'ชุดโอนเงิน' })).toBeVisible(),
+  );
+  await visit(finance, 'reports', 'reports', () =>
+    expect(finance.getByRole('img', { name: 'น้ำหนักตามประเภท' })).toBeVisible(),
+  );
+  await finance.context().close();
+
+  const editor = await pageOf();
+  await consoleSignIn(editor, 'editor');
+  await expect(editor.getByRole('link', { name: 'สร้าง' })).toBeVisible();
+  await audit(editor, 'console news');
+  await visit(editor, 'news/create', 'news editor', () =>
+    expect(editor.getByLabel('เนื้อหา (HTML)')).toBeVisible(),
+  );
+  await visit(editor, 'prices', 'prices', () =>
+    expect(editor.getByText('กระดาษลัง').first()).toBeVisible(),
+  );
+  await visit(editor, 'rounds', 'rounds', () =>
+    expect(editor.getByText('จันทร์').or(editor.getByText('อังคาร')).first()).toBeVisible(),
+  );
+  await visit(editor, 'faq', 'faq', () =>
+    expect(editor.getByText('ของรีไซเคิลแบบไหนที่รับเก็บ?')).toBeVisible(),
+  );
+  await editor.context().close();
+
+  const admin = await pageOf();
+  await consoleSignIn(admin, 'admin');
+  await expect(admin.getByText('collector@demo.test')).toBeVisible();
+  await audit(admin, 'console staff');
+  await admin.getByText('collector@demo.test').click();
+  await expect(admin.getByRole('button', { name: 'ออกคีย์ API' })).toBeVisible();
+  await audit(admin, 'console staff member');
+  await visit(admin, 'audit', 'audit trail', () =>
+    expect(admin.getByText('staff.sign-in').first()).toBeVisible(),
+  );
+  await admin.context().close();
 });

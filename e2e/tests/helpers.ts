@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -8,6 +8,9 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test';
+import { Secret, TOTP } from 'otpauth';
+
+import { recordTraffic } from './traffic';
 
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;
@@ -320,11 +323,29 @@ export function watchPageFaults(context: BrowserContext): string[] {
 }
 
 /**
- * The browser suite's `test`: every test fails on a policy violation or an uncaught error. A spec
- * that provokes a refusal on purpose names it in `expectedFaults`.
+ * The browser suite's `test`: every test fails on a policy violation, an uncaught error, or an
+ * exchange with the server that breaks its document. A spec that provokes a refusal on purpose
+ * names it in `expectedFaults`.
  */
-export const test = base.extend<{ expectedFaults: RegExp[]; pageFaults: void }>({
+export const test = base.extend<{
+  expectedFaults: RegExp[];
+  pageFaults: void;
+  offDocument: RegExp[];
+  traffic: void;
+}>({
   expectedFaults: [[], { option: true }],
+  offDocument: [[], { option: true }],
+  // Every exchange of the app with the server keeps server/openapi.json; a spec that sends
+  // something off the document on purpose names it in `offDocument`.
+  traffic: [
+    async ({ context, baseURL, offDocument }, use) => {
+      const breaches = recordTraffic(context, baseURL ?? '');
+      await use();
+      const found = (await breaches()).filter((b) => !offDocument.some((re) => re.test(b)));
+      expect(found, 'requests and answers that break server/openapi.json').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageFaults: [
     async ({ context, expectedFaults }, use) => {
       const faults = watchPageFaults(context);
@@ -337,3 +358,68 @@ export const test = base.extend<{ expectedFaults: RegExp[]; pageFaults: void }>(
 });
 
 export { expect };
+
+/** The console's demo staff: one per role, all with this password (development stand-ins). */
+export const STAFF_PASSWORD = 'demo-console-1';
+export type StaffRole = 'collector' | 'support' | 'finance' | 'editor' | 'admin';
+
+// The authenticator secrets that finance and admin enrolled in this run, and the last time step
+// each used, kept beside the run's data folder so every spec (and a restarted worker) reads them.
+const secretsFile = () => join(process.env.E2E_DATA_DIR ?? '', 'console-totp.json');
+
+function keptSecrets(): Record<string, { secret: string; step: number }> {
+  return existsSync(secretsFile())
+    ? (JSON.parse(readFileSync(secretsFile(), 'utf8')) as Record<
+        string,
+        { secret: string; step: number }
+      >)
+    : {};
+}
+
+/** The next code of the authenticator app: a time step not used before (a code is good once). */
+async function nextCode(email: string, kept: { secret: string; step: number }): Promise<string> {
+  const totp = new TOTP({ label: email, secret: Secret.fromBase32(kept.secret) });
+  let step = Math.floor(Date.now() / 30_000);
+  // The server takes the step before and after its current one, so the current step or the next
+  // stays good however the clock turns meanwhile; past the next, wait for a new step.
+  if (kept.step >= step + 1) {
+    await new Promise((resolve) =>
+      setTimeout(resolve, (kept.step + 1) * 30_000 - Date.now() + 500),
+    );
+    step = Math.floor(Date.now() / 30_000);
+  }
+  const use = Math.max(step, kept.step + 1);
+  kept.step = use;
+  return totp.generate({ timestamp: use * 30_000 + 1000 });
+}
+
+/**
+ * Signs a demo staff member in to the console at /console through its sign-in page; for finance
+ * and admin also through the second factor, enrolling the authenticator on the first sign-in of
+ * the run by reading the secret the page shows under the QR code.
+ */
+export async function consoleSignIn(page: Page, role: StaffRole): Promise<void> {
+  const email = `${role}@demo.test`;
+  await page.goto('/console/');
+  await page.getByLabel('อีเมล').fill(email);
+  await page.getByLabel('รหัสผ่าน').fill(STAFF_PASSWORD);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
+  if (role === 'finance' || role === 'admin') {
+    const code = page.getByLabel('รหัสจากแอปยืนยันตัวตน');
+    await expect(code).toBeVisible();
+    const all = keptSecrets();
+    const shown = page.getByTestId('totp-secret');
+    await expect(shown.or(page.getByText('เปิดแอปยืนยันตัวตนแล้วพิมพ์รหัส 6 หลัก'))).toBeVisible();
+    if (await shown.isVisible()) all[role] = { secret: (await shown.textContent()) ?? '', step: 0 };
+    await code.fill(await nextCode(email, all[role]));
+    writeFileSync(secretsFile(), JSON.stringify(all));
+    await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
+  }
+  await expect(page.getByLabel('บัญชี', { exact: true })).toBeVisible();
+}
+
+/** A tiny valid PNG, as a camera picture stands in for in the tests. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -51,6 +51,8 @@ import { bagsController, requstRecycleController } from './routes/requests.ts';
 import { tranRecycleController } from './routes/tranRecycle.ts';
 import { userController } from './routes/user.ts';
 import { helmetOptions } from './security.ts';
+import { seedDemoStaff } from './staff/demo.ts';
+import { consolePlugin } from './staff/plugin.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { validatorCompilers } from './validation.ts';
 
@@ -104,6 +106,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await seed(db, settings.clock(), settings.devStandins);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
+  // Demo staff with a known password exist only beside the other development stand-ins.
+  if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
 
   const scale = settings.rateLimitScale;
   const counters = new Counters(db, settings.clock);
@@ -207,6 +211,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   }
 
   await app.register(operatorController, { prefix: '/operator', ctx });
+  await app.register(consolePlugin, { prefix: '/console', ctx });
   if (settings.devStandins) {
     devRoutes(app, ctx, faults);
     app.get('/openapi.json', async () => app.swagger());

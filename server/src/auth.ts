@@ -13,7 +13,14 @@ declare module 'fastify' {
   }
 }
 
+export const LOCKED_ACCOUNT = 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่';
+
 export function issueToken(ctx: AppContext, userId: number): string {
+  // An account staff have locked signs in nowhere until they unlock it.
+  const locked = ctx.db
+    .prepare<[number], { locked_at: number | null }>('SELECT locked_at FROM users WHERE id = ?')
+    .get(userId);
+  if (locked?.locked_at != null) throw new Refusal(403, LOCKED_ACCOUNT);
   const token = newToken();
   const now = ctx.now();
   ctx.db

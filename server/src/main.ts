@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildApp } from './app.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
+import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
 import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom } from './settings.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +47,9 @@ async function main(): Promise<void> {
     operatorKey: operator.key,
     devStandins,
     webDir: resolve(serverDir, env('WEB_DIR', '../mobile/dist')),
+    consoleDir: resolve(serverDir, env('CONSOLE_DIR', '../console/dist')),
+    staffIdleMinutes: numberEnv('STAFF_IDLE_MINUTES', 30) || 30,
+    secureCookies: env('SECURE_COOKIES', devStandins ? 'false' : 'true') === 'true',
     rateLimitScale: numberEnv('RATE_LIMIT_SCALE', 1) || 1,
     storeVersion: env('STORE_VERSION', '1.0.0'),
     otpInAnswer: env('OTP_IN_ANSWER', 'false') === 'true',
@@ -86,6 +90,11 @@ async function main(): Promise<void> {
     settings.devStandins
       ? `Open ${address}/ and sign in with phone ${DEMO_RESIDENTS[0].phone} and PIN ${DEMO_RESIDENTS[0].pin}`
       : `Open ${address}/ (no demo residents: DEV_STANDINS=true adds them, with the stand-ins)`,
+    `The console: ${address}/console/${
+      settings.devStandins
+        ? ` (demo staff ${demoStaffEmail('collector')}, support@, finance@, editor@, admin@ with password ${DEMO_STAFF_PASSWORD})`
+        : ''
+    }`,
   ];
   console.log(lines.join('\n'));
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
-import { startApp } from './testing/harness.ts';
+import { as, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
 import {
   APP_TYPES_FILE,
   appCalls,
@@ -90,6 +90,10 @@ before(async () => {
 });
 after(() => app.close());
 
+/** The console's operations, which staff call from the console, never the app. */
+const consoleTagged = (o: { operation: Operation }) =>
+  (o.operation.tags as string[] | undefined)?.includes('console') === true;
+
 const operations = () =>
   Object.entries(document.paths).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, operation]) => ({ path, method, operation })),
@@ -123,19 +127,28 @@ describe('OpenAPI document', () => {
     const called = new Set(appCalls().map((call) => call.operation));
     assert.deepEqual(
       operations()
+        .filter((o) => !consoleTagged(o))
         .map((o) => String(o.operation.operationId))
         .filter((id) => !called.has(id)),
       [],
     );
   });
 
-  it('describes every operation the app calls, and nothing of the stand-ins or the operator', () => {
+  it("describes every operation the app calls, the console's under their own tag, and nothing of the stand-ins or the operator", () => {
+    const tagged = consoleTagged;
     assert.deepEqual(
       operations()
+        .filter((o) => !tagged(o))
         .map((o) => `${o.method.toUpperCase()} ${o.path}`)
         .sort(),
       APP_OPERATIONS.sort(),
     );
+    const consoleOperations = operations().filter(tagged);
+    assert.ok(consoleOperations.some((o) => o.path === '/console/api/collections'));
+    for (const o of operations())
+      assert.equal(o.path.startsWith('/console/api/'), tagged(o), `${o.method} ${o.path}`);
+    for (const o of consoleOperations)
+      assert.deepEqual(o.operation.security, [{ staffSession: [] }], `${o.method} ${o.path}`);
   });
 
   it('gives every operation its answers, their meaning, and the refusals', () => {
@@ -243,6 +256,63 @@ describe('OpenAPI document', () => {
       ),
     );
     assert.equal(code, 0, output);
+  });
+
+  it("passes Spectral's rules for OpenAPI without a warning, offline", async () => {
+    const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
+      execFile(
+        'npx',
+        [
+          '--no',
+          'spectral',
+          'lint',
+          'openapi.json',
+          '--ruleset',
+          '.spectral.yaml',
+          '--fail-severity',
+          'warn',
+        ],
+        { cwd: SERVER_DIR, timeout: 120_000 },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code ?? 1) : 0, output: `${stdout}${stderr}` }),
+      ),
+    );
+    assert.equal(code, 0, output);
+  });
+
+  it('answers every empty answer it documents with no body and no JSON media type', async () => {
+    type Send = ReturnType<typeof as>;
+    // How to get each answer the document gives no content.
+    const unchanged = (url: string) => async (send: Send) => {
+      const first = await send({ method: 'GET', url });
+      const etag = String(first.headers.etag);
+      return send({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    };
+    const EMPTY_ANSWERS: Record<string, (send: Send) => ReturnType<Send>> = {
+      'PUT /api/TranRecycle/UpdateMainStatus 200': (send) =>
+        send({
+          method: 'PUT',
+          url: '/api/TranRecycle/UpdateMainStatus',
+          payload: { tranMainId: 5, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: '' },
+        }),
+      'GET /api/Notification/GetHistoryByNotificationType 304': unchanged(
+        '/api/Notification/GetHistoryByNotificationType',
+      ),
+      'GET /api/Notification/GetStatments 304': unchanged('/api/Notification/GetStatments'),
+    };
+    const documented = operations().flatMap(({ path, method, operation }) =>
+      Object.entries(operation.responses)
+        .filter(([, response]) => !('content' in response))
+        .map(([status]) => `${method.toUpperCase()} ${path} ${status}`),
+    );
+    assert.deepEqual(documented.sort(), Object.keys(EMPTY_ANSWERS).sort());
+    const resident = as(app, await signIn(app, RESIDENT_1));
+    for (const [name, get] of Object.entries(EMPTY_ANSWERS)) {
+      const answer = await get(resident);
+      assert.equal(String(answer.statusCode), name.split(' ')[2], `${name}: ${answer.body}`);
+      assert.equal(answer.rawPayload.length, 0, name);
+      assert.doesNotMatch(String(answer.headers['content-type'] ?? ''), /json/i, name);
+    }
   });
 });
 

@@ -30,6 +30,12 @@ export interface Settings {
   logLevel: string;
   /** Where log lines go when logging (standard output unless given). */
   logStream?: { write(line: string): void };
+  /** Minutes without a request after which a console session ends. */
+  staffIdleMinutes: number;
+  /** Marks the console's session cookie Secure: on everywhere but plain-http development. */
+  secureCookies: boolean;
+  /** The console's built files, served at /console; empty or missing serves a short notice. */
+  consoleDir: string;
   /** A client that has not sent all of a request's headers in this time is answered 408 and closed. */
   headersTimeoutMs: number;
   /** The whole request, body included (uploads from slow phones too), within this time. */
@@ -58,6 +64,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     apiOrigins: [],
     logger: false,
     logLevel: 'info',
+    staffIdleMinutes: 30,
+    secureCookies: overrides.devStandins === false,
+    consoleDir: '',
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 60_000,
     idleTimeoutMs: 30_000,

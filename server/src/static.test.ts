@@ -83,6 +83,33 @@ it('serves the four information pages', async () => {
   }
 });
 
+it('serves the public account-deletion page in Thai and English, linked from the privacy page', async () => {
+  const page = await app.inject({ method: 'GET', url: '/pages/delete-account' });
+  assert.equal(page.statusCode, 200);
+  assert.match(String(page.headers['content-type']), /text\/html/);
+  // Anyone may read it, the stores' reviewers first: it is not limited to the app's frame.
+  assert.equal(page.headers['x-frame-options'], undefined);
+  const text = page.body.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+  for (const [language, expected] of [
+    ['th', ['ลบบัญชีในแอป', 'บัญชี แล้วแตะ ลบบัญชี', 'ข้อมูลที่ถูกลบ', 'ข้อมูลที่เก็บไว้', 'ขอลบบัญชีโดยไม่ใช้แอป']],
+    [
+      'en',
+      ['In the app', 'tap Delete account', 'What is erased', 'What is kept', 'Without the app'],
+    ],
+  ] as const) {
+    for (const phrase of expected) assert.ok(text.includes(phrase), `${language}: ${phrase}`);
+  }
+  assert.match(page.body, /<html lang="th"/);
+  assert.match(page.body, /<section lang="en">/);
+  for (const contact of ['02-000-0000', 'support@example.com']) {
+    assert.ok(text.includes(contact), contact);
+  }
+
+  const privacy = await app.inject({ method: 'GET', url: '/pages/privacy.html' });
+  assert.match(privacy.body, /<a href="\/pages\/delete-account">/);
+  assert.doesNotMatch(privacy.body, /ผ่านเมนู ติดต่อเรา/);
+});
+
 it('answers 404 for every name that is not one of the pages', async () => {
   for (const name of [
     '..%2Fapp.ts',

@@ -49,8 +49,17 @@ export function operationsOf(document: Document) {
   );
 }
 
+/** The document without the console's operations, which staff call and the app never does. */
+export function appDocument(document: Document): Document {
+  const paths = Object.fromEntries(
+    Object.entries(document.paths).filter(([path]) => !path.startsWith('/console/')),
+  );
+  return { ...document, paths } as Document;
+}
+
 /** The app's types of the document's records and operations, and a table of the operations. */
-export async function generatedAppTypes(document: Document): Promise<string> {
+export async function generatedAppTypes(whole: Document): Promise<string> {
+  const document = appDocument(whole);
   const types = astToString(await openapiTS(document, { alphabetize: true }));
   const table = operationsOf(document)
     .map(({ id, method, path }) => `  ${id}: { method: '${method}', path: '${path}' },`)

@@ -25,6 +25,7 @@ export const apple = {
         ? { givenName: credential.fullName.givenName, familyName: credential.fullName.familyName }
         : null,
       identityToken: credential.identityToken,
+      authorizationCode: credential.authorizationCode,
     };
   },
 

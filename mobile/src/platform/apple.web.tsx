@@ -36,6 +36,7 @@ export const apple = {
           ? { givenName: text(fullName.givenName), familyName: text(fullName.familyName) }
           : null,
       identityToken: text(answer.identityToken),
+      authorizationCode: text(answer.authorizationCode),
     };
   },
 

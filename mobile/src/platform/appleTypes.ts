@@ -5,6 +5,11 @@ export interface AppleCredential {
   fullName: { givenName: string | null; familyName: string | null } | null;
   /** The signed proof of this authorisation; the server checks it. */
   identityToken: string | null;
+  /**
+   * The short-lived code of this authorisation, which the operator's server exchanges with
+   * Apple for the tokens it revokes when the account is deleted. Never stored.
+   */
+  authorizationCode: string | null;
 }
 
 /** Sign in with Apple, where the platform offers it. */

@@ -2,6 +2,8 @@
 import type { KeyValueStore } from './storageTypes';
 
 export const storage = {
+  // A browser's storage goes with the site's data: nothing outlives it.
+  forgetEarlierInstall(): void {},
   async getItem(key: string): Promise<string | null> {
     return window.localStorage.getItem(key);
   },

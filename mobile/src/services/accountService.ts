@@ -121,7 +121,8 @@ export interface AccountDeletion {
   password?: string;
   /** The access token, or Limited Login's OpenID token on iOS without tracking consent. */
   faceBook?: { accessToken?: string; authenticationToken?: string; nonce?: string };
-  apple?: { identityToken: string };
+  /** A fresh Sign in with Apple: its token, and its code for revoking the app's Apple tokens. */
+  apple?: { identityToken: string; authorizationCode?: string };
   money: number;
 }
 

@@ -2,8 +2,8 @@ import { apple, type AppleCredential } from '../platform/apple';
 import type { SocialIdentity } from '../services/accountService';
 import { STORAGE_KEYS, getStorage, setStorage } from '../utils/commonUtils';
 
-/** The part of an Apple credential kept on the device; the identity token is never stored. */
-type SavedAppleCredential = Omit<AppleCredential, 'identityToken'>;
+/** The part of an Apple credential kept on the device; its token and code are never stored. */
+type SavedAppleCredential = Omit<AppleCredential, 'identityToken' | 'authorizationCode'>;
 
 function readSaved(text: string | undefined): SavedAppleCredential | null {
   if (!text) return null;
@@ -15,7 +15,7 @@ function readSaved(text: string | undefined): SavedAppleCredential | null {
   }
 }
 
-export type AppleIdentity = SocialIdentity & { identityToken: string };
+export type AppleIdentity = SocialIdentity & { identityToken: string; authorizationCode: string };
 
 /**
  * Sign in with Apple: the identity of the first credential this device saw (Apple gives the
@@ -46,6 +46,7 @@ export async function appleIdentity(): Promise<AppleIdentity | null> {
       name: `${inUse.fullName?.givenName ?? ''} ${inUse.fullName?.familyName ?? ''}`,
       photo: '',
       identityToken: credential.identityToken ?? '',
+      authorizationCode: credential.authorizationCode ?? '',
     };
   } catch {
     return null;

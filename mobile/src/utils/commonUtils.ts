@@ -7,6 +7,7 @@ import { device } from '../platform/device';
 import { restartApp } from '../platform/restart';
 import { storage } from '../platform/storage';
 import { httpClient } from '../services/httpClient';
+import { readDateText } from './dateText';
 import { STORAGE_KEYS, type StorageKey } from './storageKeys';
 
 const BASE_WIDTH = 375;
@@ -73,12 +74,16 @@ export function getDecimal(value: unknown): string | number {
 const THAI_WEEKDAYS = th.date.weekdays.split(',');
 const THAI_MONTHS = th.date.months.split(',');
 
-/** The date `date` names, or today without one; undefined when the date cannot be read. */
+/**
+ * The date `date` names, or today without one; undefined when the date cannot be read. Texts
+ * are read by `readDateText`, the same on every engine.
+ */
 function readDate(date?: Date | string | number | null): dayjs.Dayjs | undefined {
-  const value = date === undefined || date === null ? dayjs() : dayjs(date);
-  // dayjs rolls impossible fields over (month 13 becomes next January); the native parser refuses them.
-  const impossible = typeof date === 'string' && Number.isNaN(new Date(date).getTime());
-  return !value.isValid() || impossible ? undefined : value;
+  if (date === undefined || date === null) return dayjs();
+  const moment = typeof date === 'string' ? readDateText(date) : date;
+  if (moment === undefined) return undefined;
+  const value = dayjs(moment);
+  return value.isValid() ? value : undefined;
 }
 
 /** The Thai long date with the Buddhist-era year; an unreadable date gives an empty text. */
@@ -103,17 +108,22 @@ export function convertDate(date?: Date | string | number | null): string {
 }
 
 // A bare backslash is no valid address character: CSS strings on the web swallow it and iOS
-// refuses the address. Backslashes that stay in an address go out percent-encoded instead.
-const encodeBackslashes = (path: string) => path.replace(/\\/g, '%5C');
+// refuses the address. Every backslash that stays in an address goes out as %5C, the same in both
+// addresses below; the server reads a slash, a backslash and %5C alike as separators.
+function pictureAddress(path: string | null | undefined, firstAsSlash: boolean): string {
+  const text = String(path ?? '');
+  const joined = firstAsSlash ? text.replace('\\', '/') : text;
+  return `${WEB_ROOT}/${joined.replace(/\\/g, '%5C')}`;
+}
 
 /** The address of a server image path; only the first backslash becomes a slash. */
 export function imageUrl(path: string | null | undefined): string {
-  return `${WEB_ROOT}/${encodeBackslashes(String(path ?? '').replace('\\', '/'))}`;
+  return pictureAddress(path, true);
 }
 
 /** The address of a server image path joined as it stands, without replacing a backslash. */
 export function rawImageUrl(path: string | null | undefined): string {
-  return `${WEB_ROOT}/${encodeBackslashes(String(path ?? ''))}`;
+  return pictureAddress(path, false);
 }
 
 export function setStorage(key: StorageKey, value: string): Promise<void> {

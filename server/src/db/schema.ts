@@ -280,6 +280,95 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Staff of the console: accounts, sessions, personal API keys, and the append-only audit trail
+  // of every change they make. Money corrections are adjustment entries, never ledger edits.
+  `
+  CREATE TABLE staff (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('collector', 'support', 'finance', 'editor', 'admin')),
+    password_hash TEXT NOT NULL,
+    totp_secret TEXT,
+    totp_pending TEXT,
+    totp_last_step INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE staff_sessions (
+    hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    csrf TEXT NOT NULL,
+    second_factor INTEGER NOT NULL DEFAULT 0,
+    wrong_codes INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER NOT NULL
+  );
+  CREATE INDEX staff_sessions_staff ON staff_sessions(staff_id);
+  CREATE TABLE staff_keys (
+    id INTEGER PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    hash TEXT NOT NULL UNIQUE,
+    label TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    created_by INTEGER NOT NULL REFERENCES staff(id),
+    revoked_at INTEGER
+  );
+  CREATE TABLE audit (
+    id INTEGER PRIMARY KEY,
+    at INTEGER NOT NULL,
+    staff_id INTEGER REFERENCES staff(id),
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    resident_id INTEGER,
+    subject TEXT NOT NULL DEFAULT '',
+    before TEXT,
+    after TEXT,
+    address TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX audit_resident ON audit(resident_id, id);
+  CREATE INDEX audit_staff ON audit(staff_id, id);
+  CREATE TRIGGER audit_no_update BEFORE UPDATE ON audit BEGIN
+    SELECT RAISE(ABORT, 'the audit trail is append-only');
+  END;
+  CREATE TRIGGER audit_no_delete BEFORE DELETE ON audit BEGIN
+    SELECT RAISE(ABORT, 'the audit trail is append-only');
+  END;
+  CREATE TABLE adjustments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    tran_id INTEGER REFERENCES transactions(id),
+    amount_satang INTEGER NOT NULL CHECK (amount_satang != 0),
+    reason TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX adjustments_user ON adjustments(user_id);
+  CREATE TABLE payout_batches (
+    id INTEGER PRIMARY KEY,
+    staff_id INTEGER REFERENCES staff(id),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  ALTER TABLE users ADD COLUMN locked_at INTEGER;
+  ALTER TABLE transactions ADD COLUMN recorded_by INTEGER REFERENCES staff(id);
+  ALTER TABLE money_requests ADD COLUMN batch_id INTEGER REFERENCES payout_batches(id);
+  ALTER TABLE money_requests ADD COLUMN paid_by INTEGER REFERENCES staff(id);
+  ALTER TABLE status_reports ADD COLUMN outcome TEXT;
+  ALTER TABLE status_reports ADD COLUMN note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE status_reports ADD COLUMN settled_at INTEGER;
+  ALTER TABLE status_reports ADD COLUMN settled_by INTEGER REFERENCES staff(id);
+  ALTER TABLE service_requests ADD COLUMN done_at INTEGER;
+  ALTER TABLE problem_reports ADD COLUMN answered_at INTEGER;
+  ALTER TABLE problem_reports ADD COLUMN answered_by INTEGER REFERENCES staff(id);
+  ALTER TABLE problem_reports ADD COLUMN answer TEXT NOT NULL DEFAULT '';
+  CREATE TABLE terms_versions (
+    id INTEGER PRIMARY KEY,
+    version TEXT NOT NULL,
+    published_at INTEGER NOT NULL,
+    staff_id INTEGER REFERENCES staff(id)
+  );
+  `,
   // Budgets and lock-outs that outlive a restart; texts other than codes; what binds a money move
   // to a PIN check, a push registration to its session and a sign-in to a device seen before.
   `

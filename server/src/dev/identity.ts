@@ -14,6 +14,10 @@ import { issueOpenIdToken, openIdKeySet, verifyOpenIdToken } from './openId.ts';
 export type Provider = 'facebook' | 'apple';
 const PROVIDERS: readonly Provider[] = ['facebook', 'apple'];
 const TOKEN_TTL_MS = 60 * 60 * 1000;
+// Apple's authorisation codes are good for five minutes and one use.
+const CODE_TTL_MS = 5 * 60 * 1000;
+/** Codes are kept apart from tokens, so that a code never passes as an identity token. */
+const codeHash = (code: string) => hashToken(`code:${code}`);
 
 interface IdentityRow {
   id: number;
@@ -69,6 +73,23 @@ export function verifyFacebookProof(
   return { accountId: claims.sub, name: claims.name, email: claims.email, picture: claims.picture };
 }
 
+/**
+ * What Apple does when the operator's server exchanges an authorisation code and revokes the
+ * tokens it got: every token of that Apple account's grant to the app stops working. True when
+ * the code was this provider's, unused and unexpired, for that account.
+ */
+export function revokeAppleGrant(ctx: AppContext, accountId: string, code: string): boolean {
+  const row = ctx.db
+    .prepare<[string, string, number], { identity_id: number }>(
+      `SELECT t.identity_id FROM dev_identity_tokens t JOIN dev_identities i ON i.id = t.identity_id
+       WHERE t.hash = ? AND i.provider = 'apple' AND i.account_id = ? AND t.expires_at > ?`,
+    )
+    .get(codeHash(code), accountId, ctx.now());
+  if (!row) return false;
+  ctx.db.prepare('DELETE FROM dev_identity_tokens WHERE identity_id = ?').run(row.identity_id);
+  return true;
+}
+
 function newAccountId(provider: Provider): string {
   if (provider === 'facebook')
     return `1${String(Date.now()).slice(-8)}${String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')}`.slice(
@@ -85,9 +106,14 @@ function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> 
     .prepare('INSERT INTO dev_identity_tokens (hash, identity_id, expires_at) VALUES (?, ?, ?)')
     .run(hashToken(token), identity.id, ctx.now() + TOKEN_TTL_MS);
   if (identity.provider === 'facebook') return { accessToken: token, userID: identity.account_id };
+  const code = `dev-apple-code.${randomBytes(24).toString('base64url')}`;
+  ctx.db
+    .prepare('INSERT INTO dev_identity_tokens (hash, identity_id, expires_at) VALUES (?, ?, ?)')
+    .run(codeHash(code), identity.id, ctx.now() + CODE_TTL_MS);
   const [givenName, ...rest] = identity.name.split(' ');
   return {
     identityToken: token,
+    authorizationCode: code,
     user: identity.account_id,
     email: identity.email,
     fullName: { givenName: givenName ?? '', familyName: rest.join(' ') },

@@ -197,9 +197,13 @@ after(() => app.close());
 
 describe('requests made from the OpenAPI document get answers the document gives', () => {
   it('covers every operation', async () => {
-    const operations = Object.entries(document.paths).flatMap(([path, methods]) =>
-      Object.entries(methods).map(([method, spec]) => ({ ...spec, path, method })),
-    );
+    // The app's operations; the console's answer 401 to anything without a staff session,
+    // and the staff tests drive them signed in.
+    const operations = Object.entries(document.paths)
+      .filter(([path]) => !path.startsWith('/console/'))
+      .flatMap(([path, methods]) =>
+        Object.entries(methods).map(([method, spec]) => ({ ...spec, path, method })),
+      );
     assert.ok(operations.length >= 30);
     // An account deletion ends the session every later request would carry: it goes last.
     operations.sort(

@@ -314,3 +314,69 @@ export function payWithdrawals(
     })
     .immediate();
 }
+
+export interface AdjustmentInput {
+  userId: number;
+  /** Signed: a credit when positive, a debit when negative. Never zero. */
+  satang: number;
+  reason: string;
+  at: number;
+  /** The collection it corrects, when it corrects one: a credit's history entry opens it. */
+  tranId?: number;
+  staffId?: number | null;
+}
+
+export type AdjustmentOutcome = { ok: true; id: number; balanceSatang: number } | { ok: false };
+
+/**
+ * Corrects a balance by an adjustment entry with its reason; the ledger itself is never edited.
+ * A debit is checked against the balance in the same statement, so an adjustment racing a
+ * withdrawal can never take the balance below zero.
+ */
+export function adjustBalance(db: Database, input: AdjustmentInput): AdjustmentOutcome {
+  return db.transaction((): AdjustmentOutcome => {
+    const { userId, satang, at } = input;
+    const moved =
+      satang > 0
+        ? db
+            .prepare('UPDATE users SET money_satang = money_satang + ? WHERE id = ?')
+            .run(satang, userId)
+        : db
+            .prepare(
+              'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
+            )
+            .run(-satang, userId, -satang);
+    if (moved.changes !== 1) return { ok: false };
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO adjustments (user_id, tran_id, amount_satang, reason, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(userId, input.tranId ?? null, satang, input.reason, input.staffId ?? null, at)
+        .lastInsertRowid,
+    );
+    const amount = formatAmount(fromSatang(Math.abs(satang)));
+    if (satang > 0) {
+      const text = `ได้รับเงินสะสม ${amount} บาท`;
+      // A credit with no collection to open is a notice, not an entry the list lets one tap.
+      addHistory(
+        db,
+        userId,
+        input.tranId ? NOTIFICATION.credit : NOTIFICATION.notice,
+        text,
+        at,
+        input.tranId ?? 0,
+      );
+      addStatement(db, userId, NOTIFICATION.credit, text, at);
+    } else {
+      // Three words: the history list shows the middle one as the amount taken off.
+      const text = `ปรับลดเงินสะสม ${amount} บาท`;
+      addHistory(db, userId, NOTIFICATION.debit, text, at, id);
+      addStatement(db, userId, NOTIFICATION.debit, text, at);
+    }
+    const row = db
+      .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
+      .get(userId);
+    return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
+  })();
+}

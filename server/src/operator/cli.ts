@@ -1,6 +1,14 @@
 // The operator's terminal: `npm run operator -- <command> [options]`, talking to /operator/.
-import { randomUUID } from 'node:crypto';
-import { createWriteStream, existsSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { randomBytes, randomUUID } from 'node:crypto';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
@@ -9,6 +17,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
+
+import { migrate } from '../db/schema.ts';
+import { addStaff } from '../staff/accountRoutes.ts';
+import { ROLES, type Role } from '../staff/roles.ts';
 
 const USAGE = `Usage: npm run operator -- <command> [options]
 
@@ -20,9 +32,13 @@ const USAGE = `Usage: npm run operator -- <command> [options]
   owed    list the open withdrawals with their payment details
   status  --tran ID --to CODE                      set a transaction's status (31, 32, 34, 35, 36)
   news    --title T --html FILE [--image PATH]     publish a news item
+  staff add --email E --name N (--admin | --role R)
+          add a console staff account straight to the database in DATA_DIR (the first admin);
+          the password comes from STAFF_PASSWORD, or one is made and printed
   backup  FILE                                     copy the database to FILE while the server runs
 
-Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (default: the key in DATA_DIR/operator-key)`;
+Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (a personal API key from
+the console, or the shared key; default: the key in DATA_DIR/operator-key)`;
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -127,7 +143,7 @@ export async function run(argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
   const { values, positionals } = parseArgs({
     args: rest,
-    allowPositionals: command === 'backup',
+    allowPositionals: command === 'backup' || command === 'staff',
     options: {
       phone: { type: 'string' },
       item: { type: 'string', multiple: true },
@@ -140,6 +156,10 @@ export async function run(argv: string[]): Promise<string> {
       title: { type: 'string' },
       html: { type: 'string' },
       image: { type: 'string' },
+      email: { type: 'string' },
+      name: { type: 'string' },
+      role: { type: 'string' },
+      admin: { type: 'boolean' },
     },
     strict: true,
   });
@@ -213,6 +233,35 @@ export async function run(argv: string[]): Promise<string> {
         ...(values.image ? { imagePath: values.image } : {}),
       });
       return `news ${String(answer.id)} published`;
+    }
+    case 'staff': {
+      if (positionals[0] !== 'add') throw new Error(USAGE);
+      const role = values.admin ? 'admin' : required(values.role, 'role');
+      if (!(ROLES as readonly string[]).includes(role))
+        throw new Error(`--role must be one of ${ROLES.join(', ')}`);
+      const given = process.env.STAFF_PASSWORD;
+      const password = given || randomBytes(12).toString('base64url');
+      const dataDir = resolve(serverDir, process.env.DATA_DIR || 'data');
+      mkdirSync(dataDir, { recursive: true });
+      const db = new Database(join(dataDir, 'verdolix.db'));
+      try {
+        db.pragma('busy_timeout = 5000');
+        migrate(db);
+        const id = await addStaff(
+          { db, now: () => Date.now() },
+          {
+            email: required(values.email, 'email'),
+            name: required(values.name, 'name'),
+            role: role as Role,
+            password,
+          },
+        );
+        return given
+          ? `staff ${id} added (${role})`
+          : `staff ${id} added (${role}); password: ${password}`;
+      } finally {
+        db.close();
+      }
     }
     case 'backup':
       if (!positionals[0]) throw new Error(`backup needs the FILE to write\n\n${USAGE}`);

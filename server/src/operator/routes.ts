@@ -10,23 +10,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import {
-  creditCollection,
-  payWithdrawals,
-  recordCollection,
-  TRAN_STATUS_CODES,
-} from '../lib/ledger.ts';
+import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
-import {
-  MAX_PICTURE_BYTES,
-  pictureKind,
-  stagePicture,
-  type StagedPicture,
-  writeWithPictures,
-} from '../lib/pictures.ts';
+import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
+import { writeAudit, type AuditEntry } from '../staff/audit.ts';
+import { can, type Permission } from '../staff/roles.ts';
+import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
+import { collect, pushTo as pushToResident } from './actions.ts';
 
 interface RecyclableRow {
   id: number;
@@ -82,34 +75,46 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
 ) => {
   const db = ctx.db;
 
+  // The shared operator key (automation, development) or a staff member's personal API key;
+  // a personal key acts with its owner's role and name in the audit trail.
+  const callers = new WeakMap<FastifyRequest, StaffMember | null>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['x-operator-key'];
-    if (!ctx.settings.operatorKey)
-      return sendText(reply, 403, 'operator API is closed (no operator key set)');
     // Wrong keys are counted per address: a key cannot be guessed at speed.
     const until = ctx.limits.wrongOperatorKey.blockedUntil(request.ip);
     if (until) {
       reply.header('retry-after', String(Math.max(1, Math.ceil((until - ctx.now()) / 1000))));
       return sendText(reply, 429, 'too many wrong operator keys from this address');
     }
-    if (typeof key !== 'string' || !safeEqual(key, ctx.settings.operatorKey)) {
+    const wrong = () => {
       ctx.limits.wrongOperatorKey.hit(request.ip);
       return sendText(reply, 401, 'wrong operator key');
+    };
+    if (typeof key !== 'string') return wrong();
+    const staff = staffOfKey(ctx, key);
+    if (staff) {
+      callers.set(request, staff);
+      return undefined;
     }
+    if (!ctx.settings.operatorKey)
+      return sendText(reply, 403, 'operator API is closed (no operator key set)');
+    if (!safeEqual(key, ctx.settings.operatorKey)) return wrong();
+    callers.set(request, null);
     return undefined;
   });
 
-  /** Stages every photo, or none: a photo the disk refuses removes the ones written before it. */
-  async function stageAll(pictures: { data: Buffer; kind: string }[]): Promise<StagedPicture[]> {
-    const staged: StagedPicture[] = [];
-    try {
-      for (const p of pictures)
-        staged.push(await stagePicture(ctx.filesDir, p.data, p.kind, 'tran'));
-      return staged;
-    } catch (error) {
-      for (const p of staged) p.discard();
-      throw error;
-    }
+  /** Refuses a personal key whose role lacks the permission. */
+  function allow(request: FastifyRequest, permission: Permission): void {
+    const staff = callers.get(request);
+    if (staff && !can(staff.role, permission)) throw new Refusal(403, 'your role may not do this');
+  }
+
+  function audit(request: FastifyRequest, entry: AuditEntry): void {
+    const staff = callers.get(request);
+    const actor = staff
+      ? actorOf(staff, request.ip)
+      : { staffId: null, label: 'operator key', address: request.ip };
+    writeAudit(db, ctx.now(), actor, entry);
   }
 
   const recalled = db.prepare<[string], { command: string; body_hash: string; answer: string }>(
@@ -142,21 +147,8 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     };
   }
 
-  function pushTo(
-    userId: number,
-    title: string,
-    body: string,
-    data: Record<string, string>,
-  ): number {
-    const tokens = db
-      .prepare<[number], { fcm_token: string }>(
-        'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
-      )
-      .all(userId);
-    let delivered = 0;
-    for (const t of tokens) delivered += ctx.push.send(t.fcm_token, { title, body, data });
-    return delivered;
-  }
+  const pushTo = (userId: number, title: string, body: string, data: Record<string, string>) =>
+    pushToResident(ctx, userId, title, body, data);
 
   app.post(
     '/collect',
@@ -181,6 +173,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'collections.record');
       const { phone, items, photos = [], addressId } = request.body;
       const once = idempotency('collect', request.headers['idempotency-key'], request.body);
       const earlier = once.recall();
@@ -196,40 +189,23 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         .prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items')
         .all();
       const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
-      const pictures = photos.map((p) => {
-        const data = Buffer.from(p.dataBase64, 'base64');
-        const kind = pictureKind(data);
-        if (!kind || data.length > MAX_PICTURE_BYTES)
-          throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
-        return { data, kind };
-      });
-      const staged = await stageAll(pictures);
-      const stamp = Date.now();
-      const outcome = await writeWithPictures(ctx, staged, () => {
-        const first = once.recall();
-        if (first) return { first };
-        const result = recordCollection(db, {
+      return collect(
+        ctx,
+        {
           userId,
           addressId: address.id,
           items: lines,
-          photos: staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`)),
-          at: ctx.now(),
-        });
-        once.remember({ ...result, pushed: 0 });
-        return { result };
-      });
-      if ('first' in outcome) {
-        for (const p of staged) p.discard();
-        return outcome.first;
-      }
-      const { result } = outcome;
-      const pushed = pushTo(
-        userId,
-        'เก็บของรีไซเคิลเรียบร้อย',
-        `น้ำหนัก ${formatAmount(result.totalQuantity)} กิโลกรัม ได้รับเงินสะสม ${formatAmount(result.totalPrice)} บาท`,
-        { notificationType: '1', tranMainId: String(result.tranId) },
+          photos: photos.map((p) => p.dataBase64),
+          alsoInTransaction: (result) =>
+            audit(request, {
+              action: 'collection.record',
+              residentId: userId,
+              subject: `transaction ${result.tranId}`,
+              after: { items: lines, totalSatang: Math.round(result.totalPrice * 100) },
+            }),
+        },
+        once,
       );
-      return { ...result, pushed };
     },
   );
 
@@ -245,6 +221,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'money.adjust');
       const userId = residentByPhone(ctx, request.body.phone);
       const satang = toSatang(request.body.amount);
       if (!satang) throw new Refusal(400, 'amount must have at most two decimals');
@@ -256,9 +233,17 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         )
         .get(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, 'the resident has no such collection');
-      const outcome = await ctx.write(() =>
-        creditCollection(db, userId, collection.id, satang, ctx.now()),
-      );
+      const outcome = await ctx.write(() => {
+        const credited = creditCollection(db, userId, collection.id, satang, ctx.now());
+        if (credited.ok && !credited.repeated)
+          audit(request, {
+            action: 'money.credit',
+            residentId: userId,
+            subject: `transaction ${collection.id}`,
+            after: { satang },
+          });
+        return credited;
+      });
       if (!outcome.ok)
         throw new Refusal(
           409,
@@ -273,8 +258,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   );
 
   // What is owed, deleted accounts included: their payment details stay until this list is paid.
-  app.get('/owed', async () =>
-    db
+  app.get('/owed', async (request) => {
+    allow(request, 'withdrawals.read');
+    return db
       .prepare<
         [],
         {
@@ -303,8 +289,8 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         amount: amount_satang / 100,
         requestedAt: new Date(created_at).toISOString(),
         deleted: deleted === 1,
-      })),
-  );
+      }));
+  });
 
   app.post(
     '/pay',
@@ -321,6 +307,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'withdrawals.pay');
       const { phone, requestId } = request.body;
       const once = idempotency('pay', request.headers['idempotency-key'], request.body);
       const earlier = once.recall();
@@ -338,6 +325,12 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         const first = once.recall();
         if (first) return first;
         const count = payWithdrawals(db, userId, ctx.now(), requestId);
+        audit(request, {
+          action: 'withdrawal.pay',
+          residentId: userId,
+          subject: requestId ? `withdrawal ${requestId}` : 'open withdrawals',
+          after: { paid: count },
+        });
         once.remember({ paid: count });
         return { paid: count };
       });
@@ -351,7 +344,8 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
 
   // A copy of the database taken while the server keeps answering: SQLite's online backup,
   // a few hundred pages per turn of the event loop, then sent as a file.
-  app.get('/backup', async (_request, reply) => {
+  app.get('/backup', async (request, reply) => {
+    allow(request, 'staff.manage');
     const dir = await mkdtemp(join(tmpdir(), 'verdolix-backup-'));
     const file = join(dir, 'verdolix.db');
     const removeCopy = () => void rm(dir, { recursive: true, force: true });
@@ -379,12 +373,26 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
-      const changed = await ctx.write(() =>
-        db
-          .prepare('UPDATE transactions SET status = ? WHERE id = ?')
-          .run(request.body.to, request.body.tranId),
-      );
-      if (changed.changes === 0) throw new Refusal(404, 'no such transaction');
+      allow(request, 'disputes.settle');
+      await ctx.write(() => {
+        const before = db
+          .prepare<[number], { status: number; user_id: number }>(
+            'SELECT status, user_id FROM transactions WHERE id = ?',
+          )
+          .get(request.body.tranId);
+        if (!before) throw new Refusal(404, 'no such transaction');
+        db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(
+          request.body.to,
+          request.body.tranId,
+        );
+        audit(request, {
+          action: 'transaction.status',
+          residentId: before.user_id,
+          subject: `transaction ${request.body.tranId}`,
+          before: { status: before.status },
+          after: { status: request.body.to },
+        });
+      });
       return { tranId: request.body.tranId, tranStatus: request.body.to };
     },
   );
@@ -405,6 +413,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       },
     },
     async (request) => {
+      allow(request, 'content.edit');
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
       const once = idempotency('news', request.headers['idempotency-key'], request.body);
       return (
@@ -419,6 +428,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
               )
               .run(title, imagePath, html, ctx.now()).lastInsertRowid,
           );
+          audit(request, { action: 'news.publish', subject: `news ${id}`, after: { title } });
           once.remember({ id });
           return { id };
         })

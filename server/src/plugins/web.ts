@@ -35,7 +35,7 @@ function cacheHeaders(
   } else res.setHeader('cache-control', 'public, max-age=3600');
 }
 
-const OWN_PREFIXES = ['/api/', '/dev/', '/operator/', '/Uploads/', '/pages/'];
+const OWN_PREFIXES = ['/api/', '/dev/', '/operator/', '/Uploads/', '/pages/', '/console'];
 
 /**
  * What the server serves besides the API: the information pages and their fonts, the stored

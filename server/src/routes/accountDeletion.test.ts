@@ -15,6 +15,7 @@ import {
   signIn,
   startApp,
 } from '../testing/harness.ts';
+import { verifyIdentityToken } from '../dev/identity.ts';
 
 let app: FastifyInstance;
 
@@ -59,7 +60,11 @@ async function socialToken(provider: 'facebook' | 'apple', id?: string) {
   const answer = response.json() as Record<string, string>;
   const accountId = answer.userID ?? answer.user;
   secrets.set(accountId, answer.secret);
-  return { token: answer.accessToken ?? answer.identityToken, accountId };
+  return {
+    token: answer.accessToken ?? answer.identityToken,
+    accountId,
+    code: answer.authorizationCode,
+  };
 }
 
 function operator(method: 'GET' | 'POST', url: string, payload?: unknown) {
@@ -428,6 +433,7 @@ describe('DeleteAccount proven by a fresh social sign-in', () => {
 
   it('an Apple-linked account deletes with Apple, and its Apple sign-in is then unknown', async () => {
     const apple = await socialToken('apple');
+    assert.equal(verifyIdentityToken(app.ctx, 'apple', apple.code), null, 'a code is no token');
     const id = idOf(RESIDENT_2.phone);
     app.ctx.db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(apple.accountId, id);
     const token = await signIn(app, RESIDENT_2);
@@ -435,8 +441,16 @@ describe('DeleteAccount proven by a fresh social sign-in', () => {
       await as(app, token)({ method: 'GET', url: '/api/User/GetUserProfile' })
     ).json() as { appleId: string };
     assert.equal(profile.appleId, apple.accountId);
-    const response = await deleteAccount(token, { apple: { identityToken: apple.token } });
+    // A token of the same grant, from an earlier sign-in on another device.
+    const earlier = await socialToken('apple', apple.accountId);
+    const response = await deleteAccount(token, {
+      apple: { identityToken: apple.token, authorizationCode: apple.code },
+    });
     assert.equal(response.statusCode, 200, response.body);
+    // The code revoked the app's Apple grant, as the operator's server must have Apple do.
+    for (const revoked of [apple.token, earlier.token]) {
+      assert.equal(verifyIdentityToken(app.ctx, 'apple', revoked), null);
+    }
     const signInAgain = await app.inject({
       method: 'POST',
       url: '/api/Auth/LoginV2',

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
 import { markPinChecked, requireFreshPin, revokeOtherTokens, revokeTokens } from '../auth.ts';
-import { verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
+import { revokeAppleGrant, verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
 import {
   eraseAccount,
   owedTo,
@@ -107,7 +107,16 @@ const DeletionBody = Type.Object({
     }),
   ),
   apple: Type.Optional(
-    Type.Object({ identityToken: Type.Optional(Type.String({ maxLength: 8192 })) }),
+    Type.Object({
+      identityToken: Type.Optional(Type.String({ maxLength: 8192 })),
+      authorizationCode: Type.Optional(
+        Type.String({
+          maxLength: 8192,
+          description:
+            "the authorisation's code, which the server exchanges with Apple for the tokens it revokes, as Apple requires of a deleted account",
+        }),
+      ),
+    }),
   ),
   money: Type.Optional(
     Type.Number({
@@ -599,6 +608,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         return { ok: true, owedSatang: eraseAccount(db, request.userId, ctx.now()) };
       });
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
+      // The stand-in revokes its development provider's grant as Apple would; a real server
+      // exchanges the code with Apple and revokes the tokens (see the README).
+      const code = body.apple?.authorizationCode;
+      if (code && user.apple_id && ctx.settings.devStandins)
+        revokeAppleGrant(ctx, user.apple_id, code);
       removeAllProfilePictures(ctx.filesDir, user.id);
       ctx.limits.wrongPinOfResident.reset(String(user.id));
       return { id: user.id, owed: fromSatang(outcome.owedSatang) };

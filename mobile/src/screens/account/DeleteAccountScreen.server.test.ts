@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -11,7 +12,8 @@ import {
   userState,
 } from '../../../test/residents';
 import { jsonBody, recorder } from '../../../test/server/recorder';
-import { lastSmsCode, newPhoneNumber } from '../../../test/server/standIn';
+import { nativeModules } from '../../../test/mocks/nativeModules';
+import { identityToken, lastSmsCode, newPhoneNumber } from '../../../test/server/standIn';
 import { AccountService } from '../../services/accountService';
 import { OtpService } from '../../services/otpService';
 import { STORAGE_KEYS, getStorage } from '../../utils/commonUtils';
@@ -21,7 +23,7 @@ const DELETE = '/api/User/DeleteAccount';
 const PIN = '864213';
 
 /** A resident of its own, registered at `house` and signed in, with `money` baht credited. */
-async function newResident(house: string, money: number) {
+async function newResident(house: string, money: number, appleId = '') {
   const phone = newPhoneNumber();
   await OtpService.getOTP(phone);
   await AccountService.register({
@@ -40,7 +42,7 @@ async function newResident(house: string, money: number) {
     password: PIN,
     Email: '',
     facebookId: '',
-    appleId: '',
+    appleId,
     otpCode: await lastSmsCode(phone),
   });
   if (money > 0) await addMoney(phone, money);
@@ -58,8 +60,8 @@ afterEach(async () => {
   await clearFaults();
 });
 
-async function open(house: string, money: number) {
-  const resident = await newResident(house, money);
+async function open(house: string, money: number, appleId = '') {
+  const resident = await newResident(house, money, appleId);
   const view = renderWithStore(DeleteAccountScreen, {
     name: 'DeleteAccount',
     from: 'ProfileMenu',
@@ -141,3 +143,55 @@ it('asks for the PIN before anything is sent', async () => {
   expect(screen.queryByText('คุณยังมีเงินสะสม', { exact: false })).toBeNull();
   expect(recorder.all().some((request) => request.path === DELETE)).toBe(false);
 });
+
+(Platform.OS === 'ios' ? it : it.skip)(
+  'an Apple-linked account deletes with a fresh Apple sign-in, whose code revokes its Apple grant',
+  async () => {
+    const account = { name: 'ผู้ลบ แอปเปิล', email: `apple${newPhoneNumber()}@example.com` };
+    const first = await identityToken('apple', account);
+    const appleId = String(first.user);
+    const appleSignIn = (token: unknown) =>
+      AccountService.getToken({
+        username: '',
+        password: '',
+        apple: {
+          id: appleId,
+          name: account.name,
+          email: account.email,
+          photo: '',
+          identityToken: String(token),
+        },
+      });
+    // The Apple sign-in the server does not know yet, which lets the registration link it.
+    await expect(appleSignIn(first.identityToken)).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+    const fresh = await identityToken('apple', { ...account, id: appleId });
+    await open('7/17', 0, appleId);
+    nativeModules.ExpoAppleAuthentication.requestAsync.mockResolvedValueOnce({
+      user: appleId,
+      email: null,
+      fullName: null,
+      identityToken: fresh.identityToken,
+      authorizationCode: fresh.authorizationCode,
+      realUserStatus: 1,
+      state: null,
+    });
+    const withApple = await screen.findByRole('button', { name: 'ยืนยันด้วย Apple' });
+    await act(async () => {
+      fireEvent.press(withApple);
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByText('ตกลง'));
+    });
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'ลบบัญชีเรียบร้อยแล้ว' }));
+    expect(jsonBody(recorder.last(DELETE))).toEqual({
+      apple: { identityToken: fresh.identityToken, authorizationCode: fresh.authorizationCode },
+      money: 0,
+    });
+    // The grant is revoked: even the first sign-in's token no longer proves the Apple account.
+    await expect(appleSignIn(first.identityToken)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  },
+);

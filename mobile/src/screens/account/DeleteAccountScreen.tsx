@@ -87,7 +87,9 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
         showAlert(translate('deletion.appleMismatch'));
         return null;
       }
-      return { apple: { identityToken: identity.identityToken } };
+      // The code lets the operator's server revoke the app's Apple tokens, as Apple requires.
+      const { identityToken, authorizationCode } = identity;
+      return { apple: { identityToken, authorizationCode } };
     },
     [appleId, facebookId, pin],
   );

@@ -129,7 +129,9 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   const [continueWithApple] = usePreventDoubleTap(async () => {
     const identity = await appleIdentity();
     if (!identity) return;
-    await dispatch(signin({ username: '', password: '', apple: identity }));
+    // The code serves an account deletion only; the sign-in proves itself with the token.
+    const { authorizationCode: _code, ...apple } = identity;
+    await dispatch(signin({ username: '', password: '', apple }));
   });
 
   return (

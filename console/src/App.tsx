@@ -1,0 +1,198 @@
+import AssessmentIcon from '@mui/icons-material/Assessment';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import {
+  Admin,
+  AppBar,
+  CustomRoutes,
+  Layout,
+  Menu,
+  Resource,
+  TitlePortal,
+  usePermissions,
+  useTranslate,
+  type LayoutProps,
+} from 'react-admin';
+import polyglotI18nProvider from 'ra-i18n-polyglot';
+import { Navigate, Route } from 'react-router-dom';
+
+import { authProvider } from './authProvider';
+import { dataProvider } from './dataProvider';
+import { messages } from './i18n/messages';
+import { LoginPage } from './LoginPage';
+import {
+  FaqCreate,
+  FaqEdit,
+  FaqList,
+  NewsCreate,
+  NewsEdit,
+  NewsList,
+  PriceEdit,
+  PriceList,
+  RoundEdit,
+  RoundList,
+  TipCreate,
+  TipEdit,
+  TipList,
+} from './resources/content';
+import { DisputeList, DisputeShow } from './resources/disputes';
+import { BatchList, WithdrawalList } from './resources/payouts';
+import { InboxList, RequestList } from './resources/queues';
+import { RecordCollection } from './resources/record';
+import { Reports } from './resources/reports';
+import { ResidentList, ResidentShow } from './resources/residents';
+import { AuditList, StaffCreate, StaffEdit, StaffList } from './resources/staff';
+import { theme } from './theme';
+
+const i18nProvider = polyglotI18nProvider(
+  (locale) => (locale === 'en' ? messages.en : messages.th),
+  'th',
+  [
+    { locale: 'th', name: 'ไทย' },
+    { locale: 'en', name: 'English' },
+  ],
+);
+
+function AppMenu() {
+  const translate = useTranslate();
+  const { permissions = [] } = usePermissions<string[]>();
+  return (
+    <Menu>
+      {permissions.includes('collections.record') && (
+        <Menu.Item
+          to="/record"
+          primaryText={translate('vx.menu.record')}
+          leftIcon={<InventoryIcon />}
+        />
+      )}
+      <Menu.ResourceItems />
+      {permissions.includes('reports.read') && (
+        <Menu.Item
+          to="/reports"
+          primaryText={translate('vx.menu.reports')}
+          leftIcon={<AssessmentIcon />}
+        />
+      )}
+    </Menu>
+  );
+}
+
+// The page's title is its one first-level heading.
+const AppAppBar = () => (
+  <AppBar>
+    <TitlePortal component="h1" variant="h6" />
+  </AppBar>
+);
+
+const AppLayout = (props: LayoutProps) => <Layout {...props} menu={AppMenu} appBar={AppAppBar} />;
+
+/** Each role opens on its own daily work. */
+function Home() {
+  const { permissions, isPending } = usePermissions<string[]>();
+  if (isPending || !permissions) return null;
+  const first = [
+    ['collections.record', '/record'],
+    ['disputes.settle', '/disputes'],
+    ['withdrawals.pay', '/withdrawals'],
+    ['content.edit', '/news'],
+    ['staff.manage', '/staff'],
+  ].find(([permission]) => permissions.includes(permission));
+  return <Navigate to={first?.[1] ?? '/residents'} replace />;
+}
+
+export function App() {
+  return (
+    <Admin
+      dataProvider={dataProvider}
+      authProvider={authProvider}
+      i18nProvider={i18nProvider}
+      loginPage={LoginPage}
+      layout={AppLayout}
+      dashboard={Home}
+      theme={theme}
+      requireAuth
+      disableTelemetry
+      title="Verdolix"
+    >
+      {(permissions: string[]) => {
+        const can = (permission: string) => permissions.includes(permission);
+        return [
+          can('residents.read') && (
+            <Resource
+              key="residents"
+              name="residents"
+              list={ResidentList}
+              show={ResidentShow}
+              recordRepresentation="name"
+            />
+          ),
+          can('disputes.read') && (
+            <Resource
+              key="disputes"
+              name="disputes"
+              list={DisputeList}
+              show={DisputeShow}
+              recordRepresentation="title"
+            />
+          ),
+          can('withdrawals.read') && (
+            <Resource key="withdrawals" name="withdrawals" list={WithdrawalList} />
+          ),
+          can('withdrawals.read') && <Resource key="batches" name="batches" list={BatchList} />,
+          can('requests.read') && <Resource key="requests" name="requests" list={RequestList} />,
+          can('inbox.read') && <Resource key="inbox" name="inbox" list={InboxList} />,
+          can('content.edit') && (
+            <Resource
+              key="news"
+              name="news"
+              list={NewsList}
+              create={NewsCreate}
+              edit={NewsEdit}
+              recordRepresentation="title"
+            />
+          ),
+          can('content.edit') && (
+            <Resource
+              key="prices"
+              name="prices"
+              list={PriceList}
+              edit={PriceEdit}
+              recordRepresentation="name"
+            />
+          ),
+          can('content.edit') && (
+            <Resource key="faq" name="faq" list={FaqList} create={FaqCreate} edit={FaqEdit} />
+          ),
+          can('content.edit') && (
+            <Resource key="tips" name="tips" list={TipList} create={TipCreate} edit={TipEdit} />
+          ),
+          can('content.edit') && (
+            <Resource
+              key="rounds"
+              name="rounds"
+              list={RoundList}
+              edit={RoundEdit}
+              recordRepresentation="name"
+            />
+          ),
+          can('staff.manage') && (
+            <Resource
+              key="staff"
+              name="staff"
+              list={StaffList}
+              create={StaffCreate}
+              edit={StaffEdit}
+              recordRepresentation="name"
+            />
+          ),
+          can('staff.manage') && <Resource key="audit" name="audit" list={AuditList} />,
+          <Resource key="collections" name="collections" />,
+          <Resource key="keys" name="keys" />,
+          <CustomRoutes key="routes">
+            {can('collections.record') && <Route path="/record" element={<RecordCollection />} />}
+            {can('reports.read') && <Route path="/reports" element={<Reports />} />}
+          </CustomRoutes>,
+        ];
+      }}
+    </Admin>
+  );
+}

@@ -1,0 +1,59 @@
+// react-admin's data provider over the console routes: lists answer { data, total } for page and
+// perPage; filters go as query parameters; the other operations are one route each.
+import type { DataProvider, Identifier, RaRecord } from 'react-admin';
+
+import { call } from './api';
+
+function query(params: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params))
+    if (value !== undefined && value !== null && value !== '') search.set(key, String(value));
+  const text = search.toString();
+  return text ? `?${text}` : '';
+}
+
+type Page = { data: RaRecord[]; total: number };
+
+async function list(
+  resource: string,
+  page: number,
+  perPage: number,
+  filter: object,
+): Promise<Page> {
+  const answer = await call<Page | RaRecord[]>(
+    'GET',
+    `/${resource}${query({ ...filter, page, perPage })}`,
+  );
+  return Array.isArray(answer) ? { data: answer, total: answer.length } : answer;
+}
+
+export const dataProvider = {
+  getList: async (resource, { pagination, filter }) =>
+    list(resource, pagination?.page ?? 1, pagination?.perPage ?? 25, filter ?? {}),
+  getOne: async (resource, { id }) => ({ data: await call('GET', `/${resource}/${id}`) }),
+  getMany: async (resource, { ids }) => ({
+    data: await Promise.all(
+      ids.map((id: Identifier) => call<RaRecord>('GET', `/${resource}/${id}`)),
+    ),
+  }),
+  getManyReference: async (resource, { target, id, pagination, filter }) =>
+    list(resource, pagination.page, pagination.perPage, { ...filter, [target]: id }),
+  create: async (resource, { data }) => ({ data: await call('POST', `/${resource}`, data) }),
+  update: async (resource, { id, data }) => {
+    // Only what the form edits goes back; the record's own id and read-only fields stay here.
+    const { id: _id, createdAt: _created, ...body } = data as Record<string, unknown>;
+    return { data: await call('PUT', `/${resource}/${id}`, body) };
+  },
+  updateMany: async (resource, { ids, data }) => {
+    await Promise.all(ids.map((id: Identifier) => call('PUT', `/${resource}/${id}`, data)));
+    return { data: ids };
+  },
+  delete: async (resource, { id, previousData }) => {
+    await call('DELETE', `/${resource}/${id}`);
+    return { data: previousData as RaRecord };
+  },
+  deleteMany: async (resource, { ids }) => {
+    await Promise.all(ids.map((id: Identifier) => call('DELETE', `/${resource}/${id}`)));
+    return { data: ids };
+  },
+} as DataProvider;

@@ -1,0 +1,12 @@
+import '@fontsource/prompt/400.css';
+import '@fontsource/prompt/500.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { App } from './App';
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

@@ -1,0 +1,245 @@
+import { Box, Typography } from '@mui/material';
+import { sanitizeHtml } from '@app/safeHtml';
+import { useEffect, useRef } from 'react';
+import {
+  BooleanField,
+  BooleanInput,
+  Create,
+  Datagrid,
+  DeleteButton,
+  Edit,
+  EditButton,
+  FunctionField,
+  List,
+  NumberInput,
+  required,
+  SelectInput,
+  SimpleForm,
+  SimpleList,
+  TextField,
+  TextInput,
+  useTranslate,
+  type RaRecord,
+} from 'react-admin';
+import { useWatch } from 'react-hook-form';
+
+import { useSmall, WhenField } from '../fields';
+import { baht, toSatang } from '../money';
+
+/** The article as the app's web build draws it: through the same sanitiser. */
+function HtmlPreview() {
+  const html = useWatch({ name: 'html' }) as string | undefined;
+  const translate = useTranslate();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.replaceChildren(sanitizeHtml(html ?? ''));
+  }, [html]);
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Typography variant="subtitle2" component="h2">
+        {translate('vx.news.preview')}
+      </Typography>
+      <Box
+        ref={box}
+        data-testid="news-preview"
+        sx={{
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+          p: 2,
+          '& img': { maxWidth: '100%' },
+        }}
+      />
+    </Box>
+  );
+}
+
+function NewsForm() {
+  return (
+    <SimpleForm>
+      <TextInput source="title" validate={required()} fullWidth />
+      <TextInput
+        source="html"
+        label="vx.news.html"
+        validate={required()}
+        multiline
+        minRows={6}
+        fullWidth
+      />
+      <HtmlPreview />
+    </SimpleForm>
+  );
+}
+
+export function NewsList() {
+  const small = useSmall();
+  return (
+    <List exporter={false}>
+      {small ? (
+        <SimpleList
+          primaryText={(r) => r.title}
+          secondaryText={(r) => String(r.createdAt).replace('T', ' ')}
+          linkType="edit"
+        />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <WhenField source="createdAt" />
+          <TextField source="title" />
+          <DeleteButton mutationMode="pessimistic" />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+export const NewsCreate = () => (
+  <Create redirect="list">
+    <NewsForm />
+  </Create>
+);
+export const NewsEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <NewsForm />
+  </Edit>
+);
+
+export function PriceList() {
+  const small = useSmall();
+  return (
+    <List exporter={false} pagination={false}>
+      {small ? (
+        <SimpleList
+          primaryText={(r) => r.name}
+          secondaryText={(r) => `${r.price} ฿/kg · CO₂ ${r.co2PerKg}`}
+          linkType="edit"
+        />
+      ) : (
+        <Datagrid rowClick="edit" bulkActionButtons={false}>
+          <TextField source="name" />
+          <TextField source="price" />
+          <TextField source="co2PerKg" />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+// The price is typed in baht and sent as whole satang.
+const priceOut = (data: RaRecord) => ({
+  priceSatang: toSatang(String(data.priceBaht)),
+  co2PerKg: Number(data.co2PerKg),
+});
+const priceIn = (record: RaRecord) => ({
+  ...record,
+  priceBaht: baht(Math.round(record.price * 100)),
+});
+const validBaht = (value: string) =>
+  toSatang(String(value ?? '')) === null ? 'vx.common.badAmount' : undefined;
+
+export const PriceEdit = () => (
+  <Edit mutationMode="pessimistic" transform={priceOut} queryOptions={{ select: priceIn }}>
+    <SimpleForm>
+      <TextField source="name" />
+      <TextInput
+        source="priceBaht"
+        label="resources.prices.fields.price"
+        validate={[required(), validBaht]}
+      />
+      <NumberInput source="co2PerKg" validate={required()} min={0} step={0.01} />
+    </SimpleForm>
+  </Edit>
+);
+
+const FaqForm = () => (
+  <SimpleForm>
+    <TextInput source="question" validate={required()} fullWidth />
+    <TextInput source="answer" validate={required()} multiline minRows={3} fullWidth />
+    <NumberInput source="sort" min={0} />
+  </SimpleForm>
+);
+export function FaqList() {
+  return (
+    <List exporter={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="sort" />
+        <TextField source="question" />
+        <DeleteButton mutationMode="pessimistic" />
+      </Datagrid>
+    </List>
+  );
+}
+export const FaqCreate = () => (
+  <Create redirect="list">
+    <FaqForm />
+  </Create>
+);
+export const FaqEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <FaqForm />
+  </Edit>
+);
+
+const TipForm = () => (
+  <SimpleForm>
+    <TextInput source="tip" validate={required()} multiline fullWidth />
+    <BooleanInput source="active" />
+  </SimpleForm>
+);
+export function TipList() {
+  return (
+    <List exporter={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="tip" />
+        <BooleanField source="active" />
+        <DeleteButton mutationMode="pessimistic" />
+      </Datagrid>
+    </List>
+  );
+}
+export const TipCreate = () => (
+  <Create redirect="list">
+    <TipForm />
+  </Create>
+);
+export const TipEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <TipForm />
+  </Edit>
+);
+
+function useWeekdays() {
+  const translate = useTranslate();
+  return [0, 1, 2, 3, 4, 5, 6].map((d) => ({ id: d, name: translate(`vx.weekdays.d${d}`) }));
+}
+export function RoundList() {
+  const weekdays = useWeekdays();
+  return (
+    <List exporter={false} pagination={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="name" />
+        <FunctionField
+          source="weekday"
+          render={(r: RaRecord) => weekdays[r.weekday as number]?.name}
+        />
+        <TextField source="everyWeeks" />
+        <TextField source="hour" />
+        <EditButton />
+      </Datagrid>
+    </List>
+  );
+}
+export function RoundEdit() {
+  const weekdays = useWeekdays();
+  return (
+    <Edit
+      mutationMode="pessimistic"
+      transform={({ weekday, everyWeeks, hour }: RaRecord) => ({ weekday, everyWeeks, hour })}
+    >
+      <SimpleForm>
+        <TextField source="name" />
+        <SelectInput source="weekday" choices={weekdays} validate={required()} />
+        <NumberInput source="everyWeeks" min={1} max={8} validate={required()} />
+        <NumberInput source="hour" min={0} max={23} validate={required()} />
+      </SimpleForm>
+    </Edit>
+  );
+}

@@ -1,0 +1,197 @@
+import { Alert, Button as MuiButton } from '@mui/material';
+import { useState } from 'react';
+import {
+  Confirm,
+  Datagrid,
+  FunctionField,
+  List,
+  SelectInput,
+  SimpleList,
+  TextField,
+  TopToolbar,
+  useListContext,
+  useNotify,
+  usePermissions,
+  useRecordContext,
+  useRefresh,
+  useTranslate,
+  useUnselectAll,
+  type RaRecord,
+} from 'react-admin';
+
+import { call, download } from '../api';
+import { BahtField, useSmall, when, WhenField } from '../fields';
+import { baht } from '../money';
+
+function MakeBatchButton({ all }: { all?: boolean }) {
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const unselect = useUnselectAll('withdrawals');
+  const { selectedIds = [] } = useListContext();
+  const [busy, setBusy] = useState(false);
+  async function make() {
+    setBusy(true);
+    try {
+      const batch = await call<{ id: number }>(
+        'POST',
+        '/batches',
+        all ? {} : { requestIds: selectedIds },
+      );
+      unselect();
+      notify(translate('vx.payout.batchMade', { id: batch.id }), { type: 'success' });
+      refresh();
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <MuiButton variant="contained" disabled={busy} onClick={() => void make()}>
+      {translate(all ? 'vx.payout.makeBatchAll' : 'vx.payout.makeBatch')}
+    </MuiButton>
+  );
+}
+
+function WithdrawalActions() {
+  const { permissions = [] } = usePermissions<string[]>();
+  const { filterValues, total } = useListContext();
+  const open = (filterValues.status ?? 'open') === 'open';
+  return (
+    <TopToolbar>
+      {permissions.includes('withdrawals.pay') && open && (total ?? 0) > 0 && (
+        <MakeBatchButton all />
+      )}
+    </TopToolbar>
+  );
+}
+
+export function WithdrawalList() {
+  const small = useSmall();
+  const translate = useTranslate();
+  const { permissions = [] } = usePermissions<string[]>();
+  const who = (r: RaRecord) =>
+    r.deleted ? translate('vx.payout.owedDeleted') : `${r.residentName} ${r.phone}`;
+  const filters = [
+    <SelectInput
+      key="status"
+      source="status"
+      label="vx.common.state"
+      alwaysOn
+      choices={[
+        { id: 'open', name: translate('vx.common.open') },
+        { id: 'batched', name: translate('vx.payout.batches') },
+        { id: 'paid', name: translate('vx.payout.paid') },
+      ]}
+    />,
+  ];
+  return (
+    <List
+      filters={filters}
+      filterDefaultValues={{ status: 'open' }}
+      exporter={false}
+      actions={<WithdrawalActions />}
+    >
+      {small ? (
+        <SimpleList
+          primaryText={who}
+          secondaryText={(r) => `${r.bank ?? 'PromptPay'} ${r.account}`}
+          tertiaryText={(r) => baht(r.satang)}
+          linkType={false}
+        />
+      ) : (
+        <Datagrid
+          bulkActionButtons={permissions.includes('withdrawals.pay') ? <MakeBatchButton /> : false}
+          rowClick={false}
+        >
+          <TextField source="id" label="#" />
+          <WhenField source="createdAt" />
+          <FunctionField source="residentName" render={who} />
+          <FunctionField
+            source="bank"
+            render={(r: RaRecord) => (r.paymentMethod === 54 ? r.bank : 'PromptPay')}
+          />
+          <TextField source="account" />
+          <TextField source="accountName" />
+          <BahtField source="satang" />
+          <TextField source="batchId" />
+          <TextField source="paidBy" />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+function BatchButtons() {
+  const batch = useRecordContext();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const { permissions = [] } = usePermissions<string[]>();
+  const [asking, setAsking] = useState(false);
+  if (!batch || !permissions.includes('withdrawals.pay')) return null;
+  async function markPaid() {
+    setAsking(false);
+    try {
+      await call('POST', `/batches/${batch!.id}/paid`);
+      notify('vx.common.saved', { type: 'success' });
+      refresh();
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    }
+  }
+  return (
+    <>
+      <MuiButton
+        size="small"
+        onClick={() =>
+          void download(`/batches/${batch.id}/transfers.csv`, `transfers-${batch.id}.csv`).catch(
+            (error: Error) => notify(error.message, { type: 'error' }),
+          )
+        }
+      >
+        {translate('vx.payout.export')}
+      </MuiButton>
+      {!batch.paidAt && (
+        <MuiButton size="small" variant="contained" onClick={() => setAsking(true)}>
+          {translate('vx.payout.markPaid')}
+        </MuiButton>
+      )}
+      <Confirm
+        isOpen={asking}
+        title={translate('vx.payout.markPaid')}
+        content={translate('vx.payout.confirmPaid', {
+          count: batch.count,
+          id: batch.id,
+          amount: baht(batch.satang),
+        })}
+        onConfirm={() => void markPaid()}
+        onClose={() => setAsking(false)}
+      />
+    </>
+  );
+}
+
+export function BatchList() {
+  return (
+    <List
+      exporter={false}
+      empty={
+        <Alert severity="info" sx={{ m: 2 }}>
+          -
+        </Alert>
+      }
+    >
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <TextField source="id" />
+        <WhenField source="createdAt" />
+        <TextField source="createdBy" />
+        <TextField source="count" />
+        <BahtField source="satang" />
+        <FunctionField source="paidAt" render={(r: RaRecord) => when(r.paidAt) || '-'} />
+        <BatchButtons />
+      </Datagrid>
+    </List>
+  );
+}

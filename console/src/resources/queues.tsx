@@ -1,0 +1,169 @@
+import { Box, Button as MuiButton, TextField as MuiTextField } from '@mui/material';
+import { useState } from 'react';
+import {
+  Datagrid,
+  FunctionField,
+  List,
+  SelectInput,
+  SimpleList,
+  TextField,
+  useNotify,
+  usePermissions,
+  useRecordContext,
+  useRefresh,
+  useTranslate,
+  type RaRecord,
+} from 'react-admin';
+
+import { call } from '../api';
+import { useSmall, when, WhenField } from '../fields';
+
+function DoneButton() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const { permissions = [] } = usePermissions<string[]>();
+  if (!record || record.status !== 'open' || !permissions.includes('requests.close')) return null;
+  return (
+    <MuiButton
+      size="small"
+      variant="outlined"
+      aria-label={`${translate('vx.request.markDone')} ${record.houseNo}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        call('POST', `/requests/${record.id}/done`).then(refresh, (error: Error) =>
+          notify(error.message, { type: 'error' }),
+        );
+      }}
+    >
+      {translate('vx.request.markDone')}
+    </MuiButton>
+  );
+}
+
+export function RequestList() {
+  const small = useSmall();
+  const translate = useTranslate();
+  const kind = (r: RaRecord) => translate(`vx.request.kinds.${r.kind}`);
+  const filters = [
+    <SelectInput
+      key="kind"
+      source="kind"
+      alwaysOn
+      choices={[
+        { id: 'REQRE', name: translate('vx.request.kinds.REQRE') },
+        { id: 'BAG', name: translate('vx.request.kinds.BAG') },
+      ]}
+    />,
+    <SelectInput
+      key="projectId"
+      source="projectId"
+      alwaysOn
+      choices={[1, 2, 3, 4, 5].map((id) => ({ id, name: String(id) }))}
+    />,
+    <SelectInput
+      key="status"
+      source="status"
+      alwaysOn
+      choices={[
+        { id: 'open', name: translate('vx.common.open') },
+        { id: 'done', name: translate('vx.common.done') },
+      ]}
+    />,
+  ];
+  return (
+    <List filters={filters} filterDefaultValues={{ status: 'open' }} exporter={false}>
+      {small ? (
+        <SimpleList
+          primaryText={(r) => `${r.houseNo} · ${r.project}`}
+          secondaryText={(r) => `${kind(r)} · ${r.residentName} · ${when(r.createdAt)}`}
+          tertiaryText={() => <DoneButton />}
+          linkType={false}
+        />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick={false}>
+          <WhenField source="createdAt" />
+          <TextField source="project" />
+          <TextField source="houseNo" />
+          <FunctionField source="kind" render={kind} />
+          <TextField source="residentName" />
+          <TextField source="note" />
+          <DoneButton />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+function AnswerForm() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [answer, setAnswer] = useState('');
+  const { permissions = [] } = usePermissions<string[]>();
+  if (!record) return null;
+  if (record.answeredAt) return <Box sx={{ p: 1 }}>{record.answer}</Box>;
+  if (!permissions.includes('inbox.answer')) return null;
+  return (
+    <Box
+      component="form"
+      sx={{ display: 'flex', gap: 1, p: 1 }}
+      onSubmit={(e) => {
+        e.preventDefault();
+        call('POST', `/inbox/${record.id}/answer`, { answer }).then(refresh, (error: Error) =>
+          notify(error.message, { type: 'error' }),
+        );
+      }}
+    >
+      <MuiTextField
+        label={translate('vx.inbox.answer')}
+        value={answer}
+        onChange={(e) => setAnswer(e.target.value)}
+        fullWidth
+        size="small"
+      />
+      <MuiButton type="submit" variant="contained" disabled={answer.trim() === ''}>
+        {translate('vx.inbox.send')}
+      </MuiButton>
+    </Box>
+  );
+}
+
+export function InboxList() {
+  const small = useSmall();
+  const translate = useTranslate();
+  const filters = [
+    <SelectInput
+      key="state"
+      source="state"
+      label="vx.common.state"
+      alwaysOn
+      choices={[
+        { id: 'open', name: translate('vx.common.open') },
+        { id: 'answered', name: translate('vx.common.done') },
+      ]}
+    />,
+  ];
+  return (
+    <List filters={filters} filterDefaultValues={{ state: 'open' }} exporter={false}>
+      {small ? (
+        <SimpleList
+          primaryText={(r) => `${r.residentName} · ${r.subject ?? ''}`}
+          secondaryText={(r) => r.description}
+          tertiaryText={(r) => when(r.createdAt)}
+          linkType={false}
+        />
+      ) : (
+        <Datagrid bulkActionButtons={false} rowClick="expand" expand={<AnswerForm />}>
+          <WhenField source="createdAt" />
+          <TextField source="residentName" />
+          <TextField source="subject" />
+          <TextField source="description" />
+          <TextField source="answeredBy" />
+        </Datagrid>
+      )}
+    </List>
+  );
+}

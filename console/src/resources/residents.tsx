@@ -1,0 +1,386 @@
+import {
+  Alert,
+  Box,
+  Button as MuiButton,
+  Card,
+  CardContent,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField as MuiTextField,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import {
+  Datagrid,
+  FunctionField,
+  List,
+  Pagination,
+  ReferenceManyField,
+  SearchInput,
+  Show,
+  SimpleList,
+  TextField,
+  useNotify,
+  usePermissions,
+  useRecordContext,
+  useRefresh,
+  useTranslate,
+  type RaRecord,
+} from 'react-admin';
+
+import { BahtField, Rows, useSmall, when, WhenField } from '../fields';
+import { baht, toSatang } from '../money';
+import { call } from '../api';
+
+const filters = [<SearchInput key="q" source="q" alwaysOn />];
+
+export function ResidentList() {
+  const small = useSmall();
+  const translate = useTranslate();
+  return (
+    <List
+      filters={filters}
+      exporter={false}
+      sort={{ field: 'id', order: 'ASC' }}
+      title={translate('resources.residents.name')}
+    >
+      {small ? (
+        <SimpleList
+          primaryText={(r) => r.name}
+          secondaryText={(r) => `${r.phone} · ${r.houses}`}
+          tertiaryText={(r) => baht(r.moneySatang)}
+          linkType="show"
+        />
+      ) : (
+        <Datagrid rowClick="show" bulkActionButtons={false}>
+          <TextField source="name" />
+          <TextField source="phone" />
+          <TextField source="houses" />
+          <BahtField source="moneySatang" />
+          <FunctionField
+            source="locked"
+            label="vx.resident.locked"
+            render={(r: RaRecord) => (r.locked ? '✓' : '')}
+          />
+        </Datagrid>
+      )}
+    </List>
+  );
+}
+
+interface ResidentRecord extends RaRecord {
+  name: string;
+  phone: string;
+  email: string;
+  houses: string;
+  moneySatang: number;
+  quantity: number;
+  locked: boolean;
+  deleted: boolean;
+  addresses: { id: number; houseNo: string; project: string }[];
+  payout: { method: string; bank: string; account: string; accountName: string } | null;
+  ledger: { id: number; message: string; createdAt: string }[];
+  history: { id: number; type: number; message: string; createdAt: string }[];
+  collections: { id: number; status: number; kg: number; satang: number; createdAt: string }[];
+  adjustments: {
+    id: number;
+    satang: number;
+    reason: string;
+    staff: string | null;
+    createdAt: string;
+  }[];
+  withdrawals: { id: number; satang: number; status: string; createdAt: string }[];
+  requests: { id: number; kind: string; status: string; createdAt: string }[];
+}
+
+function LockButton() {
+  const record = useRecordContext<ResidentRecord>();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [open, setOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  if (!record) return null;
+  const label = translate(record.locked ? 'vx.resident.unlock' : 'vx.resident.lock');
+  async function confirm() {
+    try {
+      await call('POST', `/residents/${record!.id}/lock`, { locked: !record!.locked, reason });
+      setOpen(false);
+      refresh();
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    }
+  }
+  return (
+    <>
+      <MuiButton
+        variant="outlined"
+        color={record.locked ? 'primary' : 'error'}
+        onClick={() => setOpen(true)}
+      >
+        {label}
+      </MuiButton>
+      <Dialog open={open} onClose={() => setOpen(false)}>
+        <DialogTitle>{label}</DialogTitle>
+        <DialogContent>
+          <MuiTextField
+            label={translate('vx.resident.lockReason')}
+            value={reason}
+            onChange={(e) => setReason(e.target.value)}
+            fullWidth
+            margin="dense"
+            required
+          />
+        </DialogContent>
+        <DialogActions>
+          <MuiButton onClick={() => setOpen(false)}>{translate('ra.action.cancel')}</MuiButton>
+          <MuiButton
+            onClick={() => void confirm()}
+            disabled={reason.trim() === ''}
+            variant="contained"
+          >
+            {translate('ra.action.confirm')}
+          </MuiButton>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}
+
+/** An adjustment of the balance with a reason (finance). */
+export function AdjustForm({
+  residentId,
+  tranId,
+  onDone,
+}: {
+  residentId: number;
+  tranId?: number;
+  onDone: () => void;
+}) {
+  const translate = useTranslate();
+  const notify = useNotify();
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const satang = toSatang(amount);
+  async function submit() {
+    if (satang === null || satang === 0 || busy) return;
+    setBusy(true);
+    try {
+      await call('POST', '/adjustments', {
+        residentId,
+        satang,
+        reason,
+        ...(tranId ? { tranId } : {}),
+      });
+      setAmount('');
+      setReason('');
+      notify('vx.common.saved', { type: 'success' });
+      onDone();
+    } catch (error) {
+      notify((error as Error).message, { type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <Box
+      component="form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void submit();
+      }}
+      sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'flex-start' }}
+    >
+      <MuiTextField
+        label={translate('vx.common.amount')}
+        value={amount}
+        onChange={(e) => setAmount(e.target.value)}
+        error={amount !== '' && satang === null}
+        helperText={
+          amount !== '' && satang === null
+            ? translate('vx.common.badAmount')
+            : translate('vx.common.amountHelp')
+        }
+        inputMode="decimal"
+        size="small"
+      />
+      <MuiTextField
+        label={translate('vx.common.reason')}
+        value={reason}
+        onChange={(e) => setReason(e.target.value)}
+        size="small"
+        required
+        sx={{ flex: 1, minWidth: 200 }}
+      />
+      <MuiButton
+        type="submit"
+        variant="contained"
+        disabled={busy || !satang || reason.trim() === ''}
+      >
+        {translate('vx.resident.adjust')}
+      </MuiButton>
+    </Box>
+  );
+}
+
+function ResidentDetail() {
+  const record = useRecordContext<ResidentRecord>();
+  const translate = useTranslate();
+  const refresh = useRefresh();
+  const { permissions = [] } = usePermissions<string[]>();
+  if (!record) return null;
+  const f = (name: string) => translate(`resources.residents.fields.${name}`);
+  return (
+    <Card>
+      <CardContent>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+          <Box>
+            <Typography variant="h5" component="h1">
+              {record.name}{' '}
+              {record.locked && (
+                <Chip color="error" size="small" label={translate('vx.resident.locked')} />
+              )}
+              {record.deleted && <Chip size="small" label={translate('vx.resident.deleted')} />}
+            </Typography>
+            <Typography>
+              {f('phone')}: {record.phone} · {f('email')}: {record.email || '-'}
+            </Typography>
+            <Typography>
+              {translate('vx.resident.balance')}: {baht(record.moneySatang)} · {f('quantity')}:{' '}
+              {record.quantity}
+            </Typography>
+          </Box>
+          {permissions.includes('residents.lock') && !record.deleted && <LockButton />}
+        </Box>
+        <Rows
+          title={translate('vx.resident.addresses')}
+          rows={record.addresses}
+          columns={[
+            [translate('resources.requests.fields.project'), (r) => r.project],
+            [translate('resources.requests.fields.houseNo'), (r) => r.houseNo],
+          ]}
+        />
+        <Typography variant="h6" component="h2" sx={{ mt: 3 }}>
+          {translate('vx.resident.payout')}
+        </Typography>
+        <Typography>
+          {record.payout
+            ? `${record.payout.method === 'bank' ? record.payout.bank : 'PromptPay'} ${record.payout.account} ${record.payout.accountName}`
+            : translate('vx.resident.noPayout')}
+        </Typography>
+        {permissions.includes('money.adjust') && !record.deleted && (
+          <Box sx={{ mt: 3 }}>
+            <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
+              {translate('vx.resident.adjust')}
+            </Typography>
+            <AdjustForm residentId={Number(record.id)} onDone={refresh} />
+          </Box>
+        )}
+        <Rows
+          title={translate('vx.resident.collections')}
+          rows={record.collections}
+          columns={[
+            ['#', (r) => r.id],
+            [translate('resources.disputes.fields.createdAt'), (r) => when(r.createdAt)],
+            [translate('vx.collect.kg'), (r) => r.kg],
+            [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
+            [translate('vx.common.state'), (r) => r.status],
+          ]}
+        />
+        <Rows
+          title={translate('vx.resident.adjustments')}
+          rows={record.adjustments}
+          columns={[
+            [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
+            [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
+            [translate('vx.common.reason'), (r) => r.reason],
+            [translate('resources.audit.fields.actor'), (r) => r.staff ?? '-'],
+          ]}
+        />
+        <Rows
+          title={translate('vx.resident.withdrawals')}
+          rows={record.withdrawals}
+          columns={[
+            ['#', (r) => r.id],
+            [translate('resources.withdrawals.fields.createdAt'), (r) => when(r.createdAt)],
+            [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
+            [translate('vx.common.state'), (r) => r.status],
+          ]}
+        />
+        <Rows
+          title={translate('vx.resident.requests')}
+          rows={record.requests}
+          columns={[
+            [translate('resources.requests.fields.createdAt'), (r) => when(r.createdAt)],
+            [
+              translate('resources.requests.fields.kind'),
+              (r) => translate(`vx.request.kinds.${r.kind}`),
+            ],
+            [translate('vx.common.state'), (r) => r.status],
+          ]}
+        />
+        <Rows
+          title={translate('vx.resident.history')}
+          rows={record.history}
+          columns={[
+            [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
+            [translate('resources.inbox.fields.description'), (r) => r.message],
+          ]}
+        />
+        <Rows
+          title={translate('vx.resident.ledger')}
+          rows={record.ledger}
+          columns={[
+            [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
+            [translate('resources.inbox.fields.description'), (r) => r.message],
+          ]}
+        />
+        {permissions.includes('audit.read') && (
+          <>
+            <Typography variant="h6" component="h2" sx={{ mt: 3 }}>
+              {translate('vx.resident.audit')}
+            </Typography>
+            <ReferenceManyField
+              reference="audit"
+              target="residentId"
+              pagination={<Pagination />}
+              perPage={20}
+            >
+              <AuditGrid />
+            </ReferenceManyField>
+          </>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+export function AuditGrid() {
+  return (
+    <Datagrid bulkActionButtons={false} rowClick={false} empty={<Alert severity="info">-</Alert>}>
+      <WhenField source="at" />
+      <TextField source="actor" />
+      <TextField source="action" />
+      <TextField source="subject" />
+      <FunctionField
+        source="after"
+        render={(r: RaRecord) => (
+          <code style={{ wordBreak: 'break-all' }}>{String(r.after ?? r.before ?? '')}</code>
+        )}
+      />
+      <TextField source="address" />
+    </Datagrid>
+  );
+}
+
+export function ResidentShow() {
+  return (
+    <Show component="div" actions={false}>
+      <ResidentDetail />
+    </Show>
+  );
+}

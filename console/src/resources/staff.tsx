@@ -1,0 +1,174 @@
+import { Alert, Button as MuiButton } from '@mui/material';
+import { useState } from 'react';
+import {
+  BooleanField,
+  BooleanInput,
+  Create,
+  Datagrid,
+  Edit,
+  FunctionField,
+  List,
+  PasswordInput,
+  ReferenceManyField,
+  required,
+  SelectInput,
+  SimpleForm,
+  TextField,
+  TextInput,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  useTranslate,
+  type RaRecord,
+} from 'react-admin';
+
+import { call } from '../api';
+import { WhenField } from '../fields';
+import { AuditGrid } from './residents';
+
+const ROLES = ['collector', 'support', 'finance', 'editor', 'admin'];
+
+function useRoles() {
+  const translate = useTranslate();
+  return ROLES.map((id) => ({ id, name: translate(`vx.staff.roles.${id}`) }));
+}
+
+export function StaffList() {
+  const translate = useTranslate();
+  return (
+    <List exporter={false}>
+      <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <TextField source="name" />
+        <TextField source="email" />
+        <FunctionField
+          source="role"
+          render={(r: RaRecord) => translate(`vx.staff.roles.${r.role}`)}
+        />
+        <BooleanField source="active" />
+        <BooleanField source="totpEnrolled" />
+      </Datagrid>
+    </List>
+  );
+}
+
+export function StaffCreate() {
+  const roles = useRoles();
+  return (
+    <Create redirect="edit">
+      <SimpleForm>
+        <TextInput source="name" validate={required()} />
+        <TextInput source="email" type="email" validate={required()} />
+        <SelectInput source="role" choices={roles} validate={required()} />
+        <PasswordInput source="password" validate={required()} autoComplete="new-password" />
+      </SimpleForm>
+    </Create>
+  );
+}
+
+function IssueKey() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  const notify = useNotify();
+  const refresh = useRefresh();
+  const [key, setKey] = useState('');
+  if (!record) return null;
+  return (
+    <>
+      <MuiButton
+        variant="outlined"
+        onClick={() =>
+          call<{ key: string }>('POST', '/keys', {
+            staffId: record.id,
+            label: `CLI ${new Date().toISOString().slice(0, 10)}`,
+          }).then(
+            (answer) => {
+              setKey(answer.key);
+              refresh();
+            },
+            (error: Error) => notify(error.message, { type: 'error' }),
+          )
+        }
+      >
+        {translate('vx.staff.issueKey')}
+      </MuiButton>
+      {key && (
+        <Alert severity="warning" sx={{ my: 1, wordBreak: 'break-all' }}>
+          {translate('vx.staff.keyShown', { key })}
+        </Alert>
+      )}
+    </>
+  );
+}
+
+function RevokeButton() {
+  const record = useRecordContext();
+  const translate = useTranslate();
+  const refresh = useRefresh();
+  const notify = useNotify();
+  if (!record || record.revoked) return null;
+  return (
+    <MuiButton
+      size="small"
+      color="error"
+      onClick={() =>
+        call('DELETE', `/keys/${record.id}`).then(refresh, (error: Error) =>
+          notify(error.message, { type: 'error' }),
+        )
+      }
+    >
+      {translate('vx.staff.revoke')}
+    </MuiButton>
+  );
+}
+
+export function StaffEdit() {
+  const roles = useRoles();
+  const translate = useTranslate();
+  return (
+    <Edit
+      mutationMode="pessimistic"
+      transform={({ name, role, active, resetSecondFactor }: RaRecord) => ({
+        name,
+        role,
+        active,
+        resetSecondFactor,
+      })}
+    >
+      <SimpleForm>
+        <TextField source="email" />
+        <TextInput source="name" validate={required()} />
+        <SelectInput source="role" choices={roles} validate={required()} />
+        <BooleanInput source="active" />
+        <BooleanInput source="resetSecondFactor" label="vx.staff.resetSecondFactor" />
+        <IssueKey />
+        <ReferenceManyField reference="keys" target="staffId" label="resources.keys.name">
+          <Datagrid bulkActionButtons={false} rowClick={false}>
+            <TextField source="label" />
+            <WhenField source="createdAt" />
+            <BooleanField source="revoked" />
+            <RevokeButton />
+          </Datagrid>
+        </ReferenceManyField>
+        <ReferenceManyField
+          reference="audit"
+          target="staffId"
+          label={translate('resources.audit.name')}
+          perPage={20}
+        >
+          <AuditGrid />
+        </ReferenceManyField>
+      </SimpleForm>
+    </Edit>
+  );
+}
+
+export function AuditList() {
+  return (
+    <List
+      exporter={false}
+      filters={[<TextInput key="r" source="residentId" />, <TextInput key="s" source="staffId" />]}
+    >
+      <AuditGrid />
+    </List>
+  );
+}

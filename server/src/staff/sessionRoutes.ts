@@ -1,0 +1,255 @@
+// Signing in and out of the console: e-mail and password, then for finance and admin a TOTP code
+// (enrolled once by QR code). The session is an HttpOnly, SameSite=Strict cookie.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Secret, TOTP } from 'otpauth';
+import QRCode from 'qrcode';
+import Type from 'typebox';
+
+import type { AppContext } from '../context.ts';
+import { Limit } from '../lib/counters.ts';
+import { Refusal } from '../lib/refusal.ts';
+import { safeEqual } from '../lib/secrets.ts';
+import { answer } from '../routes/controller.ts';
+import { writeAudit } from './audit.ts';
+import { NO_STAFF_HASH, verifyPassword } from './passwords.ts';
+import { permissionsOf, type Role } from './roles.ts';
+import { consoleRoute, Done } from './schemas.ts';
+import {
+  actorOf,
+  CSRF_HEADER,
+  memberOf,
+  SESSION_COOKIE,
+  type Sessions,
+  type StaffSession,
+} from './session.ts';
+
+const ISSUER = 'Verdolix console';
+const WRONG_SIGN_IN = 'wrong e-mail or password';
+const MAX_WRONG_CODES = 5;
+
+const SessionAnswer = answer(
+  'the session: its stage, the CSRF token every change must send, the staff member',
+  Type.Object({
+    stage: Type.Union([Type.Literal('ready'), Type.Literal('code'), Type.Literal('enrol')]),
+    csrf: Type.String(),
+    staff: Type.Object({
+      id: Type.Integer(),
+      email: Type.String(),
+      name: Type.String(),
+      role: Type.String(),
+      totpEnrolled: Type.Boolean(),
+    }),
+    permissions: Type.Array(Type.String()),
+  }),
+);
+
+export function totpOf(secret: string, email: string): TOTP {
+  return new TOTP({
+    issuer: ISSUER,
+    label: email,
+    algorithm: 'SHA1',
+    digits: 6,
+    period: 30,
+    secret: Secret.fromBase32(secret),
+  });
+}
+
+export const sessionRoutes: FastifyPluginAsyncTypebox<{
+  ctx: AppContext;
+  sessions: Sessions;
+}> = async (app, { ctx, sessions }) => {
+  const db = ctx.db;
+  const MINUTE = 60_000;
+  // Kept in the database with the other counters, so a restart hands a guesser no new tries.
+  const wrongByEmail = new Limit(ctx.counters, 'staffEmail', 10, 15 * MINUTE);
+  const wrongByAddress = new Limit(ctx.counters, 'staffAddress', 50, 15 * MINUTE);
+
+  const cookieOptions = {
+    path: '/console',
+    httpOnly: true,
+    sameSite: 'strict' as const,
+    secure: ctx.settings.secureCookies,
+  };
+
+  function describe(session: StaffSession) {
+    return {
+      stage: session.stage,
+      csrf: session.csrf,
+      staff: session.staff,
+      permissions: session.stage === 'ready' ? permissionsOf(session.staff.role) : [],
+    };
+  }
+
+  /** The request's session at any stage; changes must carry its CSRF token. */
+  function current(request: FastifyRequest): StaffSession {
+    const session = sessions.resolve(request.cookies[SESSION_COOKIE]);
+    if (!session) throw new Refusal(401, 'sign in again');
+    if (request.method !== 'GET') {
+      const sent = request.headers[CSRF_HEADER];
+      if (typeof sent !== 'string' || !safeEqual(sent, session.csrf))
+        throw new Refusal(403, 'missing or wrong CSRF token');
+    }
+    return session;
+  }
+
+  app.post(
+    '/session',
+    {
+      schema: consoleRoute(
+        'staffSignIn',
+        'sign in with e-mail and password',
+        {
+          body: Type.Object({
+            email: Type.String({ minLength: 3, maxLength: 200 }),
+            password: Type.String({ minLength: 1, maxLength: 200 }),
+          }),
+        },
+        { 200: SessionAnswer },
+      ),
+    },
+    async (request, reply: FastifyReply) => {
+      const email = request.body.email.trim().toLowerCase();
+      if (wrongByEmail.blocked(email) || wrongByAddress.blocked(request.ip))
+        throw new Refusal(429, 'too many wrong sign-ins: wait a few minutes');
+      const row = db
+        .prepare<
+          [string],
+          {
+            id: number;
+            email: string;
+            name: string;
+            role: Role;
+            totp_secret: string | null;
+            active: number;
+            password_hash: string;
+          }
+        >(
+          'SELECT id, email, name, role, totp_secret, active, password_hash FROM staff WHERE email = ?',
+        )
+        .get(email);
+      const right = await verifyPassword(
+        row?.password_hash ?? NO_STAFF_HASH,
+        request.body.password,
+      );
+      if (!row || !right || row.active !== 1) {
+        wrongByEmail.hit(email);
+        wrongByAddress.hit(request.ip);
+        throw new Refusal(401, WRONG_SIGN_IN);
+      }
+      wrongByEmail.reset(email);
+      const { cookie } = sessions.open(row.id);
+      writeAudit(db, ctx.now(), actorOf(memberOf(row), request.ip), {
+        action: 'staff.sign-in',
+        subject: `staff ${row.id}`,
+      });
+      reply.setCookie(SESSION_COOKIE, cookie, cookieOptions);
+      const session = sessions.resolve(cookie);
+      if (!session) throw new Refusal(500, 'the session was not kept');
+      return describe(session);
+    },
+  );
+
+  app.get(
+    '/session',
+    { schema: consoleRoute('staffSession', 'the current session', {}, { 200: SessionAnswer }) },
+    async (request) => describe(current(request)),
+  );
+
+  app.delete(
+    '/session',
+    { schema: consoleRoute('staffSignOut', 'sign out: the session ends', {}, { 200: Done }) },
+    async (request, reply) => {
+      const session = current(request);
+      sessions.end(session.hash);
+      writeAudit(db, ctx.now(), actorOf(session.staff, request.ip), {
+        action: 'staff.sign-out',
+        subject: `staff ${session.staff.id}`,
+      });
+      reply.clearCookie(SESSION_COOKIE, cookieOptions);
+      return { ok: true as const };
+    },
+  );
+
+  app.post(
+    '/session/enrol',
+    {
+      schema: consoleRoute(
+        'staffEnrolSecondFactor',
+        'start enrolling an authenticator app: a new secret and its QR code',
+        {},
+        {
+          200: answer(
+            'the secret to scan (QR code as a PNG data address) or type',
+            Type.Object({ otpauth: Type.String(), qr: Type.String(), secret: Type.String() }),
+          ),
+        },
+      ),
+    },
+    async (request) => {
+      const session = current(request);
+      if (session.stage !== 'enrol') throw new Refusal(400, 'nothing to enrol');
+      const secret = new Secret({ size: 20 }).base32;
+      db.prepare('UPDATE staff SET totp_pending = ? WHERE id = ?').run(secret, session.staff.id);
+      const otpauth = totpOf(secret, session.staff.email).toString();
+      return { otpauth, qr: await QRCode.toDataURL(otpauth, { margin: 1, width: 240 }), secret };
+    },
+  );
+
+  app.post(
+    '/session/code',
+    {
+      schema: consoleRoute(
+        'staffSecondFactor',
+        'the six-digit code of the authenticator app (also confirms an enrolment)',
+        { body: Type.Object({ code: Type.String({ pattern: '^\\d{6}$' }) }) },
+        { 200: SessionAnswer },
+      ),
+    },
+    async (request) => {
+      const session = current(request);
+      if (session.stage === 'ready') return describe(session);
+      const row = db
+        .prepare<
+          [number],
+          { totp_secret: string | null; totp_pending: string | null; totp_last_step: number }
+        >('SELECT totp_secret, totp_pending, totp_last_step FROM staff WHERE id = ?')
+        .get(session.staff.id);
+      const secret = session.stage === 'enrol' ? row?.totp_pending : row?.totp_secret;
+      if (!row || !secret) throw new Refusal(400, 'start the enrolment first');
+      const now = ctx.now();
+      const delta = totpOf(secret, session.staff.email).validate({
+        token: request.body.code,
+        timestamp: now,
+        window: 1,
+      });
+      const step = Math.floor(now / 30_000) + (delta ?? 0);
+      // A code is good once: a code seen on a shoulder or a screen cannot be replayed.
+      if (delta === null || step <= row.totp_last_step) {
+        const wrong = db
+          .prepare<[string], { wrong_codes: number }>(
+            'UPDATE staff_sessions SET wrong_codes = wrong_codes + 1 WHERE hash = ? RETURNING wrong_codes',
+          )
+          .get(session.hash);
+        if ((wrong?.wrong_codes ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
+        throw new Refusal(401, 'wrong code');
+      }
+      await ctx.write(() => {
+        if (session.stage === 'enrol')
+          db.prepare(
+            'UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL WHERE id = ?',
+          ).run(session.staff.id);
+        db.prepare('UPDATE staff SET totp_last_step = ? WHERE id = ?').run(step, session.staff.id);
+        db.prepare('UPDATE staff_sessions SET second_factor = 1 WHERE hash = ?').run(session.hash);
+        writeAudit(db, now, actorOf(session.staff, request.ip), {
+          action:
+            session.stage === 'enrol' ? 'staff.second-factor-enrolled' : 'staff.second-factor',
+          subject: `staff ${session.staff.id}`,
+        });
+      });
+      const ready = sessions.resolve(request.cookies[SESSION_COOKIE]);
+      if (!ready) throw new Refusal(401, 'sign in again');
+      return describe(ready);
+    },
+  );
+};

@@ -1,0 +1,656 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import {
+  as,
+  OPERATOR_KEY,
+  PNG_BYTES,
+  RESIDENT_1,
+  RESIDENT_2,
+  signIn,
+  startApp,
+  testClock,
+} from '../testing/harness.ts';
+import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './demo.ts';
+import { ROLES, type Role } from './roles.ts';
+import { totpOf } from './sessionRoutes.ts';
+
+type Clock = ReturnType<typeof testClock>;
+
+/** A browser of one staff member: the session cookie, the CSRF token, and requests with both. */
+interface Staff {
+  cookie: string;
+  csrf: string;
+  stage: string;
+  call(options: InjectOptions, withCsrf?: boolean): Promise<LightMyRequestResponse>;
+}
+
+async function staffSignIn(
+  app: FastifyInstance,
+  email: string,
+  password = DEMO_STAFF_PASSWORD,
+): Promise<Staff & { response: LightMyRequestResponse }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/console/api/session',
+    payload: { email, password },
+  });
+  const cookie = response.cookies.find((c) => c.name === 'vx_staff')?.value ?? '';
+  const body =
+    response.statusCode === 200 ? (response.json() as { csrf: string; stage: string }) : null;
+  const csrf = body?.csrf ?? '';
+  return {
+    response,
+    cookie,
+    csrf,
+    stage: body?.stage ?? '',
+    call: (options, withCsrf = true) =>
+      app.inject({
+        ...options,
+        headers: {
+          ...(options.headers ?? {}),
+          cookie: `vx_staff=${cookie}`,
+          ...(withCsrf ? { 'x-csrf-token': csrf } : {}),
+        },
+      }),
+  };
+}
+
+/** Signs in a demo staff member and passes the second factor where the role needs one. */
+async function ready(app: FastifyInstance, clock: Clock, role: Role): Promise<Staff> {
+  const staff = await staffSignIn(app, demoStaffEmail(role));
+  assert.equal(staff.response.statusCode, 200, staff.response.body);
+  if (staff.stage === 'ready') return staff;
+  let secret = secrets.get(role);
+  if (staff.stage === 'enrol') {
+    const enrol = await staff.call({ method: 'POST', url: '/console/api/session/enrol' });
+    secret = (enrol.json() as { secret: string }).secret;
+    secrets.set(role, secret);
+  }
+  // Each code is good once: a new session waits for the next step.
+  clock.advance(30_000);
+  const code = totpOf(secret as string, demoStaffEmail(role)).generate({ timestamp: clock.now });
+  const passed = await staff.call({
+    method: 'POST',
+    url: '/console/api/session/code',
+    payload: { code },
+  });
+  assert.equal(passed.statusCode, 200, passed.body);
+  return staff;
+}
+const secrets = new Map<Role, string>();
+
+let app: FastifyInstance;
+let clock: Clock;
+
+async function residentId(phone: string): Promise<number> {
+  return (
+    app.ctx.db.prepare('SELECT id FROM users WHERE user_name = ?').get(phone) as { id: number }
+  ).id;
+}
+const balance = (id: number) =>
+  (app.ctx.db.prepare('SELECT money_satang AS m FROM users WHERE id = ?').get(id) as { m: number })
+    .m;
+
+beforeEach(async () => {
+  secrets.clear();
+  clock = testClock();
+  app = await startApp({ clock: clock.fn });
+});
+after(async () => app?.close());
+
+describe('console sign-in', () => {
+  it('takes the right e-mail and password only, in an HttpOnly SameSite=Strict cookie that sign-out ends', async () => {
+    for (const [email, password] of [
+      [demoStaffEmail('support'), 'wrong-password'],
+      ['nobody@demo.test', DEMO_STAFF_PASSWORD],
+    ]) {
+      const refused = await staffSignIn(app, email, password);
+      assert.equal(refused.response.statusCode, 401, email);
+      assert.equal(refused.cookie, '');
+    }
+    const staff = await staffSignIn(app, demoStaffEmail('SUPPORT'));
+    assert.equal(staff.response.statusCode, 200);
+    assert.equal(staff.stage, 'ready');
+    const cookie = staff.response.cookies.find((c) => c.name === 'vx_staff');
+    assert.deepEqual(
+      [cookie?.httpOnly, cookie?.sameSite, cookie?.path, cookie?.secure],
+      [true, 'Strict', '/console', undefined],
+    );
+    assert.equal(
+      (await staff.call({ method: 'GET', url: '/console/api/residents' })).statusCode,
+      200,
+    );
+
+    const out = await staff.call({ method: 'DELETE', url: '/console/api/session' });
+    assert.equal(out.statusCode, 200);
+    assert.equal(
+      (await staff.call({ method: 'GET', url: '/console/api/residents' })).statusCode,
+      401,
+    );
+    assert.equal(
+      (await staff.call({ method: 'GET', url: '/console/api/session' })).statusCode,
+      401,
+    );
+  });
+
+  it('ends a session left idle, and marks the cookie Secure outside development', async () => {
+    const staff = await staffSignIn(app, demoStaffEmail('collector'));
+    clock.advance(29 * 60_000);
+    assert.equal((await staff.call({ method: 'GET', url: '/console/api/prices' })).statusCode, 200);
+    clock.advance(29 * 60_000);
+    assert.equal((await staff.call({ method: 'GET', url: '/console/api/prices' })).statusCode, 200);
+    clock.advance(31 * 60_000);
+    assert.equal((await staff.call({ method: 'GET', url: '/console/api/prices' })).statusCode, 401);
+
+    const production = await startApp({ secureCookies: true });
+    try {
+      const { addStaff } = await import('./accountRoutes.ts');
+      await addStaff(production.ctx, {
+        email: 'ops@example.test',
+        name: 'Ops',
+        role: 'support',
+        password: 'a-long-password',
+      });
+      const signedIn = await staffSignIn(production, 'ops@example.test', 'a-long-password');
+      assert.equal(signedIn.response.cookies.find((c) => c.name === 'vx_staff')?.secure, true);
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('stops guessing passwords after ten wrong ones for an e-mail', async () => {
+    for (let i = 0; i < 10; i++)
+      assert.equal(
+        (await staffSignIn(app, demoStaffEmail('editor'), `wrong-${i}`)).response.statusCode,
+        401,
+      );
+    assert.equal((await staffSignIn(app, demoStaffEmail('editor'))).response.statusCode, 429);
+  });
+});
+
+describe('second factor for finance and admin', () => {
+  it('enrols by QR code, then asks for a code each sign-in, refuses wrong and replayed codes', async () => {
+    const first = await staffSignIn(app, demoStaffEmail('finance'));
+    assert.equal(first.stage, 'enrol');
+    // Nothing but the second factor until it is passed.
+    assert.equal(
+      (await first.call({ method: 'GET', url: '/console/api/withdrawals' })).statusCode,
+      401,
+    );
+    const enrol = await first.call({ method: 'POST', url: '/console/api/session/enrol' });
+    const { qr, otpauth, secret } = enrol.json() as { qr: string; otpauth: string; secret: string };
+    assert.match(qr, /^data:image\/png;base64,/);
+    assert.match(otpauth, /^otpauth:\/\/totp\/.*secret=/);
+    const totp = totpOf(secret, demoStaffEmail('finance'));
+    const wrong = await first.call({
+      method: 'POST',
+      url: '/console/api/session/code',
+      payload: { code: totp.generate({ timestamp: clock.now + 10 * 60_000 }) },
+    });
+    assert.equal(wrong.statusCode, 401);
+    const code = totp.generate({ timestamp: clock.now });
+    const right = await first.call({
+      method: 'POST',
+      url: '/console/api/session/code',
+      payload: { code },
+    });
+    assert.equal((right.json() as { stage: string }).stage, 'ready');
+    assert.equal(
+      (await first.call({ method: 'GET', url: '/console/api/withdrawals' })).statusCode,
+      200,
+    );
+
+    const second = await staffSignIn(app, demoStaffEmail('finance'));
+    assert.equal(second.stage, 'code');
+    const replayed = await second.call({
+      method: 'POST',
+      url: '/console/api/session/code',
+      payload: { code },
+    });
+    assert.equal(replayed.statusCode, 401);
+    clock.advance(30_000);
+    const next = await second.call({
+      method: 'POST',
+      url: '/console/api/session/code',
+      payload: { code: totp.generate({ timestamp: clock.now }) },
+    });
+    assert.equal(next.statusCode, 200);
+
+    // Five wrong codes end the session that sent them.
+    const guesser = await staffSignIn(app, demoStaffEmail('finance'));
+    for (let i = 0; i < 5; i++)
+      await guesser.call({
+        method: 'POST',
+        url: '/console/api/session/code',
+        payload: { code: '000000' },
+      });
+    assert.equal(
+      (await guesser.call({ method: 'GET', url: '/console/api/session' })).statusCode,
+      401,
+    );
+  });
+});
+
+describe('CSRF', () => {
+  it('refuses every change without the session token, and lets reads through', async () => {
+    const staff = await ready(app, clock, 'editor');
+    const change = {
+      method: 'POST' as const,
+      url: '/console/api/faq',
+      payload: { question: 'Q?', answer: 'A.' },
+    };
+    for (const headers of [{}, { 'x-csrf-token': 'forged' }]) {
+      const refused = await staff.call({ ...change, headers }, false);
+      assert.equal(refused.statusCode, 403, JSON.stringify(headers));
+    }
+    assert.equal((await staff.call(change)).statusCode, 200);
+    assert.equal(
+      (await staff.call({ method: 'GET', url: '/console/api/faq' }, false)).statusCode,
+      200,
+    );
+    const out = await staff.call({ method: 'DELETE', url: '/console/api/session' }, false);
+    assert.equal(out.statusCode, 403);
+  });
+});
+
+describe('roles', () => {
+  it('lets each role do its own work and answers 403 to the rest', async () => {
+    const r1 = await residentId(RESIDENT_1.phone);
+    const address = (
+      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r1) as {
+        id: number;
+      }
+    ).id;
+    const operations: [string, InjectOptions, Role[]][] = [
+      [
+        'search residents',
+        { method: 'GET', url: '/console/api/residents?q=08' },
+        ['collector', 'support', 'finance', 'admin'],
+      ],
+      [
+        'lock a resident',
+        {
+          method: 'POST',
+          url: `/console/api/residents/${r1}/lock`,
+          payload: { locked: false, reason: 'check' },
+        },
+        ['support'],
+      ],
+      [
+        'record a collection',
+        {
+          method: 'POST',
+          url: '/console/api/collections',
+          payload: { addressId: address, items: [{ recycleId: 1, kg: 1 }], photos: [] },
+        },
+        ['collector'],
+      ],
+      [
+        'see requests',
+        { method: 'GET', url: '/console/api/requests' },
+        ['collector', 'support', 'admin'],
+      ],
+      [
+        'see disputes',
+        { method: 'GET', url: '/console/api/disputes' },
+        ['support', 'finance', 'admin'],
+      ],
+      [
+        'settle a dispute',
+        {
+          method: 'POST',
+          url: '/console/api/disputes/999/settle',
+          payload: { outcome: 'rejected', note: 'n' },
+        },
+        ['support'],
+      ],
+      ['read the inbox', { method: 'GET', url: '/console/api/inbox' }, ['support', 'admin']],
+      ['see withdrawals', { method: 'GET', url: '/console/api/withdrawals' }, ['finance', 'admin']],
+      [
+        'batch withdrawals',
+        { method: 'POST', url: '/console/api/batches', payload: { requestIds: [999] } },
+        ['finance'],
+      ],
+      [
+        'adjust a balance',
+        {
+          method: 'POST',
+          url: '/console/api/adjustments',
+          payload: { residentId: r1, satang: 100, reason: 'bonus' },
+        },
+        ['finance'],
+      ],
+      [
+        'publish news',
+        { method: 'POST', url: '/console/api/news', payload: { title: 't', html: '<p>x</p>' } },
+        ['editor'],
+      ],
+      [
+        'change a price',
+        { method: 'PUT', url: '/console/api/prices/1', payload: { priceSatang: 250, co2PerKg: 1 } },
+        ['editor'],
+      ],
+      [
+        'change a round',
+        {
+          method: 'PUT',
+          url: '/console/api/rounds/1',
+          payload: { weekday: 2, everyWeeks: 1, hour: 9 },
+        },
+        ['editor'],
+      ],
+      [
+        'read reports',
+        { method: 'GET', url: '/console/api/reports/materials' },
+        ['finance', 'editor', 'admin'],
+      ],
+      ['list staff', { method: 'GET', url: '/console/api/staff' }, ['admin']],
+      [
+        'issue an API key',
+        { method: 'POST', url: '/console/api/keys', payload: { staffId: 1, label: 'cli' } },
+        ['admin'],
+      ],
+      [
+        'read the trail of a resident',
+        { method: 'GET', url: `/console/api/audit?residentId=${r1}` },
+        ['support', 'finance', 'admin'],
+      ],
+      ['read the whole trail', { method: 'GET', url: '/console/api/audit' }, ['admin']],
+    ];
+    const signedIn = new Map<Role, Staff>();
+    for (const role of ROLES) signedIn.set(role, await ready(app, clock, role));
+    const wrong: string[] = [];
+    for (const [name, request, allowed] of operations) {
+      for (const role of ROLES) {
+        const status = (await signedIn.get(role)!.call(request)).statusCode;
+        const expected = allowed.includes(role) ? 'allowed' : 'refused';
+        const got = status === 403 ? 'refused' : status === 401 ? 'signed out' : 'allowed';
+        if (got !== expected) wrong.push(`${role} ${name}: ${status}`);
+      }
+    }
+    assert.deepEqual(wrong, []);
+  });
+});
+
+describe('money and the audit trail', () => {
+  it('records a collection with a photo for a house, credits and pushes, and names the collector', async () => {
+    const collector = await ready(app, clock, 'collector');
+    const houses = await collector.call({ method: 'GET', url: '/console/api/houses?q=12/3' });
+    const house = (houses.json() as { addressId: number | null; residentId: number | null }[]).find(
+      (h) => h.residentId === null || h.addressId,
+    );
+    const r2 = await residentId(RESIDENT_2.phone);
+    const addressId = (
+      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r2) as {
+        id: number;
+      }
+    ).id;
+    assert.ok(house);
+    const before = balance(r2);
+    const recorded = await collector.call({
+      method: 'POST',
+      url: '/console/api/collections',
+      payload: {
+        addressId,
+        items: [{ recycleId: 1, kg: 2.5 }],
+        photos: [`data:image/png;base64,${PNG_BYTES.toString('base64')}`],
+      },
+      headers: { 'x-forwarded-for': '203.0.113.9' },
+    });
+    assert.equal(recorded.statusCode, 200, recorded.body);
+    const { tranId, totalPrice } = recorded.json() as { tranId: number; totalPrice: number };
+    assert.equal(balance(r2), before + Math.round(totalPrice * 100));
+
+    const resident = as(app, await signIn(app, RESIDENT_2));
+    const detail = (
+      await resident({
+        method: 'GET',
+        url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${tranId}`,
+      })
+    ).json() as { tranImage: { imagePath: string }[] };
+    assert.equal(detail.tranImage.length, 1);
+
+    const trail = (
+      await (
+        await ready(app, clock, 'admin')
+      ).call({ method: 'GET', url: `/console/api/audit?residentId=${r2}` })
+    ).json() as {
+      data: { action: string; actor: string; subject: string; staffId: number; address: string }[];
+    };
+    const entry = trail.data.find((e) => e.action === 'collection.record');
+    assert.equal(entry?.subject, `transaction ${tranId}`);
+    assert.match(entry?.actor ?? '', /<collector@demo\.test>/);
+    assert.ok(entry?.address);
+    assert.throws(() => app.ctx.db.prepare('DELETE FROM audit').run(), /append-only/);
+    assert.throws(() => app.ctx.db.prepare("UPDATE audit SET actor = 'x'").run(), /append-only/);
+  });
+
+  it('takes whole satang only, and never overdraws when a debit races a withdrawal', async () => {
+    const finance = await ready(app, clock, 'finance');
+    const r1 = await residentId(RESIDENT_1.phone);
+    for (const satang of [12.5, 0, '100']) {
+      const refused = await finance.call({
+        method: 'POST',
+        url: '/console/api/adjustments',
+        payload: { residentId: r1, satang, reason: 'typo' },
+      });
+      assert.equal(refused.statusCode, 400, String(satang));
+    }
+    const start = balance(r1);
+    assert.ok(start > 0);
+    const resident = as(app, await signIn(app, RESIDENT_1));
+    await resident({
+      method: 'PUT',
+      url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}`,
+    });
+    const [debit, withdrawal] = await Promise.all([
+      finance.call({
+        method: 'POST',
+        url: '/console/api/adjustments',
+        payload: { residentId: r1, satang: -start, reason: 'wrong collection' },
+      }),
+      resident({
+        method: 'POST',
+        url: '/api/MoneyRequest/CreateMoney',
+        payload: { money: start / 100 },
+      }),
+    ]);
+    const taken = [debit.statusCode === 200, withdrawal.statusCode === 200].filter(Boolean).length;
+    assert.equal(taken, 1, `${debit.statusCode} ${withdrawal.statusCode} ${withdrawal.body}`);
+    assert.equal(balance(r1), 0);
+    const again = await finance.call({
+      method: 'POST',
+      url: '/console/api/adjustments',
+      payload: { residentId: r1, satang: -1, reason: 'once more' },
+    });
+    assert.equal(again.statusCode, 409);
+    assert.equal(balance(r1), 0);
+  });
+
+  it('settles or rejects an error report once, and the resident reads the outcome in History', async () => {
+    const resident = as(app, await signIn(app, RESIDENT_2));
+    const r2 = await residentId(RESIDENT_2.phone);
+    const trans: { id: number }[] = [];
+    for (const kg of [3, 4]) {
+      const made = await app.inject({
+        method: 'POST',
+        url: '/operator/collect',
+        headers: { 'x-operator-key': OPERATOR_KEY },
+        payload: { phone: RESIDENT_2.phone, items: [{ name: 'กระดาษลัง', kg }] },
+      });
+      trans.push({ id: (made.json() as { tranId: number }).tranId });
+    }
+    assert.equal(trans.length, 2);
+    for (const t of trans)
+      await resident({
+        method: 'PUT',
+        url: '/api/TranRecycle/UpdateMainStatus',
+        payload: { tranMainId: t.id, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: 'ขาดไป 1 กิโล' },
+      });
+    const support = await ready(app, clock, 'support');
+    const queue = (await support.call({ method: 'GET', url: '/console/api/disputes' })).json() as {
+      data: { id: number; tranId: number }[];
+    };
+    const [first, second] = trans.map((t) => queue.data.find((d) => d.tranId === t.id)!);
+    const before = balance(r2);
+    const settled = await support.call({
+      method: 'POST',
+      url: `/console/api/disputes/${first.id}/settle`,
+      payload: { outcome: 'settled', note: 'เพิ่มน้ำหนักที่ขาด', satang: 1250 },
+    });
+    assert.equal(settled.statusCode, 200, settled.body);
+    assert.equal(balance(r2), before + 1250);
+    const rejected = await support.call({
+      method: 'POST',
+      url: `/console/api/disputes/${second.id}/settle`,
+      payload: { outcome: 'rejected', note: 'น้ำหนักถูกต้องตามภาพถ่าย' },
+    });
+    assert.equal(rejected.statusCode, 200);
+    const twice = await support.call({
+      method: 'POST',
+      url: `/console/api/disputes/${first.id}/settle`,
+      payload: { outcome: 'settled', note: 'again', satang: 1250 },
+    });
+    assert.equal(twice.statusCode, 409);
+    assert.equal(balance(r2), before + 1250);
+
+    const history = (
+      await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { notificationType: number; linkId: number; message: string }[];
+    const messages = history.map((h) => `${h.notificationType} ${h.linkId} ${h.message}`);
+    assert.ok(messages.includes(`2 ${first.tranId} ได้รับเงินสะสม 12.50 บาท`), messages.join('\n'));
+    assert.ok(messages.some((m) => m.startsWith('4 ') && m.includes('เพิ่มน้ำหนักที่ขาด')));
+    assert.ok(messages.some((m) => m.startsWith('4 ') && m.includes('น้ำหนักถูกต้องตามภาพถ่าย')));
+    const detail = (
+      await resident({
+        method: 'GET',
+        url: `/api/TranRecycle/GetDetailByMainId?tranMainId=${first.tranId}`,
+      })
+    ).json() as { tranStatus: number };
+    assert.equal(detail.tranStatus, 35);
+  });
+
+  it('exports a batch as a bank-transfer file, pays it once, deleted accounts included', async () => {
+    const resident = as(app, await signIn(app, RESIDENT_1));
+    await resident({
+      method: 'PUT',
+      url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}`,
+    });
+    const made = await resident({
+      method: 'POST',
+      url: '/api/MoneyRequest/CreateMoney',
+      payload: { money: 1 },
+    });
+    assert.equal(made.statusCode, 200, made.body);
+    const r1 = await residentId(RESIDENT_1.phone);
+    app.ctx.db
+      .prepare(
+        "UPDATE users SET bank_account_name = '=HYPERLINK(\"x\")', payment_method = 54, bank_account = '1234567890' WHERE id = ?",
+      )
+      .run(r1);
+
+    const finance = await ready(app, clock, 'finance');
+    const open = (
+      await finance.call({ method: 'GET', url: '/console/api/withdrawals' })
+    ).json() as {
+      data: { id: number; satang: number; account: string }[];
+    };
+    assert.ok(open.data.length >= 1);
+    assert.ok(
+      open.data.every((w) => !/\d{5}/.test(w.account)),
+      'accounts are masked',
+    );
+    const batch = (
+      await finance.call({ method: 'POST', url: '/console/api/batches', payload: {} })
+    ).json() as {
+      id: number;
+      count: number;
+      satang: number;
+    };
+    assert.equal(batch.count, open.data.length);
+    const csv = await finance.call({
+      method: 'GET',
+      url: `/console/api/batches/${batch.id}/transfers.csv`,
+    });
+    assert.match(String(csv.headers['content-type']), /^text\/csv/);
+    const lines = csv.body
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n');
+    assert.equal(lines[0], 'bank,account,name,amount,reference');
+    assert.equal(lines.length, open.data.length + 1);
+    const mine = lines.find((l) => l.includes('1234567890'));
+    assert.ok(mine?.includes(`"'=HYPERLINK(""x"")"`), mine);
+    assert.ok(mine?.includes('1.00'));
+
+    const paid = await finance.call({
+      method: 'POST',
+      url: `/console/api/batches/${batch.id}/paid`,
+    });
+    assert.equal(paid.statusCode, 200);
+    assert.equal(
+      (await finance.call({ method: 'POST', url: `/console/api/batches/${batch.id}/paid` }))
+        .statusCode,
+      409,
+    );
+    const history = (
+      await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
+    ).json() as { notificationType: number; message: string }[];
+    assert.ok(
+      history.some((h) => h.notificationType === 3 && h.message === 'โอนเงินเข้าบัญชีแล้ว 1.00 บาท'),
+    );
+    const paidBy = app.ctx.db
+      .prepare(
+        'SELECT s.email FROM money_requests r JOIN staff s ON s.id = r.paid_by WHERE r.batch_id = ?',
+      )
+      .all(batch.id) as { email: string }[];
+    assert.ok(paidBy.length > 0 && paidBy.every((p) => p.email === demoStaffEmail('finance')));
+  });
+});
+
+describe('personal API keys for the CLI', () => {
+  it('act with their owner’s role and name until revoked; the shared key still works', async () => {
+    const admin = await ready(app, clock, 'admin');
+    const staff = (await admin.call({ method: 'GET', url: '/console/api/staff' })).json() as {
+      data: { id: number; role: string }[];
+    };
+    const keyOf = async (role: string) =>
+      (
+        await admin.call({
+          method: 'POST',
+          url: '/console/api/keys',
+          payload: { staffId: staff.data.find((s) => s.role === role)!.id, label: 'laptop' },
+        })
+      ).json() as { id: number; key: string };
+    const collector = await keyOf('collector');
+    const support = await keyOf('support');
+    const collect = (key: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/operator/collect',
+        headers: { 'x-operator-key': key },
+        payload: { phone: RESIDENT_1.phone, items: [{ name: 'กระดาษลัง', kg: 1 }] },
+      });
+    assert.equal((await collect(collector.key)).statusCode, 200);
+    assert.equal((await collect(support.key)).statusCode, 403);
+    assert.equal((await collect(OPERATOR_KEY)).statusCode, 200);
+    const actors = (
+      app.ctx.db
+        .prepare("SELECT actor FROM audit WHERE action = 'collection.record' ORDER BY id")
+        .all() as {
+        actor: string;
+      }[]
+    ).map((a) => a.actor);
+    assert.deepEqual(actors, [`สมชาย เก็บดี <${demoStaffEmail('collector')}>`, 'operator key']);
+
+    const revoked = await admin.call({
+      method: 'DELETE',
+      url: `/console/api/keys/${collector.id}`,
+    });
+    assert.equal(revoked.statusCode, 200);
+    assert.equal((await collect(collector.key)).statusCode, 401);
+  });
+});
