@@ -54,9 +54,9 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
   const news = newsSlice.items;
 
   const onRefresh = useCallback(() => {
-    dispatch(getHistoryReducer());
-    dispatch(setSchedule());
-    dispatch(userprofileRefresh());
+    void dispatch(getHistoryReducer());
+    void dispatch(setSchedule());
+    void dispatch(userprofileRefresh());
   }, [dispatch]);
 
   useEffect(() => {
