@@ -5,6 +5,8 @@ import type { Database } from 'better-sqlite3';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
 import { historyRepository } from './history.ts';
+import { placeRepository } from './places.ts';
+import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
 
 export function repositories(db: Database) {
@@ -12,6 +14,8 @@ export function repositories(db: Database) {
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
     history: historyRepository(db),
+    places: placeRepository(db),
+    problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
   };
 }

@@ -1,14 +1,12 @@
 import Type from 'typebox';
 
 import { Refusal } from '../lib/refusal.ts';
+import { MESSAGES } from '../lib/reply.ts';
 import { ReportResult } from '../records.ts';
 import { answer, type Controller, refusal, signedIn, whole } from './controller.ts';
 
 export const reportProblemController: Controller = async (app, { ctx, auth }) => {
-  const topic = ctx.db.prepare('SELECT id FROM master_values WHERE list_id = 2 AND id = ?');
-  const insert = ctx.db.prepare(
-    'INSERT INTO problem_reports (user_id, report_id, description, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const reports = app.repos.problemReports;
   app.addHook('onRequest', auth);
 
   app.post(
@@ -30,9 +28,9 @@ export const reportProblemController: Controller = async (app, { ctx, auth }) =>
     },
     async (request) => {
       const { reportId, description = '' } = request.body;
-      if (!topic.get(reportId)) throw new Refusal(400, 'กรุณาเลือกเรื่องที่ต้องการติดต่อ');
+      if (!reports.isTopic(reportId)) throw new Refusal(400, MESSAGES.noSuchTopic);
       const id = await ctx.write(() =>
-        Number(insert.run(request.userId, reportId, description, ctx.now()).lastInsertRowid),
+        reports.add(request.userId, reportId, description, ctx.now()),
       );
       return { id, reportId, description };
     },
