@@ -7,3 +7,4 @@ import { webApp } from './src/platform/webApp';
 storage.forgetEarlierInstall();
 registerRootComponent(App);
 webApp.register();
+webApp.drawFocusRing();

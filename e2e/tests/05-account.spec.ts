@@ -210,7 +210,7 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await screenshot(page, 'account-12-language');
   await page.getByLabel('English').click();
   let reloaded = page.waitForEvent('load');
-  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'OK');
+  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'ตกลง');
   await reloaded;
   for (const label of ['Home', 'Schedule', 'History', 'Profile']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();

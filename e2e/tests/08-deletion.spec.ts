@@ -57,7 +57,7 @@ test('a resident with a balance deletes the account; the number is unknown and r
   await expect(
     page.getByText('ยอดเงินสะสม 120.50 บาท จะโอนเข้าบัญชีที่ลงทะเบียนไว้', { exact: false }),
   ).toBeVisible();
-  await page.getByTestId('confirm-modal').getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByTestId('confirm-modal').getByRole('button', { name: 'ลบบัญชี' }).click();
   await answerAlert(page, 'Pincode ไม่ถูกต้อง');
   await expect(page.getByTestId('confirm-modal')).toHaveCount(0);
   await expect(page.getByLabel('ยืนยันด้วย Pincode')).toHaveValue('000000');
@@ -66,7 +66,7 @@ test('a resident with a balance deletes the account; the number is unknown and r
   await expect(page.getByLabel('ยืนยันด้วย Pincode')).toHaveValue(pin);
   await deleteButton.click();
   await screenshot(page, 'deletion-02-confirm');
-  await page.getByTestId('confirm-modal').getByRole('button', { name: 'ตกลง' }).click();
+  await page.getByTestId('confirm-modal').getByRole('button', { name: 'ลบบัญชี' }).click();
   await expect(alertDialog(page)).toContainText('ลบบัญชีเรียบร้อยแล้ว');
   await expect(alertDialog(page)).toContainText('ยอดเงิน 120.50 บาท จะโอนเข้าบัญชีที่ลงทะเบียนไว้');
   await screenshot(page, 'deletion-03-done');

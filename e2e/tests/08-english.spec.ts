@@ -76,7 +76,7 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
   await page.getByText('การตั้งค่า', { exact: true }).click();
   await page.getByText('ภาษา', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
-  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'OK');
+  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'ตกลง');
 
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(page.getByText('Money (baht)')).toBeVisible();
@@ -120,7 +120,7 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
   await tab(page, 'Profile').click();
   await page.getByText('Settings', { exact: true }).click();
   await expect(page.getByText('General', { exact: true })).toBeVisible();
-  await expect(page.getByText('Eng', { exact: true })).toBeVisible();
+  await expect(page.getByText('English', { exact: true })).toBeVisible();
   await expectEnglish(page, 'settings');
 
   // Back to Thai: the row asks in English, as it always has, and the app restarts in Thai.

@@ -32,6 +32,24 @@ import {
 const BANNER = /^ออฟไลน์ · ข้อมูลเมื่อ \d\d:\d\d$/;
 const COLLECTION = 'เก็บของรีไซเคิล 3.00 กิโลกรัม';
 
+/**
+ * The server pictures the page draws (react-native-web draws a picture as a background image)
+ * that the page cannot fetch: none once the page is whole.
+ */
+async function missingPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+      .map((element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1])
+      .filter((url): url is string => url !== undefined && url.includes('/Uploads/'));
+    const missing: string[] = [];
+    for (const url of urls) {
+      const answer = await fetch(url).catch(() => undefined);
+      if (!answer?.ok) missing.push(url);
+    }
+    return urls.length === 0 ? ['no pictures drawn'] : missing;
+  });
+}
+
 /** Resolves once the service worker has taken the build in: the page can open offline. */
 async function workerReady(page: Page): Promise<string> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
@@ -55,15 +73,22 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
   await acceptTermsBeforeLoad(page);
   await signIn(page, resident);
   await expect(page.getByText(resident.name).first()).toBeVisible();
+  await expect.poll(() => missingPictures(page)).toEqual([]);
+  const bag = page.getByRole('button', { name: 'ขอถุงรีไซเคิล', exact: true });
+  await expect(bag.first()).toBeVisible();
   await tab(page, 'ประวัติการใช้งาน').click();
   await expect(page.getByText(COLLECTION)).toBeVisible();
   await workerReady(page);
+  await tab(page, 'หน้าหลัก').click();
 
+  // Offline, Home is whole: its pictures and both request buttons are there.
   await context.setOffline(true);
   await page.reload();
   await expect(tab(page, 'หน้าหลัก')).toBeVisible();
   await expect(page.getByText(resident.name).first()).toBeVisible();
   await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+  await expect.poll(() => missingPictures(page)).toEqual([]);
+  await expect(bag.first()).toBeVisible();
   await screenshot(page, 'offline-home');
   await page.getByRole('button', { name: 'เรียกเก็บของรีไซเคิล' }).first().click();
   await answerAlert(page, 'ต้องเชื่อมต่ออินเทอร์เน็ตก่อน จึงจะทำรายการนี้ได้');
@@ -79,6 +104,13 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
   await expect(page.getByText('ได้รับเงินสะสม 7.00 บาท')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   await screenshot(page, 'offline-back-online');
+
+  // Signing out removes the kept pictures with the rest.
+  expect(await page.evaluate(() => caches.has('pictures'))).toBe(true);
+  await openMenu(page);
+  await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => caches.has('pictures'))).toBe(false);
   await api.dispose();
   expect(appErrors(errors)).toEqual([]);
 });
@@ -110,7 +142,7 @@ test('the schedule goes to a calendar file, and the reminders follow the notific
   const text = readFileSync(await download.path(), 'utf8');
   expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
   expect(text.match(/^BEGIN:VEVENT\r$/gm)).toHaveLength(rounds);
-  await answerAlert(page, 'เพิ่มรอบเก็บของรีไซเคิลลงปฏิทินแล้ว');
+  await answerAlert(page, 'บันทึกไฟล์ รอบเก็บของรีไซเคิล.ics แล้ว เปิดไฟล์นี้จากรายการดาวน์โหลดของเบราว์เซอร์');
 
   await openMenu(page);
   await openSetting(page);

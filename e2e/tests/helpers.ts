@@ -10,6 +10,8 @@ import {
 } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 
+import { recordTraffic } from './traffic';
+
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;
 export const OPERATOR_KEY = 'e2e-operator-key';
@@ -321,11 +323,29 @@ export function watchPageFaults(context: BrowserContext): string[] {
 }
 
 /**
- * The browser suite's `test`: every test fails on a policy violation or an uncaught error. A spec
- * that provokes a refusal on purpose names it in `expectedFaults`.
+ * The browser suite's `test`: every test fails on a policy violation, an uncaught error, or an
+ * exchange with the server that breaks its document. A spec that provokes a refusal on purpose
+ * names it in `expectedFaults`.
  */
-export const test = base.extend<{ expectedFaults: RegExp[]; pageFaults: void }>({
+export const test = base.extend<{
+  expectedFaults: RegExp[];
+  pageFaults: void;
+  offDocument: RegExp[];
+  traffic: void;
+}>({
   expectedFaults: [[], { option: true }],
+  offDocument: [[], { option: true }],
+  // Every exchange of the app with the server keeps server/openapi.json; a spec that sends
+  // something off the document on purpose names it in `offDocument`.
+  traffic: [
+    async ({ context, baseURL, offDocument }, use) => {
+      const breaches = recordTraffic(context, baseURL ?? '');
+      await use();
+      const found = (await breaches()).filter((b) => !offDocument.some((re) => re.test(b)));
+      expect(found, 'requests and answers that break server/openapi.json').toEqual([]);
+    },
+    { auto: true },
+  ],
   pageFaults: [
     async ({ context, expectedFaults }, use) => {
       const faults = watchPageFaults(context);

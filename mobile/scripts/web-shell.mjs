@@ -83,6 +83,21 @@ const { count, size, warnings } = await generateSW({
   navigateFallback: '/index.html',
   // Addresses of the server itself are never answered with the app.
   navigateFallbackDenylist: [/^\/(api|dev|operator|Uploads|pages|docs|health)(\/|$)/],
+  // The server's pictures the screens have shown (the avatar, level medals, project and news
+  // pictures) are kept as last fetched, so the kept screens are whole without a connection; the
+  // app deletes this cache at sign-out, deletion and every new sign-in.
+  runtimeCaching: [
+    {
+      urlPattern: ({ request, url }) =>
+        request.destination === 'image' && url.origin === self.location.origin,
+      handler: 'NetworkFirst',
+      options: {
+        cacheName: 'pictures',
+        expiration: { maxEntries: 300 },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
+  ],
   inlineWorkboxRuntime: true,
   cleanupOutdatedCaches: true,
   skipWaiting: false,

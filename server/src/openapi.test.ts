@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
-import { startApp } from './testing/harness.ts';
+import { as, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
 import {
   APP_TYPES_FILE,
   appCalls,
@@ -255,6 +255,63 @@ describe('OpenAPI document', () => {
       ),
     );
     assert.equal(code, 0, output);
+  });
+
+  it("passes Spectral's rules for OpenAPI without a warning, offline", async () => {
+    const { code, output } = await new Promise<{ code: number; output: string }>((resolve) =>
+      execFile(
+        'npx',
+        [
+          '--no',
+          'spectral',
+          'lint',
+          'openapi.json',
+          '--ruleset',
+          '.spectral.yaml',
+          '--fail-severity',
+          'warn',
+        ],
+        { cwd: SERVER_DIR, timeout: 120_000 },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code ?? 1) : 0, output: `${stdout}${stderr}` }),
+      ),
+    );
+    assert.equal(code, 0, output);
+  });
+
+  it('answers every empty answer it documents with no body and no JSON media type', async () => {
+    type Send = ReturnType<typeof as>;
+    // How to get each answer the document gives no content.
+    const unchanged = (url: string) => async (send: Send) => {
+      const first = await send({ method: 'GET', url });
+      const etag = String(first.headers.etag);
+      return send({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    };
+    const EMPTY_ANSWERS: Record<string, (send: Send) => ReturnType<Send>> = {
+      'PUT /api/TranRecycle/UpdateMainStatus 200': (send) =>
+        send({
+          method: 'PUT',
+          url: '/api/TranRecycle/UpdateMainStatus',
+          payload: { tranMainId: 5, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: '' },
+        }),
+      'GET /api/Notification/GetHistoryByNotificationType 304': unchanged(
+        '/api/Notification/GetHistoryByNotificationType',
+      ),
+      'GET /api/Notification/GetStatments 304': unchanged('/api/Notification/GetStatments'),
+    };
+    const documented = operations().flatMap(({ path, method, operation }) =>
+      Object.entries(operation.responses)
+        .filter(([, response]) => !('content' in response))
+        .map(([status]) => `${method.toUpperCase()} ${path} ${status}`),
+    );
+    assert.deepEqual(documented.sort(), Object.keys(EMPTY_ANSWERS).sort());
+    const resident = as(app, await signIn(app, RESIDENT_1));
+    for (const [name, get] of Object.entries(EMPTY_ANSWERS)) {
+      const answer = await get(resident);
+      assert.equal(String(answer.statusCode), name.split(' ')[2], `${name}: ${answer.body}`);
+      assert.equal(answer.rawPayload.length, 0, name);
+      assert.doesNotMatch(String(answer.headers['content-type'] ?? ''), /json/i, name);
+    }
   });
 });
 

@@ -12,7 +12,8 @@ export const DateTime = Type.String({
 });
 /** A picture's path under the server root, possibly with backslashes, possibly empty. */
 const ImagePath = Type.String({
-  description: 'a path under the server root; may hold backslashes',
+  description:
+    'a path under the server root with backslashes as separators, possibly empty; the Pictures section of the description says how the app loads it',
 });
 
 function record<P extends TProperties>(title: string, properties: P, description?: string) {

@@ -8,7 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { store } from '../store/store';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { useAppFonts } from './fonts';
-import { navigationRef } from './navigation';
+import { keepToArea, navigationRef, webLinking } from './navigation';
 import { RootNavigator } from './RootNavigator';
 
 /** The root component: a fault anywhere below it shows the start-again page. */
@@ -28,7 +28,7 @@ function AppContent() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={webLinking} onStateChange={keepToArea}>
           {/* The web's landmark for the screens, so assistive technology can jump to them. */}
           <View role="main" style={styles.main}>
             <RootNavigator />

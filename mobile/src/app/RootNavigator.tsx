@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
 import { screens } from './screens';
@@ -17,6 +18,9 @@ import { TabBar } from './TabBar';
 
 // Every screen draws its own header.
 const stackOptions = { headerShown: false } as const;
+// On the web every tab change is a browser entry, so Back returns to the tab shown before;
+// phones keep tab changes out of their back history.
+const tabBackBehavior = Platform.OS === 'web' ? 'fullHistory' : 'none';
 
 const Root = createSwitchNavigator<RootParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
@@ -109,7 +113,7 @@ export function Main() {
       <SessionListeners />
       <Tabs.Navigator
         initialRouteName="HomeStack"
-        backBehavior="none"
+        backBehavior={tabBackBehavior}
         screenOptions={{ headerShown: false, lazy: true }}
         tabBar={(props) => <TabBar {...props} />}
       >

@@ -55,7 +55,8 @@ type SharedRoutes = {
   AddAddress: AddAddressParams | undefined;
   AutoComplete: AutoCompleteParams;
   Level: undefined;
-  NewsDetail: { item: NewsItem };
+  /** The article handed over, or (opened from its address) its id in the news list. */
+  NewsDetail: { item: NewsItem } | { id: number };
   WebView: WebViewParams;
 };
 

@@ -4,13 +4,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
-import { MASTER_LIST, MasterService, masterValuesOf } from '../services/masterService';
+import { masterValuesOf } from '../services/masterService';
 import { asRecord, type RequestResult, type UserAddress } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
 import { connectionMessage, genericErrorMessage, isNoAnswer } from '../utils/messages';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
 import { useRequest } from '../utils/useRequest';
+import { recycleBagList } from '../store/actions';
+import { useAppDispatch } from '../store/hooks';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -29,12 +31,13 @@ function bagOffered(list: unknown): boolean {
   return first !== undefined && (first.valuecode === 1 || first.valuecode === '1');
 }
 
-/** Asks the server once whether bag requests are offered; false until it says so. */
+/**
+ * Asks the server once whether bag requests are offered (offline, the answer last kept); false
+ * until it says so.
+ */
 export function useRecycleBag(): boolean {
-  const { result } = useRequest(
-    () => MasterService.getMasterValue(MASTER_LIST.bagRequests),
-    bagOffered,
-  );
+  const dispatch = useAppDispatch();
+  const { result } = useRequest(() => dispatch(recycleBagList()), bagOffered);
   return result === true;
 }
 

@@ -9,6 +9,8 @@ export interface ConfirmModalProps {
   title: string;
   description?: string;
   confirm: () => void;
+  /** Draws the confirm button as the irreversible action it is, under this label. */
+  destructive?: string;
   cancel?: () => void;
   closeText?: () => void;
 }
@@ -26,6 +28,7 @@ export function ConfirmModal({
   title,
   description,
   confirm,
+  destructive,
   cancel,
   closeText,
 }: ConfirmModalProps) {
@@ -58,8 +61,12 @@ export function ConfirmModal({
           </View>
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
-              <AppText type="regular" size={16} style={styles.buttonText}>
-                {translate('common.ok')}
+              <AppText
+                type={destructive ? 'bold' : 'regular'}
+                size={16}
+                style={destructive ? styles.destructiveText : styles.buttonText}
+              >
+                {destructive ?? translate('common.ok')}
               </AppText>
             </Pressable>
             {cancel ? (
@@ -99,4 +106,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
   buttonText: { color: colors.theme },
+  destructiveText: { color: colors.danger },
 });

@@ -9,6 +9,8 @@ const chevron = require('../../assets/icons/chevron-right.png');
 
 export interface MenuRowProps {
   label: string;
+  /** A line under the label that says what the row does. */
+  note?: string;
   icon?: ReactNode;
   /** A text or a control at the right, before the arrow. */
   right?: ReactNode;
@@ -18,13 +20,24 @@ export interface MenuRowProps {
 }
 
 /** A row of a settings-like list: icon, label, right-hand text or control, arrow. */
-export function MenuRow({ label, icon, right, arrow, onPress }: MenuRowProps) {
+export function MenuRow({ label, note, icon, right, arrow, onPress }: MenuRowProps) {
   const content = (
     <>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <AppText size={15} style={styles.label} lines={1}>
-        {label}
-      </AppText>
+      {note ? (
+        <View style={styles.labels}>
+          <AppText size={15} style={styles.noted} lines={1}>
+            {label}
+          </AppText>
+          <AppText size={12} style={styles.note}>
+            {note}
+          </AppText>
+        </View>
+      ) : (
+        <AppText size={15} style={styles.label} lines={1}>
+          {label}
+        </AppText>
+      )}
       {typeof right === 'string' ? (
         <AppText size={14} style={styles.right} lines={1}>
           {right}
@@ -61,6 +74,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: colors.text },
+  labels: { flex: 1, paddingVertical: pointHeight(8), marginRight: pointWidth(12) },
+  noted: { color: colors.text },
+  note: { color: colors.textMutedStrong, marginTop: 2 },
   right: {
     color: colors.textMutedStrong,
     marginLeft: pointWidth(8),

@@ -63,6 +63,8 @@ export const TRAN_STATUS = {
 
 /** The master value id of the bank transfer payment method. */
 export const PAYMENT_BANK_TRANSFER = 54;
+/** The master value id of the PromptPay payment method. */
+export const PAYMENT_PROMPTPAY = 55;
 
 /** Time-out of every request: a lost connection must end in a failure, never a stuck spinner. */
 export const REQUEST_TIMEOUT_MS = 30000;

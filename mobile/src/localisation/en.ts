@@ -31,6 +31,8 @@ export const en: Translations = {
   calendar: {
     add: 'Add to calendar',
     added: 'The collection rounds are in your calendar',
+    saved:
+      'The file %{file} is saved. Open it from your browser downloads to add the collection rounds to your calendar app',
     nothing: 'There are no collection rounds to add',
     denied: 'The app may not use your calendar yet. Allow it in Settings > Verdolix > Calendars',
     openSettings: 'Open Settings',
@@ -86,8 +88,12 @@ export const en: Translations = {
     kept: 'Only the collection and money records that the accounts must keep are kept, with nothing that names you',
     final: 'The account cannot be restored, but this phone number can register again',
     balanceTitle: 'You still have %{amount} baht',
-    balanceNote:
-      'You can ask for a withdrawal first. If you delete the account now, this amount is paid to the %{method} on file, and the payment details are erased once it is paid',
+    balanceNoteBank:
+      'You can ask for a withdrawal first. If you delete the account now, this amount is paid into the bank account on file, and the payment details are erased once it is paid',
+    balanceNotePromptPay:
+      'You can ask for a withdrawal first. If you delete the account now, this amount is paid to the PromptPay number on file, and the payment details are erased once it is paid',
+    balanceNoteOther:
+      'You can ask for a withdrawal first. If you delete the account now, this amount is paid by the payment method on file, and the payment details are erased once it is paid',
     withdrawFirst: 'Withdraw first',
     pendingNote: 'Withdrawals you have already asked for are paid as usual',
     pinLabel: 'Confirm with your Pincode',
@@ -111,14 +117,14 @@ export const en: Translations = {
     items: 'Recycled items',
     nextDay: '*The money is credited on the next day',
     photos: 'Photos',
-    money: 'Money credited',
+    money: 'Balance',
     cancelReport: 'Withdraw the error report',
     cancelReportConfirm: 'Do you want to withdraw the error report?',
     price: '%{amount} baht',
     totalWeight: 'Total %{amount} kg',
     totalPrice: 'Total %{amount} baht',
     photo: 'Photo %{number}',
-    moneyAmount: 'Money credited %{amount} baht',
+    moneyAmount: 'Balance %{amount} baht',
   },
   faq: {
     title: 'FAQ',
@@ -190,13 +196,16 @@ export const en: Translations = {
     section: 'Language settings',
     selected: 'Selected',
     thaiShort: 'ไทย',
-    englishShort: 'Eng',
     thaiName: 'ภาษาไทย',
     englishName: 'English',
     toThaiTitle: 'Change Language',
     toThaiMessage: 'Need to restart app',
+    toThaiCancel: 'Cancel',
+    toThaiOk: 'OK',
     toEnglishTitle: 'เปลี่ยนภาษา',
     toEnglishMessage: 'ต้อง Restart แอปพลิเคชัน',
+    toEnglishCancel: 'ยกเลิก',
+    toEnglishOk: 'ตกลง',
   },
   level: {
     title: 'Member level',
@@ -224,6 +233,7 @@ export const en: Translations = {
   offline: {
     banner: 'Offline · data from %{time}',
     needsConnection: 'This needs an internet connection',
+    notKept: 'This is not available offline yet. Connect to the internet to see it',
   },
   payment: {
     title: 'Payment method',
@@ -320,6 +330,11 @@ export const en: Translations = {
     title: 'Recycling collection tomorrow',
     body: '%{projects} · %{date}',
     denied: 'The app may not notify you yet. Allow it in the device settings',
+    deniedBrowser:
+      "The browser does not let this site notify you yet. Allow it in the browser's site settings",
+    explain: 'A reminder at 18:00 the evening before each collection round',
+    explainOpenPage:
+      'A reminder at 18:00 the evening before each collection round, while this page is open in the browser',
   },
   report: {
     failed: 'The error report was not sent',

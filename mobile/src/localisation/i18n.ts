@@ -4,6 +4,7 @@ import { lookup } from 'i18n-js/dist/import/helpers/lookup';
 import { Locales } from 'i18n-js/dist/import/Locales';
 
 import { locale } from '../platform/locale';
+import { webApp } from '../platform/webApp';
 import { th, type TranslationKey, type Translations } from './th';
 
 export type { TranslationKey } from './th';
@@ -32,7 +33,7 @@ const settings = {
 // eslint-disable-next-line no-restricted-syntax
 const i18n = settings as unknown as I18n;
 settings.locales = new Locales(i18n);
-settings.locale = deviceLocale();
+setLocale(deviceLocale());
 
 /** The language tag of the device's first preferred language. */
 function deviceLocale(): string {
@@ -60,6 +61,7 @@ export function translate(key: TranslationKey, values?: Record<string, string | 
 
 export function setLocale(tag: string): void {
   settings.locale = tag;
+  webApp.setLanguage(isThaiTag(tag) ? 'th' : 'en');
 }
 
 export function currentLocale(): string {

@@ -8,12 +8,13 @@ export const calendar = {
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = address;
-    link.download = `${fileName}.ics`;
+    const file = `${fileName}.ics`;
+    link.download = file;
     document.body.appendChild(link);
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(address), 1000);
-    return { ok: true as const, added: rounds.length };
+    return { ok: true as const, added: rounds.length, file };
   },
   async openSettings() {
     // A browser gives files to whichever calendar the resident opens them with.

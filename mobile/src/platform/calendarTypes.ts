@@ -1,7 +1,13 @@
 import type { Round } from '../calendar/rounds';
 
 export type CalendarResult =
-  { ok: true; added: number } | { ok: false; reason: 'denied' | 'failed' };
+  | {
+      ok: true;
+      added: number;
+      /** The name of the file the rounds were saved as, where the calendar is a download. */
+      file?: string;
+    }
+  | { ok: false; reason: 'denied' | 'failed' };
 
 export interface CalendarAccess {
   /**

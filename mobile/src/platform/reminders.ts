@@ -51,4 +51,6 @@ export const reminders = {
   },
 
   cancelAll,
+  settings: 'device' as Reminders['settings'],
+  needsOpenApp: () => false,
 } satisfies Reminders;

@@ -92,4 +92,6 @@ export const reminders = {
   },
 
   cancelAll,
+  settings: 'browser' as Reminders['settings'],
+  needsOpenApp: () => !supported() || !timestampTrigger(),
 } satisfies Reminders;

@@ -17,4 +17,8 @@ export interface Reminders {
   replaceAll(notices: ReminderNotice[]): Promise<void>;
   /** Removes every collection reminder still to come. */
   cancelAll(): Promise<void>;
+  /** Where the resident allows notifications: the device's settings or the browser's. */
+  readonly settings: 'device' | 'browser';
+  /** True where a reminder shows only while the app is open at its time (no trigger to leave). */
+  needsOpenApp(): boolean;
 }

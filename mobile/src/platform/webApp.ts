@@ -3,4 +3,8 @@ import type { WebApp } from './webAppTypes';
 // Phones carry the app itself: nothing to install.
 export const webApp = {
   register() {},
+  drawFocusRing() {},
+  setLanguage(_language: 'th' | 'en') {},
+  // Phones draw pictures through the system's image cache; the app keeps none of its own.
+  async forgetPictures() {},
 } satisfies WebApp;

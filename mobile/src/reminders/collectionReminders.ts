@@ -1,4 +1,4 @@
-import { translate } from '../localisation/i18n';
+import { translate, type TranslationKey } from '../localisation/i18n';
 import { reminders } from '../platform/reminders';
 import { STORAGE_KEYS, convertDate, getStorage, setStorage } from '../utils/commonUtils';
 import { planReminders } from './reminderPlan';
@@ -42,6 +42,14 @@ export async function cancelReminders(): Promise<void> {
   } catch {
     console.warn('Could not cancel the collection reminders');
   }
+}
+
+/** The line under the reminder switch and the text of a refusal, as this platform's reminders work. */
+export function reminderNotes(): { explain: TranslationKey; denied: TranslationKey } {
+  return {
+    explain: reminders.needsOpenApp() ? 'reminder.explainOpenPage' : 'reminder.explain',
+    denied: reminders.settings === 'browser' ? 'reminder.deniedBrowser' : 'reminder.denied',
+  };
 }
 
 /**

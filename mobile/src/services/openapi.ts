@@ -11,7 +11,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** GetAutoCompleteAddress: one group per house number, one entry per project that has it */
+    /**
+     * GetAutoCompleteAddress: one group per house number, one entry per project that has it
+     * @description The app relies on this: Only the answer to the latest typed text is shown; a house number found in one project only, with `isUsed` true, cannot be chosen.
+     */
     post: operations['GetAutoCompleteAddress'];
     delete?: never;
     options?: never;
@@ -30,7 +33,7 @@ export interface paths {
     put?: never;
     /**
      * LoginV2: signed in
-     * @description Phone and PIN, or an empty username and password with faceBook or apple.
+     * @description Phone and PIN, or an empty username and password with faceBook or apple. The app relies on this: Only a 200 answer with a non-empty `token` signs the resident in (the token is kept and sent as the bearer of every later request); any other answer is a refusal whose text is shown.
      */
     post: operations['LoginV2'];
     delete?: never;
@@ -48,7 +51,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** RegisterV2: registered and signed in */
+    /**
+     * RegisterV2: registered and signed in
+     * @description The app relies on this: A 200 answer with a non-empty `token` signs the new resident in; any other answer is a refusal whose text is shown, and the form may be sent again.
+     */
     post: operations['RegisterV2'];
     delete?: never;
     options?: never;
@@ -63,7 +69,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** RequestBags: the reply shown to the resident (also when one is already open) */
+    /**
+     * RequestBags: the reply shown to the resident (also when one is already open)
+     * @description The app relies on this: The `message` of the answer is shown to the resident as it stands.
+     */
     get: operations['RequestBags'];
     put?: never;
     post?: never;
@@ -80,7 +89,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** Bank: the banks */
+    /**
+     * Bank: the banks
+     * @description The app relies on this: The banks offered for a payout, in the order given.
+     */
     get: operations['Bank'];
     put?: never;
     post?: never;
@@ -97,7 +109,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** FAQ: the questions and answers */
+    /**
+     * FAQ: the questions and answers
+     * @description The app relies on this: The questions shown, in the order given.
+     */
     get: operations['FAQ'];
     put?: never;
     post?: never;
@@ -114,7 +129,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** Level: the member levels */
+    /**
+     * Level: the member levels
+     * @description The app relies on this: The levels whose `lengthStart` is at most the resident's quantity and whose `lengthEnd` is at least it, or 0 for no upper bound, are the resident's levels.
+     */
     get: operations['Level'];
     put?: never;
     post?: never;
@@ -131,7 +149,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetMasterValueById: the values of one list */
+    /**
+     * GetMasterValueById: the values of one list
+     * @description The app relies on this: The values of one list, in the order given.
+     */
     get: operations['GetMasterValueById'];
     put?: never;
     post?: never;
@@ -150,7 +171,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** CreateMoney: the withdrawal was recorded */
+    /**
+     * CreateMoney: the withdrawal was recorded
+     * @description The app relies on this: Only an answer that carries an `id` counts as a recorded withdrawal; a refusal shows its message.
+     */
     post: operations['CreateMoney'];
     delete?: never;
     options?: never;
@@ -165,7 +189,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetNewsAll: the news, newest first */
+    /**
+     * GetNewsAll: the news, newest first
+     * @description The app relies on this: Each item's `description` is HTML, drawn with its pictures and links.
+     */
     get: operations['GetNewsAll'];
     put?: never;
     post?: never;
@@ -182,7 +209,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetHistoryByNotificationType: the history, newest first */
+    /**
+     * GetHistoryByNotificationType: the history, newest first
+     * @description The app relies on this: Entries with `isRead` 0 make the badge; entries of type 1 and 2 open the collection named by `linkId`.
+     */
     get: operations['GetHistoryByNotificationType'];
     put?: never;
     post?: never;
@@ -199,7 +229,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetStatments: the money statement, newest first */
+    /**
+     * GetStatments: the money statement, newest first
+     * @description The app relies on this: The entries are shown in the order given.
+     */
     get: operations['GetStatments'];
     put?: never;
     post?: never;
@@ -217,7 +250,10 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** ReadNotification: every unread history entry is marked read (the body is not read) */
+    /**
+     * ReadNotification: every unread history entry is marked read (the body is not read)
+     * @description The app relies on this: A success status clears the badge (the body is not read).
+     */
     put: operations['ReadNotification'];
     post?: never;
     delete?: never;
@@ -235,7 +271,7 @@ export interface paths {
     };
     /**
      * GetOtp: the code was texted
-     * @description Texts a one-time code to the number.
+     * @description Texts a one-time code to the number. The app relies on this: A success status means the code was texted. When the answer carries `otp` the app compares the typed code with it; otherwise it asks VerifyOtp.
      */
     get: operations['GetOtp'];
     put?: never;
@@ -255,7 +291,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** VerifyOtp: the code is the last one texted to the number */
+    /**
+     * VerifyOtp: the code is the last one texted to the number
+     * @description The app relies on this: A success status means the typed code is right; 400 means wrong; any other answer is a refusal whose text is shown.
+     */
     post: operations['VerifyOtp'];
     delete?: never;
     options?: never;
@@ -270,7 +309,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** RecyclePrice: the buying prices */
+    /**
+     * RecyclePrice: the buying prices
+     * @description The app relies on this: The prices shown, in the order given.
+     */
     get: operations['RecyclePrice'];
     put?: never;
     post?: never;
@@ -287,7 +329,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetRecycleScheduleByUserV2: the next collection dates of the projects of the resident's addresses */
+    /**
+     * GetRecycleScheduleByUserV2: the next collection dates of the projects of the resident's addresses
+     * @description The app relies on this: The app asks for the next three dates (takes=3, skip=0) and shows them per project; a refusal shows no schedule.
+     */
     get: operations['GetRecycleScheduleByUserV2'];
     put?: never;
     post?: never;
@@ -306,7 +351,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** CreateReportProblem: the message was recorded */
+    /**
+     * CreateReportProblem: the message was recorded
+     * @description The app relies on this: Only an answer that carries an `id` counts as a sent message; a refusal shows its message.
+     */
     post: operations['CreateReportProblem'];
     delete?: never;
     options?: never;
@@ -323,7 +371,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** AddRequstRecycle: the reply shown to the resident (also when one is already open) */
+    /**
+     * AddRequstRecycle: the reply shown to the resident (also when one is already open)
+     * @description The app relies on this: The `message` of the answer is shown to the resident as it stands.
+     */
     post: operations['AddRequstRecycle'];
     delete?: never;
     options?: never;
@@ -338,7 +389,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** Tips: the tip to show */
+    /**
+     * Tips: the tip to show
+     * @description The app relies on this: The one tip shown on the history screen.
+     */
     get: operations['Tips'];
     put?: never;
     post?: never;
@@ -355,7 +409,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetDashBoard: the resident's totals per material */
+    /**
+     * GetDashBoard: the resident's totals per material
+     * @description The app relies on this: The totals per material (`recycleId`) fill the home screen figures.
+     */
     get: operations['GetDashBoard'];
     put?: never;
     post?: never;
@@ -372,7 +429,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetDetailByMainId: the collection with its materials and photos */
+    /**
+     * GetDetailByMainId: the collection with its materials and photos
+     * @description The app relies on this: The detail of one collection (materials, totals, photos, status); a refusal shows an empty detail.
+     */
     get: operations['GetDetailByMainId'];
     put?: never;
     post?: never;
@@ -390,7 +450,10 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** UpdateMainStatus: accepted: an empty body, the only answer the app counts as done */
+    /**
+     * UpdateMainStatus: accepted: an empty body, the only answer the app counts as done
+     * @description The app relies on this: Only the empty answer counts as done; any other answer is a refusal whose body is shown.
+     */
     put: operations['UpdateMainStatus'];
     post?: never;
     delete?: never;
@@ -409,7 +472,7 @@ export interface paths {
     get?: never;
     /**
      * ChangePasswordUser: changed: the app reads the status 200 alone
-     * @description The resident's other sessions end.
+     * @description The resident's other sessions end. The app relies on this: Only the status 200 means changed; a refusal shows its text.
      */
     put: operations['ChangePasswordUser'];
     post?: never;
@@ -429,7 +492,7 @@ export interface paths {
     get?: never;
     /**
      * ChangePasswordUserFacebook: set: the app reads the status 200 alone
-     * @description Sets a PIN for a Facebook-linked account. The resident's other sessions end.
+     * @description Sets a PIN for a Facebook-linked account. The resident's other sessions end. The app relies on this: Only the status 200 means the PIN is set; a refusal shows its text.
      */
     put: operations['ChangePasswordUserFacebook'];
     post?: never;
@@ -449,7 +512,7 @@ export interface paths {
     get?: never;
     /**
      * CheckPasswordUser: the PIN is right: the app reads the status 200 alone
-     * @description The PIN travels in the query, so this address must never be logged.
+     * @description The PIN travels in the query, so this address must never be logged. The app relies on this: Only the status 200 means the PIN is right; every other answer counts as a wrong PIN.
      */
     put: operations['CheckPasswordUser'];
     post?: never;
@@ -468,7 +531,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** DeleteAccount: deleted */
+    /**
+     * DeleteAccount: deleted
+     * @description The app relies on this: A 200 answer means deleted, with `owed` the money still to be paid out; a refusal shows its message.
+     */
     post: operations['DeleteAccount'];
     delete?: never;
     options?: never;
@@ -486,7 +552,10 @@ export interface paths {
     get?: never;
     put?: never;
     post?: never;
-    /** DeleteAddressInUser: the removed address (its id marks success) */
+    /**
+     * DeleteAddressInUser: the removed address (its id marks success)
+     * @description The app relies on this: Only an answer that carries an `id` counts as a removal.
+     */
     delete: operations['DeleteAddressInUser'];
     options?: never;
     head?: never;
@@ -501,7 +570,10 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** EditUserProfile: the changed profile (the body is not read) */
+    /**
+     * EditUserProfile: the changed profile (the body is not read)
+     * @description The app relies on this: A success status means saved (the body is not read); the app then reads the profile again.
+     */
     put: operations['EditUserProfile'];
     post?: never;
     delete?: never;
@@ -520,7 +592,7 @@ export interface paths {
     get?: never;
     /**
      * ForgetPasswordByPhone: reset: the app reads the status 200 alone
-     * @description Sets a new PIN; every session of the account ends.
+     * @description Sets a new PIN; every session of the account ends. The app relies on this: Only the status 200 means the PIN was reset; a refusal shows its text.
      */
     put: operations['ForgetPasswordByPhone'];
     post?: never;
@@ -537,7 +609,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** GetUserProfile: the resident's profile */
+    /**
+     * GetUserProfile: the resident's profile
+     * @description The app relies on this: The profile drives the home, money and account screens; 401 means the kept sign-in is no longer valid and the resident signs in again.
+     */
     get: operations['GetUserProfile'];
     put?: never;
     post?: never;
@@ -556,7 +631,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** InsertAddressInUser: the new address (its id marks success) */
+    /**
+     * InsertAddressInUser: the new address (its id marks success)
+     * @description The app relies on this: Only an answer that carries an `id` counts as a new address.
+     */
     post: operations['InsertAddressInUser'];
     delete?: never;
     options?: never;
@@ -571,7 +649,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** IsPhoneNumber: the resident may take this number */
+    /**
+     * IsPhoneNumber: the resident may take this number
+     * @description The app relies on this: Only the status 200 lets the resident take this number.
+     */
     get: operations['IsPhoneNumber'];
     put?: never;
     post?: never;
@@ -588,7 +669,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** IsUserByPhone: an account has this number */
+    /**
+     * IsUserByPhone: an account has this number
+     * @description The app relies on this: The status 200 means an account has this number; any other answer means none.
+     */
     get: operations['IsUserByPhone'];
     put?: never;
     post?: never;
@@ -606,7 +690,10 @@ export interface paths {
       cookie?: never;
     };
     get?: never;
-    /** UpdateBank: saved: the app reads the status 200 alone */
+    /**
+     * UpdateBank: saved: the app reads the status 200 alone
+     * @description The app relies on this: Only the status 200 means saved; a refusal is logged and the resident told.
+     */
     put: operations['UpdateBank'];
     post?: never;
     delete?: never;
@@ -624,7 +711,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** UpdateFirebase: registered (the body is not read) */
+    /**
+     * UpdateFirebase: registered (the body is not read)
+     * @description The app relies on this: Any answer ends the registration; a refusal is only logged. The registered token receives the push messages described in the document.
+     */
     post: operations['UpdateFirebase'];
     delete?: never;
     options?: never;
@@ -700,9 +790,9 @@ export interface components {
     /** MemberLevel */
     MemberLevel: {
       id: number;
-      /** @description a path under the server root; may hold backslashes */
+      /** @description a path under the server root with backslashes as separators, possibly empty; the Pictures section of the description says how the app loads it */
       imageLock: string;
-      /** @description a path under the server root; may hold backslashes */
+      /** @description a path under the server root with backslashes as separators, possibly empty; the Pictures section of the description says how the app loads it */
       imagePath: string;
       /** @description 0: no upper bound */
       lengthEnd: number;
@@ -723,7 +813,7 @@ export interface components {
       /** @description HTML */
       description: string;
       id?: number;
-      /** @description a path under the server root; may hold backslashes */
+      /** @description a path under the server root with backslashes as separators, possibly empty; the Pictures section of the description says how the app loads it */
       imagePath: string;
       title: string;
     };
@@ -826,7 +916,7 @@ export interface components {
     };
     /** TranImage */
     TranImage: {
-      /** @description a path under the server root; may hold backslashes */
+      /** @description a path under the server root with backslashes as separators, possibly empty; the Pictures section of the description says how the app loads it */
       imagePath: string;
     };
     /** UserAddress */
@@ -850,7 +940,7 @@ export interface components {
       facebookId: string | null;
       firstName: string;
       id?: number;
-      /** @description a path under the server root; may hold backslashes */
+      /** @description a path under the server root with backslashes as separators, possibly empty; the Pictures section of the description says how the app loads it */
       imageProfile: string;
       money: number;
       morvaneCo2: number;

@@ -7,7 +7,7 @@ import {
   type SignInRequest,
 } from '../services/accountService';
 import { answerOf } from '../services/httpClient';
-import { MasterService } from '../services/masterService';
+import { MASTER_LIST, MasterService } from '../services/masterService';
 import { NewsService } from '../services/newsService';
 import { NotificationService } from '../services/notificationService';
 import {
@@ -21,7 +21,7 @@ import { ScheduleService } from '../services/scheduleService';
 import { cancelReminders, scheduleReminders } from '../reminders/collectionReminders';
 import { TranRecycleService } from '../services/tranRecycleService';
 import { signInToken } from '../services/session';
-import { forgetKept, kept, ownerOf, type KeptSlice } from './offlineCache';
+import { forgetKept, keep, kept, ownerOf, type KeptSlice } from './offlineCache';
 import { fromKept, notKept } from './offlineState';
 import {
   failureAction,
@@ -62,6 +62,25 @@ async function keptAnswer(slice: KeptSlice, state: RootState, error: unknown) {
   if (owner === undefined && slice !== 'user') return undefined;
   const answer = await kept(owner, slice);
   return answer ? fromKept(successAction(slice, answer.data), answer.at) : undefined;
+}
+
+/**
+ * The master list that says whether bag requests are offered; without an answer, the one kept
+ * for the signed-in resident (the request then rejects only when nothing is kept).
+ */
+export function recycleBagList(): ThunkAction<Promise<unknown>, RootState, unknown, UnknownAction> {
+  return async (_dispatch, getState) => {
+    const owner = ownerOf(getState().userReducer.data);
+    try {
+      const list = await MasterService.getMasterValue(MASTER_LIST.bagRequests);
+      if (owner) void keep(owner, 'recycleBag', list);
+      return list;
+    } catch (error) {
+      const answer = answerOf(error) ? undefined : await kept(owner, 'recycleBag');
+      if (!answer) throw error;
+      return answer.data;
+    }
+  };
 }
 
 /** Loads a list slice: loading first, then the list, the kept list or the error body. */

@@ -1,9 +1,16 @@
 import type { UserProfile } from '../services/records';
+import { webApp } from '../platform/webApp';
 import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
 
 /** The slices whose last successful answer is kept on the device. */
 export const KEPT_SLICES = ['user', 'schedule', 'history', 'statement', 'level', 'news'] as const;
 export type KeptSlice = (typeof KEPT_SLICES)[number];
+/**
+ * What is kept: the slices and `recycleBag`, the master list that says whether bag requests are
+ * offered, so Home draws the same buttons offline.
+ */
+const KEPT_KEYS = [...KEPT_SLICES, 'recycleBag'] as const;
+export type KeptKey = (typeof KEPT_KEYS)[number];
 
 // Raised whenever the kept record changes shape, so an older app's record is ignored.
 const FORMAT = 1;
@@ -17,7 +24,7 @@ export interface KeptAnswer {
 interface KeptRecord {
   format: typeof FORMAT;
   owner: string;
-  slices: Partial<Record<KeptSlice, KeptAnswer>>;
+  slices: Partial<Record<KeptKey, KeptAnswer>>;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -36,9 +43,10 @@ export function ownerOf(profile: unknown): string | undefined {
   return undefined;
 }
 
-/** Only what the screens can draw is kept: a profile record, or a list for the others. */
-function drawable(slice: KeptSlice, data: unknown): boolean {
-  return slice === 'user' ? ownerOf(data) !== undefined : Array.isArray(data);
+/** Only what the screens can draw is kept: a profile, the bag setting's record, or a list. */
+function drawable(slice: KeptKey, data: unknown): boolean {
+  if (slice === 'user') return ownerOf(data) !== undefined;
+  return slice === 'recycleBag' ? isRecord(data) : Array.isArray(data);
 }
 
 function readRecord(raw: string | undefined): KeptRecord | undefined {
@@ -54,7 +62,7 @@ function readRecord(raw: string | undefined): KeptRecord | undefined {
   }
   if (!isRecord(parsed.slices)) return undefined;
   const slices: KeptRecord['slices'] = {};
-  for (const slice of KEPT_SLICES) {
+  for (const slice of KEPT_KEYS) {
     const entry = parsed.slices[slice];
     if (!isRecord(entry) || typeof entry.at !== 'number' || !Number.isFinite(entry.at)) continue;
     if (drawable(slice, entry.data)) slices[slice] = { data: entry.data, at: entry.at };
@@ -82,7 +90,7 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** Keeps a successful answer of `slice` for `owner`; another resident's record is replaced. */
-export function keep(owner: string, slice: KeptSlice, data: unknown, at = Date.now()) {
+export function keep(owner: string, slice: KeptKey, data: unknown, at = Date.now()) {
   if (!drawable(slice, data)) return Promise.resolve();
   const asked = generation;
   return inTurn(async () => {
@@ -104,7 +112,7 @@ export function keep(owner: string, slice: KeptSlice, data: unknown, at = Date.n
  * before any profile has arrived) the record is the signed-in resident's: it is forgotten at
  * every new sign-in and at sign-out.
  */
-export function kept(owner: string | undefined, slice: KeptSlice): Promise<KeptAnswer | undefined> {
+export function kept(owner: string | undefined, slice: KeptKey): Promise<KeptAnswer | undefined> {
   return inTurn(async () => {
     const record = await load();
     if (!record || (owner !== undefined && record.owner !== owner)) return undefined;
@@ -112,7 +120,10 @@ export function kept(owner: string | undefined, slice: KeptSlice): Promise<KeptA
   });
 }
 
-/** Removes everything kept: at sign-out, account deletion and every new sign-in. */
+/**
+ * Removes everything kept, the pictures the screens showed included: at sign-out, account
+ * deletion and every new sign-in.
+ */
 export function forgetKept(): Promise<void> {
   generation += 1;
   return inTurn(async () => {
@@ -121,5 +132,6 @@ export function forgetKept(): Promise<void> {
     } catch {
       console.warn('Could not remove the offline data');
     }
+    await webApp.forgetPictures().catch(() => console.warn('Could not remove the kept pictures'));
   });
 }

@@ -108,17 +108,22 @@ export function convertDate(date?: Date | string | number | null): string {
 }
 
 // A bare backslash is no valid address character: CSS strings on the web swallow it and iOS
-// refuses the address. Backslashes that stay in an address go out percent-encoded instead.
-const encodeBackslashes = (path: string) => path.replace(/\\/g, '%5C');
+// refuses the address. Every backslash that stays in an address goes out as %5C, the same in both
+// addresses below; the server reads a slash, a backslash and %5C alike as separators.
+function pictureAddress(path: string | null | undefined, firstAsSlash: boolean): string {
+  const text = String(path ?? '');
+  const joined = firstAsSlash ? text.replace('\\', '/') : text;
+  return `${WEB_ROOT}/${joined.replace(/\\/g, '%5C')}`;
+}
 
 /** The address of a server image path; only the first backslash becomes a slash. */
 export function imageUrl(path: string | null | undefined): string {
-  return `${WEB_ROOT}/${encodeBackslashes(String(path ?? '').replace('\\', '/'))}`;
+  return pictureAddress(path, true);
 }
 
 /** The address of a server image path joined as it stands, without replacing a backslash. */
 export function rawImageUrl(path: string | null | undefined): string {
-  return `${WEB_ROOT}/${encodeBackslashes(String(path ?? ''))}`;
+  return pictureAddress(path, false);
 }
 
 export function setStorage(key: StorageKey, value: string): Promise<void> {

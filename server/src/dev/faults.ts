@@ -74,6 +74,8 @@ export function faultHook(table: FaultTable) {
     }
     const answers = fault.status !== undefined || fault.body !== undefined || fault.malformed;
     if (!answers) return undefined;
+    // Marks the answer as made up, for checks of the traffic against the document.
+    reply.header('x-dev-fault', 'injected');
     if (fault.malformed) {
       return reply
         .code(fault.status ?? 200)

@@ -477,7 +477,8 @@ describe('Writes', () => {
     });
     assert.equal(report.statusCode, 200);
     assert.equal(report.body, '');
-    assert.match(String(report.headers['content-type']), /application\/json/);
+    // An empty body is no JSON: it carries no JSON media type.
+    assert.doesNotMatch(String(report.headers['content-type'] ?? ''), /json/);
     const back = await one({
       method: 'PUT',
       url: '/api/TranRecycle/UpdateMainStatus',

@@ -161,8 +161,9 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
         }
         db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(tranStatus, tran.id);
       });
-      // The app counts only the empty text as an accepted change.
-      return reply.code(200).type('application/json; charset=utf-8').send('');
+      // The app counts only the empty text as an accepted change: an empty body, which is no
+      // JSON and so carries no media type (nothing to send is not the JSON null the type names).
+      return reply.code(200).send(undefined as never);
     },
   );
 };

@@ -37,6 +37,7 @@ export function AuthScroll({
       >
         <Pressable
           accessible={false}
+          focusable={false}
           onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
           style={styles.content}
         >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { watchAlerts } from '../../../test/alerts';
@@ -75,7 +75,7 @@ async function deleteWith(pin: string) {
   fireEvent.changeText(screen.getByLabelText('ยืนยันด้วย Pincode'), pin);
   fireEvent.press(screen.getByRole('button', { name: 'ลบบัญชี' }));
   await act(async () => {
-    fireEvent.press(await screen.findByText('ตกลง'));
+    fireEvent.press(within(await screen.findByTestId('confirm-modal')).getByText('ลบบัญชี'));
   });
 }
 
@@ -182,7 +182,7 @@ it('asks for the PIN before anything is sent', async () => {
       fireEvent.press(withApple);
     });
     await act(async () => {
-      fireEvent.press(await screen.findByText('ตกลง'));
+      fireEvent.press(within(await screen.findByTestId('confirm-modal')).getByText('ลบบัญชี'));
     });
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'ลบบัญชีเรียบร้อยแล้ว' }));
     expect(jsonBody(recorder.last(DELETE))).toEqual({

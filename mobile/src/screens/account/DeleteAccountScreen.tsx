@@ -10,6 +10,7 @@ import { FormField } from '../../components/FormField';
 import { FormScroll } from '../../components/FormScroll';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
+import { PAYMENT_BANK_TRANSFER, PAYMENT_PROMPTPAY } from '../../config/constants';
 import { colors } from '../../theme/colors';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
@@ -141,7 +142,13 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
   };
 
   const amount = getDecimal(money);
-  const method = profile.paymentMethodName || translate('payment.title');
+  const method = Number(profile.paymentMethod);
+  const balanceNote =
+    method === PAYMENT_BANK_TRANSFER
+      ? 'deletion.balanceNoteBank'
+      : method === PAYMENT_PROMPTPAY
+        ? 'deletion.balanceNotePromptPay'
+        : 'deletion.balanceNoteOther';
 
   return (
     <View style={styles.screen}>
@@ -169,7 +176,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
               {translate('deletion.balanceTitle', { amount })}
             </AppText>
             <AppText size={14} style={styles.note}>
-              {translate('deletion.balanceNote', { method })}
+              {translate(balanceNote)}
             </AppText>
             {money >= 1 ? (
               <FormButton
@@ -234,6 +241,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
             : translate('deletion.confirmText')
         }
         confirm={confirm}
+        destructive={translate('deletion.submit')}
         cancel={() => setAsking(null)}
       />
       <Loading loading={loading} />

@@ -11,24 +11,30 @@ import { isThaiTag, translate, type TranslationKey } from '../../localisation/i1
 import { colors } from '../../theme/colors';
 import { useStoredLanguage } from '../../utils/useStoredLanguage';
 
-// Each row asks in the language it switches to.
+// Each row asks in the language the resident is leaving, its buttons included.
 const ROWS: {
   label: TranslationKey;
   code: 'th' | 'en';
   title: TranslationKey;
   message: TranslationKey;
+  cancel: TranslationKey;
+  ok: TranslationKey;
 }[] = [
   {
     label: 'language.thaiName',
     code: 'th',
     title: 'language.toThaiTitle',
     message: 'language.toThaiMessage',
+    cancel: 'language.toThaiCancel',
+    ok: 'language.toThaiOk',
   },
   {
     label: 'language.englishName',
     code: 'en',
     title: 'language.toEnglishTitle',
     message: 'language.toEnglishMessage',
+    cancel: 'language.toEnglishCancel',
+    ok: 'language.toEnglishOk',
   },
 ];
 
@@ -37,8 +43,8 @@ export default function LanguageScreen({ navigation }: MenuStackScreenProps<'Lan
 
   const ask = (row: (typeof ROWS)[number]) => {
     showAlert(translate(row.title), translate(row.message), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => void handleLanguageChange(row.code) },
+      { text: translate(row.cancel), style: 'cancel' },
+      { text: translate(row.ok), onPress: () => void handleLanguageChange(row.code) },
     ]);
   };
 

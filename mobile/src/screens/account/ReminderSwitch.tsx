@@ -5,7 +5,11 @@ import { MenuRow } from '../../components/MenuRow';
 import { colors } from '../../theme/colors';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
-import { remindersEnabled, setRemindersEnabled } from '../../reminders/collectionReminders';
+import {
+  reminderNotes,
+  remindersEnabled,
+  setRemindersEnabled,
+} from '../../reminders/collectionReminders';
 import { useSchedule } from '../../store/selectors';
 import { useWhileMounted } from '../../utils/useRequest';
 
@@ -26,12 +30,14 @@ export function ReminderSwitch() {
     const done = await whileMounted(setRemindersEnabled(value, schedule.items));
     setBusy(false);
     if (done) setOn(value);
-    else showAlert(translate('setting.reminders'), translate('reminder.denied'));
+    else showAlert(translate('setting.reminders'), translate(notes.denied));
   };
+  const notes = reminderNotes();
 
   return (
     <MenuRow
       label={translate('setting.reminders')}
+      note={translate(notes.explain)}
       right={
         <Switch
           accessibilityLabel={translate('setting.reminders')}

@@ -37,7 +37,7 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
           right={
             isThaiTag(language)
               ? translate('language.thaiShort')
-              : translate('language.englishShort')
+              : translate('language.englishName')
           }
           arrow
           onPress={() => navigateTo(navigation, 'Language')}

@@ -7,15 +7,15 @@ import SettingScreen from './SettingScreen';
 
 // A Thai phone's first start stores the device's tag ("th-TH"), not the code the language
 // screen writes ("th"); both screens must agree with the Thai interface either way.
-const CASES: [string | null, 'ไทย' | 'Eng'][] = [
+const CASES: [string | null, 'ไทย' | 'English'][] = [
   ['th', 'ไทย'],
   ['th-TH', 'ไทย'],
   ['TH-th', 'ไทย'],
   ['th_TH', 'ไทย'],
-  ['en', 'Eng'],
-  ['en-TH', 'Eng'],
-  ['thx', 'Eng'],
-  [null, 'Eng'],
+  ['en', 'English'],
+  ['en-TH', 'English'],
+  ['thx', 'English'],
+  [null, 'English'],
 ];
 
 beforeEach(async () => {

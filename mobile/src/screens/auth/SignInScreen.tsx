@@ -49,7 +49,12 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
       style={styles.screen}
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
-      <Pressable style={styles.screen} onPress={dismissKeyboard} accessible={false}>
+      <Pressable
+        style={styles.screen}
+        onPress={dismissKeyboard}
+        accessible={false}
+        focusable={false}
+      >
         <ScrollView
           contentContainerStyle={[
             styles.content,

@@ -12,6 +12,7 @@ import {
 } from '../../../test/residents';
 import { jsonBody, recorder } from '../../../test/server/recorder';
 import { TRAN_STATUS } from '../../config/constants';
+import { currentLocale, loadLanguage, setLocale } from '../../localisation/i18n';
 import { NotificationService } from '../../services/notificationService';
 import type { TranDetail, UserProfile } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
@@ -113,6 +114,22 @@ describe('HistoryDetail', () => {
     expect(screen.getByText('รวม 1,237.50 Kg')).toBeTruthy();
     expect(screen.getByText('รวมเป็นเงิน 462.25 บาท')).toBeTruthy();
     expect(screen.getByText('ยอดเงินสะสม 1234.50 บาท')).toBeTruthy();
+  });
+
+  it('calls the balance row the balance in English, beside the collection total', async () => {
+    const before = currentLocale();
+    await loadLanguage('en');
+    setLocale('en');
+    try {
+      await injectFault({ route: DETAIL, status: 200, body: detail(TRAN_STATUS.paid) });
+      renderDetail(77, 1154.8);
+      await screen.findByText('Total 462.25 baht', { exact: false });
+      expect(screen.getByText('Balance', { exact: true })).toBeTruthy();
+      expect(screen.getByText('Balance 1154.80 baht')).toBeTruthy();
+      expect(screen.queryByText(/Money credited/)).toBeNull();
+    } finally {
+      setLocale(before);
+    }
   });
 
   it('leaves out the items, photos and button when the detail cannot be loaded', async () => {

@@ -35,9 +35,9 @@ export function historyIcon(type: number): IconName | null {
   }
 }
 
-/** Statement rows know only the first five types. */
+/** Statement rows: the first five types and the withdrawal (6), which is a debit like 2. */
 export function statementIcon(type: number): IconName | null {
-  return type >= 1 && type <= 5 ? historyIcon(type) : null;
+  return type >= 1 && type <= 6 ? historyIcon(type) : null;
 }
 
 /** The round icon of a history or statement entry; an empty square when the type has none. */

@@ -38,7 +38,13 @@ export function AddToCalendarButton() {
     );
     setBusy(false);
     if (result.ok) {
-      showAlert(translate('calendar.add'), translate('calendar.added'));
+      // On the web the rounds are a downloaded file, not yet in any calendar.
+      showAlert(
+        translate('calendar.add'),
+        result.file
+          ? translate('calendar.saved', { file: result.file })
+          : translate('calendar.added'),
+      );
     } else if (result.reason === 'denied') {
       showAlert(translate('calendar.add'), translate('calendar.denied'), [
         { text: translate('common.cancel'), style: 'cancel' },

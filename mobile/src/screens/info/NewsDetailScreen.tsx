@@ -5,16 +5,24 @@ import { navigateTo } from '../../app/navigation';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
+import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
 import { asRecord, type NewsItem } from '../../services/records';
+import { useNews } from '../../store/selectors';
 import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 
 const screenTitle = () => translate('news');
 
 export default function NewsDetailScreen({ navigation, route }: SharedScreenProps<'NewsDetail'>) {
-  const [item] = useState(() => asRecord<NewsItem>(route.params?.item));
+  const news = useNews();
+  const [given] = useState(() => route.params ?? { id: 0 });
+  // Opened from its address, the article is looked up in the news list Home loads.
+  const item = asRecord<NewsItem>(
+    'item' in given ? given.item : news.items.find((entry) => entry.id === given.id),
+  );
+  const waiting = !('item' in given) && item.title === undefined && news.isFetching;
 
   // Links in an article always open inside the app, under the news title.
   const openLink = useCallback(
@@ -26,6 +34,7 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
+      <Loading loading={waiting} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={{ uri: imageUrl(item.imagePath ?? '') }}

@@ -261,7 +261,8 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
         </AppText>
         {latest.length === 0 ? (
           <AppText size={14} style={styles.empty}>
-            {translate('history.empty')}
+            {/* Without an answer and nothing kept, the statement is unknown, not empty. */}
+            {translate(statement.unreachable ? 'offline.notKept' : 'history.empty')}
           </AppText>
         ) : (
           latest.map((entry, index) => (
