@@ -207,7 +207,7 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
  * profile, so no audit profits from the HTTP cache another filled. The stored keys are written
  * on a blank page of the app's origin that the bench answers itself, which fetches nothing.
  */
-async function lighthouseAudit(url: string, token: string, launch: Launch) {
+async function lighthouseAudit(url: string, token: string, launch: Launch, key: string) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = [
@@ -250,7 +250,7 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
     const lhr = result?.lhr;
     if (process.env.BENCH_LHR_DIR && lhr) {
       writeFileSync(
-        join(process.env.BENCH_LHR_DIR, `${launch}-${Date.now()}.json`),
+        join(process.env.BENCH_LHR_DIR, `${key.replace(' ', '-')}-${Date.now()}.json`),
         JSON.stringify(lhr),
       );
     }
@@ -311,18 +311,32 @@ function auditFigures(lhr: Lhr | undefined): LighthouseRun {
   return run;
 }
 
-async function lighthouseScores(url: string, bareUrl: string, token: string) {
-  const results = {} as Record<Launch, LighthouseRun[]>;
-  for (const launch of LAUNCHES) {
-    results[launch] = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      const audit = lighthouseAudit(launch === 'bare' ? bareUrl : url, token, launch);
-      results[launch].push(
-        await audit.catch((error: Error) => ({
-          ...auditFigures(undefined),
-          error: error.message.slice(0, 80),
-        })),
-      );
+interface Audited {
+  url: string;
+  token: string;
+}
+
+/**
+ * Every start audited LIGHTHOUSE_RUNS times, one round of all starts after another, so a change
+ * in the machine's load falls on every start alike. A baseline build (BENCH_BASELINE_DIR, say an
+ * export of main) is audited in the same rounds, beside the app.
+ */
+async function lighthouseScores(app: Audited, bareUrl: string, baseline?: Audited) {
+  const results: Record<string, LighthouseRun[]> = {};
+  const audit = async (key: string, target: Audited, launch: Launch) => {
+    const run = await lighthouseAudit(target.url, target.token, launch, key).catch(
+      (error: Error) => ({ ...auditFigures(undefined), error: error.message.slice(0, 80) }),
+    );
+    (results[key] ??= []).push(run);
+  };
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const launch of LAUNCHES) {
+      if (launch === 'bare') {
+        await audit(launch, { url: bareUrl, token: app.token }, launch);
+        continue;
+      }
+      await audit(launch, app, launch);
+      if (baseline) await audit(`${launch} baseline`, baseline, launch);
     }
   }
   return results;
@@ -386,6 +400,9 @@ async function main() {
 
   const server = await startServer(PORT, appDir);
   const bareServer = await startServer(PORT + 1, bareDir);
+  // BENCH_BASELINE_DIR: an earlier web export (of main, say), audited in the same rounds.
+  const baselineDir = process.env.BENCH_BASELINE_DIR;
+  const baselineServer = baselineDir ? await startServer(PORT + 2, baselineDir) : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const token = await demoToken(server.url);
@@ -411,7 +428,10 @@ async function main() {
       console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
     });
     await section('lighthouse', async () => {
-      const scores = await lighthouseScores(server.url, bareServer.url, token);
+      const baseline = baselineServer
+        ? { url: baselineServer.url, token: await demoToken(baselineServer.url) }
+        : undefined;
+      const scores = await lighthouseScores({ url: server.url, token }, bareServer.url, baseline);
       console.log(
         `\nLighthouse ${lighthouseVersion()}, mobile preset, a fresh browser profile per audit (median of ${LIGHTHOUSE_RUNS}; audits that ended in a runtime error are left out)`,
       );
@@ -421,14 +441,20 @@ async function main() {
         Home: 'Home, signed in',
         bare: 'floor: bare Expo app',
       };
-      const floor = scores.bare.filter((r) => !r.error);
+      const floor = (scores.bare ?? []).filter((r) => !r.error);
       const floorLcp = median(floor.map((r) => r.lcp));
       const floorTbt = median(floor.map((r) => r.tbt));
-      for (const launch of LAUNCHES) {
-        const all = scores[launch];
+      const rows = LAUNCHES.flatMap((launch) => [
+        { key: launch, label: names[launch] },
+        ...(baseline && launch !== 'bare'
+          ? [{ key: `${launch} baseline`, label: `  baseline build` }]
+          : []),
+      ]);
+      for (const { key, label: name } of rows) {
+        const all = scores[key] ?? [];
         const runs = all.filter((r) => !r.error);
         const failed = all.filter((r) => r.error).map((r) => r.error);
-        const label = names[launch].padEnd(21);
+        const label = name.padEnd(21);
         if (runs.length === 0) {
           console.log(`  ${label} no audit finished (${failed.join(', ')})`);
           continue;
@@ -437,12 +463,12 @@ async function main() {
         const lcp = of((r) => r.lcp);
         const tbt = of((r) => r.tbt);
         const ratios =
-          launch === 'bare'
-            ? ''
+          key === 'bare'
+            ? `, TBT ${ms(tbt)}`
             : ` = ${(lcp / floorLcp).toFixed(2)} x floor (aim 1.3), TBT ${ms(tbt)} = ${(tbt / floorTbt).toFixed(2)} x floor (aim 2)`;
         console.log(
           `  ${label} performance ${of((r) => r.score)} (${runs.map((r) => r.score).join(', ')}), ` +
-            `LCP ${ms(lcp)}${launch === 'bare' ? `, TBT ${ms(tbt)}` : ratios}, CLS ${of((r) => r.cls).toFixed(3)}` +
+            `LCP ${ms(lcp)}${ratios}, CLS ${of((r) => r.cls).toFixed(3)}` +
             (failed.length
               ? `; ${failed.length} audit(s) ended in a runtime error: ${failed.join(', ')}`
               : ''),
@@ -470,6 +496,7 @@ async function main() {
     await browser.close();
     server.stop();
     bareServer.stop();
+    baselineServer?.stop();
   }
 }
 
