@@ -4,11 +4,9 @@ const config = getDefaultConfig(__dirname);
 // The web build takes the Prompt fonts as WOFF2 subsets from @fontsource/prompt.
 config.resolver.assetExts.push('woff2');
 // Keeps import and export statements for Metro itself, so the web export, built with tree
-// shaking (.env), can drop what nothing imports. On the web, modules are evaluated with the
-// start bundle rather than on first use: inlined requires there moved module set-up (styles,
-// the HTTP client, the tab navigator) into the render tasks that draw the first screens.
+// shaking (.env), can drop what nothing imports.
 config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: platform === 'web', inlineRequires: platform !== 'web' },
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: true },
 });
 
 // A release build inlines the EXPO_PUBLIC_* values into the code it transforms, and Metro's

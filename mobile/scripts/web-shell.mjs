@@ -64,7 +64,6 @@ if (!html.includes('<style id="launch">')) {
   );
 }
 const links = [
-  `<link rel="preload" as="image" href="${picture}" fetchpriority="high" />`,
   launchStyle,
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<link rel="apple-touch-icon" href="/web-icon-192.png" />',
