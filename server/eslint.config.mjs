@@ -22,4 +22,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A promise nobody awaits loses its failure: await it, or mark a deliberate fire-and-forget
+    // with `void`. The tests are left out: node:test's describe and it hand back promises the
+    // runner itself follows. Options records handed to Fastify may hold async hooks.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { properties: false } },
+      ],
+    },
+  },
 );

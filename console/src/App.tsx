@@ -32,6 +32,8 @@ import {
   RoundList,
   TipCreate,
   TipEdit,
+  TermsCreate,
+  TermsList,
   TipList,
 } from './resources/content';
 import { DisputeList, DisputeShow } from './resources/disputes';
@@ -83,7 +85,15 @@ const AppAppBar = () => (
   </AppBar>
 );
 
-const AppLayout = (props: LayoutProps) => <Layout {...props} menu={AppMenu} appBar={AppAppBar} />;
+// Wide tables scroll inside the page rather than widening it past a tablet's screen.
+const AppLayout = (props: LayoutProps) => (
+  <Layout
+    {...props}
+    menu={AppMenu}
+    appBar={AppAppBar}
+    sx={{ minWidth: 0, '& .RaLayout-content, & .RaShow-card, & .RaList-main': { minWidth: 0 } }}
+  />
+);
 
 /** Each role opens on its own daily work. */
 function Home() {
@@ -173,6 +183,9 @@ export function App() {
               edit={RoundEdit}
               recordRepresentation="name"
             />
+          ),
+          can('content.edit') && (
+            <Resource key="terms" name="terms" list={TermsList} create={TermsCreate} />
           ),
           can('staff.manage') && (
             <Resource

@@ -1,5 +1,6 @@
 // Small shared pieces of the console's screens.
 import {
+  Box,
   Table,
   TableBody,
   TableCell,
@@ -54,24 +55,27 @@ export function Rows<T extends Record<string, unknown>>({
       {!rows || rows.length === 0 ? (
         <Typography color="text.secondary">{translate('vx.common.none')}</Typography>
       ) : (
-        <Table size="small" sx={{ display: 'block', overflowX: 'auto' }}>
-          <TableHead>
-            <TableRow>
-              {columns.map(([name]) => (
-                <TableCell key={name}>{name}</TableCell>
-              ))}
-            </TableRow>
-          </TableHead>
-          <TableBody>
-            {rows.map((row, i) => (
-              <TableRow key={String(row.id ?? i)}>
-                {columns.map(([name, cell]) => (
-                  <TableCell key={name}>{cell(row)}</TableCell>
+        // A region keyboard users can scroll when the table is wider than the screen.
+        <Box tabIndex={0} role="region" aria-label={title} sx={{ overflowX: 'auto' }}>
+          <Table size="small">
+            <TableHead>
+              <TableRow>
+                {columns.map(([name]) => (
+                  <TableCell key={name}>{name}</TableCell>
                 ))}
               </TableRow>
-            ))}
-          </TableBody>
-        </Table>
+            </TableHead>
+            <TableBody>
+              {rows.map((row, i) => (
+                <TableRow key={String(row.id ?? i)}>
+                  {columns.map(([name, cell]) => (
+                    <TableCell key={name}>{cell(row)}</TableCell>
+                  ))}
+                </TableRow>
+              ))}
+            </TableBody>
+          </Table>
+        </Box>
       )}
     </section>
   );

@@ -228,6 +228,10 @@ const en = {
         answeredBy: 'Answered by',
       },
     },
+    terms: {
+      name: 'Terms version |||| Terms versions',
+      fields: { version: 'Version', createdAt: 'Published' },
+    },
     staff: {
       name: 'Staff member |||| Staff',
       fields: {
@@ -483,6 +487,7 @@ const th: typeof en = {
         answeredBy: 'ตอบโดย',
       },
     },
+    terms: { name: 'ฉบับของข้อตกลง', fields: { version: 'ฉบับ', createdAt: 'ประกาศเมื่อ' } },
     staff: {
       name: 'เจ้าหน้าที่',
       fields: {

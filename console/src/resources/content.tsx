@@ -243,3 +243,21 @@ export function RoundEdit() {
     </Edit>
   );
 }
+
+export function TermsList() {
+  return (
+    <List exporter={false}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <TextField source="version" />
+        <WhenField source="createdAt" />
+      </Datagrid>
+    </List>
+  );
+}
+export const TermsCreate = () => (
+  <Create redirect="list">
+    <SimpleForm>
+      <TextInput source="version" validate={required()} />
+    </SimpleForm>
+  </Create>
+);

@@ -47,11 +47,11 @@ function Bars({
             x={220}
             y={4}
             height={18}
-            width={Math.max(1, (bar.value / max) * 300)}
+            width={Math.max(1, (bar.value / max) * 240)}
             fill="#006b5b"
             rx={2}
           />
-          <text x={228 + (bar.value / max) * 300} y={17} fontSize={13} fill="currentColor">
+          <text x={228 + (bar.value / max) * 240} y={17} fontSize={13} fill="currentColor">
             {bar.text}
           </text>
         </g>
@@ -81,7 +81,7 @@ function Report({
     );
   }, [path, notify]);
   return (
-    <Card sx={{ mb: 2 }}>
+    <Card sx={{ mb: 2, maxWidth: '100%', overflow: 'hidden' }}>
       <CardContent>
         <Box
           sx={{
@@ -108,24 +108,26 @@ function Report({
         {rows && (
           <>
             <Bars title={title} bars={bars(rows)} />
-            <Table size="small" sx={{ display: 'block', overflowX: 'auto' }}>
-              <TableHead>
-                <TableRow>
-                  {columns.map(([key, label]) => (
-                    <TableCell key={key}>{label}</TableCell>
-                  ))}
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {rows.map((row, i) => (
-                  <TableRow key={i}>
-                    {columns.map(([key, , cell]) => (
-                      <TableCell key={key}>{cell(row)}</TableCell>
+            <Box tabIndex={0} role="region" aria-label={title} sx={{ overflowX: 'auto' }}>
+              <Table size="small">
+                <TableHead>
+                  <TableRow>
+                    {columns.map(([key, label]) => (
+                      <TableCell key={key}>{label}</TableCell>
                     ))}
                   </TableRow>
-                ))}
-              </TableBody>
-            </Table>
+                </TableHead>
+                <TableBody>
+                  {rows.map((row, i) => (
+                    <TableRow key={i}>
+                      {columns.map(([key, , cell]) => (
+                        <TableCell key={key}>{cell(row)}</TableCell>
+                      ))}
+                    </TableRow>
+                  ))}
+                </TableBody>
+              </Table>
+            </Box>
           </>
         )}
       </CardContent>
@@ -144,7 +146,7 @@ export function Reports() {
   const translate = useTranslate();
   const t = (key: string) => translate(`vx.reports.${key}`);
   return (
-    <Box sx={{ mt: 1 }}>
+    <Box sx={{ mt: 1, width: '100%', minWidth: 0 }}>
       <Title title={translate('vx.menu.reports')} />
       <Report
         path="/reports/materials"

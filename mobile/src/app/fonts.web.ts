@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-
 import thaiLight from '@fontsource/prompt/files/prompt-thai-300-normal.woff2';
 import latinLight from '@fontsource/prompt/files/prompt-latin-300-normal.woff2';
 import thaiRegular from '@fontsource/prompt/files/prompt-thai-400-normal.woff2';

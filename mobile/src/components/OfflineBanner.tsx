@@ -49,7 +49,7 @@ export function OfflineBanner() {
   useEffect(() => {
     if (served.length === 0) return;
     const reload = () => {
-      for (const slice of served) dispatch(RELOAD[slice]());
+      for (const slice of served) void dispatch(RELOAD[slice]());
     };
     const unsubscribe = connectivity.subscribe((online) => {
       if (online) reload();

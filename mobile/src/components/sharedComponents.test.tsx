@@ -3,7 +3,6 @@ import { Modal } from 'react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import WebViewScreen from './WebViewScreen';
-
 import { TEXT_GREY } from '../theme/colors';
 import { AppTextInput } from './AppTextInput';
 import { ConfirmModal } from './ConfirmModal';

@@ -72,7 +72,7 @@ export const offlineMiddleware: Middleware = (api) => (next) => (action) => {
         const owner = ownerOf(
           (api.getState() as { userReducer: { data: unknown } }).userReducer.data,
         );
-        if (owner && meta?.keep !== false) keep(owner, slice, payload);
+        if (owner && meta?.keep !== false) void keep(owner, slice, payload);
       }
       publish();
     }

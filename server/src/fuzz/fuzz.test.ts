@@ -1,6 +1,6 @@
 // Requests for every operation of the OpenAPI document, made from its own schemas, sent to a fresh
 // stand-in server; every answer must be one the document gives. FUZZ_SEED, FUZZ_RUNS and FUZZ_ONLY
-// replay a run (on Node 20 with --harmony-iterator-helpers, as npm test passes it).
+// replay a run.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 

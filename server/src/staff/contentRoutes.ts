@@ -23,10 +23,12 @@ interface ContentTable {
   body: TObject;
   select: string;
   order: string;
-  /** Set on insert besides the body's columns. */
-  created?: boolean;
+  /** The column that takes the time of an insert. */
+  created?: string;
   /** Whether rows may be removed (news, FAQ and tips may; rounds belong to projects). */
   removable: boolean;
+  /** Rows are only ever added (a published version of the terms stays as it was). */
+  appendOnly?: boolean;
 }
 
 const PicturePath = Type.String({ maxLength: 300, pattern: '^(Uploads\\\\[A-Za-z0-9_\\\\.-]+)?$' });
@@ -44,7 +46,7 @@ const TABLES: ContentTable[] = [
     select:
       'SELECT id, title, description AS html, image_path AS imagePath, created_at AS createdAt FROM news',
     order: 'created_at DESC, id DESC',
-    created: true,
+    created: 'created_at',
     removable: true,
   },
   {
@@ -90,6 +92,18 @@ const TABLES: ContentTable[] = [
       'SELECT id, name, schedule_weekday AS weekday, schedule_every_weeks AS everyWeeks, schedule_hour AS hour FROM projects',
     order: 'id',
     removable: false,
+  },
+  {
+    // The version of the terms in force is the newest one published.
+    resource: 'terms',
+    table: 'terms_versions',
+    columns: { version: 'version' },
+    body: Type.Object({ version: Type.String({ minLength: 1, maxLength: 50 }) }),
+    select: 'SELECT id, version, published_at AS createdAt FROM terms_versions',
+    order: 'published_at DESC, id DESC',
+    created: 'published_at',
+    removable: false,
+    appendOnly: true,
   },
 ];
 
@@ -177,7 +191,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
         },
         async (request) => {
           const set = values(request.body as Json);
-          if (t.created) set.push(['created_at', ctx.now()]);
+          if (t.created) set.push([t.created, ctx.now()]);
           return await ctx.write(() => {
             const id = Number(
               db
@@ -198,39 +212,41 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       );
     }
 
-    app.put(
-      `/${t.resource}/:id`,
-      {
-        ...guard('content.edit'),
-        bodyLimit: 2 * 1024 * 1024,
-        schema: consoleRoute(
-          `change${name}`,
-          `change a ${t.resource} entry`,
-          {
-            params: IdParams,
-            body: t.body,
-          },
-          { 200: answer('the entry as it is now', Row) },
-        ),
-      },
-      async (request) => {
-        const set = values(request.body as Json);
-        return await ctx.write(() => {
-          const before = one(request.params.id);
-          db.prepare(
-            `UPDATE ${t.table} SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`,
-          ).run(...set.map(([, v]) => v), request.params.id);
-          const after = one(request.params.id);
-          writeAudit(db, ctx.now(), request.actor, {
-            action: `${t.resource}.change`,
-            subject: `${t.resource} ${request.params.id}`,
-            before,
-            after,
+    if (!t.appendOnly) {
+      app.put(
+        `/${t.resource}/:id`,
+        {
+          ...guard('content.edit'),
+          bodyLimit: 2 * 1024 * 1024,
+          schema: consoleRoute(
+            `change${name}`,
+            `change a ${t.resource} entry`,
+            {
+              params: IdParams,
+              body: t.body,
+            },
+            { 200: answer('the entry as it is now', Row) },
+          ),
+        },
+        async (request) => {
+          const set = values(request.body as Json);
+          return await ctx.write(() => {
+            const before = one(request.params.id);
+            db.prepare(
+              `UPDATE ${t.table} SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`,
+            ).run(...set.map(([, v]) => v), request.params.id);
+            const after = one(request.params.id);
+            writeAudit(db, ctx.now(), request.actor, {
+              action: `${t.resource}.change`,
+              subject: `${t.resource} ${request.params.id}`,
+              before,
+              after,
+            });
+            return after;
           });
-          return after;
-        });
-      },
-    );
+        },
+      );
+    }
 
     if (t.removable) {
       app.delete(

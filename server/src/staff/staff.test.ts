@@ -343,6 +343,11 @@ describe('roles', () => {
         ['editor'],
       ],
       [
+        'publish a terms version',
+        { method: 'POST', url: '/console/api/terms', payload: { version: '2031-01' } },
+        ['editor'],
+      ],
+      [
         'read reports',
         { method: 'GET', url: '/console/api/reports/materials' },
         ['finance', 'editor', 'admin'],

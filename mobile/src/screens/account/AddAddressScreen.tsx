@@ -59,7 +59,7 @@ export default function AddAddressScreen({ navigation, route }: SharedScreenProp
 
   const finish = useCallback(() => {
     setLoading(false);
-    dispatch(userprofileRefresh());
+    void dispatch(userprofileRefresh());
     if (screenBack) returnTo(navigation, screenBack);
     else pop(navigation);
   }, [dispatch, navigation, screenBack]);

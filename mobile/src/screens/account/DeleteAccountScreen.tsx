@@ -109,7 +109,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
           [{ text: translate('common.ok') }],
         );
         // A refusal may be about a balance that moved: show the one the server holds now.
-        if (result.reason === 'refused') dispatch(userprofileRefresh());
+        if (result.reason === 'refused') void dispatch(userprofileRefresh());
         return;
       }
       await forgetSocialSignIn();

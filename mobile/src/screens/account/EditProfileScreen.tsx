@@ -60,7 +60,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
     if (previous.current === user) return;
     const before = addressesOf(previous.current.data).length;
     previous.current = user;
-    if (addressesOf(user.data).length !== before) dispatch(setSchedule());
+    if (addressesOf(user.data).length !== before) void dispatch(setSchedule());
     setLoading(false);
   }, [dispatch, user]);
 

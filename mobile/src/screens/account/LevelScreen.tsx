@@ -75,7 +75,7 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
   );
 
   useEffect(() => {
-    dispatch(getLevel());
+    void dispatch(getLevel());
   }, [dispatch]);
 
   const current = conditionLevel(levels, quantity);

@@ -22,7 +22,7 @@ export function ReminderSwitch() {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    whileMounted(remindersEnabled()).then(setOn);
+    void whileMounted(remindersEnabled()).then(setOn);
   }, [whileMounted]);
 
   const change = async (value: boolean) => {

@@ -87,7 +87,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   useEffect(() => {
     // State changes only when the answer arrives, not during this call.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestCode();
+    void requestCode();
     return stopTimer;
     // The code is asked for once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -121,7 +121,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
   const verify = (values: string[]) => {
     if (values.some((value) => value === '')) return false;
     const typed = values.join('');
-    if (serverChecks) askServer(typed);
+    if (serverChecks) void askServer(typed);
     else if (typed === otp) onMatch(typed);
     else refuse();
     return true;

@@ -43,7 +43,7 @@ export default function ForgotPasswordOTPScreen({
       navigation={navigation}
       loading={loading}
       onMatch={(otpCode) => {
-        reset(otpCode);
+        void reset(otpCode);
       }}
     />
   );

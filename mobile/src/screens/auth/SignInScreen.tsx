@@ -41,7 +41,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
   const [password, setPassword] = useState('');
 
   const submit = () => {
-    dispatch(signin({ username, password }));
+    void dispatch(signin({ username, password }));
   };
 
   return (

@@ -70,7 +70,7 @@ export default function SignUpDataScreen({
   const update = (change: Partial<SignUpForm>) => setForm((current) => ({ ...current, ...change }));
 
   useEffect(() => {
-    whileMounted(socialPrefill()).then(update);
+    void whileMounted(socialPrefill()).then(update);
     return () => {
       if (overlayTimer.current) clearTimeout(overlayTimer.current);
     };
@@ -123,7 +123,7 @@ export default function SignUpDataScreen({
         showAlert(connectionMessage());
       }
     }, REGISTER_OVERLAY_MS);
-    dispatch(register(registrationRecord(form)));
+    void dispatch(register(registrationRecord(form)));
   };
 
   const bankTransfer = form.paymentMethod === PAYMENT_BANK_TRANSFER;

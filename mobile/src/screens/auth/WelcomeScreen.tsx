@@ -59,7 +59,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   const whileMounted = useWhileMounted();
 
   useEffect(() => {
-    whileMounted(pushRegistration(true)).then((record) => {
+    void whileMounted(pushRegistration(true)).then((record) => {
       if (record) pushRecord.current = record;
     });
     whileMounted(apple.isSupported())
@@ -70,7 +70,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
     removeStorage(STORAGE_KEYS.signInApple).catch(() => undefined);
     whileMounted(getStorage(STORAGE_KEYS.token))
       .then((token) => {
-        if (token) dispatch(setToken(token));
+        if (token) void dispatch(setToken(token));
       })
       .catch(() => undefined);
   }, [dispatch, whileMounted]);
@@ -89,7 +89,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
     }
     if (!token) return;
     if (profile === 'empty') {
-      dispatch(userprofile(pushRecord.current));
+      void dispatch(userprofile(pushRecord.current));
       return;
     }
     if (profile === 'unreachable') {
@@ -100,11 +100,11 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
         {
           text: translate('common.cancel'),
           style: 'cancel',
-          onPress: () => dispatch(userLogout()),
+          onPress: () => void dispatch(userLogout()),
         },
         {
           text: translate('common.retry'),
-          onPress: () => dispatch(userprofile(pushRecord.current)),
+          onPress: () => void dispatch(userprofile(pushRecord.current)),
         },
       ]);
       return;

@@ -52,7 +52,7 @@ export default function HistoryDetailScreen({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    dispatch(getTranDetail(id));
+    void dispatch(getTranDetail(id));
     return () => {
       if (timer.current) clearTimeout(timer.current);
     };
@@ -61,7 +61,7 @@ export default function HistoryDetailScreen({
   const fetching = slice === sliceAtOpening || slice.isFetching;
   const unreachable = !fetching && noAnswer;
   const retry = useCallback(() => {
-    dispatch(getTranDetail(id));
+    void dispatch(getTranDetail(id));
   }, [dispatch, id]);
   const status = detail.tranStatus;
 

@@ -179,7 +179,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   );
 
   useEffect(() => {
-    dispatch(getHistoryReducer());
+    void dispatch(getHistoryReducer());
   }, [dispatch]);
 
   const entries = history.items;
@@ -197,7 +197,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
     [openDetail],
   );
   const refresh = useCallback(() => {
-    dispatch(getHistoryReducer());
+    void dispatch(getHistoryReducer());
   }, [dispatch]);
   const closeTip = useCallback(() => {
     tipsClosed.current = true;

@@ -23,11 +23,11 @@ export default function StatementScreen({ navigation }: SharedScreenProps<'State
   const statement = useStatement();
   const entries = statement.items;
   const refresh = useCallback(() => {
-    dispatch(getStatement());
+    void dispatch(getStatement());
   }, [dispatch]);
 
   useEffect(() => {
-    dispatch(getStatement());
+    void dispatch(getStatement());
   }, [dispatch]);
 
   return (

@@ -51,7 +51,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
   const schedule = useSchedule();
   const projects = schedule.items;
   const refresh = useCallback(() => {
-    dispatch(setSchedule());
+    void dispatch(setSchedule());
   }, [dispatch]);
 
   return (

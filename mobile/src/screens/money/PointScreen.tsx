@@ -148,7 +148,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
   const latest = statement.items.slice(0, 2);
 
   useEffect(() => {
-    dispatch(getStatement());
+    void dispatch(getStatement());
   }, [dispatch]);
 
   const showMessage = useCallback(({ title, description }: Message) => {

@@ -161,9 +161,9 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
   const scheduleFetching = useSchedule().isFetching;
 
   const onRefresh = useCallback(() => {
-    dispatch(getHistoryReducer());
-    dispatch(setSchedule());
-    dispatch(userprofileRefresh());
+    void dispatch(getHistoryReducer());
+    void dispatch(setSchedule());
+    void dispatch(userprofileRefresh());
   }, [dispatch]);
 
   useEffect(() => {
