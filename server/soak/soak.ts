@@ -4,7 +4,7 @@
 // checked every minute and at the end. Exits 1 when an invariant breaks.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -46,6 +46,7 @@ const dbFile = join(dataDir, 'verdolix.db');
 const operatorKey = randomUUID();
 const started = performance.now();
 const at = () => (performance.now() - started) / 1000;
+let loadStarted = Infinity;
 
 // ---------------------------------------------------------------------------------------------
 // Processes
@@ -87,7 +88,9 @@ class Server {
         const found = /address\s+(http:\S+)/.exec(line);
         if (found) resolve(found[1]);
       });
-      child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+      child.once('exit', (code) =>
+        reject(new Error(`the server exited with ${code}:\n${serverErrors.slice(-20).join('\n')}`)),
+      );
     });
     this.port = Number(new URL(this.base).port);
   }
@@ -144,7 +147,9 @@ interface Figures {
   statuses: Map<number, number>;
 }
 const figures = new Map<string, Figures>();
-const duringLock = new Map<string, number[]>();
+const duringLock = new Map<string, Figures>();
+/** The p50 of each list read, minute by minute: the lists grow all through the run. */
+const perMinute = new Map<string, number[][]>();
 const violations: string[] = [];
 const unexpected = new Map<string, number>();
 let requests = 0;
@@ -196,10 +201,16 @@ async function send(
     entry.statuses.set(answer.status, (entry.statuses.get(answer.status) ?? 0) + 1);
     if (answer.status === 0 || answer.status >= 500)
       violation(`${op} answered ${answer.status || 'nothing'} outside any fault: ${answer.text}`);
+    if (op === 'history' || op === 'statement') {
+      const minutes = perMinute.get(op) ?? [];
+      perMinute.set(op, minutes);
+      (minutes[Math.floor((from - loadStarted) / 60)] ??= []).push(ms);
+    }
   } else if (fault === 'lock') {
-    const series = duringLock.get(op) ?? [];
+    const series: Figures = duringLock.get(op) ?? { latencies: [], statuses: new Map() };
     duringLock.set(op, series);
-    series.push(ms);
+    series.latencies.push(ms);
+    series.statuses.set(answer.status, (series.statuses.get(answer.status) ?? 0) + 1);
     if (answer.status === 0 || (answer.status >= 500 && !(write && answer.status === 503)))
       violation(`${op} answered ${answer.status || 'nothing'} while the lock was held`);
   }
@@ -448,14 +459,19 @@ async function editProfile(r: Resident) {
   const form = new FormData();
   if (chance(0.2)) form.append('ImageProfile', pictureBlob(), 'me.png');
   form.append('FirstName', name);
+  // A check may read the database between the commit and the answer: the name sent counts as
+  // possible until the answer says otherwise.
+  r.names.push(name);
   const answer = await send('profile edit', '/api/User/EditUserProfile', {
     method: 'PUT',
     token: r.token,
     form,
   });
   if (answer.status === 200) r.names = [name];
-  else if (answer.status === 0 || answer.status >= 500) r.names.push(name);
-  else expect(answer, 'profile edit', 200);
+  else if (answer.status > 0 && answer.status < 500) {
+    r.names = r.names.filter((n) => n !== name);
+    expect(answer, 'profile edit', 200);
+  }
 }
 
 async function address(r: Resident) {
@@ -651,7 +667,8 @@ function checkInvariants(residents: Resident[]) {
         >(
           `SELECT u.id, u.money_satang AS money,
              (SELECT COALESCE(SUM(total_satang), 0) FROM transactions t WHERE t.user_id = u.id) AS collected,
-             (SELECT COALESCE(SUM(amount_satang), 0) FROM credits c WHERE c.user_id = u.id) AS credited,
+             (SELECT COALESCE(SUM(amount_satang), 0) FROM credits c WHERE c.user_id = u.id)
+               + (SELECT COALESCE(SUM(amount_satang), 0) FROM adjustments a WHERE a.user_id = u.id) AS credited,
              (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests m WHERE m.user_id = u.id) AS withdrawn
            FROM users u`,
         )
@@ -731,6 +748,7 @@ async function main(): Promise<number> {
   const residents: Resident[] = [];
   for (let i = 0; i < RESIDENTS; i++) residents.push(await signUp(i + 1));
   const loadStart = at();
+  loadStarted = loadStart;
   const deadline = loadStart + SECONDS;
   console.log(`  ${RESIDENTS} residents signed up in ${loadStart.toFixed(1)} s`);
 
@@ -786,6 +804,28 @@ async function main(): Promise<number> {
         },
       ],
       [
+        0.35,
+        async () => {
+          const t0 = performance.now();
+          const copy = join(dataDir, 'backup.db');
+          const answer = await fetch(`${server.base}/operator/backup`, {
+            headers: { 'x-operator-key': operatorKey },
+          });
+          if (!answer.ok) {
+            violation(`the backup answered ${answer.status}`);
+            return;
+          }
+          writeFileSync(copy, Buffer.from(await answer.arrayBuffer()));
+          const checked = new Database(copy, { readonly: true });
+          const check = checked.pragma('quick_check', { simple: true });
+          checked.close();
+          if (check !== 'ok') violation(`the backup does not check: ${String(check)}`);
+          events.push(
+            `${at().toFixed(1)} s: an online backup (${(statSync(copy).size / 1e6).toFixed(1)} MB) in ${((performance.now() - t0) / 1000).toFixed(1)} s, quick_check ${String(check)}`,
+          );
+        },
+      ],
+      [
         0.55,
         async () => {
           const { down } = await restart();
@@ -794,7 +834,7 @@ async function main(): Promise<number> {
       ],
     ];
     if (SECONDS >= 300) {
-      faults.push([0.6, faults[1][1]], [0.8, faults[2][1]]);
+      faults.push([0.6, faults[1][1]], [0.8, faults[3][1]]);
       faults.sort((a, b) => a[0] - b[0]);
     }
     for (const [f, fault] of faults) {
@@ -841,18 +881,29 @@ async function main(): Promise<number> {
   console.log(
     `${'operation (ms)'.padEnd(26)}${'count'.padStart(8)}${'p50'.padStart(7)}${'p95'.padStart(7)}${'p99'.padStart(7)}${'max'.padStart(7)}  statuses`,
   );
-  for (const [op, f] of [...figures].sort((a, b) => a[0].localeCompare(b[0]))) {
-    const statuses = [...f.statuses]
-      .sort((a, b) => a[0] - b[0])
-      .map(([s, n]) => `${s || 'none'}:${n}`)
-      .join(' ');
-    console.log(row(op, f.latencies, statuses));
-  }
+  const table = (entries: Map<string, Figures>) => {
+    for (const [op, f] of [...entries].sort((a, b) => a[0].localeCompare(b[0]))) {
+      const statuses = [...f.statuses]
+        .sort((a, b) => a[0] - b[0])
+        .map(([s, n]) => `${s || 'none'}:${n}`)
+        .join(' ');
+      console.log(row(op, f.latencies, statuses));
+    }
+  };
+  table(figures);
   console.log(row('bare Fastify route', bareLatencies));
   if (duringLock.size > 0) {
     console.log('\nwhile another process held the write lock:');
-    for (const [op, series] of [...duringLock].sort((a, b) => a[0].localeCompare(b[0])))
-      console.log(row(op, series));
+    table(duringLock);
+  }
+  for (const [op, minutes] of perMinute) {
+    const p50s = minutes.map((m) =>
+      percentile(
+        [...m].sort((a, b) => a - b),
+        50,
+      ).toFixed(1),
+    );
+    console.log(`\n${op} p50 minute by minute (ms): ${p50s.join(' ')}`);
   }
   console.log(`\nfaults:\n  ${events.join('\n  ')}`);
   if (unexpected.size > 0) {

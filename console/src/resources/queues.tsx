@@ -7,6 +7,7 @@ import {
   SelectInput,
   SimpleList,
   TextField,
+  useGetList,
   useNotify,
   usePermissions,
   useRecordContext,
@@ -46,6 +47,8 @@ export function RequestList() {
   const small = useSmall();
   const translate = useTranslate();
   const kind = (r: RaRecord) => translate(`vx.request.kinds.${r.kind}`);
+  // The projects are the collection rounds' list, which every staff member may read.
+  const { data: projects = [] } = useGetList('rounds', { pagination: { page: 1, perPage: 100 } });
   const filters = [
     <SelectInput
       key="kind"
@@ -60,7 +63,7 @@ export function RequestList() {
       key="projectId"
       source="projectId"
       alwaysOn
-      choices={[1, 2, 3, 4, 5].map((id) => ({ id, name: String(id) }))}
+      choices={projects.map((p) => ({ id: p.id, name: String(p.name) }))}
     />,
     <SelectInput
       key="status"

@@ -369,6 +369,26 @@ const MIGRATIONS: string[] = [
     staff_id INTEGER REFERENCES staff(id)
   );
   `,
+  // A list whose entries were only added to can be answered by putting the new entries in front
+  // of its cached text; an edit or a removal (counted apart) makes it read again whole.
+  `
+  ALTER TABLE list_versions ADD COLUMN rewrites INTEGER NOT NULL DEFAULT 0;
+  ${['history', 'statements']
+    .flatMap((table) =>
+      [
+        ['update', 'NEW'],
+        ['delete', 'OLD'],
+      ].map(
+        ([event, row]) => `
+  DROP TRIGGER ${table}_${event}_version;
+  CREATE TRIGGER ${table}_${event}_version AFTER ${event.toUpperCase()} ON ${table} BEGIN
+    INSERT INTO list_versions (user_id, list, version, rewrites) VALUES (${row}.user_id, '${table}', 1, 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET version = version + 1, rewrites = rewrites + 1;
+  END;`,
+      ),
+    )
+    .join('\n')}
+  `,
 ];
 
 export function migrate(db: Database): void {

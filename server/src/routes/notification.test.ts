@@ -3,14 +3,25 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { as, OPERATOR_KEY, RESIDENT_1, RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import {
+  as,
+  OPERATOR_KEY,
+  RESIDENT_1,
+  RESIDENT_2,
+  signIn,
+  startApp,
+  testClock,
+} from '../testing/harness.ts';
+
+const clock = testClock();
 let app: FastifyInstance;
 let one: ReturnType<typeof as>;
 let two: ReturnType<typeof as>;
 
 before(async () => {
-  app = await startApp();
+  app = await startApp({ clock: clock.fn });
   one = as(app, await signIn(app, RESIDENT_1));
   two = as(app, await signIn(app, RESIDENT_2));
 });
@@ -78,4 +89,62 @@ describe('history and statement answered from their cached text, with ETag and 3
       }
     });
   }
+});
+
+describe('the cached lists stay what a whole read gives', () => {
+  const LOCAL = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
+  const whole = {
+    '/api/Notification/GetHistoryByNotificationType': `SELECT id, notification_type AS notificationType, link_id AS linkId, ${LOCAL} AS createDate, message, is_read AS isRead FROM history WHERE user_id = 1 ORDER BY created_at DESC, id DESC`,
+    '/api/Notification/GetStatments': `SELECT id, notification_type AS notificationType, ${LOCAL} AS createDate, message FROM statements WHERE user_id = 1 ORDER BY created_at DESC, id DESC`,
+  };
+  const collect = () =>
+    app.inject({
+      method: 'POST',
+      url: '/operator/collect',
+      headers: { 'x-operator-key': OPERATOR_KEY },
+      payload: { phone: RESIDENT_1.phone, items: [{ name: 'can', kg: 1 }] },
+    });
+  const changes: [string, () => Promise<unknown>][] = [
+    ['a collection', collect],
+    ['two collections in the same millisecond', async () => (await collect(), collect())],
+    ['a withdrawal', () => one(withdrawal(2))],
+    [
+      'entries marked read',
+      () => one({ method: 'PUT', url: '/api/Notification/ReadNotification' }),
+    ],
+    ["another resident's withdrawal", () => two(withdrawal(1))],
+    [
+      'a collection dated before the newest entry (a clock set back)',
+      async () => {
+        clock.advance(-60 * 60 * 1000);
+        await collect();
+        clock.advance(60 * 60 * 1000);
+      },
+    ],
+    ['a withdrawal an hour on', async () => (clock.advance(60 * 60 * 1000), one(withdrawal(1)))],
+  ];
+
+  it('after each kind of change, plain, brotli and gzip answers are the list read whole', async () => {
+    for (const [what, change] of changes) {
+      for (const url of Object.keys(whole) as (keyof typeof whole)[]) {
+        await one({ method: 'GET', url });
+      }
+      await change();
+      for (const [url, sql] of Object.entries(whole)) {
+        const expected = JSON.stringify(app.ctx.db.prepare(sql).all());
+        const plain = await one({ method: 'GET', url });
+        assert.equal(plain.body, expected, `${what}: ${url}`);
+        const br = await one({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+        assert.equal(br.headers['content-encoding'], 'br');
+        assert.equal(brotliDecompressSync(br.rawPayload).toString(), expected, `${what}: br`);
+        const gz = await one({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': 'gzip, br;q=0' },
+        });
+        assert.equal(gz.headers['content-encoding'], 'gzip');
+        assert.equal(gunzipSync(gz.rawPayload).toString(), expected, `${what}: gzip`);
+      }
+    }
+  });
 });

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
@@ -10,42 +12,128 @@ import { answer, type Controller, signedIn } from './controller.ts';
 // per-row work in JavaScript.
 const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type ListRow = Record<string, unknown> & { id: number; created_at: number };
+
+interface Cached {
+  version: number;
+  rewrites: number;
+  body: string;
+  etag: string;
+  /** The highest id in the list and the place of its first entry, to put new entries in front. */
+  maxId: number;
+  head: { createdAt: number; id: number } | null;
+  /** The body compressed once per version, for each encoding asked for. */
+  encoded: Map<string, Promise<Buffer>>;
+}
+
+const compress: Record<string, (body: string) => Promise<Buffer>> = {
+  br: (body) =>
+    brotli(body, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+      },
+    }),
+  gzip: (body) => gzipped(body),
+};
+
+/** The encoding to send a list in, as @fastify/compress would choose it. */
+function encodingFor(request: FastifyRequest, body: string): string | null {
+  if (body.length < 1024) return null;
+  const accepted = String(request.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || !/^q=0(\.0*)?$/.test(q.trim()))
+    .map(([name]) => name.toLowerCase());
+  return ['br', 'gzip'].find((name) => accepted.includes(name)) ?? null;
+}
+
 export const notificationController: Controller = async (app, { ctx, auth }) => {
-  const history = ctx.db.prepare<[number]>(
-    `SELECT id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead
-     FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  );
-  const statements = ctx.db.prepare<[number]>(
-    `SELECT id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message
-     FROM statements WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-  );
+  const select = (columns: string, table: string, where: string) =>
+    ctx.db.prepare<[number, number], ListRow>(
+      `SELECT ${columns}, created_at FROM ${table} WHERE user_id = ? AND id > ? ${where} ORDER BY created_at DESC, id DESC`,
+    );
+  const HISTORY_COLUMNS = `id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead`;
+  const STATEMENT_COLUMNS = `id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message`;
+  const rowsAfter = {
+    history: select(HISTORY_COLUMNS, 'history', ''),
+    statements: select(STATEMENT_COLUMNS, 'statements', ''),
+  };
   const markRead = ctx.db.prepare(
     'UPDATE history SET is_read = 1 WHERE user_id = ? AND is_read = 0',
   );
 
-  const version = ctx.db.prepare<[number, string], { version: number }>(
-    'SELECT version FROM list_versions WHERE user_id = ? AND list = ?',
+  const version = ctx.db.prepare<[number, string], { version: number; rewrites: number }>(
+    'SELECT version, rewrites FROM list_versions WHERE user_id = ? AND list = ?',
   );
-  interface Cached {
-    version: number;
-    body: string;
-    etag: string;
-  }
   const cache = new Map<string, Cached>();
+
+  const entryText = ({ created_at: _, ...entry }: ListRow) => JSON.stringify(entry);
+
+  function made(body: string, maxId: number, head: ListRow | undefined) {
+    return {
+      body,
+      // Weak: the same list may go out gzip- or brotli-encoded.
+      etag: `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+      maxId,
+      head: head ? { createdAt: head.created_at, id: head.id } : null,
+      encoded: new Map(),
+    };
+  }
+
+  function whole(list: 'history' | 'statements', userId: number) {
+    const rows = rowsAfter[list].all(userId, 0);
+    return made(
+      `[${rows.map(entryText).join(',')}]`,
+      Math.max(0, ...rows.map((r) => r.id)),
+      rows[0],
+    );
+  }
+
+  /**
+   * The cached text with the entries added since put in front, when entries were only added and
+   * all of them come before the cached first entry; otherwise null.
+   */
+  function prepended(list: 'history' | 'statements', userId: number, cached: Cached) {
+    const rows = rowsAfter[list].all(userId, cached.maxId);
+    const head = cached.head;
+    if (rows.length === 0) return null;
+    if (
+      head &&
+      !rows.every(
+        (r) => r.created_at > head.createdAt || (r.created_at === head.createdAt && r.id > head.id),
+      )
+    )
+      return null;
+    const rest = cached.body.slice(1, -1);
+    return made(
+      `[${rows.map(entryText).join(',')}${rest ? `,${rest}` : ''}]`,
+      Math.max(cached.maxId, ...rows.map((r) => r.id)),
+      rows[0],
+    );
+  }
 
   /**
    * The list's JSON text and its tag, read again only when the triggers have moved its version:
-   * only the resident's own entries move it.
+   * only the resident's own entries move it. When entries were only added, only those are read.
    */
   function listText(list: 'history' | 'statements', userId: number): Cached {
     const key = `${list}:${userId}`;
-    const current = version.get(userId, list)?.version ?? 0;
+    const current = version.get(userId, list) ?? { version: 0, rewrites: 0 };
     const cached = cache.get(key);
-    if (cached && cached.version === current) return cached;
-    const body = JSON.stringify((list === 'history' ? history : statements).all(userId));
-    // Weak: the same list may go out gzip- or brotli-encoded.
-    const etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
-    const entry = { version: current, body, etag };
+    if (cached && cached.version === current.version) return cached;
+    const onlyAdded =
+      cached !== undefined &&
+      cached.rewrites === current.rewrites &&
+      current.version > cached.version;
+    const entry: Cached = {
+      ...((onlyAdded && prepended(list, userId, cached)) || whole(list, userId)),
+      version: current.version,
+      rewrites: current.rewrites,
+    };
     cache.delete(key);
     cache.set(key, entry);
     if (cache.size > 2000) cache.delete(cache.keys().next().value as string);
@@ -53,13 +141,21 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
   }
 
   /** The list, or 304 when the client already holds this very list (a refresh after a push). */
-  function sendList(request: FastifyRequest, reply: FastifyReply, list: Cached) {
+  async function sendList(request: FastifyRequest, reply: FastifyReply, list: Cached) {
     // Kept by the client and asked again each time, so a browser sends If-None-Match by itself.
     reply.header('etag', list.etag).header('cache-control', 'private, no-cache');
     const held = request.headers['if-none-match'];
     if (held !== undefined && held.split(',').some((tag) => tag.trim() === list.etag))
       return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(list.body);
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const encoding = encodingFor(request, list.body);
+    if (!encoding) return reply.send(list.body);
+    let data = list.encoded.get(encoding);
+    if (!data) {
+      data = compress[encoding](list.body);
+      list.encoded.set(encoding, data);
+    }
+    return reply.header('content-encoding', encoding).send(await data);
   }
 
   app.addHook('onRequest', auth);
