@@ -10,6 +10,8 @@ const children = [
     env: {
       ...process.env,
       PORT: serverPort,
+      // The development stand-ins: the SMS outbox, push, the identity provider, demo residents.
+      DEV_STANDINS: 'true',
       DEV_CORS_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
     },
   }),

@@ -154,5 +154,17 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 100, 2);
   await screenshot(page, 'collection-home-after');
 
+  // A token alone moves no money: a session that made no PIN check is refused.
+  const login = await page.request.post('/api/Auth/LoginV2', {
+    data: { username: RESIDENT.phone, password: RESIDENT.pin },
+  });
+  const { token: stolen } = (await login.json()) as { token: string };
+  const refused = await page.request.post('/api/MoneyRequest/CreateMoney', {
+    data: { money: 1 },
+    headers: { authorization: `Bearer ${stolen}` },
+  });
+  expect(refused.status()).toBe(403);
+  await expect.poll(() => homeBalance(page)).toBeCloseTo(before - 100, 2);
+
   expect(appErrors(errors)).toEqual([]);
 });

@@ -144,6 +144,13 @@ async function changePin(page: Page, from: string, to: string): Promise<void> {
   await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
 }
 
+/** Answers the PIN sheet that a save of payout details opens. */
+async function confirmPin(page: Page, pin: string): Promise<void> {
+  await expect(page.getByText('ระบุ Pincode เพื่อบันทึกช่องทางการรับเงิน')).toBeVisible();
+  await page.getByLabel('Pin code').fill(pin);
+  await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
+}
+
 test('settings: payment method there and back, a new PIN to sign in with, an information page', async ({
   page,
 }) => {
@@ -162,7 +169,14 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await expect(page.getByLabel('กรุณาเลือกธนาคารของคุณ')).toHaveCount(0);
   await page.getByLabel('หมายเลขพร้อมเพย์').fill('0812345678');
   await screenshot(page, 'account-09-payment-promptpay');
+  // The details are saved only behind the PIN: a wrong one is refused in the sheet.
   await page.getByText('บันทึก', { exact: true }).click();
+  await confirmPin(page, '000000');
+  await expect(page.getByText('Pincode ไม่ถูกต้อง')).toBeVisible();
+  await screenshot(page, 'account-09-payment-pin');
+  await page.getByRole('button', { name: 'ยกเลิก', exact: true }).click();
+  await page.getByText('บันทึก', { exact: true }).click();
+  await confirmPin(page, DEMO.pin);
   await answerAlert(page, 'บันทึกข้อมูลสำเร็จ', 'ตกลง');
   await expect(paymentRow).toContainText('พร้อมเพย์');
 
@@ -170,6 +184,7 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await page.getByLabel('โอนเข้าบัญชีธนาคาร').click();
   await expect(page.getByLabel('เลขบัญชีธนาคาร')).toHaveValue('1234567890');
   await page.getByText('บันทึก', { exact: true }).click();
+  await confirmPin(page, DEMO.pin);
   await answerAlert(page, 'บันทึกข้อมูลสำเร็จ', 'ตกลง');
   await expect(paymentRow).toContainText('โอนเข้าบัญชีธนาคาร');
 
@@ -184,8 +199,16 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await back(page);
   await changePin(page, DEMO.pin, '246810');
   await back(page);
+  // Signing out ends the session on the server: the token the device held is refused after.
+  const held = await storedToken(page);
+  expect(held).toBeTruthy();
   await page.getByText('ออกจากระบบ').click();
   await expect(page.getByLabel('Login')).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+  const withOld = await page.request.get('/api/User/GetUserProfile', {
+    headers: { authorization: `Bearer ${held}` },
+  });
+  expect(withOld.status()).toBe(401);
   await signIn(page, { phone: DEMO.phone, pin: '246810' });
   await openMenu(page);
   await openSetting(page);

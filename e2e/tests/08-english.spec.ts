@@ -11,6 +11,7 @@ import {
   registerThroughApi,
   screenshot,
   startAs,
+  storedToken,
   submitSignIn,
   tab,
   watchErrors,
@@ -122,6 +123,10 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
   await expect(page.getByText('General', { exact: true })).toBeVisible();
   await expect(page.getByText('English', { exact: true })).toBeVisible();
   await expectEnglish(page, 'settings');
+
+  // The page's start script signs every load in: from here on with the session the form made,
+  // as the one it started with ended at the sign-out.
+  await startAs(page, await storedToken(page));
 
   // Back to Thai: the row asks in English, as it always has, and the app restarts in Thai.
   await page.getByText('Language', { exact: true }).click();

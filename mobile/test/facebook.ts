@@ -74,7 +74,12 @@ export function facebookAnswers(
   return {
     login,
     graph,
-    /** The proof field and value the sign-in should carry on this platform. */
-    proof: limited ? { authenticationToken } : { accessToken },
+    /**
+     * The proof fields and values the sign-in should carry on this platform: Limited Login's
+     * token goes with the nonce the app chose for it.
+     */
+    proof: limited
+      ? { authenticationToken, nonce: expect.stringMatching(/^[0-9a-f]{32}$/) as string }
+      : { accessToken },
   };
 }

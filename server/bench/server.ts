@@ -3,7 +3,7 @@ import { buildApp } from '../src/app.ts';
 import { issueToken } from '../src/auth.ts';
 
 const dataDir = process.argv[2];
-const app = await buildApp({ dataDir, rateLimitScale: 1_000_000 });
+const app = await buildApp({ dataDir, rateLimitScale: 1_000_000, devStandins: true });
 const db = app.ctx.db;
 const userId = 1;
 const insert = db.prepare(

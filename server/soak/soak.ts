@@ -112,11 +112,14 @@ class Server {
   }
 }
 
+let bareChild: ChildProcess | null = null;
+
 async function startBare(): Promise<{ base: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'bare.ts')], {
     cwd: serverDir,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  bareChild = child;
   const base = await new Promise<string>((resolve) => lines(child, 'stdout', resolve));
   return { base, child };
 }
@@ -929,6 +932,7 @@ try {
   console.error(error);
 } finally {
   await server.kill9();
+  (bareChild as ChildProcess | null)?.kill();
   if (!args.keep) rmSync(dataDir, { recursive: true, force: true });
   else console.log(`data kept in ${dataDir}`);
 }

@@ -21,7 +21,7 @@ import { faultHook, FaultTable } from './dev/faults.ts';
 import { devRoutes } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
-import { CountLimiter } from './lib/limiter.ts';
+import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
 import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
 import { pruneOnSchedule } from './lib/pruning.ts';
 import { Refusal } from './lib/refusal.ts';
@@ -95,19 +95,22 @@ function openDatabase(settings: Settings): {
 /** Builds the whole server from its settings; tests build it on an in-memory database. */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = defaultSettings(overrides);
+  // The stand-ins publish codes and demo PINs: never on a production server, whatever it was told.
+  if (process.env.NODE_ENV === 'production') settings.devStandins = false;
   const { db, filesDir, temporary } = openDatabase(settings);
   db.pragma('foreign_keys = ON');
   // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
   db.pragma('busy_timeout = 10000');
   migrate(db);
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n === 0;
-  await seed(db, settings.clock());
+  await seed(db, settings.clock(), settings.devStandins);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
   // Demo staff with a known password exist only beside the other development stand-ins.
   if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
 
   const scale = settings.rateLimitScale;
+  const counters = new Counters(db, settings.clock);
   const ctx: AppContext = {
     db,
     write: writer(db),
@@ -115,11 +118,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     filesDir,
     push: new PushHub(),
     now: settings.clock,
+    counters,
     limits: {
-      wrongPinByPhone: new CountLimiter(Math.ceil(5 * scale), 15 * MINUTE, settings.clock),
-      wrongPinByAddress: new CountLimiter(Math.ceil(20 * scale), 15 * MINUTE, settings.clock),
-      codesByPhone: new CountLimiter(Math.ceil(5 * scale), 10 * MINUTE, settings.clock),
-      wrongCodeByPhone: new CountLimiter(Math.ceil(10 * scale), 10 * MINUTE, settings.clock),
+      wrongPinOfResident: new Limit(counters, 'pinResident', Math.ceil(5 * scale), 15 * MINUTE),
+      wrongOperatorKey: new Limit(counters, 'operatorKey', Math.ceil(10 * scale), 15 * MINUTE),
     },
   };
 
@@ -164,6 +166,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(helmet, helmetOptions(settings.apiOrigins));
   await app.register(rateLimitPlugin, {
     global: false,
+    store: rateLimitStore(counters),
+    // A database that cannot count this moment lets the request through rather than failing it.
+    skipOnError: true,
     errorResponseBuilder: () => new Refusal(429, MESSAGES.tooMany),
   });
   await app.register(multipart, {

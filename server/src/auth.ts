@@ -65,3 +65,42 @@ export function requireUser(ctx: AppContext) {
     return undefined;
   };
 }
+
+/** How long a right PIN check opens the session's money moves. */
+export const PIN_FRESH_MS = 5 * 60 * 1000;
+export const PIN_FIRST = 'กรุณายืนยัน Pincode ก่อนทำรายการนี้';
+
+/** Records a right PIN check of the session the request came with. */
+export function markPinChecked(ctx: AppContext, request: FastifyRequest): void {
+  ctx.db
+    .prepare('UPDATE tokens SET pin_checked_at = ? WHERE hash = ?')
+    .run(ctx.now(), request.tokenHash);
+}
+
+/** Refuses a money move unless this session checked the PIN in the last few minutes. */
+export function requireFreshPin(ctx: AppContext, request: FastifyRequest): void {
+  const row = ctx.db
+    .prepare<[string], { pin_checked_at: number | null }>(
+      'SELECT pin_checked_at FROM tokens WHERE hash = ?',
+    )
+    .get(request.tokenHash);
+  const at = row?.pin_checked_at ?? null;
+  if (at === null || ctx.now() - at > PIN_FRESH_MS) throw new Refusal(403, PIN_FIRST);
+}
+
+/** Ends one session: its token and the push registrations it made. */
+export function endSession(
+  ctx: AppContext,
+  userId: number,
+  tokenHash: string,
+  fcmToken = '',
+): void {
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'DELETE FROM push_registrations WHERE user_id = ? AND (token_hash = ? OR fcm_token = ?)',
+      )
+      .run(userId, tokenHash, fcmToken);
+    ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenHash);
+  })();
+}

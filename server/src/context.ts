@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { Write } from './db/write.ts';
 import type { PushHub } from './dev/push.ts';
-import type { CountLimiter } from './lib/limiter.ts';
+import type { Counters, Limit } from './lib/counters.ts';
 import type { Settings } from './settings.ts';
 
 /** What every route module needs: the database, the settings and the shared services. */
@@ -14,11 +14,13 @@ export interface AppContext {
   /** The folder that holds Uploads/ (the data folder, or a temporary one for ':memory:'). */
   filesDir: string;
   push: PushHub;
+  /** Budgets and lock-outs, kept in the database. */
+  counters: Counters;
   limits: {
-    wrongPinByPhone: CountLimiter;
-    wrongPinByAddress: CountLimiter;
-    codesByPhone: CountLimiter;
-    wrongCodeByPhone: CountLimiter;
+    /** Wrong PINs typed by a signed-in resident (the PIN check, a PIN change, a deletion). */
+    wrongPinOfResident: Limit;
+    /** Wrong operator keys per address. */
+    wrongOperatorKey: Limit;
   };
   now(): number;
 }

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
-import { DEFAULT_TOKEN_TTL_SECONDS } from './settings.ts';
+import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom } from './settings.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,7 +37,7 @@ function operatorKey(dataDir: string, dev: boolean): { key: string; origin: stri
 
 async function main(): Promise<void> {
   const dataDir = resolve(serverDir, env('DATA_DIR', 'data'));
-  const devStandins = env('DEV_STANDINS', 'true') !== 'false';
+  const devStandins = standinsFrom(process.env);
   const operator = operatorKey(dataDir, devStandins);
   const settings = {
     port: numberEnv('PORT', 8080),
@@ -87,7 +87,9 @@ async function main(): Promise<void> {
     `  code in answer ${settings.otpInAnswer ? 'yes (OTP_IN_ANSWER=true: anyone can read any code)' : 'no'}`,
     `  operator key   ${shownKey || operator.origin}${shownKey && operator.origin.startsWith('generated') ? ` (${operator.origin})` : ''}`,
     '',
-    `Open ${address}/ and sign in with phone ${DEMO_RESIDENTS[0].phone} and PIN ${DEMO_RESIDENTS[0].pin}`,
+    settings.devStandins
+      ? `Open ${address}/ and sign in with phone ${DEMO_RESIDENTS[0].phone} and PIN ${DEMO_RESIDENTS[0].pin}`
+      : `Open ${address}/ (no demo residents: DEV_STANDINS=true adds them, with the stand-ins)`,
     `The console: ${address}/console/${
       settings.devStandins
         ? ` (demo staff ${demoStaffEmail('collector')}, support@, finance@, editor@, admin@ with password ${DEMO_STAFF_PASSWORD})`

@@ -30,6 +30,7 @@ type Document = {
 const APP_OPERATIONS = [
   'POST /api/Auth/LoginV2',
   'POST /api/Auth/RegisterV2',
+  'POST /api/Auth/Logout',
   'GET /api/User/GetUserProfile',
   'POST /api/User/UpdateFirebase',
   'PUT /api/User/EditUserProfile',

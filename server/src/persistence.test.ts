@@ -4,14 +4,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, it } from 'node:test';
 
-import { as, multipartBody, PNG_BYTES, RESIDENT_2, signIn, startApp } from './testing/harness.ts';
+import {
+  as,
+  multipartBody,
+  PNG_BYTES,
+  RESIDENT_2,
+  signIn,
+  signInForMoney,
+  startApp,
+} from './testing/harness.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-restart-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
 it('data written before a restart is there after it, and the seed is not applied twice', async () => {
   const first = await startApp({ dataDir });
-  const token = await signIn(first, RESIDENT_2);
+  const token = await signInForMoney(first, RESIDENT_2);
   const call = as(first, token);
   const added = (
     await call({

@@ -37,7 +37,10 @@ export const RELIES_ON: Record<string, string> = {
     'A success status means saved (the body is not read); the app then reads the profile again.',
   InsertAddressInUser: 'Only an answer that carries an `id` counts as a new address.',
   DeleteAddressInUser: 'Only an answer that carries an `id` counts as a removal.',
-  UpdateBank: 'Only the status 200 means saved; a refusal is logged and the resident told.',
+  UpdateBank:
+    'Only the status 200 means saved; a refusal is logged and the resident told. The app sends it right after a right CheckPasswordUser of the same session.',
+  Logout:
+    'The app signs out on the device whatever the answer, after at most a few seconds without one; it never reads the body.',
   ChangePasswordUser: 'Only the status 200 means changed; a refusal shows its text.',
   ChangePasswordUserFacebook: 'Only the status 200 means the PIN is set; a refusal shows its text.',
   CheckPasswordUser:
@@ -73,7 +76,7 @@ export const RELIES_ON: Record<string, string> = {
   Tips: 'The one tip shown on the history screen.',
   FAQ: 'The questions shown, in the order given.',
   CreateMoney:
-    'Only an answer that carries an `id` counts as a recorded withdrawal; a refusal shows its message.',
+    'Only an answer that carries an `id` counts as a recorded withdrawal; a refusal shows its message. The app sends it right after a right CheckPasswordUser of the same session.',
   CreateReportProblem:
     'Only an answer that carries an `id` counts as a sent message; a refusal shows its message.',
   GetAutoCompleteAddress:

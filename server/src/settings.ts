@@ -6,6 +6,10 @@ export interface Settings {
   tokenTtlSeconds: number;
   /** Empty means the operator API is closed. */
   operatorKey: string;
+  /**
+   * The development stand-ins (/dev/*: SMS outbox, faults, push, identity provider) and the demo
+   * residents. Off unless switched on; never on with NODE_ENV=production.
+   */
   devStandins: boolean;
   /** The exported web build served at /; empty or missing folder serves a short notice. */
   webDir: string;
@@ -51,7 +55,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     dataDir: ':memory:',
     tokenTtlSeconds: DEFAULT_TOKEN_TTL_SECONDS,
     operatorKey: '',
-    devStandins: true,
+    devStandins: false,
     webDir: '',
     rateLimitScale: 1,
     storeVersion: '1.0.0',
@@ -69,4 +73,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     clock: () => Date.now(),
     ...overrides,
   };
+}
+
+/** Whether an environment switches the development stand-ins on. */
+export function standinsFrom(env: Record<string, string | undefined>): boolean {
+  return env.DEV_STANDINS === 'true' && env.NODE_ENV !== 'production';
 }

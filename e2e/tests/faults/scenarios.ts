@@ -520,12 +520,15 @@ export const scenarios: Scenario[] = [
     again: async (page, ctx) => {
       const message = page.getByTestId('confirm-modal');
       if (await message.isVisible()) await message.getByRole('button', { name: 'ตกลง' }).click();
-      else await openWithdrawalWithWrongPin(page, ctx);
+      // A withdrawal the server refused has closed the sheet: it is opened again.
+      if (!(await page.getByRole('button', { name: 'แลกเงิน' }).isVisible()))
+        await openWithdrawalWithWrongPin(page, ctx);
     },
     outcome: (kind) => {
       if (kind === 'dropped') return { shows: CONNECTION };
-      // A 200 answer lets the withdrawal go on; the server's own check then decides.
-      if (kind === 'malformed') return { quiet: 'คุณมีเงินสะสมทั้งหมด' };
+      // A 200 answer lets the withdrawal go on; the server then refuses it, as no right PIN
+      // check of this session came before it.
+      if (kind === 'malformed') return { shows: 'กรุณายืนยัน Pincode ก่อนทำรายการนี้' };
       return { shows: 'Pincode ไม่ถูกต้อง' };
     },
     typed: [['Pin code', '000000']],
@@ -603,7 +606,12 @@ export const scenarios: Scenario[] = [
       await openSettingFromHome(page);
       await fillPayment(page);
     },
-    trigger: (page) => page.getByText('บันทึก', { exact: true }).click(),
+    // The save asks for the PIN first; the PIN check itself answers as usual.
+    trigger: async (page, { resident }) => {
+      await page.getByText('บันทึก', { exact: true }).click();
+      await page.getByLabel('Pin code').fill(resident.pin);
+      await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
+    },
     // A save taken as done leaves for the settings: the form is opened again.
     again: async (page) => {
       if (!(await page.getByLabel('หมายเลขพร้อมเพย์').isVisible())) await fillPayment(page);

@@ -100,3 +100,41 @@ describe('the rounds as an iCalendar file', () => {
     expect(empty.getAllSubcomponents('vevent')).toHaveLength(0);
   });
 });
+
+describe('control characters in a calendar text', () => {
+  const cases: { name: string; project: string; read: string }[] = [
+    { name: 'a lone CR', project: 'บ้าน\rสวน', read: 'บ้าน\nสวน' },
+    { name: 'a lone LF', project: 'บ้าน\nสวน', read: 'บ้าน\nสวน' },
+    { name: 'CRLF', project: 'บ้าน\r\nสวน', read: 'บ้าน\nสวน' },
+    { name: 'a line separator', project: 'บ้าน\u2028สวน', read: 'บ้าน\nสวน' },
+    { name: 'NUL, BEL and ESC', project: 'a\u0000b\u0007c\u001bd', read: 'a b c d' },
+    { name: 'DEL and a C1 control', project: 'a\u007fb\u0085c', read: 'a b c' },
+    { name: 'a tab, which a text may hold', project: 'a\tb', read: 'a\tb' },
+  ];
+  for (const c of cases) {
+    it(`${c.name} cannot break a line or a field`, () => {
+      const schedule = [
+        {
+          projectId: 9,
+          projectName: c.project,
+          projectSchedule: [{ dates: '2026-12-30T08:00:00' }],
+        },
+      ];
+      const profile = {
+        addressUsers: [{ id: 9, address: '1/1', project: { id: 9, name: c.project } }],
+      };
+      const text = roundsCalendar(
+        roundsOf(schedule, profile),
+        title,
+        new Date('2026-12-24T05:00:00Z'),
+      );
+      expect(text.replace(/\r\n/g, '').replace(/\t/g, '')).not.toMatch(
+        /[\u0000-\u001f\u007f-\u009f]/,
+      );
+      const [event] = new ICAL.Component(ICAL.parse(text))
+        .getAllSubcomponents('vevent')
+        .map((v) => new ICAL.Event(v));
+      expect(event.summary).toBe(`เก็บของรีไซเคิล · ${c.read}`);
+    });
+  }
+});

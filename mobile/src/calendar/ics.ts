@@ -1,9 +1,16 @@
 import { REMINDER_MINUTES_BEFORE } from './roundEvent';
 import type { Round } from './rounds';
 
-// Texts escape their backslashes, semicolons, commas and line breaks.
+// Texts escape their backslashes, semicolons, commas and line breaks (CRLF, a lone CR or LF).
+// Other control characters have no escape in a calendar text and would end or corrupt the
+// line, so each becomes a space; a tab is allowed as it is.
 const escapeText = (text: string) =>
-  text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r?\n/g, '\\n');
+  text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n|\u2028|\u2029/g, '\\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, ' ');
 
 const encoder = new TextEncoder();
 

@@ -52,6 +52,7 @@ export const en: Translations = {
     loading: 'Loading',
     back: 'Back',
     ok: 'OK',
+    confirm: 'Confirm',
     cancel: 'Cancel',
     close: 'Close',
     moreDetails: 'More details',
@@ -236,6 +237,9 @@ export const en: Translations = {
     notKept: 'This is not available offline yet. Connect to the internet to see it',
   },
   payment: {
+    pinTitle: 'Confirm your Pincode',
+    pinMissing: 'Please enter your Pincode',
+    pinPrompt: 'Enter your Pincode to save the payment method',
     title: 'Payment method',
     accountName: 'Bank account name',
     notSaved: 'Could not save',

@@ -50,6 +50,7 @@ export const th = {
     loading: 'กำลังโหลด',
     back: 'ย้อนกลับ',
     ok: 'ตกลง',
+    confirm: 'ยืนยัน',
     cancel: 'ยกเลิก',
     close: 'ปิด',
     moreDetails: 'รายละเอียดเพิ่มเติม',
@@ -233,6 +234,9 @@ export const th = {
     notKept: 'ข้อมูลส่วนนี้ยังไม่ได้เก็บไว้ใช้แบบออฟไลน์ เชื่อมต่ออินเทอร์เน็ตเพื่อดูข้อมูล',
   },
   payment: {
+    pinTitle: 'ยืนยัน Pincode',
+    pinMissing: 'กรุณาใส่ Pincode ของคุณ',
+    pinPrompt: 'ระบุ Pincode เพื่อบันทึกช่องทางการรับเงิน',
     title: 'ช่องทางการรับเงิน',
     accountName: 'ชื่อบัญชีธนาคาร',
     notSaved: 'บันทึกข้อมูลไม่สำเ็รจ',

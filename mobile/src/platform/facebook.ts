@@ -36,6 +36,8 @@ async function limitedProof(): Promise<FacebookProof | null> {
   return {
     kind: 'limited',
     authenticationToken: token.authenticationToken,
+    // The server compares it with the one the token carries.
+    nonce: token.nonce ?? '',
     profile: {
       id: profile.userID,
       name: profile.name ?? '',

@@ -15,7 +15,7 @@ export interface GraphMe {
  */
 export type FacebookProof =
   | { kind: 'access'; accessToken: string }
-  | { kind: 'limited'; authenticationToken: string; profile: GraphMe };
+  | { kind: 'limited'; authenticationToken: string; nonce: string; profile: GraphMe };
 
 /** What the app needs of Facebook Login, on phones and on the web. */
 export interface Facebook {

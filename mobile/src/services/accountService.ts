@@ -30,7 +30,11 @@ export interface SocialIdentity {
 export interface SignInRequest {
   username: string;
   password: string;
-  faceBook?: SocialIdentity & { accessToken?: string; authenticationToken?: string };
+  faceBook?: SocialIdentity & {
+    accessToken?: string;
+    authenticationToken?: string;
+    nonce?: string;
+  };
   apple?: SocialIdentity & { identityToken?: string };
 }
 
@@ -94,6 +98,8 @@ export interface FacebookPinSetting {
   accessToken?: string;
   /** Limited Login's OpenID token, in place of the access token (iOS without tracking). */
   authenticationToken?: string;
+  /** The nonce of that Limited Login. */
+  nonce?: string;
 }
 
 export interface PinReset {
@@ -114,7 +120,7 @@ export type PinCheckResult = { ok: true } | { ok: false; reason: 'wrong' | 'unre
 export interface AccountDeletion {
   password?: string;
   /** The access token, or Limited Login's OpenID token on iOS without tracking consent. */
-  faceBook?: { accessToken?: string; authenticationToken?: string };
+  faceBook?: { accessToken?: string; authenticationToken?: string; nonce?: string };
   /** A fresh Sign in with Apple: its token, and its code for revoking the app's Apple tokens. */
   apple?: { identityToken: string; authorizationCode?: string };
   money: number;
@@ -228,6 +234,16 @@ async function deleteAddressProfile(addressId: number): Promise<UserAddress> {
   return response.data;
 }
 
+/**
+ * Ends this session on the server: its token stops working and the push registration it made
+ * goes. True when the server said so; a refusal or no answer settles false (never rejects): the
+ * device signs out either way.
+ */
+async function logout(): Promise<boolean> {
+  const outcome = await attempt(request('Logout', { body: {} }));
+  return outcome.kind === 'answered' && outcome.status === 200;
+}
+
 /** Settles with the status alone: 200 means saved; a refusal is logged and gives nothing. */
 async function updateBank(payment: PaymentRecord): Promise<number | undefined> {
   const outcome = await attempt(
@@ -271,6 +287,7 @@ async function changePasswordFacebook(
       facebookId: setting.facebookId,
       accessToken: setting.accessToken,
       authenticationToken: setting.authenticationToken,
+      nonce: setting.nonce,
     },
   });
 }
@@ -365,6 +382,7 @@ export const AccountService = {
     addAddressProfile,
     deleteAddressProfile,
     updateBank,
+    logout,
     changePassword,
     changePasswordFacebook,
     checkPasswordUser,

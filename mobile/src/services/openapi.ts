@@ -42,6 +42,26 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/Auth/Logout': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Logout: signed out
+     * @description The app relies on this: The app signs out on the device whatever the answer, after at most a few seconds without one; it never reads the body.
+     */
+    post: operations['Logout'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/Auth/RegisterV2': {
     parameters: {
       query?: never;
@@ -173,7 +193,7 @@ export interface paths {
     put?: never;
     /**
      * CreateMoney: the withdrawal was recorded
-     * @description The app relies on this: Only an answer that carries an `id` counts as a recorded withdrawal; a refusal shows its message.
+     * @description Accepted only after a right CheckPasswordUser by the same session in the last few minutes. The app relies on this: Only an answer that carries an `id` counts as a recorded withdrawal; a refusal shows its message. The app sends it right after a right CheckPasswordUser of the same session.
      */
     post: operations['CreateMoney'];
     delete?: never;
@@ -512,7 +532,7 @@ export interface paths {
     get?: never;
     /**
      * CheckPasswordUser: the PIN is right: the app reads the status 200 alone
-     * @description The PIN travels in the query, so this address must never be logged. The app relies on this: Only the status 200 means the PIN is right; every other answer counts as a wrong PIN.
+     * @description The PIN travels in the query, so this address must never be logged. A right PIN opens CreateMoney and UpdateBank to this session for a few minutes. The app relies on this: Only the status 200 means the PIN is right; every other answer counts as a wrong PIN.
      */
     put: operations['CheckPasswordUser'];
     post?: never;
@@ -692,7 +712,7 @@ export interface paths {
     get?: never;
     /**
      * UpdateBank: saved: the app reads the status 200 alone
-     * @description The app relies on this: Only the status 200 means saved; a refusal is logged and the resident told.
+     * @description The app relies on this: Only the status 200 means saved; a refusal is logged and the resident told. The app sends it right after a right CheckPasswordUser of the same session.
      */
     put: operations['UpdateBank'];
     post?: never;
@@ -1027,6 +1047,7 @@ export interface operations {
             email?: string;
             id?: string;
             name?: string;
+            nonce?: string;
             photo?: string;
           } | null;
           /** @example 123456 */
@@ -1066,6 +1087,60 @@ export interface operations {
       };
       /** @description too many wrong PINs: wait a little */
       429: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description refused (too large, too many requests, a failure): a message for the resident */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
+  Logout: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @description the device's FCM token, when it has one */
+          fcmtoken?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description signed out */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no valid token: sign in again */
+      401: {
         headers: {
           [name: string]: unknown;
         };
@@ -1447,6 +1522,15 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
+      /** @description no right CheckPasswordUser by this session in the last few minutes */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
       /** @description refused (too large, too many requests, a failure): a message for the resident */
       default: {
         headers: {
@@ -1695,7 +1779,7 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
-      /** @description too many codes for this number: wait a little */
+      /** @description too many texts to this number or from this client, or its code checks are locked: the text and Retry-After say when to try again */
       429: {
         headers: {
           [name: string]: unknown;
@@ -1743,6 +1827,15 @@ export interface operations {
       };
       /** @description a wrong or expired code */
       400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description too many codes typed for this number or from this client: the text and Retry-After say when to try again */
+      429: {
         headers: {
           [name: string]: unknown;
         };
@@ -2317,6 +2410,7 @@ export interface operations {
            * @example 123456
            */
           newPassword: string;
+          nonce?: string;
         };
       };
     };
@@ -2439,6 +2533,7 @@ export interface operations {
           faceBook?: {
             accessToken?: string;
             authenticationToken?: string;
+            nonce?: string;
           };
           /** @description the balance the resident was shown, which becomes a payout */
           money?: number;
@@ -2686,6 +2781,15 @@ export interface operations {
       };
       /** @description no account has this number */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description too many codes typed: the text and Retry-After say when to try again */
+      429: {
         headers: {
           [name: string]: unknown;
         };
@@ -2980,6 +3084,15 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
+      /** @description no right CheckPasswordUser by this session in the last few minutes */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
       /** @description refused (too large, too many requests, a failure): a message for the resident */
       default: {
         headers: {
@@ -3054,6 +3167,7 @@ export interface operations {
 export const OPERATIONS = {
   LoginV2: { method: 'post', path: '/api/Auth/LoginV2' },
   RegisterV2: { method: 'post', path: '/api/Auth/RegisterV2' },
+  Logout: { method: 'post', path: '/api/Auth/Logout' },
   GetUserProfile: { method: 'get', path: '/api/User/GetUserProfile' },
   UpdateFirebase: { method: 'post', path: '/api/User/UpdateFirebase' },
   EditUserProfile: { method: 'put', path: '/api/User/EditUserProfile' },

@@ -257,14 +257,17 @@ const ROWS: Row[] = [
   {
     name: 'AccountService.updateBank',
     signedIn: true,
-    call: () =>
-      AccountService.updateBank({
+    // The server takes a money move only after a right PIN check by the session.
+    call: async () => {
+      await AccountService.checkPasswordUser({ password: DEMO.pin });
+      return AccountService.updateBank({
         bankID: 1,
         bankAccount: '1234567890',
         paymentMethod: 54,
         bankAccountName: 'สมหญิง รักษ์โลก',
         bankPromptPay: '',
-      }),
+      });
+    },
     sent: {
       method: 'PUT',
       path: '/api/User/UpdateBank',
@@ -548,7 +551,10 @@ const ROWS: Row[] = [
   {
     name: 'MoneyService.requestMoney',
     signedIn: true,
-    call: () => MoneyService.requestMoney(100),
+    call: async () => {
+      await AccountService.checkPasswordUser({ password: DEMO.pin });
+      return MoneyService.requestMoney(100);
+    },
     sent: { method: 'POST', path: '/api/MoneyRequest/CreateMoney', json: { money: 100 } },
     settled: (result) =>
       expect(result).toMatchObject({ id: expect.any(Number), money: expect.any(Number) }),

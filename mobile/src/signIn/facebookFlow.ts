@@ -7,6 +7,8 @@ import { showAlert } from '../platform/alert';
 export type FacebookIdentity = SocialIdentity & {
   accessToken?: string;
   authenticationToken?: string;
+  /** The nonce of the Limited Login that gave the OpenID token, for the server to compare. */
+  nonce?: string;
 };
 
 /** Said when a granted login hands the app neither token nor profile. */
@@ -40,7 +42,10 @@ export async function facebookIdentity(): Promise<FacebookIdentity | null> {
       photo: me.picture ? (me.picture.data?.url ?? '') : '',
     };
     if (proof.kind === 'access') identity.accessToken = proof.accessToken;
-    else identity.authenticationToken = proof.authenticationToken;
+    else {
+      identity.authenticationToken = proof.authenticationToken;
+      identity.nonce = proof.nonce;
+    }
     return identity;
   } catch {
     return null;

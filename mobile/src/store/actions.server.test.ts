@@ -25,6 +25,7 @@ import {
   register,
   setSchedule,
   setToken,
+  signOut,
   signin,
   updateUserProfile,
   updateUserReducer,
@@ -448,6 +449,45 @@ describe('userLogout', () => {
     expect(storedWhenReset).toHaveLength(1);
     expect(await storedWhenReset[0]).toBeUndefined();
   });
+});
+
+describe('signOut', () => {
+  const cases: { name: string; answer?: FaultSpec; endsOnServer: boolean }[] = [
+    { name: 'the server ends the session', endsOnServer: true },
+    {
+      name: 'the server fails',
+      answer: { route: '/api/Auth/Logout', status: 500, body: 'ขัดข้อง' },
+      endsOnServer: false,
+    },
+    {
+      name: 'no answer comes',
+      answer: { route: '/api/Auth/Logout', drop: true },
+      endsOnServer: false,
+    },
+  ];
+  it.each(cases.map((c) => [c.name, c] as const))(
+    '%s: the device signs out all the same',
+    async (_name, c) => {
+      const own = (await AccountService.getToken({ username: DEMO.phone, password: DEMO.pin }))
+        .token;
+      const { store } = recordingStore();
+      await store.dispatch(setToken(own));
+      await store.dispatch(userprofileRefresh());
+      if (c.answer) await fault(c.answer);
+      recorder.clear();
+      await store.dispatch(signOut());
+      expect(recorder.all().map((r) => `${r.method} ${r.path}`)).toContain('POST /api/Auth/Logout');
+      expect(await getStorage(STORAGE_KEYS.token)).toBeUndefined();
+      for (const slice of Object.values(store.getState())) expect(slice).toEqual(initialSliceState);
+      // The old token, kept by someone who copied it, works on only while the server was not told.
+      await clearFaults();
+      await store.dispatch(setToken(own));
+      await store.dispatch(userprofileRefresh());
+      const status = (store.getState().userReducer.data as { status?: number }).status;
+      expect(status === 401).toBe(c.endsOnServer);
+      await store.dispatch(userLogout());
+    },
+  );
 });
 
 describe("Home's first-show requests", () => {

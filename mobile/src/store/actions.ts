@@ -286,6 +286,27 @@ export function getTranDetail(tranMainId: number | string): AppThunk {
   };
 }
 
+/** How long a sign-out waits for the server to end the session before it goes on regardless. */
+export const SIGN_OUT_WAIT_MS = 3000;
+
+/**
+ * Signs out: the server is asked to end the session (its token and push registration), then the
+ * device forgets it whatever the answer, or after a short wait when none comes.
+ */
+export function signOut(): AppThunk {
+  return async (dispatch) => {
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      AccountService.logout(),
+      new Promise<void>((resolve) => {
+        waited = setTimeout(resolve, SIGN_OUT_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(waited);
+    await dispatch(userLogout());
+  };
+}
+
 /** Forgets the stored sign-in at once, then resets every slice. */
 export function userLogout(): AppThunk {
   const removal = Promise.all([

@@ -42,7 +42,8 @@ export async function lastSmsCode(phone: string): Promise<string> {
 /** A token of the development identity provider for an account it creates or finds. */
 export async function identityToken(
   provider: 'facebook' | 'apple',
-  account: { name: string; email: string; id?: string },
+  /** An existing account is had again only with the `secret` its creation answered. */
+  account: { name: string; email: string; id?: string; secret?: string },
 ): Promise<Record<string, unknown>> {
   const { data } = await dev.post(`/dev/identity/${provider}/tokens`, account);
   return data;

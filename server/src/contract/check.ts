@@ -216,6 +216,25 @@ function wrongPin(pin: string): string {
   return digits.join('') || '000000';
 }
 
+/** A right PIN check by the session, as the app makes before a money move. */
+async function pinChecked(s: Session): Promise<string | null> {
+  const answer = await s.send('PUT', '/api/User/CheckPasswordUser', {
+    query: { password: s.options.pin },
+  });
+  return answer.status === 200 ? null : `the PIN check before it ${s.got(answer)}`;
+}
+
+/** A second session of the test account, for the checks that must not end the first. */
+async function secondSession(s: Session): Promise<string | null> {
+  const answer = await s.send('POST', '/api/Auth/LoginV2', {
+    json: { username: s.options.phone, password: s.options.pin },
+  });
+  const token = answer.isJson ? (answer.json as { token?: unknown } | null)?.token : undefined;
+  if (typeof token !== 'string') return null;
+  s.keepSecret(token);
+  return token;
+}
+
 function firstAddress(session: Session): { id: number; address: string } | null {
   const addresses = session.profile?.addressUsers;
   return Array.isArray(addresses) && addresses.length > 0
@@ -499,6 +518,8 @@ const STEPS: Step[] = [
     async run(s) {
       const p = s.profile;
       if (!p) return { skip: 'no profile was read' };
+      const pin = await pinChecked(s);
+      if (pin) return pin;
       const answer = await s.send('PUT', '/api/User/UpdateBank', {
         json: {
           bankID: p.bankID ?? 0,
@@ -614,6 +635,8 @@ const STEPS: Step[] = [
     async run(s) {
       const money = Number(s.profile?.money ?? 0);
       if (!(money >= 1)) return { skip: 'the test account has less than 1 baht' };
+      const pin = await pinChecked(s);
+      if (pin) return pin;
       const answer = await s.send('POST', '/api/MoneyRequest/CreateMoney', { json: { money: 1 } });
       const differs = s.record(answer, R.MoneyRequestResult);
       if (differs) return differs;
@@ -621,6 +644,24 @@ const STEPS: Step[] = [
       return Math.abs(after - (money - 1)) < 0.005
         ? null
         : `money afterwards is ${after}, expected ${money - 1}`;
+    },
+  },
+  {
+    operation: 'POST /api/MoneyRequest/CreateMoney (a session without a PIN check)',
+    changes: true,
+    signedIn: true,
+    async run(s) {
+      if (!(Number(s.profile?.money ?? 0) >= 1))
+        return { skip: 'the test account has less than 1 baht' };
+      const token = await secondSession(s);
+      if (!token) return { skip: 'a second sign-in was refused' };
+      const answer = await s.send('POST', '/api/MoneyRequest/CreateMoney', {
+        json: { money: 1 },
+        token,
+      });
+      return ok2xx(answer.status)
+        ? `${s.got(answer)}: a token alone, without a PIN check, moved money`
+        : null;
     },
   },
   {
@@ -726,6 +767,22 @@ const STEPS: Step[] = [
         },
       });
       return answer.status === 200 ? null : `${s.got(answer)}, expected 200`;
+    },
+  },
+  {
+    operation: 'POST /api/Auth/Logout',
+    changes: true,
+    signedIn: true,
+    async run(s) {
+      const token = await secondSession(s);
+      if (!token) return { skip: 'a second sign-in was refused' };
+      const out = await s.send('POST', '/api/Auth/Logout', { json: {}, token });
+      if (out.status === 404) return { skip: 'the server has no Logout (an extension of the app)' };
+      if (out.status !== 200) return `${s.got(out)}, expected 200`;
+      const after = await s.send('GET', '/api/User/GetUserProfile', { token });
+      return after.status === 401
+        ? null
+        : `the signed-out token then ${s.got(after)}, expected 401`;
     },
   },
   {

@@ -115,6 +115,13 @@ describe('contract check against the stand-in server', () => {
       true,
     ],
     ['a broken JSON body', { route: '/api/Level', malformed: true }, 'GET /api/Level', /not JSON/],
+    [
+      'a sign-out that leaves the token working',
+      { route: '/api/Auth/Logout', status: 200, body: 'ออกจากระบบแล้ว' },
+      'POST /api/Auth/Logout',
+      /signed-out token then answered 200 .*expected 401/,
+      true,
+    ],
   ];
   for (const [name, fault, operation, expected, write] of planted) {
     it(`reports ${name}`, async () => {

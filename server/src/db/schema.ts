@@ -389,6 +389,34 @@ const MIGRATIONS: string[] = [
     )
     .join('\n')}
   `,
+  // Budgets and lock-outs that outlive a restart; texts other than codes; what binds a money move
+  // to a PIN check, a push registration to its session and a sign-in to a device seen before.
+  `
+  CREATE TABLE counters (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX counters_expiry ON counters(expires_at);
+  CREATE TABLE texts (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX texts_phone ON texts(phone, id);
+  ALTER TABLE otp_codes ADD COLUMN confirmed_at INTEGER;
+  ALTER TABLE tokens ADD COLUMN pin_checked_at INTEGER;
+  ALTER TABLE push_registrations ADD COLUMN token_hash TEXT;
+  ALTER TABLE dev_identities ADD COLUMN secret_hash TEXT NOT NULL DEFAULT '';
+  CREATE TABLE known_devices (
+    hash TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (hash, user_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX known_devices_user ON known_devices(user_id);
+  `,
 ];
 
 export function migrate(db: Database): void {

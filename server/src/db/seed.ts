@@ -180,10 +180,14 @@ function recycleId(db: Database, name: string): number {
 }
 
 /** Seeds an empty database; does nothing when the demo data is already there. */
-export async function seed(db: Database, now: number): Promise<void> {
+/**
+ * Seeds a fresh database: the projects, catalogue and news always, the demo residents (whose
+ * PINs are published) only when `residents` is set, as it is with the development stand-ins.
+ */
+export async function seed(db: Database, now: number, residents: boolean): Promise<void> {
   const already = db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number };
   if (already.n > 0) return;
-  const pins = await Promise.all(DEMO_RESIDENTS.map((r) => hashPin(r.pin)));
+  const pins = residents ? await Promise.all(DEMO_RESIDENTS.map((r) => hashPin(r.pin))) : [];
 
   db.transaction(() => {
     for (const p of PROJECTS) {
@@ -242,6 +246,7 @@ export async function seed(db: Database, now: number): Promise<void> {
       'INSERT INTO community (id, quantity, co2, tree) VALUES (1, 12480.5, 18234.75, 2026.08)',
     ).run();
 
+    if (!residents) return;
     const insertUser = db.prepare(
       `INSERT INTO users (user_name, phone_number, first_name, email, pin_hash, image_profile, payment_method, bank_id,
         bank_account, bank_account_name, bank_prompt_pay, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -385,18 +390,5 @@ export async function seed(db: Database, now: number): Promise<void> {
       ],
       photos: [],
     });
-
-    const insertIdentity = db.prepare(
-      'INSERT INTO dev_identities (provider, account_id, name, email, picture, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    insertIdentity.run('facebook', '10000000000001', 'มานี มีสุข', 'manee@example.com', '', now);
-    insertIdentity.run(
-      'apple',
-      '001122.aabbccddeeff00112233445566778899.0001',
-      'ปิติ ชูใจ',
-      'piti@example.com',
-      '',
-      now,
-    );
   })();
 }

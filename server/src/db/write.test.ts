@@ -14,7 +14,7 @@ import {
   OPERATOR_KEY,
   PNG_BYTES,
   RESIDENT_1,
-  signIn,
+  signInForMoney,
   startApp,
 } from '../testing/harness.ts';
 
@@ -26,7 +26,7 @@ let holder: Database.Database;
 
 before(async () => {
   app = await startApp({ dataDir });
-  resident = as(app, await signIn(app, RESIDENT_1));
+  resident = as(app, await signInForMoney(app, RESIDENT_1));
   holder = new Database(join(dataDir, 'verdolix.db'));
 });
 after(async () => {

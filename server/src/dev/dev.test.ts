@@ -3,7 +3,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { as, OPERATOR_KEY, RESIDENT_1, signIn, startApp } from '../testing/harness.ts';
+import { standinsFrom } from '../settings.ts';
+import { as, count, OPERATOR_KEY, RESIDENT_1, signIn, startApp } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -27,25 +28,143 @@ describe('what only this machine may reach', () => {
     { method: 'GET', url: '/dev/sms' },
     { method: 'GET', url: '/dev/sms?phone=0800000001' },
     { method: 'GET', url: '/dev/%73ms' },
+    { method: 'GET', url: '/dev/sms/notices?phone=0800000001' },
     { method: 'GET', url: '/dev/faults' },
     { method: 'DELETE', url: '/dev/faults' },
     { method: 'POST', url: '/dev/faults', payload: { route: '/api/Bank', status: 500 } },
+    { method: 'GET', url: '/dev/push/sent' },
+    { method: 'GET', url: '/dev/store-version' },
+    { method: 'GET', url: '/dev/identity/facebook/login' },
+    { method: 'GET', url: '/dev/identity/apple/authorize' },
+    { method: 'GET', url: '/dev/identity/facebook/jwks' },
+    { method: 'GET', url: '/dev/identity/facebook/v2.5/me?access_token=EAADx' },
+    { method: 'POST', url: '/dev/identity/facebook/tokens', payload: { name: 'x', email: '' } },
   ] as const;
-  for (const route of routes) {
-    it(`${route.method} ${route.url}: 404 from another machine, answered on this one`, async () => {
-      const outside = await app.inject({ ...route, remoteAddress: '192.168.1.50' });
-      assert.equal(outside.statusCode, 404);
-      const local = await app.inject({ ...route, remoteAddress: '127.0.0.1' });
-      assert.ok(local.statusCode < 300, `${local.statusCode} ${local.body}`);
+  const callers: { name: string; remoteAddress: string; headers: Record<string, string> }[] = [
+    { name: 'another machine', remoteAddress: '192.168.1.50', headers: {} },
+    {
+      name: 'a proxy on this machine (X-Forwarded-For)',
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': '203.0.113.7' },
+    },
+    {
+      name: 'a proxy on this machine (Forwarded)',
+      remoteAddress: '127.0.0.1',
+      headers: { forwarded: 'for=203.0.113.7' },
+    },
+    {
+      name: 'a proxy on this machine (X-Real-IP)',
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-real-ip': '203.0.113.7' },
+    },
+    {
+      name: 'a page of another site whose name resolves here',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'rebind.example.com:8080' },
+    },
+    {
+      name: 'a Host that only starts like this machine',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'localhost.example.com' },
+    },
+  ];
+  const locals = [
+    { name: 'localhost', remoteAddress: '127.0.0.1', headers: { host: 'localhost:8080' } },
+    { name: '127.0.0.1', remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1:8080' } },
+    { name: 'IPv6 loopback', remoteAddress: '::1', headers: { host: '[::1]:8080' } },
+  ];
+  for (const caller of callers) {
+    it(`every /dev route is 404 to ${caller.name}`, async () => {
+      for (const route of routes) {
+        const response = await app.inject({ ...route, ...caller });
+        assert.equal(response.statusCode, 404, `${route.method} ${route.url}`);
+      }
     });
   }
-  it('the sign-in pages of the development provider stay open to the local network', async () => {
-    const page = await app.inject({
-      method: 'GET',
-      url: '/dev/identity/facebook/login',
-      remoteAddress: '192.168.1.50',
+  for (const caller of locals) {
+    it(`every /dev route answers this machine by ${caller.name}`, async () => {
+      for (const route of routes) {
+        const response = await app.inject({ ...route, ...caller });
+        assert.notEqual(response.statusCode, 404, `${route.method} ${route.url}`);
+      }
     });
-    assert.equal(page.statusCode, 200);
+  }
+  it('the configured host name is this machine too, and the API answers everyone', async () => {
+    const named = await startApp({ host: 'verdolix.local' });
+    try {
+      const own = { remoteAddress: '127.0.0.1', headers: { host: 'verdolix.local:8080' } };
+      assert.equal(
+        (await named.inject({ method: 'GET', url: '/dev/sms', ...own })).statusCode,
+        200,
+      );
+      const api = await named.inject({
+        method: 'GET',
+        url: '/api/Bank',
+        remoteAddress: '192.168.1.50',
+        headers: { host: 'rebind.example.com', 'x-forwarded-for': '203.0.113.7' },
+      });
+      assert.equal(api.statusCode, 200);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
+describe('the stand-ins are off unless switched on, and never on in production', () => {
+  const cases: { env: Record<string, string>; on: boolean }[] = [
+    { env: {}, on: false },
+    { env: { DEV_STANDINS: 'false' }, on: false },
+    { env: { DEV_STANDINS: '1' }, on: false },
+    { env: { DEV_STANDINS: 'true' }, on: true },
+    { env: { DEV_STANDINS: 'true', NODE_ENV: 'development' }, on: true },
+    { env: { DEV_STANDINS: 'true', NODE_ENV: 'production' }, on: false },
+  ];
+  for (const c of cases) {
+    it(`${JSON.stringify(c.env)}: ${c.on ? 'on' : 'off'}`, () => {
+      assert.equal(standinsFrom(c.env), c.on);
+    });
+  }
+
+  it('a server without them serves no /dev route, no document and no demo resident', async () => {
+    const production = await startApp({ devStandins: false });
+    try {
+      for (const url of [
+        '/dev/sms',
+        '/dev/faults',
+        '/dev/identity/facebook/login',
+        '/openapi.json',
+      ])
+        assert.equal((await production.inject({ method: 'GET', url })).statusCode, 404, url);
+      const users = production.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
+        n: number;
+      };
+      assert.equal(users.n, 0);
+      const demo = await production.inject({
+        method: 'POST',
+        url: '/api/Auth/LoginV2',
+        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+      });
+      assert.equal(demo.statusCode, 401);
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('NODE_ENV=production switches them off whatever the settings say', async () => {
+    const before = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      const production = await startApp({ devStandins: true });
+      try {
+        assert.equal((await production.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
+        assert.equal(count(production, 'users'), 0);
+      } finally {
+        await production.close();
+      }
+    } finally {
+      if (before === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = before;
+    }
   });
 });
 
@@ -192,14 +311,43 @@ describe('identity provider', () => {
     });
     assert.equal(bad.statusCode, 401);
     assert.equal((bad.json() as { error: { type: string } }).error.type, 'OAuthException');
-    const again = (
-      await app.inject({
-        method: 'POST',
-        url: '/dev/identity/facebook/tokens',
-        payload: { name: 'ทดสอบ กราฟ', email: 'graph@example.com' },
-      })
-    ).json() as { userID: string };
-    assert.equal(again.userID, issued.userID);
+  });
+
+  it('lists no identity and signs in to an existing one only with the secret its creator was given', async () => {
+    const mint = (payload: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/dev/identity/facebook/tokens', payload });
+    const created = (await mint({ name: 'ทดสอบ เจ้าของ', email: 'owner@example.com' })).json() as {
+      userID: string;
+      secret: string;
+    };
+    assert.ok(created.secret.length >= 20);
+    const page = await app.inject({ method: 'GET', url: '/dev/identity/facebook/login' });
+    assert.ok(!page.body.includes(created.userID) && !page.body.includes('owner@example.com'));
+    const attempts: { name: string; payload: Record<string, unknown>; status: number }[] = [
+      { name: 'by its id alone', payload: { id: created.userID }, status: 403 },
+      {
+        name: 'with a wrong secret',
+        payload: { id: created.userID, secret: 'guess' },
+        status: 403,
+      },
+      { name: 'as a Limited Login', payload: { id: created.userID, limited: true }, status: 403 },
+      {
+        name: 'with its secret',
+        payload: { id: created.userID, secret: created.secret },
+        status: 200,
+      },
+    ];
+    for (const attempt of attempts) {
+      const response = await mint({ name: 'x', email: 'owner@example.com', ...attempt.payload });
+      assert.equal(response.statusCode, attempt.status, attempt.name);
+      if (attempt.status === 200)
+        assert.equal((response.json() as { userID: string }).userID, created.userID);
+    }
+    // The same e-mail address is another account, never the existing one.
+    const sameEmail = (await mint({ name: 'x', email: 'owner@example.com' })).json() as {
+      userID: string;
+    };
+    assert.notEqual(sameEmail.userID, created.userID);
   });
 
   it('gives an Apple credential with a full name', async () => {
@@ -214,7 +362,7 @@ describe('identity provider', () => {
       user: string;
       fullName: { givenName: string; familyName: string };
     };
-    assert.equal(apple.user, '001122.aabbccddeeff00112233445566778899.0001');
+    assert.match(apple.user, /^\d+\.[0-9a-f]{32}\.\d+$/);
     assert.deepEqual(apple.fullName, { givenName: 'ปิติ', familyName: 'ชูใจ' });
     assert.ok(apple.identityToken.length > 20);
   });

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { hashToken } from '../lib/secrets.ts';
+import { Refusal } from '../lib/refusal.ts';
+import { hashToken, newToken, safeEqual } from '../lib/secrets.ts';
 import { issueOpenIdToken, openIdKeySet, verifyOpenIdToken } from './openId.ts';
 
 export type Provider = 'facebook' | 'apple';
@@ -25,6 +26,7 @@ interface IdentityRow {
   name: string;
   email: string;
   picture: string;
+  secret_hash: string;
 }
 
 export interface VerifiedIdentity {
@@ -53,18 +55,22 @@ export function verifyIdentityToken(
 
 /**
  * The Facebook identity a sign-in proves: an access token, or the Limited Login OpenID token
- * (iOS without tracking consent), whose verified claims name the account.
+ * (iOS without tracking consent), whose verified claims name the account. An OpenID token is
+ * taken once (its id is remembered until it expires) and only with the nonce the app chose for
+ * that login.
  */
 export function verifyFacebookProof(
   ctx: AppContext,
-  proof: { accessToken?: string; authenticationToken?: string },
+  proof: { accessToken?: string; authenticationToken?: string; nonce?: string },
 ): VerifiedIdentity | null {
   if (proof.accessToken) return verifyIdentityToken(ctx, 'facebook', proof.accessToken);
   if (!proof.authenticationToken) return null;
   const claims = verifyOpenIdToken(ctx.now(), proof.authenticationToken);
-  return claims
-    ? { accountId: claims.sub, name: claims.name, email: claims.email, picture: claims.picture }
-    : null;
+  if (!claims || !proof.nonce || !safeEqual(claims.nonce, proof.nonce)) return null;
+  const seen = `openIdToken:${claims.jti}`;
+  if (!claims.jti || ctx.counters.until(seen)) return null;
+  ctx.counters.hold(seen, claims.exp * 1000);
+  return { accountId: claims.sub, name: claims.name, email: claims.email, picture: claims.picture };
 }
 
 /**
@@ -114,52 +120,41 @@ function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> 
   };
 }
 
+/**
+ * The identity a token is asked for. A new one comes with a secret that only its creator is
+ * given; an identity that exists already is had only with that secret, so nobody signs in as
+ * someone else's test account by naming it.
+ */
 function findOrCreate(
   ctx: AppContext,
   provider: Provider,
-  input: { name: string; email: string; id?: string },
-): IdentityRow {
+  input: { name: string; email: string; id?: string; secret?: string },
+): { identity: IdentityRow; secret: string } {
   const select = ctx.db.prepare<[string, string], IdentityRow>(
     'SELECT * FROM dev_identities WHERE provider = ? AND account_id = ?',
   );
   if (input.id) {
     const existing = select.get(provider, input.id);
-    if (existing) return existing;
-  } else {
-    const byEmail = ctx.db
-      .prepare<[string, string], IdentityRow>(
-        "SELECT * FROM dev_identities WHERE provider = ? AND email = ? AND email != ''",
-      )
-      .get(provider, input.email);
-    if (byEmail) return byEmail;
+    if (existing) {
+      const secret = input.secret ?? '';
+      if (!secret || !existing.secret_hash || !safeEqual(hashToken(secret), existing.secret_hash))
+        throw new Refusal(403, 'this test account belongs to whoever created it');
+      return { identity: existing, secret };
+    }
   }
   const accountId = input.id || newAccountId(provider);
+  const secret = newToken();
   ctx.db
     .prepare(
-      'INSERT INTO dev_identities (provider, account_id, name, email, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO dev_identities (provider, account_id, name, email, created_at, secret_hash) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(provider, accountId, input.name, input.email, ctx.now());
-  return select.get(provider, accountId) as IdentityRow;
+    .run(provider, accountId, input.name, input.email, ctx.now(), hashToken(secret));
+  return { identity: select.get(provider, accountId) as IdentityRow, secret };
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-function page(
-  provider: Provider,
-  identities: IdentityRow[],
-  nonce: { script: string; style: string },
-): string {
+function page(provider: Provider, nonce: { script: string; style: string }): string {
   const title = provider === 'facebook' ? 'Facebook (ทดสอบ)' : 'Sign in with Apple (ทดสอบ)';
   const colour = provider === 'facebook' ? '#0C73BE' : '#000000';
-  const rows = identities
-    .map(
-      (i) =>
-        `<li><button type="button" class="pick" data-id="${escapeHtml(i.account_id)}" data-name="${escapeHtml(i.name)}" data-email="${escapeHtml(i.email)}">` +
-        `<b>${escapeHtml(i.name)}</b><br><small>${escapeHtml(i.email)} · ${escapeHtml(i.account_id)}</small></button></li>`,
-    )
-    .join('');
   return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title>
 <style nonce="${nonce.style}">body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7}header{background:${colour};color:#fff;padding:16px;font-size:18px}
@@ -167,7 +162,7 @@ main{padding:16px}ul{list-style:none;padding:0}li{margin:0 0 8px}button{width:10
 form{display:grid;gap:8px;margin-top:16px}input{padding:10px;font-size:15px;border:1px solid #ccd;border-radius:6px}.create{background:${colour};color:#fff;text-align:center}.cancel{text-align:center;margin-top:12px}</style>
 </head><body><header>${title}</header><main>
 <p>ผู้ให้บริการยืนยันตัวตนสำหรับการพัฒนา เลือกบัญชีทดสอบ หรือสร้างบัญชีใหม่</p>
-<ul id="identities">${rows || '<li>ยังไม่มีบัญชีทดสอบ</li>'}</ul>
+<ul id="identities"><li>ยังไม่มีบัญชีทดสอบ</li></ul>
 <form id="create"><input name="name" placeholder="ชื่อ นามสกุล" required maxlength="100"><input name="email" type="email" placeholder="อีเมล" required maxlength="200">
 <button type="submit" class="create">สร้างบัญชีทดสอบและเข้าสู่ระบบ</button></form>
 <button type="button" class="cancel" id="cancel">ยกเลิก</button>
@@ -178,27 +173,46 @@ function answer(payload) {
   if (window.opener) window.opener.postMessage(Object.assign({ type: 'dev-identity', provider, state }, payload), location.origin);
   window.close();
 }
+// The accounts this browser created, with the secret each was given; the server lists none.
+const kept = 'dev-identities-' + provider;
+function mine() { try { return JSON.parse(localStorage.getItem(kept) || '[]'); } catch { return []; } }
 async function choose(body) {
   const response = await fetch('/dev/identity/' + provider + '/tokens', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!response.ok) { alert('สร้างโทเคนไม่สำเร็จ'); return; }
-  answer(await response.json());
+  const issued = await response.json();
+  const id = issued.userID || issued.user;
+  localStorage.setItem(kept, JSON.stringify([{ id, name: body.name, email: body.email, secret: issued.secret }, ...mine().filter((a) => a.id !== id)].slice(0, 20)));
+  delete issued.secret;
+  answer(issued);
 }
-document.querySelectorAll('.pick').forEach((b) => b.addEventListener('click', () => choose({ id: b.dataset.id, name: b.dataset.name, email: b.dataset.email })));
+const list = document.getElementById('identities');
+if (mine().length > 0) list.replaceChildren();
+for (const account of mine()) {
+  const item = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'pick';
+  const name = document.createElement('b');
+  name.textContent = account.name;
+  const details = document.createElement('small');
+  details.textContent = account.email + ' · ' + account.id;
+  button.append(name, document.createElement('br'), details);
+  button.addEventListener('click', () => choose(account));
+  item.append(button);
+  list.append(item);
+}
 document.getElementById('create').addEventListener('submit', (e) => { e.preventDefault(); const f = new FormData(e.target); choose({ name: f.get('name'), email: f.get('email') }); });
 document.getElementById('cancel').addEventListener('click', () => answer({ cancelled: true }));
 </script></body></html>`;
 }
 
 export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const list = ctx.db.prepare<[string], IdentityRow>(
-    'SELECT * FROM dev_identities WHERE provider = ? ORDER BY id',
-  );
   const pageRoute =
     (provider: Provider) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(page(provider, list.all(provider), reply.cspNonce));
+        .send(page(provider, reply.cspNonce));
 
   // The pages' own script and style run under the server's policy through a nonce per answer.
   const withNonces = { helmet: { enableCSPNonces: true } };
@@ -217,6 +231,8 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
           name: Type.String({ minLength: 1, maxLength: 100 }),
           email: Type.String({ maxLength: 200 }),
           id: Type.Optional(Type.String({ maxLength: 200, pattern: '^[A-Za-z0-9._-]*$' })),
+          // The secret given when the account was created: required to sign in to it again.
+          secret: Type.Optional(Type.String({ maxLength: 200 })),
           // Facebook's Limited Login: an OpenID token for the nonce the app chose.
           limited: Type.Optional(Type.Boolean()),
           nonce: Type.Optional(Type.String({ maxLength: 200 })),
@@ -225,7 +241,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const provider = request.params.provider as Provider;
-      const identity = await ctx.write(() => findOrCreate(ctx, provider, request.body));
+      const { identity, secret } = await ctx.write(() => findOrCreate(ctx, provider, request.body));
       if (provider === 'facebook' && request.body.limited) {
         const nonce = request.body.nonce ?? '';
         const profile = {
@@ -235,6 +251,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
           picture: identity.picture,
         };
         return {
+          secret,
           authenticationToken: issueOpenIdToken(ctx.now(), profile, nonce),
           nonce,
           userID: identity.account_id,
@@ -246,7 +263,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
           },
         };
       }
-      return ctx.write(() => issue(ctx, identity));
+      return { ...(await ctx.write(() => issue(ctx, identity))), secret };
     },
   );
 

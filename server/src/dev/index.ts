@@ -1,6 +1,6 @@
 // Development stand-ins, registered only when they are switched on.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
@@ -10,16 +10,38 @@ import { faultRoutes, type FaultTable } from './faults.ts';
 import { identityRoutes } from './identity.ts';
 import { pushRoutes } from './push.ts';
 
-// The outbox shows every code texted and the fault table can break any route: on a server that
-// listens beyond this machine (a demo on the local network) only this machine reaches them.
-const LOCAL_ONLY = ['/dev/sms', '/dev/faults'];
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+const FORWARDING = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'x-forwarded-host'];
+const LOCAL_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** The host name of a Host header, without its port. */
+function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name.toLowerCase();
+}
+
+/**
+ * Whether a request comes from this machine to this machine: a loopback peer, no proxy in
+ * between (a proxy on this machine would make everyone local), and a Host this server goes by,
+ * so that a page of another site whose name resolves here (DNS rebinding) is not.
+ */
+export function isLocal(request: FastifyRequest, configuredHost: string): boolean {
+  if (!LOOPBACK.test(request.ip)) return false;
+  if (FORWARDING.some((name) => request.headers[name] !== undefined)) return false;
+  const host = hostName(request.headers.host ?? '');
+  const configured = hostName(configuredHost);
+  if (['', '0.0.0.0', '[::]', '::'].includes(configured)) return LOCAL_NAMES.has(host);
+  return LOCAL_NAMES.has(host) || host === configured;
+}
+
+// The outbox shows every code texted, the fault table can break any route, the identity
+// provider signs anyone in: only this machine reaches any of them, also when the server listens
+// on the local network for a demo.
 export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTable): void {
   app.addHook('onRequest', async (request, reply) => {
-    // The route matched, however its address was spelt.
-    const route = request.routeOptions.url ?? '';
-    if (LOCAL_ONLY.includes(route) && !LOOPBACK.test(request.ip))
+    // The route matched, however its address was spelt; an address no route matched is 404 anyway.
+    const route = request.routeOptions.url ?? request.url;
+    if (route.startsWith('/dev/') && !isLocal(request, ctx.settings.host))
       return sendText(reply, 404, MESSAGES.notFound);
     return undefined;
   });
@@ -53,6 +75,23 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
         sentAt: r.created_at,
       }));
     },
+  );
+
+  // The other texts (notices of locked codes, of changed payout details), newest first.
+  app.withTypeProvider<TypeBoxTypeProvider>().get(
+    '/dev/sms/notices',
+    {
+      schema: {
+        querystring: Type.Object({ phone: Type.String({ maxLength: 20 }) }),
+      },
+    },
+    async (request) =>
+      ctx.db
+        .prepare<[string], { phone: string; text: string; created_at: number }>(
+          'SELECT phone, text, created_at FROM texts WHERE phone = ? ORDER BY id DESC LIMIT 20',
+        )
+        .all(request.query.phone)
+        .map((r) => ({ phone: r.phone, text: r.text, sentAt: r.created_at })),
   );
 
   app.get('/dev/store-version', async () => ({ version: ctx.settings.storeVersion }));

@@ -1,6 +1,6 @@
 // Account deletion. The resident's row stays, stripped of everything that names or reaches a
 // person, because the collections and withdrawals that the money ledger must keep point at it.
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Database } from 'better-sqlite3';
@@ -53,8 +53,16 @@ export function eraseAccount(db: Database, userId: number, at: number): number {
   const user = db
     .prepare<
       [number],
-      { money_satang: number; facebook_id: string | null; apple_id: string | null }
-    >('SELECT money_satang, facebook_id, apple_id FROM users WHERE id = ? AND deleted_at IS NULL')
+      {
+        money_satang: number;
+        facebook_id: string | null;
+        apple_id: string | null;
+        user_name: string;
+        phone_number: string;
+      }
+    >(
+      'SELECT money_satang, facebook_id, apple_id, user_name, phone_number FROM users WHERE id = ? AND deleted_at IS NULL',
+    )
     .get(userId);
   if (!user) return 0;
   if (user.money_satang > 0) {
@@ -68,16 +76,30 @@ export function eraseAccount(db: Database, userId: number, at: number): number {
     ['facebook', user.facebook_id],
     ['apple', user.apple_id],
   ] as const) {
-    if (id)
-      db.prepare('DELETE FROM social_verified WHERE provider = ? AND account_id = ?').run(
-        provider,
-        id,
-      );
+    if (!id) continue;
+    db.prepare('DELETE FROM social_verified WHERE provider = ? AND account_id = ?').run(
+      provider,
+      id,
+    );
+    // The development identity provider's account of this resident goes too.
+    db.prepare(
+      'DELETE FROM dev_identity_tokens WHERE identity_id IN (SELECT id FROM dev_identities WHERE provider = ? AND account_id = ?)',
+    ).run(provider, id);
+    db.prepare('DELETE FROM dev_identities WHERE provider = ? AND account_id = ?').run(
+      provider,
+      id,
+    );
+  }
+  // The codes and notices texted to the number.
+  for (const phone of new Set([user.user_name, user.phone_number].filter(Boolean))) {
+    db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+    db.prepare('DELETE FROM texts WHERE phone = ?').run(phone);
   }
   db.prepare('UPDATE transactions SET address_id = NULL WHERE user_id = ?').run(userId);
   for (const table of [
     'tokens',
     'push_registrations',
+    'known_devices',
     'service_requests',
     'user_addresses',
     'history',
@@ -106,10 +128,27 @@ export function forgetPaidOut(db: Database, userId: number): void {
   ).run(userId);
 }
 
+/** Whether a stored path is one of this resident's own uploaded profile pictures. */
+function ownPicture(userId: number, name: string): boolean {
+  return new RegExp(`^profile_${userId}(_[0-9a-f]+)?\\.[a-z]+$`).test(name);
+}
+
 /** Removes a stored profile picture of this resident (never a shared or seeded picture of another). */
 export function removeProfilePicture(filesDir: string, userId: number, stored: string): void {
   const parts = stored.split(/[\\/]/);
   if (parts.length !== 2 || parts[0] !== 'Uploads') return;
-  if (!new RegExp(`^profile_${userId}(_[0-9a-f]+)?\\.[a-z]+$`).test(parts[1])) return;
+  if (!ownPicture(userId, parts[1])) return;
   rmSync(join(filesDir, 'Uploads', parts[1]), { force: true });
+}
+
+/** Removes every profile picture this resident ever uploaded, the current one and any before it. */
+export function removeAllProfilePictures(filesDir: string, userId: number): void {
+  let names: string[];
+  try {
+    names = readdirSync(join(filesDir, 'Uploads'));
+  } catch {
+    return;
+  }
+  for (const name of names)
+    if (ownPicture(userId, name)) rmSync(join(filesDir, 'Uploads', name), { force: true });
 }

@@ -1,9 +1,89 @@
+// Texted codes and the budgets that keep a four-digit code out of a patient guesser's reach.
+// Every code typed (right or wrong, on every route that takes one) counts against the number
+// and against the client that typed it; texts are capped per number and per client.
 import type { AppContext } from '../context.ts';
 import { newOtpCode, safeEqual } from './secrets.ts';
+import { textTo } from './notices.ts';
+import { toLocalIso } from './time.ts';
 
-export const OTP_TTL_MS = 10 * 60 * 1000;
-/** Wrong tries one code survives; the number as a whole has its own limit across codes. */
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const OTP_TTL_MS = 10 * MINUTE;
+/** Wrong tries one code survives; the number as a whole has its own budget across codes. */
 export const MAX_WRONG_TRIES = 5;
+/** How long a code confirmed by VerifyOtp stays good for the registration or reset it is for. */
+export const CONFIRMED_USE_MS = 5 * MINUTE;
+
+/** Codes typed for one number in a day before its code checks lock. */
+export const NUMBER_TRIES_PER_DAY = 10;
+/** A lock lasts a day, doubled for each earlier lock of the number in the last 30 days. */
+const NUMBER_LOCK_MS = DAY;
+const NUMBER_LOCK_MEMORY_MS = 30 * DAY;
+/** Codes one client types before it waits; each further code doubles the wait. */
+export const CLIENT_FREE_TRIES = 10;
+const CLIENT_FIRST_WAIT_MS = 15 * MINUTE;
+/** A client's count is forgotten a week after its last code. */
+const CLIENT_MEMORY_MS = 7 * DAY;
+
+/** Texts to one number in a day, and the gaps between them (growing threefold). */
+export const TEXTS_PER_NUMBER_PER_DAY = 5;
+const FIRST_TEXT_GAP_MS = 10_000;
+export const TEXTS_PER_CLIENT_PER_DAY = 20;
+
+export type Outcome =
+  { ok: true } | { ok: false; status: 400 | 429; text: string; retryAt?: number };
+
+const WRONG_CODE = 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่';
+const LOCK_NOTICE =
+  'Verdolix: มีผู้กรอกรหัส OTP ของเบอร์นี้ผิดหลายครั้ง ระบบจึงระงับการยืนยันด้วยรหัส OTP ไว้ชั่วคราว หากไม่ใช่คุณ ไม่ต้องทำอะไร Pincode ของคุณยังใช้ได้ตามเดิม';
+
+/** "14:05", or "16/01 14:05" when it is not within the next hours, in Bangkok time. */
+export function whenText(at: number, now: number): string {
+  const local = toLocalIso(at);
+  const time = local.slice(11, 16);
+  return at - now < 12 * HOUR ? time : `${local.slice(8, 10)}/${local.slice(5, 7)} ${time}`;
+}
+
+function refusal(text: string, retryAt: number, now: number): Outcome {
+  return {
+    ok: false,
+    status: 429,
+    text: `${text} กรุณาลองใหม่หลัง ${whenText(retryAt, now)} น.`,
+    retryAt,
+  };
+}
+
+function scaled(ctx: AppContext, n: number): number {
+  return Math.max(1, Math.ceil(n * ctx.settings.rateLimitScale));
+}
+
+/** Whether a number may be texted a code now, and counts the text when it may. */
+export function mayText(ctx: AppContext, phone: string, client: string): Outcome {
+  const { counters } = ctx;
+  const now = ctx.now();
+  const tooMany = 'ขอรหัส OTP บ่อยเกินไป';
+  const locked = counters.until(`codeLock:${phone}`);
+  if (locked) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', locked, now);
+  const byNumber = counters.read(`textNumber:${phone}`);
+  if (byNumber.count >= scaled(ctx, TEXTS_PER_NUMBER_PER_DAY))
+    return refusal(tooMany, byNumber.expiresAt, now);
+  const gap = counters.until(`textGap:${phone}`);
+  if (gap) return refusal(tooMany, gap, now);
+  const byClient = counters.read(`textClient:${client}`);
+  if (byClient.count >= scaled(ctx, TEXTS_PER_CLIENT_PER_DAY))
+    return refusal(tooMany, byClient.expiresAt, now);
+
+  const sent = counters.add(`textNumber:${phone}`, DAY).count;
+  counters.add(`textClient:${client}`, DAY);
+  // 10 s, 30 s, 90 s, 270 s: a raised limit shortens the gaps and lets that many more texts
+  // go out at each of them.
+  const step = Math.min(Math.ceil(sent / ctx.settings.rateLimitScale) - 1, 3);
+  const wait = (FIRST_TEXT_GAP_MS * 3 ** step) / ctx.settings.rateLimitScale;
+  counters.hold(`textGap:${phone}`, now + Math.ceil(wait));
+  return { ok: true };
+}
 
 export function issueCode(ctx: AppContext, phone: string): string {
   const code = newOtpCode();
@@ -18,34 +98,85 @@ interface CodeRow {
   code: string;
   created_at: number;
   used_at: number | null;
+  confirmed_at: number | null;
   failures: number;
 }
 
+/** When the client may type its next code (0: now). */
+function clientOpensAt(ctx: AppContext, client: string): number {
+  const { count, expiresAt } = ctx.counters.read(`codeClient:${client}`);
+  const free = scaled(ctx, CLIENT_FREE_TRIES);
+  if (count < free) return 0;
+  const last = expiresAt - CLIENT_MEMORY_MS;
+  const opens = last + CLIENT_FIRST_WAIT_MS * 2 ** (count - free);
+  return opens > ctx.now() ? opens : 0;
+}
+
+/** Counts one typed code against the number and the client; locks the number at its budget. */
+function countTry(ctx: AppContext, phone: string, client: string): void {
+  const { counters } = ctx;
+  counters.add(`codeClient:${client}`, CLIENT_MEMORY_MS, true);
+  const tries = counters.add(`codeNumber:${phone}`, DAY).count;
+  if (tries < scaled(ctx, NUMBER_TRIES_PER_DAY)) return;
+  counters.clear(`codeNumber:${phone}`);
+  const locks = counters.add(`codeLocks:${phone}`, NUMBER_LOCK_MEMORY_MS).count;
+  counters.hold(`codeLock:${phone}`, ctx.now() + NUMBER_LOCK_MS * 2 ** (locks - 1));
+  const resident = ctx.db
+    .prepare('SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL')
+    .get(phone);
+  if (resident) textTo(ctx, phone, LOCK_NOTICE);
+}
+
 /**
- * Checks a typed code against the last code issued to the number within its lifetime.
- * A wrong code counts against that code and against the number (so asking for new codes does not
- * buy more guesses); `consume` marks a right one as used.
+ * Checks a typed code against the last code texted to the number within its lifetime.
+ * `confirm` (VerifyOtp) marks a right code as confirmed; `use` (registration, PIN reset) takes a
+ * code confirmed in the last few minutes without counting it again, or checks it as a new try.
+ * The code is used up by `useCode`, inside the transaction that acts on it.
  */
 export function checkCode(
   ctx: AppContext,
   phone: string,
   typed: string,
-  consume: boolean,
-): boolean {
-  if (ctx.limits.wrongCodeByPhone.blocked(phone)) return false;
+  client: string,
+  how: 'confirm' | 'use',
+): Outcome & { id?: number } {
+  const now = ctx.now();
+  const locked = ctx.counters.until(`codeLock:${phone}`);
+  if (locked) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', locked, now);
+  const waits = clientOpensAt(ctx, client);
+  if (waits) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', waits, now);
+
   const row = ctx.db
     .prepare<[string], CodeRow>(
-      'SELECT id, code, created_at, used_at, failures FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      'SELECT id, code, created_at, used_at, confirmed_at, failures FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     )
     .get(phone);
-  if (!row || row.used_at !== null || row.failures >= MAX_WRONG_TRIES) return false;
-  if (ctx.now() - row.created_at > OTP_TTL_MS) return false;
+  const live =
+    row &&
+    row.used_at === null &&
+    row.failures < MAX_WRONG_TRIES &&
+    now - row.created_at <= OTP_TTL_MS;
+  if (live && how === 'use' && row.confirmed_at !== null && safeEqual(row.code, typed)) {
+    // Bound to the check that confirmed it: good for a few minutes, not counted twice.
+    if (now - row.confirmed_at <= CONFIRMED_USE_MS) return { ok: true, id: row.id };
+    return { ok: false, status: 400, text: WRONG_CODE };
+  }
+  countTry(ctx, phone, client);
+  if (!live) return { ok: false, status: 400, text: WRONG_CODE };
   if (!safeEqual(row.code, typed)) {
     ctx.db.prepare('UPDATE otp_codes SET failures = failures + 1 WHERE id = ?').run(row.id);
-    ctx.limits.wrongCodeByPhone.hit(phone);
-    return false;
+    return { ok: false, status: 400, text: WRONG_CODE };
   }
-  if (consume)
-    ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(ctx.now(), row.id);
-  return true;
+  if (how === 'confirm')
+    ctx.db.prepare('UPDATE otp_codes SET confirmed_at = ? WHERE id = ?').run(now, row.id);
+  return { ok: true, id: row.id };
+}
+
+/** Uses a checked code up; false when another request used it first. */
+export function useCode(ctx: AppContext, id: number): boolean {
+  return (
+    ctx.db
+      .prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(ctx.now(), id).changes === 1
+  );
 }

@@ -144,7 +144,9 @@ describe('a pictures folder that refuses writes', () => {
       // Nothing was used up: the same request, the same code, goes through.
       const accepted = await send(code);
       assert.equal(accepted.statusCode, 200, accepted.body);
-      assert.equal(files().length, filesBefore.length + (name.includes('photos') ? 2 : 1));
+      // A new profile picture replaces the old one, whose file goes with it.
+      const added = name.includes('photos') ? 2 : name.includes('profile change') ? 0 : 1;
+      assert.equal(files().length, filesBefore.length + added);
       assert.ok(files().every((file) => !file.endsWith('.tmp')));
     });
   }

@@ -55,6 +55,8 @@ describe('pruning', () => {
     const live = await signIn(app, RESIDENT_2);
     // The number's latest code is used; an older one must not take its place once it is gone.
     const older = await codeFor(app, RESIDENT_1.phone);
+    // Texts to one number come at growing gaps.
+    clock.advance(1000);
     const latest = await codeFor(app, RESIDENT_1.phone);
     assert.equal((await resetPin(RESIDENT_1.phone, latest)).statusCode, 200);
     const tokensBefore = count(app, 'tokens');

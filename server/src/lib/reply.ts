@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
+import { Refusal } from './refusal.ts';
+
 /** Sends a bare JSON text, the way the operator's server answers refusals and messages. */
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));
@@ -23,3 +25,23 @@ export const MESSAGES = {
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
 } as const;
+
+/** A refusal that may say when to try again: 429s carry Retry-After in seconds. */
+export interface Refused {
+  status: number;
+  text: string;
+  retryAt?: number;
+}
+
+export function refuse(reply: FastifyReply, refused: Refused): FastifyReply {
+  if (refused.retryAt) {
+    const seconds = Math.ceil((refused.retryAt - reply.server.ctx.now()) / 1000);
+    reply.header('retry-after', String(Math.max(1, seconds)));
+  }
+  return sendText(reply, refused.status, refused.text);
+}
+
+/** The same as a thrown refusal, for handlers that throw. */
+export function refusalOf(refused: Refused): Refusal {
+  return new Refusal(refused.status, refused.text, refused.retryAt);
+}

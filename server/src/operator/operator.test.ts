@@ -16,6 +16,7 @@ import {
   RESIDENT_1,
   RESIDENT_2,
   signIn,
+  signInForMoney,
   startApp,
 } from '../testing/harness.ts';
 import { run } from './cli.ts';
@@ -28,7 +29,7 @@ before(async () => {
   app = await startApp();
   process.env.SERVER_URL = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.OPERATOR_KEY = OPERATOR_KEY;
-  resident = as(app, await signIn(app, RESIDENT_2));
+  resident = as(app, await signInForMoney(app, RESIDENT_2));
 });
 after(async () => {
   await app.close();

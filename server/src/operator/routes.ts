@@ -80,7 +80,17 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   const callers = new WeakMap<FastifyRequest, StaffMember | null>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['x-operator-key'];
-    if (typeof key !== 'string') return sendText(reply, 401, 'wrong operator key');
+    // Wrong keys are counted per address: a key cannot be guessed at speed.
+    const until = ctx.limits.wrongOperatorKey.blockedUntil(request.ip);
+    if (until) {
+      reply.header('retry-after', String(Math.max(1, Math.ceil((until - ctx.now()) / 1000))));
+      return sendText(reply, 429, 'too many wrong operator keys from this address');
+    }
+    const wrong = () => {
+      ctx.limits.wrongOperatorKey.hit(request.ip);
+      return sendText(reply, 401, 'wrong operator key');
+    };
+    if (typeof key !== 'string') return wrong();
     const staff = staffOfKey(ctx, key);
     if (staff) {
       callers.set(request, staff);
@@ -88,8 +98,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     }
     if (!ctx.settings.operatorKey)
       return sendText(reply, 403, 'operator API is closed (no operator key set)');
-    if (!safeEqual(key, ctx.settings.operatorKey))
-      return sendText(reply, 401, 'wrong operator key');
+    if (!safeEqual(key, ctx.settings.operatorKey)) return wrong();
     callers.set(request, null);
     return undefined;
   });

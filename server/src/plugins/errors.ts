@@ -21,7 +21,14 @@ export const errorHandling = fp(
       }
       if (error instanceof PictureNotStored)
         request.log.error({ err: error.reason }, 'picture not stored');
-      if (error instanceof Refusal) return sendText(reply, error.statusCode, error.text);
+      if (error instanceof Refusal) {
+        if (error.retryAt)
+          reply.header(
+            'retry-after',
+            String(Math.max(1, Math.ceil((error.retryAt - app.ctx.now()) / 1000))),
+          );
+        return sendText(reply, error.statusCode, error.text);
+      }
       if ('validation' in error && error.validation) {
         const first = error.validation[0];
         const missing = (first?.params as { missingProperty?: string } | undefined)

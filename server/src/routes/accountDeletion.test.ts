@@ -44,6 +44,9 @@ function deleteAccount(token: string, body: Record<string, unknown>) {
   return as(app, token)({ method: 'POST', url: '/api/User/DeleteAccount', payload: body });
 }
 
+/** The secret the development provider gave with each account this file created. */
+const secrets = new Map<string, string>();
+
 async function socialToken(provider: 'facebook' | 'apple', id?: string) {
   const response = await app.inject({
     method: 'POST',
@@ -51,13 +54,15 @@ async function socialToken(provider: 'facebook' | 'apple', id?: string) {
     payload: {
       name: 'ทดสอบ โซเชียล',
       email: `${provider}${Math.random().toString(16).slice(2)}@example.com`,
-      ...(id ? { id } : {}),
+      ...(id ? { id, secret: secrets.get(id) ?? '' } : {}),
     },
   });
   const answer = response.json() as Record<string, string>;
+  const accountId = answer.userID ?? answer.user;
+  secrets.set(accountId, answer.secret);
   return {
     token: answer.accessToken ?? answer.identityToken,
-    accountId: answer.userID ?? answer.user,
+    accountId,
     code: answer.authorizationCode,
   };
 }

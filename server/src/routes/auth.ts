@@ -1,16 +1,24 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
-import { issueToken } from '../auth.ts';
+import { endSession, issueToken } from '../auth.ts';
 import { verifyFacebookProof, verifyIdentityToken, type Provider } from '../dev/identity.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
-import { checkCode } from '../lib/otp.ts';
+import { checkCode, useCode } from '../lib/otp.ts';
 import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
-import { MESSAGES, sendText } from '../lib/reply.ts';
+import { MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
+import {
+  countWrongPin,
+  knownDevice,
+  mayTryPin,
+  rememberDevice,
+  rightPin,
+} from '../lib/signInGuard.ts';
 import { EXTENSION } from '../openapi.ts';
-import { SignInResult } from '../records.ts';
-import { answer, type Controller, open, refusal } from './controller.ts';
+import { Message, SignInResult } from '../records.ts';
+import { answer, type Controller, open, refusal, signedIn } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
 // Compared against when the phone number has no user, so both cases take the same time.
@@ -67,14 +75,21 @@ const RegisterForm = Type.Object({
 
 export const PIN_PATTERN = /^.{6}$/su;
 
-export const authController: Controller = async (app, { ctx }) => {
+export const authController: Controller = async (app, { ctx, auth }) => {
   const userByName = ctx.db.prepare<[string], { id: number; pin_hash: string }>(
     'SELECT id, pin_hash FROM users WHERE user_name = ?',
   );
 
   async function socialSignIn(
+    request: FastifyRequest,
+    reply: FastifyReply,
     provider: Provider,
-    proof: { accessToken?: string; authenticationToken?: string; identityToken?: string },
+    proof: {
+      accessToken?: string;
+      authenticationToken?: string;
+      identityToken?: string;
+      nonce?: string;
+    },
     typedId: string | undefined,
   ) {
     const token = proof.accessToken || proof.authenticationToken || proof.identityToken;
@@ -96,11 +111,12 @@ export const authController: Controller = async (app, { ctx }) => {
       const user = ctx.db
         .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
         .get(identity.accountId);
-      return user ? issueToken(ctx, user.id) : null;
+      return user ? { token: issueToken(ctx, user.id), userId: user.id } : null;
     });
     // The app opens the registration when it reads exactly this text.
     if (!session) throw new Refusal(400, provider);
-    return { token: session };
+    rememberDevice(ctx, request, reply, session.userId);
+    return { token: session.token };
   }
 
   app.post(
@@ -123,6 +139,8 @@ export const authController: Controller = async (app, { ctx }) => {
               accessToken: 'the Facebook access token that proves the identity',
               authenticationToken:
                 "Facebook Limited Login's OpenID token (iOS without tracking consent), in place of the access token",
+              nonce:
+                'the nonce the app chose for that Limited Login: the OpenID token must carry it',
             }),
           ),
           apple: Type.Optional(
@@ -139,26 +157,24 @@ export const authController: Controller = async (app, { ctx }) => {
     },
     async (request, reply) => {
       const body = request.body ?? {};
-      if (body.faceBook) return socialSignIn('facebook', body.faceBook, body.faceBook.id);
-      if (body.apple) return socialSignIn('apple', body.apple, body.apple.id);
+      if (body.faceBook)
+        return socialSignIn(request, reply, 'facebook', body.faceBook, body.faceBook.id);
+      if (body.apple) return socialSignIn(request, reply, 'apple', body.apple, body.apple.id);
 
       const username = body.username ?? '';
       const password = body.password ?? '';
-      const ip = request.ip;
-      if (
-        ctx.limits.wrongPinByPhone.blocked(username) ||
-        ctx.limits.wrongPinByAddress.blocked(ip)
-      ) {
-        return sendText(reply, 429, MESSAGES.pinLocked);
-      }
       const user = username ? userByName.get(username) : undefined;
+      // A device the resident signed in on before is judged on its own tries, never on a stranger's.
+      const device = user ? knownDevice(ctx, request, user.id) : '';
+      const gate = mayTryPin(ctx, username, request.ip, device);
+      if (!gate.ok) return refuse(reply, gate);
       const right = await verifyPin(password, user?.pin_hash ?? NO_USER_HASH);
       if (!user || !right) {
-        ctx.limits.wrongPinByPhone.hit(username);
-        ctx.limits.wrongPinByAddress.hit(ip);
+        countWrongPin(ctx, username, request.ip, device);
         return sendText(reply, 401, MESSAGES.wrongLogin);
       }
-      ctx.limits.wrongPinByPhone.reset(username);
+      rightPin(ctx, device);
+      rememberDevice(ctx, request, reply, user.id);
       return { token: await ctx.write(() => issueToken(ctx, user.id)) };
     },
   );
@@ -177,7 +193,7 @@ export const authController: Controller = async (app, { ctx }) => {
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { fields, picture } = await readPictureForm(request, ['file']);
       const form = formValues(fields, RegisterForm);
       const userName = form.UserName;
@@ -239,16 +255,24 @@ export const authController: Controller = async (app, { ctx }) => {
         if (!seen || ctx.now() - seen.verified_at > SOCIAL_LINK_WINDOW_MS || linked)
           throw new Refusal(400, MESSAGES.socialUnverified);
       }
-      if (!(await ctx.write(() => checkCode(ctx, userName, otpCode, false))))
-        throw new Refusal(400, MESSAGES.wrongCode);
+      const code = await ctx.write(() => checkCode(ctx, userName, otpCode, request.ip, 'use'));
+      if (!code.ok) throw refusalOf(code);
 
       const pinHash = await hashPin(password);
       const now = ctx.now();
       // The picture is on disk before the account that names it commits, and goes if it does
       // not: a disk that cannot take it refuses the whole registration, code unused.
       const staged = picture ? await stagePicture(ctx.filesDir, picture.data, picture.kind) : null;
-      return writeWithPictures(ctx, staged ? [staged] : [], () => {
-        if (!checkCode(ctx, userName, otpCode, true)) throw new Refusal(400, MESSAGES.wrongCode);
+      const made = await writeWithPictures(ctx, staged ? [staged] : [], () => {
+        if (!useCode(ctx, code.id ?? 0)) throw new Refusal(400, MESSAGES.wrongCode);
+        // Another registration may have taken the house or the number while the PIN was hashed.
+        if (
+          ctx.db
+            .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
+            .get(house.id)
+        )
+          throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+        if (taken.get(userName, phoneNumber)) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
         const id = Number(
           ctx.db
             .prepare(
@@ -285,8 +309,38 @@ export const authController: Controller = async (app, { ctx }) => {
           ctx.db
             .prepare('UPDATE users SET image_profile = ? WHERE id = ?')
             .run(staged.place(`profile_${id}`), id);
-        return { token: issueToken(ctx, id) };
+        return { token: issueToken(ctx, id), id };
       });
+      rememberDevice(ctx, request, reply, made.id);
+      return { token: made.token };
+    },
+  );
+
+  app.post(
+    '/Logout',
+    {
+      onRequest: auth,
+      // Sent without a body too: that is an empty one.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      schema: {
+        [EXTENSION]:
+          'Ends the session on the server: the token answers 401 from now on, and the push registration of the device (the one this session made, or the fcmtoken named) is removed. The app signs out on the device whatever the answer.',
+        body: Type.Object({
+          fcmtoken: Type.Optional(
+            Type.String({
+              maxLength: 4096,
+              description: "the device's FCM token, when it has one",
+            }),
+          ),
+        }),
+        ...signedIn({ 200: answer('signed out', Message) }),
+      },
+    },
+    async (request, reply) => {
+      endSession(ctx, request.userId, request.tokenHash, request.body?.fcmtoken ?? '');
+      return sendText(reply, 200, 'ออกจากระบบแล้ว');
     },
   );
 };

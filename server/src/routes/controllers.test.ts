@@ -11,6 +11,7 @@ import {
   RESIDENT_1,
   RESIDENT_2,
   signIn,
+  signInForMoney,
   startApp,
 } from '../testing/harness.ts';
 
@@ -21,7 +22,7 @@ let two: ReturnType<typeof as>;
 before(async () => {
   app = await startApp();
   one = as(app, await signIn(app, RESIDENT_1));
-  two = as(app, await signIn(app, RESIDENT_2));
+  two = as(app, await signInForMoney(app, RESIDENT_2));
 });
 after(() => app.close());
 

@@ -3,7 +3,7 @@ import { after, before, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
+import { RESIDENT_2, signInForMoney, startApp } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -18,7 +18,7 @@ it('twenty withdrawals of 100 sent at once against 1,000 leave exactly 0', async
   app.ctx.db
     .prepare('UPDATE users SET money_satang = 100000 WHERE user_name = ?')
     .run(RESIDENT_2.phone);
-  const token = await signIn(app, RESIDENT_2);
+  const token = await signInForMoney(app, RESIDENT_2);
   const answers = await Promise.all(
     Array.from({ length: 20 }, () =>
       fetch(`${base}/api/MoneyRequest/CreateMoney`, {
@@ -58,7 +58,7 @@ it('the whole balance with its satang can be withdrawn, and not one satang more'
   app.ctx.db
     .prepare('UPDATE users SET money_satang = 15025 WHERE user_name = ?')
     .run(RESIDENT_2.phone);
-  const token = await signIn(app, RESIDENT_2);
+  const token = await signInForMoney(app, RESIDENT_2);
   const send = (money: number) =>
     fetch(`${base}/api/MoneyRequest/CreateMoney`, {
       method: 'POST',

@@ -1,5 +1,6 @@
 import Type from 'typebox';
 
+import { requireFreshPin } from '../auth.ts';
 import { withdraw } from '../lib/ledger.ts';
 import { toSatang } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
@@ -13,6 +14,8 @@ export const moneyRequestController: Controller = async (app, { ctx, auth }) => 
     '/CreateMoney',
     {
       schema: {
+        description:
+          'Accepted only after a right CheckPasswordUser by the same session in the last few minutes.',
         body: Type.Object({
           money: Type.Number({
             exclusiveMinimum: 0,
@@ -24,10 +27,12 @@ export const moneyRequestController: Controller = async (app, { ctx, auth }) => 
         ...signedIn({
           200: answer('the withdrawal was recorded', MoneyRequestResult),
           400: refusal('a wrong amount, or more than the balance'),
+          403: refusal('no right CheckPasswordUser by this session in the last few minutes'),
         }),
       },
     },
     async (request) => {
+      requireFreshPin(ctx, request);
       const satang = toSatang(request.body.money);
       if (satang === null || satang <= 0) throw new Refusal(400, 'จำนวนเงินไม่ถูกต้อง');
       const outcome = await ctx.write(() => withdraw(ctx.db, request.userId, satang, ctx.now()));

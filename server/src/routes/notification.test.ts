@@ -10,7 +10,7 @@ import {
   OPERATOR_KEY,
   RESIDENT_1,
   RESIDENT_2,
-  signIn,
+  signInForMoney,
   startApp,
   testClock,
 } from '../testing/harness.ts';
@@ -22,8 +22,9 @@ let two: ReturnType<typeof as>;
 
 before(async () => {
   app = await startApp({ clock: clock.fn });
-  one = as(app, await signIn(app, RESIDENT_1));
-  two = as(app, await signIn(app, RESIDENT_2));
+  // Withdrawals are among the changes: both sessions check the PIN first.
+  one = as(app, await signInForMoney(app, RESIDENT_1));
+  two = as(app, await signInForMoney(app, RESIDENT_2));
 });
 after(() => app.close());
 

@@ -103,7 +103,8 @@ describe('VerifyOtp', () => {
       name: 'a code a newer one replaced',
       send: (code) => ({ phone: NEW_NUMBER, otp: code }),
       before: async (code) => {
-        // Until the new code differs from the old one.
+        // Until the new code differs from the old one (texts to a number come at growing gaps).
+        do clock.advance(1000);
         while ((await codeFor(app, NEW_NUMBER)) === code);
       },
       status: 400,
@@ -165,7 +166,10 @@ describe('VerifyOtp', () => {
   it('the right code sent as a number is refused: JSON is read as sent', async () => {
     let code = await codeFor(app, RESIDENT_1.phone);
     // A number cannot carry a leading zero.
-    while (code.startsWith('0')) code = await codeFor(app, RESIDENT_1.phone);
+    while (code.startsWith('0')) {
+      clock.advance(60_000);
+      code = await codeFor(app, RESIDENT_1.phone);
+    }
     assert.equal((await verify(app, RESIDENT_1.phone, Number(code))).statusCode, 400);
     const reset = await app.inject({
       method: 'PUT',
@@ -187,29 +191,5 @@ describe('VerifyOtp', () => {
     assert.equal((await verify(app, RESIDENT_1.phone, code)).statusCode, 200);
     assert.equal((await resetPin(app, RESIDENT_1.phone, code)).statusCode, 200);
     assert.equal((await resetPin(app, RESIDENT_1.phone, code)).statusCode, 400);
-  });
-
-  it('counts wrong tries per number across codes, wherever they are typed', async () => {
-    const strict = await startApp({ clock: clock.fn, rateLimitScale: 1 });
-    try {
-      // Ten wrong tries in all: five at a first code, five more at the reset with a second one.
-      const first = await codeFor(strict, RESIDENT_1.phone);
-      for (let i = 0; i < 5; i++) await verify(strict, RESIDENT_1.phone, wrong(first));
-      const second = await codeFor(strict, RESIDENT_1.phone);
-      for (let i = 0; i < 5; i++) await resetPin(strict, RESIDENT_1.phone, wrong(second));
-      const third = await codeFor(strict, RESIDENT_1.phone);
-      assert.equal((await verify(strict, RESIDENT_1.phone, third)).statusCode, 400);
-      assert.equal((await resetPin(strict, RESIDENT_1.phone, third)).statusCode, 400);
-      // Another number is not held back, and the number itself is free again after ten minutes.
-      assert.equal(
-        (await verify(strict, NEW_NUMBER, await codeFor(strict, NEW_NUMBER))).statusCode,
-        200,
-      );
-      clock.advance(10 * 60_000 + 1000);
-      const later = await codeFor(strict, RESIDENT_1.phone);
-      assert.equal((await verify(strict, RESIDENT_1.phone, later)).statusCode, 200);
-    } finally {
-      await strict.close();
-    }
   });
 });

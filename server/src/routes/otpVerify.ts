@@ -1,7 +1,7 @@
 import Type from 'typebox';
 
-import { checkCode, issueCode } from '../lib/otp.ts';
-import { sendText } from '../lib/reply.ts';
+import { checkCode, issueCode, mayText } from '../lib/otp.ts';
+import { refuse, sendText } from '../lib/reply.ts';
 import { EXTENSION } from '../openapi.ts';
 import { Message, OtpReply } from '../records.ts';
 import { answer, type Controller, open, refusal } from './controller.ts';
@@ -23,16 +23,16 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
         }),
         ...open({
           200: answer('the code was texted', OtpReply),
-          429: refusal('too many codes for this number: wait a little'),
+          429: refusal(
+            'too many texts to this number or from this client, or its code checks are locked: the text and Retry-After say when to try again',
+          ),
         }),
       },
     },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      if (ctx.limits.codesByPhone.blocked(phone)) {
-        return sendText(reply, 429, 'ขอรหัส OTP บ่อยเกินไป กรุณารอสักครู่แล้วลองใหม่');
-      }
-      ctx.limits.codesByPhone.hit(phone);
+      const allowed = await ctx.write(() => mayText(ctx, phone, request.ip));
+      if (!allowed.ok) return refuse(reply, allowed);
       const code = await ctx.write(() => issueCode(ctx, phone));
       // The code goes out by SMS only: whoever asks for a number's code must not learn it here.
       return ctx.settings.otpInAnswer ? { otp: code } : {};
@@ -50,14 +50,18 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
         ...open({
           200: answer('the code is the last one texted to the number', Message),
           400: refusal('a wrong or expired code'),
+          429: refusal(
+            'too many codes typed for this number or from this client: the text and Retry-After say when to try again',
+          ),
         }),
       },
     },
     async (request, reply) => {
       const { phoneNumber, otp } = request.body;
-      // Not used up here: the registration or PIN reset that follows checks it again and uses it.
-      if (!(await ctx.write(() => checkCode(ctx, phoneNumber, otp, false))))
-        return sendText(reply, 400, WRONG_OTP);
+      // Not used up here: the registration or PIN reset that follows within minutes uses it.
+      const check = await ctx.write(() => checkCode(ctx, phoneNumber, otp, request.ip, 'confirm'));
+      if (!check.ok)
+        return check.status === 400 ? sendText(reply, 400, WRONG_OTP) : refuse(reply, check);
       return sendText(reply, 200, 'รหัส OTP ถูกต้อง');
     },
   );

@@ -13,6 +13,7 @@ import {
   RESIDENT_2,
   signIn,
   startApp,
+  testClock,
 } from '../testing/harness.ts';
 
 // Nobody signs in with it; resident 2 puts it down as a contact number.
@@ -21,8 +22,10 @@ const OWNERS_NUMBER = '0811111111';
 let app: FastifyInstance;
 let squatter: ReturnType<typeof as>;
 
+const clock = testClock();
+
 beforeEach(async () => {
-  app = await startApp();
+  app = await startApp({ clock: clock.fn });
   squatter = as(app, await signIn(app, RESIDENT_2));
   const claimed = await squatter({
     method: 'PUT',
@@ -34,6 +37,8 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 async function registerOwner(contactNumber = OWNERS_NUMBER) {
+  // Texts to one number come at growing gaps.
+  clock.advance(60_000);
   const code = await codeFor(app, OWNERS_NUMBER);
   const { payload, headers } = multipartBody({
     UserName: OWNERS_NUMBER,

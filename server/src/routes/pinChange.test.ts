@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { as, RESIDENT_1, RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
+import { addResident, as, RESIDENT_1, RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 
@@ -21,7 +21,7 @@ async function facebookToken(
     url: '/dev/identity/facebook/tokens',
     payload: account,
   });
-  return response.json() as { accessToken: string; userID: string };
+  return response.json() as { accessToken: string; userID: string; secret: string };
 }
 
 /** Links resident 1 to a Facebook account of the development provider; gives a fresh token of it. */
@@ -135,13 +135,20 @@ describe('ChangePasswordUserFacebook needs the token of a fresh Facebook login',
 
   it('takes the Limited Login token of the linked account (iOS without tracking consent)', async () => {
     const fb = await linkFacebook(app);
-    const limited = async (email: string) =>
+    // A Limited Login of a new account, or of the linked one (with the secret its creator holds).
+    const limited = async (account: { id?: string; secret?: string }) =>
       (
         (
           await app.inject({
             method: 'POST',
             url: '/dev/identity/facebook/tokens',
-            payload: { name: 'หนึ่ง เฟซบุ๊ก', email, limited: true, nonce: 'n' },
+            payload: {
+              name: 'หนึ่ง เฟซบุ๊ก',
+              email: 'one@example.com',
+              limited: true,
+              nonce: 'n',
+              ...account,
+            },
           })
         ).json() as { authenticationToken: string }
       ).authenticationToken;
@@ -155,10 +162,11 @@ describe('ChangePasswordUserFacebook needs the token of a fresh Facebook login',
           confirmPassword: NEW_PIN,
           facebookId: fb.userID,
           authenticationToken,
+          nonce: 'n',
         },
       });
-    assert.equal((await change(await limited('someone@example.com'))).statusCode, 400);
-    const response = await change(await limited('one@example.com'));
+    assert.equal((await change(await limited({}))).statusCode, 400);
+    const response = await change(await limited({ id: fb.userID, secret: fb.secret }));
     assert.equal(response.statusCode, 200, response.body);
     await signIn(app, { ...RESIDENT_1, pin: NEW_PIN });
   });
@@ -166,6 +174,7 @@ describe('ChangePasswordUserFacebook needs the token of a fresh Facebook login',
   it('refuses every token when no identity provider can verify it', async () => {
     const closed = await startApp({ devStandins: false });
     try {
+      await addResident(closed, RESIDENT_1);
       closed.ctx.db
         .prepare("UPDATE users SET facebook_id = 'fb-1' WHERE user_name = ?")
         .run(RESIDENT_1.phone);

@@ -1,14 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
-import { revokeOtherTokens, revokeTokens } from '../auth.ts';
+import { markPinChecked, requireFreshPin, revokeOtherTokens, revokeTokens } from '../auth.ts';
 import { revokeAppleGrant, verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
-import { eraseAccount, owedTo, removeProfilePicture } from '../lib/erasure.ts';
+import {
+  eraseAccount,
+  owedTo,
+  removeAllProfilePictures,
+  removeProfilePicture,
+} from '../lib/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
-import { checkCode } from '../lib/otp.ts';
+import { checkCode, useCode } from '../lib/otp.ts';
+import { pushToResident, textTo } from '../lib/notices.ts';
 import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
-import { MESSAGES, sendText } from '../lib/reply.ts';
+import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
 import { EXTENSION } from '../openapi.ts';
@@ -92,6 +98,12 @@ const DeletionBody = Type.Object({
       accessToken: Type.Optional(Type.String({ maxLength: 8192 })),
       // Limited Login's OpenID token, where iOS gives no access token.
       authenticationToken: Type.Optional(Type.String({ maxLength: 8192 })),
+      nonce: Type.Optional(
+        Type.String({
+          maxLength: 200,
+          [EXTENSION]: 'the nonce the app chose for the Limited Login, which its token must carry',
+        }),
+      ),
     }),
   ),
   apple: Type.Optional(
@@ -115,6 +127,8 @@ const DeletionBody = Type.Object({
   ),
 });
 type DeletionBody = Static<typeof DeletionBody>;
+
+const PAYOUT_CHANGED = 'ช่องทางการรับเงินของคุณถูกเปลี่ยนแล้ว หากคุณไม่ได้เปลี่ยนเอง กรุณาติดต่อ Morvane ทันที';
 
 const pinRefusals = {
   400: refusal('a wrong old PIN, or PINs that do not match'),
@@ -176,12 +190,14 @@ export const userController: Controller = async (app, { ctx, auth }) => {
 
   /** Counts a wrong PIN of a signed-in resident; refuses once too many were wrong. */
   async function pinMatches(request: FastifyRequest, pin: string): Promise<boolean> {
-    const key = `user:${request.userId}`;
-    if (ctx.limits.wrongPinByPhone.blocked(key)) throw new Refusal(429, MESSAGES.pinLocked);
+    const key = String(request.userId);
+    const limit = ctx.limits.wrongPinOfResident;
+    const until = limit.blockedUntil(key);
+    if (until) throw new Refusal(429, MESSAGES.pinLocked, until);
     const user = userById.get(request.userId);
     const right = user ? await verifyPin(pin, user.pin_hash) : false;
-    if (right) ctx.limits.wrongPinByPhone.reset(key);
-    else ctx.limits.wrongPinByPhone.hit(key);
+    if (right) limit.reset(key);
+    else limit.hit(key);
     return right;
   }
 
@@ -221,11 +237,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       await ctx.write(() =>
         db
           .prepare(
-            `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at) VALUES (?, ?, ?, ?, ?)
+            `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at, token_hash) VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
-             platform = excluded.platform, updated_at = excluded.updated_at`,
+             platform = excluded.platform, updated_at = excluded.updated_at, token_hash = excluded.token_hash`,
           )
-          .run(request.userId, fcmtoken, uuid, platform, ctx.now()),
+          .run(request.userId, fcmtoken, uuid, platform, ctx.now(), request.tokenHash),
       );
       return { fcmtoken, uuid, platform };
     },
@@ -263,6 +279,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         changes.phone_number = phone;
       }
       if (form.Email !== undefined) changes.email = form.Email.trim();
+      const before = userById.get(request.userId)?.image_profile ?? '';
       const staged = picture
         ? await stagePicture(ctx.filesDir, picture.data, picture.kind)
         : undefined;
@@ -274,6 +291,9 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
         ).run({ ...changes, id: request.userId });
       });
+      // A replaced picture is no longer served: nothing of it stays behind.
+      if (changes.image_profile && before && before !== changes.image_profile)
+        removeProfilePicture(ctx.filesDir, request.userId, before);
       return profile(request.userId);
     },
   );
@@ -374,10 +394,12 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         ...signedIn({
           200: answer('saved: the app reads the status 200 alone', PaymentRecord),
           400: refusal('an unknown payment method or bank'),
+          403: refusal('no right CheckPasswordUser by this session in the last few minutes'),
         }),
       },
     },
     async (request) => {
+      requireFreshPin(ctx, request);
       const {
         bankID = 0,
         bankAccount = '',
@@ -395,6 +417,14 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           )
           .run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId),
       );
+      // Told on every device and by text, so a change the resident did not make is seen at once.
+      const user = userById.get(request.userId);
+      if (user) {
+        pushToResident(ctx, user.id, 'เปลี่ยนช่องทางการรับเงิน', PAYOUT_CHANGED, {
+          notificationType: '0',
+        });
+        await ctx.write(() => textTo(ctx, user.user_name, `Verdolix: ${PAYOUT_CHANGED}`));
+      }
       return { bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay };
     },
   );
@@ -456,6 +486,13 @@ export const userController: Controller = async (app, { ctx, auth }) => {
                 "Facebook Limited Login's OpenID token (iOS without tracking consent), in place of the access token",
             }),
           ),
+          nonce: Type.Optional(
+            Type.String({
+              maxLength: 200,
+              [EXTENSION]:
+                'the nonce the app chose for that Limited Login: its token must carry it',
+            }),
+          ),
         }),
         ...signedIn({
           200: answer('set: the app reads the status 200 alone', Message),
@@ -488,7 +525,8 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       onRequest: auth,
       config: { rateLimit: rateLimit(ctx, 20) },
       schema: {
-        description: 'The PIN travels in the query, so this address must never be logged.',
+        description:
+          'The PIN travels in the query, so this address must never be logged. A right PIN opens CreateMoney and UpdateBank to this session for a few minutes.',
         querystring: Type.Object({ password: Pin }),
         ...signedIn({
           200: answer('the PIN is right: the app reads the status 200 alone', Message),
@@ -500,6 +538,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request, reply) => {
       if (!(await pinMatches(request, request.query.password)))
         return sendText(reply, 400, MESSAGES.wrongPin);
+      markPinChecked(ctx, request);
       return sendText(reply, 200, 'Pincode ถูกต้อง');
     },
   );
@@ -574,8 +613,8 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const code = body.apple?.authorizationCode;
       if (code && user.apple_id && ctx.settings.devStandins)
         revokeAppleGrant(ctx, user.apple_id, code);
-      removeProfilePicture(ctx.filesDir, user.id, user.image_profile);
-      ctx.limits.wrongPinByPhone.reset(`user:${user.id}`);
+      removeAllProfilePictures(ctx.filesDir, user.id);
+      ctx.limits.wrongPinOfResident.reset(String(user.id));
       return { id: user.id, owed: fromSatang(outcome.owedSatang) };
     },
   );
@@ -641,6 +680,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           200: answer('reset: the app reads the status 200 alone', Message),
           400: refusal('PINs that do not match, or a wrong or expired code'),
           404: refusal('no account has this number'),
+          429: refusal('too many codes typed: the text and Retry-After say when to try again'),
         }),
       },
     },
@@ -652,19 +692,18 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?')
         .get(phoneNumber);
       if (!user) return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
-      if (!(await ctx.write(() => checkCode(ctx, phoneNumber, otpCode, false))))
-        return sendText(reply, 400, MESSAGES.wrongCode);
+      const code = await ctx.write(() => checkCode(ctx, phoneNumber, otpCode, request.ip, 'use'));
+      if (!code.ok) return refuse(reply, code);
       const pinHash = await hashPin(newPassword);
       const reset = await ctx.write(() => {
-        // Checked again and used up with the change, so two resets never share one code.
-        if (!checkCode(ctx, phoneNumber, otpCode, true)) return false;
+        // Used up with the change, so two resets never share one code.
+        if (!useCode(ctx, code.id ?? 0)) return false;
         db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
         // Whoever held the old PIN loses their sessions with it.
         revokeTokens(ctx, user.id);
         return true;
       });
       if (!reset) return sendText(reply, 400, MESSAGES.wrongCode);
-      ctx.limits.wrongPinByPhone.reset(phoneNumber);
       return sendText(reply, 200, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว');
     },
   );

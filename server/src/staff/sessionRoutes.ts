@@ -7,7 +7,7 @@ import QRCode from 'qrcode';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { CountLimiter } from '../lib/limiter.ts';
+import { Limit } from '../lib/counters.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
 import { answer } from '../routes/controller.ts';
@@ -61,8 +61,9 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
 }> = async (app, { ctx, sessions }) => {
   const db = ctx.db;
   const MINUTE = 60_000;
-  const wrongByEmail = new CountLimiter(10, 15 * MINUTE, ctx.now);
-  const wrongByAddress = new CountLimiter(50, 15 * MINUTE, ctx.now);
+  // Kept in the database with the other counters, so a restart hands a guesser no new tries.
+  const wrongByEmail = new Limit(ctx.counters, 'staffEmail', 10, 15 * MINUTE);
+  const wrongByAddress = new Limit(ctx.counters, 'staffAddress', 50, 15 * MINUTE);
 
   const cookieOptions = {
     path: '/console',

@@ -2,6 +2,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../app.ts';
+import { hashPin } from '../lib/secrets.ts';
 import type { Settings } from '../settings.ts';
 
 export const RESIDENT_1 = { phone: '0800000001', pin: '123456' } as const;
@@ -27,7 +28,12 @@ export function testClock(
 }
 
 export async function startApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  return buildApp({ rateLimitScale: 1000, operatorKey: OPERATOR_KEY, ...overrides });
+  return buildApp({
+    rateLimitScale: 1000,
+    operatorKey: OPERATOR_KEY,
+    devStandins: true,
+    ...overrides,
+  });
 }
 
 export async function signIn(
@@ -42,6 +48,24 @@ export async function signIn(
   if (response.statusCode !== 200)
     throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
   return (response.json() as { token: string }).token;
+}
+
+/**
+ * Signs in and checks the PIN with the new session, as the app does before a money move
+ * (a withdrawal, a change of payout details), which opens them for a few minutes.
+ */
+export async function signInForMoney(
+  app: FastifyInstance,
+  who: { phone: string; pin: string },
+): Promise<string> {
+  const token = await signIn(app, who);
+  const check = await app.inject({
+    method: 'PUT',
+    url: `/api/User/CheckPasswordUser?password=${encodeURIComponent(who.pin)}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (check.statusCode !== 200) throw new Error(`PIN check failed: ${check.statusCode}`);
+  return token;
 }
 
 /** An inject bound to one resident's token. */
@@ -102,4 +126,19 @@ export async function codeFor(app: FastifyInstance, phone: string): Promise<stri
   if (issued.statusCode !== 200) throw new Error(`code request failed: ${issued.body}`);
   const outbox = await app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
   return (outbox.json() as { code: string }[])[0].code;
+}
+
+/** Adds a resident with this number and PIN (a server without the stand-ins seeds none). */
+export async function addResident(
+  app: FastifyInstance,
+  who: { phone: string; pin: string },
+): Promise<number> {
+  const pinHash = await hashPin(who.pin);
+  return Number(
+    app.ctx.db
+      .prepare(
+        'INSERT INTO users (user_name, phone_number, first_name, pin_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(who.phone, who.phone, 'ทดสอบ', pinHash, app.ctx.now()).lastInsertRowid,
+  );
 }

@@ -42,7 +42,7 @@ export default function ChangePasswordScreen({
   // The server takes the id only with the proof of the login that showed it: the access
   // token, or Limited Login's OpenID token on iOS.
   const [facebookProof, setFacebookProof] = useState<
-    Pick<FacebookIdentity, 'accessToken' | 'authenticationToken'>
+    Pick<FacebookIdentity, 'accessToken' | 'authenticationToken' | 'nonce'>
   >({});
 
   const verifyFacebook = useCallback(async () => {
@@ -52,6 +52,7 @@ export default function ChangePasswordScreen({
       setFacebookProof({
         accessToken: identity.accessToken,
         authenticationToken: identity.authenticationToken,
+        nonce: identity.nonce,
       });
       setFacebookLogin(identity.id);
     } else {

@@ -166,7 +166,11 @@ it('asks for the PIN before anything is sent', async () => {
     await expect(appleSignIn(first.identityToken)).rejects.toMatchObject({
       response: { status: 400 },
     });
-    const fresh = await identityToken('apple', { ...account, id: appleId });
+    const fresh = await identityToken('apple', {
+      ...account,
+      id: appleId,
+      secret: String(first.secret),
+    });
     await open('7/17', 0, appleId);
     nativeModules.ExpoAppleAuthentication.requestAsync.mockResolvedValueOnce({
       user: appleId,

@@ -16,7 +16,7 @@ import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { apple } from '../../platform/apple';
 import { AccountService, type AccountDeletion } from '../../services/accountService';
-import { userLogout, userprofileRefresh } from '../../store/actions';
+import { signOut, userprofileRefresh } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { useProfile } from '../../store/selectors';
 import {
@@ -79,8 +79,8 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
           showAlert(translate('pin.facebookMismatch'));
           return null;
         }
-        const { accessToken, authenticationToken } = identity;
-        return { faceBook: { accessToken, authenticationToken } };
+        const { accessToken, authenticationToken, nonce } = identity;
+        return { faceBook: { accessToken, authenticationToken, nonce } };
       }
       const identity = await appleIdentity();
       if (!identity) return null;
@@ -113,7 +113,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
         return;
       }
       await forgetSocialSignIn();
-      await dispatch(userLogout());
+      await dispatch(signOut());
       navigateTo(navigation, 'AuthenStack');
       showAlert(
         translate('deletion.doneTitle'),

@@ -23,15 +23,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 // Each test starts from the demo resident's own payment method.
-afterEach(() =>
-  AccountService.updateBank({
+afterEach(async () => {
+  await AccountService.checkPasswordUser({ password: DEMO.pin });
+  await AccountService.updateBank({
     bankID: profile.bankID,
     bankAccount: profile.bankAccount,
     paymentMethod: profile.paymentMethod,
     bankAccountName: profile.bankAccountName,
     bankPromptPay: profile.bankPromptPay,
-  }),
-);
+  });
+});
+
+/** Types the PIN into the sheet that the save opens, and confirms it. */
+async function confirmPin(pin: string) {
+  fireEvent.changeText(await screen.findByLabelText('Pin code'), pin);
+  fireEvent.press(screen.getByText('ยืนยัน'));
+}
 
 function open() {
   return renderWithStore(PaymentMethodScreen, {
@@ -62,6 +69,7 @@ it('sends every field whatever the method and puts the new method into the profi
   fireEvent.press(await screen.findByText('พร้อมเพย์'));
   fireEvent.changeText(screen.getByLabelText('หมายเลขพร้อมเพย์'), '0812345678');
   fireEvent.press(screen.getByText('บันทึก'));
+  await confirmPin(DEMO.pin);
   await waitFor(() =>
     expect(alerts.last()).toMatchObject({ title: 'ช่องทางการรับเงิน', message: 'บันทึกข้อมูลสำเร็จ' }),
   );
@@ -89,4 +97,25 @@ it('stops at the first failed check and sends nothing', async () => {
   fireEvent.press(screen.getByText('บันทึก'));
   await waitFor(() => expect(alerts.last()?.title).toBe('กรุณากรอกเลขที่บัญชีธนาคารของคุณ'));
   expect(recorder.all().filter((r) => r.path === UPDATE)).toHaveLength(0);
+});
+
+describe('the PIN before the payout details are saved', () => {
+  const cases = [
+    { name: 'a wrong PIN', pin: '000000', problem: 'Pincode ไม่ถูกต้อง' },
+    { name: 'no PIN', pin: '', problem: 'กรุณาใส่ Pincode ของคุณ' },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: the sheet says so and nothing is saved`, async () => {
+      open();
+      fireEvent.press(await screen.findByText('พร้อมเพย์'));
+      fireEvent.changeText(screen.getByLabelText('หมายเลขพร้อมเพย์'), '0899999999');
+      fireEvent.press(screen.getByText('บันทึก'));
+      await confirmPin(c.pin);
+      expect(await screen.findByText(c.problem)).toBeTruthy();
+      expect(recorder.all().filter((r) => r.path === UPDATE)).toHaveLength(0);
+      fireEvent.press(screen.getByText('ยกเลิก'));
+      expect(recorder.all().filter((r) => r.path === UPDATE)).toHaveLength(0);
+      expect((await getProfile()).bankPromptPay).toBe(profile.bankPromptPay);
+    });
+  }
 });

@@ -8,6 +8,7 @@ import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { MenuRow } from '../../components/MenuRow';
 import { PickerField } from '../../components/PickerField';
+import { PinSheet } from '../../components/PinSheet';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
@@ -24,12 +25,12 @@ import { type MasterValue, type UserProfile, asText } from '../../services/recor
 import { updateUserReducer } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
-import { failureMessage } from '../../utils/messages';
+import { connectionMessage, failureMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
 import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
-import { useRequest } from '../../utils/useRequest';
+import { useRequest, useWhileMounted } from '../../utils/useRequest';
 
 const screenTitle = () => translate('payment.title');
 // The operator's own wording, misspelt as residents have always seen it.
@@ -76,6 +77,11 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
   const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
 
   const change = (patch: Partial<PaymentForm>) => setForm((current) => ({ ...current, ...patch }));
+  // The server takes new payout details only after a PIN check by this session: the sheet asks.
+  const [askingPin, setAskingPin] = useState(false);
+  const [pinProblem, setPinProblem] = useState('');
+  const [checkingPin, setCheckingPin] = useState(false);
+  const whileMounted = useWhileMounted();
 
   const saved = useCallback(() => {
     const method = methods.find((value) => value.id === form.paymentMethodId);
@@ -99,6 +105,11 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       showAlert(problem);
       return;
     }
+    setPinProblem('');
+    setAskingPin(true);
+  }, [form]);
+
+  const send = useCallback(async () => {
     let status: number | undefined;
     let notSaved = notSavedText();
     try {
@@ -123,6 +134,30 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
       showAlert(screenTitle(), notSaved, [{ text: translate('common.ok') }]);
     }
   }, [form, saved]);
+
+  const confirmPin = useCallback(
+    async (pin: string) => {
+      if (pin === '') {
+        setPinProblem(translate('payment.pinMissing'));
+        return;
+      }
+      setCheckingPin(true);
+      const check = await whileMounted(AccountService.checkPasswordUser({ password: pin }));
+      setCheckingPin(false);
+      if (!check.ok) {
+        // A check that never reached the server says nothing about the PIN.
+        setPinProblem(
+          check.reason === 'unreachable'
+            ? connectionMessage()
+            : translate('point.withdraw.wrongPin'),
+        );
+        return;
+      }
+      setAskingPin(false);
+      await send();
+    },
+    [send, whileMounted],
+  );
   const [onSave, saving] = usePreventDoubleTap(save);
 
   const isBank = form.paymentMethodId === PAYMENT_BANK_TRANSFER;
@@ -183,6 +218,15 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
           style={styles.button}
         />
       </FormScroll>
+      <PinSheet
+        visible={askingPin}
+        title={translate('payment.pinTitle')}
+        prompt={translate('payment.pinPrompt')}
+        problem={pinProblem}
+        busy={checkingPin}
+        onConfirm={confirmPin}
+        onCancel={() => setAskingPin(false)}
+      />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../theme/colors';
-import { userLogout } from '../../store/actions';
+import { signOut as endSession } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
 import { MenuIcon, type MenuIconName } from './MenuIcon';
@@ -30,7 +30,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
   const level = useCurrentLevel();
 
   const signOut = async () => {
-    await dispatch(userLogout());
+    await dispatch(endSession());
     navigateTo(navigation, 'AuthenStack');
   };
 

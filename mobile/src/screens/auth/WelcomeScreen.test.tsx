@@ -320,9 +320,12 @@ describe('Facebook on the welcome screen', () => {
     expect(permissions).toEqual(['public_profile', 'email']);
     if (ios) {
       // Limited Login asked for directly: the app never asks iOS for tracking consent.
-      expect(proof).toEqual({ authenticationToken: expect.any(String) });
+      expect(Object.keys(proof).sort()).toEqual(['authenticationToken', 'nonce']);
       expect(tracking).toBe('limited');
       expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+      // The token goes out with the nonce its login was started with, for the server to compare.
+      const sent = getToken.mock.calls[0]?.[0] as { faceBook?: { nonce?: string } } | undefined;
+      expect(sent?.faceBook?.nonce).toBe(nonce);
     }
     // Logged out before the login (a fresh one every time) and again once the proof is read,
     // before the sign-in request goes out.

@@ -116,7 +116,12 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
     const identity = await facebookIdentity();
     if (!identity) return;
     // The record is kept without its proof, which only the sign-in needs.
-    const { accessToken: _access, authenticationToken: _limited, ...record } = identity;
+    const {
+      accessToken: _access,
+      authenticationToken: _limited,
+      nonce: _nonce,
+      ...record
+    } = identity;
     await setStorage(STORAGE_KEYS.facebookData, JSON.stringify(record)).catch(() => undefined);
     await dispatch(signin({ username: '', password: '', faceBook: identity }));
   });
