@@ -15,6 +15,7 @@ import { requireUser } from './auth.ts';
 import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
+import { repositories } from './db/repositories.ts';
 import { migrate } from './db/schema.ts';
 import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
@@ -32,22 +33,21 @@ import { bodyReading, errorHandling } from './plugins/errors.ts';
 import { pathOnly, webServing } from './plugins/web.ts';
 import { addressController } from './routes/address.ts';
 import { authController } from './routes/auth.ts';
-import {
-  bankController,
-  faqController,
-  levelController,
-  masterController,
-  newsController,
-  recyclePriceController,
-  tipsController,
-} from './routes/catalogue.ts';
+import { bagsController } from './routes/bags.ts';
+import { bankController } from './routes/bank.ts';
 import type { Controller } from './routes/controller.ts';
+import { faqController } from './routes/faq.ts';
+import { levelController } from './routes/level.ts';
+import { masterController } from './routes/master.ts';
 import { moneyRequestController } from './routes/moneyRequest.ts';
+import { newsController } from './routes/news.ts';
 import { notificationController } from './routes/notification.ts';
 import { otpVerifyController } from './routes/otpVerify.ts';
+import { recyclePriceController } from './routes/recyclePrice.ts';
 import { recycleScheduleController } from './routes/recycleSchedule.ts';
 import { reportProblemController } from './routes/reportProblem.ts';
-import { bagsController, requstRecycleController } from './routes/requests.ts';
+import { requstRecycleController } from './routes/requstRecycle.ts';
+import { tipsController } from './routes/tips.ts';
 import { tranRecycleController } from './routes/tranRecycle.ts';
 import { userController } from './routes/user.ts';
 import { helmetOptions } from './security.ts';
@@ -155,6 +155,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
   });
   app.decorate('ctx', ctx);
+  app.decorate('repos', repositories(db));
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('userId', 0);

@@ -5,17 +5,12 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
+import type { ListRow } from '../db/history.ts';
 import { HistoryEntry, StatementEntry } from '../records.ts';
 import { answer, type Controller, signedIn } from './controller.ts';
 
-// Bangkok wall-clock text, as toLocalIso writes it, computed by SQLite so long lists need no
-// per-row work in JavaScript.
-const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
-
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
-
-type ListRow = Record<string, unknown> & { id: number; created_at: number };
 
 interface Cached {
   version: number;
@@ -52,23 +47,7 @@ function encodingFor(request: FastifyRequest, body: string): string | null {
 }
 
 export const notificationController: Controller = async (app, { ctx, auth }) => {
-  const select = (columns: string, table: string, where: string) =>
-    ctx.db.prepare<[number, number], ListRow>(
-      `SELECT ${columns}, created_at FROM ${table} WHERE user_id = ? AND id > ? ${where} ORDER BY created_at DESC, id DESC`,
-    );
-  const HISTORY_COLUMNS = `id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead`;
-  const STATEMENT_COLUMNS = `id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message`;
-  const rowsAfter = {
-    history: select(HISTORY_COLUMNS, 'history', ''),
-    statements: select(STATEMENT_COLUMNS, 'statements', ''),
-  };
-  const markRead = ctx.db.prepare(
-    'UPDATE history SET is_read = 1 WHERE user_id = ? AND is_read = 0',
-  );
-
-  const version = ctx.db.prepare<[number, string], { version: number; rewrites: number }>(
-    'SELECT version, rewrites FROM list_versions WHERE user_id = ? AND list = ?',
-  );
+  const lists = app.repos.history;
   const cache = new Map<string, Cached>();
 
   const entryText = ({ created_at: _, ...entry }: ListRow) => JSON.stringify(entry);
@@ -85,7 +64,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
   }
 
   function whole(list: 'history' | 'statements', userId: number) {
-    const rows = rowsAfter[list].all(userId, 0);
+    const rows = lists.rowsAfter(list, userId, 0);
     return made(
       `[${rows.map(entryText).join(',')}]`,
       Math.max(0, ...rows.map((r) => r.id)),
@@ -98,7 +77,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    * all of them come before the cached first entry; otherwise null.
    */
   function prepended(list: 'history' | 'statements', userId: number, cached: Cached) {
-    const rows = rowsAfter[list].all(userId, cached.maxId);
+    const rows = lists.rowsAfter(list, userId, cached.maxId);
     const head = cached.head;
     if (rows.length === 0) return null;
     if (
@@ -122,7 +101,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    */
   function listText(list: 'history' | 'statements', userId: number): Cached {
     const key = `${list}:${userId}`;
-    const current = version.get(userId, list) ?? { version: 0, rewrites: 0 };
+    const current = lists.version(userId, list);
     const cached = cache.get(key);
     if (cached && cached.version === current.version) return cached;
     const onlyAdded =
@@ -200,7 +179,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       }),
     },
     async (request) => ({
-      updated: await ctx.write(() => markRead.run(request.userId).changes),
+      updated: await ctx.write(() => lists.markRead(request.userId)),
     }),
   );
 };

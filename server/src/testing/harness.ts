@@ -77,6 +77,16 @@ export function as(app: FastifyInstance, token: string) {
     });
 }
 
+/** A fresh server for one test, closed by the test itself when it ends, failed or not. */
+export async function build(
+  t: { after(fn: () => unknown): void },
+  overrides: Partial<Settings> = {},
+): Promise<FastifyInstance> {
+  const app = await startApp(overrides);
+  t.after(() => app.close());
+  return app;
+}
+
 /** Builds a multipart body by hand, so tests control every part (and can send oversize or odd files). */
 export function multipartBody(
   fields: Record<string, string>,

@@ -1,0 +1,84 @@
+// The read-only lists: news, master values, banks, levels, prices, tips and FAQ.
+import type { Database } from 'better-sqlite3';
+
+export interface NewsRow {
+  id: number;
+  title: string;
+  image_path: string;
+  description: string;
+  created_at: number;
+}
+
+export interface MasterValueRow {
+  id: number;
+  valuetext: string;
+  valuecode: string;
+}
+
+export interface BankRow {
+  id: number;
+  name: string;
+}
+
+export interface LevelRow {
+  id: number;
+  level_code: string;
+  name: string;
+  length_start: number;
+  length_end: number;
+  image_path: string;
+  image_lock: string;
+}
+
+export interface PriceRow {
+  id: number;
+  name: string;
+  price: number;
+  image_path: string;
+  description: string;
+}
+
+export interface TipRow {
+  id: number;
+  tip: string;
+  image_path: string;
+}
+
+export interface FaqRow {
+  id: number;
+  question: string;
+  ask: string;
+}
+
+export function catalogueRepository(db: Database) {
+  const news = db.prepare<[], NewsRow>(
+    'SELECT id, title, image_path, description, created_at FROM news ORDER BY created_at DESC, id DESC',
+  );
+  const masterValues = db.prepare<[number], MasterValueRow>(
+    'SELECT id, valuetext, valuecode FROM master_values WHERE list_id = ? ORDER BY sort, id',
+  );
+  const banks = db.prepare<[], BankRow>('SELECT id, name FROM banks ORDER BY sort, id');
+  const levels = db.prepare<[], LevelRow>('SELECT * FROM levels ORDER BY id');
+  const prices = db.prepare<[], PriceRow>(
+    'SELECT id, name, price, image_path, description FROM recycle_items ORDER BY sort, id',
+  );
+  const latestTip = db.prepare<[], TipRow>(
+    'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
+  );
+  const faq = db.prepare<[], FaqRow>('SELECT id, question, ask FROM faq ORDER BY sort, id');
+
+  return {
+    /** Newest first. */
+    news: () => news.all(),
+    /** The values of one master list, in their order. */
+    masterValues: (listId: number) => masterValues.all(listId),
+    banks: () => banks.all(),
+    levels: () => levels.all(),
+    prices: () => prices.all(),
+    /** The newest active tip, if any. */
+    latestTip: () => latestTip.get(),
+    faq: () => faq.all(),
+  };
+}
+
+export type CatalogueRepository = ReturnType<typeof catalogueRepository>;

@@ -1,0 +1,75 @@
+// Collections (transactions) as the resident sees them: one with its materials and photos, the
+// totals per material, and the error reports on them.
+import type { Database } from 'better-sqlite3';
+
+export interface CollectionRow {
+  id: number;
+  status: number;
+  total_quantity: number;
+  total_satang: number;
+  created_at: number;
+  address: string;
+  project_name: string;
+}
+
+export interface CollectionItemRow {
+  recycle_id: number;
+  recycle_name: string;
+  quantity: number;
+  price: number;
+  total_satang: number;
+  co2: number;
+}
+
+export interface MaterialTotalRow {
+  recycle_id: number;
+  recycle_name: string;
+  quantity: number;
+  co2: number;
+}
+
+export function collectionRepository(db: Database) {
+  const own = db.prepare<[number, number], CollectionRow>(
+    `SELECT t.id, t.status, t.total_quantity, t.total_satang, t.created_at, h.house_no AS address, p.name AS project_name
+     FROM transactions t JOIN user_addresses a ON a.id = t.address_id JOIN houses h ON h.id = a.house_id
+     JOIN projects p ON p.id = h.project_id WHERE t.id = ? AND t.user_id = ?`,
+  );
+  const items = db.prepare<[number], CollectionItemRow>(
+    'SELECT recycle_id, recycle_name, quantity, price, total_satang, co2 FROM transaction_items WHERE tran_id = ? ORDER BY id',
+  );
+  const images = db.prepare<[number], { image_path: string }>(
+    'SELECT image_path FROM transaction_images WHERE tran_id = ? ORDER BY id',
+  );
+  const totals = db.prepare<[number], MaterialTotalRow>(
+    `SELECT i.recycle_id, r.name AS recycle_name, SUM(i.quantity) AS quantity, SUM(i.co2) AS co2
+     FROM transaction_items i JOIN transactions t ON t.id = i.tran_id JOIN recycle_items r ON r.id = i.recycle_id
+     WHERE t.user_id = ? GROUP BY i.recycle_id ORDER BY r.sort`,
+  );
+  const addReport = db.prepare<[number, number, string, string, number]>(
+    'INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const withdrawReports = db.prepare<[number, number]>(
+    'UPDATE status_reports SET withdrawn_at = ? WHERE tran_id = ? AND withdrawn_at IS NULL',
+  );
+  const setStatus = db.prepare<[number, number]>('UPDATE transactions SET status = ? WHERE id = ?');
+
+  return {
+    /** One collection, if it is the resident's. */
+    own: (id: number, userId: number) => own.get(id, userId),
+    items: (id: number) => items.all(id),
+    images: (id: number) => images.all(id),
+    /** The resident's totals per material, in the materials' order. */
+    totals: (userId: number) => totals.all(userId),
+    addReport: (id: number, userId: number, title: string, comment: string, now: number) => {
+      addReport.run(id, userId, title, comment, now);
+    },
+    withdrawReports: (id: number, now: number) => {
+      withdrawReports.run(now, id);
+    },
+    setStatus: (id: number, status: number) => {
+      setStatus.run(status, id);
+    },
+  };
+}
+
+export type CollectionRepository = ReturnType<typeof collectionRepository>;

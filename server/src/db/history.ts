@@ -1,0 +1,48 @@
+// The resident's history and money statement, and the versions their triggers move.
+import type { Database } from 'better-sqlite3';
+
+export type ListName = 'history' | 'statements';
+
+/** An entry in the answer's own field names, with created_at for ordering. */
+export type ListRow = Record<string, unknown> & { id: number; created_at: number };
+
+export interface ListVersionRow {
+  version: number;
+  rewrites: number;
+}
+
+// Bangkok wall-clock text, as toLocalIso writes it, computed by SQLite so long lists need no
+// per-row work in JavaScript.
+const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
+
+const COLUMNS: Record<ListName, string> = {
+  history: `id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead`,
+  statements: `id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message`,
+};
+
+export function historyRepository(db: Database) {
+  const select = (list: ListName) =>
+    db.prepare<[number, number], ListRow>(
+      `SELECT ${COLUMNS[list]}, created_at FROM ${list} WHERE user_id = ? AND id > ? ORDER BY created_at DESC, id DESC`,
+    );
+  const rowsAfter = { history: select('history'), statements: select('statements') };
+  const markRead = db.prepare<[number]>(
+    'UPDATE history SET is_read = 1 WHERE user_id = ? AND is_read = 0',
+  );
+  const version = db.prepare<[number, string], ListVersionRow>(
+    'SELECT version, rewrites FROM list_versions WHERE user_id = ? AND list = ?',
+  );
+
+  return {
+    /** The resident's entries with an id above `afterId` (0: all of them), newest first. */
+    rowsAfter: (list: ListName, userId: number, afterId: number) =>
+      rowsAfter[list].all(userId, afterId),
+    /** Marks every unread entry read; how many were. */
+    markRead: (userId: number) => markRead.run(userId).changes,
+    /** Moved by the triggers on each change of the resident's list (0 before the first). */
+    version: (userId: number, list: ListName): ListVersionRow =>
+      version.get(userId, list) ?? { version: 0, rewrites: 0 },
+  };
+}
+
+export type HistoryRepository = ReturnType<typeof historyRepository>;

@@ -1,0 +1,25 @@
+// The statements of the controllers, grouped by what they read and write, decorated on the app
+// as `app.repos`. Each repository prepares its statements once, when the app is built.
+import type { Database } from 'better-sqlite3';
+
+import { catalogueRepository } from './catalogue.ts';
+import { collectionRepository } from './collections.ts';
+import { historyRepository } from './history.ts';
+import { serviceRequestRepository } from './serviceRequests.ts';
+
+export function repositories(db: Database) {
+  return {
+    catalogue: catalogueRepository(db),
+    collections: collectionRepository(db),
+    history: historyRepository(db),
+    serviceRequests: serviceRequestRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    repos: Repositories;
+  }
+}

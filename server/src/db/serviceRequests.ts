@@ -1,0 +1,29 @@
+// Pick-up and bag requests for the residents' addresses.
+import type { Database } from 'better-sqlite3';
+
+export type RequestKind = 'REQRE' | 'BAG';
+
+export function serviceRequestRepository(db: Database) {
+  const ownAddress = db.prepare<[number, number]>(
+    'SELECT id FROM user_addresses WHERE id = ? AND user_id = ? AND deleted_at IS NULL',
+  );
+  const open = db.prepare<[number, RequestKind]>(
+    "SELECT id FROM service_requests WHERE address_id = ? AND kind = ? AND status = 'open'",
+  );
+  const insert = db.prepare<[number, number, RequestKind, string, number]>(
+    'INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  return {
+    /** Whether the address is one of the resident's, not deleted. */
+    ownsAddress: (addressId: number, userId: number) =>
+      ownAddress.get(addressId, userId) !== undefined,
+    /** Whether a request of this kind is still open for the address. */
+    hasOpen: (addressId: number, kind: RequestKind) => open.get(addressId, kind) !== undefined,
+    add: (userId: number, addressId: number, kind: RequestKind, note: string, now: number) => {
+      insert.run(userId, addressId, kind, note, now);
+    },
+  };
+}
+
+export type ServiceRequestRepository = ReturnType<typeof serviceRequestRepository>;
