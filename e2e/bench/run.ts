@@ -195,6 +195,11 @@ async function bareStart(browser: Browser, url: string) {
 
 type Launch = 'terms' | 'welcome' | 'Home' | 'bare';
 const LAUNCHES: Launch[] = ['terms', 'welcome', 'Home', 'bare'];
+/** The installed Lighthouse's version, for the heading. */
+function lighthouseVersion(): string {
+  const file = require.resolve('lighthouse/package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 /**
@@ -202,7 +207,7 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
  * profile, so no audit profits from the HTTP cache another filled. The stored keys are written
  * on a blank page of the app's origin that the bench answers itself, which fetches nothing.
  */
-async function lighthouseAudit(url: string, token: string, launch: Launch) {
+async function lighthouseAudit(url: string, token: string, launch: Launch, key: string) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = [
@@ -245,28 +250,93 @@ async function lighthouseAudit(url: string, token: string, launch: Launch) {
     const lhr = result?.lhr;
     if (process.env.BENCH_LHR_DIR && lhr) {
       writeFileSync(
-        join(process.env.BENCH_LHR_DIR, `${launch}-${Date.now()}.json`),
+        join(process.env.BENCH_LHR_DIR, `${key.replace(' ', '-')}-${Date.now()}.json`),
         JSON.stringify(lhr),
       );
     }
-    const figure = (id: string) => lhr?.audits[id]?.numericValue ?? NaN;
-    return {
-      score: Math.round((lhr?.categories.performance.score ?? 0) * 100),
-      lcp: figure('largest-contentful-paint'),
-      tbt: figure('total-blocking-time'),
-      cls: figure('cumulative-layout-shift'),
-    };
+    return auditFigures(lhr);
   } finally {
     chrome.kill();
   }
 }
 
-async function lighthouseScores(url: string, bareUrl: string, token: string) {
-  const results = {} as Record<Launch, Awaited<ReturnType<typeof lighthouseAudit>>[]>;
-  for (const launch of LAUNCHES) {
-    results[launch] = [];
-    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      results[launch].push(await lighthouseAudit(launch === 'bare' ? bareUrl : url, token, launch));
+interface LighthouseRun {
+  /** Set when the audit ended with a runtime error: its figures are not counted. */
+  error?: string;
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** What the largest paint drew (Lighthouse's label for the node). */
+  lcpElement: string;
+  /** TTFB, load delay, load time and render delay of the largest paint, in ms. */
+  phases: Record<string, number>;
+  /** The main thread's tasks of 50 ms or more, longest first, in ms. */
+  longTasks: number[];
+}
+
+type Lhr = NonNullable<Awaited<ReturnType<typeof import('lighthouse').default>>>['lhr'];
+type Details = { type?: string; items?: Record<string, unknown>[] };
+
+/** The figures of one audit, its largest paint's element and phases, and its long tasks. */
+function auditFigures(lhr: Lhr | undefined): LighthouseRun {
+  const figure = (id: string) => lhr?.audits[id]?.numericValue ?? NaN;
+  const run: LighthouseRun = {
+    score: Math.round((lhr?.categories.performance.score ?? 0) * 100),
+    lcp: figure('largest-contentful-paint'),
+    tbt: figure('total-blocking-time'),
+    cls: figure('cumulative-layout-shift'),
+    lcpElement: '?',
+    phases: {},
+    longTasks: [],
+  };
+  if (!lhr) return { ...run, error: 'no result' };
+  if (lhr.runtimeError) return { ...run, error: `${lhr.runtimeError.code}` };
+  if (lhr.categories.performance.score === null) return { ...run, error: 'no score' };
+  const element = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: Details[] } | undefined;
+  for (const table of element?.items ?? []) {
+    for (const item of table.items ?? []) {
+      const node = item.node as { nodeLabel?: string; snippet?: string } | undefined;
+      if (node) run.lcpElement = (node.nodeLabel || node.snippet || '?').slice(0, 40);
+      if (typeof item.phase === 'string' && typeof item.timing === 'number')
+        run.phases[item.phase] = item.timing;
+    }
+  }
+  const tasks = lhr.audits['long-tasks']?.details as Details | undefined;
+  run.longTasks = (tasks?.items ?? [])
+    .map((item) => Number(item.duration))
+    .filter((duration) => duration >= 50)
+    .sort((a, b) => b - a);
+  return run;
+}
+
+interface Audited {
+  url: string;
+  token: string;
+}
+
+/**
+ * Every start audited LIGHTHOUSE_RUNS times, one round of all starts after another, so a change
+ * in the machine's load falls on every start alike. A baseline build (BENCH_BASELINE_DIR, say an
+ * export of main) is audited in the same rounds, beside the app.
+ */
+async function lighthouseScores(app: Audited, bareUrl: string, baseline?: Audited) {
+  const results: Record<string, LighthouseRun[]> = {};
+  const audit = async (key: string, target: Audited, launch: Launch) => {
+    const run = await lighthouseAudit(target.url, target.token, launch, key).catch(
+      (error: Error) => ({ ...auditFigures(undefined), error: error.message.slice(0, 80) }),
+    );
+    (results[key] ??= []).push(run);
+  };
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    for (const launch of LAUNCHES) {
+      if (launch === 'bare') {
+        await audit(launch, { url: bareUrl, token: app.token }, launch);
+        continue;
+      }
+      await audit(launch, app, launch);
+      if (baseline) await audit(`${launch} baseline`, baseline, launch);
     }
   }
   return results;
@@ -330,6 +400,9 @@ async function main() {
 
   const server = await startServer(PORT, appDir);
   const bareServer = await startServer(PORT + 1, bareDir);
+  // BENCH_BASELINE_DIR: an earlier web export (of main, say), audited in the same rounds.
+  const baselineDir = process.env.BENCH_BASELINE_DIR;
+  const baselineServer = baselineDir ? await startServer(PORT + 2, baselineDir) : undefined;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const token = await demoToken(server.url);
@@ -355,9 +428,12 @@ async function main() {
       console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
     });
     await section('lighthouse', async () => {
-      const scores = await lighthouseScores(server.url, bareServer.url, token);
+      const baseline = baselineServer
+        ? { url: baselineServer.url, token: await demoToken(baselineServer.url) }
+        : undefined;
+      const scores = await lighthouseScores({ url: server.url, token }, bareServer.url, baseline);
       console.log(
-        `\nLighthouse 12, mobile preset, a fresh browser profile per audit (median of ${LIGHTHOUSE_RUNS})`,
+        `\nLighthouse ${lighthouseVersion()}, mobile preset, a fresh browser profile per audit (median of ${LIGHTHOUSE_RUNS}; audits that ended in a runtime error are left out)`,
       );
       const names: Record<Launch, string> = {
         terms: 'first launch (terms)',
@@ -365,14 +441,46 @@ async function main() {
         Home: 'Home, signed in',
         bare: 'floor: bare Expo app',
       };
-      for (const launch of LAUNCHES) {
-        const runs = scores[launch];
-        const of = (pick: (run: (typeof runs)[number]) => number) => median(runs.map(pick));
+      const floor = (scores.bare ?? []).filter((r) => !r.error);
+      const floorLcp = median(floor.map((r) => r.lcp));
+      const floorTbt = median(floor.map((r) => r.tbt));
+      const rows = LAUNCHES.flatMap((launch) => [
+        { key: launch, label: names[launch] },
+        ...(baseline && launch !== 'bare'
+          ? [{ key: `${launch} baseline`, label: `  baseline build` }]
+          : []),
+      ]);
+      for (const { key, label: name } of rows) {
+        const all = scores[key] ?? [];
+        const runs = all.filter((r) => !r.error);
+        const failed = all.filter((r) => r.error).map((r) => r.error);
+        const label = name.padEnd(21);
+        if (runs.length === 0) {
+          console.log(`  ${label} no audit finished (${failed.join(', ')})`);
+          continue;
+        }
+        const of = (pick: (run: LighthouseRun) => number) => median(runs.map(pick));
+        const lcp = of((r) => r.lcp);
+        const tbt = of((r) => r.tbt);
+        const ratios =
+          key === 'bare'
+            ? `, TBT ${ms(tbt)}`
+            : ` = ${(lcp / floorLcp).toFixed(2)} x floor (aim 1.3), TBT ${ms(tbt)} = ${(tbt / floorTbt).toFixed(2)} x floor (aim 2)`;
         console.log(
-          `  ${names[launch].padEnd(21)} performance ${of((r) => r.score)} ` +
-            `(${runs.map((r) => r.score).join(', ')}), LCP ${ms(of((r) => r.lcp))}, ` +
-            `TBT ${ms(of((r) => r.tbt))}, CLS ${of((r) => r.cls).toFixed(3)}` +
-            (launch === 'bare' ? '' : ' (aim: 95 or above, LCP under 2500 ms)'),
+          `  ${label} performance ${of((r) => r.score)} (${runs.map((r) => r.score).join(', ')}), ` +
+            `LCP ${ms(lcp)}${ratios}, CLS ${of((r) => r.cls).toFixed(3)}` +
+            (failed.length
+              ? `; ${failed.length} audit(s) ended in a runtime error: ${failed.join(', ')}`
+              : ''),
+        );
+        // The run whose LCP is the median one says what the largest paint waited for.
+        const typical = [...runs].sort((a, b) => a.lcp - b.lcp)[Math.floor(runs.length / 2)];
+        const phases = Object.entries(typical.phases)
+          .map(([phase, timing]) => `${phase} ${ms(timing)}`)
+          .join(', ');
+        console.log(`      LCP element: ${typical.lcpElement}; ${phases || 'no phases reported'}`);
+        console.log(
+          `      long tasks: ${typical.longTasks.length} (${typical.longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'} ms)`,
         );
       }
     });
@@ -388,6 +496,7 @@ async function main() {
     await browser.close();
     server.stop();
     bareServer.stop();
+    baselineServer?.stop();
   }
 }
 

@@ -27,4 +27,12 @@ const shell = spawnSync('node', [path.join(project, 'scripts', 'web-shell.mjs'),
   cwd: project,
   stdio: quiet ? 'ignore' : 'inherit',
 });
-process.exit(shell.status ?? 1);
+if (shell.status !== 0) process.exit(shell.status ?? 1);
+
+// Last, once every file is final: the compressed copies the server sends as they are.
+const compressed = spawnSync(
+  'node',
+  [path.join(project, 'scripts', 'precompress.mjs'), output, ...(quiet ? ['--quiet'] : [])],
+  { cwd: project, stdio: quiet ? 'ignore' : 'inherit' },
+);
+process.exit(compressed.status ?? 1);

@@ -5,7 +5,7 @@
 // closed, so a resident takes it at the next launch, never in the middle of a session.
 //
 //   node scripts/web-shell.mjs [export folder, default dist]
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
@@ -43,8 +43,28 @@ const manifest = {
 };
 writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 
+/** The exported copy of the start screen's launch picture, under its hashed name. */
+function launchPicture() {
+  const found = readdirSync(path.join(dir, 'assets'), { recursive: true }).find((file) =>
+    /(^|\/)launch-bg\.[0-9a-f]+\.jpg$/.test(String(file)),
+  );
+  if (!found) throw new Error(`No launch picture in ${dir}`);
+  return `/assets/${String(found).split(path.sep).join('/')}`;
+}
+
 let html = readFileSync(indexFile, 'utf8');
+// The launch picture, drawn by the page before any script has run, as the start screen draws
+// it: covering the whole window over the theme colour, centred. The start screen's own copy
+// is drawn on top in the same place; the page stops drawing it once that screen has gone.
+const picture = launchPicture();
+const launchStyle = `<style id="launch">html.launch body{background:${THEME} url(${picture}) center / cover no-repeat}</style>`;
+if (!html.includes('<style id="launch">')) {
+  html = html.replace(/<html([^>]*)>/, (tag, attributes) =>
+    attributes.includes('class=') ? tag : `<html${attributes} class="launch">`,
+  );
+}
 const links = [
+  launchStyle,
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<link rel="apple-touch-icon" href="/web-icon-192.png" />',
 ].filter((link) => !html.includes(link));

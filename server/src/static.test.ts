@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -22,6 +22,11 @@ before(async () => {
     bundle,
   );
   writeFileSync(join(webDir, 'favicon.ico'), 'icon');
+  // An export's copies, made once: each holds a text of its own, so the test sees which was sent.
+  const shipped = join(webDir, '_expo', 'static', 'js', 'web', 'entry-fedcba9876543210fedc.js');
+  writeFileSync(shipped, bundle);
+  writeFileSync(`${shipped}.br`, brotliCompressSync('the brotli copy'));
+  writeFileSync(`${shipped}.gz`, gzipSync('the gzip copy'));
   app = await startApp({ webDir });
 });
 after(async () => {
@@ -48,6 +53,25 @@ it('serves index.html without caching, hashed bundles for a year, compressed', a
     headers: { 'accept-encoding': 'gzip' },
   });
   assert.equal(gz.headers['content-encoding'], 'gzip');
+});
+
+it("sends the compressed copies the export wrote, as they are, under their file's rules", async () => {
+  const url = '/_expo/static/js/web/entry-fedcba9876543210fedc.js';
+  const cases = [
+    { accept: 'br, gzip', encoding: 'br', text: (b: Buffer) => brotliDecompressSync(b) },
+    { accept: 'gzip', encoding: 'gzip', text: (b: Buffer) => gunzipSync(b) },
+    { accept: 'identity', encoding: undefined, text: (b: Buffer) => b },
+  ];
+  for (const { accept, encoding, text } of cases) {
+    const sent = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    assert.equal(sent.statusCode, 200, accept);
+    assert.equal(sent.headers['content-encoding'], encoding, accept);
+    assert.match(String(sent.headers['content-type']), /javascript/, accept);
+    assert.match(String(sent.headers['cache-control']), /max-age=31536000, immutable/, accept);
+    assert.match(String(sent.headers.vary), /accept-encoding/i, accept);
+    const expected = { br: 'the brotli copy', gzip: 'the gzip copy' }[encoding ?? ''] ?? bundle;
+    assert.equal(text(sent.rawPayload).toString(), expected, accept);
+  }
 });
 
 it('answers app routes of the browser with index.html, and unknown API paths with 404', async () => {

@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import type { Locale } from './localeTypes';
 
-// expo-localization reads the browser's languages on the web, so one module serves both.
+// The device's languages as the system lists them (the web reads the browser's, locale.web).
 export const locale = {
   preferredTags(): string[] {
     return getLocales()

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { colors } from '../theme/colors';
 import type { Splash } from './splashTypes';
 
 // Keep the native splash up until the start screen decides to hide it.
@@ -12,5 +13,9 @@ export const splash = {
     } catch {
       // Already hidden: nothing to do.
     }
+  },
+  backdrop: colors.theme,
+  left(): void {
+    return undefined;
   },
 } satisfies Splash;

@@ -25,7 +25,9 @@ function cacheHeaders(
   res: { setHeader(name: string, value: string): void },
   filePath: string,
 ): void {
-  const name = basename(filePath);
+  // A precompressed copy is sent for the file it copies, under that file's rules.
+  const name = basename(filePath).replace(/\.(br|gz)$/, '');
+  res.setHeader('vary', 'accept-encoding');
   // The page, the service worker and the manifest are looked at again on every launch, so a
   // new build is found at once.
   if (name.endsWith('.html') || name === 'sw.js' || name.endsWith('.webmanifest')) {
@@ -105,6 +107,8 @@ export const webServing = fp<WebOptions>(
         prefix: '/',
         cacheControl: false,
         dotfiles: 'ignore',
+        // The export writes brotli and gzip copies of its text files; they are sent as they are.
+        preCompressed: true,
         setHeaders: cacheHeaders,
       });
     }

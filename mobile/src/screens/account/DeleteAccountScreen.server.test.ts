@@ -171,7 +171,7 @@ it('asks for the PIN before anything is sent', async () => {
       id: appleId,
       secret: String(first.secret),
     });
-    await open('7/17', 0, appleId);
+    await open('7/11', 0, appleId);
     nativeModules.ExpoAppleAuthentication.requestAsync.mockResolvedValueOnce({
       user: appleId,
       email: null,

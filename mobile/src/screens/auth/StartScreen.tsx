@@ -18,6 +18,7 @@ import { HtmlBody } from '../../components/HtmlBody';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
+import { splash } from '../../platform/splash';
 import { useStartUp, type StartPreload } from '../../store/startup';
 import { colors } from '../../theme/colors';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -77,6 +78,15 @@ export default function StartScreen({ navigation }: Props) {
       { text: 'UPDATE', onPress: () => start.answerUpdate(true) },
     ]);
   }, [phase, latest, start]);
+
+  // Once the next screen is in place over this one, the page's own launch picture goes.
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('blur', splash.left);
+    return () => {
+      unsubscribe();
+      splash.left();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     if (phase === 'done' && target) navigateTo(navigation, target);
@@ -174,7 +184,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     height: '100%',
-    backgroundColor: colors.theme,
+    backgroundColor: splash.backdrop,
     justifyContent: 'flex-end',
   },
   spinner: { marginBottom: pointHeight(80) },

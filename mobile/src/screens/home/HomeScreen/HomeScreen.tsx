@@ -1,7 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   RefreshControl,
   ScrollView,
@@ -40,18 +39,126 @@ import {
 
 const noAddress = require('../../../../assets/images/no-address.png');
 
+type HomeNavigation = HomeStackScreenProps<'Home'>['navigation'];
+
+// Each section follows only the slices it shows and is memoised, so an answer redraws the
+// sections that show it rather than the whole screen: Home's first moments bring six answers.
+
+const HomeTop = memo(function HomeTop({ navigation }: { navigation: HomeNavigation }) {
+  const profile = useProfile();
+  const level = useCurrentLevel();
+  const open = useMemo(
+    () => ({
+      profile: () => navigateTo(navigation, 'EditProfile'),
+      money: () => navigateTo(navigation, 'Point'),
+      level: () => navigateTo(navigation, 'Level'),
+    }),
+    [navigation],
+  );
+  return (
+    <HomeHeader
+      profile={profile}
+      level={level}
+      onOpenProfile={open.profile}
+      onOpenMoney={open.money}
+      onOpenLevel={open.level}
+    />
+  );
+});
+
+const Figures = memo(function Figures({ onOpenLevel }: { onOpenLevel: () => void }) {
+  const profile = useProfile();
+  const loading = useFiguresLoading();
+  return loading ? (
+    <View style={styles.figuresLoading}>
+      <ActivityIndicator color={colors.theme} />
+    </View>
+  ) : (
+    <FiguresCarousel profile={profile} onOpenLevel={onOpenLevel} />
+  );
+});
+
+// The lists below hold a few entries (a resident's houses, their projects): a plain horizontal
+// scroll draws them at once, where a list view would measure each cell after it is drawn.
+const Addresses = memo(function Addresses() {
+  const addresses = useAddresses();
+  const recycleBag = useRecycleBag();
+  if (addresses.length === 0) return null;
+  return (
+    <View>
+      <HomeHeading>{translate('address')}</HomeHeading>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {addresses.map((item) => (
+          <AddressCard key={String(item.id)} address={item} recycleBag={recycleBag} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const Schedule = memo(function Schedule() {
+  const projects = useSchedule().items;
+  if (projects.length === 0) return null;
+  return (
+    <View>
+      <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {projects.map((item, index) => (
+          <ScheduleCard key={`${item.projectName}-${index}`} project={item} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const NoAddress = memo(function NoAddress() {
+  const none = useAddresses().length === 0;
+  if (!none) return null;
+  return (
+    <View>
+      <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
+      <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
+      <AppText size={14} style={styles.notice}>
+        {translate('home.noAddress')}
+      </AppText>
+    </View>
+  );
+});
+
+const News = memo(function News({ onOpen }: { onOpen: (item: NewsItem) => void }) {
+  const { items, isFetching } = useNews();
+  return (
+    <>
+      <HomeHeading>{translate('news')}</HomeHeading>
+      {isFetching ? (
+        <ActivityIndicator color={colors.theme} style={styles.smallLoading} />
+      ) : items.length > 0 ? (
+        <NewsCarousel news={items} onOpen={onOpen} />
+      ) : null}
+    </>
+  );
+});
+
+/** While the profile, the schedule or the news is loading, a spinner stands for the figures. */
+function useFiguresLoading(): boolean {
+  const profileLoading = useProfileLoading();
+  const schedule = useSchedule();
+  const news = useNews();
+  return profileLoading || schedule.isFetching || news.isFetching;
+}
+
 export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
-  const profile = useProfile();
   const profileLoading = useProfileLoading();
-  const addresses = useAddresses();
-  const schedule = useSchedule();
-  const newsSlice = useNews();
-  const level = useCurrentLevel();
-  const recycleBag = useRecycleBag();
-
-  const projects = schedule.items;
-  const news = newsSlice.items;
+  const scheduleFetching = useSchedule().isFetching;
 
   const onRefresh = useCallback(() => {
     void dispatch(getHistoryReducer());
@@ -70,17 +177,9 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     [navigation],
   );
 
-  const figuresLoading = profileLoading || schedule.isFetching || newsSlice.isFetching;
-
   return (
     <View style={styles.screen}>
-      <HomeHeader
-        profile={profile}
-        level={level}
-        onOpenProfile={() => navigateTo(navigation, 'EditProfile')}
-        onOpenMoney={() => navigateTo(navigation, 'Point')}
-        onOpenLevel={openLevel}
-      />
+      <HomeTop navigation={navigation} />
 
       <AppText type="bold" size={16} style={styles.fixedTitle} accessibilityRole="header">
         {translate('save_the_earth_data')}
@@ -91,65 +190,18 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         contentContainerStyle={styles.bodyContent}
         refreshControl={
           <RefreshControl
-            refreshing={schedule.isFetching || profileLoading}
+            refreshing={scheduleFetching || profileLoading}
             onRefresh={onRefresh}
             tintColor={colors.theme}
             colors={[colors.theme]}
           />
         }
       >
-        {figuresLoading ? (
-          <View style={styles.figuresLoading}>
-            <ActivityIndicator color={colors.theme} />
-          </View>
-        ) : (
-          <FiguresCarousel profile={profile} onOpenLevel={openLevel} />
-        )}
-
-        {addresses.length > 0 ? (
-          <View>
-            <HomeHeading>{translate('address')}</HomeHeading>
-            <FlatList
-              horizontal
-              data={addresses}
-              keyExtractor={(item) => String(item.id)}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-              renderItem={({ item }) => <AddressCard address={item} recycleBag={recycleBag} />}
-            />
-          </View>
-        ) : null}
-
-        {projects.length > 0 ? (
-          <View>
-            <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
-            <FlatList
-              horizontal
-              data={projects}
-              keyExtractor={(item, index) => `${item.projectName}-${index}`}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-              renderItem={({ item }) => <ScheduleCard project={item} />}
-            />
-          </View>
-        ) : null}
-
-        {addresses.length === 0 ? (
-          <View>
-            <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
-            <Image source={noAddress} style={styles.noAddress} resizeMode="contain" />
-            <AppText size={14} style={styles.notice}>
-              {translate('home.noAddress')}
-            </AppText>
-          </View>
-        ) : null}
-
-        <HomeHeading>{translate('news')}</HomeHeading>
-        {newsSlice.isFetching ? (
-          <ActivityIndicator color={colors.theme} style={styles.smallLoading} />
-        ) : news.length > 0 ? (
-          <NewsCarousel news={news} onOpen={openNews} />
-        ) : null}
+        <Figures onOpenLevel={openLevel} />
+        <Addresses />
+        <Schedule />
+        <NoAddress />
+        <News onOpen={openNews} />
       </ScrollView>
     </View>
   );
