@@ -29,6 +29,9 @@ export const MESSAGES = {
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
+  lockedAccount: 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่',
+  pinFirst: 'กรุณายืนยัน Pincode ก่อนทำรายการนี้',
+  tooManyWrongPins: 'ใส่ Pincode ผิดหลายครั้ง',
 } as const;
 
 /** A refusal that may say when to try again: 429s carry Retry-After in seconds. */
