@@ -66,6 +66,10 @@ export function catalogueRepository(db: Database) {
     'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
   );
   const faq = db.prepare<[], FaqRow>('SELECT id, question, ask FROM faq ORDER BY sort, id');
+  const paymentMethod = db.prepare<[number]>(
+    'SELECT id FROM master_values WHERE list_id = 3 AND id = ?',
+  );
+  const bank = db.prepare<[number]>('SELECT id FROM banks WHERE id = ?');
 
   return {
     /** Newest first. */
@@ -78,6 +82,9 @@ export function catalogueRepository(db: Database) {
     /** The newest active tip, if any. */
     latestTip: () => latestTip.get(),
     faq: () => faq.all(),
+    /** Whether the id is a value of master list 3, the ways to be paid. */
+    isPaymentMethod: (id: number) => paymentMethod.get(id) !== undefined,
+    isBank: (id: number) => bank.get(id) !== undefined,
   };
 }
 

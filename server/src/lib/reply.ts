@@ -32,6 +32,16 @@ export const MESSAGES = {
   lockedAccount: 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่',
   pinFirst: 'กรุณายืนยัน Pincode ก่อนทำรายการนี้',
   tooManyWrongPins: 'ใส่ Pincode ผิดหลายครั้ง',
+  // Registering and signing out.
+  badPhone: 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง',
+  pinLength: 'Pin code ของคุณต้องมี 6 ตัว',
+  nameMissing: 'กรุณากรอกชื่อ - นามสกุลของคุณ',
+  phoneMissing: 'กรุณากรอกเบอร์โทรศัพท์ของคุณ',
+  choosePayout: 'เลือกช่องทางการรับเงิน',
+  noSuchHouse: 'ไม่พบบ้านเลขที่นี้ในโครงการ',
+  houseTaken: 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane',
+  phoneTaken: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว',
+  signedOut: 'ออกจากระบบแล้ว',
 } as const;
 
 /** A refusal that may say when to try again: 429s carry Retry-After in seconds. */
