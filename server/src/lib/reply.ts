@@ -29,19 +29,39 @@ export const MESSAGES = {
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
+  // Signing in, registering and signing out (registering also refuses with the account's
+  // texts below).
   lockedAccount: 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่',
   pinFirst: 'กรุณายืนยัน Pincode ก่อนทำรายการนี้',
   tooManyWrongPins: 'ใส่ Pincode ผิดหลายครั้ง',
-  // Registering and signing out.
   badPhone: 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง',
   pinLength: 'Pin code ของคุณต้องมี 6 ตัว',
+  signedOut: 'ออกจากระบบแล้ว',
+  // The resident's account: profile, addresses, payout, PIN and deletion.
   nameMissing: 'กรุณากรอกชื่อ - นามสกุลของคุณ',
   phoneMissing: 'กรุณากรอกเบอร์โทรศัพท์ของคุณ',
-  choosePayout: 'เลือกช่องทางการรับเงิน',
+  phoneTaken: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว',
+  phoneFree: 'ใช้เบอร์โทรศัพท์นี้ได้',
+  noSuchPhone: 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ',
   noSuchHouse: 'ไม่พบบ้านเลขที่นี้ในโครงการ',
   houseTaken: 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane',
-  phoneTaken: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว',
-  signedOut: 'ออกจากระบบแล้ว',
+  choosePayout: 'เลือกช่องทางการรับเงิน',
+  wrongOldPin: 'รหัส Pincode ไม่ถูกต้อง',
+  pinsDiffer: 'กรุณายืนยัน Pincode ให้ตรงกัน',
+  pinChanged: 'เปลี่ยน Pincode เรียบร้อยแล้ว',
+  pinReset: 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว',
+  rightPin: 'Pincode ถูกต้อง',
+  facebookMismatch: 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin',
+  appleMismatch: 'Apple ID ของคุณไม่ตรงกับที่ลงทะเบียนไว้',
+  deletionNeedsProof: 'ระบุ Pincode เพื่อยืนยันการลบบัญชี',
+  withdrawBeforeDeletion: (baht: string) => `คุณยังมีเงินสะสม ${baht} บาท กรุณาถอนเงินก่อนลบบัญชี`,
+  payoutBeforeDeletion: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่',
+  // Withdrawals.
+  badAmount: 'จำนวนเงินไม่ถูกต้อง',
+  notEnoughMoney: 'เงินสะสมของคุณไม่เพียงพอ',
+  // The texted code, checked on its own.
+  wrongOtp: 'รหัส OTP ไม่ถูกต้อง',
+  rightOtp: 'รหัส OTP ถูกต้อง',
 } as const;
 
 /** A refusal that may say when to try again: 429s carry Retry-After in seconds. */
