@@ -1,5 +1,4 @@
-// Houses and the projects they belong to, as the address search, the schedules and the
-// registration read them, and the residents' addresses in them.
+// Houses and the projects they belong to, as the address search and the schedules read them.
 import type { Database } from 'better-sqlite3';
 
 export interface HouseMatchRow {
@@ -34,27 +33,10 @@ export function placeRepository(db: Database) {
      WHERE a.user_id = ? AND a.deleted_at IS NULL GROUP BY p.id ORDER BY MIN(a.id)`,
   );
 
-  const house = db.prepare<[number, string], { id: number }>(
-    'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
-  );
-  const houseTaken = db.prepare<[number]>(
-    'SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL',
-  );
-  const addAddress = db.prepare<[number, number, string, number]>(
-    'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
-  );
-
   return {
     /** Every house of the first `groups` house numbers that start so, in every project. */
     housesLike: (pattern: string, groups: number) => matches.all(pattern, groups),
     projectsOf: (userId: number) => projectsOf.all(userId),
-    /** The id of the house with this number in the project. */
-    houseId: (projectId: number, houseNo: string) => house.get(projectId, houseNo)?.id,
-    /** Whether a resident's address (not deleted) is at the house. */
-    isHouseTaken: (houseId: number) => houseTaken.get(houseId) !== undefined,
-    addAddress: (userId: number, houseId: number, description: string, now: number) => {
-      addAddress.run(userId, houseId, description, now);
-    },
   };
 }
 

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { accountRepository } from './accounts.ts';
+import { addressRepository } from './addresses.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
 import { deviceRepository } from './devices.ts';
@@ -12,10 +13,12 @@ import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
 import { textRepository } from './texts.ts';
 import { tokenRepository } from './tokens.ts';
+import { userRepository } from './users.ts';
 
 export function repositories(db: Database) {
   return {
     accounts: accountRepository(db),
+    addresses: addressRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
     devices: deviceRepository(db),
@@ -25,6 +28,7 @@ export function repositories(db: Database) {
     serviceRequests: serviceRequestRepository(db),
     texts: textRepository(db),
     tokens: tokenRepository(db),
+    users: userRepository(db),
   };
 }
 

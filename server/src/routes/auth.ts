@@ -76,7 +76,7 @@ const RegisterForm = Type.Object({
 export const PIN_PATTERN = /^.{6}$/su;
 
 export const authController: Controller = async (app, { ctx, auth }) => {
-  const { accounts, catalogue, places } = app.repos;
+  const { accounts, addresses, catalogue } = app.repos;
 
   async function socialSignIn(
     request: FastifyRequest,
@@ -211,9 +211,9 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       if (!catalogue.isPaymentMethod(paymentMethod)) throw new Refusal(400, MESSAGES.choosePayout);
       if (bankId !== 0 && !catalogue.isBank(bankId))
         throw new Refusal(400, `${MESSAGES.badInput}: BankID`);
-      const houseId = places.houseId(projectId, address);
+      const houseId = addresses.house(projectId, address)?.id;
       if (houseId === undefined) throw new Refusal(400, MESSAGES.noSuchHouse);
-      if (places.isHouseTaken(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
+      if (addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
       if (accounts.isNameTaken(userName, phoneNumber)) throw new Refusal(400, MESSAGES.phoneTaken);
       for (const [provider, id] of [
         ['facebook', facebookId],
@@ -237,7 +237,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       const made = await writeWithPictures(ctx, staged ? [staged] : [], () => {
         if (!useCode(ctx, code.id ?? 0)) throw new Refusal(400, MESSAGES.wrongCode);
         // Another registration may have taken the house or the number while the PIN was hashed.
-        if (places.isHouseTaken(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
+        if (addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
         if (accounts.isNameTaken(userName, phoneNumber))
           throw new Refusal(400, MESSAGES.phoneTaken);
         const id = accounts.add({
@@ -255,7 +255,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
           appleId: appleId || null,
           createdAt: now,
         });
-        places.addAddress(id, houseId, descriptionAddress, now);
+        addresses.add(id, houseId, descriptionAddress, now);
         accounts.welcome(id, now);
         if (staged) accounts.setPicture(id, staged.place(`profile_${id}`));
         return { token: issueToken(ctx, id), id };
