@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import type { Repositories } from './db/repositories.ts';
 import type { Write } from './db/write.ts';
 import type { PushHub } from './dev/push.ts';
 import type { Counters, Limit } from './lib/counters.ts';
@@ -10,6 +11,8 @@ export interface AppContext {
   db: Database;
   /** Every change goes through here: one IMMEDIATE transaction, 503 while another process holds the lock. */
   write: Write;
+  /** The statements, prepared once: the same object as `app.repos`, for code that has no app. */
+  repos: Repositories;
   settings: Settings;
   /** The folder that holds Uploads/ (the data folder, or a temporary one for ':memory:'). */
   filesDir: string;

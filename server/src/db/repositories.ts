@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
 import { historyRepository } from './history.ts';
+import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
@@ -14,6 +15,7 @@ export function repositories(db: Database) {
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
     history: historyRepository(db),
+    operator: operatorRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
