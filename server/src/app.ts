@@ -19,7 +19,7 @@ import { repositories } from './db/repositories.ts';
 import { migrate } from './db/schema.ts';
 import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
-import { devRoutes } from './dev/index.ts';
+import { devStandins } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
@@ -216,7 +216,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(operatorController, { prefix: '/operator', ctx });
   await app.register(consolePlugin, { prefix: '/console', ctx });
   if (settings.devStandins) {
-    devRoutes(app, ctx, faults);
+    await app.register(devStandins, { ctx, faults });
     app.get('/openapi.json', async () => app.swagger());
   }
 

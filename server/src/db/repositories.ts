@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
+import { devStandinRepository } from './devStandins.ts';
 import { historyRepository } from './history.ts';
 import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
@@ -14,6 +15,7 @@ export function repositories(db: Database) {
   return {
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
+    devStandins: devStandinRepository(db),
     history: historyRepository(db),
     operator: operatorRepository(db),
     places: placeRepository(db),
