@@ -102,7 +102,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
   db.pragma('busy_timeout = 10000');
   migrate(db);
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n === 0;
+  const repos = repositories(db);
+  const fresh = repos.places.noProjects();
   await seed(db, settings.clock(), settings.devStandins);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
@@ -111,7 +112,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   const scale = settings.rateLimitScale;
   const counters = new Counters(db, settings.clock);
-  const repos = repositories(db);
   const ctx: AppContext = {
     db,
     write: writer(db),
