@@ -114,8 +114,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const counters = new Counters(db, settings.clock);
   const ctx: AppContext = {
     db,
-    write: writer(db),
     repos,
+    write: writer(db),
     settings,
     filesDir,
     push: new PushHub(),

@@ -9,10 +9,10 @@ import type { Settings } from './settings.ts';
 /** What every route module needs: the database, the settings and the shared services. */
 export interface AppContext {
   db: Database;
+  /** The statements, prepared once: the same object as `app.repos`, for code that holds only this. */
+  repos: Repositories;
   /** Every change goes through here: one IMMEDIATE transaction, 503 while another process holds the lock. */
   write: Write;
-  /** The statements, prepared once: the same object as `app.repos`, for code that has no app. */
-  repos: Repositories;
   settings: Settings;
   /** The folder that holds Uploads/ (the data folder, or a temporary one for ':memory:'). */
   filesDir: string;
