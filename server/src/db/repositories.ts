@@ -2,6 +2,7 @@
 // as `app.repos`. Each repository prepares its statements once, when the app is built.
 import type { Database } from 'better-sqlite3';
 
+import { addressRepository } from './addresses.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
 import { devStandinRepository } from './devStandins.ts';
@@ -10,9 +11,11 @@ import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
+import { userRepository } from './users.ts';
 
 export function repositories(db: Database) {
   return {
+    addresses: addressRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
     devStandins: devStandinRepository(db),
@@ -21,6 +24,7 @@ export function repositories(db: Database) {
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
+    users: userRepository(db),
   };
 }
 
