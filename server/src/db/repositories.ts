@@ -2,28 +2,36 @@
 // as `app.repos`. Each repository prepares its statements once, when the app is built.
 import type { Database } from 'better-sqlite3';
 
+import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
+import { deviceRepository } from './devices.ts';
 import { devStandinRepository } from './devStandins.ts';
 import { historyRepository } from './history.ts';
 import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
+import { textRepository } from './texts.ts';
+import { tokenRepository } from './tokens.ts';
 import { userRepository } from './users.ts';
 
 export function repositories(db: Database) {
   return {
+    accounts: accountRepository(db),
     addresses: addressRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
+    devices: deviceRepository(db),
     devStandins: devStandinRepository(db),
     history: historyRepository(db),
     operator: operatorRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
+    texts: textRepository(db),
+    tokens: tokenRepository(db),
     users: userRepository(db),
   };
 }
