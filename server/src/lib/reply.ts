@@ -28,6 +28,12 @@ export const MESSAGES = {
   wrongPin: 'Pincode ไม่ถูกต้อง',
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
+  // Followed by when to try again.
+  tooManyWrongCodes: 'ลองรหัส OTP ผิดหลายครั้งเกินไป',
+  textsTooOften: 'ขอรหัส OTP บ่อยเกินไป',
+  // Texted to a number whose code checks were locked.
+  codeLockNotice:
+    'Verdolix: มีผู้กรอกรหัส OTP ของเบอร์นี้ผิดหลายครั้ง ระบบจึงระงับการยืนยันด้วยรหัส OTP ไว้ชั่วคราว หากไม่ใช่คุณ ไม่ต้องทำอะไร Pincode ของคุณยังใช้ได้ตามเดิม',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
   // Signing in, registering and signing out (registering also refuses with the account's
   // texts below).
