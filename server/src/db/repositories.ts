@@ -5,9 +5,14 @@ import type { Database } from 'better-sqlite3';
 import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
 import { catalogueRepository } from './catalogue.ts';
+import { codeRepository } from './codes.ts';
 import { collectionRepository } from './collections.ts';
+import { counterRepository } from './counters.ts';
 import { deviceRepository } from './devices.ts';
+import { devStandinRepository } from './devStandins.ts';
 import { historyRepository } from './history.ts';
+import { maintenanceRepository } from './maintenance.ts';
+import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
@@ -20,9 +25,14 @@ export function repositories(db: Database) {
     accounts: accountRepository(db),
     addresses: addressRepository(db),
     catalogue: catalogueRepository(db),
+    codes: codeRepository(db),
     collections: collectionRepository(db),
+    counters: counterRepository(db),
     devices: deviceRepository(db),
+    devStandins: devStandinRepository(db),
     history: historyRepository(db),
+    maintenance: maintenanceRepository(db),
+    operator: operatorRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
