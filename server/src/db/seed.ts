@@ -12,7 +12,7 @@ import {
   recordCollection,
   TRAN_STATUS,
   withdraw,
-} from '../lib/ledger.ts';
+} from './ledger.ts';
 import { hashPin } from '../lib/secrets.ts';
 import { artworkList, drawArtwork } from './artwork.ts';
 

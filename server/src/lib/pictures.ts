@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { renameSync, rmSync } from 'node:fs';
+import { readdirSync, renameSync, rmSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -116,4 +116,29 @@ export async function writeWithPictures<T>(
     for (const picture of pictures) picture.discard();
     throw error;
   }
+}
+
+/** Whether a stored path is one of this resident's own uploaded profile pictures. */
+function ownPicture(userId: number, name: string): boolean {
+  return new RegExp(`^profile_${userId}(_[0-9a-f]+)?\\.[a-z]+$`).test(name);
+}
+
+/** Removes a stored profile picture of this resident (never a shared or seeded picture of another). */
+export function removeProfilePicture(filesDir: string, userId: number, stored: string): void {
+  const parts = stored.split(/[\\/]/);
+  if (parts.length !== 2 || parts[0] !== 'Uploads') return;
+  if (!ownPicture(userId, parts[1])) return;
+  rmSync(join(filesDir, 'Uploads', parts[1]), { force: true });
+}
+
+/** Removes every profile picture this resident ever uploaded, the current one and any before it. */
+export function removeAllProfilePictures(filesDir: string, userId: number): void {
+  let names: string[];
+  try {
+    names = readdirSync(join(filesDir, 'Uploads'));
+  } catch {
+    return;
+  }
+  for (const name of names)
+    if (ownPicture(userId, name)) rmSync(join(filesDir, 'Uploads', name), { force: true });
 }

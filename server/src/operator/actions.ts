@@ -1,7 +1,7 @@
 // What the operator's side does to a resident's account, shared by the operator's routes (the
 // CLI) and the console: a collection with its photos and push, and the pushes of money moves.
 import type { AppContext } from '../context.ts';
-import { recordCollection, type CollectionResult } from '../lib/ledger.ts';
+import { recordCollection, type CollectionResult } from '../db/ledger.ts';
 import { formatAmount } from '../lib/money.ts';
 import {
   MAX_PICTURE_BYTES,

@@ -11,7 +11,7 @@ import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import type { OperatorRepository, RecyclableRow } from '../db/operator.ts';
-import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../lib/ledger.ts';
+import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';

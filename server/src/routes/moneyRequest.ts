@@ -1,7 +1,7 @@
 import Type from 'typebox';
 
 import { requireFreshPin } from '../auth.ts';
-import { withdraw } from '../lib/ledger.ts';
+import { withdraw } from '../db/ledger.ts';
 import { toSatang } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES } from '../lib/reply.ts';

@@ -1,6 +1,6 @@
 import Type from 'typebox';
 
-import { TRAN_STATUS } from '../lib/ledger.ts';
+import { TRAN_STATUS } from '../db/ledger.ts';
 import { round2 } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES } from '../lib/reply.ts';

@@ -5,17 +5,17 @@ import { markPinChecked, requireFreshPin, revokeOtherTokens, revokeTokens } from
 import type { AddressRow } from '../db/addresses.ts';
 import type { ProfileColumn, UserRow } from '../db/users.ts';
 import { revokeAppleGrant, verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
-import {
-  eraseAccount,
-  owedTo,
-  removeAllProfilePictures,
-  removeProfilePicture,
-} from '../lib/erasure.ts';
+import { eraseAccount, owedTo } from '../db/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { pushToResident, textTo } from '../lib/notices.ts';
-import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
+import {
+  removeAllProfilePictures,
+  removeProfilePicture,
+  stagePicture,
+  writeWithPictures,
+} from '../lib/pictures.ts';
 import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';

@@ -5,7 +5,7 @@ import type { TObject } from 'typebox';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { addHistory, NOTIFICATION } from '../lib/ledger.ts';
+import { addHistory, NOTIFICATION } from '../db/ledger.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { pushTo } from '../operator/actions.ts';

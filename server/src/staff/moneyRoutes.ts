@@ -11,7 +11,7 @@ import {
   NOTIFICATION,
   payWithdrawals,
   TRAN_STATUS,
-} from '../lib/ledger.ts';
+} from '../db/ledger.ts';
 import { formatAmount, fromSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';

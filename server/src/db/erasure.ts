@@ -1,8 +1,5 @@
 // Account deletion. The resident's row stays, stripped of everything that names or reaches a
 // person, because the collections and withdrawals that the money ledger must keep point at it.
-import { readdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Database } from 'better-sqlite3';
 
 const BANK_TRANSFER = 54;
@@ -126,29 +123,4 @@ export function forgetPaidOut(db: Database, userId: number): void {
     `UPDATE users SET ${BANK_COLUMNS_CLEARED} WHERE id = ? AND deleted_at IS NOT NULL
        AND NOT EXISTS (SELECT 1 FROM money_requests WHERE user_id = users.id AND status = 'open')`,
   ).run(userId);
-}
-
-/** Whether a stored path is one of this resident's own uploaded profile pictures. */
-function ownPicture(userId: number, name: string): boolean {
-  return new RegExp(`^profile_${userId}(_[0-9a-f]+)?\\.[a-z]+$`).test(name);
-}
-
-/** Removes a stored profile picture of this resident (never a shared or seeded picture of another). */
-export function removeProfilePicture(filesDir: string, userId: number, stored: string): void {
-  const parts = stored.split(/[\\/]/);
-  if (parts.length !== 2 || parts[0] !== 'Uploads') return;
-  if (!ownPicture(userId, parts[1])) return;
-  rmSync(join(filesDir, 'Uploads', parts[1]), { force: true });
-}
-
-/** Removes every profile picture this resident ever uploaded, the current one and any before it. */
-export function removeAllProfilePictures(filesDir: string, userId: number): void {
-  let names: string[];
-  try {
-    names = readdirSync(join(filesDir, 'Uploads'));
-  } catch {
-    return;
-  }
-  for (const name of names)
-    if (ownPicture(userId, name)) rmSync(join(filesDir, 'Uploads', name), { force: true });
 }

@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { forgetPaidOut } from './erasure.ts';
-import { CO2_PER_TREE, formatAmount, fromSatang, round2 } from './money.ts';
+import { CO2_PER_TREE, formatAmount, fromSatang, round2 } from '../lib/money.ts';
 
 export const NOTIFICATION = {
   collection: 1,
