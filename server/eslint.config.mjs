@@ -1,6 +1,13 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// Secrets never reach a log line.
+const noLoggedSecrets = {
+  selector:
+    'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/(token|password|pin|otp|code)$/i]',
+  message: 'Do not log tokens, PINs or codes.',
+};
+
 export default tseslint.config(
   { ignores: ['data/**', 'node_modules/**'] },
   js.configs.recommended,
@@ -11,15 +18,7 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // Secrets never reach a log line.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'CallExpression[callee.object.name=/^(console|log)$/] Identifier[name=/(token|password|pin|otp|code)$/i]',
-          message: 'Do not log tokens, PINs or codes.',
-        },
-      ],
+      'no-restricted-syntax': ['error', noLoggedSecrets],
     },
   },
   {
@@ -36,6 +35,25 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': [
         'error',
         { checksVoidReturn: { properties: false } },
+      ],
+    },
+  },
+  {
+    // SQL lives in the repositories of src/db; controllers, hooks and helpers call them.
+    files: ['src/**/*.ts'],
+    ignores: ['src/db/**', 'src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noLoggedSecrets,
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'Put the statement in a repository in src/db.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='exec'][callee.object.name=/db$/i]",
+          message: 'Put the statement in a repository in src/db.',
+        },
       ],
     },
   },
