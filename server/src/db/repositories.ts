@@ -2,21 +2,27 @@
 // as `app.repos`. Each repository prepares its statements once, when the app is built.
 import type { Database } from 'better-sqlite3';
 
+import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
 import { historyRepository } from './history.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
+import { staffRepository } from './staff.ts';
+import { staffSessionRepository } from './staffSessions.ts';
 
 export function repositories(db: Database) {
   return {
+    audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
     history: historyRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
+    staff: staffRepository(db),
+    staffSessions: staffSessionRepository(db),
   };
 }
 
