@@ -5,6 +5,8 @@ import type { Database } from 'better-sqlite3';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
+import { consoleReportRepository } from './consoleReports.ts';
+import { consoleResidentRepository } from './consoleResidents.ts';
 import { historyRepository } from './history.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
@@ -17,6 +19,8 @@ export function repositories(db: Database) {
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
+    consoleReports: consoleReportRepository(db),
+    consoleResidents: consoleResidentRepository(db),
     history: historyRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
