@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
+import { consoleMoneyRepository } from './consoleMoney.ts';
 import { consoleReportRepository } from './consoleReports.ts';
 import { consoleResidentRepository } from './consoleResidents.ts';
 import { historyRepository } from './history.ts';
@@ -19,6 +20,7 @@ export function repositories(db: Database) {
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
+    consoleMoney: consoleMoneyRepository(db),
     consoleReports: consoleReportRepository(db),
     consoleResidents: consoleResidentRepository(db),
     history: historyRepository(db),
