@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
+import { consoleContentRepository } from './consoleContent.ts';
 import { consoleMoneyRepository } from './consoleMoney.ts';
 import { consoleReportRepository } from './consoleReports.ts';
 import { consoleResidentRepository } from './consoleResidents.ts';
@@ -20,6 +21,7 @@ export function repositories(db: Database) {
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
+    consoleContent: consoleContentRepository(db),
     consoleMoney: consoleMoneyRepository(db),
     consoleReports: consoleReportRepository(db),
     consoleResidents: consoleResidentRepository(db),
