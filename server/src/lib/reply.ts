@@ -29,6 +29,31 @@ export const MESSAGES = {
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
+  // The resident's account: profile, addresses, payout, PIN and deletion.
+  nameMissing: 'กรุณากรอกชื่อ - นามสกุลของคุณ',
+  phoneMissing: 'กรุณากรอกเบอร์โทรศัพท์ของคุณ',
+  phoneTaken: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว',
+  phoneFree: 'ใช้เบอร์โทรศัพท์นี้ได้',
+  noSuchPhone: 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ',
+  noSuchHouse: 'ไม่พบบ้านเลขที่นี้ในโครงการ',
+  houseTaken: 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane',
+  choosePayout: 'เลือกช่องทางการรับเงิน',
+  wrongOldPin: 'รหัส Pincode ไม่ถูกต้อง',
+  pinsDiffer: 'กรุณายืนยัน Pincode ให้ตรงกัน',
+  pinChanged: 'เปลี่ยน Pincode เรียบร้อยแล้ว',
+  pinReset: 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว',
+  rightPin: 'Pincode ถูกต้อง',
+  facebookMismatch: 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin',
+  appleMismatch: 'Apple ID ของคุณไม่ตรงกับที่ลงทะเบียนไว้',
+  deletionNeedsProof: 'ระบุ Pincode เพื่อยืนยันการลบบัญชี',
+  withdrawBeforeDeletion: (baht: string) => `คุณยังมีเงินสะสม ${baht} บาท กรุณาถอนเงินก่อนลบบัญชี`,
+  payoutBeforeDeletion: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่',
+  // Withdrawals.
+  badAmount: 'จำนวนเงินไม่ถูกต้อง',
+  notEnoughMoney: 'เงินสะสมของคุณไม่เพียงพอ',
+  // The texted code, checked on its own.
+  wrongOtp: 'รหัส OTP ไม่ถูกต้อง',
+  rightOtp: 'รหัส OTP ถูกต้อง',
 } as const;
 
 /** The operators' console's refusals (the console is in English). */

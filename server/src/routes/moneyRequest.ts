@@ -4,6 +4,7 @@ import { requireFreshPin } from '../auth.ts';
 import { withdraw } from '../lib/ledger.ts';
 import { toSatang } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { MESSAGES } from '../lib/reply.ts';
 import { MoneyRequestResult } from '../records.ts';
 import { answer, type Controller, refusal, signedIn } from './controller.ts';
 
@@ -34,9 +35,9 @@ export const moneyRequestController: Controller = async (app, { ctx, auth }) => 
     async (request) => {
       requireFreshPin(ctx, request);
       const satang = toSatang(request.body.money);
-      if (satang === null || satang <= 0) throw new Refusal(400, 'จำนวนเงินไม่ถูกต้อง');
+      if (satang === null || satang <= 0) throw new Refusal(400, MESSAGES.badAmount);
       const outcome = await ctx.write(() => withdraw(ctx.db, request.userId, satang, ctx.now()));
-      if (!outcome.ok) throw new Refusal(400, 'เงินสะสมของคุณไม่เพียงพอ');
+      if (!outcome.ok) throw new Refusal(400, MESSAGES.notEnoughMoney);
       return { id: outcome.id, money: outcome.balanceSatang / 100 };
     },
   );

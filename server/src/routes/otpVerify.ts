@@ -1,14 +1,13 @@
 import Type from 'typebox';
 
 import { checkCode, issueCode, mayText } from '../lib/otp.ts';
-import { refuse, sendText } from '../lib/reply.ts';
+import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { EXTENSION } from '../openapi.ts';
 import { Message, OtpReply } from '../records.ts';
 import { answer, type Controller, open, refusal } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
 const Phone = Type.String({ pattern: '^[0-9]{9,15}$', examples: ['0800000001'] });
-export const WRONG_OTP = 'รหัส OTP ไม่ถูกต้อง';
 
 export const otpVerifyController: Controller = async (app, { ctx }) => {
   app.get(
@@ -61,8 +60,10 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
       // Not used up here: the registration or PIN reset that follows within minutes uses it.
       const check = await ctx.write(() => checkCode(ctx, phoneNumber, otp, request.ip, 'confirm'));
       if (!check.ok)
-        return check.status === 400 ? sendText(reply, 400, WRONG_OTP) : refuse(reply, check);
-      return sendText(reply, 200, 'รหัส OTP ถูกต้อง');
+        return check.status === 400
+          ? sendText(reply, 400, MESSAGES.wrongOtp)
+          : refuse(reply, check);
+      return sendText(reply, 200, MESSAGES.rightOtp);
     },
   );
 };

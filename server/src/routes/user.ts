@@ -267,15 +267,14 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const changes: Record<string, string> = {};
       if (form.FirstName !== undefined) {
         const firstName = form.FirstName.trim();
-        if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
+        if (!firstName) throw new Refusal(400, MESSAGES.nameMissing);
         changes.first_name = firstName;
       }
       if (form.PhoneNumber !== undefined) {
         const phone = form.PhoneNumber.trim();
-        if (!phone) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
+        if (!phone) throw new Refusal(400, MESSAGES.phoneMissing);
         const holder = signsInWith.get(phone);
-        if (holder && holder.id !== request.userId)
-          throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+        if (holder && holder.id !== request.userId) throw new Refusal(400, MESSAGES.phoneTaken);
         changes.phone_number = phone;
       }
       if (form.Email !== undefined) changes.email = form.Email.trim();
@@ -326,14 +325,14 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
         )
         .get(projectId, address);
-      if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
+      if (!house) throw new Refusal(400, MESSAGES.noSuchHouse);
       const id = await ctx.write(() => {
         if (
           db
             .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
             .get(house.id)
         ) {
-          throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
+          throw new Refusal(400, MESSAGES.houseTaken);
         }
         return Number(
           db
@@ -362,7 +361,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request) => {
       const row = await ctx.write(() => {
         const held = ownAddress.get(request.query.addressId, request.userId);
-        if (!held) throw new Refusal(404, 'ไม่พบที่อยู่นี้');
+        if (!held) throw new Refusal(404, MESSAGES.noSuchAddress);
         // Kept for the collections made there; the house becomes free for a new resident.
         db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), held.id);
         db.prepare(
@@ -407,7 +406,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         bankAccountName = '',
         bankPromptPay = '',
       } = request.body;
-      if (!methodName.get(paymentMethod)) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
+      if (!methodName.get(paymentMethod)) throw new Refusal(400, MESSAGES.choosePayout);
       if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID))
         throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
       await ctx.write(() =>
@@ -451,11 +450,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request, reply) => {
       const { oldPassword = '', newPassword, confirmPassword } = request.body;
       if (!(await pinMatches(request, oldPassword)))
-        return sendText(reply, 400, 'รหัส Pincode ไม่ถูกต้อง');
+        return sendText(reply, 400, MESSAGES.wrongOldPin);
       if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
-        return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+        return sendText(reply, 400, MESSAGES.pinsDiffer);
       await setPin(request, newPassword);
-      return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
+      return sendText(reply, 200, MESSAGES.pinChanged);
     },
   );
 
@@ -511,11 +510,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         user.facebook_id !== facebookId ||
         identity?.accountId !== user.facebook_id
       )
-        return sendText(reply, 400, 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin');
+        return sendText(reply, 400, MESSAGES.facebookMismatch);
       if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
-        return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+        return sendText(reply, 400, MESSAGES.pinsDiffer);
       await setPin(request, newPassword);
-      return sendText(reply, 200, 'เปลี่ยน Pincode เรียบร้อยแล้ว');
+      return sendText(reply, 200, MESSAGES.pinChanged);
     },
   );
 
@@ -539,7 +538,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (!(await pinMatches(request, request.query.password)))
         return sendText(reply, 400, MESSAGES.wrongPin);
       markPinChecked(ctx, request);
-      return sendText(reply, 200, 'Pincode ถูกต้อง');
+      return sendText(reply, 200, MESSAGES.rightPin);
     },
   );
 
@@ -554,9 +553,9 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         'facebook',
         body.faceBook?.accessToken || body.faceBook?.authenticationToken,
         user.facebook_id,
-        'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin',
+        MESSAGES.facebookMismatch,
       ],
-      ['apple', body.apple?.identityToken, user.apple_id, 'Apple ID ของคุณไม่ตรงกับที่ลงทะเบียนไว้'],
+      ['apple', body.apple?.identityToken, user.apple_id, MESSAGES.appleMismatch],
     ] as const) {
       if (!token) continue;
       // Only the development provider's tokens can be verified here; anything else is refused.
@@ -568,7 +567,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (!identity) return MESSAGES.socialUnverified;
       return linked && identity.accountId === linked ? null : mismatch;
     }
-    return 'ระบุ Pincode เพื่อยืนยันการลบบัญชี';
+    return MESSAGES.deletionNeedsProof;
   }
 
   app.post(
@@ -601,10 +600,10 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         if (owed.balanceSatang > 0 && toSatang(body.money ?? 0) !== owed.balanceSatang)
           return {
             ok: false,
-            refusal: `คุณยังมีเงินสะสม ${formatAmount(fromSatang(owed.balanceSatang))} บาท กรุณาถอนเงินก่อนลบบัญชี`,
+            refusal: MESSAGES.withdrawBeforeDeletion(formatAmount(fromSatang(owed.balanceSatang))),
           };
         if (owed.balanceSatang + owed.pendingSatang > 0 && !owed.payable)
-          return { ok: false, refusal: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่' };
+          return { ok: false, refusal: MESSAGES.payoutBeforeDeletion };
         return { ok: true, owedSatang: eraseAccount(db, request.userId, ctx.now()) };
       });
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
@@ -633,8 +632,8 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      if (phone && signsInWith.get(phone)) return sendText(reply, 200, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
-      return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+      if (phone && signsInWith.get(phone)) return sendText(reply, 200, MESSAGES.phoneTaken);
+      return sendText(reply, 404, MESSAGES.noSuchPhone);
     },
   );
 
@@ -652,9 +651,8 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const holder = signsInWith.get(request.query.phoneNumber);
-      if (holder && holder.id !== request.userId)
-        return sendText(reply, 409, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
-      return sendText(reply, 200, 'ใช้เบอร์โทรศัพท์นี้ได้');
+      if (holder && holder.id !== request.userId) return sendText(reply, 409, MESSAGES.phoneTaken);
+      return sendText(reply, 200, MESSAGES.phoneFree);
     },
   );
 
@@ -687,11 +685,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request, reply) => {
       const { phoneNumber, newPassword, confirmPassword, otpCode = '' } = request.body;
       if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
-        return sendText(reply, 400, 'กรุณายืนยัน Pincode ให้ตรงกัน');
+        return sendText(reply, 400, MESSAGES.pinsDiffer);
       const user = db
         .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?')
         .get(phoneNumber);
-      if (!user) return sendText(reply, 404, 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ');
+      if (!user) return sendText(reply, 404, MESSAGES.noSuchPhone);
       const code = await ctx.write(() => checkCode(ctx, phoneNumber, otpCode, request.ip, 'use'));
       if (!code.ok) return refuse(reply, code);
       const pinHash = await hashPin(newPassword);
@@ -704,7 +702,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         return true;
       });
       if (!reset) return sendText(reply, 400, MESSAGES.wrongCode);
-      return sendText(reply, 200, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว');
+      return sendText(reply, 200, MESSAGES.pinReset);
     },
   );
 };

@@ -17,6 +17,7 @@ import { Loading } from '../../components/Loading';
 import { PickerField } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SheetFrame } from '../../components/SheetFrame';
+import { SheetActions, SheetPinField, sheetCard } from '../../components/SheetParts';
 import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
@@ -29,11 +30,9 @@ import { connectionMessage, errorBodyMessage } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementRow';
 import { translate } from '../../localisation/i18n';
-import { PinField } from '../../components/PinField';
 import { selectProfile, useProfile, useStatement } from '../../store/selectors';
 import { useWhileMounted } from '../../utils/useRequest';
 import type { SharedScreenProps } from '../../app/navigationTypes';
-import { fontSizes, fonts } from '../../theme/typography';
 
 const moneyBackground = require('../../../assets/images/money-bg.png');
 const withdrawIcon = require('../../../assets/icons/withdraw.png');
@@ -280,7 +279,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
         onRequestClose={() => setModalVisible(false)}
         aria-label={translate('point.withdraw.sheetTitle')}
       >
-        <SheetFrame style={styles.sheet}>
+        <SheetFrame style={sheetCard}>
           <View style={styles.sheetHeader}>
             <AppText type="bold" size={17} style={styles.sheetTitle}>
               {translate('point.withdraw.sheetTitle')}
@@ -305,34 +304,13 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
             value={moneySelected}
             onChange={(code) => setMoneySelected(Number(code) > 0 ? Number(code) : undefined)}
           />
-          <PinField
-            value={pincode}
-            onChangeText={setPincode}
-            placeholder={translate('pin.placeholder')}
-            accessibilityLabel={translate('pin.placeholder')}
-            style={styles.pin}
+          <SheetPinField value={pincode} onChangeText={setPincode} />
+          <SheetActions
+            confirmText={translate('point.withdraw.confirm')}
+            busy={exchanging}
+            onConfirm={sendExchange}
+            onCancel={() => setModalVisible(false)}
           />
-          <View style={styles.sheetFooter}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setModalVisible(false)}
-              style={[styles.sheetButton, styles.cancel]}
-            >
-              <AppText type="regular" size={16} style={styles.cancelText}>
-                {translate('common.cancel')}
-              </AppText>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              aria-busy={exchanging}
-              onPress={sendExchange}
-              style={[styles.sheetButton, styles.exchange]}
-            >
-              <AppText type="regular" size={16} style={styles.exchangeText}>
-                {translate('point.withdraw.confirm')}
-              </AppText>
-            </Pressable>
-          </View>
         </SheetFrame>
         {/* Phones present a modal over another only from inside it. */}
         {modalVisible ? messageBox : null}
@@ -371,39 +349,8 @@ const styles = StyleSheet.create({
   iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
   iconButtonText: { color: colors.text },
   empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(10) },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: pointWidth(18),
-    paddingBottom: pointHeight(30),
-  },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { color: colors.text, flex: 1 },
   close: { width: point(20), height: point(20) },
   caption: { color: colors.textMuted, marginTop: pointHeight(14), marginBottom: 6 },
-  pin: {
-    marginTop: pointHeight(14),
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 10,
-    height: point(48),
-    paddingHorizontal: pointWidth(12),
-    fontFamily: fonts.light,
-    fontSize: point(fontSizes.body),
-    color: colors.text,
-  },
-  sheetFooter: { flexDirection: 'row', marginTop: pointHeight(20) },
-  sheetButton: {
-    flex: 1,
-    height: point(46),
-    borderRadius: point(23),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: pointWidth(4),
-  },
-  cancel: { borderWidth: 1, borderColor: colors.theme },
-  cancelText: { color: colors.themeStrong },
-  exchange: { backgroundColor: colors.theme },
-  exchangeText: { color: colors.onTheme },
 });
