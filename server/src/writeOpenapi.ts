@@ -1,6 +1,6 @@
 // npm run openapi -w server: writes the OpenAPI document generated from the route schemas, the
-// app's record and operation types generated from that document, and the README's index of
-// which app function calls which operation where.
+// app's record and operation types generated from that document, and the server README's index
+// of which app function calls which operation where.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +12,7 @@ import { buildApp } from './app.ts';
 const REPO = new URL('../../', import.meta.url);
 export const OPENAPI_FILE = fileURLToPath(new URL('server/openapi.json', REPO));
 export const APP_TYPES_FILE = fileURLToPath(new URL('mobile/src/services/openapi.ts', REPO));
-export const README_FILE = fileURLToPath(new URL('README.md', REPO));
+export const README_FILE = fileURLToPath(new URL('server/README.md', REPO));
 const SERVICES_DIR = new URL('mobile/src/services/', REPO);
 const APP_FILE = new URL('server/src/app.ts', REPO);
 
@@ -121,7 +121,7 @@ export function appCalls(): { service: string; name: string; operation: string }
 export async function generatedReadme(document: Document, readme: string): Promise<string> {
   const start = readme.indexOf(INDEX_START);
   const end = readme.indexOf(INDEX_END);
-  if (start < 0 || end < start) throw new Error('README.md has no operation index markers');
+  if (start < 0 || end < start) throw new Error('server/README.md has no operation index markers');
   const operations = new Map(operationsOf(document).map((o) => [o.id, o]));
   const files = controllerFiles();
   const rows = appCalls().map(({ service, name, operation }) => {
@@ -149,5 +149,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const document = JSON.parse(text) as Document;
   writeFileSync(APP_TYPES_FILE, await generatedAppTypes(document));
   writeFileSync(README_FILE, await generatedReadme(document, readFileSync(README_FILE, 'utf8')));
-  console.log('wrote server/openapi.json, mobile/src/services/openapi.ts and the README index');
+  console.log(
+    'wrote server/openapi.json, mobile/src/services/openapi.ts and the index in server/README.md',
+  );
 }

@@ -66,6 +66,10 @@ export function catalogueRepository(db: Database) {
     'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
   );
   const faq = db.prepare<[], FaqRow>('SELECT id, question, ask FROM faq ORDER BY sort, id');
+  const paymentMethod = db.prepare<[number], { valuetext: string }>(
+    'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
+  );
+  const bank = db.prepare<[number]>('SELECT id FROM banks WHERE id = ?');
 
   return {
     /** Newest first. */
@@ -78,6 +82,9 @@ export function catalogueRepository(db: Database) {
     /** The newest active tip, if any. */
     latestTip: () => latestTip.get(),
     faq: () => faq.all(),
+    /** A payment method (a value of master list 3), if there is one with this id. */
+    paymentMethod: (id: number) => paymentMethod.get(id),
+    isBank: (id: number) => bank.get(id) !== undefined,
   };
 }
 

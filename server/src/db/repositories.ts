@@ -2,6 +2,7 @@
 // as `app.repos`. Each repository prepares its statements once, when the app is built.
 import type { Database } from 'better-sqlite3';
 
+import { addressRepository } from './addresses.ts';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { collectionRepository } from './collections.ts';
@@ -15,9 +16,11 @@ import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
 import { staffRepository } from './staff.ts';
 import { staffSessionRepository } from './staffSessions.ts';
+import { userRepository } from './users.ts';
 
 export function repositories(db: Database) {
   return {
+    addresses: addressRepository(db),
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     collections: collectionRepository(db),
@@ -31,6 +34,7 @@ export function repositories(db: Database) {
     serviceRequests: serviceRequestRepository(db),
     staff: staffRepository(db),
     staffSessions: staffSessionRepository(db),
+    users: userRepository(db),
   };
 }
 

@@ -10,6 +10,9 @@ export function serviceRequestRepository(db: Database) {
   const open = db.prepare<[number, RequestKind]>(
     "SELECT id FROM service_requests WHERE address_id = ? AND kind = ? AND status = 'open'",
   );
+  const cancelOpen = db.prepare<[number]>(
+    "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
+  );
   const insert = db.prepare<[number, number, RequestKind, string, number]>(
     'INSERT INTO service_requests (user_id, address_id, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -22,6 +25,10 @@ export function serviceRequestRepository(db: Database) {
     hasOpen: (addressId: number, kind: RequestKind) => open.get(addressId, kind) !== undefined,
     add: (userId: number, addressId: number, kind: RequestKind, note: string, now: number) => {
       insert.run(userId, addressId, kind, note, now);
+    },
+    /** Cancels every request still open for the address. */
+    cancelOpen: (addressId: number) => {
+      cancelOpen.run(addressId);
     },
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
 import { markPinChecked, requireFreshPin, revokeOtherTokens, revokeTokens } from '../auth.ts';
+import type { AddressRow } from '../db/addresses.ts';
+import type { ProfileColumn, UserRow } from '../db/users.ts';
 import { revokeAppleGrant, verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
 import {
   eraseAccount,
@@ -30,36 +32,6 @@ import { PIN_PATTERN } from './auth.ts';
 import { answer, type Controller, open, refusal, signedIn, whole } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
-interface UserRow {
-  id: number;
-  user_name: string;
-  phone_number: string;
-  first_name: string;
-  email: string;
-  pin_hash: string;
-  image_profile: string;
-  money_satang: number;
-  quantity: number;
-  co2: number;
-  tree: number;
-  payment_method: number;
-  bank_id: number;
-  bank_account: string;
-  bank_account_name: string;
-  bank_prompt_pay: string;
-  facebook_id: string | null;
-  apple_id: string | null;
-}
-
-interface AddressRow {
-  id: number;
-  address: string;
-  description: string;
-  house_description: string;
-  project_id: number;
-  project_name: string;
-}
-
 export function toAddress(row: AddressRow) {
   return {
     id: row.id,
@@ -70,10 +42,6 @@ export function toAddress(row: AddressRow) {
     project: { id: row.project_id, name: row.project_name },
   };
 }
-
-const ADDRESS_SELECT = `SELECT a.id, h.house_no AS address, a.description, h.description AS house_description,
-  p.id AS project_id, p.name AS project_name
-  FROM user_addresses a JOIN houses h ON h.id = a.house_id JOIN projects p ON p.id = h.project_id`;
 
 const phoneQuery = Type.Object({
   phoneNumber: Type.String({ maxLength: 20, examples: ['0800000001'] }),
@@ -137,31 +105,12 @@ const pinRefusals = {
 
 export const userController: Controller = async (app, { ctx, auth }) => {
   const db = ctx.db;
-  const userById = db.prepare<[number], UserRow>(
-    'SELECT * FROM users WHERE id = ? AND deleted_at IS NULL',
-  );
-  const addressesOf = db.prepare<[number], AddressRow>(
-    `${ADDRESS_SELECT} WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.id`,
-  );
-  const ownAddress = db.prepare<[number, number], AddressRow>(
-    `${ADDRESS_SELECT} WHERE a.id = ? AND a.user_id = ? AND a.deleted_at IS NULL`,
-  );
-  const community = db.prepare<[], { quantity: number; co2: number; tree: number }>(
-    'SELECT quantity, co2, tree FROM community WHERE id = 1',
-  );
-  const methodName = db.prepare<[number], { valuetext: string }>(
-    'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
-  );
-  // A number belongs to the resident who signs in with it. A contact number is only what someone
-  // typed: it never makes a number taken, or anyone's but its owner's.
-  const signsInWith = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL',
-  );
+  const { addresses, catalogue, serviceRequests, users } = app.repos;
 
   function profile(userId: number) {
-    const user = userById.get(userId);
+    const user = users.byId(userId);
     if (!user) throw new Refusal(401, MESSAGES.signInAgain);
-    const all = community.get() ?? { quantity: 0, co2: 0, tree: 0 };
+    const all = users.community() ?? { quantity: 0, co2: 0, tree: 0 };
     return {
       id: user.id,
       userName: user.user_name,
@@ -176,9 +125,9 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       morvaneQuantity: all.quantity,
       morvaneCo2: all.co2,
       morvaneTree: all.tree,
-      addressUsers: addressesOf.all(userId).map(toAddress),
+      addressUsers: addresses.ofUser(userId).map(toAddress),
       paymentMethod: user.payment_method,
-      paymentMethodName: methodName.get(user.payment_method)?.valuetext ?? '',
+      paymentMethodName: catalogue.paymentMethod(user.payment_method)?.valuetext ?? '',
       bankID: user.bank_id,
       bankAccount: user.bank_account,
       bankAccountName: user.bank_account_name,
@@ -194,7 +143,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     const limit = ctx.limits.wrongPinOfResident;
     const until = limit.blockedUntil(key);
     if (until) throw new Refusal(429, MESSAGES.pinLocked, until);
-    const user = userById.get(request.userId);
+    const user = users.byId(request.userId);
     const right = user ? await verifyPin(pin, user.pin_hash) : false;
     if (right) limit.reset(key);
     else limit.hit(key);
@@ -205,7 +154,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
   async function setPin(request: FastifyRequest, pin: string): Promise<void> {
     const pinHash = await hashPin(pin);
     await ctx.write(() => {
-      db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, request.userId);
+      users.setPin(request.userId, pinHash);
       revokeOtherTokens(ctx, request.userId, request.tokenHash);
     });
   }
@@ -233,15 +182,12 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request) => {
       const { fcmtoken, uuid = '', platform = 0 } = request.body;
-      // A token belongs to one device; the device's latest resident receives its pushes.
       await ctx.write(() =>
-        db
-          .prepare(
-            `INSERT INTO push_registrations (user_id, fcm_token, uuid, platform, updated_at, token_hash) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
-             platform = excluded.platform, updated_at = excluded.updated_at, token_hash = excluded.token_hash`,
-          )
-          .run(request.userId, fcmtoken, uuid, platform, ctx.now(), request.tokenHash),
+        users.registerPush(
+          request.userId,
+          { fcmToken: fcmtoken, uuid, platform, tokenHash: request.tokenHash },
+          ctx.now(),
+        ),
       );
       return { fcmtoken, uuid, platform };
     },
@@ -264,7 +210,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     async (request) => {
       const { fields, picture } = await readPictureForm(request, ['ImageProfile']);
       const form = formValues(fields, ProfileForm);
-      const changes: Record<string, string> = {};
+      const changes: Partial<Record<ProfileColumn, string>> = {};
       if (form.FirstName !== undefined) {
         const firstName = form.FirstName.trim();
         if (!firstName) throw new Refusal(400, MESSAGES.nameMissing);
@@ -273,22 +219,18 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (form.PhoneNumber !== undefined) {
         const phone = form.PhoneNumber.trim();
         if (!phone) throw new Refusal(400, MESSAGES.phoneMissing);
-        const holder = signsInWith.get(phone);
+        const holder = users.signingInWith(phone);
         if (holder && holder.id !== request.userId) throw new Refusal(400, MESSAGES.phoneTaken);
         changes.phone_number = phone;
       }
       if (form.Email !== undefined) changes.email = form.Email.trim();
-      const before = userById.get(request.userId)?.image_profile ?? '';
+      const before = users.byId(request.userId)?.image_profile ?? '';
       const staged = picture
         ? await stagePicture(ctx.filesDir, picture.data, picture.kind)
         : undefined;
       await writeWithPictures(ctx, staged ? [staged] : [], () => {
         if (staged) changes.image_profile = staged.place(`profile_${request.userId}`);
-        const columns = Object.keys(changes);
-        if (columns.length === 0) return;
-        db.prepare(
-          `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-        ).run({ ...changes, id: request.userId });
+        users.updateProfile(request.userId, changes);
       });
       // A replaced picture is no longer served: nothing of it stays behind.
       if (changes.image_profile && before && before !== changes.image_profile)
@@ -320,29 +262,13 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request) => {
       const { projectId, address, description = '' } = request.body;
-      const house = db
-        .prepare<[number, string], { id: number }>(
-          'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
-        )
-        .get(projectId, address);
+      const house = addresses.house(projectId, address);
       if (!house) throw new Refusal(400, MESSAGES.noSuchHouse);
       const id = await ctx.write(() => {
-        if (
-          db
-            .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
-            .get(house.id)
-        ) {
-          throw new Refusal(400, MESSAGES.houseTaken);
-        }
-        return Number(
-          db
-            .prepare(
-              'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(request.userId, house.id, description, ctx.now()).lastInsertRowid,
-        );
+        if (addresses.isHeld(house.id)) throw new Refusal(400, MESSAGES.houseTaken);
+        return addresses.add(request.userId, house.id, description, ctx.now());
       });
-      return toAddress(ownAddress.get(id, request.userId) as AddressRow);
+      return toAddress(addresses.own(id, request.userId) as AddressRow);
     },
   );
 
@@ -360,13 +286,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request) => {
       const row = await ctx.write(() => {
-        const held = ownAddress.get(request.query.addressId, request.userId);
+        const held = addresses.own(request.query.addressId, request.userId);
         if (!held) throw new Refusal(404, MESSAGES.noSuchAddress);
         // Kept for the collections made there; the house becomes free for a new resident.
-        db.prepare('UPDATE user_addresses SET deleted_at = ? WHERE id = ?').run(ctx.now(), held.id);
-        db.prepare(
-          "UPDATE service_requests SET status = 'cancelled' WHERE address_id = ? AND status = 'open'",
-        ).run(held.id);
+        addresses.remove(held.id, ctx.now());
+        serviceRequests.cancelOpen(held.id);
         return held;
       });
       return toAddress(row);
@@ -406,25 +330,20 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         bankAccountName = '',
         bankPromptPay = '',
       } = request.body;
-      if (!methodName.get(paymentMethod)) throw new Refusal(400, MESSAGES.choosePayout);
-      if (bankID !== 0 && !db.prepare('SELECT id FROM banks WHERE id = ?').get(bankID))
+      if (!catalogue.paymentMethod(paymentMethod)) throw new Refusal(400, MESSAGES.choosePayout);
+      if (bankID !== 0 && !catalogue.isBank(bankID))
         throw new Refusal(400, `${MESSAGES.badInput}: bankID`);
-      await ctx.write(() =>
-        db
-          .prepare(
-            `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
-          )
-          .run(bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay, request.userId),
-      );
+      const payout = { bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay };
+      await ctx.write(() => users.setPayout(request.userId, payout));
       // Told on every device and by text, so a change the resident did not make is seen at once.
-      const user = userById.get(request.userId);
+      const user = users.byId(request.userId);
       if (user) {
         pushToResident(ctx, user.id, 'เปลี่ยนช่องทางการรับเงิน', PAYOUT_CHANGED, {
           notificationType: '0',
         });
         await ctx.write(() => textTo(ctx, user.user_name, `Verdolix: ${PAYOUT_CHANGED}`));
       }
-      return { bankID, bankAccount, paymentMethod, bankAccountName, bankPromptPay };
+      return payout;
     },
   );
 
@@ -501,7 +420,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const { newPassword, confirmPassword, facebookId } = request.body;
-      const user = userById.get(request.userId);
+      const user = users.byId(request.userId);
       // The facebookId is in every session's profile; only the token of the login the screen
       // just made proves the resident holds that Facebook account.
       const identity = ctx.settings.devStandins ? verifyFacebookProof(ctx, request.body) : null;
@@ -589,7 +508,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const body = request.body ?? {};
-      const user = userById.get(request.userId);
+      const user = users.byId(request.userId);
       if (!user) return sendText(reply, 401, MESSAGES.signInAgain);
       const refusal = await provesOwner(request, body, user);
       if (refusal) return sendText(reply, 400, refusal);
@@ -632,7 +551,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const phone = request.query.phoneNumber;
-      if (phone && signsInWith.get(phone)) return sendText(reply, 200, MESSAGES.phoneTaken);
+      if (phone && users.signingInWith(phone)) return sendText(reply, 200, MESSAGES.phoneTaken);
       return sendText(reply, 404, MESSAGES.noSuchPhone);
     },
   );
@@ -650,7 +569,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request, reply) => {
-      const holder = signsInWith.get(request.query.phoneNumber);
+      const holder = users.signingInWith(request.query.phoneNumber);
       if (holder && holder.id !== request.userId) return sendText(reply, 409, MESSAGES.phoneTaken);
       return sendText(reply, 200, MESSAGES.phoneFree);
     },
@@ -686,9 +605,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const { phoneNumber, newPassword, confirmPassword, otpCode = '' } = request.body;
       if (newPassword !== confirmPassword || !PIN_PATTERN.test(newPassword))
         return sendText(reply, 400, MESSAGES.pinsDiffer);
-      const user = db
-        .prepare<[string], { id: number }>('SELECT id FROM users WHERE user_name = ?')
-        .get(phoneNumber);
+      const user = users.withUserName(phoneNumber);
       if (!user) return sendText(reply, 404, MESSAGES.noSuchPhone);
       const code = await ctx.write(() => checkCode(ctx, phoneNumber, otpCode, request.ip, 'use'));
       if (!code.ok) return refuse(reply, code);
@@ -696,7 +613,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const reset = await ctx.write(() => {
         // Used up with the change, so two resets never share one code.
         if (!useCode(ctx, code.id ?? 0)) return false;
-        db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?').run(pinHash, user.id);
+        users.setPin(user.id, pinHash);
         // Whoever held the old PIN loses their sessions with it.
         revokeTokens(ctx, user.id);
         return true;
