@@ -1,10 +1,10 @@
 // Resident 2 reaching for resident 1's rows, and calls without a valid token: all refused, nothing changed.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { as, RESIDENT_1, RESIDENT_2, signIn, startApp } from './testing/harness.ts';
+import { as, build, RESIDENT_1, RESIDENT_2, signIn } from './testing/harness.ts';
 
 let app: FastifyInstance;
 let intruder: ReturnType<typeof as>;
@@ -12,11 +12,10 @@ let intruder: ReturnType<typeof as>;
 // Seeded rows of resident 1: addresses 1 and 2, transactions 1 to 5 (5 is new, 4 has an error report).
 const RESIDENT_1_ADDRESS = 1;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   intruder = as(app, await signIn(app, RESIDENT_2));
 });
-after(() => app.close());
 
 function snapshot() {
   const db = app.ctx.db;

@@ -111,8 +111,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   const scale = settings.rateLimitScale;
   const counters = new Counters(db, settings.clock);
+  const repos = repositories(db);
   const ctx: AppContext = {
     db,
+    repos,
     write: writer(db),
     settings,
     filesDir,
@@ -155,7 +157,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
   });
   app.decorate('ctx', ctx);
-  app.decorate('repos', repositories(db));
+  app.decorate('repos', repos);
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('userId', 0);

@@ -2,20 +2,19 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { as, multipartBody, PNG_BYTES, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
+import { as, build, multipartBody, PNG_BYTES, RESIDENT_1, signIn } from './testing/harness.ts';
 
 let app: FastifyInstance;
 let one: ReturnType<typeof as>;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   one = as(app, await signIn(app, RESIDENT_1));
 });
-after(() => app.close());
 
 const huge = 'ก'.repeat(100_000);
 const sql = "88/1' OR '1'='1";

@@ -1,30 +1,29 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
   count,
   multipartBody,
   OPERATOR_KEY,
   PNG_BYTES,
   RESIDENT_1,
   signIn,
-  startApp,
 } from './testing/harness.ts';
 
 let app: FastifyInstance;
 let port = 0;
 let token = '';
 
-before(async () => {
-  app = await startApp({ headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2000 });
+before(async (t) => {
+  app = await build(t, { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2000 });
   port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
   token = await signIn(app, RESIDENT_1);
 });
-after(() => app.close());
 
 /** A client that sends `head`, then one more byte every 50 ms, until the server ends it. */
 function trickle(head: string): Promise<{ firstLine: string; bytesSent: number }> {

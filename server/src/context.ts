@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import type { Repositories } from './db/repositories.ts';
 import type { Write } from './db/write.ts';
 import type { PushHub } from './dev/push.ts';
 import type { Counters, Limit } from './lib/counters.ts';
@@ -8,6 +9,8 @@ import type { Settings } from './settings.ts';
 /** What every route module needs: the database, the settings and the shared services. */
 export interface AppContext {
   db: Database;
+  /** The statements, prepared once: the same object as `app.repos`, for code that holds only this. */
+  repos: Repositories;
   /** Every change goes through here: one IMMEDIATE transaction, 503 while another process holds the lock. */
   write: Write;
   settings: Settings;

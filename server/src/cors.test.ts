@@ -1,17 +1,14 @@
 // The development bundler serves the app from its own port; only the listed origins may call in.
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { before, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { startApp } from './testing/harness.ts';
+import { build } from './testing/harness.ts';
 
 let app: FastifyInstance;
-before(async () => {
-  app = await startApp({ corsOrigins: ['http://localhost:8081'] });
-});
-after(async () => {
-  await app.close();
+before(async (t) => {
+  app = await build(t, { corsOrigins: ['http://localhost:8081'] });
 });
 
 it('answers the preflight of a listed origin and marks its answers', async () => {

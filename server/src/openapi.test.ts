@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
-import { as, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
+import { as, build, RESIDENT_1, signIn } from './testing/harness.ts';
 import {
   APP_TYPES_FILE,
   appCalls,
@@ -83,12 +83,11 @@ const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 let app: FastifyInstance;
 let document: Document;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   await app.ready();
   document = app.swagger() as unknown as Document;
 });
-after(() => app.close());
 
 /** The console's operations, which staff call from the console, never the app. */
 const consoleTagged = (o: { operation: Operation }) =>
@@ -317,16 +316,12 @@ describe('OpenAPI document', () => {
 });
 
 describe('/openapi.json', () => {
-  it('is served with the development stand-ins, and not without them', async () => {
+  it('is served with the development stand-ins, and not without them', async (t) => {
     const served = await app.inject({ method: 'GET', url: '/openapi.json' });
     assert.equal(served.statusCode, 200);
     assert.deepEqual(served.json(), document);
-    const production = await startApp({ devStandins: false });
-    try {
-      const hidden = await production.inject({ method: 'GET', url: '/openapi.json' });
-      assert.equal(hidden.statusCode, 404);
-    } finally {
-      await production.close();
-    }
+    const production = await build(t, { devStandins: false });
+    const hidden = await production.inject({ method: 'GET', url: '/openapi.json' });
+    assert.equal(hidden.statusCode, 404);
   });
 });

@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
 
-import { RESIDENT_1, startApp } from '../testing/harness.ts';
+import { build, RESIDENT_1 } from '../testing/harness.ts';
 import { checkContract, NoAnswer, type ContractOptions, type Line } from './check.ts';
 
 const CLI = fileURLToPath(new URL('./cli.ts', import.meta.url));
@@ -15,11 +15,10 @@ const CLI = fileURLToPath(new URL('./cli.ts', import.meta.url));
 let app: FastifyInstance;
 let base: string;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
-after(() => app.close());
 beforeEach(() => app.inject({ method: 'DELETE', url: '/dev/faults' }));
 
 const options = (extra: Partial<ContractOptions> = {}): ContractOptions => ({

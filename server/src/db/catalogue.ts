@@ -69,6 +69,9 @@ export function catalogueRepository(db: Database) {
   const paymentMethod = db.prepare<[number], { valuetext: string }>(
     'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
   );
+  const isPaymentMethod = db.prepare<[number]>(
+    'SELECT id FROM master_values WHERE list_id = 3 AND id = ?',
+  );
   const bank = db.prepare<[number]>('SELECT id FROM banks WHERE id = ?');
 
   return {
@@ -84,6 +87,8 @@ export function catalogueRepository(db: Database) {
     faq: () => faq.all(),
     /** A payment method (a value of master list 3), if there is one with this id. */
     paymentMethod: (id: number) => paymentMethod.get(id),
+    /** Whether the id is a value of master list 3, the ways to be paid. */
+    isPaymentMethod: (id: number) => isPaymentMethod.get(id) !== undefined,
     isBank: (id: number) => bank.get(id) !== undefined,
   };
 }

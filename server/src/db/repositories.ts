@@ -2,6 +2,7 @@
 // as `app.repos`. Each repository prepares its statements once, when the app is built.
 import type { Database } from 'better-sqlite3';
 
+import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
@@ -10,16 +11,20 @@ import { consoleContentRepository } from './consoleContent.ts';
 import { consoleMoneyRepository } from './consoleMoney.ts';
 import { consoleReportRepository } from './consoleReports.ts';
 import { consoleResidentRepository } from './consoleResidents.ts';
+import { deviceRepository } from './devices.ts';
 import { historyRepository } from './history.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
 import { staffRepository } from './staff.ts';
 import { staffSessionRepository } from './staffSessions.ts';
+import { textRepository } from './texts.ts';
+import { tokenRepository } from './tokens.ts';
 import { userRepository } from './users.ts';
 
 export function repositories(db: Database) {
   return {
+    accounts: accountRepository(db),
     addresses: addressRepository(db),
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
@@ -28,12 +33,15 @@ export function repositories(db: Database) {
     consoleMoney: consoleMoneyRepository(db),
     consoleReports: consoleReportRepository(db),
     consoleResidents: consoleResidentRepository(db),
+    devices: deviceRepository(db),
     history: historyRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
     staff: staffRepository(db),
     staffSessions: staffSessionRepository(db),
+    texts: textRepository(db),
+    tokens: tokenRepository(db),
     users: userRepository(db),
   };
 }

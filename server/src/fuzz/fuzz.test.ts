@@ -2,13 +2,13 @@
 // stand-in server; every answer must be one the document gives. FUZZ_SEED, FUZZ_RUNS and FUZZ_ONLY
 // replay a run.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { Ajv2020 } from 'ajv/dist/2020.js';
 import * as fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 
-import { PNG_BYTES, RESIDENT_1, signIn, startApp } from '../testing/harness.ts';
+import { build, PNG_BYTES, RESIDENT_1, signIn } from '../testing/harness.ts';
 import { anyOf, type Schema } from './arbitraries.ts';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261224);
@@ -183,8 +183,8 @@ async function check(operation: Operation, response: Response): Promise<string |
     : `answered ${status}: ${ajv.errorsText(validate.errors)} in ${text.slice(0, 200)}`;
 }
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   token = await signIn(app, RESIDENT_1);
   document = structuredClone(app.swagger()) as unknown as typeof document;
@@ -193,7 +193,6 @@ before(async () => {
     `fuzz: seed ${SEED}, ${RUNS} runs per operation (FUZZ_SEED=${SEED} FUZZ_RUNS=${RUNS} replays it)`,
   );
 });
-after(() => app.close());
 
 describe('requests made from the OpenAPI document get answers the document gives', () => {
   it('covers every operation', async () => {

@@ -3,9 +3,7 @@ import type { AppContext } from '../context.ts';
 
 /** Texts a notice (the development outbox keeps it; a real server hands it to its SMS gateway). */
 export function textTo(ctx: AppContext, phone: string, text: string): void {
-  ctx.db
-    .prepare('INSERT INTO texts (phone, text, created_at) VALUES (?, ?, ?)')
-    .run(phone, text, ctx.now());
+  ctx.repos.texts.add(phone, text, ctx.now());
 }
 
 /** Pushes a notice to every device the resident registered. */
@@ -16,10 +14,6 @@ export function pushToResident(
   body: string,
   data: Record<string, string> = {},
 ): void {
-  const tokens = ctx.db
-    .prepare<[number], { fcm_token: string }>(
-      'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
-    )
-    .all(userId);
-  for (const t of tokens) ctx.push.send(t.fcm_token, { title, body, data });
+  for (const fcmToken of ctx.repos.devices.pushTokens(userId))
+    ctx.push.send(fcmToken, { title, body, data });
 }

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { chmodSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import {
   as,
+  build,
   codeFor,
   count,
   multipartBody,
@@ -14,18 +15,16 @@ import {
   PNG_BYTES,
   RESIDENT_1,
   signIn,
-  startApp,
 } from '../testing/harness.ts';
 import { MESSAGES } from './reply.ts';
 
 let app: FastifyInstance;
 let resident: ReturnType<typeof as>;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   resident = as(app, await signIn(app, RESIDENT_1));
 });
-after(() => app.close());
 
 const png = { name: 'p.png', type: 'image/png', data: PNG_BYTES };
 const NEW_PHONE = '0866666666';

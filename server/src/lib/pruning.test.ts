@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
   codeFor,
   count,
   OPERATOR_KEY,
   RESIDENT_1,
   RESIDENT_2,
   signIn,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 import { OTP_TTL_MS } from './otp.ts';
@@ -21,10 +21,9 @@ const HOUR = 60 * 60 * 1000;
 const clock = testClock();
 let app: FastifyInstance;
 
-before(async () => {
-  app = await startApp({ clock: clock.fn, tokenTtlSeconds: 3600 });
+before(async (t) => {
+  app = await build(t, { clock: clock.fn, tokenTtlSeconds: 3600 });
 });
-after(() => app.close());
 
 const profileStatus = async (token: string) =>
   (await as(app, token)({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode;

@@ -29,6 +29,14 @@ export const MESSAGES = {
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
+  // Signing in, registering and signing out (registering also refuses with the account's
+  // texts below).
+  lockedAccount: 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่',
+  pinFirst: 'กรุณายืนยัน Pincode ก่อนทำรายการนี้',
+  tooManyWrongPins: 'ใส่ Pincode ผิดหลายครั้ง',
+  badPhone: 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง',
+  pinLength: 'Pin code ของคุณต้องมี 6 ตัว',
+  signedOut: 'ออกจากระบบแล้ว',
   // The resident's account: profile, addresses, payout, PIN and deletion.
   nameMissing: 'กรุณากรอกชื่อ - นามสกุลของคุณ',
   phoneMissing: 'กรุณากรอกเบอร์โทรศัพท์ของคุณ',

@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
+import { MESSAGES } from './reply.ts';
 import { hashToken, newToken } from './secrets.ts';
 import { whenText, type Outcome } from './otp.ts';
 
@@ -44,10 +45,7 @@ export function knownDevice(ctx: AppContext, request: FastifyRequest, userId: nu
   const value = readCookie(request, DEVICE_COOKIE);
   if (!value) return '';
   const hash = hashToken(value);
-  const row = ctx.db
-    .prepare('SELECT 1 FROM known_devices WHERE hash = ? AND user_id = ?')
-    .get(hash, userId);
-  return row ? hash : '';
+  return ctx.repos.devices.isKnown(hash, userId) ? hash : '';
 }
 
 /** Remembers this device for the resident, giving it a cookie when it has none. */
@@ -66,9 +64,7 @@ export function rememberDevice(
       `${DEVICE_COOKIE}=${value}; Path=/api/Auth; Max-Age=${DEVICE_COOKIE_AGE_S}; HttpOnly; SameSite=Strict${secure}`,
     );
   }
-  ctx.db
-    .prepare('INSERT OR IGNORE INTO known_devices (hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(value), userId, ctx.now());
+  ctx.repos.devices.remember(hashToken(value), userId, ctx.now());
 }
 
 function locked(text: string, retryAt: number, now: number): Outcome {
@@ -79,8 +75,6 @@ function locked(text: string, retryAt: number, now: number): Outcome {
     retryAt,
   };
 }
-
-const PIN_LOCKED = 'ใส่ Pincode ผิดหลายครั้ง';
 
 /** When the client may try a PIN again (0: now). */
 function clientOpensAt(ctx: AppContext, client: string): number {
@@ -99,17 +93,18 @@ export function mayTryPin(ctx: AppContext, phone: string, client: string, device
   if (device) {
     const own = counters.read(`pinDevice:${device}`);
     if (own.count >= scaled(ctx, DEVICE_WRONG_PER_WINDOW))
-      return locked(PIN_LOCKED, own.expiresAt, now);
+      return locked(MESSAGES.tooManyWrongPins, own.expiresAt, now);
     return { ok: true };
   }
   const waits = clientOpensAt(ctx, client);
-  if (waits) return locked(PIN_LOCKED, waits, now);
+  if (waits) return locked(MESSAGES.tooManyWrongPins, waits, now);
   for (const [key, max] of [
     [`pinStranger:${phone}`, STRANGER_WRONG_PER_WINDOW],
     [`pinStrangerDay:${phone}`, STRANGER_WRONG_PER_DAY],
   ] as const) {
     const count = counters.read(key);
-    if (count.count >= scaled(ctx, max)) return locked(PIN_LOCKED, count.expiresAt, now);
+    if (count.count >= scaled(ctx, max))
+      return locked(MESSAGES.tooManyWrongPins, count.expiresAt, now);
   }
   return { ok: true };
 }

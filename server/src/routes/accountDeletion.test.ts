@@ -1,30 +1,29 @@
 import assert from 'node:assert/strict';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
   codeFor,
   multipartBody,
   OPERATOR_KEY,
   RESIDENT_1,
   RESIDENT_2,
   signIn,
-  startApp,
 } from '../testing/harness.ts';
 import { verifyIdentityToken } from '../dev/identity.ts';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await startApp();
+beforeEach(async (t) => {
+  app = await build(t);
   // Resident 2 starts without money, so each case sets the balance it is about.
   app.ctx.db.prepare('UPDATE users SET money_satang = 0 WHERE user_name = ?').run(RESIDENT_2.phone);
 });
-afterEach(() => app.close());
 
 function idOf(phone: string): number {
   return (

@@ -1,27 +1,26 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
   codeFor,
   count,
   multipartBody,
   PNG_BYTES,
   RESIDENT_1,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 const clock = testClock();
 
-beforeEach(async () => {
+beforeEach(async (t) => {
   clock.now = Date.UTC(2030, 0, 15, 3, 0, 0);
-  app = await startApp({ clock: clock.fn });
+  app = await build(t, { clock: clock.fn });
 });
-afterEach(() => app.close());
 
 async function socialToken(provider: 'facebook' | 'apple', body: Record<string, string>) {
   const response = await app.inject({
@@ -125,56 +124,42 @@ describe('LoginV2 with phone and PIN', () => {
     assert.ok(stored.every((row) => row.hash !== token && !row.hash.includes(token)));
   });
 
-  it('an expired token is refused', async () => {
-    const short = await startApp({ clock: clock.fn, tokenTtlSeconds: 60 });
-    try {
-      const login = await short.inject({
-        method: 'POST',
-        url: '/api/Auth/LoginV2',
-        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
-      });
-      const call = as(short, (login.json() as { token: string }).token);
-      assert.equal(
-        (await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
-        200,
-      );
-      clock.advance(61_000);
-      assert.equal(
-        (await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
-        401,
-      );
-    } finally {
-      await short.close();
-    }
+  it('an expired token is refused', async (t) => {
+    const short = await build(t, { clock: clock.fn, tokenTtlSeconds: 60 });
+    const login = await short.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+    });
+    const call = as(short, (login.json() as { token: string }).token);
+    assert.equal((await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode, 200);
+    clock.advance(61_000);
+    assert.equal((await call({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode, 401);
   });
 
-  it('locks a phone number after repeated wrong PINs, even with the right one', async () => {
-    const strict = await startApp({ clock: clock.fn, rateLimitScale: 1 });
-    try {
-      for (let i = 0; i < 5; i++) {
-        const wrong = await strict.inject({
-          method: 'POST',
-          url: '/api/Auth/LoginV2',
-          payload: { username: RESIDENT_1.phone, password: '999999' },
-        });
-        assert.equal(wrong.statusCode, 401);
-      }
-      const right = await strict.inject({
+  it('locks a phone number after repeated wrong PINs, even with the right one', async (t) => {
+    const strict = await build(t, { clock: clock.fn, rateLimitScale: 1 });
+    for (let i = 0; i < 5; i++) {
+      const wrong = await strict.inject({
         method: 'POST',
         url: '/api/Auth/LoginV2',
-        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+        payload: { username: RESIDENT_1.phone, password: '999999' },
       });
-      assert.equal(right.statusCode, 429);
-      clock.advance(16 * 60_000);
-      const later = await strict.inject({
-        method: 'POST',
-        url: '/api/Auth/LoginV2',
-        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
-      });
-      assert.equal(later.statusCode, 200);
-    } finally {
-      await strict.close();
+      assert.equal(wrong.statusCode, 401);
     }
+    const right = await strict.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+    });
+    assert.equal(right.statusCode, 429);
+    clock.advance(16 * 60_000);
+    const later = await strict.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+    });
+    assert.equal(later.statusCode, 200);
   });
 });
 
@@ -282,23 +267,19 @@ describe('LoginV2 with Facebook and Apple', () => {
     assert.equal((profile.json() as { userName: string }).userName, RESIDENT_1.phone);
   });
 
-  it('without the development provider no social token can be verified', async () => {
-    const closed = await startApp({ clock: clock.fn, devStandins: false });
-    try {
-      const response = await closed.inject({
-        method: 'POST',
-        url: '/api/Auth/LoginV2',
-        payload: {
-          username: '',
-          password: '',
-          apple: { id: 'x', name: 'x', email: 'x', photo: '', identityToken: 'dev-apple.abc' },
-        },
-      });
-      assert.equal(response.statusCode, 401);
-      assert.equal((await closed.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
-    } finally {
-      await closed.close();
-    }
+  it('without the development provider no social token can be verified', async (t) => {
+    const closed = await build(t, { clock: clock.fn, devStandins: false });
+    const response = await closed.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: {
+        username: '',
+        password: '',
+        apple: { id: 'x', name: 'x', email: 'x', photo: '', identityToken: 'dev-apple.abc' },
+      },
+    });
+    assert.equal(response.statusCode, 401);
+    assert.equal((await closed.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
   });
 });
 

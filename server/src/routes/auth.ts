@@ -76,9 +76,7 @@ const RegisterForm = Type.Object({
 export const PIN_PATTERN = /^.{6}$/su;
 
 export const authController: Controller = async (app, { ctx, auth }) => {
-  const userByName = ctx.db.prepare<[string], { id: number; pin_hash: string }>(
-    'SELECT id, pin_hash FROM users WHERE user_name = ?',
-  );
+  const { accounts, addresses, catalogue } = app.repos;
 
   async function socialSignIn(
     request: FastifyRequest,
@@ -101,17 +99,10 @@ export const authController: Controller = async (app, { ctx, auth }) => {
     if (!identity || (typedId !== undefined && typedId !== '' && typedId !== identity.accountId)) {
       throw new Refusal(401, MESSAGES.socialUnverified);
     }
-    const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
     const session = await ctx.write(() => {
-      ctx.db
-        .prepare(
-          'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
-        )
-        .run(provider, identity.accountId, ctx.now());
-      const user = ctx.db
-        .prepare<[string], { id: number }>(`SELECT id FROM users WHERE ${column} = ?`)
-        .get(identity.accountId);
-      return user ? { token: issueToken(ctx, user.id), userId: user.id } : null;
+      accounts.confirmSocial(provider, identity.accountId, ctx.now());
+      const userId = accounts.bySocialId(provider, identity.accountId);
+      return userId !== undefined ? { token: issueToken(ctx, userId), userId } : null;
     });
     // The app opens the registration when it reads exactly this text.
     if (!session) throw new Refusal(400, provider);
@@ -163,7 +154,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
 
       const username = body.username ?? '';
       const password = body.password ?? '';
-      const user = username ? userByName.get(username) : undefined;
+      const user = username ? accounts.byUserName(username) : undefined;
       // A device the resident signed in on before is judged on its own tries, never on a stranger's.
       const device = user ? knownDevice(ctx, request, user.id) : '';
       const gate = mayTryPin(ctx, username, request.ip, device);
@@ -213,46 +204,26 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       const facebookId = form.FaceBookId.trim();
       const appleId = form.AppleId.trim();
 
-      if (!/^\d{10}$/.test(userName)) throw new Refusal(400, 'รูปแบบเบอร์โทรศัพท์ของคุณไม่ถูกต้อง');
-      if (!PIN_PATTERN.test(password)) throw new Refusal(400, 'Pin code ของคุณต้องมี 6 ตัว');
-      if (!firstName) throw new Refusal(400, 'กรุณากรอกชื่อ - นามสกุลของคุณ');
-      if (!phoneNumber) throw new Refusal(400, 'กรุณากรอกเบอร์โทรศัพท์ของคุณ');
-      const method = ctx.db
-        .prepare('SELECT id FROM master_values WHERE list_id = 3 AND id = ?')
-        .get(paymentMethod);
-      if (!method) throw new Refusal(400, 'เลือกช่องทางการรับเงิน');
-      if (bankId !== 0 && !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId))
+      if (!/^\d{10}$/.test(userName)) throw new Refusal(400, MESSAGES.badPhone);
+      if (!PIN_PATTERN.test(password)) throw new Refusal(400, MESSAGES.pinLength);
+      if (!firstName) throw new Refusal(400, MESSAGES.nameMissing);
+      if (!phoneNumber) throw new Refusal(400, MESSAGES.phoneMissing);
+      if (!catalogue.isPaymentMethod(paymentMethod)) throw new Refusal(400, MESSAGES.choosePayout);
+      if (bankId !== 0 && !catalogue.isBank(bankId))
         throw new Refusal(400, `${MESSAGES.badInput}: BankID`);
-      const house = ctx.db
-        .prepare<[number, string], { id: number }>(
-          'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
-        )
-        .get(projectId, address);
-      if (!house) throw new Refusal(400, 'ไม่พบบ้านเลขที่นี้ในโครงการ');
-      if (
-        ctx.db
-          .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
-          .get(house.id)
-      ) {
-        throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
-      }
-      // Only sign-in numbers are taken: someone's contact number never keeps its owner out.
-      const taken = ctx.db.prepare('SELECT id FROM users WHERE user_name IN (?, ?)');
-      if (taken.get(userName, phoneNumber)) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
+      const houseId = addresses.house(projectId, address)?.id;
+      if (houseId === undefined) throw new Refusal(400, MESSAGES.noSuchHouse);
+      if (addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
+      if (accounts.isNameTaken(userName, phoneNumber)) throw new Refusal(400, MESSAGES.phoneTaken);
       for (const [provider, id] of [
         ['facebook', facebookId],
         ['apple', appleId],
       ] as const) {
         if (!id) continue;
         // A social account links only right after its provider confirmed it to us (the refused sign-in).
-        const seen = ctx.db
-          .prepare<[string, string], { verified_at: number }>(
-            'SELECT verified_at FROM social_verified WHERE provider = ? AND account_id = ?',
-          )
-          .get(provider, id);
-        const column = provider === 'facebook' ? 'facebook_id' : 'apple_id';
-        const linked = ctx.db.prepare(`SELECT id FROM users WHERE ${column} = ?`).get(id);
-        if (!seen || ctx.now() - seen.verified_at > SOCIAL_LINK_WINDOW_MS || linked)
+        const seenAt = accounts.socialVerifiedAt(provider, id);
+        const linked = accounts.bySocialId(provider, id) !== undefined;
+        if (seenAt === undefined || ctx.now() - seenAt > SOCIAL_LINK_WINDOW_MS || linked)
           throw new Refusal(400, MESSAGES.socialUnverified);
       }
       const code = await ctx.write(() => checkCode(ctx, userName, otpCode, request.ip, 'use'));
@@ -266,49 +237,27 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       const made = await writeWithPictures(ctx, staged ? [staged] : [], () => {
         if (!useCode(ctx, code.id ?? 0)) throw new Refusal(400, MESSAGES.wrongCode);
         // Another registration may have taken the house or the number while the PIN was hashed.
-        if (
-          ctx.db
-            .prepare('SELECT id FROM user_addresses WHERE house_id = ? AND deleted_at IS NULL')
-            .get(house.id)
-        )
-          throw new Refusal(400, 'บ้านเลขที่นี้ โครงการนี้ มีผู้ใช้งานแล้ว กรุณาติดต่อ Morvane');
-        if (taken.get(userName, phoneNumber)) throw new Refusal(400, 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว');
-        const id = Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO users (user_name, phone_number, first_name, email, pin_hash, payment_method, bank_id, bank_account,
-              bank_account_name, bank_prompt_pay, facebook_id, apple_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              userName,
-              phoneNumber,
-              firstName,
-              email,
-              pinHash,
-              paymentMethod,
-              bankId,
-              bankAccount,
-              bankAccountName,
-              bankPromptPay,
-              facebookId || null,
-              appleId || null,
-              now,
-            ).lastInsertRowid,
-        );
-        ctx.db
-          .prepare(
-            'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(id, house.id, descriptionAddress, now);
-        ctx.db
-          .prepare(
-            "INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, 'ยินดีต้อนรับสู่ Verdolix', 0, ?)",
-          )
-          .run(id, now);
-        if (staged)
-          ctx.db
-            .prepare('UPDATE users SET image_profile = ? WHERE id = ?')
-            .run(staged.place(`profile_${id}`), id);
+        if (addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
+        if (accounts.isNameTaken(userName, phoneNumber))
+          throw new Refusal(400, MESSAGES.phoneTaken);
+        const id = accounts.add({
+          userName,
+          phoneNumber,
+          firstName,
+          email,
+          pinHash,
+          paymentMethod,
+          bankId,
+          bankAccount,
+          bankAccountName,
+          bankPromptPay,
+          facebookId: facebookId || null,
+          appleId: appleId || null,
+          createdAt: now,
+        });
+        addresses.add(id, houseId, descriptionAddress, now);
+        accounts.welcome(id, now);
+        if (staged) accounts.setPicture(id, staged.place(`profile_${id}`));
         return { token: issueToken(ctx, id), id };
       });
       rememberDevice(ctx, request, reply, made.id);
@@ -340,7 +289,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       endSession(ctx, request.userId, request.tokenHash, request.body?.fcmtoken ?? '');
-      return sendText(reply, 200, 'ออกจากระบบแล้ว');
+      return sendText(reply, 200, MESSAGES.signedOut);
     },
   );
 };

@@ -1,15 +1,16 @@
 // Code budgets, text caps and sign-in lock-outs over days, with the server's clock moved.
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import {
+  build,
+  cleanup,
   count,
   multipartBody,
   RESIDENT_1,
   RESIDENT_2,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 
@@ -19,12 +20,11 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-beforeEach(async () => {
+beforeEach(async (t) => {
   clock.now = Date.UTC(2030, 0, 15, 3, 0, 0);
   // The limits as a production server has them.
-  app = await startApp({ clock: clock.fn, rateLimitScale: 1 });
+  app = await build(t, { clock: clock.fn, rateLimitScale: 1 });
 });
-afterEach(() => app.close());
 
 const NEW_PIN = '424242';
 
@@ -411,51 +411,47 @@ describe('wrong PINs at the sign-in slow the guesser, not the resident', () => {
 });
 
 describe('budgets outlive a restart', () => {
-  it('a locked number stays locked, and a slowed client slowed, on a file database', async () => {
+  it('a locked number stays locked, and a slowed client slowed, on a file database', async (t) => {
     const { mkdtempSync, rmSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
     const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-budgets-'));
-    try {
-      let server = await startApp({ clock: clock.fn, rateLimitScale: 1, dataDir });
-      const guess = (target: FastifyInstance, path: string, payload: object, address: string) =>
-        target.inject({ method: 'POST', url: path, payload, remoteAddress: address });
-      for (let i = 0; i < 10; i++)
-        await guess(
-          server,
-          '/api/OtpVerify/VerifyOtp',
-          { phoneNumber: RESIDENT_1.phone, otp: 'x' },
-          `10.8.1.${i}`,
-        );
-      for (let i = 0; i < 5; i++)
-        await guess(
-          server,
-          '/api/Auth/LoginV2',
-          { username: RESIDENT_2.phone, password: '999999' },
-          '10.8.2.1',
-        );
-      const before = count(server, 'counters');
-      await server.close();
-
-      server = await startApp({ clock: clock.fn, rateLimitScale: 1, dataDir });
-      assert.ok(count(server, 'counters') >= before);
-      const code = await guess(
+    cleanup(t, () => rmSync(dataDir, { recursive: true, force: true }));
+    let server = await build(t, { clock: clock.fn, rateLimitScale: 1, dataDir });
+    const guess = (target: FastifyInstance, path: string, payload: object, address: string) =>
+      target.inject({ method: 'POST', url: path, payload, remoteAddress: address });
+    for (let i = 0; i < 10; i++)
+      await guess(
         server,
         '/api/OtpVerify/VerifyOtp',
         { phoneNumber: RESIDENT_1.phone, otp: 'x' },
-        '10.8.3.1',
+        `10.8.1.${i}`,
       );
-      assert.equal(code.statusCode, 429);
-      const pin = await guess(
+    for (let i = 0; i < 5; i++)
+      await guess(
         server,
         '/api/Auth/LoginV2',
-        { username: RESIDENT_2.phone, password: RESIDENT_2.pin },
-        '10.8.3.2',
+        { username: RESIDENT_2.phone, password: '999999' },
+        '10.8.2.1',
       );
-      assert.equal(pin.statusCode, 429);
-      await server.close();
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    const before = count(server, 'counters');
+    await server.close();
+
+    server = await build(t, { clock: clock.fn, rateLimitScale: 1, dataDir });
+    assert.ok(count(server, 'counters') >= before);
+    const code = await guess(
+      server,
+      '/api/OtpVerify/VerifyOtp',
+      { phoneNumber: RESIDENT_1.phone, otp: 'x' },
+      '10.8.3.1',
+    );
+    assert.equal(code.statusCode, 429);
+    const pin = await guess(
+      server,
+      '/api/Auth/LoginV2',
+      { username: RESIDENT_2.phone, password: RESIDENT_2.pin },
+      '10.8.3.2',
+    );
+    assert.equal(pin.statusCode, 429);
   });
 });

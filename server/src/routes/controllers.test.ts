@@ -1,30 +1,29 @@
 // Each controller's main answers, read as the app reads them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import {
   as,
+  build,
   multipartBody,
   PNG_BYTES,
   RESIDENT_1,
   RESIDENT_2,
   signIn,
   signInForMoney,
-  startApp,
 } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let one: ReturnType<typeof as>;
 let two: ReturnType<typeof as>;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   one = as(app, await signIn(app, RESIDENT_1));
   two = as(app, await signInForMoney(app, RESIDENT_2));
 });
-after(() => app.close());
 
 type Check = (body: unknown, response: LightMyRequestResponse) => void;
 interface Case {
@@ -668,54 +667,50 @@ describe('Writes', () => {
     await signIn(app, RESIDENT_2);
   });
 
-  it('ForgetPasswordByPhone resets the PIN only with the texted code, and ends old sessions', async () => {
-    const fresh = await startApp();
-    try {
-      const oldSession = as(fresh, await signIn(fresh, RESIDENT_2));
-      const body = {
-        phoneNumber: RESIDENT_2.phone,
-        newPassword: '909090',
-        confirmPassword: '909090',
-      };
-      assert.equal(
-        (
-          await fresh.inject({
-            method: 'PUT',
-            url: '/api/User/ForgetPasswordByPhone',
-            payload: body,
-          })
-        ).statusCode,
-        400,
-      );
-      await fresh.inject({
-        method: 'GET',
-        url: `/api/OtpVerify/GetOtp?phoneNumber=${RESIDENT_2.phone}`,
-      });
-      const code = (
-        (
-          await fresh.inject({ method: 'GET', url: `/dev/sms?phone=${RESIDENT_2.phone}` })
-        ).json() as { code: string }[]
-      )[0].code;
-      const reset = await fresh.inject({
-        method: 'PUT',
-        url: '/api/User/ForgetPasswordByPhone',
-        payload: { ...body, otpCode: code },
-      });
-      assert.equal(reset.statusCode, 200);
-      assert.equal(
-        (await oldSession({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
-        401,
-      );
-      await signIn(fresh, { phone: RESIDENT_2.phone, pin: '909090' });
-      const reused = await fresh.inject({
-        method: 'PUT',
-        url: '/api/User/ForgetPasswordByPhone',
-        payload: { ...body, newPassword: '121212', confirmPassword: '121212', otpCode: code },
-      });
-      assert.equal(reused.statusCode, 400);
-    } finally {
-      await fresh.close();
-    }
+  it('ForgetPasswordByPhone resets the PIN only with the texted code, and ends old sessions', async (t) => {
+    const fresh = await build(t);
+    const oldSession = as(fresh, await signIn(fresh, RESIDENT_2));
+    const body = {
+      phoneNumber: RESIDENT_2.phone,
+      newPassword: '909090',
+      confirmPassword: '909090',
+    };
+    assert.equal(
+      (
+        await fresh.inject({
+          method: 'PUT',
+          url: '/api/User/ForgetPasswordByPhone',
+          payload: body,
+        })
+      ).statusCode,
+      400,
+    );
+    await fresh.inject({
+      method: 'GET',
+      url: `/api/OtpVerify/GetOtp?phoneNumber=${RESIDENT_2.phone}`,
+    });
+    const code = (
+      (await fresh.inject({ method: 'GET', url: `/dev/sms?phone=${RESIDENT_2.phone}` })).json() as {
+        code: string;
+      }[]
+    )[0].code;
+    const reset = await fresh.inject({
+      method: 'PUT',
+      url: '/api/User/ForgetPasswordByPhone',
+      payload: { ...body, otpCode: code },
+    });
+    assert.equal(reset.statusCode, 200);
+    assert.equal(
+      (await oldSession({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode,
+      401,
+    );
+    await signIn(fresh, { phone: RESIDENT_2.phone, pin: '909090' });
+    const reused = await fresh.inject({
+      method: 'PUT',
+      url: '/api/User/ForgetPasswordByPhone',
+      payload: { ...body, newPassword: '121212', confirmPassword: '121212', otpCode: code },
+    });
+    assert.equal(reused.statusCode, 400);
   });
 
   it("ReadNotification marks the caller's entries read, whatever type its missing body is given", async () => {

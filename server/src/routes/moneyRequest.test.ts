@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { before, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { RESIDENT_2, signInForMoney, startApp } from '../testing/harness.ts';
+import { build, RESIDENT_2, signInForMoney } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let base: string;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
-after(() => app.close());
 
 it('twenty withdrawals of 100 sent at once against 1,000 leave exactly 0', async () => {
   app.ctx.db

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
@@ -7,11 +7,11 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   as,
+  build,
   OPERATOR_KEY,
   RESIDENT_1,
   RESIDENT_2,
   signInForMoney,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 
@@ -20,13 +20,12 @@ let app: FastifyInstance;
 let one: ReturnType<typeof as>;
 let two: ReturnType<typeof as>;
 
-before(async () => {
-  app = await startApp({ clock: clock.fn });
+before(async (t) => {
+  app = await build(t, { clock: clock.fn });
   // Withdrawals are among the changes: both sessions check the PIN first.
   one = as(app, await signInForMoney(app, RESIDENT_1));
   two = as(app, await signInForMoney(app, RESIDENT_2));
 });
-after(() => app.close());
 
 const withdrawal = (money: number): InjectOptions => ({
   method: 'POST',

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { codeFor, RESIDENT_1, startApp, testClock } from '../testing/harness.ts';
+import { build, codeFor, RESIDENT_1, testClock } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 const clock = testClock();
 const NEW_NUMBER = '0811111111';
 
-beforeEach(async () => {
+beforeEach(async (t) => {
   clock.now = Date.UTC(2030, 0, 15, 3, 0, 0);
-  app = await startApp({ clock: clock.fn });
+  app = await build(t, { clock: clock.fn });
 });
-afterEach(() => app.close());
 
 function verify(target: FastifyInstance, phoneNumber: string, otp: unknown) {
   return target.inject({
@@ -52,22 +51,18 @@ describe('GetOtp', () => {
     assert.equal((await resetPin(app, RESIDENT_1.phone, '')).statusCode, 400);
   });
 
-  it('with otpInAnswer answers the code it texted, as older servers do', async () => {
-    const old = await startApp({ clock: clock.fn, otpInAnswer: true });
-    try {
-      const response = await old.inject({
-        method: 'GET',
-        url: `/api/OtpVerify/GetOtp?phoneNumber=${NEW_NUMBER}`,
-      });
-      const { otp } = response.json() as { otp: string };
-      const outbox = (
-        await old.inject({ method: 'GET', url: `/dev/sms?phone=${NEW_NUMBER}` })
-      ).json() as { code: string }[];
-      assert.equal(otp, outbox[0].code);
-      assert.equal((await verify(old, NEW_NUMBER, otp)).statusCode, 200);
-    } finally {
-      await old.close();
-    }
+  it('with otpInAnswer answers the code it texted, as older servers do', async (t) => {
+    const old = await build(t, { clock: clock.fn, otpInAnswer: true });
+    const response = await old.inject({
+      method: 'GET',
+      url: `/api/OtpVerify/GetOtp?phoneNumber=${NEW_NUMBER}`,
+    });
+    const { otp } = response.json() as { otp: string };
+    const outbox = (
+      await old.inject({ method: 'GET', url: `/dev/sms?phone=${NEW_NUMBER}` })
+    ).json() as { code: string }[];
+    assert.equal(otp, outbox[0].code);
+    assert.equal((await verify(old, NEW_NUMBER, otp)).statusCode, 200);
   });
 });
 

@@ -1,18 +1,18 @@
 // A number belongs to the resident who signs in with it; a contact number anyone typed never does.
 import assert from 'node:assert/strict';
-import { beforeEach, afterEach, it } from 'node:test';
+import { beforeEach, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
   codeFor,
   multipartBody,
   OPERATOR_KEY,
   RESIDENT_1,
   RESIDENT_2,
   signIn,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 
@@ -24,8 +24,8 @@ let squatter: ReturnType<typeof as>;
 
 const clock = testClock();
 
-beforeEach(async () => {
-  app = await startApp({ clock: clock.fn });
+beforeEach(async (t) => {
+  app = await build(t, { clock: clock.fn });
   squatter = as(app, await signIn(app, RESIDENT_2));
   const claimed = await squatter({
     method: 'PUT',
@@ -34,7 +34,6 @@ beforeEach(async () => {
   });
   assert.equal(claimed.statusCode, 200, claimed.body);
 });
-afterEach(() => app.close());
 
 async function registerOwner(contactNumber = OWNERS_NUMBER) {
   // Texts to one number come at growing gaps.

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { addResident, as, RESIDENT_1, RESIDENT_2, signIn, startApp } from '../testing/harness.ts';
+import { addResident, as, build, RESIDENT_1, RESIDENT_2, signIn } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 
-beforeEach(async () => {
-  app = await startApp();
+beforeEach(async (t) => {
+  app = await build(t);
 });
-afterEach(() => app.close());
 
 async function facebookToken(
   target: FastifyInstance,
@@ -171,27 +170,23 @@ describe('ChangePasswordUserFacebook needs the token of a fresh Facebook login',
     await signIn(app, { ...RESIDENT_1, pin: NEW_PIN });
   });
 
-  it('refuses every token when no identity provider can verify it', async () => {
-    const closed = await startApp({ devStandins: false });
-    try {
-      await addResident(closed, RESIDENT_1);
-      closed.ctx.db
-        .prepare("UPDATE users SET facebook_id = 'fb-1' WHERE user_name = ?")
-        .run(RESIDENT_1.phone);
-      const session = as(closed, await signIn(closed, RESIDENT_1));
-      const response = await session({
-        method: 'PUT',
-        url: '/api/User/ChangePasswordUserFacebook',
-        payload: {
-          newPassword: NEW_PIN,
-          confirmPassword: NEW_PIN,
-          facebookId: 'fb-1',
-          accessToken: 'EAADanything',
-        },
-      });
-      assert.equal(response.statusCode, 400);
-    } finally {
-      await closed.close();
-    }
+  it('refuses every token when no identity provider can verify it', async (t) => {
+    const closed = await build(t, { devStandins: false });
+    await addResident(closed, RESIDENT_1);
+    closed.ctx.db
+      .prepare("UPDATE users SET facebook_id = 'fb-1' WHERE user_name = ?")
+      .run(RESIDENT_1.phone);
+    const session = as(closed, await signIn(closed, RESIDENT_1));
+    const response = await session({
+      method: 'PUT',
+      url: '/api/User/ChangePasswordUserFacebook',
+      payload: {
+        newPassword: NEW_PIN,
+        confirmPassword: NEW_PIN,
+        facebookId: 'fb-1',
+        accessToken: 'EAADanything',
+      },
+    });
+    assert.equal(response.statusCode, 400);
   });
 });

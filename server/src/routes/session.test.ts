@@ -2,12 +2,13 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
   codeFor,
   multipartBody,
   OPERATOR_KEY,
@@ -15,7 +16,6 @@ import {
   RESIDENT_1,
   RESIDENT_2,
   signIn,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 
@@ -23,14 +23,13 @@ let app: FastifyInstance;
 const clock = testClock();
 const MINUTE = 60_000;
 
-beforeEach(async () => {
+beforeEach(async (t) => {
   clock.now = Date.UTC(2030, 0, 15, 3, 0, 0);
-  app = await startApp({ clock: clock.fn });
+  app = await build(t, { clock: clock.fn });
   app.ctx.db
     .prepare('UPDATE users SET money_satang = 100000 WHERE user_name = ?')
     .run(RESIDENT_2.phone);
 });
-afterEach(() => app.close());
 
 const checkPin = (token: string, pin: string) =>
   as(app, token)({ method: 'PUT', url: `/api/User/CheckPasswordUser?password=${pin}` });

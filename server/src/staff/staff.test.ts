@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import {
   as,
+  build,
   OPERATOR_KEY,
   PNG_BYTES,
   RESIDENT_1,
   RESIDENT_2,
   signIn,
-  startApp,
   testClock,
 } from '../testing/harness.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './demo.ts';
@@ -94,12 +94,11 @@ const balance = (id: number) =>
   (app.ctx.db.prepare('SELECT money_satang AS m FROM users WHERE id = ?').get(id) as { m: number })
     .m;
 
-beforeEach(async () => {
+beforeEach(async (t) => {
   secrets.clear();
   clock = testClock();
-  app = await startApp({ clock: clock.fn });
+  app = await build(t, { clock: clock.fn });
 });
-after(async () => app?.close());
 
 describe('console sign-in', () => {
   it('takes the right e-mail and password only, in an HttpOnly SameSite=Strict cookie that sign-out ends', async () => {
@@ -136,7 +135,7 @@ describe('console sign-in', () => {
     );
   });
 
-  it('ends a session left idle, and marks the cookie Secure outside development', async () => {
+  it('ends a session left idle, and marks the cookie Secure outside development', async (t) => {
     const staff = await staffSignIn(app, demoStaffEmail('collector'));
     clock.advance(29 * 60_000);
     assert.equal((await staff.call({ method: 'GET', url: '/console/api/prices' })).statusCode, 200);
@@ -145,20 +144,16 @@ describe('console sign-in', () => {
     clock.advance(31 * 60_000);
     assert.equal((await staff.call({ method: 'GET', url: '/console/api/prices' })).statusCode, 401);
 
-    const production = await startApp({ secureCookies: true });
-    try {
-      const { addStaff } = await import('./accountRoutes.ts');
-      await addStaff(production.ctx, {
-        email: 'ops@example.test',
-        name: 'Ops',
-        role: 'support',
-        password: 'a-long-password',
-      });
-      const signedIn = await staffSignIn(production, 'ops@example.test', 'a-long-password');
-      assert.equal(signedIn.response.cookies.find((c) => c.name === 'vx_staff')?.secure, true);
-    } finally {
-      await production.close();
-    }
+    const production = await build(t, { secureCookies: true });
+    const { addStaff } = await import('./accountRoutes.ts');
+    await addStaff(production.ctx, {
+      email: 'ops@example.test',
+      name: 'Ops',
+      role: 'support',
+      password: 'a-long-password',
+    });
+    const signedIn = await staffSignIn(production, 'ops@example.test', 'a-long-password');
+    assert.equal(signedIn.response.cookies.find((c) => c.name === 'vx_staff')?.secure, true);
   });
 
   it('stops guessing passwords after ten wrong ones for an e-mail', async () => {

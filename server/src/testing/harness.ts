@@ -1,4 +1,7 @@
-// Shared test helpers: a fresh server per test on an in-memory database, with rate limits raised.
+// Shared test helpers: a fresh server per test (or per file) that closes itself, and clean-up steps
+// that run when the test ends.
+import type { SuiteContext, TestContext } from 'node:test';
+
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../app.ts';
@@ -25,15 +28,6 @@ export function testClock(
     fn: () => clock.now,
   };
   return clock;
-}
-
-export async function startApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  return buildApp({
-    rateLimitScale: 1000,
-    operatorKey: OPERATOR_KEY,
-    devStandins: true,
-    ...overrides,
-  });
 }
 
 export async function signIn(
@@ -77,13 +71,63 @@ export function as(app: FastifyInstance, token: string) {
     });
 }
 
-/** A fresh server for one test, closed by the test itself when it ends, failed or not. */
-export async function build(
-  t: { after(fn: () => unknown): void },
-  overrides: Partial<Settings> = {},
-): Promise<FastifyInstance> {
+export async function startApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  return buildApp({
+    rateLimitScale: 1000,
+    operatorKey: OPERATOR_KEY,
+    devStandins: true,
+    ...overrides,
+  });
+}
+
+/** What node:test hands a test, a beforeEach hook or a top-level before hook. */
+export type Scope = TestContext | SuiteContext;
+
+const pending = new WeakMap<Scope, (() => unknown)[]>();
+
+/**
+ * Runs `step` when the scope ends, failed or not: a test's (or its beforeEach hook's) context when
+ * that test is done, the context of a top-level before hook once every test in the file is done.
+ * Steps run last added first, so what was set up last is undone first (a server is closed before
+ * the folder holding its files is removed), and a failing step does not keep the others from
+ * running. A describe block's before hook is handed a context that outlives nothing, so it is
+ * refused there; node:test's own after(), called inside a hook, would run as soon as the hook ends.
+ */
+export function cleanup(t: Scope, step: () => unknown): void {
+  let steps = pending.get(t);
+  if (!steps) {
+    if (!('after' in t))
+      throw new Error(
+        "a describe block's before hook cannot clean up: use the test, a beforeEach or a top-level before",
+      );
+    const registered: (() => unknown)[] = [];
+    steps = registered;
+    pending.set(t, registered);
+    t.after(async () => {
+      pending.delete(t);
+      const errors: unknown[] = [];
+      for (const next of registered.reverse()) {
+        try {
+          await next();
+        } catch (error) {
+          errors.push(error);
+        }
+      }
+      if (errors.length === 1) throw errors[0];
+      if (errors.length > 1) throw new AggregateError(errors, 'several clean-up steps failed');
+    });
+  }
+  steps.push(step);
+}
+
+/**
+ * A fresh server on an in-memory database (or on `dataDir`), with rate limits raised, closed
+ * through `cleanup` when the scope ends. Closing it earlier, to restart on the same files, is fine:
+ * a second close does nothing.
+ */
+export async function build(t: Scope, overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const app = await startApp(overrides);
-  t.after(() => app.close());
+  cleanup(t, () => app.close());
   return app;
 }
 

@@ -1,0 +1,33 @@
+// The resident's devices: those that signed in before (known by their cookie's hash) and those
+// registered for pushes.
+import type { Database } from 'better-sqlite3';
+
+export function deviceRepository(db: Database) {
+  const known = db.prepare<[string, number]>(
+    'SELECT 1 FROM known_devices WHERE hash = ? AND user_id = ?',
+  );
+  const remember = db.prepare<[string, number, number]>(
+    'INSERT OR IGNORE INTO known_devices (hash, user_id, created_at) VALUES (?, ?, ?)',
+  );
+  const pushTokens = db.prepare<[number], { fcm_token: string }>(
+    'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
+  );
+  const forgetPush = db.prepare<[number, string, string]>(
+    'DELETE FROM push_registrations WHERE user_id = ? AND (token_hash = ? OR fcm_token = ?)',
+  );
+
+  return {
+    isKnown: (hash: string, userId: number) => known.get(hash, userId) !== undefined,
+    remember: (hash: string, userId: number, now: number) => {
+      remember.run(hash, userId, now);
+    },
+    /** The FCM tokens of every device the resident registered for pushes. */
+    pushTokens: (userId: number) => pushTokens.all(userId).map((row) => row.fcm_token),
+    /** Removes the push registrations one session made, and the one of this FCM token. */
+    forgetPush: (userId: number, tokenHash: string, fcmToken: string) => {
+      forgetPush.run(userId, tokenHash, fcmToken);
+    },
+  };
+}
+
+export type DeviceRepository = ReturnType<typeof deviceRepository>;
