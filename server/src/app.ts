@@ -110,8 +110,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
 
   const scale = settings.rateLimitScale;
-  const counters = new Counters(db, settings.clock);
   const repos = repositories(db);
+  const counters = new Counters(repos.counters, settings.clock);
   const ctx: AppContext = {
     db,
     repos,

@@ -6,13 +6,16 @@ import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
+import { codeRepository } from './codes.ts';
 import { collectionRepository } from './collections.ts';
 import { consoleContentRepository } from './consoleContent.ts';
 import { consoleMoneyRepository } from './consoleMoney.ts';
 import { consoleReportRepository } from './consoleReports.ts';
 import { consoleResidentRepository } from './consoleResidents.ts';
+import { counterRepository } from './counters.ts';
 import { deviceRepository } from './devices.ts';
 import { historyRepository } from './history.ts';
+import { maintenanceRepository } from './maintenance.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
@@ -28,13 +31,16 @@ export function repositories(db: Database) {
     addresses: addressRepository(db),
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
+    codes: codeRepository(db),
     collections: collectionRepository(db),
     consoleContent: consoleContentRepository(db),
     consoleMoney: consoleMoneyRepository(db),
     consoleReports: consoleReportRepository(db),
     consoleResidents: consoleResidentRepository(db),
+    counters: counterRepository(db),
     devices: deviceRepository(db),
     history: historyRepository(db),
+    maintenance: maintenanceRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),

@@ -1,6 +1,6 @@
 // Rate-limit and lock-out counters, kept in the database so that a restart or a deploy does not
 // hand an attacker a fresh budget. A counter is a count under a key that lapses at a time.
-import type { Database, Statement } from 'better-sqlite3';
+import type { CounterRepository } from '../db/counters.ts';
 
 export interface Count {
   count: number;
@@ -11,29 +11,15 @@ export interface Count {
 const NONE: Count = { count: 0, expiresAt: 0 };
 
 export class Counters {
-  private readonly select: Statement<[string, number], { count: number; expires_at: number }>;
-  private readonly upsert: Statement<[string, number, number]>;
-  private readonly remove: Statement<[string]>;
-  private readonly lapse: Statement<[number]>;
   private writes = 0;
 
   constructor(
-    db: Database,
+    private readonly rows: CounterRepository,
     readonly now: () => number,
-  ) {
-    this.select = db.prepare(
-      'SELECT count, expires_at FROM counters WHERE key = ? AND expires_at > ?',
-    );
-    this.upsert = db.prepare(
-      `INSERT INTO counters (key, count, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET count = excluded.count, expires_at = excluded.expires_at`,
-    );
-    this.remove = db.prepare('DELETE FROM counters WHERE key = ?');
-    this.lapse = db.prepare('DELETE FROM counters WHERE expires_at <= ?');
-  }
+  ) {}
 
   read(key: string): Count {
-    const row = this.select.get(key, this.now());
+    const row = this.rows.live(key, this.now());
     return row ? { count: row.count, expiresAt: row.expires_at } : NONE;
   }
 
@@ -53,8 +39,8 @@ export class Counters {
   }
 
   set(key: string, count: number, expiresAt: number): void {
-    this.upsert.run(key, count, expiresAt);
-    if (++this.writes % 500 === 0) this.lapse.run(this.now());
+    this.rows.set(key, count, expiresAt);
+    if (++this.writes % 500 === 0) this.rows.removeLapsed(this.now());
   }
 
   /** Holds a key shut until a time; `until` reads it back. */
@@ -68,7 +54,7 @@ export class Counters {
   }
 
   clear(key: string): void {
-    this.remove.run(key);
+    this.rows.remove(key);
   }
 }
 

@@ -87,19 +87,8 @@ export function mayText(ctx: AppContext, phone: string, client: string): Outcome
 
 export function issueCode(ctx: AppContext, phone: string): string {
   const code = newOtpCode();
-  ctx.db
-    .prepare('INSERT INTO otp_codes (phone, code, created_at) VALUES (?, ?, ?)')
-    .run(phone, code, ctx.now());
+  ctx.repos.codes.add(phone, code, ctx.now());
   return code;
-}
-
-interface CodeRow {
-  id: number;
-  code: string;
-  created_at: number;
-  used_at: number | null;
-  confirmed_at: number | null;
-  failures: number;
 }
 
 /** When the client may type its next code (0: now). */
@@ -121,10 +110,7 @@ function countTry(ctx: AppContext, phone: string, client: string): void {
   counters.clear(`codeNumber:${phone}`);
   const locks = counters.add(`codeLocks:${phone}`, NUMBER_LOCK_MEMORY_MS).count;
   counters.hold(`codeLock:${phone}`, ctx.now() + NUMBER_LOCK_MS * 2 ** (locks - 1));
-  const resident = ctx.db
-    .prepare('SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL')
-    .get(phone);
-  if (resident) textTo(ctx, phone, LOCK_NOTICE);
+  if (ctx.repos.users.signingInWith(phone)) textTo(ctx, phone, LOCK_NOTICE);
 }
 
 /**
@@ -146,11 +132,8 @@ export function checkCode(
   const waits = clientOpensAt(ctx, client);
   if (waits) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', waits, now);
 
-  const row = ctx.db
-    .prepare<[string], CodeRow>(
-      'SELECT id, code, created_at, used_at, confirmed_at, failures FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(phone);
+  const codes = ctx.repos.codes;
+  const row = codes.latest(phone);
   const live =
     row &&
     row.used_at === null &&
@@ -164,19 +147,14 @@ export function checkCode(
   countTry(ctx, phone, client);
   if (!live) return { ok: false, status: 400, text: WRONG_CODE };
   if (!safeEqual(row.code, typed)) {
-    ctx.db.prepare('UPDATE otp_codes SET failures = failures + 1 WHERE id = ?').run(row.id);
+    codes.countFailure(row.id);
     return { ok: false, status: 400, text: WRONG_CODE };
   }
-  if (how === 'confirm')
-    ctx.db.prepare('UPDATE otp_codes SET confirmed_at = ? WHERE id = ?').run(now, row.id);
+  if (how === 'confirm') codes.confirm(row.id, now);
   return { ok: true, id: row.id };
 }
 
 /** Uses a checked code up; false when another request used it first. */
 export function useCode(ctx: AppContext, id: number): boolean {
-  return (
-    ctx.db
-      .prepare('UPDATE otp_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
-      .run(ctx.now(), id).changes === 1
-  );
+  return ctx.repos.codes.use(id, ctx.now());
 }

@@ -22,18 +22,12 @@ export interface Pruned {
  */
 export async function prune(ctx: AppContext): Promise<Pruned> {
   const now = ctx.now();
+  const rows = ctx.repos.maintenance;
   return ctx.write(() => ({
-    tokens: ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now).changes,
-    codes: ctx.db
-      .prepare(
-        'DELETE FROM otp_codes WHERE created_at <= ? AND (used_at IS NOT NULL OR created_at <= ?)',
-      )
-      .run(now - OTP_TTL_MS, now - DAY_MS).changes,
-    identityTokens: ctx.db.prepare('DELETE FROM dev_identity_tokens WHERE expires_at <= ?').run(now)
-      .changes,
-    operatorKeys: ctx.db
-      .prepare('DELETE FROM operator_requests WHERE created_at <= ?')
-      .run(now - OPERATOR_KEY_DAYS * DAY_MS).changes,
+    tokens: rows.expiredTokens(now),
+    codes: rows.oldCodes(now - OTP_TTL_MS, now - DAY_MS),
+    identityTokens: rows.expiredIdentityTokens(now),
+    operatorKeys: rows.operatorAnswersBefore(now - OPERATOR_KEY_DAYS * DAY_MS),
   }));
 }
 
