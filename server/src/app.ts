@@ -19,7 +19,7 @@ import { repositories } from './db/repositories.ts';
 import { migrate } from './db/schema.ts';
 import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
-import { devRoutes } from './dev/index.ts';
+import { devStandins } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
@@ -102,7 +102,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
   db.pragma('busy_timeout = 10000');
   migrate(db);
-  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number }).n === 0;
+  const repos = repositories(db);
+  const fresh = repos.places.noProjects();
   await seed(db, settings.clock(), settings.devStandins);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
@@ -110,7 +111,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
 
   const scale = settings.rateLimitScale;
-  const repos = repositories(db);
   const counters = new Counters(repos.counters, settings.clock);
   const ctx: AppContext = {
     db,
@@ -216,7 +216,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(operatorController, { prefix: '/operator', ctx });
   await app.register(consolePlugin, { prefix: '/console', ctx });
   if (settings.devStandins) {
-    devRoutes(app, ctx, faults);
+    await app.register(devStandins, { ctx, faults });
     app.get('/openapi.json', async () => app.swagger());
   }
 

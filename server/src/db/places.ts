@@ -33,7 +33,11 @@ export function placeRepository(db: Database) {
      WHERE a.user_id = ? AND a.deleted_at IS NULL GROUP BY p.id ORDER BY MIN(a.id)`,
   );
 
+  const projects = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM projects');
+
   return {
+    /** Whether there is no project yet: a database never seeded, on the server's first start. */
+    noProjects: () => (projects.get() as { n: number }).n === 0,
     /** Every house of the first `groups` house numbers that start so, in every project. */
     housesLike: (pattern: string, groups: number) => matches.all(pattern, groups),
     projectsOf: (userId: number) => projectsOf.all(userId),

@@ -14,8 +14,10 @@ import { consoleReportRepository } from './consoleReports.ts';
 import { consoleResidentRepository } from './consoleResidents.ts';
 import { counterRepository } from './counters.ts';
 import { deviceRepository } from './devices.ts';
+import { devStandinRepository } from './devStandins.ts';
 import { historyRepository } from './history.ts';
 import { maintenanceRepository } from './maintenance.ts';
+import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
@@ -39,8 +41,10 @@ export function repositories(db: Database) {
     consoleResidents: consoleResidentRepository(db),
     counters: counterRepository(db),
     devices: deviceRepository(db),
+    devStandins: devStandinRepository(db),
     history: historyRepository(db),
     maintenance: maintenanceRepository(db),
+    operator: operatorRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),

@@ -1,6 +1,6 @@
 // Fault injection for tests: the next N answers of a route fail in a chosen way.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
@@ -93,15 +93,16 @@ export function faultHook(table: FaultTable) {
   };
 }
 
-export function faultRoutes(app: FastifyInstance, table: FaultTable): void {
-  app
-    .withTypeProvider<TypeBoxTypeProvider>()
-    .post('/dev/faults', { schema: { body: FaultRequest } }, async (request) =>
-      table.add(request.body),
-    );
-  app.get('/dev/faults', async () => table.list());
+export const faultRoutes: FastifyPluginAsyncTypebox<{ faults: FaultTable }> = async (
+  app,
+  { faults },
+) => {
+  app.post('/dev/faults', { schema: { body: FaultRequest } }, async (request) =>
+    faults.add(request.body),
+  );
+  app.get('/dev/faults', async () => faults.list());
   app.delete('/dev/faults', async () => {
-    table.clear();
+    faults.clear();
     return { cleared: true };
   });
-}
+};

@@ -2,32 +2,24 @@
 // Sign in with Apple in the browser. Tokens it issues are random, stored hashed, and expire.
 import { randomBytes } from 'node:crypto';
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import type { IdentityProvider, IdentityRow } from '../db/devStandins.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { MESSAGES } from '../lib/reply.ts';
 import { hashToken, newToken, safeEqual } from '../lib/secrets.ts';
 import { issueOpenIdToken, openIdKeySet, verifyOpenIdToken } from './openId.ts';
 
-export type Provider = 'facebook' | 'apple';
+export type Provider = IdentityProvider;
 const PROVIDERS: readonly Provider[] = ['facebook', 'apple'];
 const TOKEN_TTL_MS = 60 * 60 * 1000;
 // Apple's authorisation codes are good for five minutes and one use.
 const CODE_TTL_MS = 5 * 60 * 1000;
 /** Codes are kept apart from tokens, so that a code never passes as an identity token. */
 const codeHash = (code: string) => hashToken(`code:${code}`);
-
-interface IdentityRow {
-  id: number;
-  provider: Provider;
-  account_id: string;
-  name: string;
-  email: string;
-  picture: string;
-  secret_hash: string;
-}
 
 export interface VerifiedIdentity {
   accountId: string;
@@ -42,12 +34,7 @@ export function verifyIdentityToken(
   provider: Provider,
   token: string,
 ): VerifiedIdentity | null {
-  const row = ctx.db
-    .prepare<[string, string, number], IdentityRow>(
-      `SELECT i.* FROM dev_identity_tokens t JOIN dev_identities i ON i.id = t.identity_id
-       WHERE t.hash = ? AND i.provider = ? AND t.expires_at > ?`,
-    )
-    .get(hashToken(token), provider, ctx.now());
+  const row = ctx.repos.devStandins.identityOfToken(hashToken(token), provider, ctx.now());
   return row
     ? { accountId: row.account_id, name: row.name, email: row.email, picture: row.picture }
     : null;
@@ -79,14 +66,10 @@ export function verifyFacebookProof(
  * the code was this provider's, unused and unexpired, for that account.
  */
 export function revokeAppleGrant(ctx: AppContext, accountId: string, code: string): boolean {
-  const row = ctx.db
-    .prepare<[string, string, number], { identity_id: number }>(
-      `SELECT t.identity_id FROM dev_identity_tokens t JOIN dev_identities i ON i.id = t.identity_id
-       WHERE t.hash = ? AND i.provider = 'apple' AND i.account_id = ? AND t.expires_at > ?`,
-    )
-    .get(codeHash(code), accountId, ctx.now());
-  if (!row) return false;
-  ctx.db.prepare('DELETE FROM dev_identity_tokens WHERE identity_id = ?').run(row.identity_id);
+  const standins = ctx.repos.devStandins;
+  const identityId = standins.appleGrantOf(codeHash(code), accountId, ctx.now());
+  if (identityId === undefined) return false;
+  standins.revokeTokens(identityId);
   return true;
 }
 
@@ -102,14 +85,11 @@ function newAccountId(provider: Provider): string {
 function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> {
   const raw = randomBytes(24).toString('base64url');
   const token = identity.provider === 'facebook' ? `EAAD${raw}` : `dev-apple.${raw}`;
-  ctx.db
-    .prepare('INSERT INTO dev_identity_tokens (hash, identity_id, expires_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), identity.id, ctx.now() + TOKEN_TTL_MS);
+  const standins = ctx.repos.devStandins;
+  standins.addToken(hashToken(token), identity.id, ctx.now() + TOKEN_TTL_MS);
   if (identity.provider === 'facebook') return { accessToken: token, userID: identity.account_id };
   const code = `dev-apple-code.${randomBytes(24).toString('base64url')}`;
-  ctx.db
-    .prepare('INSERT INTO dev_identity_tokens (hash, identity_id, expires_at) VALUES (?, ?, ?)')
-    .run(codeHash(code), identity.id, ctx.now() + CODE_TTL_MS);
+  standins.addToken(codeHash(code), identity.id, ctx.now() + CODE_TTL_MS);
   const [givenName, ...rest] = identity.name.split(' ');
   return {
     identityToken: token,
@@ -130,26 +110,20 @@ function findOrCreate(
   provider: Provider,
   input: { name: string; email: string; id?: string; secret?: string },
 ): { identity: IdentityRow; secret: string } {
-  const select = ctx.db.prepare<[string, string], IdentityRow>(
-    'SELECT * FROM dev_identities WHERE provider = ? AND account_id = ?',
-  );
+  const standins = ctx.repos.devStandins;
   if (input.id) {
-    const existing = select.get(provider, input.id);
+    const existing = standins.identity(provider, input.id);
     if (existing) {
       const secret = input.secret ?? '';
       if (!secret || !existing.secret_hash || !safeEqual(hashToken(secret), existing.secret_hash))
-        throw new Refusal(403, 'this test account belongs to whoever created it');
+        throw new Refusal(403, MESSAGES.testAccountTaken);
       return { identity: existing, secret };
     }
   }
   const accountId = input.id || newAccountId(provider);
   const secret = newToken();
-  ctx.db
-    .prepare(
-      'INSERT INTO dev_identities (provider, account_id, name, email, created_at, secret_hash) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(provider, accountId, input.name, input.email, ctx.now(), hashToken(secret));
-  return { identity: select.get(provider, accountId) as IdentityRow, secret };
+  standins.addIdentity(provider, accountId, input.name, input.email, ctx.now(), hashToken(secret));
+  return { identity: standins.identity(provider, accountId) as IdentityRow, secret };
 }
 
 function page(provider: Provider, nonce: { script: string; style: string }): string {
@@ -206,13 +180,15 @@ document.getElementById('cancel').addEventListener('click', () => answer({ cance
 </script></body></html>`;
 }
 
-export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const pageRoute =
-    (provider: Provider) => async (_request: unknown, reply: import('fastify').FastifyReply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-store')
-        .send(page(provider, reply.cspNonce));
+export const identityRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
+  const pageRoute = (provider: Provider) => async (_request: unknown, reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(provider, reply.cspNonce));
 
   // The pages' own script and style run under the server's policy through a nonce per answer.
   const withNonces = { helmet: { enableCSPNonces: true } };
@@ -221,8 +197,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/identity/facebook/jwks', async () => openIdKeySet());
 
-  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
-  typed.post(
+  app.post(
     '/dev/identity/:provider/tokens',
     {
       schema: {
@@ -267,7 +242,7 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  typed.get(
+  app.get(
     '/dev/identity/facebook/v2.5/me',
     {
       schema: {
@@ -297,4 +272,4 @@ export function identityRoutes(app: FastifyInstance, ctx: AppContext): void {
       return answer;
     },
   );
-}
+};

@@ -1,6 +1,7 @@
 // Development stand-ins, registered only when they are switched on.
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
@@ -34,10 +35,19 @@ export function isLocal(request: FastifyRequest, configuredHost: string): boolea
   return LOCAL_NAMES.has(host) || host === configured;
 }
 
+export interface DevStandinOptions {
+  ctx: AppContext;
+  faults: FaultTable;
+}
+
 // The outbox shows every code texted, the fault table can break any route, the identity
 // provider signs anyone in: only this machine reaches any of them, also when the server listens
 // on the local network for a demo.
-export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTable): void {
+const standinRoutes: FastifyPluginAsyncTypebox<DevStandinOptions> = async (
+  app,
+  { ctx, faults },
+) => {
+  const standins = app.repos.devStandins;
   app.addHook('onRequest', async (request, reply) => {
     // The route matched, however its address was spelt; an address no route matched is 404 anyway.
     const route = request.routeOptions.url ?? request.url;
@@ -47,7 +57,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
   });
 
   // The SMS outbox: the codes that would have been texted, newest first.
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
+  app.get(
     '/dev/sms',
     {
       schema: {
@@ -55,18 +65,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
       },
     },
     async (request) => {
-      const phone = request.query.phone;
-      const rows = phone
-        ? ctx.db
-            .prepare<[string], { phone: string; code: string; created_at: number }>(
-              'SELECT phone, code, created_at FROM otp_codes WHERE phone = ? ORDER BY id DESC LIMIT 20',
-            )
-            .all(phone)
-        : ctx.db
-            .prepare<[], { phone: string; code: string; created_at: number }>(
-              'SELECT phone, code, created_at FROM otp_codes ORDER BY id DESC LIMIT 50',
-            )
-            .all();
+      const rows = standins.sentCodes(request.query.phone);
       // `sentAt` (milliseconds since the epoch) lets tests order codes without reading local time.
       return rows.map((r) => ({
         phone: r.phone,
@@ -78,7 +77,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
   );
 
   // The other texts (notices of locked codes, of changed payout details), newest first.
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
+  app.get(
     '/dev/sms/notices',
     {
       schema: {
@@ -86,18 +85,21 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, faults: FaultTa
       },
     },
     async (request) =>
-      ctx.db
-        .prepare<[string], { phone: string; text: string; created_at: number }>(
-          'SELECT phone, text, created_at FROM texts WHERE phone = ? ORDER BY id DESC LIMIT 20',
-        )
-        .all(request.query.phone)
+      standins
+        .sentTexts(request.query.phone)
         .map((r) => ({ phone: r.phone, text: r.text, sentAt: r.created_at })),
   );
 
   app.get('/dev/store-version', async () => ({ version: ctx.settings.storeVersion }));
   app.get('/dev/push/sent', async () => ctx.push.sent.slice(-50).reverse());
 
-  faultRoutes(app, faults);
-  pushRoutes(app, ctx.push);
-  identityRoutes(app, ctx);
-}
+  await app.register(faultRoutes, { faults });
+  await app.register(pushRoutes, { hub: ctx.push });
+  await app.register(identityRoutes, { ctx });
+};
+
+/**
+ * The /dev routes, not encapsulated: their hook sees every request to a /dev address, also one
+ * that no route of theirs matched.
+ */
+export const devStandins = fp(standinRoutes, { name: 'dev-standins' });

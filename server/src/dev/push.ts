@@ -2,8 +2,7 @@
 // server-sent event stream, which the web build's push module does.
 import type { ServerResponse } from 'node:http';
 
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 
 export interface PushMessage {
@@ -47,8 +46,8 @@ export class PushHub {
   }
 }
 
-export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
-  app.withTypeProvider<TypeBoxTypeProvider>().get(
+export const pushRoutes: FastifyPluginAsyncTypebox<{ hub: PushHub }> = async (app, { hub }) => {
+  app.get(
     '/dev/push/stream',
     {
       schema: {
@@ -73,4 +72,4 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
       });
     },
   );
-}
+};

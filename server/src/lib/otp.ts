@@ -2,6 +2,7 @@
 // Every code typed (right or wrong, on every route that takes one) counts against the number
 // and against the client that typed it; texts are capped per number and per client.
 import type { AppContext } from '../context.ts';
+import { MESSAGES } from './reply.ts';
 import { newOtpCode, safeEqual } from './secrets.ts';
 import { textTo } from './notices.ts';
 import { toLocalIso } from './time.ts';
@@ -35,10 +36,6 @@ export const TEXTS_PER_CLIENT_PER_DAY = 20;
 export type Outcome =
   { ok: true } | { ok: false; status: 400 | 429; text: string; retryAt?: number };
 
-const WRONG_CODE = 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่';
-const LOCK_NOTICE =
-  'Verdolix: มีผู้กรอกรหัส OTP ของเบอร์นี้ผิดหลายครั้ง ระบบจึงระงับการยืนยันด้วยรหัส OTP ไว้ชั่วคราว หากไม่ใช่คุณ ไม่ต้องทำอะไร Pincode ของคุณยังใช้ได้ตามเดิม';
-
 /** "14:05", or "16/01 14:05" when it is not within the next hours, in Bangkok time. */
 export function whenText(at: number, now: number): string {
   const local = toLocalIso(at);
@@ -46,7 +43,8 @@ export function whenText(at: number, now: number): string {
   return at - now < 12 * HOUR ? time : `${local.slice(8, 10)}/${local.slice(5, 7)} ${time}`;
 }
 
-function refusal(text: string, retryAt: number, now: number): Outcome {
+/** A 429 whose text says when to try again. */
+export function tryAgainAt(text: string, retryAt: number, now: number): Outcome {
   return {
     ok: false,
     status: 429,
@@ -63,17 +61,16 @@ function scaled(ctx: AppContext, n: number): number {
 export function mayText(ctx: AppContext, phone: string, client: string): Outcome {
   const { counters } = ctx;
   const now = ctx.now();
-  const tooMany = 'ขอรหัส OTP บ่อยเกินไป';
   const locked = counters.until(`codeLock:${phone}`);
-  if (locked) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', locked, now);
+  if (locked) return tryAgainAt(MESSAGES.tooManyWrongCodes, locked, now);
   const byNumber = counters.read(`textNumber:${phone}`);
   if (byNumber.count >= scaled(ctx, TEXTS_PER_NUMBER_PER_DAY))
-    return refusal(tooMany, byNumber.expiresAt, now);
+    return tryAgainAt(MESSAGES.textsTooOften, byNumber.expiresAt, now);
   const gap = counters.until(`textGap:${phone}`);
-  if (gap) return refusal(tooMany, gap, now);
+  if (gap) return tryAgainAt(MESSAGES.textsTooOften, gap, now);
   const byClient = counters.read(`textClient:${client}`);
   if (byClient.count >= scaled(ctx, TEXTS_PER_CLIENT_PER_DAY))
-    return refusal(tooMany, byClient.expiresAt, now);
+    return tryAgainAt(MESSAGES.textsTooOften, byClient.expiresAt, now);
 
   const sent = counters.add(`textNumber:${phone}`, DAY).count;
   counters.add(`textClient:${client}`, DAY);
@@ -110,7 +107,7 @@ function countTry(ctx: AppContext, phone: string, client: string): void {
   counters.clear(`codeNumber:${phone}`);
   const locks = counters.add(`codeLocks:${phone}`, NUMBER_LOCK_MEMORY_MS).count;
   counters.hold(`codeLock:${phone}`, ctx.now() + NUMBER_LOCK_MS * 2 ** (locks - 1));
-  if (ctx.repos.users.signingInWith(phone)) textTo(ctx, phone, LOCK_NOTICE);
+  if (ctx.repos.users.signingInWith(phone)) textTo(ctx, phone, MESSAGES.codeLockNotice);
 }
 
 /**
@@ -128,9 +125,9 @@ export function checkCode(
 ): Outcome & { id?: number } {
   const now = ctx.now();
   const locked = ctx.counters.until(`codeLock:${phone}`);
-  if (locked) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', locked, now);
+  if (locked) return tryAgainAt(MESSAGES.tooManyWrongCodes, locked, now);
   const waits = clientOpensAt(ctx, client);
-  if (waits) return refusal('ลองรหัส OTP ผิดหลายครั้งเกินไป', waits, now);
+  if (waits) return tryAgainAt(MESSAGES.tooManyWrongCodes, waits, now);
 
   const codes = ctx.repos.codes;
   const row = codes.latest(phone);
@@ -142,13 +139,13 @@ export function checkCode(
   if (live && how === 'use' && row.confirmed_at !== null && safeEqual(row.code, typed)) {
     // Bound to the check that confirmed it: good for a few minutes, not counted twice.
     if (now - row.confirmed_at <= CONFIRMED_USE_MS) return { ok: true, id: row.id };
-    return { ok: false, status: 400, text: WRONG_CODE };
+    return { ok: false, status: 400, text: MESSAGES.wrongCode };
   }
   countTry(ctx, phone, client);
-  if (!live) return { ok: false, status: 400, text: WRONG_CODE };
+  if (!live) return { ok: false, status: 400, text: MESSAGES.wrongCode };
   if (!safeEqual(row.code, typed)) {
     codes.countFailure(row.id);
-    return { ok: false, status: 400, text: WRONG_CODE };
+    return { ok: false, status: 400, text: MESSAGES.wrongCode };
   }
   if (how === 'confirm') codes.confirm(row.id, now);
   return { ok: true, id: row.id };

@@ -28,6 +28,12 @@ export const MESSAGES = {
   wrongPin: 'Pincode ไม่ถูกต้อง',
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
+  // Followed by when to try again.
+  tooManyWrongCodes: 'ลองรหัส OTP ผิดหลายครั้งเกินไป',
+  textsTooOften: 'ขอรหัส OTP บ่อยเกินไป',
+  // Texted to a number whose code checks were locked.
+  codeLockNotice:
+    'Verdolix: มีผู้กรอกรหัส OTP ของเบอร์นี้ผิดหลายครั้ง ระบบจึงระงับการยืนยันด้วยรหัส OTP ไว้ชั่วคราว หากไม่ใช่คุณ ไม่ต้องทำอะไร Pincode ของคุณยังใช้ได้ตามเดิม',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
   // Signing in, registering and signing out (registering also refuses with the account's
   // texts below).
@@ -62,6 +68,25 @@ export const MESSAGES = {
   // The texted code, checked on its own.
   wrongOtp: 'รหัส OTP ไม่ถูกต้อง',
   rightOtp: 'รหัส OTP ถูกต้อง',
+  // The operator's commands, in English: the CLI and automation read them, residents never do.
+  operatorKeyLocked: 'too many wrong operator keys from this address',
+  wrongOperatorKey: 'wrong operator key',
+  operatorClosed: 'operator API is closed (no operator key set)',
+  roleMayNot: 'your role may not do this',
+  idempotencyKeyReused: 'this Idempotency-Key was sent with another request',
+  noResidentWithPhone: (phone: string) => `no resident with phone ${phone}`,
+  unknownRecyclable: (wanted: string, known: string[]) =>
+    `unknown recyclable "${wanted}"; known: ${known.join(', ')}`,
+  residentHasNoAddress: 'the resident has no such address',
+  amountDecimals: 'amount must have at most two decimals',
+  residentHasNoCollection: 'the resident has no such collection',
+  alreadyCredited: (tranId: number, amount: string) =>
+    `collection ${tranId} was already credited ${amount} baht`,
+  noWithdrawal: (requestId: number | undefined) => `no withdrawal ${requestId}`,
+  noTransaction: 'no such transaction',
+  photosNotPictures: 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB',
+  // The development identity provider.
+  testAccountTaken: 'this test account belongs to whoever created it',
 } as const;
 
 /** The operators' console's refusals (the console is in English). */

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from './reply.ts';
 import { hashToken, newToken } from './secrets.ts';
-import { whenText, type Outcome } from './otp.ts';
+import { tryAgainAt, type Outcome } from './otp.ts';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -67,15 +67,6 @@ export function rememberDevice(
   ctx.repos.devices.remember(hashToken(value), userId, ctx.now());
 }
 
-function locked(text: string, retryAt: number, now: number): Outcome {
-  return {
-    ok: false,
-    status: 429,
-    text: `${text} กรุณาลองใหม่หลัง ${whenText(retryAt, now)} น.`,
-    retryAt,
-  };
-}
-
 /** When the client may try a PIN again (0: now). */
 function clientOpensAt(ctx: AppContext, client: string): number {
   const { count, expiresAt } = ctx.counters.read(`pinClient:${client}`);
@@ -93,18 +84,18 @@ export function mayTryPin(ctx: AppContext, phone: string, client: string, device
   if (device) {
     const own = counters.read(`pinDevice:${device}`);
     if (own.count >= scaled(ctx, DEVICE_WRONG_PER_WINDOW))
-      return locked(MESSAGES.tooManyWrongPins, own.expiresAt, now);
+      return tryAgainAt(MESSAGES.tooManyWrongPins, own.expiresAt, now);
     return { ok: true };
   }
   const waits = clientOpensAt(ctx, client);
-  if (waits) return locked(MESSAGES.tooManyWrongPins, waits, now);
+  if (waits) return tryAgainAt(MESSAGES.tooManyWrongPins, waits, now);
   for (const [key, max] of [
     [`pinStranger:${phone}`, STRANGER_WRONG_PER_WINDOW],
     [`pinStrangerDay:${phone}`, STRANGER_WRONG_PER_DAY],
   ] as const) {
     const count = counters.read(key);
     if (count.count >= scaled(ctx, max))
-      return locked(MESSAGES.tooManyWrongPins, count.expiresAt, now);
+      return tryAgainAt(MESSAGES.tooManyWrongPins, count.expiresAt, now);
   }
   return { ok: true };
 }

@@ -11,6 +11,7 @@ import {
   writeWithPictures,
 } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { MESSAGES } from '../lib/reply.ts';
 
 /** Sends a notification to every registered device of the resident; returns how many took it. */
 export function pushTo(
@@ -20,13 +21,9 @@ export function pushTo(
   body: string,
   data: Record<string, string>,
 ): number {
-  const tokens = ctx.db
-    .prepare<[number], { fcm_token: string }>(
-      'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
-    )
-    .all(userId);
   let delivered = 0;
-  for (const t of tokens) delivered += ctx.push.send(t.fcm_token, { title, body, data });
+  for (const token of ctx.repos.operator.pushTokens(userId))
+    delivered += ctx.push.send(token, { title, body, data });
   return delivered;
 }
 
@@ -74,7 +71,7 @@ export async function collect(
     const data = Buffer.from(base64, 'base64');
     const kind = pictureKind(data);
     if (!kind || data.length > MAX_PICTURE_BYTES)
-      throw new Refusal(400, 'photos must be JPEG, PNG, HEIC or WebP pictures of at most 5 MB');
+      throw new Refusal(400, MESSAGES.photosNotPictures);
     return { data, kind };
   });
   const staged = await stageAll(ctx, pictures);

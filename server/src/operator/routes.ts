@@ -10,10 +10,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import type { OperatorRepository, RecyclableRow } from '../db/operator.ts';
 import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../lib/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
-import { sendText } from '../lib/reply.ts';
+import { MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
 import { writeAudit, type AuditEntry } from '../staff/audit.ts';
@@ -21,21 +22,11 @@ import { can, type Permission } from '../staff/roles.ts';
 import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
 import { collect, pushTo as pushToResident } from './actions.ts';
 
-interface RecyclableRow {
-  id: number;
-  name: string;
-  image_path: string;
-}
-
-function residentByPhone(ctx: AppContext, phone: string): number {
+function residentByPhone(operator: OperatorRepository, phone: string): number {
   // The resident who signs in with the number: a contact number anyone can type names no one.
-  const row = ctx.db
-    .prepare<[string], { id: number }>(
-      'SELECT id FROM users WHERE user_name = ? AND deleted_at IS NULL',
-    )
-    .get(phone);
-  if (!row) throw new Refusal(404, `no resident with phone ${phone}`);
-  return row.id;
+  const id = operator.residentByPhone(phone);
+  if (id === undefined) throw new Refusal(404, MESSAGES.noResidentWithPhone(phone));
+  return id;
 }
 
 /** Finds a recyclable by its name, its id, its picture's short name, or a unique part of its name. */
@@ -50,7 +41,10 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
   if (partial.length === 1) return partial[0];
   throw new Refusal(
     400,
-    `unknown recyclable "${wanted}"; known: ${list.map((r) => r.name).join(', ')}`,
+    MESSAGES.unknownRecyclable(
+      wanted,
+      list.map((r) => r.name),
+    ),
   );
 }
 
@@ -74,6 +68,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   { ctx },
 ) => {
   const db = ctx.db;
+  const operator = app.repos.operator;
 
   // The shared operator key (automation, development) or a staff member's personal API key;
   // a personal key acts with its owner's role and name in the audit trail.
@@ -84,11 +79,11 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     const until = ctx.limits.wrongOperatorKey.blockedUntil(request.ip);
     if (until) {
       reply.header('retry-after', String(Math.max(1, Math.ceil((until - ctx.now()) / 1000))));
-      return sendText(reply, 429, 'too many wrong operator keys from this address');
+      return sendText(reply, 429, MESSAGES.operatorKeyLocked);
     }
     const wrong = () => {
       ctx.limits.wrongOperatorKey.hit(request.ip);
-      return sendText(reply, 401, 'wrong operator key');
+      return sendText(reply, 401, MESSAGES.wrongOperatorKey);
     };
     if (typeof key !== 'string') return wrong();
     const staff = staffOfKey(ctx, key);
@@ -96,8 +91,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       callers.set(request, staff);
       return undefined;
     }
-    if (!ctx.settings.operatorKey)
-      return sendText(reply, 403, 'operator API is closed (no operator key set)');
+    if (!ctx.settings.operatorKey) return sendText(reply, 403, MESSAGES.operatorClosed);
     if (!safeEqual(key, ctx.settings.operatorKey)) return wrong();
     callers.set(request, null);
     return undefined;
@@ -106,7 +100,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   /** Refuses a personal key whose role lacks the permission. */
   function allow(request: FastifyRequest, permission: Permission): void {
     const staff = callers.get(request);
-    if (staff && !can(staff.role, permission)) throw new Refusal(403, 'your role may not do this');
+    if (staff && !can(staff.role, permission)) throw new Refusal(403, MESSAGES.roleMayNot);
   }
 
   function audit(request: FastifyRequest, entry: AuditEntry): void {
@@ -116,13 +110,6 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       : { staffId: null, label: 'operator key', address: request.ip };
     writeAudit(db, ctx.now(), actor, entry);
   }
-
-  const recalled = db.prepare<[string], { command: string; body_hash: string; answer: string }>(
-    'SELECT command, body_hash, answer FROM operator_requests WHERE key = ?',
-  );
-  const remembered = db.prepare(
-    'INSERT INTO operator_requests (key, command, body_hash, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
 
   /**
    * A command under an idempotency key runs once: `recall` gives the first run's answer (inside
@@ -134,15 +121,15 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     return {
       recall(): Answer | null {
         if (key === undefined) return null;
-        const row = recalled.get(key);
+        const row = operator.keptAnswer(key);
         if (!row) return null;
         if (row.command !== command || row.body_hash !== hash)
-          throw new Refusal(422, 'this Idempotency-Key was sent with another request');
+          throw new Refusal(422, MESSAGES.idempotencyKeyReused);
         return { ...(JSON.parse(row.answer) as Answer), repeated: true };
       },
       remember(answer: Answer): void {
         if (key !== undefined)
-          remembered.run(key, command, hash, JSON.stringify(answer), ctx.now());
+          operator.keepAnswer(key, command, hash, JSON.stringify(answer), ctx.now());
       },
     };
   }
@@ -178,16 +165,10 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       const once = idempotency('collect', request.headers['idempotency-key'], request.body);
       const earlier = once.recall();
       if (earlier) return earlier;
-      const userId = residentByPhone(ctx, phone);
-      const address = db
-        .prepare<[number, number, number], { id: number }>(
-          'SELECT id FROM user_addresses WHERE user_id = ? AND deleted_at IS NULL AND (? = 0 OR id = ?) ORDER BY id LIMIT 1',
-        )
-        .get(userId, addressId ?? 0, addressId ?? 0);
-      if (!address) throw new Refusal(400, 'the resident has no such address');
-      const list = db
-        .prepare<[], RecyclableRow>('SELECT id, name, image_path FROM recycle_items')
-        .all();
+      const userId = residentByPhone(operator, phone);
+      const address = operator.address(userId, addressId ?? 0);
+      if (!address) throw new Refusal(400, MESSAGES.residentHasNoAddress);
+      const list = operator.recyclables();
       const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
       return collect(
         ctx,
@@ -222,17 +203,13 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       allow(request, 'money.adjust');
-      const userId = residentByPhone(ctx, request.body.phone);
+      const userId = residentByPhone(operator, request.body.phone);
       const satang = toSatang(request.body.amount);
-      if (!satang) throw new Refusal(400, 'amount must have at most two decimals');
+      if (!satang) throw new Refusal(400, MESSAGES.amountDecimals);
       // The credit's history entry opens its collection's detail: a credit for no collection,
       // or for another resident's, would lead the resident to a detail the server refuses.
-      const collection = db
-        .prepare<[number, number], { id: number }>(
-          'SELECT id FROM transactions WHERE id = ? AND user_id = ?',
-        )
-        .get(request.body.tranId, userId);
-      if (!collection) throw new Refusal(400, 'the resident has no such collection');
+      const collection = operator.ownCollection(request.body.tranId, userId);
+      if (!collection) throw new Refusal(400, MESSAGES.residentHasNoCollection);
       const outcome = await ctx.write(() => {
         const credited = creditCollection(db, userId, collection.id, satang, ctx.now());
         if (credited.ok && !credited.repeated)
@@ -247,7 +224,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       if (!outcome.ok)
         throw new Refusal(
           409,
-          `collection ${collection.id} was already credited ${formatAmount(outcome.creditedSatang / 100)} baht`,
+          MESSAGES.alreadyCredited(collection.id, formatAmount(outcome.creditedSatang / 100)),
         );
       if (!outcome.repeated)
         pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
@@ -260,36 +237,12 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   // What is owed, deleted accounts included: their payment details stay until this list is paid.
   app.get('/owed', async (request) => {
     allow(request, 'withdrawals.read');
-    return db
-      .prepare<
-        [],
-        {
-          requestId: number;
-          userId: number;
-          amount_satang: number;
-          created_at: number;
-          deleted: number;
-          phone: string;
-          paymentMethod: number;
-          bankID: number;
-          bankAccount: string;
-          bankAccountName: string;
-          bankPromptPay: string;
-        }
-      >(
-        `SELECT r.id AS requestId, u.id AS userId, r.amount_satang, r.created_at,
-           u.deleted_at IS NOT NULL AS deleted, u.phone_number AS phone, u.payment_method AS paymentMethod,
-           u.bank_id AS bankID, u.bank_account AS bankAccount, u.bank_account_name AS bankAccountName,
-           u.bank_prompt_pay AS bankPromptPay
-         FROM money_requests r JOIN users u ON u.id = r.user_id WHERE r.status = 'open' ORDER BY r.id`,
-      )
-      .all()
-      .map(({ amount_satang, created_at, deleted, ...row }) => ({
-        ...row,
-        amount: amount_satang / 100,
-        requestedAt: new Date(created_at).toISOString(),
-        deleted: deleted === 1,
-      }));
+    return operator.owed().map(({ amount_satang, created_at, deleted, ...row }) => ({
+      ...row,
+      amount: amount_satang / 100,
+      requestedAt: new Date(created_at).toISOString(),
+      deleted: deleted === 1,
+    }));
   });
 
   app.post(
@@ -314,13 +267,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       if (earlier) return earlier;
       // A deleted account has no phone number any more: its withdrawals are paid by request id.
       const userId = phone
-        ? residentByPhone(ctx, phone)
-        : db
-            .prepare<[number], { user_id: number }>(
-              'SELECT user_id FROM money_requests WHERE id = ?',
-            )
-            .get(requestId as number)?.user_id;
-      if (userId === undefined) throw new Refusal(404, `no withdrawal ${requestId}`);
+        ? residentByPhone(operator, phone)
+        : operator.withdrawalOwner(requestId as number);
+      if (userId === undefined) throw new Refusal(404, MESSAGES.noWithdrawal(requestId));
       const outcome = await ctx.write(() => {
         const first = once.recall();
         if (first) return first;
@@ -375,16 +324,9 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     async (request) => {
       allow(request, 'disputes.settle');
       await ctx.write(() => {
-        const before = db
-          .prepare<[number], { status: number; user_id: number }>(
-            'SELECT status, user_id FROM transactions WHERE id = ?',
-          )
-          .get(request.body.tranId);
-        if (!before) throw new Refusal(404, 'no such transaction');
-        db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(
-          request.body.to,
-          request.body.tranId,
-        );
+        const before = operator.transactionStatus(request.body.tranId);
+        if (!before) throw new Refusal(404, MESSAGES.noTransaction);
+        app.repos.collections.setStatus(request.body.tranId, request.body.to);
         audit(request, {
           action: 'transaction.status',
           residentId: before.user_id,
@@ -421,13 +363,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         ctx.write(() => {
           const first = once.recall();
           if (first) return first;
-          const id = Number(
-            db
-              .prepare(
-                'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-              )
-              .run(title, imagePath, html, ctx.now()).lastInsertRowid,
-          );
+          const id = operator.addNews(title, imagePath, html, ctx.now());
           audit(request, { action: 'news.publish', subject: `news ${id}`, after: { title } });
           once.remember({ id });
           return { id };
