@@ -6,19 +6,19 @@ import { after, it } from 'node:test';
 
 import {
   as,
+  build,
   multipartBody,
   PNG_BYTES,
   RESIDENT_2,
   signIn,
   signInForMoney,
-  startApp,
 } from './testing/harness.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-restart-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-it('data written before a restart is there after it, and the seed is not applied twice', async () => {
-  const first = await startApp({ dataDir });
+it('data written before a restart is there after it, and the seed is not applied twice', async (t) => {
+  const first = await build(t, { dataDir });
   const token = await signInForMoney(first, RESIDENT_2);
   const call = as(first, token);
   const added = (
@@ -41,30 +41,26 @@ it('data written before a restart is there after it, and the seed is not applied
   ).length;
   await first.close();
 
-  const second = await startApp({ dataDir });
-  try {
-    const again = as(second, token);
-    const profile = (await again({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as {
-      firstName: string;
-      money: number;
-      imageProfile: string;
-      addressUsers: { id: number; description: string }[];
-    };
-    assert.equal(profile.firstName, 'วิชัย รีสตาร์ต');
-    assert.equal(profile.money, withdrawn.money);
-    assert.ok(profile.addressUsers.some((a) => a.id === added.id && a.description === 'ก่อนรีสตาร์ต'));
-    assert.ok(existsSync(join(dataDir, ...profile.imageProfile.split('\\'))));
-    const picture = await second.inject({
-      method: 'GET',
-      url: `/${profile.imageProfile.replace(/\\/g, '/')}`,
-    });
-    assert.equal(picture.statusCode, 200);
-    assert.equal(
-      ((await again({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as unknown[]).length,
-      newsCount,
-    );
-    await signIn(second, RESIDENT_2);
-  } finally {
-    await second.close();
-  }
+  const second = await build(t, { dataDir });
+  const again = as(second, token);
+  const profile = (await again({ method: 'GET', url: '/api/User/GetUserProfile' })).json() as {
+    firstName: string;
+    money: number;
+    imageProfile: string;
+    addressUsers: { id: number; description: string }[];
+  };
+  assert.equal(profile.firstName, 'วิชัย รีสตาร์ต');
+  assert.equal(profile.money, withdrawn.money);
+  assert.ok(profile.addressUsers.some((a) => a.id === added.id && a.description === 'ก่อนรีสตาร์ต'));
+  assert.ok(existsSync(join(dataDir, ...profile.imageProfile.split('\\'))));
+  const picture = await second.inject({
+    method: 'GET',
+    url: `/${profile.imageProfile.replace(/\\/g, '/')}`,
+  });
+  assert.equal(picture.statusCode, 200);
+  assert.equal(
+    ((await again({ method: 'GET', url: '/api/News/GetNewsAll' })).json() as unknown[]).length,
+    newsCount,
+  );
+  await signIn(second, RESIDENT_2);
 });

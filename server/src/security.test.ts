@@ -3,28 +3,33 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { as, multipartBody, PNG_BYTES, RESIDENT_1, signIn, startApp } from './testing/harness.ts';
+import {
+  as,
+  build,
+  cleanup,
+  multipartBody,
+  PNG_BYTES,
+  RESIDENT_1,
+  signIn,
+} from './testing/harness.ts';
 
 const webDir = mkdtempSync(join(tmpdir(), 'verdolix-web-'));
 let app: FastifyInstance;
 let one: ReturnType<typeof as>;
 
-before(async () => {
+before(async (t) => {
+  cleanup(t, () => rmSync(webDir, { recursive: true, force: true }));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  app = await startApp({
+  app = await build(t, {
     webDir,
     corsOrigins: ['http://localhost:8081'],
     apiOrigins: ['http://192.168.1.20:8080/'],
   });
   one = as(app, await signIn(app, RESIDENT_1));
-});
-after(async () => {
-  await app.close();
-  rmSync(webDir, { recursive: true, force: true });
 });
 
 function directives(policy: string | undefined): Record<string, string[]> {

@@ -3,18 +3,19 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, it } from 'node:test';
+import { before, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { startApp } from './testing/harness.ts';
+import { build, cleanup } from './testing/harness.ts';
 
 const webDir = mkdtempSync(join(tmpdir(), 'verdolix-web-'));
 const bundle = `console.log(${JSON.stringify('x'.repeat(5000))});`;
 let app: FastifyInstance;
 
-before(async () => {
+before(async (t) => {
+  cleanup(t, () => rmSync(webDir, { recursive: true, force: true }));
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
   mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(
@@ -27,11 +28,7 @@ before(async () => {
   writeFileSync(shipped, bundle);
   writeFileSync(`${shipped}.br`, brotliCompressSync('the brotli copy'));
   writeFileSync(`${shipped}.gz`, gzipSync('the gzip copy'));
-  app = await startApp({ webDir });
-});
-after(async () => {
-  await app.close();
-  rmSync(webDir, { recursive: true, force: true });
+  app = await build(t, { webDir });
 });
 
 it('serves index.html without caching, hashed bundles for a year, compressed', async () => {

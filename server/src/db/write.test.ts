@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
@@ -10,12 +10,13 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { MESSAGES } from '../lib/reply.ts';
 import {
   as,
+  build,
+  cleanup,
   multipartBody,
   OPERATOR_KEY,
   PNG_BYTES,
   RESIDENT_1,
   signInForMoney,
-  startApp,
 } from '../testing/harness.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-lock-'));
@@ -24,15 +25,12 @@ let resident: ReturnType<typeof as>;
 /** A second connection to the same file, as a backup or the operator's tool would hold it. */
 let holder: Database.Database;
 
-before(async () => {
-  app = await startApp({ dataDir });
+before(async (t) => {
+  cleanup(t, () => rmSync(dataDir, { recursive: true, force: true }));
+  app = await build(t, { dataDir });
   resident = as(app, await signInForMoney(app, RESIDENT_1));
   holder = new Database(join(dataDir, 'verdolix.db'));
-});
-after(async () => {
-  holder.close();
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  cleanup(t, () => holder.close());
 });
 
 const operator = (url: string, payload: object): InjectOptions => ({

@@ -1,21 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { standinsFrom } from '../settings.ts';
-import { as, count, OPERATOR_KEY, RESIDENT_1, signIn, startApp } from '../testing/harness.ts';
+import { as, build, count, OPERATOR_KEY, RESIDENT_1, signIn } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let base: string;
 let token: string;
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  app = await build(t);
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   token = await signIn(app, RESIDENT_1);
 });
-after(() => app.close());
 beforeEach(() => app.inject({ method: 'DELETE', url: '/dev/faults' }));
 
 const profileUrl = () => `${base}/api/User/GetUserProfile`;
@@ -89,24 +88,17 @@ describe('what only this machine may reach', () => {
       }
     });
   }
-  it('the configured host name is this machine too, and the API answers everyone', async () => {
-    const named = await startApp({ host: 'verdolix.local' });
-    try {
-      const own = { remoteAddress: '127.0.0.1', headers: { host: 'verdolix.local:8080' } };
-      assert.equal(
-        (await named.inject({ method: 'GET', url: '/dev/sms', ...own })).statusCode,
-        200,
-      );
-      const api = await named.inject({
-        method: 'GET',
-        url: '/api/Bank',
-        remoteAddress: '192.168.1.50',
-        headers: { host: 'rebind.example.com', 'x-forwarded-for': '203.0.113.7' },
-      });
-      assert.equal(api.statusCode, 200);
-    } finally {
-      await named.close();
-    }
+  it('the configured host name is this machine too, and the API answers everyone', async (t) => {
+    const named = await build(t, { host: 'verdolix.local' });
+    const own = { remoteAddress: '127.0.0.1', headers: { host: 'verdolix.local:8080' } };
+    assert.equal((await named.inject({ method: 'GET', url: '/dev/sms', ...own })).statusCode, 200);
+    const api = await named.inject({
+      method: 'GET',
+      url: '/api/Bank',
+      remoteAddress: '192.168.1.50',
+      headers: { host: 'rebind.example.com', 'x-forwarded-for': '203.0.113.7' },
+    });
+    assert.equal(api.statusCode, 200);
   });
 });
 
@@ -125,42 +117,29 @@ describe('the stand-ins are off unless switched on, and never on in production',
     });
   }
 
-  it('a server without them serves no /dev route, no document and no demo resident', async () => {
-    const production = await startApp({ devStandins: false });
-    try {
-      for (const url of [
-        '/dev/sms',
-        '/dev/faults',
-        '/dev/identity/facebook/login',
-        '/openapi.json',
-      ])
-        assert.equal((await production.inject({ method: 'GET', url })).statusCode, 404, url);
-      const users = production.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
-        n: number;
-      };
-      assert.equal(users.n, 0);
-      const demo = await production.inject({
-        method: 'POST',
-        url: '/api/Auth/LoginV2',
-        payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
-      });
-      assert.equal(demo.statusCode, 401);
-    } finally {
-      await production.close();
-    }
+  it('a server without them serves no /dev route, no document and no demo resident', async (t) => {
+    const production = await build(t, { devStandins: false });
+    for (const url of ['/dev/sms', '/dev/faults', '/dev/identity/facebook/login', '/openapi.json'])
+      assert.equal((await production.inject({ method: 'GET', url })).statusCode, 404, url);
+    const users = production.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
+      n: number;
+    };
+    assert.equal(users.n, 0);
+    const demo = await production.inject({
+      method: 'POST',
+      url: '/api/Auth/LoginV2',
+      payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
+    });
+    assert.equal(demo.statusCode, 401);
   });
 
-  it('NODE_ENV=production switches them off whatever the settings say', async () => {
+  it('NODE_ENV=production switches them off whatever the settings say', async (t) => {
     const before = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
     try {
-      const production = await startApp({ devStandins: true });
-      try {
-        assert.equal((await production.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
-        assert.equal(count(production, 'users'), 0);
-      } finally {
-        await production.close();
-      }
+      const production = await build(t, { devStandins: true });
+      assert.equal((await production.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
+      assert.equal(count(production, 'users'), 0);
     } finally {
       if (before === undefined) delete process.env.NODE_ENV;
       else process.env.NODE_ENV = before;

@@ -4,20 +4,21 @@ import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import {
   as,
+  build,
+  cleanup,
   OPERATOR_KEY,
   PNG_BYTES,
   RESIDENT_1,
   RESIDENT_2,
   signIn,
   signInForMoney,
-  startApp,
 } from '../testing/harness.ts';
 import { run } from './cli.ts';
 
@@ -25,15 +26,12 @@ let app: FastifyInstance;
 let resident: ReturnType<typeof as>;
 const scratch = mkdtempSync(join(tmpdir(), 'verdolix-operator-'));
 
-before(async () => {
-  app = await startApp();
+before(async (t) => {
+  cleanup(t, () => rmSync(scratch, { recursive: true, force: true }));
+  app = await build(t);
   process.env.SERVER_URL = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.OPERATOR_KEY = OPERATOR_KEY;
   resident = as(app, await signInForMoney(app, RESIDENT_2));
-});
-after(async () => {
-  await app.close();
-  rmSync(scratch, { recursive: true, force: true });
 });
 
 const profile = async () =>
@@ -207,7 +205,7 @@ describe('operator terminal', () => {
     await assert.rejects(run(['backup']), /backup needs the FILE/);
   });
 
-  it('refuses a wrong key and an unknown material', async () => {
+  it('refuses a wrong key and an unknown material', async (t) => {
     await assert.rejects(
       run(['collect', '--phone', RESIDENT_2.phone, '--item', 'ยูเรเนียม=1']),
       /unknown recyclable/,
@@ -221,18 +219,14 @@ describe('operator terminal', () => {
     } finally {
       process.env.OPERATOR_KEY = OPERATOR_KEY;
     }
-    const closed = await startApp({ operatorKey: '' });
-    try {
-      const answer = await closed.inject({
-        method: 'POST',
-        url: '/operator/credit',
-        headers: { 'x-operator-key': '' },
-        payload: { phone: RESIDENT_2.phone, amount: 5, tranId: 1 },
-      });
-      assert.equal(answer.statusCode, 403);
-    } finally {
-      await closed.close();
-    }
+    const closed = await build(t, { operatorKey: '' });
+    const answer = await closed.inject({
+      method: 'POST',
+      url: '/operator/credit',
+      headers: { 'x-operator-key': '' },
+      payload: { phone: RESIDENT_2.phone, amount: 5, tranId: 1 },
+    });
+    assert.equal(answer.statusCode, 403);
   });
 });
 

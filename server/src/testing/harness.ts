@@ -71,17 +71,8 @@ export function as(app: FastifyInstance, token: string) {
     });
 }
 
-export async function startApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  return buildApp({
-    rateLimitScale: 1000,
-    operatorKey: OPERATOR_KEY,
-    devStandins: true,
-    ...overrides,
-  });
-}
-
 /** What node:test hands a test, a beforeEach hook or a top-level before hook. */
-export type Scope = TestContext | SuiteContext;
+type Scope = TestContext | SuiteContext;
 
 const pending = new WeakMap<Scope, (() => unknown)[]>();
 
@@ -90,8 +81,9 @@ const pending = new WeakMap<Scope, (() => unknown)[]>();
  * that test is done, the context of a top-level before hook once every test in the file is done.
  * Steps run last added first, so what was set up last is undone first (a server is closed before
  * the folder holding its files is removed), and a failing step does not keep the others from
- * running. A describe block's before hook is handed a context that outlives nothing, so it is
- * refused there; node:test's own after(), called inside a hook, would run as soon as the hook ends.
+ * running. A describe block's before hook is handed a suite context, which has no after of its own,
+ * so it is refused there (node:test's imported after(), called inside a hook, runs as soon as that
+ * hook ends, so it is no way round).
  */
 export function cleanup(t: Scope, step: () => unknown): void {
   let steps = pending.get(t);
@@ -126,7 +118,12 @@ export function cleanup(t: Scope, step: () => unknown): void {
  * a second close does nothing.
  */
 export async function build(t: Scope, overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
-  const app = await startApp(overrides);
+  const app = await buildApp({
+    rateLimitScale: 1000,
+    operatorKey: OPERATOR_KEY,
+    devStandins: true,
+    ...overrides,
+  });
   cleanup(t, () => app.close());
   return app;
 }
