@@ -4,9 +4,14 @@ import type { Database } from 'better-sqlite3';
 
 import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
+import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { codeRepository } from './codes.ts';
 import { collectionRepository } from './collections.ts';
+import { consoleContentRepository } from './consoleContent.ts';
+import { consoleMoneyRepository } from './consoleMoney.ts';
+import { consoleReportRepository } from './consoleReports.ts';
+import { consoleResidentRepository } from './consoleResidents.ts';
 import { counterRepository } from './counters.ts';
 import { deviceRepository } from './devices.ts';
 import { devStandinRepository } from './devStandins.ts';
@@ -16,6 +21,8 @@ import { operatorRepository } from './operator.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
+import { staffRepository } from './staff.ts';
+import { staffSessionRepository } from './staffSessions.ts';
 import { textRepository } from './texts.ts';
 import { tokenRepository } from './tokens.ts';
 import { userRepository } from './users.ts';
@@ -24,9 +31,14 @@ export function repositories(db: Database) {
   return {
     accounts: accountRepository(db),
     addresses: addressRepository(db),
+    audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     codes: codeRepository(db),
     collections: collectionRepository(db),
+    consoleContent: consoleContentRepository(db),
+    consoleMoney: consoleMoneyRepository(db),
+    consoleReports: consoleReportRepository(db),
+    consoleResidents: consoleResidentRepository(db),
     counters: counterRepository(db),
     devices: deviceRepository(db),
     devStandins: devStandinRepository(db),
@@ -36,6 +48,8 @@ export function repositories(db: Database) {
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
+    staff: staffRepository(db),
+    staffSessions: staffSessionRepository(db),
     texts: textRepository(db),
     tokens: tokenRepository(db),
     users: userRepository(db),

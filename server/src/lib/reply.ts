@@ -89,6 +89,44 @@ export const MESSAGES = {
   testAccountTaken: 'this test account belongs to whoever created it',
 } as const;
 
+/** The operators' console's refusals (the console is in English). */
+export const CONSOLE_MESSAGES = {
+  signInAgain: 'sign in again',
+  wrongCsrf: 'missing or wrong CSRF token',
+  roleMayNot: 'your role may not do this',
+  wrongSignIn: 'wrong e-mail or password',
+  tooManySignIns: 'too many wrong sign-ins: wait a few minutes',
+  sessionNotKept: 'the session was not kept',
+  nothingToEnrol: 'nothing to enrol',
+  enrolFirst: 'start the enrolment first',
+  wrongCode: 'wrong code',
+  passwordTooShort: (least: number) => `the password needs at least ${least} characters`,
+  emailTaken: 'a staff member has this e-mail already',
+  noSuchStaff: 'no such staff member',
+  selfLockOut: 'an admin cannot lock themselves out',
+  noSuchKey: 'no such key, or revoked already',
+  auditOfResidentOnly: 'your role may read the trail of a resident only',
+  noSuchResident: 'no such resident',
+  noSuchMaterial: 'no such material',
+  noMaterial: (id: number) => `no material ${id}`,
+  nobodyAtAddress: 'no resident lives at this address',
+  noSuchCollection: 'no such collection',
+  adjustmentMovesNothing: 'an adjustment moves some money',
+  balanceTooSmall: 'the balance is smaller than the amount to take off',
+  notResidentsCollection: 'the resident has no such collection',
+  noSuchReport: 'no such report',
+  rejectionMovesMoney: 'a rejection moves no money',
+  reportClosed: 'this report is settled or withdrawn already',
+  noSuchBatch: 'no such batch',
+  nothingToBatch: 'no open withdrawal to put in a batch',
+  batchPaid: 'this batch is paid already',
+  noSuchEntry: (resource: string) => `no such ${resource} entry`,
+  noSuchRequest: 'no such request',
+  requestDone: 'this request is done already',
+  noSuchMessage: 'no such message',
+  answeredAlready: 'answered already',
+} as const;
+
 /** A refusal that may say when to try again: 429s carry Retry-After in seconds. */
 export interface Refused {
   status: number;

@@ -3,11 +3,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import { type StaffAccountRow, type StaffRepository, staffRepository } from '../db/staff.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { hashToken } from '../lib/secrets.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { answer, whole } from '../routes/controller.ts';
-import { writeAudit } from './audit.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts';
 import { ROLES, type Role } from './roles.ts';
 import { consoleRoute, Done, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
@@ -16,17 +17,7 @@ import { newApiKey, type Sessions } from './session.ts';
 
 const RoleSchema = Type.Union(ROLES.map((role) => Type.Literal(role)));
 
-interface StaffRow {
-  id: number;
-  email: string;
-  name: string;
-  role: Role;
-  active: number;
-  totp_secret: string | null;
-  created_at: number;
-}
-
-const shown = (row: StaffRow) => ({
+const shown = (row: StaffAccountRow) => ({
   id: row.id,
   email: row.email,
   name: row.name,
@@ -36,24 +27,21 @@ const shown = (row: StaffRow) => ({
   createdAt: toLocalIso(row.created_at),
 });
 
-/** Adds a staff member; the first admin comes from the CLI, the others from an admin. */
+/**
+ * Adds a staff member; the first admin comes from the CLI, the others from an admin. Outside the
+ * app (the CLI, the demo seed) the accounts' statements are prepared for the call.
+ */
 export async function addStaff(
   ctx: Pick<AppContext, 'db' | 'now'>,
   input: { email: string; name: string; role: Role; password: string },
+  accounts: StaffRepository = staffRepository(ctx.db),
 ): Promise<number> {
   if (input.password.length < MIN_PASSWORD_LENGTH)
-    throw new Refusal(400, `the password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+    throw new Refusal(400, CONSOLE_MESSAGES.passwordTooShort(MIN_PASSWORD_LENGTH));
   const email = input.email.trim().toLowerCase();
-  if (ctx.db.prepare('SELECT id FROM staff WHERE email = ?').get(email))
-    throw new Refusal(409, 'a staff member has this e-mail already');
+  if (accounts.hasEmail(email)) throw new Refusal(409, CONSOLE_MESSAGES.emailTaken);
   const hash = await hashPassword(input.password);
-  return Number(
-    ctx.db
-      .prepare(
-        'INSERT INTO staff (email, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(email, input.name.trim(), input.role, hash, ctx.now()).lastInsertRowid,
-  );
+  return accounts.add(email, input.name.trim(), input.role, hash, ctx.now());
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox<{
@@ -61,7 +49,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
   sessions: Sessions;
   guard: Guard;
 }> = async (app, { ctx, sessions, guard }) => {
-  const db = ctx.db;
+  const { audit, staff } = app.repos;
   const StaffRecord = Type.Object({
     id: Type.Integer(),
     email: Type.String(),
@@ -71,9 +59,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     totpEnrolled: Type.Boolean(),
     createdAt: Type.String(),
   });
-  const byId = db.prepare<[number], StaffRow>(
-    'SELECT id, email, name, role, active, totp_secret, created_at FROM staff WHERE id = ?',
-  );
 
   app.get(
     '/staff',
@@ -88,12 +73,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const rows = db
-        .prepare<[number, number], StaffRow>(
-          'SELECT id, email, name, role, active, totp_secret, created_at FROM staff ORDER BY id LIMIT ? OFFSET ?',
-        )
-        .all(limit, offset);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM staff').get() as { n: number }).n;
+      const rows = staff.page(limit, offset);
+      const total = staff.count();
       return { data: rows.map(shown), total };
     },
   );
@@ -110,8 +91,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const row = byId.get(request.params.id);
-      if (!row) throw new Refusal(404, 'no such staff member');
+      const row = staff.byId(request.params.id);
+      if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
       return shown(row);
     },
   );
@@ -135,13 +116,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const id = await addStaff(ctx, request.body);
-      writeAudit(db, ctx.now(), request.actor, {
+      const id = await addStaff(ctx, request.body, staff);
+      audit.write(ctx.now(), request.actor, {
         action: 'staff.add',
         subject: `staff ${id}`,
         after: { email: request.body.email, role: request.body.role },
       });
-      return shown(byId.get(id) as StaffRow);
+      return shown(staff.byId(id) as StaffAccountRow);
     },
   );
 
@@ -166,31 +147,29 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { id } = request.params;
-      const before = byId.get(id);
-      if (!before) throw new Refusal(404, 'no such staff member');
+      const before = staff.byId(id);
+      if (!before) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
       const { name, role, active, resetSecondFactor } = request.body;
       if (id === request.actor.staffId && (active === false || (role && role !== 'admin')))
-        throw new Refusal(400, 'an admin cannot lock themselves out');
+        throw new Refusal(400, CONSOLE_MESSAGES.selfLockOut);
       await ctx.write(() => {
-        db.prepare(
-          'UPDATE staff SET name = ?, role = ?, active = ?, totp_secret = CASE WHEN ? THEN NULL ELSE totp_secret END WHERE id = ?',
-        ).run(
+        staff.change(
+          id,
           name ?? before.name,
           role ?? before.role,
           active === undefined ? before.active : Number(active),
-          resetSecondFactor ? 1 : 0,
-          id,
+          resetSecondFactor === true,
         );
         if ((role && role !== before.role) || active === false || resetSecondFactor)
           sessions.endAllOf(id);
-        writeAudit(db, ctx.now(), request.actor, {
+        audit.write(ctx.now(), request.actor, {
           action: 'staff.change',
           subject: `staff ${id}`,
           before: shown(before),
-          after: shown(byId.get(id) as StaffRow),
+          after: shown(staff.byId(id) as StaffAccountRow),
         });
       });
-      return shown(byId.get(id) as StaffRow);
+      return shown(staff.byId(id) as StaffAccountRow);
     },
   );
 
@@ -215,27 +194,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const staffId = request.query.staffId ?? 0;
-      const rows = db
-        .prepare<
-          [number, number],
-          {
-            id: number;
-            staff_id: number;
-            label: string;
-            created_at: number;
-            revoked_at: number | null;
-          }
-        >(
-          'SELECT id, staff_id, label, created_at, revoked_at FROM staff_keys WHERE (? = 0 OR staff_id = ?) ORDER BY id DESC',
-        )
-        .all(staffId, staffId)
-        .map((k) => ({
-          id: k.id,
-          staffId: k.staff_id,
-          label: k.label,
-          createdAt: toLocalIso(k.created_at),
-          revoked: k.revoked_at !== null,
-        }));
+      const rows = staff.keys(staffId).map((k) => ({
+        id: k.id,
+        staffId: k.staff_id,
+        label: k.label,
+        createdAt: toLocalIso(k.created_at),
+        revoked: k.revoked_at !== null,
+      }));
       return { data: rows, total: rows.length };
     },
   );
@@ -263,17 +228,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { staffId, label } = request.body;
-      if (!byId.get(staffId)) throw new Refusal(404, 'no such staff member');
+      if (!staff.byId(staffId)) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
       const key = newApiKey();
       const id = await ctx.write(() => {
-        const keyId = Number(
-          db
-            .prepare(
-              'INSERT INTO staff_keys (staff_id, hash, label, created_at, created_by) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(staffId, hashToken(key), label, ctx.now(), request.actor.staffId).lastInsertRowid,
+        const keyId = staff.addKey(
+          staffId,
+          hashToken(key),
+          label,
+          ctx.now(),
+          request.actor.staffId,
         );
-        writeAudit(db, ctx.now(), request.actor, {
+        audit.write(ctx.now(), request.actor, {
           action: 'key.issue',
           subject: `staff ${staffId}`,
           after: { keyId, label },
@@ -298,18 +263,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const key = db
-        .prepare<[number], { staff_id: number; label: string }>(
-          'SELECT staff_id, label FROM staff_keys WHERE id = ? AND revoked_at IS NULL',
-        )
-        .get(request.params.id);
-      if (!key) throw new Refusal(404, 'no such key, or revoked already');
+      const key = staff.liveKey(request.params.id);
+      if (!key) throw new Refusal(404, CONSOLE_MESSAGES.noSuchKey);
       await ctx.write(() => {
-        db.prepare('UPDATE staff_keys SET revoked_at = ? WHERE id = ?').run(
-          ctx.now(),
-          request.params.id,
-        );
-        writeAudit(db, ctx.now(), request.actor, {
+        staff.revokeKey(request.params.id, ctx.now());
+        audit.write(ctx.now(), request.actor, {
           action: 'key.revoke',
           subject: `staff ${key.staff_id}`,
           before: { keyId: request.params.id, label: key.label },
@@ -342,41 +300,20 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       const staffId = request.query.staffId ?? 0;
       // Only an admin reads what another staff member did outside a resident's account.
       if (request.staffSession?.staff.role !== 'admin' && residentId === 0)
-        throw new Refusal(403, 'your role may read the trail of a resident only');
-      const where = '(? = 0 OR resident_id = ?) AND (? = 0 OR staff_id = ?)';
-      const args = [residentId, residentId, staffId, staffId];
-      const rows = db
-        .prepare<
-          number[],
-          {
-            id: number;
-            at: number;
-            staff_id: number | null;
-            actor: string;
-            action: string;
-            resident_id: number | null;
-            subject: string;
-            before: string | null;
-            after: string | null;
-            address: string;
-          }
-        >(`SELECT * FROM audit WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, limit, offset)
-        .map((r) => ({
-          id: r.id,
-          at: toLocalIso(r.at),
-          staffId: r.staff_id,
-          actor: r.actor,
-          action: r.action,
-          residentId: r.resident_id,
-          subject: r.subject,
-          before: r.before,
-          after: r.after,
-          address: r.address,
-        }));
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM audit WHERE ${where}`).get(...args) as { n: number }
-      ).n;
+        throw new Refusal(403, CONSOLE_MESSAGES.auditOfResidentOnly);
+      const rows = audit.page(residentId, staffId, limit, offset).map((r) => ({
+        id: r.id,
+        at: toLocalIso(r.at),
+        staffId: r.staff_id,
+        actor: r.actor,
+        action: r.action,
+        residentId: r.resident_id,
+        subject: r.subject,
+        before: r.before,
+        after: r.after,
+        address: r.address,
+      }));
+      const total = audit.count(residentId, staffId);
       return { data: rows, total };
     },
   );

@@ -1,36 +1,13 @@
 import type { Database } from 'better-sqlite3';
 
-/** Who made a change: a staff member (by session or personal key) or the shared operator key. */
-export interface Actor {
-  staffId: number | null;
-  /** "name <email>" of the staff member, or "operator key". */
-  label: string;
-  /** The address the request came from. */
-  address: string;
-}
+import { type Actor, type AuditEntry, auditWriter } from '../db/audit.ts';
 
-export interface AuditEntry {
-  action: string;
-  residentId?: number | null;
-  /** What was changed, e.g. "transaction 12" or "news 4". */
-  subject?: string;
-  before?: unknown;
-  after?: unknown;
-}
+export type { Actor, AuditEntry } from '../db/audit.ts';
 
-/** Appends one entry to the audit trail (the table refuses updates and deletes). */
+/**
+ * Appends one entry to the audit trail, for callers that hold only the database; the console's
+ * routes write through `app.repos.audit`.
+ */
 export function writeAudit(db: Database, at: number, actor: Actor, entry: AuditEntry): void {
-  db.prepare(
-    'INSERT INTO audit (at, staff_id, actor, action, resident_id, subject, before, after, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    at,
-    actor.staffId,
-    actor.label,
-    entry.action,
-    entry.residentId ?? null,
-    entry.subject ?? '',
-    entry.before === undefined ? null : JSON.stringify(entry.before),
-    entry.after === undefined ? null : JSON.stringify(entry.after),
-    actor.address,
-  );
+  auditWriter(db)(at, actor, entry);
 }

@@ -5,26 +5,20 @@ import type { TObject } from 'typebox';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import type { ContentResource } from '../db/consoleContent.ts';
 import { addHistory, NOTIFICATION } from '../db/ledger.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
-import { writeAudit } from './audit.ts';
 import type { Guard } from './guard.ts';
 import { consoleRoute, Done, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
 
-/** A content list staff edit as rows: its table, the columns a body sets, how a row reads. */
+/** A content list staff edit as rows: what a body holds, whether rows may go. */
 interface ContentTable {
-  resource: string;
-  table: string;
-  /** Body field → column. */
-  columns: Record<string, string>;
+  resource: ContentResource;
   body: TObject;
-  select: string;
-  order: string;
-  /** The column that takes the time of an insert. */
-  created?: string;
   /** Whether rows may be removed (news, FAQ and tips may; rounds belong to projects). */
   removable: boolean;
   /** Rows are only ever added (a published version of the terms stays as it was). */
@@ -36,72 +30,43 @@ const PicturePath = Type.String({ maxLength: 300, pattern: '^(Uploads\\\\[A-Za-z
 const TABLES: ContentTable[] = [
   {
     resource: 'news',
-    table: 'news',
-    columns: { title: 'title', html: 'description', imagePath: 'image_path' },
     body: Type.Object({
       title: Type.String({ minLength: 1, maxLength: 200 }),
       html: Type.String({ maxLength: 1_000_000 }),
       imagePath: Type.Optional(PicturePath),
     }),
-    select:
-      'SELECT id, title, description AS html, image_path AS imagePath, created_at AS createdAt FROM news',
-    order: 'created_at DESC, id DESC',
-    created: 'created_at',
     removable: true,
   },
   {
     resource: 'faq',
-    table: 'faq',
-    columns: { question: 'question', answer: 'ask', sort: 'sort' },
     body: Type.Object({
       question: Type.String({ minLength: 1, maxLength: 500 }),
       answer: Type.String({ minLength: 1, maxLength: 5000 }),
       sort: Type.Optional(whole({ minimum: 0, maximum: 10000 })),
     }),
-    select: 'SELECT id, question, ask AS answer, sort FROM faq',
-    order: 'sort, id',
     removable: true,
   },
   {
     resource: 'tips',
-    table: 'tips',
-    columns: { tip: 'tip', imagePath: 'image_path', active: 'active' },
     body: Type.Object({
       tip: Type.String({ minLength: 1, maxLength: 1000 }),
       imagePath: Type.Optional(PicturePath),
       active: Type.Optional(Type.Boolean()),
     }),
-    select: 'SELECT id, tip, image_path AS imagePath, active = 1 AS active FROM tips',
-    order: 'id',
     removable: true,
   },
   {
     resource: 'rounds',
-    table: 'projects',
-    columns: {
-      weekday: 'schedule_weekday',
-      everyWeeks: 'schedule_every_weeks',
-      hour: 'schedule_hour',
-    },
     body: Type.Object({
       weekday: whole({ minimum: 0, maximum: 6, description: '0 Sunday .. 6 Saturday' }),
       everyWeeks: whole({ minimum: 1, maximum: 8 }),
       hour: whole({ minimum: 0, maximum: 23 }),
     }),
-    select:
-      'SELECT id, name, schedule_weekday AS weekday, schedule_every_weeks AS everyWeeks, schedule_hour AS hour FROM projects',
-    order: 'id',
     removable: false,
   },
   {
-    // The version of the terms in force is the newest one published.
     resource: 'terms',
-    table: 'terms_versions',
-    columns: { version: 'version' },
     body: Type.Object({ version: Type.String({ minLength: 1, maxLength: 50 }) }),
-    select: 'SELECT id, version, published_at AS createdAt FROM terms_versions',
-    order: 'published_at DESC, id DESC',
-    created: 'published_at',
     removable: false,
     appendOnly: true,
   },
@@ -114,25 +79,19 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
   { ctx, guard },
 ) => {
   const db = ctx.db;
+  const { audit, consoleContent: content } = app.repos;
 
   for (const t of TABLES) {
+    const list = content.list(t.resource);
     const name = t.resource.charAt(0).toUpperCase() + t.resource.slice(1);
     const shown = (row: Json | undefined) => {
-      if (!row) throw new Refusal(404, `no such ${t.resource} entry`);
+      if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchEntry(t.resource));
       const out: Json = { ...row };
       if (typeof out.createdAt === 'number') out.createdAt = toLocalIso(out.createdAt);
       if ('active' in out) out.active = out.active === 1;
       return out;
     };
-    const one = (id: number) =>
-      shown(db.prepare<[number], Json>(`${t.select} WHERE id = ?`).get(id));
-    const values = (body: Json) =>
-      Object.entries(t.columns)
-        .filter(([field]) => body[field] !== undefined)
-        .map(
-          ([field, column]) =>
-            [column, typeof body[field] === 'boolean' ? Number(body[field]) : body[field]] as const,
-        );
+    const one = (id: number) => shown(list.one(id));
 
     app.get(
       `/${t.resource}`,
@@ -149,11 +108,8 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       },
       async (request) => {
         const { limit, offset } = pageOf(request.query);
-        const rows = db
-          .prepare<[number, number], Json>(`${t.select} ORDER BY ${t.order} LIMIT ? OFFSET ?`)
-          .all(limit, offset)
-          .map(shown);
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${t.table}`).get() as { n: number }).n;
+        const rows = list.page(limit, offset).map(shown);
+        const total = list.count();
         return { data: rows, total };
       },
     );
@@ -174,7 +130,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       async (request) => one(request.params.id),
     );
 
-    if (t.created !== undefined || t.removable) {
+    if (list.stampsCreation || t.removable) {
       app.post(
         `/${t.resource}`,
         {
@@ -190,18 +146,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           ),
         },
         async (request) => {
-          const set = values(request.body as Json);
-          if (t.created) set.push([t.created, ctx.now()]);
+          const now = ctx.now();
           return await ctx.write(() => {
-            const id = Number(
-              db
-                .prepare(
-                  `INSERT INTO ${t.table} (${set.map(([c]) => c).join(', ')}) VALUES (${set.map(() => '?').join(', ')})`,
-                )
-                .run(...set.map(([, v]) => v)).lastInsertRowid,
-            );
+            const id = list.add(request.body as Json, now);
             const after = one(id);
-            writeAudit(db, ctx.now(), request.actor, {
+            audit.write(ctx.now(), request.actor, {
               action: `${t.resource}.add`,
               subject: `${t.resource} ${id}`,
               after,
@@ -229,14 +178,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           ),
         },
         async (request) => {
-          const set = values(request.body as Json);
           return await ctx.write(() => {
             const before = one(request.params.id);
-            db.prepare(
-              `UPDATE ${t.table} SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`,
-            ).run(...set.map(([, v]) => v), request.params.id);
+            list.change(request.params.id, request.body as Json);
             const after = one(request.params.id);
-            writeAudit(db, ctx.now(), request.actor, {
+            audit.write(ctx.now(), request.actor, {
               action: `${t.resource}.change`,
               subject: `${t.resource} ${request.params.id}`,
               before,
@@ -265,8 +211,8 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
         async (request) => {
           await ctx.write(() => {
             const before = one(request.params.id);
-            db.prepare(`DELETE FROM ${t.table} WHERE id = ?`).run(request.params.id);
-            writeAudit(db, ctx.now(), request.actor, {
+            list.remove(request.params.id);
+            audit.write(ctx.now(), request.actor, {
               action: `${t.resource}.remove`,
               subject: `${t.resource} ${request.params.id}`,
               before,
@@ -299,27 +245,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const { kind = '', projectId = 0, status = 'open' } = request.query;
-      const where = `r.status = ? AND (? = '' OR r.kind = ?) AND (? = 0 OR p.id = ?)`;
-      const args = [status, kind, kind, projectId, projectId];
-      const from = `FROM service_requests r JOIN user_addresses a ON a.id = r.address_id JOIN houses h ON h.id = a.house_id
-        JOIN projects p ON p.id = h.project_id JOIN users u ON u.id = r.user_id`;
-      const rows = db
-        .prepare<unknown[], Json>(
-          `SELECT r.id, r.kind, r.status, r.note, r.created_at AS createdAt, r.done_at AS doneAt, p.id AS projectId,
-             p.name AS project, h.house_no AS houseNo, u.id AS residentId, u.first_name AS residentName, a.id AS addressId
-           ${from} WHERE ${where} ORDER BY p.id, r.created_at, r.id LIMIT ? OFFSET ?`,
-        )
-        .all(...args, limit, offset)
-        .map((r) => ({
-          ...r,
-          createdAt: toLocalIso(r.createdAt as number),
-          doneAt: r.doneAt === null ? null : toLocalIso(r.doneAt as number),
-        }));
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(...args) as {
-          n: number;
-        }
-      ).n;
+      const rows = content.requests(status, kind, projectId, limit, offset).map((r) => ({
+        ...r,
+        createdAt: toLocalIso(r.createdAt as number),
+        doneAt: r.doneAt === null ? null : toLocalIso(r.doneAt as number),
+      }));
+      const total = content.requestCount(status, kind, projectId);
       return { data: rows, total };
     },
   );
@@ -339,18 +270,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
     },
     async (request) => {
       await ctx.write(() => {
-        const row = db
-          .prepare<[number], { user_id: number; kind: string; status: string }>(
-            'SELECT user_id, kind, status FROM service_requests WHERE id = ?',
-          )
-          .get(request.params.id);
-        if (!row) throw new Refusal(404, 'no such request');
-        if (row.status !== 'open') throw new Refusal(409, 'this request is done already');
-        db.prepare("UPDATE service_requests SET status = 'done', done_at = ? WHERE id = ?").run(
-          ctx.now(),
-          request.params.id,
-        );
-        writeAudit(db, ctx.now(), request.actor, {
+        const row = content.request(request.params.id);
+        if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchRequest);
+        if (row.status !== 'open') throw new Refusal(409, CONSOLE_MESSAGES.requestDone);
+        content.closeRequest(request.params.id, ctx.now());
+        audit.write(ctx.now(), request.actor, {
           action: 'request.done',
           residentId: row.user_id,
           subject: `${row.kind} request ${request.params.id}`,
@@ -380,31 +304,13 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const open = (request.query.state ?? 'open') === 'open';
-      const where = open ? 'm.answered_at IS NULL' : 'm.answered_at IS NOT NULL';
-      const rows = db
-        .prepare<[number, number], Json>(
-          `SELECT m.id, m.user_id AS residentId, u.first_name AS residentName, u.user_name AS phone,
-             v.valuetext AS subject, m.description, m.created_at AS createdAt, m.answer, m.answered_at AS answeredAt,
-             s.name AS answeredBy
-           FROM problem_reports m JOIN users u ON u.id = m.user_id
-           LEFT JOIN master_values v ON v.list_id = 2 AND CAST(v.valuecode AS INTEGER) = m.report_id
-           LEFT JOIN staff s ON s.id = m.answered_by
-           WHERE ${where} AND u.deleted_at IS NULL ORDER BY m.id ${open ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
-        )
-        .all(limit, offset)
-        .map((r) => ({
-          ...r,
-          createdAt: toLocalIso(r.createdAt as number),
-          answeredAt: r.answeredAt === null ? null : toLocalIso(r.answeredAt as number),
-        }));
-      const total = (
-        db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM problem_reports m JOIN users u ON u.id = m.user_id WHERE ${where} AND u.deleted_at IS NULL`,
-          )
-          .get() as { n: number }
-      ).n;
+      const state = request.query.state ?? 'open';
+      const rows = content.inbox(state, limit, offset).map((r) => ({
+        ...r,
+        createdAt: toLocalIso(r.createdAt as number),
+        answeredAt: r.answeredAt === null ? null : toLocalIso(r.answeredAt as number),
+      }));
+      const total = content.inboxCount(state);
       return { data: rows, total };
     },
   );
@@ -425,19 +331,13 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
     },
     async (request) => {
       const row = await ctx.write(() => {
-        const message = db
-          .prepare<[number], { user_id: number; answered_at: number | null }>(
-            'SELECT user_id, answered_at FROM problem_reports WHERE id = ?',
-          )
-          .get(request.params.id);
-        if (!message) throw new Refusal(404, 'no such message');
-        if (message.answered_at !== null) throw new Refusal(409, 'answered already');
+        const message = content.message(request.params.id);
+        if (!message) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMessage);
+        if (message.answered_at !== null) throw new Refusal(409, CONSOLE_MESSAGES.answeredAlready);
         const now = ctx.now();
-        db.prepare(
-          'UPDATE problem_reports SET answer = ?, answered_at = ?, answered_by = ? WHERE id = ?',
-        ).run(request.body.answer, now, request.actor.staffId, request.params.id);
+        content.answer(request.params.id, request.body.answer, now, request.actor.staffId);
         addHistory(db, message.user_id, NOTIFICATION.notice, request.body.answer, now);
-        writeAudit(db, now, request.actor, {
+        audit.write(now, request.actor, {
           action: 'inbox.answer',
           residentId: message.user_id,
           subject: `message ${request.params.id}`,

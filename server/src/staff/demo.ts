@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { staffRepository } from '../db/staff.ts';
 import { addStaff } from './accountRoutes.ts';
 import { ROLES } from './roles.ts';
 
@@ -16,13 +17,17 @@ const NAMES: Record<string, string> = {
 
 /** Adds the demo staff to a database that has no staff yet. */
 export async function seedDemoStaff(ctx: Pick<AppContext, 'db' | 'now'>): Promise<void> {
-  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM staff').get() as { n: number };
-  if (n > 0) return;
+  const accounts = staffRepository(ctx.db);
+  if (accounts.count() > 0) return;
   for (const role of ROLES)
-    await addStaff(ctx, {
-      email: demoStaffEmail(role),
-      name: NAMES[role],
-      role,
-      password: DEMO_STAFF_PASSWORD,
-    });
+    await addStaff(
+      ctx,
+      {
+        email: demoStaffEmail(role),
+        name: NAMES[role],
+        role,
+        password: DEMO_STAFF_PASSWORD,
+      },
+      accounts,
+    );
 }

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import type { DisputeRow, WithdrawalRow } from '../db/consoleMoney.ts';
 import {
   addHistory,
   adjustBalance,
@@ -15,10 +16,10 @@ import {
 import { formatAmount, fromSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { collect, pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
-import { writeAudit } from './audit.ts';
 import type { Guard } from './guard.ts';
 import { consoleRoute, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
 
@@ -37,6 +38,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
   { ctx, guard },
 ) => {
   const db = ctx.db;
+  const { audit, consoleMoney: money } = app.repos;
   const staffId = (request: FastifyRequest) => request.actor.staffId;
 
   app.get(
@@ -53,11 +55,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async () => {
-      const rows = db
-        .prepare<[], Record<string, unknown>>(
-          'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items ORDER BY sort, id',
-        )
-        .all();
+      const rows = money.prices();
       return { data: rows, total: rows.length };
     },
   );
@@ -87,26 +85,16 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { id } = request.params;
       const { priceSatang, co2PerKg } = request.body;
       return await ctx.write(() => {
-        const before = db
-          .prepare<[number], { price: number; co2_per_kg: number }>(
-            'SELECT price, co2_per_kg FROM recycle_items WHERE id = ?',
-          )
-          .get(id);
-        if (!before) throw new Refusal(404, 'no such material');
-        db.prepare('UPDATE recycle_items SET price = ?, co2_per_kg = ? WHERE id = ?').run(
-          fromSatang(priceSatang),
-          co2PerKg,
-          id,
-        );
-        writeAudit(db, ctx.now(), request.actor, {
+        const before = money.priceOf(id);
+        if (!before) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMaterial);
+        money.setPrice(id, fromSatang(priceSatang), co2PerKg);
+        audit.write(ctx.now(), request.actor, {
           action: 'price.change',
           subject: `material ${id}`,
           before: { price: before.price, co2PerKg: before.co2_per_kg },
           after: { price: fromSatang(priceSatang), co2PerKg },
         });
-        return db
-          .prepare('SELECT id, name, price, co2_per_kg AS co2PerKg FROM recycle_items WHERE id = ?')
-          .get(id) as Record<string, unknown>;
+        return money.material(id) as Record<string, unknown>;
       });
     },
   );
@@ -147,27 +135,19 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const { addressId, items, photos } = request.body;
-      const address = db
-        .prepare<[number], { user_id: number; locked_at: number | null }>(
-          `SELECT a.user_id, u.locked_at FROM user_addresses a JOIN users u ON u.id = a.user_id
-           WHERE a.id = ? AND a.deleted_at IS NULL AND u.deleted_at IS NULL`,
-        )
-        .get(addressId);
-      if (!address) throw new Refusal(404, 'no resident lives at this address');
-      const known = db.prepare('SELECT id FROM recycle_items WHERE id = ?');
+      const address = money.residentAt(addressId);
+      if (!address) throw new Refusal(404, CONSOLE_MESSAGES.nobodyAtAddress);
       for (const item of items)
-        if (!known.get(item.recycleId)) throw new Refusal(400, `no material ${item.recycleId}`);
+        if (!money.isMaterial(item.recycleId))
+          throw new Refusal(400, CONSOLE_MESSAGES.noMaterial(item.recycleId));
       return collect(ctx, {
         userId: address.user_id,
         addressId,
         items,
         photos: photos.map((p) => p.replace(/^data:image\/[a-z+]+;base64,/, '')),
         alsoInTransaction: (result) => {
-          db.prepare('UPDATE transactions SET recorded_by = ? WHERE id = ?').run(
-            staffId(request),
-            result.tranId,
-          );
-          writeAudit(db, ctx.now(), request.actor, {
+          money.setRecordedBy(result.tranId, staffId(request));
+          audit.write(ctx.now(), request.actor, {
             action: 'collection.record',
             residentId: address.user_id,
             subject: `transaction ${result.tranId}`,
@@ -190,29 +170,14 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      const tran = db
-        .prepare<[number], { id: number; created_at: number }>(
-          `SELECT t.id, t.user_id AS residentId, u.first_name AS residentName, t.status, t.total_quantity AS kg,
-             t.total_satang AS satang, t.created_at, s.name AS recordedBy
-           FROM transactions t JOIN users u ON u.id = t.user_id LEFT JOIN staff s ON s.id = t.recorded_by WHERE t.id = ?`,
-        )
-        .get(request.params.id);
-      if (!tran) throw new Refusal(404, 'no such collection');
+      const tran = money.collection(request.params.id);
+      if (!tran) throw new Refusal(404, CONSOLE_MESSAGES.noSuchCollection);
       const { created_at, ...rest } = tran;
       return {
         ...rest,
         createdAt: toLocalIso(created_at),
-        items: db
-          .prepare(
-            'SELECT recycle_name AS name, quantity AS kg, price, total_satang AS satang FROM transaction_items WHERE tran_id = ? ORDER BY id',
-          )
-          .all(tran.id),
-        photos: db
-          .prepare<[number], { image_path: string }>(
-            'SELECT image_path FROM transaction_images WHERE tran_id = ? ORDER BY id',
-          )
-          .all(tran.id)
-          .map((p) => `/${p.image_path.replace(/\\/g, '/')}`),
+        items: money.items(tran.id),
+        photos: money.photos(tran.id).map((p) => `/${p.image_path.replace(/\\/g, '/')}`),
       };
     },
   );
@@ -221,7 +186,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     request: FastifyRequest,
     input: { residentId: number; satang: number; reason: string; tranId?: number },
   ): { id: number; balanceSatang: number } {
-    if (input.satang === 0) throw new Refusal(400, 'an adjustment moves some money');
+    if (input.satang === 0) throw new Refusal(400, CONSOLE_MESSAGES.adjustmentMovesNothing);
     const outcome = adjustBalance(db, {
       userId: input.residentId,
       satang: input.satang,
@@ -230,8 +195,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       staffId: staffId(request),
       at: ctx.now(),
     });
-    if (!outcome.ok) throw new Refusal(409, 'the balance is smaller than the amount to take off');
-    writeAudit(db, ctx.now(), request.actor, {
+    if (!outcome.ok) throw new Refusal(409, CONSOLE_MESSAGES.balanceTooSmall);
+    audit.write(ctx.now(), request.actor, {
       action: 'money.adjust',
       residentId: input.residentId,
       subject: input.tranId ? `transaction ${input.tranId}` : `resident ${input.residentId}`,
@@ -276,41 +241,15 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const { residentId, tranId } = request.body;
-      const resident = db
-        .prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL')
-        .get(residentId);
-      if (!resident) throw new Refusal(404, 'no such resident');
-      if (
-        tranId !== undefined &&
-        !db
-          .prepare('SELECT id FROM transactions WHERE id = ? AND user_id = ?')
-          .get(tranId, residentId)
-      )
-        throw new Refusal(400, 'the resident has no such collection');
+      if (!money.isResident(residentId)) throw new Refusal(404, CONSOLE_MESSAGES.noSuchResident);
+      if (tranId !== undefined && !money.isCollectionOf(tranId, residentId))
+        throw new Refusal(400, CONSOLE_MESSAGES.notResidentsCollection);
       const result = await ctx.write(() => adjust(request, request.body));
       tellResidentOfMoney(residentId, request.body.satang);
       return result;
     },
   );
 
-  interface DisputeRow {
-    id: number;
-    tranId: number;
-    residentId: number;
-    residentName: string;
-    title: string;
-    comment: string;
-    createdAt: number;
-    outcome: string | null;
-    note: string;
-    settledAt: number | null;
-    settledBy: string | null;
-    status: number;
-  }
-  const DISPUTE_SELECT = `SELECT r.id, r.tran_id AS tranId, r.user_id AS residentId, u.first_name AS residentName, r.title,
-    r.comment, r.created_at AS createdAt, r.outcome, r.note, r.settled_at AS settledAt, s.name AS settledBy, t.status
-    FROM status_reports r JOIN users u ON u.id = r.user_id JOIN transactions t ON t.id = r.tran_id
-    LEFT JOIN staff s ON s.id = r.settled_by`;
   const disputeShown = (r: DisputeRow) => ({
     ...r,
     createdAt: toLocalIso(r.createdAt),
@@ -335,18 +274,9 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const open = (request.query.state ?? 'open') === 'open';
-      const where = open ? 'r.withdrawn_at IS NULL AND r.outcome IS NULL' : 'r.outcome IS NOT NULL';
-      const rows = db
-        .prepare<[number, number], DisputeRow>(
-          `${DISPUTE_SELECT} WHERE ${where} ORDER BY r.id ${open ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
-        )
-        .all(limit, offset);
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM status_reports r WHERE ${where}`).get() as {
-          n: number;
-        }
-      ).n;
+      const state = request.query.state ?? 'open';
+      const rows = money.disputes(state, limit, offset);
+      const total = money.disputeCount(state);
       return { data: rows.map(disputeShown), total };
     },
   );
@@ -363,10 +293,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      const row = db
-        .prepare<[number], DisputeRow>(`${DISPUTE_SELECT} WHERE r.id = ?`)
-        .get(request.params.id);
-      if (!row) throw new Refusal(404, 'no such report');
+      const row = money.dispute(request.params.id);
+      if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchReport);
       return disputeShown(row);
     },
   );
@@ -398,16 +326,12 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     async (request) => {
       const { outcome, note, satang = 0 } = request.body;
       if (outcome === 'rejected' && satang !== 0)
-        throw new Refusal(400, 'a rejection moves no money');
+        throw new Refusal(400, CONSOLE_MESSAGES.rejectionMovesMoney);
       const report = await ctx.write(() => {
-        const row = db
-          .prepare<[number], DisputeRow & { withdrawn: number }>(
-            `${DISPUTE_SELECT.replace('SELECT', 'SELECT r.withdrawn_at IS NOT NULL AS withdrawn,')} WHERE r.id = ?`,
-          )
-          .get(request.params.id);
-        if (!row) throw new Refusal(404, 'no such report');
+        const row = money.disputeToSettle(request.params.id);
+        if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchReport);
         if (row.outcome !== null || row.withdrawn || row.status !== TRAN_STATUS.reject)
-          throw new Refusal(409, 'this report is settled or withdrawn already');
+          throw new Refusal(409, CONSOLE_MESSAGES.reportClosed);
         if (satang !== 0)
           adjust(request, {
             residentId: row.residentId,
@@ -416,14 +340,9 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
             tranId: row.tranId,
           });
         const now = ctx.now();
-        db.prepare(
-          'UPDATE status_reports SET outcome = ?, note = ?, settled_at = ?, settled_by = ? WHERE id = ?',
-        ).run(outcome, note, now, staffId(request), row.id);
+        money.settle(row.id, outcome, note, now, staffId(request));
         // The report is answered: the collection no longer offers to withdraw it, nor to report again.
-        db.prepare('UPDATE transactions SET status = ? WHERE id = ?').run(
-          TRAN_STATUS.paid,
-          row.tranId,
-        );
+        money.setTranStatus(row.tranId, TRAN_STATUS.paid);
         addHistory(
           db,
           row.residentId,
@@ -432,14 +351,14 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           now,
           row.tranId,
         );
-        writeAudit(db, now, request.actor, {
+        audit.write(now, request.actor, {
           action: `dispute.${outcome === 'settled' ? 'settle' : 'reject'}`,
           residentId: row.residentId,
           subject: `error report ${row.id}`,
           before: { status: row.status },
           after: { status: TRAN_STATUS.paid, outcome, note, satang },
         });
-        return db.prepare<[number], DisputeRow>(`${DISPUTE_SELECT} WHERE r.id = ?`).get(row.id)!;
+        return money.dispute(row.id)!;
       });
       if (satang !== 0) tellResidentOfMoney(report.residentId, satang);
       pushTo(
@@ -455,30 +374,6 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
   );
 
-  interface WithdrawalRow {
-    id: number;
-    residentId: number;
-    residentName: string;
-    phone: string;
-    deleted: number;
-    satang: number;
-    status: string;
-    batchId: number | null;
-    createdAt: number;
-    paidAt: number | null;
-    paidBy: string | null;
-    paymentMethod: number;
-    bank: string | null;
-    bankAccount: string;
-    accountName: string;
-    promptPay: string;
-  }
-  const WITHDRAWAL_SELECT = `SELECT r.id, r.user_id AS residentId, u.first_name AS residentName, u.user_name AS phone,
-    u.deleted_at IS NOT NULL AS deleted, r.amount_satang AS satang, r.status, r.batch_id AS batchId,
-    r.created_at AS createdAt, r.paid_at AS paidAt, s.name AS paidBy, u.payment_method AS paymentMethod,
-    b.name AS bank, u.bank_account AS bankAccount, u.bank_account_name AS accountName, u.bank_prompt_pay AS promptPay
-    FROM money_requests r JOIN users u ON u.id = r.user_id LEFT JOIN banks b ON b.id = u.bank_id
-    LEFT JOIN staff s ON s.id = r.paid_by`;
   const withdrawalShown = ({ bankAccount, promptPay, ...r }: WithdrawalRow) => ({
     ...r,
     deleted: r.deleted === 1,
@@ -510,23 +405,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { limit, offset } = pageOf(request.query);
       const status = request.query.status ?? 'open';
       const batch = request.query.batchId ?? 0;
-      const where =
-        status === 'paid'
-          ? "r.status = 'paid'"
-          : status === 'batched'
-            ? "r.status = 'open' AND r.batch_id IS NOT NULL"
-            : "r.status = 'open' AND r.batch_id IS NULL";
-      const filter = `${where} AND (? = 0 OR r.batch_id = ?)`;
-      const rows = db
-        .prepare<number[], WithdrawalRow>(
-          `${WITHDRAWAL_SELECT} WHERE ${filter} ORDER BY r.id LIMIT ? OFFSET ?`,
-        )
-        .all(batch, batch, limit, offset);
-      const total = (
-        db
-          .prepare(`SELECT COUNT(*) AS n FROM money_requests r WHERE ${filter}`)
-          .get(batch, batch) as { n: number }
-      ).n;
+      const rows = money.withdrawals(status, batch, limit, offset);
+      const total = money.withdrawalCount(status, batch);
       return { data: rows.map(withdrawalShown), total };
     },
   );
@@ -539,25 +419,9 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     satang: Type.Integer(),
     createdBy: Type.Union([Type.String(), Type.Null()]),
   });
-  const batchOf = db.prepare<
-    [number],
-    {
-      id: number;
-      created_at: number;
-      paid_at: number | null;
-      count: number;
-      satang: number;
-      createdBy: string | null;
-    }
-  >(
-    `SELECT b.id, b.created_at, b.paid_at, s.name AS createdBy,
-       (SELECT COUNT(*) FROM money_requests r WHERE r.batch_id = b.id) AS count,
-       (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests r WHERE r.batch_id = b.id) AS satang
-     FROM payout_batches b LEFT JOIN staff s ON s.id = b.staff_id WHERE b.id = ?`,
-  );
   const batchShown = (id: number) => {
-    const b = batchOf.get(id);
-    if (!b) throw new Refusal(404, 'no such batch');
+    const b = money.batch(id);
+    if (!b) throw new Refusal(404, CONSOLE_MESSAGES.noSuchBatch);
     return {
       id: b.id,
       createdAt: toLocalIso(b.created_at),
@@ -581,13 +445,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const ids = db
-        .prepare<[number, number], { id: number }>(
-          'SELECT id FROM payout_batches ORDER BY id DESC LIMIT ? OFFSET ?',
-        )
-        .all(limit, offset);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM payout_batches').get() as { n: number })
-        .n;
+      const ids = money.batchIds(limit, offset);
+      const total = money.batchCount();
       return { data: ids.map((row) => batchShown(row.id)), total };
     },
   );
@@ -626,21 +485,11 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     async (request) => {
       const wanted = request.body.requestIds;
       const id = await ctx.write(() => {
-        const open = db
-          .prepare<[], { id: number; user_id: number }>(
-            "SELECT id, user_id FROM money_requests WHERE status = 'open' AND batch_id IS NULL ORDER BY id",
-          )
-          .all()
-          .filter((r) => !wanted || wanted.includes(r.id));
-        if (open.length === 0) throw new Refusal(400, 'no open withdrawal to put in a batch');
-        const batchId = Number(
-          db
-            .prepare('INSERT INTO payout_batches (staff_id, created_at) VALUES (?, ?)')
-            .run(staffId(request), ctx.now()).lastInsertRowid,
-        );
-        const put = db.prepare('UPDATE money_requests SET batch_id = ? WHERE id = ?');
-        for (const r of open) put.run(batchId, r.id);
-        writeAudit(db, ctx.now(), request.actor, {
+        const open = money.unbatched().filter((r) => !wanted || wanted.includes(r.id));
+        if (open.length === 0) throw new Refusal(400, CONSOLE_MESSAGES.nothingToBatch);
+        const batchId = money.addBatch(staffId(request), ctx.now());
+        for (const r of open) money.putInBatch(batchId, r.id);
+        audit.write(ctx.now(), request.actor, {
           action: 'batch.create',
           subject: `batch ${batchId}`,
           after: { requestIds: open.map((r) => r.id) },
@@ -671,9 +520,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request, reply) => {
       batchShown(request.params.id);
-      const rows = db
-        .prepare<[number], WithdrawalRow>(`${WITHDRAWAL_SELECT} WHERE r.batch_id = ? ORDER BY r.id`)
-        .all(request.params.id);
+      const rows = money.inBatch(request.params.id);
       const lines = [
         ['bank', 'account', 'name', 'amount', 'reference'],
         ...rows.map((r) => [
@@ -684,7 +531,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           `VX-${request.params.id}-${r.id}`,
         ]),
       ];
-      writeAudit(db, ctx.now(), request.actor, {
+      audit.write(ctx.now(), request.actor, {
         action: 'batch.export',
         subject: `batch ${request.params.id}`,
         after: { rows: rows.length },
@@ -711,37 +558,23 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       batchShown(request.params.id);
       const paidOut = await ctx.write(() => {
         // Read again inside the change: two clicks at once pay a batch once.
-        const paidAt = db
-          .prepare<[number], { paid_at: number | null }>(
-            'SELECT paid_at FROM payout_batches WHERE id = ?',
-          )
-          .get(request.params.id)?.paid_at;
-        if (paidAt != null) throw new Refusal(409, 'this batch is paid already');
-        const rows = db
-          .prepare<[number], { id: number; user_id: number }>(
-            "SELECT id, user_id FROM money_requests WHERE batch_id = ? AND status = 'open' ORDER BY id",
-          )
-          .all(request.params.id);
+        const paidAt = money.batchPaidAt(request.params.id);
+        if (paidAt != null) throw new Refusal(409, CONSOLE_MESSAGES.batchPaid);
+        const rows = money.openInBatch(request.params.id);
         const now = ctx.now();
         const paid: number[] = [];
         for (const row of rows) {
           if (payWithdrawals(db, row.user_id, now, row.id) === 0) continue;
           paid.push(row.user_id);
-          db.prepare('UPDATE money_requests SET paid_by = ? WHERE id = ?').run(
-            staffId(request),
-            row.id,
-          );
-          writeAudit(db, now, request.actor, {
+          money.setPaidBy(row.id, staffId(request));
+          audit.write(now, request.actor, {
             action: 'withdrawal.pay',
             residentId: row.user_id,
             subject: `withdrawal ${row.id}`,
             after: { batchId: request.params.id },
           });
         }
-        db.prepare('UPDATE payout_batches SET paid_at = ? WHERE id = ?').run(
-          now,
-          request.params.id,
-        );
+        money.setBatchPaid(request.params.id, now);
         return paid;
       });
       for (const userId of new Set(paidOut))

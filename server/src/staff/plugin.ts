@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
+import { MESSAGES, sendText } from '../lib/reply.ts';
 import { accountRoutes } from './accountRoutes.ts';
 import type { Guard } from './guard.ts';
 import { moneyRoutes } from './moneyRoutes.ts';
@@ -41,7 +42,7 @@ export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: AppCon
   await app.register(cookie);
   app.decorateRequest('staffSession', null);
   app.decorateRequest('actor', null as never);
-  const sessions = sessionStore(ctx);
+  const sessions = sessionStore(ctx, app.repos.staffSessions);
   const guard: Guard = (permission) => ({ onRequest: requireStaff(sessions, permission) });
 
   await app.register(
@@ -87,7 +88,7 @@ export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: AppCon
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (request.method !== 'GET' || path.startsWith('/console/api/'))
-      return reply.code(404).type('application/json; charset=utf-8').send('"ไม่พบข้อมูล"');
+      return sendText(reply, 404, MESSAGES.notFound);
     reply.header('cache-control', 'no-cache');
     if (!built)
       return reply

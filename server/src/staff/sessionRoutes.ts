@@ -9,11 +9,11 @@ import Type from 'typebox';
 import type { AppContext } from '../context.ts';
 import { Limit } from '../lib/counters.ts';
 import { Refusal } from '../lib/refusal.ts';
+import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { safeEqual } from '../lib/secrets.ts';
 import { answer } from '../routes/controller.ts';
-import { writeAudit } from './audit.ts';
 import { NO_STAFF_HASH, verifyPassword } from './passwords.ts';
-import { permissionsOf, type Role } from './roles.ts';
+import { permissionsOf } from './roles.ts';
 import { consoleRoute, Done } from './schemas.ts';
 import {
   actorOf,
@@ -25,7 +25,6 @@ import {
 } from './session.ts';
 
 const ISSUER = 'Verdolix console';
-const WRONG_SIGN_IN = 'wrong e-mail or password';
 const MAX_WRONG_CODES = 5;
 
 const SessionAnswer = answer(
@@ -59,7 +58,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
   ctx: AppContext;
   sessions: Sessions;
 }> = async (app, { ctx, sessions }) => {
-  const db = ctx.db;
+  const { audit, staff, staffSessions } = app.repos;
   const MINUTE = 60_000;
   // Kept in the database with the other counters, so a restart hands a guesser no new tries.
   const wrongByEmail = new Limit(ctx.counters, 'staffEmail', 10, 15 * MINUTE);
@@ -84,11 +83,11 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
   /** The request's session at any stage; changes must carry its CSRF token. */
   function current(request: FastifyRequest): StaffSession {
     const session = sessions.resolve(request.cookies[SESSION_COOKIE]);
-    if (!session) throw new Refusal(401, 'sign in again');
+    if (!session) throw new Refusal(401, CONSOLE_MESSAGES.signInAgain);
     if (request.method !== 'GET') {
       const sent = request.headers[CSRF_HEADER];
       if (typeof sent !== 'string' || !safeEqual(sent, session.csrf))
-        throw new Refusal(403, 'missing or wrong CSRF token');
+        throw new Refusal(403, CONSOLE_MESSAGES.wrongCsrf);
     }
     return session;
   }
@@ -111,23 +110,8 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     async (request, reply: FastifyReply) => {
       const email = request.body.email.trim().toLowerCase();
       if (wrongByEmail.blocked(email) || wrongByAddress.blocked(request.ip))
-        throw new Refusal(429, 'too many wrong sign-ins: wait a few minutes');
-      const row = db
-        .prepare<
-          [string],
-          {
-            id: number;
-            email: string;
-            name: string;
-            role: Role;
-            totp_secret: string | null;
-            active: number;
-            password_hash: string;
-          }
-        >(
-          'SELECT id, email, name, role, totp_secret, active, password_hash FROM staff WHERE email = ?',
-        )
-        .get(email);
+        throw new Refusal(429, CONSOLE_MESSAGES.tooManySignIns);
+      const row = staff.forSignIn(email);
       const right = await verifyPassword(
         row?.password_hash ?? NO_STAFF_HASH,
         request.body.password,
@@ -135,17 +119,17 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       if (!row || !right || row.active !== 1) {
         wrongByEmail.hit(email);
         wrongByAddress.hit(request.ip);
-        throw new Refusal(401, WRONG_SIGN_IN);
+        throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
       }
       wrongByEmail.reset(email);
       const { cookie } = sessions.open(row.id);
-      writeAudit(db, ctx.now(), actorOf(memberOf(row), request.ip), {
+      audit.write(ctx.now(), actorOf(memberOf(row), request.ip), {
         action: 'staff.sign-in',
         subject: `staff ${row.id}`,
       });
       reply.setCookie(SESSION_COOKIE, cookie, cookieOptions);
       const session = sessions.resolve(cookie);
-      if (!session) throw new Refusal(500, 'the session was not kept');
+      if (!session) throw new Refusal(500, CONSOLE_MESSAGES.sessionNotKept);
       return describe(session);
     },
   );
@@ -162,7 +146,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     async (request, reply) => {
       const session = current(request);
       sessions.end(session.hash);
-      writeAudit(db, ctx.now(), actorOf(session.staff, request.ip), {
+      audit.write(ctx.now(), actorOf(session.staff, request.ip), {
         action: 'staff.sign-out',
         subject: `staff ${session.staff.id}`,
       });
@@ -188,9 +172,9 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const session = current(request);
-      if (session.stage !== 'enrol') throw new Refusal(400, 'nothing to enrol');
+      if (session.stage !== 'enrol') throw new Refusal(400, CONSOLE_MESSAGES.nothingToEnrol);
       const secret = new Secret({ size: 20 }).base32;
-      db.prepare('UPDATE staff SET totp_pending = ? WHERE id = ?').run(secret, session.staff.id);
+      staff.setPendingSecret(session.staff.id, secret);
       const otpauth = totpOf(secret, session.staff.email).toString();
       return { otpauth, qr: await QRCode.toDataURL(otpauth, { margin: 1, width: 240 }), secret };
     },
@@ -209,14 +193,9 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     async (request) => {
       const session = current(request);
       if (session.stage === 'ready') return describe(session);
-      const row = db
-        .prepare<
-          [number],
-          { totp_secret: string | null; totp_pending: string | null; totp_last_step: number }
-        >('SELECT totp_secret, totp_pending, totp_last_step FROM staff WHERE id = ?')
-        .get(session.staff.id);
+      const row = staff.secondFactor(session.staff.id);
       const secret = session.stage === 'enrol' ? row?.totp_pending : row?.totp_secret;
-      if (!row || !secret) throw new Refusal(400, 'start the enrolment first');
+      if (!row || !secret) throw new Refusal(400, CONSOLE_MESSAGES.enrolFirst);
       const now = ctx.now();
       const delta = totpOf(secret, session.staff.email).validate({
         token: request.body.code,
@@ -226,29 +205,22 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       const step = Math.floor(now / 30_000) + (delta ?? 0);
       // A code is good once: a code seen on a shoulder or a screen cannot be replayed.
       if (delta === null || step <= row.totp_last_step) {
-        const wrong = db
-          .prepare<[string], { wrong_codes: number }>(
-            'UPDATE staff_sessions SET wrong_codes = wrong_codes + 1 WHERE hash = ? RETURNING wrong_codes',
-          )
-          .get(session.hash);
-        if ((wrong?.wrong_codes ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
-        throw new Refusal(401, 'wrong code');
+        const wrong = staffSessions.wrongCode(session.hash);
+        if ((wrong ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
+        throw new Refusal(401, CONSOLE_MESSAGES.wrongCode);
       }
       await ctx.write(() => {
-        if (session.stage === 'enrol')
-          db.prepare(
-            'UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL WHERE id = ?',
-          ).run(session.staff.id);
-        db.prepare('UPDATE staff SET totp_last_step = ? WHERE id = ?').run(step, session.staff.id);
-        db.prepare('UPDATE staff_sessions SET second_factor = 1 WHERE hash = ?').run(session.hash);
-        writeAudit(db, now, actorOf(session.staff, request.ip), {
+        if (session.stage === 'enrol') staff.confirmPendingSecret(session.staff.id);
+        staff.setLastStep(session.staff.id, step);
+        staffSessions.passSecondFactor(session.hash);
+        audit.write(now, actorOf(session.staff, request.ip), {
           action:
             session.stage === 'enrol' ? 'staff.second-factor-enrolled' : 'staff.second-factor',
           subject: `staff ${session.staff.id}`,
         });
       });
       const ready = sessions.resolve(request.cookies[SESSION_COOKIE]);
-      if (!ready) throw new Refusal(401, 'sign in again');
+      if (!ready) throw new Refusal(401, CONSOLE_MESSAGES.signInAgain);
       return describe(ready);
     },
   );

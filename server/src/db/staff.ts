@@ -1,0 +1,123 @@
+// The console's staff accounts: sign-in, the second factor, and their personal API keys.
+import type { Database } from 'better-sqlite3';
+
+import type { Role } from '../staff/roles.ts';
+
+/** What a session or a key needs to know of its staff member. */
+export interface StaffMemberRow {
+  id: number;
+  email: string;
+  name: string;
+  role: Role;
+  totp_secret: string | null;
+  active: number;
+}
+
+export interface StaffAccountRow extends StaffMemberRow {
+  created_at: number;
+}
+
+export interface SecondFactorRow {
+  totp_secret: string | null;
+  totp_pending: string | null;
+  totp_last_step: number;
+}
+
+export interface StaffKeyRow {
+  id: number;
+  staff_id: number;
+  label: string;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+/** The active staff member of a key's hash, through one statement prepared here. */
+export function keyHolder(db: Database) {
+  const holder = db.prepare<[string], StaffMemberRow>(
+    `SELECT f.id, f.email, f.name, f.role, f.totp_secret, f.active FROM staff_keys k JOIN staff f ON f.id = k.staff_id
+       WHERE k.hash = ? AND k.revoked_at IS NULL AND f.active = 1`,
+  );
+  return (hash: string) => holder.get(hash);
+}
+
+export function staffRepository(db: Database) {
+  const byId = db.prepare<[number], StaffAccountRow>(
+    'SELECT id, email, name, role, active, totp_secret, created_at FROM staff WHERE id = ?',
+  );
+  const page = db.prepare<[number, number], StaffAccountRow>(
+    'SELECT id, email, name, role, active, totp_secret, created_at FROM staff ORDER BY id LIMIT ? OFFSET ?',
+  );
+  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM staff');
+  const idByEmail = db.prepare<[string]>('SELECT id FROM staff WHERE email = ?');
+  const insert = db.prepare<[string, string, Role, string, number]>(
+    'INSERT INTO staff (email, name, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const change = db.prepare<[string, Role, number, number, number]>(
+    'UPDATE staff SET name = ?, role = ?, active = ?, totp_secret = CASE WHEN ? THEN NULL ELSE totp_secret END WHERE id = ?',
+  );
+  const signIn = db.prepare<[string], StaffMemberRow & { password_hash: string }>(
+    'SELECT id, email, name, role, totp_secret, active, password_hash FROM staff WHERE email = ?',
+  );
+  const setPending = db.prepare<[string, number]>('UPDATE staff SET totp_pending = ? WHERE id = ?');
+  const secondFactor = db.prepare<[number], SecondFactorRow>(
+    'SELECT totp_secret, totp_pending, totp_last_step FROM staff WHERE id = ?',
+  );
+  const confirmPending = db.prepare<[number]>(
+    'UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL WHERE id = ?',
+  );
+  const setLastStep = db.prepare<[number, number]>(
+    'UPDATE staff SET totp_last_step = ? WHERE id = ?',
+  );
+  const keys = db.prepare<[number, number], StaffKeyRow>(
+    'SELECT id, staff_id, label, created_at, revoked_at FROM staff_keys WHERE (? = 0 OR staff_id = ?) ORDER BY id DESC',
+  );
+  const insertKey = db.prepare<[number, string, string, number, number | null]>(
+    'INSERT INTO staff_keys (staff_id, hash, label, created_at, created_by) VALUES (?, ?, ?, ?, ?)',
+  );
+  const liveKey = db.prepare<[number], { staff_id: number; label: string }>(
+    'SELECT staff_id, label FROM staff_keys WHERE id = ? AND revoked_at IS NULL',
+  );
+  const revokeKey = db.prepare<[number, number]>(
+    'UPDATE staff_keys SET revoked_at = ? WHERE id = ?',
+  );
+
+  return {
+    byId: (id: number) => byId.get(id),
+    page: (limit: number, offset: number) => page.all(limit, offset),
+    count: () => (count.get() as { n: number }).n,
+    hasEmail: (email: string) => idByEmail.get(email) !== undefined,
+    /** The new member's id. */
+    add: (email: string, name: string, role: Role, passwordHash: string, now: number) =>
+      Number(insert.run(email, name, role, passwordHash, now).lastInsertRowid),
+    /** Name, role and access; `resetSecondFactor` forgets the enrolled authenticator. */
+    change: (id: number, name: string, role: Role, active: number, resetSecondFactor: boolean) => {
+      change.run(name, role, active, resetSecondFactor ? 1 : 0, id);
+    },
+    /** The member of an e-mail with their password hash, active or not. */
+    forSignIn: (email: string) => signIn.get(email),
+    secondFactor: (id: number) => secondFactor.get(id),
+    /** Keeps a new authenticator secret until its first code confirms it. */
+    setPendingSecret: (id: number, secret: string) => {
+      setPending.run(secret, id);
+    },
+    confirmPendingSecret: (id: number) => {
+      confirmPending.run(id);
+    },
+    /** The last TOTP step used: no code is good twice. */
+    setLastStep: (id: number, step: number) => {
+      setLastStep.run(step, id);
+    },
+    /** Every key, newest first, of one member (0: of all). */
+    keys: (staffId: number) => keys.all(staffId, staffId),
+    /** The new key's id. */
+    addKey: (staffId: number, hash: string, label: string, now: number, by: number | null) =>
+      Number(insertKey.run(staffId, hash, label, now, by).lastInsertRowid),
+    liveKey: (id: number) => liveKey.get(id),
+    revokeKey: (id: number, now: number) => {
+      revokeKey.run(now, id);
+    },
+    keyHolder: keyHolder(db),
+  };
+}
+
+export type StaffRepository = ReturnType<typeof staffRepository>;
