@@ -72,7 +72,6 @@ export const MESSAGES = {
   operatorKeyLocked: 'too many wrong operator keys from this address',
   wrongOperatorKey: 'wrong operator key',
   operatorClosed: 'operator API is closed (no operator key set)',
-  roleMayNot: 'your role may not do this',
   idempotencyKeyReused: 'this Idempotency-Key was sent with another request',
   noResidentWithPhone: (phone: string) => `no resident with phone ${phone}`,
   unknownRecyclable: (wanted: string, known: string[]) =>

@@ -10,14 +10,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import type { AuditEntry } from '../db/audit.ts';
 import type { OperatorRepository, RecyclableRow } from '../db/operator.ts';
 import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
-import { MESSAGES, sendText } from '../lib/reply.ts';
+import { CONSOLE_MESSAGES, MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
-import { writeAudit, type AuditEntry } from '../staff/audit.ts';
 import { can, type Permission } from '../staff/roles.ts';
 import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
 import { collect, pushTo as pushToResident } from './actions.ts';
@@ -100,7 +100,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   /** Refuses a personal key whose role lacks the permission. */
   function allow(request: FastifyRequest, permission: Permission): void {
     const staff = callers.get(request);
-    if (staff && !can(staff.role, permission)) throw new Refusal(403, MESSAGES.roleMayNot);
+    if (staff && !can(staff.role, permission)) throw new Refusal(403, CONSOLE_MESSAGES.roleMayNot);
   }
 
   function audit(request: FastifyRequest, entry: AuditEntry): void {
@@ -108,7 +108,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     const actor = staff
       ? actorOf(staff, request.ip)
       : { staffId: null, label: 'operator key', address: request.ip };
-    writeAudit(db, ctx.now(), actor, entry);
+    ctx.repos.audit.write(ctx.now(), actor, entry);
   }
 
   /**

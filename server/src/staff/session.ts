@@ -3,11 +3,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { keyHolder, type StaffMemberRow } from '../db/staff.ts';
+import type { StaffMemberRow } from '../db/staff.ts';
 import type { StaffSessionRepository } from '../db/staffSessions.ts';
 import { CONSOLE_MESSAGES, sendText } from '../lib/reply.ts';
 import { hashToken, newToken, safeEqual } from '../lib/secrets.ts';
-import type { Actor } from './audit.ts';
+import type { Actor } from '../db/audit.ts';
 import { can, needsSecondFactor, type Permission, type Role } from './roles.ts';
 
 export const SESSION_COOKIE = 'vx_staff';
@@ -104,7 +104,7 @@ export type Sessions = ReturnType<typeof sessions>;
 /** The staff member of a personal API key, or null when it is unknown, revoked or its staff is off. */
 export function staffOfKey(ctx: AppContext, key: string): StaffMember | null {
   if (!key.startsWith('vxk_') || key.length > 200) return null;
-  const row = keyHolder(ctx.db)(hashToken(key));
+  const row = ctx.repos.staff.keyHolder(hashToken(key));
   return row ? memberOf(row) : null;
 }
 
