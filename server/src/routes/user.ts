@@ -32,7 +32,7 @@ import { PIN_PATTERN } from './auth.ts';
 import { answer, type Controller, open, refusal, signedIn, whole } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
-export function toAddress(row: AddressRow) {
+function toAddress(row: AddressRow) {
   return {
     id: row.id,
     address: row.address,
@@ -527,7 +527,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       });
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
       // The stand-in revokes its development provider's grant as Apple would; a real server
-      // exchanges the code with Apple and revokes the tokens (see the README).
+      // exchanges the code with Apple and revokes the tokens (see docs/security.md).
       const code = body.apple?.authorizationCode;
       if (code && user.apple_id && ctx.settings.devStandins)
         revokeAppleGrant(ctx, user.apple_id, code);
