@@ -147,6 +147,8 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await page.getByRole('button', { name: 'แจ้ง ถอนเงิน' }).click();
   await page.getByLabel('จำนวนเงิน (บาท)').selectOption({ label: '100 บาท' });
   await page.getByPlaceholder('Pin code').fill(RESIDENT.pin);
+  // The sheet slides in: the picture waits until it has arrived.
+  await expect(page.getByRole('button', { name: 'แลกเงิน' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'collection-withdraw-sheet');
   await page.getByRole('button', { name: 'แลกเงิน' }).click();
 
