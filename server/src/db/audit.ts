@@ -33,26 +33,6 @@ export interface AuditRow {
   address: string;
 }
 
-/** Appends entries through one statement prepared here. */
-export function auditWriter(db: Database) {
-  const insert = db.prepare(
-    'INSERT INTO audit (at, staff_id, actor, action, resident_id, subject, before, after, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  return (at: number, actor: Actor, entry: AuditEntry): void => {
-    insert.run(
-      at,
-      actor.staffId,
-      actor.label,
-      entry.action,
-      entry.residentId ?? null,
-      entry.subject ?? '',
-      entry.before === undefined ? null : JSON.stringify(entry.before),
-      entry.after === undefined ? null : JSON.stringify(entry.after),
-      actor.address,
-    );
-  };
-}
-
 // 0 for either id: any.
 const WHERE = '(? = 0 OR resident_id = ?) AND (? = 0 OR staff_id = ?)';
 
@@ -63,9 +43,24 @@ export function auditRepository(db: Database) {
   const count = db.prepare<number[], { n: number }>(
     `SELECT COUNT(*) AS n FROM audit WHERE ${WHERE}`,
   );
+  const insert = db.prepare(
+    'INSERT INTO audit (at, staff_id, actor, action, resident_id, subject, before, after, address) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
 
   return {
-    write: auditWriter(db),
+    write: (at: number, actor: Actor, entry: AuditEntry): void => {
+      insert.run(
+        at,
+        actor.staffId,
+        actor.label,
+        entry.action,
+        entry.residentId ?? null,
+        entry.subject ?? '',
+        entry.before === undefined ? null : JSON.stringify(entry.before),
+        entry.after === undefined ? null : JSON.stringify(entry.after),
+        actor.address,
+      );
+    },
     /** Entries newest first, of a resident and/or a staff member (0: any). */
     page: (residentId: number, staffId: number, limit: number, offset: number) =>
       page.all(residentId, residentId, staffId, staffId, limit, offset),

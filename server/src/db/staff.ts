@@ -31,16 +31,11 @@ export interface StaffKeyRow {
   revoked_at: number | null;
 }
 
-/** The active staff member of a key's hash, through one statement prepared here. */
-export function keyHolder(db: Database) {
-  const holder = db.prepare<[string], StaffMemberRow>(
+export function staffRepository(db: Database) {
+  const keyHolder = db.prepare<[string], StaffMemberRow>(
     `SELECT f.id, f.email, f.name, f.role, f.totp_secret, f.active FROM staff_keys k JOIN staff f ON f.id = k.staff_id
        WHERE k.hash = ? AND k.revoked_at IS NULL AND f.active = 1`,
   );
-  return (hash: string) => holder.get(hash);
-}
-
-export function staffRepository(db: Database) {
   const byId = db.prepare<[number], StaffAccountRow>(
     'SELECT id, email, name, role, active, totp_secret, created_at FROM staff WHERE id = ?',
   );
@@ -116,7 +111,8 @@ export function staffRepository(db: Database) {
     revokeKey: (id: number, now: number) => {
       revokeKey.run(now, id);
     },
-    keyHolder: keyHolder(db),
+    /** The active staff member of a key's hash. */
+    keyHolder: (hash: string) => keyHolder.get(hash),
   };
 }
 

@@ -37,7 +37,7 @@ export type Outcome =
   { ok: true } | { ok: false; status: 400 | 429; text: string; retryAt?: number };
 
 /** "14:05", or "16/01 14:05" when it is not within the next hours, in Bangkok time. */
-export function whenText(at: number, now: number): string {
+function whenText(at: number, now: number): string {
   const local = toLocalIso(at);
   const time = local.slice(11, 16);
   return at - now < 12 * HOUR ? time : `${local.slice(8, 10)}/${local.slice(5, 7)} ${time}`;
