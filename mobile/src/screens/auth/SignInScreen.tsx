@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigateTo, pop } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { authStyles } from '../../components/auth/authStyles';
 import { colors } from '../../theme/colors';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -21,7 +22,6 @@ import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
-import { fontSizes, fonts } from '../../theme/typography';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -87,7 +87,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
               keyboardType="phone-pad"
               textContentType="telephoneNumber"
               autoComplete="tel"
-              style={styles.input}
+              style={authStyles.lightInput}
               accessibilityLabel={translate('form.phoneField')}
             />
             <PinField
@@ -96,7 +96,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
               onChangeText={setPassword}
               placeholder={translate('pin.placeholder')}
               autoComplete="current-password"
-              style={[styles.input, styles.pin]}
+              style={authStyles.lightInput}
               accessibilityLabel={translate('pin.placeholder')}
               onSubmitEditing={submit}
             />
@@ -113,7 +113,11 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
               role="button"
               accessibilityLabel={translate('signin.submit')}
               onPress={submit}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                authStyles.themeButton,
+                styles.buttonGap,
+                pressed && styles.pressed,
+              ]}
             >
               <AppText type="bold" size={16} space={1} style={styles.buttonText}>
                 SIGN IN
@@ -148,32 +152,9 @@ const styles = StyleSheet.create({
     marginTop: pointHeight(24),
   },
   form: { marginTop: pointHeight(28) },
-  input: {
-    height: point(52),
-    borderRadius: point(12),
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fieldFill,
-    paddingHorizontal: pointWidth(18),
-    fontFamily: fonts.light,
-    fontSize: point(fontSizes.large),
-    color: colors.text,
-  },
-  pin: { marginTop: pointHeight(14) },
-  forgot: { color: colors.themeStrong, textAlign: 'right', marginTop: pointHeight(14) },
-  button: {
-    marginTop: pointHeight(28),
-    height: point(52),
-    borderRadius: point(26),
-    backgroundColor: colors.theme,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.theme,
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
+  // The fields keep their gap below them; the link sits right under the PIN.
+  forgot: { color: colors.themeStrong, textAlign: 'right' },
+  buttonGap: { marginTop: pointHeight(28) },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.onTheme },
 });
