@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './tests/chromium';
+import { chromiumEnv, chromiumPath } from './tests/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 const repo = resolve(__dirname, '..');
@@ -48,6 +48,7 @@ export default defineConfig({
     timezoneId: 'Asia/Bangkok',
     launchOptions: {
       executablePath: chromiumPath(),
+      env: chromiumEnv(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

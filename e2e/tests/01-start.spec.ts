@@ -1,4 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import type { Response } from '@playwright/test';
@@ -44,6 +45,23 @@ test('the page draws the launch picture before any script, and the app takes it 
   expect(errors).toEqual([]);
 });
 
+/** The answer's body as sent, before any decoding. */
+function rawBody(url: string, headers: Record<string, string>) {
+  return new Promise<{ encoding?: string; body: Buffer }>((resolvePromise, reject) => {
+    get(url, { headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolvePromise({
+          encoding: answer.headers['content-encoding'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+      answer.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 test('the start scripts come as the export compressed them when the browser takes brotli', async ({
   page,
 }) => {
@@ -61,8 +79,14 @@ test('the start scripts come as the export compressed them when the browser take
     const copy = join(webDir, `${path}.br`);
     expect(existsSync(copy), path).toBe(true);
     expect(response.headers()['content-encoding'], path).toBe('br');
-    // The bytes on the wire are the export's brotli file itself, not a compression made now.
-    const { responseBodySize } = await response.request().sizes();
-    expect(responseBodySize, path).toBe(statSync(copy).size);
+    // The bytes on the wire are the export's brotli file itself, not a compression made now:
+    // asked for the same script as the browser asked, the server sends that file byte for byte.
+    const sent = await response.request().allHeaders();
+    const wire = await rawBody(
+      response.url(),
+      Object.fromEntries(Object.entries(sent).filter(([name]) => !name.startsWith(':'))),
+    );
+    expect(wire.encoding, path).toBe('br');
+    expect(wire.body.equals(readFileSync(copy)), path).toBe(true);
   }
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { chromiumPath } from './chromium';
+import { chromiumEnv, chromiumPath } from './chromium';
 import {
   acceptTermsBeforeLoad,
   answerAlert,
@@ -218,6 +218,7 @@ test('the web app installs and opens without a connection', async ({ playwright 
   const { use } = test.info().project;
   const context = await playwright.chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
+    env: chromiumEnv(),
     baseURL: use.baseURL,
     viewport: use.viewport ?? null,
     locale: use.locale,

@@ -15,3 +15,16 @@ export function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/**
+ * The browser's environment: the caller's, with a UTF-8 character type, so that file names
+ * outside ASCII (a download's Thai name) survive whatever locale the machine is set to.
+ */
+export function chromiumEnv(): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && name !== 'LC_ALL') env[name] = value;
+  }
+  env.LC_CTYPE = 'C.UTF-8';
+  return env;
+}

@@ -38,11 +38,14 @@ beforeEach(() => {
 
 /** A day `years` from now on the given month and day, so the round is always upcoming. */
 const ahead = (monthDay: string, years = 1) => `${new Date().getFullYear() + years}-${monthDay}`;
-const leapYear = (() => {
+/** The first year after this one whose February has (or lacks) a 29th. */
+const nextYear = (leap: boolean) => {
   let year = new Date().getFullYear() + 1;
-  while (new Date(Date.UTC(year, 1, 29)).getUTCMonth() !== 1) year += 1;
+  while ((new Date(Date.UTC(year, 1, 29)).getUTCMonth() === 1) !== leap) year += 1;
   return year;
-})();
+};
+const leapYear = nextYear(true);
+const commonYear = nextYear(false);
 
 describe("the phone's calendar", () => {
   // The calendar shows an event on the day its stored start falls on: in UTC on Android,
@@ -55,7 +58,8 @@ describe("the phone's calendar", () => {
   it.each([
     ['an ordinary day', ahead('07-10'), ahead('07-11')],
     ['the last of a 31-day month', ahead('01-31'), ahead('02-01')],
-    ['the end of February', ahead('02-28', 1), ahead('03-01', 1)],
+    ['the end of February', `${commonYear}-02-28`, `${commonYear}-03-01`],
+    ['the 28th of a leap February', `${leapYear}-02-28`, `${leapYear}-02-29`],
     ['the leap day', `${leapYear}-02-29`, `${leapYear}-03-01`],
     ['the last day of the year', ahead('12-31'), ahead('01-01', 2)],
   ])(

@@ -90,11 +90,13 @@ const profile = async () =>
 describe('a pictures folder that refuses writes', () => {
   const cases: {
     name: string;
+    needsCode?: boolean;
     send: (code: string) => Promise<LightMyRequestResponse>;
     unchanged: () => Promise<unknown>;
   }[] = [
     {
       name: 'a registration with a picture',
+      needsCode: true,
       send: (code) =>
         app.inject({ method: 'POST', url: '/api/Auth/RegisterV2', ...registration(code) }),
       unchanged: async () => [count(app, 'users'), count(app, 'user_addresses')],
@@ -129,9 +131,11 @@ describe('a pictures folder that refuses writes', () => {
     },
   ];
 
-  for (const { name, send, unchanged } of cases) {
+  for (const { name, needsCode, send, unchanged } of cases) {
     it(`${name}: a 507 with a clear text, no file, no change; the same request works once the disk takes it`, async () => {
-      const code = await codeFor(app, NEW_PHONE);
+      // Only the registration needs a code; asking for one per case would meet the gap
+      // between texts to one number, however fast the cases run.
+      const code = needsCode ? await codeFor(app, NEW_PHONE) : '';
       const filesBefore = files();
       const stateBefore = await unchanged();
       const refused = await withFoldersRefusing(() => send(code));

@@ -18,26 +18,46 @@ import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
 
+import { TRAN_STATUS, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { migrate } from '../db/schema.ts';
 import { addStaff } from '../staff/accountRoutes.ts';
 import { ROLES, type Role } from '../staff/roles.ts';
 
+const DEFAULT_SERVER = 'http://127.0.0.1:8080';
+/** The transaction states a status change takes, with their names. */
+const STATUS_LIST = Object.entries(TRAN_STATUS)
+  .map(([name, code]) => `${code} ${name}`)
+  .join(', ');
+
 const USAGE = `Usage: npm run operator -- <command> [options]
 
+Commands, each with an example:
   collect --phone P --item NAME=KG [--item NAME=KG ...] [--photo FILE ...] [--address ID]
-          record a collection at the resident's first address (or --address); prints the transaction id
-  credit  --phone P --amount BAHT --tran ID        credit accumulated money for a collection
-  pay     --phone P [--request ID]                 transfer the resident's open withdrawals
-  pay     --request ID                             transfer one withdrawal (also of a deleted account)
+          record a collection at the resident's first address (or --address) and credit it at the
+          price list; prints the transaction id
+          npm run operator -- collect --phone 0800000001 --item "พลาสติก PET=2.5"
+  credit  --phone P --amount BAHT --tran ID
+          add money on top of a collection (collect has already credited it at the price list)
+          npm run operator -- credit --phone 0800000001 --amount 20 --tran 123
+  pay     --phone P [--request ID]   transfer the resident's open withdrawals (or one of them)
+          npm run operator -- pay --phone 0800000001
+  pay     --request ID               transfer one withdrawal (also of a deleted account)
+          npm run operator -- pay --request 42
   owed    list the open withdrawals with their payment details
-  status  --tran ID --to CODE                      set a transaction's status (31, 32, 34, 35, 36)
-  news    --title T --html FILE [--image PATH]     publish a news item
+          npm run operator -- owed
+  status  --tran ID --to CODE        set a transaction's status (${STATUS_LIST})
+          npm run operator -- status --tran 123 --to ${TRAN_STATUS.paid}
+  news    --title T --html FILE [--image PATH]   publish a news item
+          npm run operator -- news --title "วันเก็บขยะ" --html news.html
   staff add --email E --name N (--admin | --role R)
           add a console staff account straight to the database in DATA_DIR (the first admin);
           the password comes from STAFF_PASSWORD, or one is made and printed
-  backup  FILE                                     copy the database to FILE while the server runs
+          npm run operator -- staff add --email admin@example.com --name "ผู้ดูแล" --admin
+  backup  FILE                       copy the database to FILE while the server runs
+          npm run operator -- backup verdolix-backup.db
+  help    this text (also --help)
 
-Environment: SERVER_URL (default http://127.0.0.1:8080), OPERATOR_KEY (a personal API key from
+Environment: SERVER_URL (default ${DEFAULT_SERVER}), OPERATOR_KEY (a personal API key from
 the console, or the shared key; default: the key in DATA_DIR/operator-key)`;
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -51,8 +71,18 @@ function operatorKey(): string {
 
 const ATTEMPTS = 6;
 
+function noServer(error: unknown): string {
+  const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : '';
+  return [
+    `No server answers at ${serverUrl()}${cause ? ` (${cause})` : ''}.`,
+    process.env.SERVER_URL
+      ? 'Check SERVER_URL, or start the server there.'
+      : `Start one here with \`npm run server\`, or point SERVER_URL at the server, e.g.\n  SERVER_URL=https://verdolix.example.com npm run operator -- owed`,
+  ].join('\n');
+}
+
 function serverUrl(): string {
-  return (process.env.SERVER_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  return (process.env.SERVER_URL || DEFAULT_SERVER).replace(/\/+$/, '');
 }
 
 /**
@@ -65,7 +95,7 @@ async function send(path: string, init: RequestInit): Promise<Response> {
     try {
       response = await fetch(`${serverUrl()}${path}`, init);
     } catch (error) {
-      if (attempt >= ATTEMPTS) throw error;
+      if (attempt >= ATTEMPTS) throw new Error(noServer(error));
     }
     if (response && (![502, 503, 504].includes(response.status) || attempt >= ATTEMPTS))
       return response;
@@ -141,6 +171,7 @@ function positive(value: string | undefined, name: string): number {
 
 export async function run(argv: string[]): Promise<string> {
   const [command, ...rest] = argv;
+  if (['help', '--help', '-h'].includes(command ?? '') || rest.includes('--help')) return USAGE;
   const { values, positionals } = parseArgs({
     args: rest,
     allowPositionals: command === 'backup' || command === 'staff',
@@ -220,10 +251,10 @@ export async function run(argv: string[]): Promise<string> {
             .join('\n');
     }
     case 'status': {
-      const answer = await call('/operator/status', {
-        tranId: positive(values.tran, 'tran'),
-        to: positive(values.to, 'to'),
-      });
+      const to = positive(values.to, 'to');
+      if (!TRAN_STATUS_CODES.includes(to))
+        throw new Error(`--to must be one of the status codes: ${STATUS_LIST}`);
+      const answer = await call('/operator/status', { tranId: positive(values.tran, 'tran'), to });
       return `transaction ${String(answer.tranId)} is now ${String(answer.tranStatus)}`;
     }
     case 'news': {

@@ -325,3 +325,56 @@ describe('operator commands sent again', () => {
     }
   });
 });
+
+describe('operator terminal for a newcomer', () => {
+  it('help lists every command with an example, and says collect credits already', async () => {
+    for (const asked of [['--help'], ['help'], ['collect', '--help']]) {
+      const text = await run(asked);
+      for (const command of [
+        'collect',
+        'credit',
+        'pay',
+        'owed',
+        'status',
+        'news',
+        'staff',
+        'backup',
+      ])
+        assert.match(
+          text,
+          new RegExp(`npm run operator -- ${command}`),
+          `${asked.join(' ')}: ${command}`,
+        );
+      assert.match(text, /collect has already credited it/);
+    }
+  });
+
+  it('a status the server does not know is refused with the codes it takes', async () => {
+    await assert.rejects(run(['status', '--tran', '1', '--to', '33']), (error: Error) => {
+      for (const code of ['31 new', '32 preparepaid', '34 reject', '35 paid', '36 unpaid'])
+        assert.ok(error.message.includes(code), error.message);
+      return true;
+    });
+  });
+
+  it('no server at the address says which address and how to set SERVER_URL', async () => {
+    const listening = createServer();
+    await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
+    const { port } = listening.address() as AddressInfo;
+    await new Promise((resolve) => listening.close(resolve));
+    const before = process.env.SERVER_URL;
+    process.env.SERVER_URL = `http://127.0.0.1:${port}`;
+    try {
+      await assert.rejects(run(['owed']), (error: Error) => {
+        assert.match(
+          error.message,
+          new RegExp(`No server answers at http://127\\.0\\.0\\.1:${port}`),
+        );
+        assert.match(error.message, /SERVER_URL/);
+        return true;
+      });
+    } finally {
+      process.env.SERVER_URL = before;
+    }
+  });
+});
