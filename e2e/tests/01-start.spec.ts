@@ -80,12 +80,9 @@ test('the start scripts come as the export compressed them when the browser take
     expect(existsSync(copy), path).toBe(true);
     expect(response.headers()['content-encoding'], path).toBe('br');
     // The bytes on the wire are the export's brotli file itself, not a compression made now:
-    // asked for the same script as the browser asked, the server sends that file byte for byte.
-    const sent = await response.request().allHeaders();
-    const wire = await rawBody(
-      response.url(),
-      Object.fromEntries(Object.entries(sent).filter(([name]) => !name.startsWith(':'))),
-    );
+    // asked for the same script by a client that takes brotli, the server sends that file byte
+    // for byte (the sizes a browser reports for an answer differ between its versions).
+    const wire = await rawBody(response.url(), { 'accept-encoding': 'br' });
     expect(wire.encoding, path).toBe('br');
     expect(wire.body.equals(readFileSync(copy)), path).toBe(true);
   }
