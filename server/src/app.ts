@@ -25,6 +25,7 @@ import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
 import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
 import { pruneOnSchedule } from './lib/pruning.ts';
+import { buildServices, type Services } from './services/index.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES } from './lib/reply.ts';
 import { EXTENSION, openapiOptions } from './openapi.ts';
@@ -119,6 +120,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     settings,
     filesDir,
     push: new PushHub(),
+    // Set just below: the services are built on this context.
+    services: undefined as unknown as Services,
     now: settings.clock,
     counters,
     limits: {
@@ -156,6 +159,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     // Marks what the app added to the protocol, for the OpenAPI document.
     schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
   });
+  ctx.services = buildServices(ctx, settings.services, ctx.push, () =>
+    settings.logger ? app.log : undefined,
+  );
   app.decorate('ctx', ctx);
   app.decorate('repos', repos);
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.
@@ -221,11 +227,28 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   }
 
   app.get('/health', async () => ({ status: 'ok' }));
+  // For a load balancer or an orchestrator: 503 until the database and every configured service
+  // can be used; /health only says that the process answers.
+  app.get('/ready', async (_request, reply) => {
+    const waiting: string[] = [];
+    let outbox: { kind: string; n: number }[] = [];
+    try {
+      outbox = repos.outbox.pending();
+    } catch (error) {
+      waiting.push(`database: ${(error as Error).message}`);
+    }
+    waiting.push(...(await ctx.services.ready()));
+    const queued = Object.fromEntries(outbox.map((row) => [row.kind, row.n]));
+    if (waiting.length > 0) return reply.code(503).send({ status: 'waiting', waiting, queued });
+    return { status: 'ready', queued };
+  });
   await app.register(webServing, { settings, filesDir });
 
   const stopPruning = pruneOnSchedule(ctx);
+  ctx.services.outbox.start();
   app.addHook('onClose', async () => {
     stopPruning();
+    await ctx.services.outbox.stop();
     ctx.push.closeAll();
     db.close();
     if (temporary) rmSync(filesDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import type { Repositories } from './db/repositories.ts';
 import type { Write } from './db/write.ts';
 import type { PushHub } from './dev/push.ts';
 import type { Counters, Limit } from './lib/counters.ts';
+import type { Services } from './services/index.ts';
 import type { Settings } from './settings.ts';
 
 /** What every route module needs: the database, the settings and the shared services. */
@@ -17,6 +18,8 @@ export interface AppContext {
   /** The folder that holds Uploads/ (the data folder, or a temporary one for ':memory:'). */
   filesDir: string;
   push: PushHub;
+  /** The outside services (SMS, push, Apple, Facebook) and the outbox that feeds them. */
+  services: Services;
   /** Budgets and lock-outs, kept in the database. */
   counters: Counters;
   limits: {

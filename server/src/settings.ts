@@ -1,3 +1,5 @@
+import { standinServices, type ServiceConfig } from './services/config.ts';
+
 export interface Settings {
   port: number;
   host: string;
@@ -44,6 +46,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
+  /** The outside services: the stand-ins unless the environment names real ones. */
+  services: ServiceConfig;
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
@@ -71,6 +75,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     requestTimeoutMs: 60_000,
     idleTimeoutMs: 30_000,
     clock: () => Date.now(),
+    services: standinServices(overrides.devStandins ?? false),
     ...overrides,
   };
 }

@@ -35,7 +35,7 @@ export interface SignInRequest {
     authenticationToken?: string;
     nonce?: string;
   };
-  apple?: SocialIdentity & { identityToken?: string };
+  apple?: SocialIdentity & { identityToken?: string; authorizationCode?: string };
 }
 
 type FormValue = string | number | null | undefined;

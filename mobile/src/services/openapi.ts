@@ -1035,10 +1035,12 @@ export interface operations {
       content: {
         'application/json': {
           apple?: {
+            authorizationCode?: string;
             email?: string;
             id?: string;
             identityToken?: string;
             name?: string;
+            nonce?: string;
             photo?: string;
           } | null;
           faceBook?: {
@@ -1788,6 +1790,15 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
+      /** @description the SMS gateway did not take the text: not counted against the number, the resident may ask again */
+      502: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
       /** @description refused (too large, too many requests, a failure): a message for the resident */
       default: {
         headers: {
@@ -2529,6 +2540,7 @@ export interface operations {
             /** @description the authorisation's code, which the server exchanges with Apple for the tokens it revokes, as Apple requires of a deleted account */
             authorizationCode?: string;
             identityToken?: string;
+            nonce?: string;
           };
           faceBook?: {
             accessToken?: string;

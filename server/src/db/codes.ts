@@ -26,9 +26,9 @@ export function codeRepository(db: Database) {
   );
 
   return {
-    add: (phone: string, code: string, now: number) => {
-      insert.run(phone, code, now);
-    },
+    /** The new code's id. */
+    add: (phone: string, code: string, now: number) =>
+      Number(insert.run(phone, code, now).lastInsertRowid),
     latest: (phone: string) => latest.get(phone),
     countFailure: (id: number) => {
       failed.run(id);

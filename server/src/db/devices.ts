@@ -16,6 +16,11 @@ export function deviceRepository(db: Database) {
     'DELETE FROM push_registrations WHERE user_id = ? AND (token_hash = ? OR fcm_token = ?)',
   );
 
+  const forgetToken = db.prepare<[string]>('DELETE FROM push_registrations WHERE fcm_token = ?');
+  const unread = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM history WHERE user_id = ? AND is_read = 0',
+  );
+
   return {
     isKnown: (hash: string, userId: number) => known.get(hash, userId) !== undefined,
     remember: (hash: string, userId: number, now: number) => {
@@ -27,6 +32,12 @@ export function deviceRepository(db: Database) {
     forgetPush: (userId: number, tokenHash: string, fcmToken: string) => {
       forgetPush.run(userId, tokenHash, fcmToken);
     },
+    /** Removes the registration of a token the push service no longer knows. */
+    forgetToken: (fcmToken: string) => {
+      forgetToken.run(fcmToken);
+    },
+    /** The resident's unread history entries, for the app icon's badge. */
+    unreadCount: (userId: number) => unread.get(userId)?.n ?? 0,
   };
 }
 

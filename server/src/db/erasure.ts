@@ -87,6 +87,19 @@ export function eraseAccount(db: Database, userId: number, at: number): number {
       id,
     );
   }
+  // Apple's grant to the app is revoked with Apple (the outbox keeps trying until Apple answers).
+  if (user.apple_id) {
+    db.prepare(
+      `INSERT INTO outbox (kind, user_id, recipient, payload, due_at, created_at)
+         SELECT 'appleRevoke', NULL, '', json_object('clientId', client_id, 'token', refresh_token), ?, ?
+         FROM apple_grants WHERE account_id = ?`,
+    ).run(at, at, user.apple_id);
+    db.prepare('DELETE FROM apple_grants WHERE account_id = ?').run(user.apple_id);
+  }
+  // Pushes and notice texts not yet delivered go with the person.
+  db.prepare(
+    "DELETE FROM outbox WHERE kind != 'appleRevoke' AND (user_id = ? OR recipient IN (?, ?))",
+  ).run(userId, user.user_name, user.phone_number);
   // The codes and notices texted to the number.
   for (const phone of new Set([user.user_name, user.phone_number].filter(Boolean))) {
     db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 
 import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
+import { appleGrantRepository } from './appleGrants.ts';
 import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { codeRepository } from './codes.ts';
@@ -18,6 +19,7 @@ import { devStandinRepository } from './devStandins.ts';
 import { historyRepository } from './history.ts';
 import { maintenanceRepository } from './maintenance.ts';
 import { operatorRepository } from './operator.ts';
+import { outboxRepository } from './outbox.ts';
 import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
@@ -31,6 +33,7 @@ export function repositories(db: Database) {
   return {
     accounts: accountRepository(db),
     addresses: addressRepository(db),
+    appleGrants: appleGrantRepository(db),
     audit: auditRepository(db),
     catalogue: catalogueRepository(db),
     codes: codeRepository(db),
@@ -45,6 +48,7 @@ export function repositories(db: Database) {
     history: historyRepository(db),
     maintenance: maintenanceRepository(db),
     operator: operatorRepository(db),
+    outbox: outboxRepository(db),
     places: placeRepository(db),
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),

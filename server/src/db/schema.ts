@@ -417,6 +417,30 @@ const MIGRATIONS: string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX known_devices_user ON known_devices(user_id);
   `,
+  // What the server still has to hand to an outside service (pushes, notice texts, Apple
+  // revocations): a row stays until the service took it, so a restart loses none of them.
+  `
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    user_id INTEGER,
+    recipient TEXT NOT NULL DEFAULT '',
+    payload TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    due_at INTEGER NOT NULL,
+    claimed_until INTEGER NOT NULL DEFAULT 0,
+    last_error TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_due ON outbox(due_at);
+  CREATE INDEX outbox_user ON outbox(user_id);
+  CREATE TABLE apple_grants (
+    account_id TEXT PRIMARY KEY,
+    client_id TEXT NOT NULL,
+    refresh_token TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Database): void {

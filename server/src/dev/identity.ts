@@ -18,6 +18,7 @@ const PROVIDERS: readonly Provider[] = ['facebook', 'apple'];
 const TOKEN_TTL_MS = 60 * 60 * 1000;
 // Apple's authorisation codes are good for five minutes and one use.
 const CODE_TTL_MS = 5 * 60 * 1000;
+const REFRESH_TTL_MS = 180 * 24 * 60 * 60 * 1000;
 /** Codes are kept apart from tokens, so that a code never passes as an identity token. */
 const codeHash = (code: string) => hashToken(`code:${code}`);
 
@@ -61,16 +62,26 @@ export function verifyFacebookProof(
 }
 
 /**
- * What Apple does when the operator's server exchanges an authorisation code and revokes the
- * tokens it got: every token of that Apple account's grant to the app stops working. True when
- * the code was this provider's, unused and unexpired, for that account.
+ * The development provider's side of exchanging an authorisation code: a refresh token of the
+ * code's grant (null when the code is not this account's, unused and unexpired).
  */
-export function revokeAppleGrant(ctx: AppContext, accountId: string, code: string): boolean {
+export function exchangeAppleCode(ctx: AppContext, accountId: string, code: string): string | null {
   const standins = ctx.repos.devStandins;
   const identityId = standins.appleGrantOf(codeHash(code), accountId, ctx.now());
-  if (identityId === undefined) return false;
-  standins.revokeTokens(identityId);
-  return true;
+  if (identityId === undefined) return null;
+  const refreshToken = `dev-apple-refresh.${randomBytes(24).toString('base64url')}`;
+  standins.addToken(hashToken(refreshToken), identityId, ctx.now() + REFRESH_TTL_MS);
+  return refreshToken;
+}
+
+/** Revoking a refresh token ends every token of its grant, as Apple does. */
+export function revokeAppleToken(ctx: AppContext, refreshToken: string): void {
+  const identity = ctx.repos.devStandins.identityOfToken(
+    hashToken(refreshToken),
+    'apple',
+    ctx.now(),
+  );
+  if (identity) ctx.repos.devStandins.revokeTokens(identity.id);
 }
 
 function newAccountId(provider: Provider): string {

@@ -1,19 +1,33 @@
-// What the server tells a resident of its own accord: a text to the number, a push to the devices.
+// What the server tells a resident of its own accord: a text to the number, a push to the
+// devices. Both are queued in the outbox (inside the caller's transaction when there is one),
+// so the answer to the request never waits for the gateway and a restart loses neither.
 import type { AppContext } from '../context.ts';
+import { toE164 } from '../services/sms.ts';
 
-/** Texts a notice (the development outbox keeps it; a real server hands it to its SMS gateway). */
+/** Texts a notice through the SMS gateway. */
 export function textTo(ctx: AppContext, phone: string, text: string): void {
-  ctx.repos.texts.add(phone, text, ctx.now());
+  ctx.services.outbox.add([
+    { kind: 'sms', userId: null, recipient: phone, payload: { to: toE164(phone), text } },
+  ]);
 }
 
-/** Pushes a notice to every device the resident registered. */
+/** Pushes a notice to every device the resident registered; returns how many were queued. */
 export function pushToResident(
   ctx: AppContext,
   userId: number,
   title: string,
   body: string,
   data: Record<string, string> = {},
-): void {
-  for (const fcmToken of ctx.repos.devices.pushTokens(userId))
-    ctx.push.send(fcmToken, { title, body, data });
+): number {
+  const tokens = ctx.repos.devices.pushTokens(userId);
+  const badge = ctx.repos.devices.unreadCount(userId);
+  ctx.services.outbox.add(
+    tokens.map((token) => ({
+      kind: 'push' as const,
+      userId,
+      recipient: token,
+      payload: { token, title, body, data, badge },
+    })),
+  );
+  return tokens.length;
 }

@@ -82,10 +82,29 @@ export function mayText(ctx: AppContext, phone: string, client: string): Outcome
   return { ok: true };
 }
 
-export function issueCode(ctx: AppContext, phone: string): string {
+export function issueCode(ctx: AppContext, phone: string): { code: string; id: number } {
   const code = newOtpCode();
-  ctx.repos.codes.add(phone, code, ctx.now());
-  return code;
+  return { code, id: ctx.repos.codes.add(phone, code, ctx.now()) };
+}
+
+/** The text that carries a code. */
+export function codeText(code: string): string {
+  return `Verdolix: รหัส OTP ของคุณคือ ${code} (ใช้ได้ ${OTP_TTL_MS / MINUTE} นาที) Your code is ${code}`;
+}
+
+/**
+ * A code the gateway did not take: the text is not counted against the number or the client,
+ * and the code can never be used.
+ */
+export function unsent(ctx: AppContext, phone: string, client: string, codeId: number): void {
+  const { counters } = ctx;
+  for (const key of [`textNumber:${phone}`, `textClient:${client}`]) {
+    const { count, expiresAt } = counters.read(key);
+    if (count > 1) counters.set(key, count - 1, expiresAt);
+    else counters.clear(key);
+  }
+  counters.clear(`textGap:${phone}`);
+  ctx.repos.codes.use(codeId, ctx.now());
 }
 
 /** When the client may type its next code (0: now). */

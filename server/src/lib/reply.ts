@@ -7,6 +7,17 @@ export function sendText(reply: FastifyReply, status: number, text: string): Fas
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));
 }
 
+/** A text in Thai and English: English for a client that prefers it (Accept-Language), Thai otherwise. */
+export function inLanguage(
+  request: { headers: Record<string, string | string[] | undefined> },
+  text: { th: string; en: string },
+): string {
+  const wanted = String(request.headers['accept-language'] ?? '')
+    .trim()
+    .toLowerCase();
+  return wanted.startsWith('en') ? text.en : text.th;
+}
+
 export const MESSAGES = {
   badInput: 'ข้อมูลไม่ถูกต้อง',
   tooLarge: 'ข้อมูลมีขนาดใหญ่เกินไป',
@@ -35,6 +46,14 @@ export const MESSAGES = {
   codeLockNotice:
     'Verdolix: มีผู้กรอกรหัส OTP ของเบอร์นี้ผิดหลายครั้ง ระบบจึงระงับการยืนยันด้วยรหัส OTP ไว้ชั่วคราว หากไม่ใช่คุณ ไม่ต้องทำอะไร Pincode ของคุณยังใช้ได้ตามเดิม',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
+  textNotSent: {
+    th: 'ส่ง SMS รหัส OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์โทรศัพท์แล้วลองใหม่อีกครั้ง',
+    en: 'The code could not be sent by SMS. Check the phone number and try again.',
+  },
+  socialOff: {
+    th: 'ยังไม่เปิดให้เข้าสู่ระบบด้วยช่องทางนี้ กรุณาเข้าสู่ระบบด้วยเบอร์โทรศัพท์',
+    en: 'Signing in this way is not available. Please sign in with your phone number.',
+  },
   // Signing in, registering and signing out (registering also refuses with the account's
   // texts below).
   lockedAccount: 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่',

@@ -3,6 +3,7 @@
 import type { AppContext } from '../context.ts';
 import { recordCollection, type CollectionResult } from '../db/ledger.ts';
 import { formatAmount } from '../lib/money.ts';
+import { pushToResident } from '../lib/notices.ts';
 import {
   MAX_PICTURE_BYTES,
   pictureKind,
@@ -13,7 +14,7 @@ import {
 import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES } from '../lib/reply.ts';
 
-/** Sends a notification to every registered device of the resident; returns how many took it. */
+/** Sends a notification to every registered device of the resident; returns how many were queued. */
 export function pushTo(
   ctx: AppContext,
   userId: number,
@@ -21,10 +22,7 @@ export function pushTo(
   body: string,
   data: Record<string, string>,
 ): number {
-  let delivered = 0;
-  for (const token of ctx.repos.operator.pushTokens(userId))
-    delivered += ctx.push.send(token, { title, body, data });
-  return delivered;
+  return pushToResident(ctx, userId, title, body, data);
 }
 
 /** Stages every photo, or none: a photo the disk refuses removes the ones written before it. */

@@ -2,13 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import { endSession, issueToken } from '../auth.ts';
-import { verifyFacebookProof, verifyIdentityToken, type Provider } from '../dev/identity.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
-import { MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
+import { inLanguage, MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
+import { keepAppleGrant, verifyApple, verifyFacebook, type SocialProvider } from '../lib/social.ts';
 import {
   countWrongPin,
   knownDevice,
@@ -81,24 +81,31 @@ export const authController: Controller = async (app, { ctx, auth }) => {
   async function socialSignIn(
     request: FastifyRequest,
     reply: FastifyReply,
-    provider: Provider,
+    provider: SocialProvider,
     proof: {
       accessToken?: string;
       authenticationToken?: string;
       identityToken?: string;
+      authorizationCode?: string;
       nonce?: string;
     },
     typedId: string | undefined,
   ) {
-    const token = proof.accessToken || proof.authenticationToken || proof.identityToken;
-    if (!ctx.settings.devStandins || !token) throw new Refusal(401, MESSAGES.socialUnverified);
-    const identity =
-      provider === 'facebook'
-        ? verifyFacebookProof(ctx, proof)
-        : verifyIdentityToken(ctx, provider, token);
+    const verifier = provider === 'facebook' ? ctx.services.facebook : ctx.services.apple;
+    if (!verifier.enabled) throw new Refusal(401, inLanguage(request, MESSAGES.socialOff));
+    const verified =
+      provider === 'facebook' ? await verifyFacebook(ctx, proof) : await verifyApple(ctx, proof);
+    const identity = verified?.identity;
     if (!identity || (typedId !== undefined && typedId !== '' && typedId !== identity.accountId)) {
       throw new Refusal(401, MESSAGES.socialUnverified);
     }
+    if (verified && 'clientId' in verified)
+      await keepAppleGrant(
+        ctx,
+        request.log,
+        { accountId: identity.accountId, clientId: String(verified.clientId) },
+        proof.authorizationCode,
+      );
     const session = await ctx.write(() => {
       accounts.confirmSocial(provider, identity.accountId, ctx.now());
       const userId = accounts.bySocialId(provider, identity.accountId);
@@ -135,7 +142,13 @@ export const authController: Controller = async (app, { ctx, auth }) => {
             }),
           ),
           apple: Type.Optional(
-            socialRecord({ identityToken: 'the Apple identity token that proves the identity' }),
+            socialRecord({
+              identityToken: 'the Apple identity token that proves the identity',
+              authorizationCode:
+                "the authorisation's code: the server exchanges it with Apple for the grant it revokes when the account is deleted",
+              nonce:
+                'the nonce the app chose for the authorisation: the identity token must carry it',
+            }),
           ),
         }),
         ...open({

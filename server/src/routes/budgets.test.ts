@@ -94,6 +94,7 @@ async function lastCode(phone: string): Promise<string> {
 }
 
 async function notices(phone: string): Promise<string[]> {
+  await app.ctx.services.outbox.drain();
   const outbox = await app.inject({ method: 'GET', url: `/dev/sms/notices?phone=${phone}` });
   return (outbox.json() as { text: string }[]).map((n) => n.text);
 }

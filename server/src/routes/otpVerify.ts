@@ -1,9 +1,10 @@
 import Type from 'typebox';
 
-import { checkCode, issueCode, mayText } from '../lib/otp.ts';
-import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
+import { checkCode, codeText, issueCode, mayText, unsent } from '../lib/otp.ts';
+import { inLanguage, MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { EXTENSION } from '../openapi.ts';
 import { Message, OtpReply } from '../records.ts';
+import { toE164 } from '../services/sms.ts';
 import { answer, type Controller, open, refusal } from './controller.ts';
 import { rateLimit } from './limits.ts';
 
@@ -22,6 +23,9 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
         }),
         ...open({
           200: answer('the code was texted', OtpReply),
+          502: refusal(
+            'the SMS gateway did not take the text: not counted against the number, the resident may ask again',
+          ),
           429: refusal(
             'too many texts to this number or from this client, or its code checks are locked: the text and Retry-After say when to try again',
           ),
@@ -32,9 +36,28 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
       const phone = request.query.phoneNumber;
       const allowed = await ctx.write(() => mayText(ctx, phone, request.ip));
       if (!allowed.ok) return refuse(reply, allowed);
-      const code = await ctx.write(() => issueCode(ctx, phone));
+      const issued = await ctx.write(() => issueCode(ctx, phone));
+      const sent = await ctx.services.sms.send({
+        to: toE164(phone),
+        text: codeText(issued.code),
+        reference: `code-${issued.id}`,
+      });
+      if (!sent.ok) {
+        // The gateway's own words may quote the text: the code never reaches the log.
+        request.log.warn(
+          {
+            gateway: ctx.services.sms.name,
+            reason: sent.reason,
+            reference: `code-${issued.id}`,
+            detail: sent.detail.replaceAll(issued.code, '####'),
+          },
+          'code text not sent',
+        );
+        await ctx.write(() => unsent(ctx, phone, request.ip, issued.id));
+        return sendText(reply, 502, inLanguage(request, MESSAGES.textNotSent));
+      }
       // The code goes out by SMS only: whoever asks for a number's code must not learn it here.
-      return ctx.settings.otpInAnswer ? { otp: code } : {};
+      return ctx.settings.otpInAnswer ? { otp: issued.code } : {};
     },
   );
 

@@ -105,6 +105,8 @@ describe('every money move follows a right PIN check by the same session, minute
     });
     await checkPin(token, RESIDENT_2.pin);
     assert.equal((await session({ ...MONEY_MOVES[1] })).statusCode, 200);
+    // Both go out through the outbox, after the answer.
+    await app.ctx.services.outbox.drain();
     const pushed = app.ctx.push.sent.filter((p) => p.token === 'phone-of-two');
     assert.equal(pushed.length, 1);
     assert.match(pushed[0].message.body, /ช่องทางการรับเงินของคุณถูกเปลี่ยนแล้ว/);

@@ -4,7 +4,6 @@ import Type, { type Static } from 'typebox';
 import { markPinChecked, requireFreshPin, revokeOtherTokens, revokeTokens } from '../auth.ts';
 import type { AddressRow } from '../db/addresses.ts';
 import type { ProfileColumn, UserRow } from '../db/users.ts';
-import { revokeAppleGrant, verifyFacebookProof, verifyIdentityToken } from '../dev/identity.ts';
 import { eraseAccount, owedTo } from '../db/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
@@ -19,6 +18,7 @@ import {
 import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
+import { keepAppleGrant, verifyApple, verifyFacebook } from '../lib/social.ts';
 import { EXTENSION } from '../openapi.ts';
 import {
   DeletionResult,
@@ -77,6 +77,12 @@ const DeletionBody = Type.Object({
   apple: Type.Optional(
     Type.Object({
       identityToken: Type.Optional(Type.String({ maxLength: 8192 })),
+      nonce: Type.Optional(
+        Type.String({
+          maxLength: 200,
+          [EXTENSION]: 'the nonce the app chose for the authorisation, which its token must carry',
+        }),
+      ),
       authorizationCode: Type.Optional(
         Type.String({
           maxLength: 8192,
@@ -423,7 +429,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const user = users.byId(request.userId);
       // The facebookId is in every session's profile; only the token of the login the screen
       // just made proves the resident holds that Facebook account.
-      const identity = ctx.settings.devStandins ? verifyFacebookProof(ctx, request.body) : null;
+      const identity = (await verifyFacebook(ctx, request.body))?.identity;
       if (
         !user?.facebook_id ||
         user.facebook_id !== facebookId ||
@@ -461,32 +467,33 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
   );
 
-  /** Whether the proof sent with a deletion is the resident's: the PIN, or a fresh social sign-in. */
-  async function provesOwner(request: FastifyRequest, body: DeletionBody, user: UserRow) {
+  /**
+   * Whether the proof sent with a deletion is the resident's: the PIN, or a fresh social
+   * sign-in. A refusal's text, or null with the Apple audience when Apple proved it.
+   */
+  async function provesOwner(
+    request: FastifyRequest,
+    body: DeletionBody,
+    user: UserRow,
+  ): Promise<{ refusal: string | null; appleClientId?: string }> {
     if (body.password) {
-      if (await pinMatches(request, body.password)) return null;
-      return MESSAGES.wrongPin;
+      if (await pinMatches(request, body.password)) return { refusal: null };
+      return { refusal: MESSAGES.wrongPin };
     }
-    for (const [provider, token, linked, mismatch] of [
-      [
-        'facebook',
-        body.faceBook?.accessToken || body.faceBook?.authenticationToken,
-        user.facebook_id,
-        MESSAGES.facebookMismatch,
-      ],
-      ['apple', body.apple?.identityToken, user.apple_id, MESSAGES.appleMismatch],
-    ] as const) {
-      if (!token) continue;
-      // Only the development provider's tokens can be verified here; anything else is refused.
-      const identity = !ctx.settings.devStandins
-        ? null
-        : provider === 'facebook'
-          ? verifyFacebookProof(ctx, body.faceBook ?? {})
-          : verifyIdentityToken(ctx, provider, token);
-      if (!identity) return MESSAGES.socialUnverified;
-      return linked && identity.accountId === linked ? null : mismatch;
+    if (body.faceBook?.accessToken || body.faceBook?.authenticationToken) {
+      const verified = await verifyFacebook(ctx, body.faceBook);
+      if (!verified) return { refusal: MESSAGES.socialUnverified };
+      const linked = user.facebook_id && verified.identity.accountId === user.facebook_id;
+      return { refusal: linked ? null : MESSAGES.facebookMismatch };
     }
-    return MESSAGES.deletionNeedsProof;
+    if (body.apple?.identityToken) {
+      const verified = await verifyApple(ctx, body.apple);
+      if (!verified) return { refusal: MESSAGES.socialUnverified };
+      if (!user.apple_id || verified.identity.accountId !== user.apple_id)
+        return { refusal: MESSAGES.appleMismatch };
+      return { refusal: null, appleClientId: verified.clientId };
+    }
+    return { refusal: MESSAGES.deletionNeedsProof };
   }
 
   app.post(
@@ -510,8 +517,22 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       const body = request.body ?? {};
       const user = users.byId(request.userId);
       if (!user) return sendText(reply, 401, MESSAGES.signInAgain);
-      const refusal = await provesOwner(request, body, user);
-      if (refusal) return sendText(reply, 400, refusal);
+      const proof = await provesOwner(request, body, user);
+      if (proof.refusal) return sendText(reply, 400, proof.refusal);
+      // A fresh Apple authorisation replaces the grant kept from the sign-in; the deletion
+      // below hands whichever is kept to the outbox, which revokes it with Apple.
+      if (user.apple_id && proof.appleClientId)
+        await keepAppleGrant(
+          ctx,
+          request.log,
+          { accountId: user.apple_id, clientId: proof.appleClientId },
+          body.apple?.authorizationCode,
+        );
+      if (user.apple_id && !app.repos.appleGrants.has(user.apple_id))
+        request.log.warn(
+          { userId: user.id },
+          'deleted an Apple-linked account with no Apple grant kept: revoke it in the Apple developer account',
+        );
       type Outcome = { ok: false; refusal: string } | { ok: true; owedSatang: number };
       const outcome = await ctx.write((): Outcome => {
         const owed = owedTo(db, request.userId);
@@ -526,11 +547,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         return { ok: true, owedSatang: eraseAccount(db, request.userId, ctx.now()) };
       });
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
-      // The stand-in revokes its development provider's grant as Apple would; a real server
-      // exchanges the code with Apple and revokes the tokens (see docs/security.md).
-      const code = body.apple?.authorizationCode;
-      if (code && user.apple_id && ctx.settings.devStandins)
-        revokeAppleGrant(ctx, user.apple_id, code);
+      ctx.services.outbox.kick();
       removeAllProfilePictures(ctx.filesDir, user.id);
       ctx.limits.wrongPinOfResident.reset(String(user.id));
       return { id: user.id, owed: fromSatang(outcome.owedSatang) };

@@ -208,7 +208,7 @@ function appleCredential(email: string | null, givenName: string | null, identit
 const ios = Platform.OS === 'ios';
 
 (ios ? describe : describe.skip)('Sign in with Apple on iOS', () => {
-  it('a second Apple sign-in sends the saved identity with the new token', async () => {
+  it('a second Apple sign-in sends the saved identity with the new token and code', async () => {
     // Apple hands over the name and e-mail only on the first authorisation.
     nativeModules.ExpoAppleAuthentication.requestAsync
       .mockResolvedValueOnce(appleCredential('ann@example.org', 'Ann', 'token-1'))
@@ -232,13 +232,13 @@ const ios = Platform.OS === 'ios';
     const sent = getToken.mock.calls.map(([body]) => body.apple);
     const identity = { email: 'ann@example.org', id: 'apple-user', name: 'Ann Lee', photo: '' };
     expect(sent).toEqual([
-      { ...identity, identityToken: 'token-1' },
-      { ...identity, identityToken: 'token-2' },
+      { ...identity, identityToken: 'token-1', authorizationCode: 'code' },
+      { ...identity, identityToken: 'token-2', authorizationCode: 'code' },
     ]);
     expect(await AsyncStorage.getItem('signInApple')).toBe('true');
-    expect(JSON.parse((await AsyncStorage.getItem('apple')) ?? '{}')).not.toHaveProperty(
-      'identityToken',
-    );
+    const saved = JSON.parse((await AsyncStorage.getItem('apple')) ?? '{}') as object;
+    expect(saved).not.toHaveProperty('identityToken');
+    expect(saved).not.toHaveProperty('authorizationCode');
   });
 
   it.each([

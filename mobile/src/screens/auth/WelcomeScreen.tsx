@@ -129,9 +129,9 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   const [continueWithApple] = usePreventDoubleTap(async () => {
     const identity = await appleIdentity();
     if (!identity) return;
-    // The code serves an account deletion only; the sign-in proves itself with the token.
-    const { authorizationCode: _code, ...apple } = identity;
-    await dispatch(signin({ username: '', password: '', apple }));
+    // The code goes with the token: the server exchanges it for the grant it revokes with Apple
+    // when the account is deleted.
+    await dispatch(signin({ username: '', password: '', apple: identity }));
   });
 
   return (
