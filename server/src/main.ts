@@ -7,6 +7,7 @@ import { buildApp } from './app.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
 import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom } from './settings.ts';
+import { describeServices, secretFromEnv, servicesFromEnv } from './services/config.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,7 +25,7 @@ function numberEnv(name: string, fallback: number): number {
 
 /** The operator key: from OPERATOR_KEY, or in development generated once and kept in the data folder. */
 function operatorKey(dataDir: string, dev: boolean): { key: string; origin: string } {
-  const given = process.env.OPERATOR_KEY;
+  const given = secretFromEnv(process.env, 'OPERATOR_KEY');
   if (given) return { key: given, origin: 'from OPERATOR_KEY' };
   if (!dev) return { key: '', origin: 'none: the operator API is closed (set OPERATOR_KEY)' };
   const file = join(dataDir, 'operator-key');
@@ -38,6 +39,15 @@ function operatorKey(dataDir: string, dev: boolean): { key: string; origin: stri
 async function main(): Promise<void> {
   const dataDir = resolve(serverDir, env('DATA_DIR', 'data'));
   const devStandins = standinsFrom(process.env);
+  // Every setting that is missing or malformed is named at once, before anything starts.
+  const { services, problems } = servicesFromEnv(process.env, {
+    production: process.env.NODE_ENV === 'production',
+    devStandins,
+  });
+  if (problems.length > 0)
+    throw new Error(
+      `Not starting: ${problems.length === 1 ? 'a setting is' : `${problems.length} settings are`} missing or malformed (server/README.md, "Running the service"):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
   const operator = operatorKey(dataDir, devStandins);
   const settings = {
     port: numberEnv('PORT', 8080),
@@ -65,6 +75,7 @@ async function main(): Promise<void> {
     logger: true,
     // Failures only by default; LOG_LEVEL=info adds a line per request (method and path, never the query).
     logLevel: env('LOG_LEVEL', 'warn'),
+    services,
   };
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
@@ -86,6 +97,7 @@ async function main(): Promise<void> {
     `  store version  ${settings.storeVersion}`,
     `  code in answer ${settings.otpInAnswer ? 'yes (OTP_IN_ANSWER=true: anyone can read any code)' : 'no'}`,
     `  operator key   ${shownKey || operator.origin}${shownKey && operator.origin.startsWith('generated') ? ` (${operator.origin})` : ''}`,
+    ...describeServices(services),
     '',
     settings.devStandins
       ? `Open ${address}/ and sign in with phone ${DEMO_RESIDENTS[0].phone} and PIN ${DEMO_RESIDENTS[0].pin}`

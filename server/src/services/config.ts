@@ -77,6 +77,30 @@ export function standinServices(devStandins: boolean): ServiceConfig {
 
 type Env = Record<string, string | undefined>;
 
+/** A secret from NAME, or from the file NAME_FILE names; undefined when neither is given. */
+export function secretFromEnv(env: Env, name: string): string | undefined {
+  const file = env[`${name}_FILE`];
+  if (file) return readFileSync(file, 'utf8').trim();
+  return env[name] || undefined;
+}
+
+/** What the start-up lines say of the services. */
+export function describeServices(services: ServiceConfig): string[] {
+  const { sms, push, apple, facebook } = services;
+  const social = (config: { provider: string }, name: string) =>
+    config.provider === 'standin'
+      ? 'development identity provider'
+      : config.provider === 'off'
+        ? `off (${name} not set)`
+        : 'on';
+  return [
+    `  SMS            ${sms.provider === 'twilio' ? `Twilio (${sms.apiUrl})` : sms.provider === 'webhook' ? `webhook (${new URL(sms.url).origin})` : 'development outbox (/dev/sms)'}`,
+    `  push           ${push.provider === 'fcm' ? `FCM, project ${push.account.projectId}` : 'development event stream (/dev/push)'}`,
+    `  Apple sign-in  ${social(apple, 'APPLE_BUNDLE_ID')}`,
+    `  Facebook       ${social(facebook, 'FACEBOOK_APP_ID')}`,
+  ];
+}
+
 /** Reads the settings, noting every one that is missing or malformed instead of stopping at the first. */
 class Reader {
   readonly problems: string[] = [];
