@@ -17,6 +17,9 @@ export function deviceRepository(db: Database) {
   );
 
   const forgetToken = db.prepare<[string]>('DELETE FROM push_registrations WHERE fcm_token = ?');
+  const registered = db.prepare<[string], { one: number }>(
+    'SELECT 1 AS one FROM push_registrations WHERE fcm_token = ?',
+  );
   const unread = db.prepare<[number], { n: number }>(
     'SELECT COUNT(*) AS n FROM history WHERE user_id = ? AND is_read = 0',
   );
@@ -36,6 +39,7 @@ export function deviceRepository(db: Database) {
     forgetToken: (fcmToken: string) => {
       forgetToken.run(fcmToken);
     },
+    isRegistered: (fcmToken: string) => registered.get(fcmToken) !== undefined,
     /** The resident's unread history entries, for the app icon's badge. */
     unreadCount: (userId: number) => unread.get(userId)?.n ?? 0,
   };
