@@ -111,7 +111,12 @@ export function buildServices(
     outbox,
     sealer: seal,
     async ready() {
-      const problems = await Promise.all([push.ready(), apple.ready(), facebook.ready()]);
+      const problems = await Promise.all([
+        sms.ready(),
+        push.ready(),
+        apple.ready(),
+        facebook.ready(),
+      ]);
       return problems.filter((p): p is string => p !== null);
     },
   };

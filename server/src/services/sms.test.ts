@@ -155,6 +155,20 @@ describe('SMS gateways', () => {
     }
   });
 
+  it('/ready waits for Twilio to take the account SID and auth token', async (t) => {
+    for (const status of [401, 200]) {
+      const fake = await gateway(t, [{ status, body: { sid: SID } }]);
+      const { app } = await serverWith(t, twilio, fake);
+      const ready = await app.inject({ method: 'GET', url: '/ready' });
+      assert.equal(ready.statusCode, status === 200 ? 200 : 503, ready.body);
+      const [asked] = fake.to(`/2010-04-01/Accounts/${SID}.json`);
+      assert.equal(
+        asked.headers.authorization,
+        `Basic ${Buffer.from(`${SID}:auth-token-1`).toString('base64')}`,
+      );
+    }
+  });
+
   it('a notice (the payout change) goes out through the gateway after the answer, retried later on no answer', async (t) => {
     let answers = 0;
     const fake = await fakeProvider(t, () => (answers++ < 2 ? { status: 500 } : { status: 200 }));

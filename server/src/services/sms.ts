@@ -21,6 +21,8 @@ export type SmsOutcome =
 export interface SmsGateway {
   readonly name: string;
   send(message: TextMessage): Promise<SmsOutcome>;
+  /** Null when the gateway takes our credentials (as far as it can tell without a text), or what is wrong. */
+  ready(): Promise<string | null>;
 }
 
 /** A Thai number as the gateways want it: "0812345678" -> "+66812345678". */

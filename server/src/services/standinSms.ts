@@ -9,6 +9,7 @@ export function standinSms(record: (phone: string, text: string) => Promise<void
       if (!reference.startsWith('code-')) await record(fromE164(to), text);
       return { ok: true };
     },
+    ready: async () => null,
   };
 }
 

@@ -12,6 +12,7 @@ export function twilioSms(config: TwilioConfig, timeoutMs: number): SmsGateway {
   const sender: Record<string, string> = /^MG[0-9a-f]{32}$/i.test(config.from)
     ? { MessagingServiceSid: config.from }
     : { From: config.from };
+  let confirmed = false;
   return {
     name: 'Twilio',
     async send({ to, text }) {
@@ -28,6 +29,17 @@ export function twilioSms(config: TwilioConfig, timeoutMs: number): SmsGateway {
       if (called.answered && called.status < 500)
         return { ok: false, reason: 'refused', detail: failureOf(called) };
       return { ok: false, reason: 'unreachable', detail: failureOf(called) };
+    },
+    // The account's own record answers only to its SID and auth token.
+    async ready() {
+      if (confirmed) return null;
+      const called = await call(
+        `${config.apiUrl}/2010-04-01/Accounts/${encodeURIComponent(config.accountSid)}.json`,
+        { headers: { authorization } },
+        { timeoutMs, retries: 1 },
+      );
+      confirmed = called.answered && called.status === 200;
+      return confirmed ? null : `Twilio: ${failureOf(called)}`;
     },
   };
 }

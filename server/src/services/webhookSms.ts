@@ -27,5 +27,7 @@ export function webhookSms(config: WebhookConfig, timeoutMs: number): SmsGateway
         return { ok: false, reason: 'refused', detail: failureOf(called) };
       return { ok: false, reason: 'unreachable', detail: failureOf(called) };
     },
+    // Only a text would tell: the address and token are checked at start.
+    ready: async () => null,
   };
 }
