@@ -271,8 +271,12 @@ interface LighthouseRun {
   lcpElement: string;
   /** TTFB, load delay, load time and render delay of the largest paint, in ms. */
   phases: Record<string, number>;
-  /** The main thread's tasks of 50 ms or more, longest first, in ms. */
-  longTasks: number[];
+  /** The main thread's tasks of 50 ms or more, in the order they ran: start and length in ms. */
+  longTasks: { start: number; duration: number; url: string }[];
+  /** The layout shifts Lighthouse saw, largest first: the element that moved most and why. */
+  shifts: { score: number; element: string; causes: string[] }[];
+  /** What was requested before the largest paint (observed, unthrottled): bytes sent by type. */
+  beforeLcp: { bytes: number; requests: number; byType: Record<string, number> };
 }
 
 type Lhr = NonNullable<Awaited<ReturnType<typeof import('lighthouse').default>>>['lhr'];
@@ -289,6 +293,8 @@ function auditFigures(lhr: Lhr | undefined): LighthouseRun {
     lcpElement: '?',
     phases: {},
     longTasks: [],
+    shifts: [],
+    beforeLcp: { bytes: 0, requests: 0, byType: {} },
   };
   if (!lhr) return { ...run, error: 'no result' };
   if (lhr.runtimeError) return { ...run, error: `${lhr.runtimeError.code}` };
@@ -305,10 +311,50 @@ function auditFigures(lhr: Lhr | undefined): LighthouseRun {
   }
   const tasks = lhr.audits['long-tasks']?.details as Details | undefined;
   run.longTasks = (tasks?.items ?? [])
-    .map((item) => Number(item.duration))
-    .filter((duration) => duration >= 50)
-    .sort((a, b) => b - a);
+    .map((item) => ({
+      start: Number(item.startTime),
+      duration: Number(item.duration),
+      url: typeof item.url === 'string' ? shortUrl(item.url) : '?',
+    }))
+    .filter((task) => task.duration >= 50)
+    .sort((a, b) => a.start - b.start);
+  const shifts = lhr.audits['layout-shifts']?.details as Details | undefined;
+  run.shifts = (shifts?.items ?? []).map((item) => {
+    const node = item.node as { nodeLabel?: string; snippet?: string } | undefined;
+    const sub = (item.subItems as Details | undefined)?.items ?? [];
+    return {
+      score: Number(item.score),
+      element: (node?.nodeLabel || node?.snippet || '?').replace(/\s+/g, ' ').slice(0, 40),
+      causes: sub.map((cause) => {
+        const extra = cause.extra as { type?: string; value?: string } | undefined;
+        const what = extra?.type === 'url' && extra.value ? ` ${shortUrl(extra.value)}` : '';
+        return `${String(cause.cause)}${what}`;
+      }),
+    };
+  });
+  // Lighthouse's simulated largest paint waits for what was requested before it was seen.
+  const metrics = (lhr.audits.metrics?.details as Details | undefined)?.items?.[0];
+  const observedLcp = Number(metrics?.observedLargestContentfulPaint);
+  const requests = (lhr.audits['network-requests']?.details as Details | undefined)?.items ?? [];
+  for (const request of requests) {
+    if (!(Number(request.networkRequestTime) <= observedLcp)) continue;
+    const bytes = Number(request.transferSize) || 0;
+    const type = String(request.resourceType ?? 'Other');
+    run.beforeLcp.bytes += bytes;
+    run.beforeLcp.requests += 1;
+    run.beforeLcp.byType[type] = (run.beforeLcp.byType[type] ?? 0) + bytes;
+  }
   return run;
+}
+
+/** The last part of an address's path, enough to tell the files apart. */
+function shortUrl(url: string): string {
+  try {
+    const { pathname } = new URL(url);
+    return pathname.split('/').filter(Boolean).pop() ?? pathname;
+  } catch {
+    return url.slice(0, 40);
+  }
 }
 
 interface Audited {
@@ -318,10 +364,14 @@ interface Audited {
 
 /**
  * Every start audited LIGHTHOUSE_RUNS times, one round of all starts after another, so a change
- * in the machine's load falls on every start alike. A baseline build (BENCH_BASELINE_DIR, say an
- * export of main) is audited in the same rounds, beside the app.
+ * in the machine's load falls on every start alike. Other builds (BENCH_VARIANTS, say an export
+ * of main) are audited in the same rounds, beside the app.
  */
-async function lighthouseScores(app: Audited, bareUrl: string, baseline?: Audited) {
+async function lighthouseScores(
+  app: Audited,
+  bareUrl: string,
+  variants: (Audited & { name: string })[],
+) {
   const results: Record<string, LighthouseRun[]> = {};
   const audit = async (key: string, target: Audited, launch: Launch) => {
     const run = await lighthouseAudit(target.url, target.token, launch, key).catch(
@@ -336,10 +386,33 @@ async function lighthouseScores(app: Audited, bareUrl: string, baseline?: Audite
         continue;
       }
       await audit(launch, app, launch);
-      if (baseline) await audit(`${launch} baseline`, baseline, launch);
+      for (const variant of variants) await audit(`${launch} ${variant.name}`, variant, launch);
     }
   }
   return results;
+}
+
+/**
+ * Other web exports to audit beside the app: BENCH_VARIANTS=name=folder,name=folder (say main's
+ * export and one with a change tried). BENCH_BASELINE_DIR=folder stays as one named "baseline".
+ */
+function benchVariants(): { name: string; dir: string }[] {
+  const variants = (process.env.BENCH_VARIANTS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      const at = entry.indexOf('=');
+      if (at <= 0) throw new Error(`BENCH_VARIANTS: "${entry}" is not name=folder`);
+      return { name: entry.slice(0, at), dir: entry.slice(at + 1) };
+    });
+  if (process.env.BENCH_BASELINE_DIR)
+    variants.push({ name: 'baseline', dir: process.env.BENCH_BASELINE_DIR });
+  for (const variant of variants) {
+    if (!existsSync(join(variant.dir, 'index.html')))
+      throw new Error(`BENCH_VARIANTS: no web export in ${variant.dir}`);
+  }
+  return variants;
 }
 
 // BENCH_ONLY=bundle,native,start,lighthouse,history runs only the named parts.
@@ -400,9 +473,13 @@ async function main() {
 
   const server = await startServer(PORT, appDir);
   const bareServer = await startServer(PORT + 1, bareDir);
-  // BENCH_BASELINE_DIR: an earlier web export (of main, say), audited in the same rounds.
-  const baselineDir = process.env.BENCH_BASELINE_DIR;
-  const baselineServer = baselineDir ? await startServer(PORT + 2, baselineDir) : undefined;
+  const variantServers: (RunningServer & { name: string })[] = [];
+  for (const [index, variant] of benchVariants().entries()) {
+    variantServers.push({
+      name: variant.name,
+      ...(await startServer(PORT + 2 + index, variant.dir)),
+    });
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const token = await demoToken(server.url);
@@ -428,10 +505,15 @@ async function main() {
       console.log(`  ratio ${(start / floor).toFixed(2)} (aim: at most 1.5)`);
     });
     await section('lighthouse', async () => {
-      const baseline = baselineServer
-        ? { url: baselineServer.url, token: await demoToken(baselineServer.url) }
-        : undefined;
-      const scores = await lighthouseScores({ url: server.url, token }, bareServer.url, baseline);
+      const variants: (Audited & { name: string })[] = [];
+      for (const variant of variantServers) {
+        variants.push({
+          name: variant.name,
+          url: variant.url,
+          token: await demoToken(variant.url),
+        });
+      }
+      const scores = await lighthouseScores({ url: server.url, token }, bareServer.url, variants);
       console.log(
         `\nLighthouse ${lighthouseVersion()}, mobile preset, a fresh browser profile per audit (median of ${LIGHTHOUSE_RUNS}; audits that ended in a runtime error are left out)`,
       );
@@ -444,11 +526,15 @@ async function main() {
       const floor = (scores.bare ?? []).filter((r) => !r.error);
       const floorLcp = median(floor.map((r) => r.lcp));
       const floorTbt = median(floor.map((r) => r.tbt));
+      const floorBytes = median(floor.map((r) => r.beforeLcp.bytes));
       const rows = LAUNCHES.flatMap((launch) => [
         { key: launch, label: names[launch] },
-        ...(baseline && launch !== 'bare'
-          ? [{ key: `${launch} baseline`, label: `  baseline build` }]
-          : []),
+        ...(launch === 'bare'
+          ? []
+          : variants.map((variant) => ({
+              key: `${launch} ${variant.name}`,
+              label: `  ${variant.name}`,
+            }))),
       ]);
       for (const { key, label: name } of rows) {
         const all = scores[key] ?? [];
@@ -479,8 +565,33 @@ async function main() {
           .map(([phase, timing]) => `${phase} ${ms(timing)}`)
           .join(', ');
         console.log(`      LCP element: ${typical.lcpElement}; ${phases || 'no phases reported'}`);
+        const bytes = median(runs.map((r) => r.beforeLcp.bytes));
+        const types = Object.entries(typical.beforeLcp.byType)
+          .sort((a, b) => b[1] - a[1])
+          .map(([type, size]) => `${type} ${kb(size)}`)
+          .join(', ');
         console.log(
-          `      long tasks: ${typical.longTasks.length} (${typical.longTasks.map((d) => d.toFixed(0)).join(', ') || 'none'} ms)`,
+          `      before the largest paint: ${kb(bytes)} sent` +
+            (key === 'bare' ? '' : ` = ${(bytes / floorBytes).toFixed(2)} x floor`) +
+            ` (${typical.beforeLcp.requests} requests: ${types})`,
+        );
+        const tasks = typical.longTasks
+          .map((task) => `${ms(task.duration)} at ${ms(task.start)} (${task.url})`)
+          .join(', ');
+        console.log(`      long tasks: ${typical.longTasks.length}${tasks ? `: ${tasks}` : ''}`);
+        // The audit whose CLS is the median one says what moved and why.
+        const shifted = [...runs].sort((a, b) => a.cls - b.cls)[Math.floor(runs.length / 2)];
+        const shifts = shifted.shifts
+          .slice(0, 4)
+          .map(
+            (shift) =>
+              `${shift.score.toFixed(3)} ${shift.element}` +
+              (shift.causes.length ? ` [${shift.causes.join('; ')}]` : ''),
+          )
+          .join(', ');
+        console.log(
+          `      layout shifts (CLS ${shifted.cls.toFixed(3)}): ${shifts || 'none'}` +
+            (shifted.shifts.length > 4 ? `, ${shifted.shifts.length - 4} more` : ''),
         );
       }
     });
@@ -496,7 +607,7 @@ async function main() {
     await browser.close();
     server.stop();
     bareServer.stop();
-    baselineServer?.stop();
+    for (const variant of variantServers) variant.stop();
   }
 }
 
