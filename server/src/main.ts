@@ -7,7 +7,12 @@ import { buildApp } from './app.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
 import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom } from './settings.ts';
-import { describeServices, secretFromEnv, servicesFromEnv } from './services/config.ts';
+import {
+  describeServices,
+  developmentSecretsKey,
+  secretFromEnv,
+  servicesFromEnv,
+} from './services/config.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,6 +53,7 @@ async function main(): Promise<void> {
     throw new Error(
       `Not starting: ${problems.length === 1 ? 'a setting is' : `${problems.length} settings are`} missing or malformed (server/README.md, "Running the service"):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
     );
+  services.secretsKey ??= developmentSecretsKey(dataDir);
   const operator = operatorKey(dataDir, devStandins);
   const settings = {
     port: numberEnv('PORT', 8080),

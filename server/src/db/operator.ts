@@ -70,9 +70,6 @@ export function operatorRepository(db: Database) {
   const addNews = db.prepare<[string, string, string, number]>(
     'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
   );
-  const pushTokens = db.prepare<[number], { fcm_token: string }>(
-    'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
-  );
 
   return {
     /** The resident who signs in with the number, not deleted. */
@@ -95,8 +92,6 @@ export function operatorRepository(db: Database) {
     /** The new story's id. */
     addNews: (title: string, imagePath: string, html: string, now: number) =>
       Number(addNews.run(title, imagePath, html, now).lastInsertRowid),
-    /** The push tokens of every device the resident registered. */
-    pushTokens: (userId: number) => pushTokens.all(userId).map((row) => row.fcm_token),
   };
 }
 

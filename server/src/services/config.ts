@@ -1,7 +1,9 @@
 // Which outside services the server uses, read from the environment. Every outside address is a
 // setting with the provider's own address as its default (tests point them at local fakes), and
 // every secret may be given as a file instead (NAME_FILE), as container platforms hand them out.
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface GoogleServiceAccount {
   projectId: string;
@@ -82,6 +84,19 @@ export function secretFromEnv(env: Env, name: string): string | undefined {
   const file = env[`${name}_FILE`];
   if (file) return readFileSync(file, 'utf8').trim();
   return env[name] || undefined;
+}
+
+/**
+ * Development without SECRETS_KEY: a key made once and kept in the data folder, so that the
+ * tokens sealed before a restart still open after it.
+ */
+export function developmentSecretsKey(dataDir: string): Buffer {
+  const file = join(dataDir, 'secrets-key');
+  if (existsSync(file)) return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  const key = randomBytes(32);
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, `${key.toString('base64')}\n`, { mode: 0o600 });
+  return key;
 }
 
 /** What the start-up lines say of the services. */
