@@ -114,6 +114,9 @@ export class Outbox {
   private async round(): Promise<void> {
     while (!this.closed) {
       const now = this.now();
+      // A read first: an empty or not yet due table costs no write transaction each second.
+      const due = this.rows.nextDue();
+      if (due === null || due > now) return;
       const taken = await this.write(() => this.rows.claim(now, now + LEASE_MS, BATCH));
       if (taken.length === 0) return;
       await Promise.all(taken.map((row) => this.deliver(row)));
