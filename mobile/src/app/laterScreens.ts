@@ -1,7 +1,8 @@
 /**
  * The screens past the first ones, in one chunk of their own on the web: they share forms,
  * dialogs and pickers, and Expo's web export would otherwise move every module two of them
- * share into a chunk that loads before the first screen.
+ * share into a chunk that loads before the first screen. A row of `routes.ts` with the chunk
+ * 'later' names its screen's export here.
  */
 export { default as WebViewScreen } from '../components/WebViewScreen';
 export { default as AddAddressScreen } from '../screens/account/AddAddressScreen';

@@ -4,7 +4,16 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootParamList, RouteName } from './navigationTypes';
+import type { RootParamList } from './navigationTypes';
+import {
+  pathIn,
+  routeRows,
+  rowsOf,
+  stacks,
+  type AddressRule,
+  type StackName,
+  type StackParamList,
+} from './routes';
 
 type Options = NonNullable<LinkingOptions<RootParamList>['config']>;
 interface AnyRoute {
@@ -21,131 +30,43 @@ interface AnyState {
 /** The screens an address names, from the top navigator down. */
 export type AddressState = AnyState;
 
-/** Paths of the screens a shared route opens in each tab (each tab keeps its own stack). */
-const shared = (prefix: string) => ({
-  Point: `${prefix}money`,
-  Statement: `${prefix}money/statement`,
-  EditProfile: `${prefix}profile`,
-  AddAddress: `${prefix}profile/address`,
-  AutoComplete: `${prefix}profile/address/search`,
-  Level: `${prefix}level`,
-  NewsDetail: `${prefix}news/:id`,
-  WebView: `${prefix}page`,
-});
+/** The paths of a stack's screens, read from the route table. */
+function stackScreens<Stack extends StackName>(stack: Stack) {
+  return {
+    initialRouteName: stacks[stack].first as (typeof stacks)[Stack]['first'],
+    screens: Object.fromEntries(
+      rowsOf(stack).map((row) => [row.name, pathIn(row, stack)]),
+    ) as Partial<Record<keyof StackParamList<Stack>, string>>,
+  };
+}
 
 /**
- * The address of every screen on the web. Only the path names a screen: nothing a screen is
- * handed (a number being registered, a PIN, a code, a record) is ever written into an address,
- * and a query string is never read.
+ * The address of every screen on the web, from the route table. Only the path names a screen:
+ * nothing a screen is handed is ever written into an address, and a query string is never read.
  */
 export const linkingConfig: Options = {
   screens: {
-    AuthenStack: {
-      initialRouteName: 'Spash',
-      screens: {
-        Spash: 'welcome',
-        SignIn: 'signin',
-        SignUp: 'signup',
-        SignUpOTP: 'signup/code',
-        SignUpData: 'signup/details',
-        AutoComplete: 'signup/details/search',
-        ForgotPassword: 'forgot-pin',
-        ForgotPasswordOTP: 'forgot-pin/code',
-      },
-    },
+    AuthenStack: stackScreens('AuthenStack'),
     Main: {
       screens: {
-        HomeStack: {
-          initialRouteName: 'Home',
-          screens: { Home: '', ...shared('') },
-        },
-        ScheduleStack: { screens: { Schedule: 'schedule' } },
-        HistoryStack: {
-          initialRouteName: 'History',
-          screens: {
-            History: 'history',
-            HistoryDetail: 'history/:id',
-            MistakeTran: 'history/:id/report',
-            Point: 'history/money',
-            Statement: 'history/money/statement',
-          },
-        },
-        MenuStack: {
-          initialRouteName: 'ProfileMenu',
-          screens: {
-            ProfileMenu: 'account',
-            ...shared('account/'),
-            News: 'account/news',
-            Setting: 'account/settings',
-            Language: 'account/settings/language',
-            PaymentMethod: 'account/settings/payment',
-            ChangePassword: 'account/settings/pin',
-            RecyclePrice: 'account/prices',
-            RecyclePriceDetail: 'account/prices/:id',
-            FAQ: 'account/faq',
-            Mistake: 'account/report',
-            DeleteAccount: 'account/delete',
-          },
-        },
+        HomeStack: stackScreens('HomeStack'),
+        ScheduleStack: stackScreens('ScheduleStack'),
+        HistoryStack: stackScreens('HistoryStack'),
+        MenuStack: stackScreens('MenuStack'),
       },
     },
   },
 };
 
-const positiveId = (value: unknown) => {
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-};
-const idOf = (record: unknown) =>
-  positiveId(record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined);
-
-/**
- * How a screen that takes parameters is written into its address and opened again from it.
- * `write` gives the path's parameters from the screen's; `read` gives the screen's from the
- * path's, or nothing where the screen needs what only the screen before it can hand over (a
- * record, a number being registered): such a screen opens as `instead` (or as the screen below
- * it), which the resident can go on from.
- */
-const routeParams: Partial<
-  Record<
-    RouteName,
-    {
-      write?: (params: Record<string, unknown>) => Record<string, string> | undefined;
-      read?: (params: Record<string, unknown>) => object | undefined;
-      instead?: RouteName;
-    }
-  >
-> = {
-  HistoryDetail: {
-    write: (p) => ({ id: String(positiveId(p.id)) }),
-    read: (p) => (positiveId(p.id) ? { id: positiveId(p.id) } : undefined),
-  },
-  MistakeTran: {
-    write: (p) => ({ id: String(positiveId(p.id)) }),
-    read: () => undefined,
-    instead: 'HistoryDetail',
-  },
-  NewsDetail: {
-    write: (p) => ({ id: String(idOf(p.item) ?? positiveId(p.id) ?? 0) }),
-    read: (p) => (positiveId(p.id) ? { id: positiveId(p.id) } : undefined),
-  },
-  RecyclePriceDetail: {
-    write: (p) => ({ id: String(idOf(p.item) ?? 0) }),
-    read: () => undefined,
-    instead: 'RecyclePrice',
-  },
-  WebView: { read: () => undefined },
-  SignUpOTP: { read: () => undefined, instead: 'SignUp' },
-  SignUpData: { read: () => undefined, instead: 'SignUp' },
-  ForgotPasswordOTP: { read: () => undefined, instead: 'ForgotPassword' },
-  AutoComplete: { read: () => undefined },
-};
+const routeParams: Partial<Record<string, AddressRule>> = Object.fromEntries(
+  routeRows.map((row) => [row.name, row.address]),
+);
 
 /** A screen opened from its address: with what the path gives, or as the screen it falls back to. */
 function reopened(state: AnyState): AnyState {
   const routes: AnyRoute[] = [];
   for (const route of state.routes) {
-    const rule = routeParams[route.name as RouteName];
+    const rule = routeParams[route.name];
     const { path: _path, ...rest } = route;
     if (route.state) {
       routes.push({ ...rest, state: reopened(route.state) });
@@ -184,7 +105,7 @@ function forAddress(state: AnyState): AnyState {
         child = { routes: [{ name: params.screen, params: params.params as object }] };
       }
       if (child) return { name: route.name, key: route.key, state: forAddress(child) };
-      const write = routeParams[route.name as RouteName]?.write;
+      const write = routeParams[route.name]?.write;
       return { name: route.name, key: route.key, params: write?.(params) };
     }),
   };

@@ -7,102 +7,27 @@ import type {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AddressMatch, NewsItem, RecyclePriceItem } from '../services/records';
+import type { SharedParamList, StackParamList } from './routes';
 
-/** Parameters handed back by the house-number lookup to the screen named in `screen`. */
-export interface AutoCompleteReturn {
-  type?: 'autocomplete';
-  project?: AddressMatch[];
-  text?: string;
-}
+export type {
+  AddAddressParams,
+  AutoCompleteParams,
+  AutoCompleteReturn,
+  CodeScreenParams,
+  IdParams,
+  SignUpItem,
+  WebViewParams,
+} from './routes';
 
-export interface CodeScreenParams {
-  username: string;
-  password: string;
-  confirmPassword: string;
-}
-
-export interface SignUpItem {
-  username: string;
-  password: string;
-  /** The code the resident proved the number with; the server checks it again. */
-  otpCode?: string;
-}
-
-export type WebViewParams = { link: string; title: string };
-/** The house-number lookup hands its answer back to the screen that opened it. */
-export type AutoCompleteParams = { screen: 'SignUpData' | 'AddAddress' };
-/** The new-address form returns to the screen named here once the address is added. */
-export type AddAddressParams = { screen?: 'EditProfile' | 'Setting' } & AutoCompleteReturn;
-export type IdParams = { id: number };
-
-export type AuthStackParamList = {
-  Spash: undefined;
-  SignIn: undefined;
-  SignUp: undefined;
-  SignUpOTP: CodeScreenParams;
-  SignUpData: { item: SignUpItem } & AutoCompleteReturn;
-  AutoComplete: AutoCompleteParams;
-  ForgotPassword: undefined;
-  ForgotPasswordOTP: CodeScreenParams;
-};
+// The parameter lists are read from the route table (`routes.ts`): a row's stacks and params.
+export type AuthStackParamList = StackParamList<'AuthenStack'>;
+export type HomeStackParamList = StackParamList<'HomeStack'>;
+export type ScheduleStackParamList = StackParamList<'ScheduleStack'>;
+export type HistoryStackParamList = StackParamList<'HistoryStack'>;
+export type MenuStackParamList = StackParamList<'MenuStack'>;
 
 /** Routes that several tab stacks share, each stack with its own instance. */
-type SharedRoutes = {
-  Point: undefined;
-  Statement: undefined;
-  EditProfile: AutoCompleteReturn | undefined;
-  AddAddress: AddAddressParams | undefined;
-  AutoComplete: AutoCompleteParams;
-  Level: undefined;
-  /** The article handed over, or (opened from its address) its id in the news list. */
-  NewsDetail: { item: NewsItem } | { id: number };
-  WebView: WebViewParams;
-};
-
-export type HomeStackParamList = { Home: undefined } & Pick<
-  SharedRoutes,
-  | 'Point'
-  | 'Statement'
-  | 'EditProfile'
-  | 'AddAddress'
-  | 'AutoComplete'
-  | 'Level'
-  | 'NewsDetail'
-  | 'WebView'
->;
-
-export type ScheduleStackParamList = { Schedule: undefined };
-
-export type HistoryStackParamList = {
-  History: undefined;
-  HistoryDetail: IdParams;
-  MistakeTran: IdParams;
-} & Pick<SharedRoutes, 'Point' | 'Statement'>;
-
-export type MenuStackParamList = {
-  ProfileMenu: undefined;
-  News: undefined;
-  Setting: undefined;
-  Language: undefined;
-  PaymentMethod: undefined;
-  ChangePassword: undefined;
-  RecyclePrice: undefined;
-  RecyclePriceDetail: { item: RecyclePriceItem };
-  FAQ: undefined;
-  Mistake: undefined;
-  DeleteAccount: undefined;
-} & Pick<
-  SharedRoutes,
-  | 'Point'
-  | 'Statement'
-  | 'EditProfile'
-  | 'AddAddress'
-  | 'AutoComplete'
-  | 'Level'
-  | 'NewsDetail'
-  | 'WebView'
->;
+type SharedRoutes = SharedParamList;
 
 export type MainTabParamList = {
   HomeStack: NavigatorScreenParams<HomeStackParamList> | undefined;

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { preloadFirstScreens } from '../../app/firstScreens';
+import { preloadFirstScreens } from '../../app/routeScreens';
 import { navigateTo } from '../../app/navigation';
 import type { RootScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
