@@ -7,7 +7,7 @@ import { AccountService } from '../services/accountService';
 import { masterValuesOf } from '../services/masterService';
 import { asRecord, type RequestResult, type UserAddress } from '../services/records';
 import { point, pointWidth } from '../utils/commonUtils';
-import { connectionMessage, genericErrorMessage, isNoAnswer } from '../utils/messages';
+import { describeFailure, isUnanswered, genericErrorMessage } from '../utils/messages';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
 import { useRequest } from '../utils/useRequest';
@@ -50,7 +50,7 @@ function showResult(result: unknown): void {
 // A refusal by the server shows nothing, as the service is specified; only a request that got
 // no answer at all is told, so the resident knows the tap did not reach anyone.
 function showFailure(error: unknown): void {
-  if (isNoAnswer(error)) showAlert(connectionMessage());
+  if (isUnanswered(error)) showAlert(describeFailure(error));
 }
 
 /** One registered address with its pick-up and bag requests; Home and EditProfile share it. */

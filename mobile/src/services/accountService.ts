@@ -1,10 +1,11 @@
 import type { AxiosResponse } from 'axios';
 
 import { getPlatformName, getdeviceId } from '../utils/commonUtils';
-import { answered, appendFilePart, attempt, type FilePart, request } from './httpClient';
+import { answersResult, answersStatus, logsRefusal, rejectsOnRefusal } from './contracts';
+import { appendFilePart, type FilePart, request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import { signInToken } from './session';
-import { errorBodyMessage } from '../utils/messages';
+import { describeFailure } from '../utils/messages';
 import type {
   PushRegistration,
   RequestResult,
@@ -169,7 +170,7 @@ function localPicture(value: FilePart | string | null | undefined): FilePart | u
 }
 
 async function getToken(body: SignInRequest): Promise<SignInResult> {
-  const response = await request('LoginV2', { body, anonymous: true });
+  const response = await answersStatus(request('LoginV2', { body, anonymous: true }));
   if (response.status === 200) await signInToken.keep(asText(response.data?.token));
   return response.data;
 }
@@ -181,17 +182,15 @@ async function register(form: RegistrationForm): Promise<SignInResult> {
   for (const [part, key] of REGISTRATION_PARTS) {
     body.append(part, asText(form[key]));
   }
-  const response = await request('RegisterV2', { body: body });
-  return response.data;
+  return rejectsOnRefusal(request('RegisterV2', { body: body }));
 }
 
 async function getUser(): Promise<UserProfile> {
-  const response = await request('GetUserProfile');
-  return response.data;
+  return rejectsOnRefusal(request('GetUserProfile'));
 }
 
 async function updateFirebase(registration?: PushRegistration | null): Promise<unknown> {
-  const outcome = await attempt(
+  const answer = await logsRefusal(
     request('UpdateFirebase', {
       body: {
         fcmtoken: registration?.fcmtoken ?? '',
@@ -199,12 +198,9 @@ async function updateFirebase(registration?: PushRegistration | null): Promise<u
         platform: registration?.platform ?? (getPlatformName() === 'ios' ? 1 : 2),
       },
     }),
+    'Push registration refused with status',
   );
-  if (outcome.kind === 'refused') {
-    console.warn('Push registration refused with status', outcome.status);
-    return undefined;
-  }
-  return answered(outcome).data;
+  return answer?.data;
 }
 
 async function updateUserProfile(form: ProfileForm): Promise<unknown> {
@@ -214,24 +210,23 @@ async function updateUserProfile(form: ProfileForm): Promise<unknown> {
   body.append('FirstName', asText(form.firstName));
   body.append('PhoneNumber', asText(form.phoneNumber));
   body.append('Email', asText(form.email));
-  const response = await request('EditUserProfile', { body: body });
-  return response.data;
+  return rejectsOnRefusal(request('EditUserProfile', { body: body }));
 }
 
 async function addAddressProfile(address: NewAddress): Promise<UserAddress> {
-  const response = await request('InsertAddressInUser', {
-    body: {
-      projectId: address.projectId,
-      address: address.address,
-      description: address.description,
-    },
-  });
-  return response.data;
+  return rejectsOnRefusal(
+    request('InsertAddressInUser', {
+      body: {
+        projectId: address.projectId,
+        address: address.address,
+        description: address.description,
+      },
+    }),
+  );
 }
 
 async function deleteAddressProfile(addressId: number): Promise<UserAddress> {
-  const response = await request('DeleteAddressInUser', { query: { addressId } });
-  return response.data;
+  return rejectsOnRefusal(request('DeleteAddressInUser', { query: { addressId } }));
 }
 
 /**
@@ -240,13 +235,15 @@ async function deleteAddressProfile(addressId: number): Promise<UserAddress> {
  * device signs out either way.
  */
 async function logout(): Promise<boolean> {
-  const outcome = await attempt(request('Logout', { body: {} }));
-  return outcome.kind === 'answered' && outcome.status === 200;
+  return answersResult(
+    request('Logout', { body: {} }),
+    (outcome) => outcome.kind === 'answered' && outcome.status === 200,
+  );
 }
 
 /** Settles with the status alone: 200 means saved; a refusal is logged and gives nothing. */
 async function updateBank(payment: PaymentRecord): Promise<number | undefined> {
-  const outcome = await attempt(
+  const answer = await logsRefusal(
     request('UpdateBank', {
       body: {
         // The server knows "no bank" as 0.
@@ -257,39 +254,40 @@ async function updateBank(payment: PaymentRecord): Promise<number | undefined> {
         bankPromptPay: payment.bankPromptPay,
       },
     }),
+    'Payment method refused with status',
   );
-  if (outcome.kind === 'refused') {
-    console.warn('Payment method refused with status', outcome.status);
-    return undefined;
-  }
-  return answered(outcome).status;
+  return answer?.status;
 }
 
 async function changePassword(change: PinChange): Promise<AxiosResponse<unknown>> {
-  return request('ChangePasswordUser', {
-    body: {
-      oldPassword: change.oldPassword,
-      newPassword: change.newPassword,
-      confirmPassword: change.confirmPassword,
-      isFacebook: false,
-      facebookLogin: '',
-    },
-  });
+  return answersStatus(
+    request('ChangePasswordUser', {
+      body: {
+        oldPassword: change.oldPassword,
+        newPassword: change.newPassword,
+        confirmPassword: change.confirmPassword,
+        isFacebook: false,
+        facebookLogin: '',
+      },
+    }),
+  );
 }
 
 async function changePasswordFacebook(
   setting: FacebookPinSetting,
 ): Promise<AxiosResponse<unknown>> {
-  return request('ChangePasswordUserFacebook', {
-    body: {
-      confirmPassword: setting.confirmPassword,
-      newPassword: setting.newPassword,
-      facebookId: setting.facebookId,
-      accessToken: setting.accessToken,
-      authenticationToken: setting.authenticationToken,
-      nonce: setting.nonce,
-    },
-  });
+  return answersStatus(
+    request('ChangePasswordUserFacebook', {
+      body: {
+        confirmPassword: setting.confirmPassword,
+        newPassword: setting.newPassword,
+        facebookId: setting.facebookId,
+        accessToken: setting.accessToken,
+        authenticationToken: setting.authenticationToken,
+        nonce: setting.nonce,
+      },
+    }),
+  );
 }
 
 /**
@@ -298,78 +296,78 @@ async function changePasswordFacebook(
  */
 async function checkPasswordUser(check: { password: string }): Promise<PinCheckResult> {
   // The server takes the PIN in the query; this address must never be logged.
-  const outcome = await attempt(
+  return answersResult(
     request('CheckPasswordUser', { query: { password: check.password } }),
+    (outcome): PinCheckResult => {
+      if (outcome.kind === 'unanswered') return { ok: false, reason: 'unreachable' };
+      const accepted =
+        (outcome.kind === 'answered' || outcome.kind === 'unreadable') && outcome.status === 200;
+      return accepted ? { ok: true } : { ok: false, reason: 'wrong' };
+    },
   );
-  if (outcome.kind === 'unanswered') return { ok: false, reason: 'unreachable' };
-  const accepted =
-    (outcome.kind === 'answered' || outcome.kind === 'unreadable') && outcome.status === 200;
-  return accepted ? { ok: true } : { ok: false, reason: 'wrong' };
 }
 
 async function isUser(phoneNumber: string): Promise<AxiosResponse<unknown>> {
-  return request('IsUserByPhone', { query: { phoneNumber } });
+  return answersStatus(request('IsUserByPhone', { query: { phoneNumber } }));
 }
 
 async function isExistPhonenumber(phoneNumber: string): Promise<AxiosResponse<unknown>> {
-  return request('IsPhoneNumber', { query: { phoneNumber } });
+  return answersStatus(request('IsPhoneNumber', { query: { phoneNumber } }));
 }
 
 async function forgotPassword(reset: PinReset): Promise<AxiosResponse<unknown>> {
-  return request('ForgetPasswordByPhone', {
-    body: {
-      phoneNumber: reset.phoneNumber,
-      newPassword: reset.newPassword,
-      confirmPassword: reset.confirmPassword,
-      otpCode: reset.otpCode,
-    },
-  });
+  return answersStatus(
+    request('ForgetPasswordByPhone', {
+      body: {
+        phoneNumber: reset.phoneNumber,
+        newPassword: reset.newPassword,
+        confirmPassword: reset.confirmPassword,
+        otpCode: reset.otpCode,
+      },
+    }),
+  );
 }
 
 /** Settles with a result: a refusal carries the server's words for the resident. */
 async function deleteAccount(deletion: AccountDeletion): Promise<AccountDeletionResult> {
-  const outcome = await attempt(
+  return answersResult(
     request('DeleteAccount', {
       body: {
         ...deletion,
         money: deletion.money > 0 ? deletion.money : 0,
       },
     }),
+    (outcome): AccountDeletionResult => {
+      switch (outcome.kind) {
+        case 'answered':
+        case 'unreadable':
+          return { ok: true, owed: Number(asRecord<{ owed: number }>(outcome.body).owed ?? 0) };
+        case 'unanswered':
+          return { ok: false, reason: 'unreachable' };
+        default:
+          return { ok: false, reason: 'refused', message: describeFailure(outcome) };
+      }
+    },
   );
-  switch (outcome.kind) {
-    case 'answered':
-    case 'unreadable':
-      return { ok: true, owed: Number(asRecord<{ owed: number }>(outcome.body).owed ?? 0) };
-    case 'unanswered':
-      return { ok: false, reason: 'unreachable' };
-    default:
-      return {
-        ok: false,
-        reason: 'refused',
-        message: errorBodyMessage(outcome.kind === 'refused' ? outcome.body : undefined),
-      };
-  }
 }
 
 async function requestBag(bags: { addressUserId: number }): Promise<RequestResult> {
-  const response = await request('RequestBags', {
-    query: { addressUserId: bags.addressUserId },
-  });
-  return response.data;
+  return rejectsOnRefusal(request('RequestBags', { query: { addressUserId: bags.addressUserId } }));
 }
 
 async function requestRecycle(pickUp: {
   addrUserID: number;
   note?: string;
 }): Promise<RequestResult> {
-  const response = await request('AddRequstRecycle', {
-    body: {
-      addrUserID: pickUp.addrUserID,
-      requestStatus: 'REQRE',
-      note: pickUp.note ?? '',
-    },
-  });
-  return response.data;
+  return rejectsOnRefusal(
+    request('AddRequstRecycle', {
+      body: {
+        addrUserID: pickUp.addrUserID,
+        requestStatus: 'REQRE',
+        note: pickUp.note ?? '',
+      },
+    }),
+  );
 }
 
 export const AccountService = {

@@ -1,10 +1,10 @@
+import { rejectsOnRefusal } from './contracts';
 import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import type { FaqItem } from './records';
 
 async function getFAQ(): Promise<FaqItem[]> {
-  const response = await request('FAQ');
-  return response.data;
+  return rejectsOnRefusal(request('FAQ'));
 }
 
 export const FaqService = withRequestNames({ getFAQ });

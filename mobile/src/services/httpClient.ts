@@ -226,18 +226,25 @@ export function classify<T>(
   return {
     kind: 'refused',
     status: answer.status,
-    text: wordsOf(answer.data),
+    text: residentWords(answer.data),
     body: answer.data,
     error,
   };
 }
 
-/** The words a refusal carries for the resident: a bare text or a record's `message`. */
-function wordsOf(body: unknown): string {
-  if (typeof body === 'string') return body;
+// A text body that opens like JSON or HTML is a record the client could not read or a proxy's
+// error page, not words meant for the resident.
+const NOT_FOR_RESIDENTS = /^\s*[[{<]/;
+
+/**
+ * The words an answer's body carries for the resident: a bare text or a record's `message`;
+ * empty when it holds none (no body, a record without a message, a text that is not words).
+ */
+export function residentWords(body: unknown): string {
+  if (typeof body === 'string') return NOT_FOR_RESIDENTS.test(body) ? '' : body.trim() && body;
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const { message } = body as { message?: unknown };
-    if (typeof message === 'string') return message;
+    if (typeof message === 'string') return message.trim() && message;
   }
   return '';
 }

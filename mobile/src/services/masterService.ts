@@ -1,3 +1,4 @@
+import { rejectsOnRefusal } from './contracts';
 import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import {
@@ -17,18 +18,15 @@ export const MASTER_LIST = {
 } as const;
 
 async function getMasterValue(id: number): Promise<MasterValueList> {
-  const response = await request('GetMasterValueById', { query: { id } });
-  return response.data;
+  return rejectsOnRefusal(request('GetMasterValueById', { query: { id } }));
 }
 
 async function getMasterBank(): Promise<BankItem[]> {
-  const response = await request('Bank');
-  return response.data;
+  return rejectsOnRefusal(request('Bank'));
 }
 
 async function getMasterLevel(): Promise<MemberLevel[]> {
-  const response = await request('Level');
-  return response.data;
+  return rejectsOnRefusal(request('Level'));
 }
 
 /** The values of a master list answer; none when the answer is not a list record. */

@@ -1,10 +1,10 @@
+import { rejectsOnRefusal } from './contracts';
 import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import type { NewsItem } from './records';
 
 async function getNews(): Promise<NewsItem[]> {
-  const response = await request('GetNewsAll');
-  return response.data;
+  return rejectsOnRefusal(request('GetNewsAll'));
 }
 
 export const NewsService = withRequestNames({ getNews });

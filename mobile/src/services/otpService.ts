@@ -1,13 +1,13 @@
 import { setHeaderOTP } from '../utils/commonUtils';
-import { attempt, request } from './httpClient';
+import { answersResult, rejectsOnRefusal } from './contracts';
+import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import type { OtpReply } from './records';
 
 /** Asks the server to text a code; the OTP header stays on the client afterwards. */
 async function getOTP(phoneNumber: string): Promise<OtpReply> {
   await setHeaderOTP();
-  const response = await request('GetOtp', { query: { phoneNumber } });
-  return response.data;
+  return rejectsOnRefusal(request('GetOtp', { query: { phoneNumber } }));
 }
 
 /**
@@ -22,18 +22,22 @@ export type OtpCheck =
 
 /** Asks the server whether a typed code is the one it texted; never rejects. */
 async function verifyOtp(phoneNumber: string, otp: string): Promise<OtpCheck> {
-  const outcome = await attempt(request('VerifyOtp', { body: { phoneNumber, otp } }));
-  switch (outcome.kind) {
-    case 'answered':
-    case 'unreadable':
-      return { ok: true };
-    case 'unanswered':
-      return { ok: false, reason: 'unreachable' };
-    default:
-      return outcome.status === 400
-        ? { ok: false, reason: 'wrong' }
-        : { ok: false, reason: 'refused', error: outcome.error };
-  }
+  return answersResult(
+    request('VerifyOtp', { body: { phoneNumber, otp } }),
+    (outcome): OtpCheck => {
+      switch (outcome.kind) {
+        case 'answered':
+        case 'unreadable':
+          return { ok: true };
+        case 'unanswered':
+          return { ok: false, reason: 'unreachable' };
+        default:
+          return outcome.status === 400
+            ? { ok: false, reason: 'wrong' }
+            : { ok: false, reason: 'refused', error: outcome.error };
+      }
+    },
+  );
 }
 
 export const OtpService = withRequestNames({ getOTP, verifyOtp });

@@ -1,10 +1,10 @@
+import { rejectsOnRefusal } from './contracts';
 import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import type { RecyclePriceItem } from './records';
 
 async function getRecyclePrice(): Promise<RecyclePriceItem[]> {
-  const response = await request('RecyclePrice');
-  return response.data;
+  return rejectsOnRefusal(request('RecyclePrice'));
 }
 
 export const RecyclePriceService = withRequestNames({ getRecyclePrice });

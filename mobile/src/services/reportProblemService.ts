@@ -1,4 +1,5 @@
-import { answered, attempt, request } from './httpClient';
+import { answersRefusalBody } from './contracts';
+import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 
 export interface ProblemReport {
@@ -9,7 +10,7 @@ export interface ProblemReport {
 
 /** A `ReportResult` (its `id` marks a recorded message), or the error body of a refusal. */
 async function reportProblem(report: ProblemReport): Promise<unknown> {
-  const outcome = await attempt(
+  return answersRefusalBody(
     request('CreateReportProblem', {
       body: {
         reportId: report.reportId,
@@ -17,7 +18,6 @@ async function reportProblem(report: ProblemReport): Promise<unknown> {
       },
     }),
   );
-  return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
 
 export const ReportProblemService = withRequestNames({ reportProblem });

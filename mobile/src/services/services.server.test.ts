@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { OTP_APP_ID } from '../config/constants';
 import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
-import { failureMessage, genericErrorMessage } from '../utils/messages';
+import { describeFailure, genericErrorMessage } from '../utils/messages';
 import {
   jsonBody,
   multipartParts,
@@ -911,7 +911,7 @@ describe('what a refusal tells the resident', () => {
       () => undefined,
       (rejection: unknown) => rejection,
     );
-    expect(failureMessage(error)).toBe(shown);
+    expect(describeFailure(error)).toBe(shown);
   });
 });
 

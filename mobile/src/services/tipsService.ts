@@ -1,10 +1,10 @@
+import { rejectsOnRefusal } from './contracts';
 import { request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import type { Tip } from './records';
 
 async function getTips(): Promise<Tip> {
-  const response = await request('Tips');
-  return response.data;
+  return rejectsOnRefusal(request('Tips'));
 }
 
 export const TipsService = withRequestNames({ getTips });

@@ -1,5 +1,5 @@
 import { AccountService } from '../services/accountService';
-import { isNoAnswer } from '../utils/messages';
+import { isUnanswered } from '../utils/messages';
 
 /** Whether a phone number has a user: 200 says yes, any refusal no, silence unreachable. */
 export async function phoneUser(phone: string): Promise<'user' | 'none' | 'unreachable'> {
@@ -7,6 +7,6 @@ export async function phoneUser(phone: string): Promise<'user' | 'none' | 'unrea
     const response = await AccountService.isUser(phone);
     return response.status === 200 ? 'user' : 'none';
   } catch (error) {
-    return isNoAnswer(error) ? 'unreachable' : 'none';
+    return isUnanswered(error) ? 'unreachable' : 'none';
   }
 }

@@ -1,6 +1,6 @@
-import { connectionMessage, errorBodyMessage, isNoAnswerBody } from '../utils/messages';
+import { describeFailure, sliceFailure } from '../utils/messages';
 
 /** The text shown for a refused sign-in: the server's own, or the lost-connection line. */
 export function refusalMessage(body: unknown): string {
-  return isNoAnswerBody(body) ? connectionMessage() : errorBodyMessage(body);
+  return describeFailure(sliceFailure(body));
 }

@@ -6,7 +6,6 @@ import {
   type RegistrationForm,
   type SignInRequest,
 } from '../services/accountService';
-import { answerOf } from '../services/httpClient';
 import { MASTER_LIST, MasterService } from '../services/masterService';
 import { NewsService } from '../services/newsService';
 import { NotificationService } from '../services/notificationService';
@@ -17,6 +16,8 @@ import {
   type StatusRecord,
   type UserProfile,
 } from '../services/records';
+import { answerOf } from '../services/httpClient';
+import { failureRecord, isUnanswered, NO_ANSWER } from '../utils/messages';
 import { ScheduleService } from '../services/scheduleService';
 import { cancelReminders, scheduleReminders } from '../reminders/collectionReminders';
 import { TranRecycleService } from '../services/tranRecycleService';
@@ -37,16 +38,9 @@ import type { RootState } from './store';
 /** The procedures below settle once their last action is dispatched; they never reject. */
 export type AppThunk = ThunkAction<Promise<void>, RootState, unknown, UnknownAction>;
 
-/** What a slice holds after a request that got no answer at all (no connection, time-out). */
-export const NO_ANSWER: StatusRecord = { status: 0 };
+export { NO_ANSWER };
 
-/** The error body of an answered failure; a missing answer still ends the slice's loading. */
-function errorBody(error: unknown): unknown {
-  const answer = answerOf(error);
-  return answer ? answer.data : { ...NO_ANSWER };
-}
-
-/** The user slice keeps only the status of a failed profile read (0 without an answer). */
+/** The user slice keeps only the status of a failed profile read (that of no answer without one). */
 function statusRecord(error: unknown): StatusRecord {
   return { status: answerOf(error)?.status ?? NO_ANSWER.status };
 }
@@ -57,7 +51,7 @@ function statusRecord(error: unknown): StatusRecord {
  * kept record is the stored sign-in's.
  */
 async function keptAnswer(slice: KeptSlice, state: RootState, error: unknown) {
-  if (answerOf(error)) return undefined;
+  if (!isUnanswered(error)) return undefined;
   const owner = ownerOf(state.userReducer.data);
   if (owner === undefined && slice !== 'user') return undefined;
   const answer = await kept(owner, slice);
@@ -76,7 +70,7 @@ export function recycleBagList(): ThunkAction<Promise<unknown>, RootState, unkno
       if (owner) void keep(owner, 'recycleBag', list);
       return list;
     } catch (error) {
-      const answer = answerOf(error) ? undefined : await kept(owner, 'recycleBag');
+      const answer = isUnanswered(error) ? await kept(owner, 'recycleBag') : undefined;
       if (!answer) throw error;
       return answer.data;
     }
@@ -90,7 +84,9 @@ function loadList(key: SliceKey & KeptSlice, load: () => Promise<unknown>): AppT
     try {
       dispatch(successAction(key, await load()));
     } catch (error) {
-      dispatch((await keptAnswer(key, getState(), error)) ?? failureAction(key, errorBody(error)));
+      dispatch(
+        (await keptAnswer(key, getState(), error)) ?? failureAction(key, failureRecord(error)),
+      );
     }
   };
 }
@@ -106,7 +102,7 @@ export function signin(request: SignInRequest): AppThunk {
         dispatch(successAction('login', result));
       } else dispatch(failureAction('login', result));
     } catch (error) {
-      dispatch(failureAction('login', errorBody(error)));
+      dispatch(failureAction('login', failureRecord(error)));
     }
   };
 }
@@ -129,7 +125,7 @@ export function register(form: RegistrationForm): AppThunk {
     try {
       result = await AccountService.register(form);
     } catch (error) {
-      dispatch(failureAction('user', errorBody(error)));
+      dispatch(failureAction('user', failureRecord(error)));
       return;
     }
     // An answer without a token registered nobody that can sign in: the form may be sent again.
@@ -150,7 +146,8 @@ export function register(form: RegistrationForm): AppThunk {
     } catch (error) {
       // A refused profile read changes nothing; without an answer the user slice, still
       // loading since the registration started, must not keep its spinner.
-      if (!answerOf(error)) dispatch(failureAction('user', { ...NO_ANSWER }));
+      if (isUnanswered(error))
+        dispatch(failureAction('user', failureRecord({ kind: 'unanswered' })));
     }
   };
 }
@@ -191,7 +188,7 @@ export function updateUserProfile(form: ProfileForm): AppThunk {
     try {
       await AccountService.updateUserProfile(form);
     } catch (error) {
-      dispatch(failureAction('user', errorBody(error)));
+      dispatch(failureAction('user', failureRecord(error)));
       return;
     }
     try {
@@ -226,7 +223,7 @@ export function setSchedule(_ignored?: unknown): AppThunk {
       // offers to try again.
       action = await keptAnswer('schedule', getState(), error);
       if (!action) {
-        dispatch(failureAction('schedule', { ...NO_ANSWER }));
+        dispatch(failureAction('schedule', failureRecord({ kind: 'unanswered' })));
         return;
       }
     }
@@ -281,7 +278,7 @@ export function getTranDetail(tranMainId: number | string): AppThunk {
       // A refusal resolves with nothing: an empty detail.
       dispatch(successAction('tranDetail', await TranRecycleService.getTranDetail(tranMainId)));
     } catch {
-      dispatch(failureAction('tranDetail', { ...NO_ANSWER }));
+      dispatch(failureAction('tranDetail', failureRecord({ kind: 'unanswered' })));
     }
   };
 }

@@ -16,7 +16,7 @@ import {
   type UserProfile,
 } from '../services/records';
 import { currentLevel } from '../utils/level';
-import { isNoAnswerBody } from '../utils/messages';
+import { isUnanswered, NO_ANSWER, sliceFailure } from '../utils/messages';
 import { useAppSelector } from './hooks';
 import type { SliceState } from './sliceFactory';
 import type { RootState } from './store';
@@ -43,7 +43,7 @@ function useListSlice<T>(name: SliceName): ListView<T> {
   const data = useAppSelector((state) => state[name].data);
   const isFetching = useAppSelector((state) => state[name].isFetching);
   const items = useMemo(() => asList<T>(data), [data]);
-  return { items, isFetching, unreachable: isNoAnswerBody(data) };
+  return { items, isFetching, unreachable: isUnanswered(sliceFailure(data)) };
 }
 
 export function selectProfile(state: RootState): Partial<UserProfile> {
@@ -52,7 +52,7 @@ export function selectProfile(state: RootState): Partial<UserProfile> {
 
 /** The last profile request of the user slice got no answer at all. */
 export function profileUnreachable(user: RootState['userReducer']): boolean {
-  return user.isError && isNoAnswerBody(user.data);
+  return user.isError && isUnanswered(sliceFailure(user.data));
 }
 
 export function selectUnreadCount(state: RootState): number {
@@ -144,7 +144,7 @@ export function useTranDetail(): TranDetailView {
       images: asList<TranImage>(detail.tranImage),
       loaded: !Array.isArray(slice.data) && detail.tranStatus !== undefined,
       isFetching: slice.isFetching,
-      unreachable: isNoAnswerBody(slice.data),
+      unreachable: isUnanswered(sliceFailure(slice.data)),
       slice,
     };
   }, [slice]);
@@ -174,7 +174,7 @@ function profileState(user: RootState['userReducer']): ProfileState {
   }
   const status = statusOf(user.data);
   if (status === 401 || status === 400) return 'refused';
-  return status === 0 ? 'unreachable' : 'failed';
+  return status === NO_ANSWER.status ? 'unreachable' : 'failed';
 }
 
 function tokenOf(login: RootState['loginReducer']): string {

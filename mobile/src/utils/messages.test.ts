@@ -1,11 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import {
-  connectionMessage,
-  genericErrorMessage,
-  errorBodyMessage,
-  failureMessage,
-} from './messages';
+import { connectionMessage, describeFailure, genericErrorMessage } from './messages';
 
 function answered(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -15,7 +10,7 @@ function answered(status: number, data: unknown): AxiosError {
 
 const unanswered = new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() });
 
-describe('errorBodyMessage', () => {
+describe('describeFailure of a refusal body', () => {
   it.each([
     ['the text of a text body', 'บ้านเลขที่นี้มีผู้ใช้งานแล้ว', 'บ้านเลขที่นี้มีผู้ใช้งานแล้ว'],
     ['the message of a record', { message: 'ระบบขัดข้อง' }, 'ระบบขัดข้อง'],
@@ -29,11 +24,11 @@ describe('errorBodyMessage', () => {
     ['no body', undefined, genericErrorMessage()],
     ['a list', [{ message: 'x' }], genericErrorMessage()],
   ])('shows %s', (_case, body, shown) => {
-    expect(errorBodyMessage(body)).toBe(shown);
+    expect(describeFailure({ kind: 'refused', body })).toBe(shown);
   });
 });
 
-describe('failureMessage', () => {
+describe('describeFailure of a rejection', () => {
   it.each([
     ['no answer', unanswered, undefined, connectionMessage()],
     ['no answer, with a refusal text', unanswered, 'บันทึกไม่สำเร็จ', connectionMessage()],
@@ -43,6 +38,6 @@ describe('failureMessage', () => {
     ['an unreadable refusal', answered(500, '{"bro'), undefined, genericErrorMessage()],
     ['a failure that is no request at all', new Error('boom'), undefined, connectionMessage()],
   ])('%s', (_case, error, whenRefused, shown) => {
-    expect(failureMessage(error, whenRefused)).toBe(shown);
+    expect(describeFailure(error, whenRefused)).toBe(shown);
   });
 });

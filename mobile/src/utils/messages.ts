@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { translate } from '../localisation/i18n';
 import { connectivity } from '../platform/connectivity';
+import { classify, residentWords, type Outcome } from '../services/httpClient';
 
 /**
  * Shown whenever a request got no answer at all: a time-out, the server out of reach, or, said
@@ -13,42 +12,57 @@ export const connectionMessage = () =>
 /** Shown for a server refusal whose body carries no readable message. */
 export const genericErrorMessage = () => translate('common.genericError');
 
-// A text body that opens like JSON or HTML is a record the client could not read or a proxy's
-// error page, not words meant for the resident.
-const NOT_FOR_RESIDENTS = /^\s*[[{<]/;
+/** How a request that did not give what was asked for ended, as far as the resident is told. */
+export type Failure =
+  | Pick<Extract<Outcome, { kind: 'unanswered' }>, 'kind'>
+  | { kind: Exclude<Outcome['kind'], 'unanswered'>; body?: unknown };
 
-/** The text to show for a server error body: the text itself, its `message`, or a generic line. */
-export function errorBodyMessage(body: unknown): string {
-  if (typeof body === 'string') {
-    return body.trim() === '' || NOT_FOR_RESIDENTS.test(body) ? genericErrorMessage() : body;
-  }
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const message = (body as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return genericErrorMessage();
+const KINDS: readonly string[] = ['answered', 'unreadable', 'unchanged', 'refused', 'unanswered'];
+
+function isFailure(value: unknown): value is Failure {
+  return (
+    typeof value === 'object' && value !== null && KINDS.includes((value as Failure).kind ?? '')
+  );
 }
 
-/** True when the request never got an answer from the server. */
-export function isNoAnswer(error: unknown): boolean {
-  return isAxiosError(error)
-    ? error.response === undefined
-    : !(error as { response?: unknown })?.response;
-}
-
-/** True for what a slice holds after a request that got no answer (status 0, no message). */
-export function isNoAnswerBody(body: unknown): boolean {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-  const record = body as { status?: unknown; message?: unknown };
-  return record.status === 0 && record.message === undefined;
+/** A request's rejection (or anything a failed step threw) as a failure. */
+export function failureOf(error: unknown): Failure {
+  return isFailure(error) ? error : classify({ error });
 }
 
 /**
- * What to tell the resident about a failed request: the connection line when the server was
- * never reached, otherwise `whenRefused` or, without one, the server's own words.
+ * The one place a failure becomes the resident's words: the connection line when the server was
+ * never reached; otherwise `whenRefused` or, without one, the server's own words, and the generic
+ * line where the answer holds none. `failure` is an outcome of the client, a slice's failure
+ * (`sliceFailure`) or a request's rejection.
  */
-export function failureMessage(error: unknown, whenRefused?: string): string {
-  if (isNoAnswer(error)) return connectionMessage();
+export function describeFailure(failure: Failure | unknown, whenRefused?: string): string {
+  const described = failureOf(failure);
+  if (described.kind === 'unanswered') return connectionMessage();
   if (whenRefused !== undefined) return whenRefused;
-  return errorBodyMessage((error as { response?: { data?: unknown } }).response?.data);
+  return residentWords(described.body) || genericErrorMessage();
 }
+
+/** What a slice holds after a request that got no answer at all (no connection, time-out). */
+export const NO_ANSWER = { status: 0 } as const;
+
+/** What a slice keeps of a failed request: the refusal's body, or the no-answer record. */
+export function failureRecord(failure: Failure | unknown): unknown {
+  const described = failureOf(failure);
+  return described.kind === 'unanswered' ? { ...NO_ANSWER } : described.body;
+}
+
+/** The failure a slice holds: no answer for the no-answer record, a refusal with its body. */
+export function sliceFailure(data: unknown): Failure {
+  const record = (data ?? {}) as { status?: unknown; message?: unknown };
+  const unanswered =
+    typeof data === 'object' &&
+    !Array.isArray(data) &&
+    record.status === 0 &&
+    record.message === undefined;
+  return unanswered ? { kind: 'unanswered' } : { kind: 'refused', body: data };
+}
+
+/** True when the failure is that the server was never reached. */
+export const isUnanswered = (failure: Failure | unknown): boolean =>
+  failureOf(failure).kind === 'unanswered';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureMessage } from './messages';
+import { describeFailure } from './messages';
 
 /**
  * Hands back a wrapper for the promises a screen awaits. While the screen is shown the wrapped
@@ -72,7 +72,7 @@ export function useRequest<A, T>(load: () => Promise<A>, read?: (answer: A) => T
       },
       (error: unknown) => {
         if (latest.current !== round) return;
-        setState({ result: undefined, loading: false, failure: failureMessage(error) });
+        setState({ result: undefined, loading: false, failure: describeFailure(error) });
       },
     );
   }, [round, whileMounted]);

@@ -12,7 +12,7 @@ import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
-import { failureMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
@@ -79,7 +79,7 @@ export default function ChangePasswordScreen({
         : await AccountService.changePassword({ oldPassword, newPassword, confirmPassword });
       status = response.status;
     } catch (error) {
-      showAlert(screenTitle(), failureMessage(error, translate('pin.wrong')), [
+      showAlert(screenTitle(), describeFailure(error, translate('pin.wrong')), [
         { text: translate('common.ok') },
       ]);
       return;

@@ -26,7 +26,7 @@ import {
   pointWidth,
   removeStorage,
 } from '../../utils/commonUtils';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { facebookIdentity } from '../../signIn/facebookFlow';
 import { appleIdentity } from '../../signIn/appleIdentity';
@@ -105,7 +105,9 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
       if (!result.ok) {
         showAlert(
           translate('deletion.failedTitle'),
-          result.reason === 'unreachable' ? connectionMessage() : result.message,
+          result.reason === 'unreachable'
+            ? describeFailure({ kind: 'unanswered' })
+            : result.message,
           [{ text: translate('common.ok') }],
         );
         // A refusal may be about a balance that moved: show the one the server holds now.

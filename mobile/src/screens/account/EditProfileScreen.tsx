@@ -17,7 +17,7 @@ import { asRecord, type UserAddress, type UserProfile, asText } from '../../serv
 import { setSchedule, updateUserProfile, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
@@ -97,7 +97,8 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
     // when the update has settled either way.
     setLoading(false);
     // A refusal stays silent; an update that never reached the server is worth a word.
-    if (profileUnreachable(store.getState().userReducer)) showAlert(connectionMessage());
+    if (profileUnreachable(store.getState().userReducer))
+      showAlert(describeFailure({ kind: 'unanswered' }));
   }, [dispatch, email, firstName, imageProfile, phoneNumber, store]);
   const [onSave] = usePreventDoubleTap(save);
 

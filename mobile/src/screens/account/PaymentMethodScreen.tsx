@@ -25,7 +25,7 @@ import { type MasterValue, type UserProfile, asText } from '../../services/recor
 import { updateUserReducer } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { pointHeight } from '../../utils/commonUtils';
-import { connectionMessage, failureMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { CheckMark } from './CheckMark';
 import { useProfile } from '../../store/selectors';
@@ -124,7 +124,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
     } catch (error) {
       // A refusal settles with no status; only a request that got no answer rejects.
       status = undefined;
-      notSaved = failureMessage(error, notSavedText());
+      notSaved = describeFailure(error, notSavedText());
     }
     if (status === 200) {
       showAlert(screenTitle(), translate('common.saved'), [
@@ -148,7 +148,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
         // A check that never reached the server says nothing about the PIN.
         setPinProblem(
           check.reason === 'unreachable'
-            ? connectionMessage()
+            ? describeFailure({ kind: 'unanswered' })
             : translate('point.withdraw.wrongPin'),
         );
         return;

@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, isRecord, type OtpReply } from '../../services/records';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { connectionMessage, genericErrorMessage, failureMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { AuthScroll } from '../../components/auth/AuthScroll';
 import { BackArrow } from '../../components/auth/BackArrow';
 import { translate } from '../../localisation/i18n';
@@ -71,7 +71,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
       const answer = await whileMounted(OtpService.getOTP(phone));
       if (!isRecord(answer)) {
         // Not a record at all (an unreadable body): as failed as a refusal, the resident may ask again.
-        showAlert(genericErrorMessage());
+        showAlert(describeFailure({ kind: 'unreadable' }));
         return;
       }
       const reply = asRecord<OtpReply>(answer);
@@ -80,7 +80,7 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
       setServerChecks(code === '');
       startCountdown();
     } catch (error) {
-      showAlert(failureMessage(error));
+      showAlert(describeFailure(error));
     }
   }, [phone, startCountdown, whileMounted]);
 
@@ -111,9 +111,9 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
     const result = await whileMounted(check);
     if (result.ok) onMatch(typed);
     else if (result.reason === 'wrong') refuse();
-    else if (result.reason === 'unreachable') showAlert(connectionMessage());
+    else if (result.reason === 'unreachable') showAlert(describeFailure({ kind: 'unanswered' }));
     else {
-      showAlert(failureMessage(result.error));
+      showAlert(describeFailure(result.error));
       refuse();
     }
   };

@@ -4,7 +4,7 @@ import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
-import { connectionMessage, isNoAnswer } from '../../utils/messages';
+import { describeFailure, isUnanswered } from '../../utils/messages';
 import { CodeScreen } from './CodeScreen';
 
 export default function ForgotPasswordOTPScreen({
@@ -31,7 +31,7 @@ export default function ForgotPasswordOTPScreen({
     } catch (error) {
       setLoading(false);
       // A refusal stays silent on purpose; a request that got no answer at all is worth saying.
-      if (isNoAnswer(error)) showAlert(connectionMessage());
+      if (isUnanswered(error)) showAlert(describeFailure(error));
     } finally {
       sending.current = false;
     }

@@ -7,7 +7,7 @@ import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { AuthScroll } from '../../components/auth/AuthScroll';
 import { authStyles } from '../../components/auth/authStyles';
@@ -48,7 +48,11 @@ export default function ForgotPasswordScreen({
       return;
     }
     // "No such number" would be wrong when the server never answered.
-    showAlert(user === 'unreachable' ? connectionMessage() : translate('forgot.unknownPhone'));
+    showAlert(
+      user === 'unreachable'
+        ? describeFailure({ kind: 'unanswered' })
+        : translate('forgot.unknownPhone'),
+    );
   });
 
   return (

@@ -22,7 +22,7 @@ import { type AddressMatch } from '../../services/records';
 import { register } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { BackArrow } from '../../components/auth/BackArrow';
 import {
   EMPTY_FORM,
@@ -120,7 +120,7 @@ export default function SignUpDataScreen({
       setLoading(false);
       // A refusal stays silent here; a server that never answered deserves a word.
       if (profileUnreachable(store.getState().userReducer)) {
-        showAlert(connectionMessage());
+        showAlert(describeFailure({ kind: 'unanswered' }));
       }
     }, REGISTER_OVERLAY_MS);
     void dispatch(register(registrationRecord(form)));

@@ -23,7 +23,7 @@ import { useStartUp, type StartPreload } from '../../store/startup';
 import { colors } from '../../theme/colors';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { lazyComponent } from '../../utils/lazyComponent';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 
 const launchPicture = require('../../../assets/images/launch-bg.jpg');
 
@@ -121,7 +121,7 @@ export default function StartScreen({ navigation }: Props) {
       {offline ? (
         <View style={styles.offline} role="alert">
           <AppText type="regular" size={15} style={styles.offlineText}>
-            {connectionMessage()}
+            {describeFailure({ kind: 'unanswered' })}
           </AppText>
           <Pressable
             role="button"

@@ -20,7 +20,7 @@ import {
   removeStorage,
   setStorage,
 } from '../../utils/commonUtils';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { refusalMessage } from '../../signIn/signInMessages';
 import { facebookIdentity } from '../../signIn/facebookFlow';
@@ -96,7 +96,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
       // The server was never reached: offer the profile load again instead of an empty Main.
       if (handledNoAnswer.current === profileRead) return;
       handledNoAnswer.current = profileRead;
-      showAlert('', connectionMessage(), [
+      showAlert('', describeFailure({ kind: 'unanswered' }), [
         {
           text: translate('common.cancel'),
           style: 'cancel',

@@ -23,7 +23,7 @@ import {
   pointWidth,
 } from '../../utils/commonUtils';
 import { useProfile, useTranDetail } from '../../store/selectors';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { translate } from '../../localisation/i18n';
 
 const homeIcon = require('../../../assets/icons/home.png');
@@ -76,7 +76,7 @@ export default function HistoryDetailScreen({
       timer.current = setTimeout(() => navigateTo(navigation, 'History'), LEAVE_DELAY_MS);
     } catch {
       // Only a request that got no answer rejects; the button stays for another try.
-      showAlert(connectionMessage());
+      showAlert(describeFailure({ kind: 'unanswered' }));
     }
   }, [id, navigation]);
 
@@ -88,7 +88,7 @@ export default function HistoryDetailScreen({
         <View style={styles.body} />
       ) : unreachable ? (
         <View style={styles.body}>
-          <FailureNote message={connectionMessage()} onRetry={retry} />
+          <FailureNote message={describeFailure({ kind: 'unanswered' })} onRetry={retry} />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>

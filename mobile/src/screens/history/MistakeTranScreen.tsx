@@ -13,7 +13,7 @@ import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { connectionMessage, errorBodyMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
@@ -64,7 +64,7 @@ export default function MistakeTranScreen({
       );
     } catch {
       setLoading(false);
-      showAlert(reportFailedTitle(), connectionMessage());
+      showAlert(reportFailedTitle(), describeFailure({ kind: 'unanswered' }));
       return;
     }
     if (result === '') {
@@ -76,7 +76,7 @@ export default function MistakeTranScreen({
     }
     // The report was not recorded: the form stays as typed so it can be sent again.
     setLoading(false);
-    showAlert(reportFailedTitle(), errorBodyMessage(result));
+    showAlert(reportFailedTitle(), describeFailure({ kind: 'refused', body: result }));
   };
 
   return (

@@ -9,7 +9,7 @@ import { getStatement } from '../../store/actions';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useStatement } from '../../store/selectors';
 import { useAppDispatch } from '../../store/hooks';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { StatementRow } from './StatementRow';
 import { translate } from '../../localisation/i18n';
 import type { SharedScreenProps } from '../../app/navigationTypes';
@@ -50,7 +50,9 @@ export default function StatementScreen({ navigation }: SharedScreenProps<'State
         />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {statement.unreachable ? connectionMessage() : translate('history.empty')}
+          {statement.unreachable
+            ? describeFailure({ kind: 'unanswered' })
+            : translate('history.empty')}
         </AppText>
       )}
     </View>

@@ -13,7 +13,7 @@ import { useSchedule } from '../../store/selectors';
 import { useAppDispatch } from '../../store/hooks';
 import { translate } from '../../localisation/i18n';
 import { AddToCalendarButton } from './AddToCalendarButton';
-import { connectionMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -62,7 +62,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
       </AppText>
       {projects.length > 0 ? <AddToCalendarButton /> : null}
       {schedule.unreachable ? (
-        <FailureNote message={connectionMessage()} onRetry={refresh} />
+        <FailureNote message={describeFailure({ kind: 'unanswered' })} onRetry={refresh} />
       ) : projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
           {translate('schedule.noneForProject')}

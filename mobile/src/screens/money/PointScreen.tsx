@@ -26,7 +26,7 @@ import { asRecord, type MoneyRequestResult, type UserProfile } from '../../servi
 import { getStatement, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { connectionMessage, errorBodyMessage } from '../../utils/messages';
+import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { StatementRow } from '../history/StatementRow';
 import { translate } from '../../localisation/i18n';
@@ -176,7 +176,8 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
     const pin = await whileMounted(AccountService.checkPasswordUser({ password: pincode }));
     if (!pin.ok) {
       // A check that never reached the server says nothing about the PIN: say what happened.
-      const description = pin.reason === 'unreachable' ? connectionMessage() : wrongPinText();
+      const description =
+        pin.reason === 'unreachable' ? describeFailure({ kind: 'unanswered' }) : wrongPinText();
       showMessage({ title: 'Pincode', description });
       return;
     }
@@ -189,7 +190,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
       result = await whileMounted(MoneyService.requestMoney(check.amount));
     } catch {
       setWithdrawing(false);
-      showAlert(connectionMessage());
+      showAlert(describeFailure({ kind: 'unanswered' }));
       return;
     }
     const recorded = asRecord<MoneyRequestResult>(result);
@@ -197,7 +198,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
       setWithdrawing(false);
       showMessage({
         title: translate('point.withdraw.errorTitle'),
-        description: errorBodyMessage(result),
+        description: describeFailure({ kind: 'refused', body: result }),
       });
       return;
     }
