@@ -82,6 +82,9 @@ export function consoleMoneyRepository(db: Database) {
   const prices = db.prepare<[], Record<string, unknown>>(
     'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items ORDER BY sort, id',
   );
+  const price = db.prepare<[number], Record<string, unknown>>(
+    'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items WHERE id = ?',
+  );
   const priceOf = db.prepare<[number], { price: number; co2_per_kg: number }>(
     'SELECT price, co2_per_kg FROM recycle_items WHERE id = ?',
   );
@@ -196,6 +199,8 @@ export function consoleMoneyRepository(db: Database) {
   return {
     /** The price list in its order. */
     prices: () => prices.all(),
+    /** One row of the price list, as the list shows it. */
+    price: (id: number) => price.get(id),
     priceOf: (id: number) => priceOf.get(id),
     /** `price` in baht per kilogram. */
     setPrice: (id: number, price: number, co2PerKg: number) => {

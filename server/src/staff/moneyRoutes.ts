@@ -60,6 +60,24 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
   );
 
+  app.get(
+    '/prices/:id',
+    {
+      ...guard(null),
+      schema: consoleRoute(
+        'getPrice',
+        'one material of the price list',
+        { params: IdParams },
+        { 200: answer('the material with its price per kilogram and CO2', Row) },
+      ),
+    },
+    async (request) => {
+      const row = money.price(request.params.id);
+      if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMaterial);
+      return row;
+    },
+  );
+
   app.put(
     '/prices/:id',
     {
