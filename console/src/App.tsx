@@ -12,12 +12,11 @@ import {
   useTranslate,
   type LayoutProps,
 } from 'react-admin';
-import polyglotI18nProvider from 'ra-i18n-polyglot';
 import { Navigate, Route } from 'react-router-dom';
 
 import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
-import { messages } from './i18n/messages';
+import { i18nProvider } from './i18n/provider';
 import { LoginPage } from './LoginPage';
 import {
   FaqCreate,
@@ -44,15 +43,6 @@ import { Reports } from './resources/reports';
 import { ResidentList, ResidentShow } from './resources/residents';
 import { AuditList, StaffCreate, StaffEdit, StaffList } from './resources/staff';
 import { theme } from './theme';
-
-const i18nProvider = polyglotI18nProvider(
-  (locale) => (locale === 'en' ? messages.en : messages.th),
-  'th',
-  [
-    { locale: 'th', name: 'ไทย' },
-    { locale: 'en', name: 'English' },
-  ],
-);
 
 function AppMenu() {
   const translate = useTranslate();

@@ -10,14 +10,24 @@ import {
   useMediaQuery,
   type Theme,
 } from '@mui/material';
-import type { ReactNode } from 'react';
-import { FunctionField, useTranslate, type RaRecord } from 'react-admin';
+import { forwardRef, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  Datagrid,
+  DatagridBody,
+  DatagridRow,
+  FunctionField,
+  useTranslate,
+  type DatagridProps,
+  type DatagridRowProps,
+  type RaRecord,
+} from 'react-admin';
 
+import { dateText } from './i18n/dates';
+import { currentLocale } from './i18n/provider';
 import { baht } from './money';
 
-/** The server's Bangkok date-time text as "2030-01-15 10:00". */
-export const when = (text: unknown) =>
-  typeof text === 'string' ? text.replace('T', ' ').slice(0, 16) : '';
+/** The server's Bangkok date-time text as the app writes dates: "15 มกราคม 2573 10:00". */
+export const when = (text: unknown) => dateText(text, currentLocale());
 
 export function WhenField({ source, label }: { source: string; label?: string }) {
   return <FunctionField source={source} label={label} render={(r: RaRecord) => when(r[source])} />;
@@ -78,5 +88,26 @@ export function Rows<T extends Record<string, unknown>>({
         </Box>
       )}
     </section>
+  );
+}
+
+/** A list row Tab reaches; Enter opens it as a click does. */
+export const KeyRow = forwardRef<HTMLTableRowElement, DatagridRowProps>((props, ref) => (
+  <DatagridRow
+    {...props}
+    ref={ref}
+    tabIndex={0}
+    onKeyDown={(event: KeyboardEvent<HTMLTableRowElement>) => {
+      if (event.key === 'Enter' && event.target === event.currentTarget)
+        event.currentTarget.click();
+    }}
+  />
+));
+KeyRow.displayName = 'KeyRow';
+
+/** react-admin's Datagrid whose clickable rows the keyboard reaches. */
+export function RowsGrid(props: DatagridProps) {
+  return (
+    <Datagrid {...props} body={props.rowClick ? <DatagridBody row={<KeyRow />} /> : undefined} />
   );
 }

@@ -5,7 +5,6 @@ import {
   BooleanField,
   BooleanInput,
   Create,
-  Datagrid,
   DeleteButton,
   Edit,
   EditButton,
@@ -23,7 +22,7 @@ import {
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
-import { useSmall, WhenField } from '../fields';
+import { useSmall, WhenField, RowsGrid } from '../fields';
 import { baht, toSatang } from '../money';
 
 /** The article as the app's web build draws it: through the same sanitiser. */
@@ -82,11 +81,11 @@ export function NewsList() {
           linkType="edit"
         />
       ) : (
-        <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <RowsGrid rowClick="edit" bulkActionButtons={false}>
           <WhenField source="createdAt" />
           <TextField source="title" />
           <DeleteButton mutationMode="pessimistic" />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );
@@ -113,11 +112,11 @@ export function PriceList() {
           linkType="edit"
         />
       ) : (
-        <Datagrid rowClick="edit" bulkActionButtons={false}>
+        <RowsGrid rowClick="edit" bulkActionButtons={false}>
           <TextField source="name" />
           <TextField source="price" />
           <TextField source="co2PerKg" />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );
@@ -159,11 +158,11 @@ const FaqForm = () => (
 export function FaqList() {
   return (
     <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <RowsGrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="sort" />
         <TextField source="question" />
         <DeleteButton mutationMode="pessimistic" />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }
@@ -187,11 +186,11 @@ const TipForm = () => (
 export function TipList() {
   return (
     <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <RowsGrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="tip" />
         <BooleanField source="active" />
         <DeleteButton mutationMode="pessimistic" />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }
@@ -214,7 +213,7 @@ export function RoundList() {
   const weekdays = useWeekdays();
   return (
     <List exporter={false} pagination={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <RowsGrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <FunctionField
           source="weekday"
@@ -223,7 +222,7 @@ export function RoundList() {
         <TextField source="everyWeeks" />
         <TextField source="hour" />
         <EditButton />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }
@@ -247,10 +246,10 @@ export function RoundEdit() {
 export function TermsList() {
   return (
     <List exporter={false}>
-      <Datagrid bulkActionButtons={false} rowClick={false}>
+      <RowsGrid bulkActionButtons={false} rowClick={false}>
         <TextField source="version" />
         <WhenField source="createdAt" />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }

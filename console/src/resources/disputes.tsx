@@ -11,7 +11,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
-  Datagrid,
   List,
   SelectInput,
   Show,
@@ -27,7 +26,7 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { Rows, useSmall, when, WhenField } from '../fields';
+import { Rows, useSmall, when, WhenField, RowsGrid } from '../fields';
 import { baht, toSatang } from '../money';
 
 export function DisputeList() {
@@ -56,13 +55,13 @@ export function DisputeList() {
           linkType="show"
         />
       ) : (
-        <Datagrid rowClick="show" bulkActionButtons={false}>
+        <RowsGrid rowClick="show" bulkActionButtons={false}>
           <WhenField source="createdAt" />
           <TextField source="residentName" />
           <TextField source="title" />
           <TextField source="comment" />
           <TextField source="outcome" label="vx.dispute.outcome" />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );

@@ -2,7 +2,6 @@ import { Alert, Button as MuiButton } from '@mui/material';
 import { useState } from 'react';
 import {
   Confirm,
-  Datagrid,
   FunctionField,
   List,
   SelectInput,
@@ -20,7 +19,7 @@ import {
 } from 'react-admin';
 
 import { call, download } from '../api';
-import { BahtField, useSmall, when, WhenField } from '../fields';
+import { BahtField, useSmall, when, WhenField, RowsGrid } from '../fields';
 import { baht } from '../money';
 
 function MakeBatchButton({ all }: { all?: boolean }) {
@@ -101,7 +100,7 @@ export function WithdrawalList() {
           linkType={false}
         />
       ) : (
-        <Datagrid
+        <RowsGrid
           bulkActionButtons={permissions.includes('withdrawals.pay') ? <MakeBatchButton /> : false}
           rowClick={false}
         >
@@ -117,7 +116,7 @@ export function WithdrawalList() {
           <BahtField source="satang" />
           <TextField source="batchId" />
           <TextField source="paidBy" />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );
@@ -183,7 +182,7 @@ export function BatchList() {
         </Alert>
       }
     >
-      <Datagrid bulkActionButtons={false} rowClick={false}>
+      <RowsGrid bulkActionButtons={false} rowClick={false}>
         <TextField source="id" />
         <WhenField source="createdAt" />
         <TextField source="createdBy" />
@@ -191,7 +190,7 @@ export function BatchList() {
         <BahtField source="satang" />
         <FunctionField source="paidAt" render={(r: RaRecord) => when(r.paidAt) || '-'} />
         <BatchButtons />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }

@@ -1,7 +1,6 @@
 import { Box, Button as MuiButton, TextField as MuiTextField } from '@mui/material';
 import { useState } from 'react';
 import {
-  Datagrid,
   FunctionField,
   List,
   SelectInput,
@@ -17,7 +16,7 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { useSmall, when, WhenField } from '../fields';
+import { useSmall, when, WhenField, RowsGrid } from '../fields';
 
 function DoneButton() {
   const record = useRecordContext();
@@ -85,7 +84,7 @@ export function RequestList() {
           linkType={false}
         />
       ) : (
-        <Datagrid bulkActionButtons={false} rowClick={false}>
+        <RowsGrid bulkActionButtons={false} rowClick={false}>
           <WhenField source="createdAt" />
           <TextField source="project" />
           <TextField source="houseNo" />
@@ -93,7 +92,7 @@ export function RequestList() {
           <TextField source="residentName" />
           <TextField source="note" />
           <DoneButton />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );
@@ -159,13 +158,13 @@ export function InboxList() {
           linkType={false}
         />
       ) : (
-        <Datagrid bulkActionButtons={false} rowClick="expand" expand={<AnswerForm />}>
+        <RowsGrid bulkActionButtons={false} rowClick="expand" expand={<AnswerForm />}>
           <WhenField source="createdAt" />
           <TextField source="residentName" />
           <TextField source="subject" />
           <TextField source="description" />
           <TextField source="answeredBy" />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );

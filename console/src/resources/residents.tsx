@@ -1,5 +1,4 @@
 import {
-  Alert,
   Box,
   Button as MuiButton,
   Card,
@@ -14,7 +13,6 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
-  Datagrid,
   FunctionField,
   List,
   Pagination,
@@ -31,9 +29,10 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-import { BahtField, Rows, useSmall, when, WhenField } from '../fields';
+import { BahtField, Rows, RowsGrid, useSmall, when } from '../fields';
 import { baht, toSatang } from '../money';
 import { call } from '../api';
+import { AuditGrid } from '../audit';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
@@ -55,7 +54,7 @@ export function ResidentList() {
           linkType="show"
         />
       ) : (
-        <Datagrid rowClick="show" bulkActionButtons={false}>
+        <RowsGrid rowClick="show" bulkActionButtons={false}>
           <TextField source="name" />
           <TextField source="phone" />
           <TextField source="houses" />
@@ -65,7 +64,7 @@ export function ResidentList() {
             label="vx.resident.locked"
             render={(r: RaRecord) => (r.locked ? '✓' : '')}
           />
-        </Datagrid>
+        </RowsGrid>
       )}
     </List>
   );
@@ -234,6 +233,15 @@ function ResidentDetail() {
   const { permissions = [] } = usePermissions<string[]>();
   if (!record) return null;
   const f = (name: string) => translate(`resources.residents.fields.${name}`);
+  // A collector's work needs the name, the houses and the phone; money and contact details are
+  // for the back office (every role that reads the trail).
+  const backOffice = permissions.includes('audit.read');
+  // A settlement's adjustment names its error report in the server's own words.
+  const reasonText = (reason: string) =>
+    reason.replace(
+      /^error report (\d+):\s*/,
+      (_all, id: string) => `${translate('vx.subjects.error_report')} #${id}: `,
+    );
   return (
     <Card>
       <CardContent>
@@ -247,12 +255,15 @@ function ResidentDetail() {
               {record.deleted && <Chip size="small" label={translate('vx.resident.deleted')} />}
             </Typography>
             <Typography>
-              {f('phone')}: {record.phone} · {f('email')}: {record.email || '-'}
+              {f('phone')}: {record.phone}
+              {backOffice && ` · ${f('email')}: ${record.email || translate('vx.common.none')}`}
             </Typography>
-            <Typography>
-              {translate('vx.resident.balance')}: {baht(record.moneySatang)} · {f('quantity')}:{' '}
-              {record.quantity}
-            </Typography>
+            {backOffice && (
+              <Typography>
+                {translate('vx.resident.balance')}: {baht(record.moneySatang)} · {f('quantity')}:{' '}
+                {record.quantity}
+              </Typography>
+            )}
           </Box>
           {permissions.includes('residents.lock') && !record.deleted && <LockButton />}
         </Box>
@@ -264,14 +275,18 @@ function ResidentDetail() {
             [translate('resources.requests.fields.houseNo'), (r) => r.houseNo],
           ]}
         />
-        <Typography variant="h6" component="h2" sx={{ mt: 3 }}>
-          {translate('vx.resident.payout')}
-        </Typography>
-        <Typography>
-          {record.payout
-            ? `${record.payout.method === 'bank' ? record.payout.bank : 'PromptPay'} ${record.payout.account} ${record.payout.accountName}`
-            : translate('vx.resident.noPayout')}
-        </Typography>
+        {backOffice && (
+          <>
+            <Typography variant="h6" component="h2" sx={{ mt: 3 }}>
+              {translate('vx.resident.payout')}
+            </Typography>
+            <Typography>
+              {record.payout
+                ? `${record.payout.method === 'bank' ? record.payout.bank : 'PromptPay'} ${record.payout.account} ${record.payout.accountName}`
+                : translate('vx.resident.noPayout')}
+            </Typography>
+          </>
+        )}
         {permissions.includes('money.adjust') && !record.deleted && (
           <Box sx={{ mt: 3 }}>
             <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
@@ -288,29 +303,42 @@ function ResidentDetail() {
             [translate('resources.disputes.fields.createdAt'), (r) => when(r.createdAt)],
             [translate('vx.collect.kg'), (r) => r.kg],
             [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
-            [translate('vx.common.state'), (r) => r.status],
+            [
+              translate('vx.common.state'),
+              (r) => translate(`vx.status.collection.s${r.status}`, { _: String(r.status) }),
+            ],
           ]}
         />
-        <Rows
-          title={translate('vx.resident.adjustments')}
-          rows={record.adjustments}
-          columns={[
-            [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
-            [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
-            [translate('vx.common.reason'), (r) => r.reason],
-            [translate('resources.audit.fields.actor'), (r) => r.staff ?? '-'],
-          ]}
-        />
-        <Rows
-          title={translate('vx.resident.withdrawals')}
-          rows={record.withdrawals}
-          columns={[
-            ['#', (r) => r.id],
-            [translate('resources.withdrawals.fields.createdAt'), (r) => when(r.createdAt)],
-            [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
-            [translate('vx.common.state'), (r) => r.status],
-          ]}
-        />
+        {backOffice && (
+          <Rows
+            title={translate('vx.resident.adjustments')}
+            rows={record.adjustments}
+            columns={[
+              [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
+              [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
+              [translate('vx.common.reason'), (r) => reasonText(r.reason)],
+              [
+                translate('resources.audit.fields.actor'),
+                (r) => r.staff ?? translate('vx.common.none'),
+              ],
+            ]}
+          />
+        )}
+        {backOffice && (
+          <Rows
+            title={translate('vx.resident.withdrawals')}
+            rows={record.withdrawals}
+            columns={[
+              ['#', (r) => r.id],
+              [translate('resources.withdrawals.fields.createdAt'), (r) => when(r.createdAt)],
+              [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
+              [
+                translate('vx.common.state'),
+                (r) => translate(`vx.status.withdrawal.${r.status}`, { _: r.status }),
+              ],
+            ]}
+          />
+        )}
         <Rows
           title={translate('vx.resident.requests')}
           rows={record.requests}
@@ -320,7 +348,10 @@ function ResidentDetail() {
               translate('resources.requests.fields.kind'),
               (r) => translate(`vx.request.kinds.${r.kind}`),
             ],
-            [translate('vx.common.state'), (r) => r.status],
+            [
+              translate('vx.common.state'),
+              (r) => translate(`vx.status.request.${r.status}`, { _: r.status }),
+            ],
           ]}
         />
         <Rows
@@ -331,14 +362,16 @@ function ResidentDetail() {
             [translate('resources.inbox.fields.description'), (r) => r.message],
           ]}
         />
-        <Rows
-          title={translate('vx.resident.ledger')}
-          rows={record.ledger}
-          columns={[
-            [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
-            [translate('resources.inbox.fields.description'), (r) => r.message],
-          ]}
-        />
+        {backOffice && (
+          <Rows
+            title={translate('vx.resident.ledger')}
+            rows={record.ledger}
+            columns={[
+              [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
+              [translate('resources.inbox.fields.description'), (r) => r.message],
+            ]}
+          />
+        )}
         {permissions.includes('audit.read') && (
           <>
             <Typography variant="h6" component="h2" sx={{ mt: 3 }}>
@@ -356,24 +389,6 @@ function ResidentDetail() {
         )}
       </CardContent>
     </Card>
-  );
-}
-
-export function AuditGrid() {
-  return (
-    <Datagrid bulkActionButtons={false} rowClick={false} empty={<Alert severity="info">-</Alert>}>
-      <WhenField source="at" />
-      <TextField source="actor" />
-      <TextField source="action" />
-      <TextField source="subject" />
-      <FunctionField
-        source="after"
-        render={(r: RaRecord) => (
-          <code style={{ wordBreak: 'break-all' }}>{String(r.after ?? r.before ?? '')}</code>
-        )}
-      />
-      <TextField source="address" />
-    </Datagrid>
   );
 }
 

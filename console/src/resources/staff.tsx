@@ -4,7 +4,6 @@ import {
   BooleanField,
   BooleanInput,
   Create,
-  Datagrid,
   Edit,
   FunctionField,
   List,
@@ -23,8 +22,8 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { WhenField } from '../fields';
-import { AuditGrid } from './residents';
+import { WhenField, RowsGrid } from '../fields';
+import { AuditGrid } from '../audit';
 
 const ROLES = ['collector', 'support', 'finance', 'editor', 'admin'];
 
@@ -37,7 +36,7 @@ export function StaffList() {
   const translate = useTranslate();
   return (
     <List exporter={false}>
-      <Datagrid rowClick="edit" bulkActionButtons={false}>
+      <RowsGrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="email" />
         <FunctionField
@@ -46,7 +45,7 @@ export function StaffList() {
         />
         <BooleanField source="active" />
         <BooleanField source="totpEnrolled" />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }
@@ -142,12 +141,12 @@ export function StaffEdit() {
         <BooleanInput source="resetSecondFactor" label="vx.staff.resetSecondFactor" />
         <IssueKey />
         <ReferenceManyField reference="keys" target="staffId" label="resources.keys.name">
-          <Datagrid bulkActionButtons={false} rowClick={false}>
+          <RowsGrid bulkActionButtons={false} rowClick={false}>
             <TextField source="label" />
             <WhenField source="createdAt" />
             <BooleanField source="revoked" />
             <RevokeButton />
-          </Datagrid>
+          </RowsGrid>
         </ReferenceManyField>
         <ReferenceManyField
           reference="audit"
