@@ -1,4 +1,5 @@
 import AssessmentIcon from '@mui/icons-material/Assessment';
+import AssignmentIcon from '@mui/icons-material/Assignment';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import {
   Admin,
@@ -18,6 +19,7 @@ import { authProvider } from './authProvider';
 import { dataProvider } from './dataProvider';
 import { i18nProvider } from './i18n/provider';
 import { LoginPage } from './LoginPage';
+import { OfflineNotice } from './OfflineNotice';
 import {
   FaqCreate,
   FaqEdit,
@@ -41,6 +43,7 @@ import { InboxList, RequestList } from './resources/queues';
 import { RecordCollection } from './resources/record';
 import { Reports } from './resources/reports';
 import { ResidentList, ResidentShow } from './resources/residents';
+import { RoundSheet } from './resources/sheet';
 import { AuditList, StaffCreate, StaffEdit, StaffList } from './resources/staff';
 import { theme } from './theme';
 
@@ -54,6 +57,13 @@ function AppMenu() {
           to="/record"
           primaryText={translate('vx.menu.record')}
           leftIcon={<InventoryIcon />}
+        />
+      )}
+      {permissions.includes('requests.read') && (
+        <Menu.Item
+          to="/sheet"
+          primaryText={translate('vx.sheet.title')}
+          leftIcon={<AssignmentIcon />}
         />
       )}
       <Menu.ResourceItems />
@@ -76,13 +86,16 @@ const AppAppBar = () => (
 );
 
 // Wide tables scroll inside the page rather than widening it past a tablet's screen.
-const AppLayout = (props: LayoutProps) => (
+const AppLayout = ({ children, ...props }: LayoutProps) => (
   <Layout
     {...props}
     menu={AppMenu}
     appBar={AppAppBar}
     sx={{ minWidth: 0, '& .RaLayout-content, & .RaShow-card, & .RaList-main': { minWidth: 0 } }}
-  />
+  >
+    <OfflineNotice />
+    {children}
+  </Layout>
 );
 
 /** Each role opens on its own daily work. */
@@ -193,6 +206,7 @@ export function App() {
           <CustomRoutes key="routes">
             {can('collections.record') && <Route path="/record" element={<RecordCollection />} />}
             {can('reports.read') && <Route path="/reports" element={<Reports />} />}
+            {can('requests.read') && <Route path="/sheet" element={<RoundSheet />} />}
           </CustomRoutes>,
         ];
       }}

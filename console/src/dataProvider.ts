@@ -38,7 +38,11 @@ export const dataProvider = {
   }),
   getManyReference: async (resource, { target, id, pagination, filter }) =>
     list(resource, pagination.page, pagination.perPage, { ...filter, [target]: id }),
-  create: async (resource, { data }) => ({ data: await call('POST', `/${resource}`, data) }),
+  create: async (resource, { data }) => {
+    const answer = await call<RaRecord & { tranId?: number }>('POST', `/${resource}`, data);
+    // A recorded collection is known by its transaction.
+    return { data: answer.id === undefined ? { ...answer, id: answer.tranId } : answer };
+  },
   update: async (resource, { id, data }) => {
     // Only what the form edits goes back; the record's own id and read-only fields stay here.
     const { id: _id, createdAt: _created, ...body } = data as Record<string, unknown>;

@@ -1,5 +1,6 @@
-// Recording a collection at a house, made for a tablet at the collection point: find the house,
-// weigh each material from the price list, take photos with the camera, record.
+// Recording a collection at a house, made for a tablet at the collection point: find the house
+// (by number, resident's name or phone, within a project), weigh each material from the price
+// list, take photos with the camera, check the summary, record.
 import DeleteIcon from '@mui/icons-material/Delete';
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import {
@@ -13,23 +14,40 @@ import {
   ListItemButton,
   ListItemText,
   MenuItem,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
   TextField,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { Title, useNotify, useTranslate } from 'react-admin';
+import {
+  Confirm,
+  Title,
+  useCreate,
+  useDataProvider,
+  useGetList,
+  useNotify,
+  useTranslate,
+  type RaRecord,
+} from 'react-admin';
+import { useLocation, useNavigate } from 'react-router-dom';
 
 import { call } from '../api';
 import { baht } from '../money';
+import { byHouseNo } from '../houses';
 
-interface House {
-  houseId: number;
+/** A house the collection is recorded at, with the resident who holds it. */
+export interface House {
+  houseId?: number;
   houseNo: string;
   project: string;
   addressId: number | null;
   residentId: number | null;
   residentName: string | null;
-  locked: number;
+  locked: number | boolean;
 }
 interface Price {
   id: number;
@@ -41,11 +59,20 @@ interface Line {
   recycleId: number | '';
   kg: string;
 }
+interface ResidentFound {
+  id: number;
+  name: string;
+  phone: string;
+  houses: string;
+  locked: boolean;
+  deleted: boolean;
+}
 
 const MAX_SIDE = 1600;
 
 /** A camera picture made smaller (at most 1600 px a side, JPEG) before it is sent. */
-async function shrink(file: File): Promise<string> {
+export async function shrink(file: File): Promise<string> {
+  if (!file.type.startsWith('image/')) throw new Error('not a picture');
   const url = URL.createObjectURL(file);
   try {
     const image = await new Promise<HTMLImageElement>((resolve, reject) => {
@@ -68,84 +95,260 @@ async function shrink(file: File): Promise<string> {
 let nextKey = 1;
 const newLine = (): Line => ({ key: nextKey++, recycleId: '', kg: '' });
 
-export function RecordCollection() {
-  const translate = useTranslate();
-  const notify = useNotify();
-  const [query, setQuery] = useState('');
-  const [houses, setHouses] = useState<House[]>([]);
-  const [house, setHouse] = useState<House | null>(null);
-  const [prices, setPrices] = useState<Price[]>([]);
-  const [lines, setLines] = useState<Line[]>([newLine()]);
-  const [photos, setPhotos] = useState<string[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState<{ totalQuantity: number; totalPrice: number } | null>(null);
-  const camera = useRef<HTMLInputElement>(null);
-  const latest = useRef('');
+/** Kilograms as typed ("2.5", "2,5"); null unless a number above 0 and within the scale's reach. */
+export function kgOf(text: string): number | null {
+  const match = /^\s*(\d{1,6})(?:[.,](\d{1,3}))?\s*$/.exec(text);
+  if (!match) return null;
+  const kg = Number(`${match[1]}.${match[2] ?? '0'}`);
+  return kg > 0 && kg <= 100000 ? kg : null;
+}
 
-  useEffect(() => {
-    call<{ data: Price[] }>('GET', '/prices').then(
-      (answer) => setPrices(answer.data),
-      (error: Error) => notify(error.message, { type: 'error' }),
-    );
-  }, [notify]);
+/** What is wrong with a line, per field; a line left wholly blank is no line. */
+function problemsOf(line: Line): { material?: string; kg?: string } {
+  if (line.recycleId === '' && line.kg.trim() === '') return {};
+  return {
+    material: line.recycleId === '' ? 'vx.check.material' : undefined,
+    kg: kgOf(line.kg) === null ? 'vx.check.kg' : undefined,
+  };
+}
+
+/** Finds a house by its number, or a resident by name or phone, within a project if chosen. */
+function HouseSearch({ onPick }: { onPick: (house: House) => void }) {
+  const translate = useTranslate();
+  const dataProvider = useDataProvider();
+  const [query, setQuery] = useState('');
+  const [projectId, setProjectId] = useState<number | ''>('');
+  const [houses, setHouses] = useState<House[]>([]);
+  const [residents, setResidents] = useState<ResidentFound[]>([]);
+  const [addressesOf, setAddressesOf] = useState<{ resident: ResidentFound; houses: House[] }>();
+  const latest = useRef('');
+  const { data: projects = [] } = useGetList('rounds', { pagination: { page: 1, perPage: 100 } });
 
   useEffect(() => {
     const q = query.trim();
-    latest.current = q;
+    const asked = `${q}|${projectId}`;
+    latest.current = asked;
+    setAddressesOf(undefined);
     if (q === '') {
       setHouses([]);
+      setResidents([]);
       return;
     }
-    // Only the answer to the latest text is shown.
-    call<House[]>('GET', `/houses?q=${encodeURIComponent(q)}`).then(
-      (answer) => latest.current === q && setHouses(answer),
+    // Only the answers to the latest text are shown.
+    const project = projectId === '' ? '' : `&projectId=${projectId}`;
+    call<House[]>('GET', `/houses?q=${encodeURIComponent(q)}${project}`).then(
+      (answer) => latest.current === asked && setHouses([...answer].sort(byHouseNo)),
       () => undefined,
     );
-  }, [query]);
+    call<{ data: ResidentFound[] }>('GET', `/residents?q=${encodeURIComponent(q)}&perPage=20`).then(
+      (answer) => latest.current === asked && setResidents(answer.data.filter((r) => !r.deleted)),
+      () => undefined,
+    );
+  }, [query, projectId]);
 
-  const kgOf = (line: Line) => Number(line.kg.replace(',', '.'));
-  const ready = lines.filter((l) => l.recycleId !== '' && kgOf(l) > 0);
+  async function openResident(resident: ResidentFound) {
+    const { data } = await dataProvider.getOne('residents', { id: resident.id });
+    const projectName = projects.find((p) => p.id === projectId)?.name as string | undefined;
+    const found = (data.addresses as { id: number; houseNo: string; project: string }[])
+      .filter((a) => !projectName || a.project === projectName)
+      .map((a) => ({
+        houseNo: a.houseNo,
+        project: a.project,
+        addressId: a.id,
+        residentId: resident.id,
+        residentName: resident.name,
+        locked: resident.locked,
+      }))
+      .sort(byHouseNo);
+    if (found.length === 1) onPick(found[0]);
+    else setAddressesOf({ resident, houses: found });
+  }
+
+  const fromHouses = new Set(houses.map((h) => h.residentId));
+  const others = residents.filter((r) => !fromHouses.has(r.id));
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <TextField
+          label={translate('vx.collect.house')}
+          helperText={translate('vx.collect.houseHelp')}
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          sx={{ flex: 2, minWidth: 220 }}
+          autoFocus
+        />
+        <TextField
+          select
+          label={translate('vx.reports.project')}
+          value={projectId}
+          onChange={(e) => setProjectId(e.target.value === '' ? '' : Number(e.target.value))}
+          sx={{ flex: 1, minWidth: 160 }}
+        >
+          <MenuItem value="">{translate('vx.collect.allProjects')}</MenuItem>
+          {projects.map((p) => (
+            <MenuItem key={p.id} value={p.id}>
+              {String(p.name)}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <MuiList component="div" role="group" aria-label={translate('vx.collect.pick')}>
+        {(addressesOf ? addressesOf.houses : houses).map((h) => (
+          <ListItemButton
+            key={`${h.addressId ?? 'none'}-${h.houseId ?? h.houseNo}`}
+            disabled={!h.addressId || h.locked === 1 || h.locked === true}
+            onClick={() => onPick(h)}
+          >
+            <ListItemText
+              primary={`${h.houseNo} · ${h.project}`}
+              secondary={h.residentName ?? translate('vx.collect.nobody')}
+            />
+          </ListItemButton>
+        ))}
+        {!addressesOf &&
+          others.map((r) => (
+            <ListItemButton
+              key={`resident-${r.id}`}
+              disabled={r.locked || r.houses === ''}
+              onClick={() => void openResident(r)}
+            >
+              <ListItemText
+                primary={`${r.name} · ${r.phone}`}
+                secondary={r.houses || translate('vx.collect.noHouse')}
+              />
+            </ListItemButton>
+          ))}
+      </MuiList>
+    </>
+  );
+}
+
+/** The summary staff check before the collection is recorded. */
+function Summary({ house, lines, prices }: { house: House; lines: Line[]; prices: Price[] }) {
+  const translate = useTranslate();
+  const rows = lines
+    .filter((l) => l.recycleId !== '' && kgOf(l.kg) !== null)
+    .map((l) => {
+      const price = prices.find((p) => p.id === l.recycleId);
+      const kg = kgOf(l.kg) as number;
+      return {
+        key: l.key,
+        name: price?.name ?? '',
+        kg,
+        satang: Math.round(kg * (price?.price ?? 0) * 100),
+      };
+    });
+  const total = rows.reduce((sum, r) => sum + r.satang, 0);
+  return (
+    <Box data-testid="collection-summary">
+      <Typography>
+        {translate('vx.confirm.house')}: {house.project} {house.houseNo}
+      </Typography>
+      <Typography>
+        {translate('vx.confirm.resident')}: {house.residentName}
+      </Typography>
+      <Table size="small" sx={{ mt: 1 }}>
+        <TableHead>
+          <TableRow>
+            <TableCell>{translate('vx.collect.material')}</TableCell>
+            <TableCell align="right">{translate('vx.collect.kg')}</TableCell>
+            <TableCell align="right">{translate('vx.reports.amount')}</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {rows.map((r) => (
+            <TableRow key={r.key}>
+              <TableCell>{r.name}</TableCell>
+              <TableCell align="right">{r.kg}</TableCell>
+              <TableCell align="right">{baht(r.satang)}</TableCell>
+            </TableRow>
+          ))}
+          <TableRow>
+            <TableCell>{translate('vx.confirm.total')}</TableCell>
+            <TableCell align="right">
+              {Math.round(rows.reduce((sum, r) => sum + r.kg, 0) * 1000) / 1000}
+            </TableCell>
+            <TableCell align="right">{baht(total)}</TableCell>
+          </TableRow>
+        </TableBody>
+      </Table>
+    </Box>
+  );
+}
+
+export function RecordCollection() {
+  const translate = useTranslate();
+  const notify = useNotify();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const fromSheet = (location.state as { house?: House } | null)?.house ?? null;
+  const [house, setHouse] = useState<House | null>(fromSheet);
+  const { data: prices = [] } = useGetList<Price & RaRecord>('prices', {
+    pagination: { page: 1, perPage: 200 },
+  });
+  const [lines, setLines] = useState<Line[]>([newLine()]);
+  const [checked, setChecked] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [refused, setRefused] = useState<string[]>([]);
+  const [done, setDone] = useState<{ totalQuantity: number; totalPrice: number } | null>(null);
+  const [create, { isPending }] = useCreate();
+  const camera = useRef<HTMLInputElement>(null);
+
+  const ready = lines.filter((l) => l.recycleId !== '' && kgOf(l.kg) !== null);
+  const blank = lines.every((l) => l.recycleId === '' && l.kg.trim() === '');
+  const wrong = lines.some((l) => Object.values(problemsOf(l)).some(Boolean));
   const estimate = ready.reduce((sum, l) => {
     const price = prices.find((p) => p.id === l.recycleId)?.price ?? 0;
-    return sum + Math.round(kgOf(l) * price * 100);
+    return sum + Math.round((kgOf(l.kg) as number) * price * 100);
   }, 0);
 
   async function addPhotos(files: FileList | null) {
     if (!files) return;
-    const taken = await Promise.all([...files].map(shrink).map((p) => p.catch(() => null)));
+    const list = [...files];
+    const taken = await Promise.all(list.map((file) => shrink(file).catch(() => null)));
+    setRefused(list.filter((_, i) => taken[i] === null).map((f) => f.name));
     setPhotos((current) =>
       [...current, ...taken.filter((p): p is string => p !== null)].slice(0, 6),
     );
   }
 
-  async function submit() {
-    if (!house?.addressId || ready.length === 0 || busy) return;
-    setBusy(true);
-    try {
-      const answer = await call<{ totalQuantity: number; totalPrice: number }>(
-        'POST',
-        '/collections',
-        {
+  function check() {
+    setChecked(true);
+    if (!wrong && !blank) setAsking(true);
+  }
+
+  function record() {
+    if (!house?.addressId) return;
+    setAsking(false);
+    create(
+      'collections',
+      {
+        data: {
           addressId: house.addressId,
-          items: ready.map((l) => ({ recycleId: l.recycleId, kg: kgOf(l) })),
+          items: ready.map((l) => ({ recycleId: l.recycleId, kg: kgOf(l.kg) })),
           photos,
         },
-      );
-      setDone(answer);
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+      },
+      {
+        onSuccess: (answer) =>
+          setDone(answer as unknown as { totalQuantity: number; totalPrice: number }),
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
   }
 
   function restart() {
     setDone(null);
     setHouse(null);
-    setQuery('');
     setLines([newLine()]);
+    setChecked(false);
     setPhotos([]);
+    setRefused([]);
   }
+
+  const setLine = (key: number, change: Partial<Line>) =>
+    setLines(lines.map((l) => (l.key === key ? { ...l, ...change } : l)));
 
   return (
     <Card sx={{ mt: 1 }}>
@@ -159,9 +362,16 @@ export function RecordCollection() {
                 amount: baht(Math.round(done.totalPrice * 100)),
               })}
             </Alert>
-            <Button variant="contained" sx={{ mt: 2 }} onClick={restart}>
-              {translate('vx.collect.another')}
-            </Button>
+            <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+              <Button variant="contained" onClick={restart}>
+                {translate('vx.collect.another')}
+              </Button>
+              {fromSheet && (
+                <Button variant="outlined" onClick={() => navigate('/sheet')}>
+                  {translate('vx.sheet.back')}
+                </Button>
+              )}
+            </Box>
           </>
         ) : (
           <>
@@ -173,80 +383,68 @@ export function RecordCollection() {
                 <Button onClick={() => setHouse(null)}>{translate('vx.signIn.startOver')}</Button>
               </Box>
             ) : (
-              <>
-                <TextField
-                  label={translate('vx.collect.house')}
-                  helperText={translate('vx.collect.houseHelp')}
-                  value={query}
-                  onChange={(e) => setQuery(e.target.value)}
-                  fullWidth
-                  autoFocus
-                />
-                <MuiList component="div" role="group" aria-label={translate('vx.collect.pick')}>
-                  {houses.map((h) => (
-                    <ListItemButton
-                      key={h.houseId}
-                      disabled={!h.addressId || h.locked === 1}
-                      onClick={() => setHouse(h)}
-                    >
-                      <ListItemText
-                        primary={`${h.houseNo} · ${h.project}`}
-                        secondary={h.residentName ?? translate('vx.collect.nobody')}
-                      />
-                    </ListItemButton>
-                  ))}
-                </MuiList>
-              </>
+              <HouseSearch onPick={setHouse} />
             )}
             {house && (
               <>
-                {lines.map((line, index) => (
-                  <Box
-                    key={line.key}
-                    sx={{ display: 'flex', gap: 1, mb: 1.5, alignItems: 'center' }}
-                  >
-                    <TextField
-                      select
-                      label={`${translate('vx.collect.material')} ${index + 1}`}
-                      value={line.recycleId}
-                      onChange={(e) =>
-                        setLines(
-                          lines.map((l) =>
-                            l.key === line.key ? { ...l, recycleId: Number(e.target.value) } : l,
-                          ),
-                        )
-                      }
-                      sx={{ flex: 2, minWidth: 0 }}
+                {lines.map((line, index) => {
+                  const problems = problemsOf(line);
+                  // A kilogram text is judged as soon as it is typed; a missing part once the
+                  // collector asks to record.
+                  const kgProblem =
+                    problems.kg && (checked || line.kg.trim() !== '') ? problems.kg : undefined;
+                  const materialProblem = checked ? problems.material : undefined;
+                  return (
+                    <Box
+                      key={line.key}
+                      sx={{ display: 'flex', gap: 1, mb: 1.5, alignItems: 'flex-start' }}
                     >
-                      {prices.map((p) => (
-                        <MenuItem key={p.id} value={p.id}>
-                          {p.name} ({p.price} ฿/kg)
-                        </MenuItem>
-                      ))}
-                    </TextField>
-                    <TextField
-                      label={`${translate('vx.collect.kg')} ${index + 1}`}
-                      value={line.kg}
-                      inputMode="decimal"
-                      onChange={(e) =>
-                        setLines(
-                          lines.map((l) => (l.key === line.key ? { ...l, kg: e.target.value } : l)),
-                        )
-                      }
-                      sx={{ flex: 1, minWidth: 0 }}
-                    />
-                    <IconButton
-                      aria-label={`${translate('vx.collect.removeLine')} ${index + 1}`}
-                      onClick={() =>
-                        setLines(
-                          lines.length > 1 ? lines.filter((l) => l.key !== line.key) : [newLine()],
-                        )
-                      }
-                    >
-                      <DeleteIcon />
-                    </IconButton>
-                  </Box>
-                ))}
+                      <TextField
+                        select
+                        label={`${translate('vx.collect.material')} ${index + 1}`}
+                        value={line.recycleId}
+                        onChange={(e) => setLine(line.key, { recycleId: Number(e.target.value) })}
+                        error={!!materialProblem}
+                        helperText={materialProblem ? translate(materialProblem) : ' '}
+                        sx={{ flex: 2, minWidth: 0 }}
+                      >
+                        {prices.map((p) => (
+                          <MenuItem key={p.id} value={p.id}>
+                            {p.name} ({baht(Math.round(p.price * 100))}{' '}
+                            {translate('vx.collect.perKg')})
+                          </MenuItem>
+                        ))}
+                      </TextField>
+                      <TextField
+                        label={`${translate('vx.collect.kg')} ${index + 1}`}
+                        value={line.kg}
+                        inputMode="decimal"
+                        onChange={(e) => setLine(line.key, { kg: e.target.value })}
+                        error={!!kgProblem}
+                        helperText={kgProblem ? translate(kgProblem) : ' '}
+                        sx={{ flex: 1, minWidth: 0 }}
+                      />
+                      <IconButton
+                        aria-label={`${translate('vx.collect.removeLine')} ${index + 1}`}
+                        onClick={() =>
+                          setLines(
+                            lines.length > 1
+                              ? lines.filter((l) => l.key !== line.key)
+                              : [newLine()],
+                          )
+                        }
+                        sx={{ mt: 1 }}
+                      >
+                        <DeleteIcon />
+                      </IconButton>
+                    </Box>
+                  );
+                })}
+                {checked && blank && (
+                  <Alert severity="error" sx={{ mb: 1 }}>
+                    {translate('vx.check.material')}
+                  </Alert>
+                )}
                 <Button onClick={() => setLines([...lines, newLine()])}>
                   {translate('vx.collect.addLine')}
                 </Button>
@@ -271,6 +469,11 @@ export function RecordCollection() {
                   >
                     {translate('vx.collect.takePhoto')}
                   </Button>
+                  {refused.map((name) => (
+                    <Alert key={name} severity="error" sx={{ mt: 1 }}>
+                      {translate('vx.check.notPicture', { name })}
+                    </Alert>
+                  ))}
                   <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
                     {photos.map((photo, i) => (
                       <Box key={i} sx={{ position: 'relative' }}>
@@ -306,11 +509,19 @@ export function RecordCollection() {
                   size="large"
                   fullWidth
                   sx={{ mt: 2 }}
-                  disabled={busy || ready.length === 0}
-                  onClick={() => void submit()}
+                  disabled={isPending}
+                  onClick={check}
                 >
                   {translate('vx.collect.submit')}
                 </Button>
+                <Confirm
+                  isOpen={asking}
+                  title={translate('vx.confirm.collection')}
+                  content={<Summary house={house} lines={lines} prices={prices} />}
+                  confirm={translate('vx.collect.submit')}
+                  onConfirm={record}
+                  onClose={() => setAsking(false)}
+                />
               </>
             )}
           </>
