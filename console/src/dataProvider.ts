@@ -44,6 +44,9 @@ export const dataProvider = {
     return { data: answer.id === undefined ? { ...answer, id: answer.tranId } : answer };
   },
   update: async (resource, { id, data }) => {
+    // An error report is never edited: its settlement is an action of its own.
+    if (resource === 'disputes')
+      return { data: await call('POST', `/disputes/${id}/settle`, data) };
     // Only what the form edits goes back; the record's own id and read-only fields stay here.
     const { id: _id, createdAt: _created, ...body } = data as Record<string, unknown>;
     return { data: await call('PUT', `/${resource}/${id}`, body) };

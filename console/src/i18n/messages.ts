@@ -91,6 +91,7 @@ const en = {
       collection: 'The collection',
       total: 'Total %{kg} kg, %{amount} baht',
       resident: 'Open the resident',
+      sent: 'Outcome recorded',
     },
     payout: {
       makeBatch: 'Put in a transfer batch',
@@ -456,6 +457,7 @@ const th: typeof en = {
       collection: 'รายการเก็บ',
       total: 'รวม %{kg} กิโลกรัม %{amount} บาท',
       resident: 'ดูข้อมูลผู้อยู่อาศัย',
+      sent: 'บันทึกผลแล้ว',
     },
     payout: {
       makeBatch: 'รวมเป็นชุดโอน',

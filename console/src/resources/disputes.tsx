@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
+  Confirm,
   List,
   SelectInput,
   Show,
@@ -20,13 +21,14 @@ import {
   useNotify,
   usePermissions,
   useRecordContext,
-  useRefresh,
+  useUpdate,
   useTranslate,
   type RaRecord,
 } from 'react-admin';
+import { Link } from 'react-router-dom';
 
-import { call } from '../api';
-import { Rows, useSmall, when, WhenField, RowsGrid } from '../fields';
+import { Rows, RowsGrid, useSmall, when, WhenField } from '../fields';
+import { chosenAlways } from '../filters';
 import { baht, toSatang } from '../money';
 
 export function DisputeList() {
@@ -38,7 +40,7 @@ export function DisputeList() {
       source="state"
       label="vx.common.state"
       alwaysOn
-      emptyText="vx.common.open"
+      {...chosenAlways}
       choices={[
         { id: 'open', name: translate('vx.common.open') },
         { id: 'closed', name: translate('vx.common.done') },
@@ -80,35 +82,37 @@ interface Collection {
 function SettleForm({ report }: { report: RaRecord }) {
   const translate = useTranslate();
   const notify = useNotify();
-  const refresh = useRefresh();
   const [outcome, setOutcome] = useState<'settled' | 'rejected'>('settled');
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const satang = amount === '' ? 0 : toSatang(amount);
-  async function submit() {
-    if (busy || satang === null || note.trim() === '') return;
-    setBusy(true);
-    try {
-      await call('POST', `/disputes/${report.id}/settle`, {
-        outcome,
-        note,
-        ...(outcome === 'settled' && satang !== 0 ? { satang } : {}),
-      });
-      notify('vx.common.saved', { type: 'success' });
-      refresh();
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+  const [asking, setAsking] = useState(false);
+  const [update, { isPending }] = useUpdate();
+  const satang = outcome === 'rejected' || amount === '' ? 0 : toSatang(amount);
+  const ready = satang !== null && note.trim() !== '';
+  // The settlement waits a few seconds with an undo before it reaches the server.
+  function settle() {
+    setAsking(false);
+    update(
+      'disputes',
+      {
+        id: report.id,
+        data: { outcome, note, ...(satang ? { satang } : {}) },
+        previousData: report,
+      },
+      {
+        mutationMode: 'undoable',
+        onSuccess: () => notify('vx.dispute.sent', { type: 'info', undoable: true }),
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
   }
   return (
     <Box
       component="form"
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void submit();
+        if (ready) setAsking(true);
       }}
       sx={{ mt: 3, display: 'grid', gap: 2, maxWidth: 560 }}
     >
@@ -141,13 +145,34 @@ function SettleForm({ report }: { report: RaRecord }) {
         minRows={2}
         required
       />
-      <Button
-        type="submit"
-        variant="contained"
-        disabled={busy || satang === null || note.trim() === ''}
-      >
+      <Button type="submit" variant="contained" disabled={isPending || !ready}>
         {translate(outcome === 'settled' ? 'vx.dispute.settle' : 'vx.dispute.reject')}
       </Button>
+      <Confirm
+        isOpen={asking}
+        title={translate(outcome === 'settled' ? 'vx.confirm.settle' : 'vx.confirm.reject')}
+        content={
+          <Box data-testid="settle-summary">
+            <Typography>
+              {translate('vx.confirm.resident')}: {report.residentName}
+            </Typography>
+            <Typography>
+              {translate('vx.dispute.title')}: {report.title}
+            </Typography>
+            <Typography>
+              {translate('vx.confirm.amount')}:{' '}
+              {satang
+                ? translate('vx.money.baht', { amount: baht(satang) })
+                : translate('vx.confirm.noMoney')}
+            </Typography>
+            <Typography>
+              {translate('vx.confirm.note')}: {note}
+            </Typography>
+          </Box>
+        }
+        onConfirm={settle}
+        onClose={() => setAsking(false)}
+      />
     </Box>
   );
 }
@@ -171,10 +196,20 @@ function DisputeDetail() {
         <Typography color="text.secondary">
           {report.residentName} · {when(report.createdAt)}
         </Typography>
+        <Button
+          component={Link}
+          to={`/residents/${report.residentId}/show`}
+          size="small"
+          sx={{ mt: 1, px: 0 }}
+        >
+          {translate('vx.dispute.resident')}
+        </Button>
         <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
           {translate('vx.dispute.comment')}
         </Typography>
-        <Typography sx={{ whiteSpace: 'pre-wrap' }}>{report.comment || '-'}</Typography>
+        <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+          {report.comment || translate('vx.common.none')}
+        </Typography>
         {collection && (
           <>
             <Rows
@@ -193,6 +228,12 @@ function DisputeDetail() {
                 [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
               ]}
             />
+            <Typography sx={{ mt: 1 }} data-testid="collection-total">
+              {translate('vx.dispute.total', {
+                kg: collection.kg,
+                amount: baht(collection.satang),
+              })}
+            </Typography>
             <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
               {translate('vx.common.photos')}
             </Typography>

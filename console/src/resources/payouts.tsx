@@ -18,6 +18,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 
+import { chosenAlways } from '../filters';
 import { call, download } from '../api';
 import { BahtField, useSmall, when, WhenField, RowsGrid } from '../fields';
 import { baht } from '../money';
@@ -78,6 +79,7 @@ export function WithdrawalList() {
       source="status"
       label="vx.common.state"
       alwaysOn
+      {...chosenAlways}
       choices={[
         { id: 'open', name: translate('vx.common.open') },
         { id: 'batched', name: translate('vx.payout.batches') },

@@ -15,6 +15,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 
+import { chosenAlways } from '../filters';
 import { call } from '../api';
 import { useSmall, when, WhenField, RowsGrid } from '../fields';
 
@@ -68,6 +69,7 @@ export function RequestList() {
       key="status"
       source="status"
       alwaysOn
+      {...chosenAlways}
       choices={[
         { id: 'open', name: translate('vx.common.open') },
         { id: 'done', name: translate('vx.common.done') },
@@ -142,6 +144,7 @@ export function InboxList() {
       source="state"
       label="vx.common.state"
       alwaysOn
+      {...chosenAlways}
       choices={[
         { id: 'open', name: translate('vx.common.open') },
         { id: 'answered', name: translate('vx.common.done') },

@@ -13,6 +13,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import {
+  Confirm,
   FunctionField,
   List,
   Pagination,
@@ -21,6 +22,7 @@ import {
   Show,
   SimpleList,
   TextField,
+  useCreate,
   useNotify,
   usePermissions,
   useRecordContext,
@@ -149,13 +151,13 @@ function LockButton() {
   );
 }
 
-/** An adjustment of the balance with a reason (finance). */
+/** An adjustment of the balance with a reason (finance), recorded after a summary. */
 export function AdjustForm({
-  residentId,
+  resident,
   tranId,
   onDone,
 }: {
-  residentId: number;
+  resident: { id: number; name: string; moneySatang: number };
   tranId?: number;
   onDone: () => void;
 }) {
@@ -163,34 +165,33 @@ export function AdjustForm({
   const notify = useNotify();
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const [create, { isPending }] = useCreate();
   const satang = toSatang(amount);
-  async function submit() {
-    if (satang === null || satang === 0 || busy) return;
-    setBusy(true);
-    try {
-      await call('POST', '/adjustments', {
-        residentId,
-        satang,
-        reason,
-        ...(tranId ? { tranId } : {}),
-      });
-      setAmount('');
-      setReason('');
-      notify('vx.common.saved', { type: 'success' });
-      onDone();
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+  const ready = !!satang && reason.trim() !== '';
+  function adjust() {
+    setAsking(false);
+    create(
+      'adjustments',
+      { data: { residentId: resident.id, satang, reason, ...(tranId ? { tranId } : {}) } },
+      {
+        onSuccess: () => {
+          setAmount('');
+          setReason('');
+          notify('vx.common.saved', { type: 'success' });
+          onDone();
+        },
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
   }
   return (
     <Box
       component="form"
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        void submit();
+        if (ready) setAsking(true);
       }}
       sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', alignItems: 'flex-start' }}
     >
@@ -198,9 +199,9 @@ export function AdjustForm({
         label={translate('vx.common.amount')}
         value={amount}
         onChange={(e) => setAmount(e.target.value)}
-        error={amount !== '' && satang === null}
+        error={amount !== '' && !satang}
         helperText={
-          amount !== '' && satang === null
+          amount !== '' && !satang
             ? translate('vx.common.badAmount')
             : translate('vx.common.amountHelp')
         }
@@ -215,13 +216,33 @@ export function AdjustForm({
         required
         sx={{ flex: 1, minWidth: 200 }}
       />
-      <MuiButton
-        type="submit"
-        variant="contained"
-        disabled={busy || !satang || reason.trim() === ''}
-      >
+      <MuiButton type="submit" variant="contained" disabled={isPending || !ready}>
         {translate('vx.resident.adjust')}
       </MuiButton>
+      <Confirm
+        isOpen={asking}
+        title={translate('vx.confirm.adjust')}
+        content={
+          <Box data-testid="adjust-summary">
+            <Typography>
+              {translate('vx.confirm.resident')}: {resident.name}
+            </Typography>
+            <Typography>
+              {translate('vx.confirm.amount')}:{' '}
+              {translate('vx.money.baht', { amount: baht(satang ?? 0) })}
+            </Typography>
+            <Typography>
+              {translate('vx.resident.balance')}: {baht(resident.moneySatang)} →{' '}
+              {baht(resident.moneySatang + (satang ?? 0))}
+            </Typography>
+            <Typography>
+              {translate('vx.common.reason')}: {reason}
+            </Typography>
+          </Box>
+        }
+        onConfirm={adjust}
+        onClose={() => setAsking(false)}
+      />
     </Box>
   );
 }
@@ -292,7 +313,14 @@ function ResidentDetail() {
             <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
               {translate('vx.resident.adjust')}
             </Typography>
-            <AdjustForm residentId={Number(record.id)} onDone={refresh} />
+            <AdjustForm
+              resident={{
+                id: Number(record.id),
+                name: record.name,
+                moneySatang: record.moneySatang,
+              }}
+              onDone={refresh}
+            />
           </Box>
         )}
         <Rows
