@@ -20,9 +20,10 @@ async function list(
   perPage: number,
   filter: object,
 ): Promise<Page> {
+  // The server pages at most 500 rows; an export asks for more.
   const answer = await call<Page | RaRecord[]>(
     'GET',
-    `/${resource}${query({ ...filter, page, perPage })}`,
+    `/${resource}${query({ ...filter, page, perPage: Math.min(perPage, 500) })}`,
   );
   return Array.isArray(answer) ? { data: answer, total: answer.length } : answer;
 }

@@ -16,6 +16,8 @@ import {
   DatagridBody,
   DatagridRow,
   FunctionField,
+  SaveButton,
+  Toolbar,
   useTranslate,
   type DatagridProps,
   type DatagridRowProps,
@@ -111,3 +113,10 @@ export function RowsGrid(props: DatagridProps) {
     <Datagrid {...props} body={props.rowClick ? <DatagridBody row={<KeyRow />} /> : undefined} />
   );
 }
+
+/** Saving only: for records the server keeps (rounds, prices, staff): no delete button it would refuse. */
+export const SaveOnly = () => (
+  <Toolbar>
+    <SaveButton />
+  </Toolbar>
+);

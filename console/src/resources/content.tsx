@@ -10,6 +10,9 @@ import {
   EditButton,
   FunctionField,
   List,
+  maxValue,
+  minValue,
+  number,
   NumberInput,
   required,
   SelectInput,
@@ -22,8 +25,14 @@ import {
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
-import { useSmall, WhenField, RowsGrid } from '../fields';
+import { RowsGrid, SaveOnly, useSmall, when, WhenField } from '../fields';
 import { baht, toSatang } from '../money';
+
+/** A whole number, or nothing (a required() beside it asks for one). */
+const whole = (value: unknown) =>
+  value === null || value === undefined || value === '' || Number.isInteger(Number(value))
+    ? undefined
+    : 'vx.check.wholeOnly';
 
 /** The article as the app's web build draws it: through the same sanitiser. */
 function HtmlPreview() {
@@ -55,7 +64,7 @@ function HtmlPreview() {
 
 function NewsForm() {
   return (
-    <SimpleForm>
+    <SimpleForm noValidate>
       <TextInput source="title" validate={required()} fullWidth />
       <TextInput
         source="html"
@@ -77,7 +86,7 @@ export function NewsList() {
       {small ? (
         <SimpleList
           primaryText={(r) => r.title}
-          secondaryText={(r) => String(r.createdAt).replace('T', ' ')}
+          secondaryText={(r) => when(r.createdAt)}
           linkType="edit"
         />
       ) : (
@@ -103,18 +112,25 @@ export const NewsEdit = () => (
 
 export function PriceList() {
   const small = useSmall();
+  const translate = useTranslate();
   return (
-    <List exporter={false} pagination={false}>
+    <List pagination={false}>
       {small ? (
         <SimpleList
           primaryText={(r) => r.name}
-          secondaryText={(r) => `${r.price} ฿/kg · CO₂ ${r.co2PerKg}`}
+          secondaryText={(r) =>
+            `${baht(Math.round(r.price * 100))} ${translate('vx.collect.perKg')} · CO₂ ${r.co2PerKg}`
+          }
           linkType="edit"
         />
       ) : (
         <RowsGrid rowClick="edit" bulkActionButtons={false}>
           <TextField source="name" />
-          <TextField source="price" />
+          <FunctionField
+            source="price"
+            textAlign="right"
+            render={(r: RaRecord) => baht(Math.round(r.price * 100))}
+          />
           <TextField source="co2PerKg" />
         </RowsGrid>
       )}
@@ -136,23 +152,26 @@ const validBaht = (value: string) =>
 
 export const PriceEdit = () => (
   <Edit mutationMode="pessimistic" transform={priceOut} queryOptions={{ select: priceIn }}>
-    <SimpleForm>
+    <SimpleForm noValidate toolbar={<SaveOnly />}>
       <TextField source="name" />
       <TextInput
         source="priceBaht"
         label="resources.prices.fields.price"
         validate={[required(), validBaht]}
       />
-      <NumberInput source="co2PerKg" validate={required()} min={0} step={0.01} />
+      <NumberInput
+        source="co2PerKg"
+        validate={[required(), number(), minValue(0), maxValue(100)]}
+      />
     </SimpleForm>
   </Edit>
 );
 
 const FaqForm = () => (
-  <SimpleForm>
+  <SimpleForm noValidate>
     <TextInput source="question" validate={required()} fullWidth />
     <TextInput source="answer" validate={required()} multiline minRows={3} fullWidth />
-    <NumberInput source="sort" min={0} />
+    <NumberInput source="sort" validate={[whole, minValue(0), maxValue(10000)]} />
   </SimpleForm>
 );
 export function FaqList() {
@@ -178,7 +197,7 @@ export const FaqEdit = () => (
 );
 
 const TipForm = () => (
-  <SimpleForm>
+  <SimpleForm noValidate>
     <TextInput source="tip" validate={required()} multiline fullWidth />
     <BooleanInput source="active" />
   </SimpleForm>
@@ -233,11 +252,11 @@ export function RoundEdit() {
       mutationMode="pessimistic"
       transform={({ weekday, everyWeeks, hour }: RaRecord) => ({ weekday, everyWeeks, hour })}
     >
-      <SimpleForm>
+      <SimpleForm noValidate toolbar={<SaveOnly />}>
         <TextField source="name" />
         <SelectInput source="weekday" choices={weekdays} validate={required()} />
-        <NumberInput source="everyWeeks" min={1} max={8} validate={required()} />
-        <NumberInput source="hour" min={0} max={23} validate={required()} />
+        <NumberInput source="everyWeeks" validate={[required(), whole, minValue(1), maxValue(8)]} />
+        <NumberInput source="hour" validate={[required(), whole, minValue(0), maxValue(23)]} />
       </SimpleForm>
     </Edit>
   );
@@ -255,7 +274,7 @@ export function TermsList() {
 }
 export const TermsCreate = () => (
   <Create redirect="list">
-    <SimpleForm>
+    <SimpleForm noValidate>
       <TextInput source="version" validate={required()} />
     </SimpleForm>
   </Create>

@@ -48,7 +48,7 @@ export function DisputeList() {
     />,
   ];
   return (
-    <List filters={filters} exporter={false} filterDefaultValues={{ state: 'open' }}>
+    <List filters={filters} filterDefaultValues={{ state: 'open' }}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.residentName} · ${r.title}`}

@@ -91,7 +91,7 @@ export function WithdrawalList() {
     <List
       filters={filters}
       filterDefaultValues={{ status: 'open' }}
-      exporter={false}
+
       actions={<WithdrawalActions />}
     >
       {small ? (
@@ -175,12 +175,12 @@ function BatchButtons() {
 }
 
 export function BatchList() {
+  const translate = useTranslate();
   return (
     <List
-      exporter={false}
       empty={
         <Alert severity="info" sx={{ m: 2 }}>
-          -
+          {translate('vx.common.none')}
         </Alert>
       }
     >
@@ -190,7 +190,10 @@ export function BatchList() {
         <TextField source="createdBy" />
         <TextField source="count" />
         <BahtField source="satang" />
-        <FunctionField source="paidAt" render={(r: RaRecord) => when(r.paidAt) || '-'} />
+        <FunctionField
+          source="paidAt"
+          render={(r: RaRecord) => when(r.paidAt) || translate('vx.payout.notPaid')}
+        />
         <BatchButtons />
       </RowsGrid>
     </List>

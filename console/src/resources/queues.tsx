@@ -77,7 +77,7 @@ export function RequestList() {
     />,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ status: 'open' }} exporter={false}>
+    <List filters={filters} filterDefaultValues={{ status: 'open' }}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.houseNo} · ${r.project}`}
@@ -152,7 +152,7 @@ export function InboxList() {
     />,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ state: 'open' }} exporter={false}>
+    <List filters={filters} filterDefaultValues={{ state: 'open' }}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.residentName} · ${r.subject ?? ''}`}

@@ -41,10 +41,12 @@ const filters = [<SearchInput key="q" source="q" alwaysOn />];
 export function ResidentList() {
   const small = useSmall();
   const translate = useTranslate();
+  const { permissions = [] } = usePermissions<string[]>();
   return (
     <List
       filters={filters}
-      exporter={false}
+      // The list as a file is for the back office, not the collection point.
+      exporter={permissions.includes('audit.read') ? undefined : false}
       sort={{ field: 'id', order: 'ASC' }}
       title={translate('resources.residents.name')}
     >

@@ -9,6 +9,8 @@ import {
   List,
   PasswordInput,
   ReferenceManyField,
+  email,
+  minLength,
   required,
   SelectInput,
   SimpleForm,
@@ -22,7 +24,7 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { WhenField, RowsGrid } from '../fields';
+import { RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
 
 const ROLES = ['collector', 'support', 'finance', 'editor', 'admin'];
@@ -50,15 +52,24 @@ export function StaffList() {
   );
 }
 
+// The server's rule for staff passwords (it refuses shorter ones).
+const MIN_PASSWORD_LENGTH = 10;
+
 export function StaffCreate() {
   const roles = useRoles();
+  const translate = useTranslate();
   return (
     <Create redirect="edit">
-      <SimpleForm>
+      <SimpleForm noValidate>
         <TextInput source="name" validate={required()} />
-        <TextInput source="email" type="email" validate={required()} />
+        <TextInput source="email" type="email" validate={[required(), email()]} />
         <SelectInput source="role" choices={roles} validate={required()} />
-        <PasswordInput source="password" validate={required()} autoComplete="new-password" />
+        <PasswordInput
+          source="password"
+          validate={[required(), minLength(MIN_PASSWORD_LENGTH)]}
+          helperText={translate('vx.check.password', { min: MIN_PASSWORD_LENGTH })}
+          autoComplete="new-password"
+        />
       </SimpleForm>
     </Create>
   );
@@ -133,7 +144,7 @@ export function StaffEdit() {
         resetSecondFactor,
       })}
     >
-      <SimpleForm>
+      <SimpleForm noValidate toolbar={<SaveOnly />}>
         <TextField source="email" />
         <TextInput source="name" validate={required()} />
         <SelectInput source="role" choices={roles} validate={required()} />
@@ -164,7 +175,6 @@ export function StaffEdit() {
 export function AuditList() {
   return (
     <List
-      exporter={false}
       filters={[<TextInput key="r" source="residentId" />, <TextInput key="s" source="staffId" />]}
     >
       <AuditGrid />
