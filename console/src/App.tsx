@@ -1,6 +1,7 @@
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import InventoryIcon from '@mui/icons-material/Inventory';
+import TodayIcon from '@mui/icons-material/Today';
 import {
   Admin,
   AppBar,
@@ -44,22 +45,29 @@ import { RecordCollection } from './resources/record';
 import { Reports } from './resources/reports';
 import { ResidentList, ResidentShow } from './resources/residents';
 import { RoundSheet } from './resources/sheet';
+import { Today } from './resources/today';
 import { AuditList, StaffCreate, StaffEdit, StaffList } from './resources/staff';
 import { theme } from './theme';
+import { useCan, type Permission } from './permissions';
 
 function AppMenu() {
   const translate = useTranslate();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   return (
     <Menu>
-      {permissions.includes('collections.record') && (
+      <Menu.Item
+        to="/today"
+        primaryText={translate('vx.dashboard.title')}
+        leftIcon={<TodayIcon />}
+      />
+      {can('collections.record') && (
         <Menu.Item
           to="/record"
           primaryText={translate('vx.menu.record')}
           leftIcon={<InventoryIcon />}
         />
       )}
-      {permissions.includes('requests.read') && (
+      {can('requests.read') && (
         <Menu.Item
           to="/sheet"
           primaryText={translate('vx.sheet.title')}
@@ -67,7 +75,7 @@ function AppMenu() {
         />
       )}
       <Menu.ResourceItems />
-      {permissions.includes('reports.read') && (
+      {can('reports.read') && (
         <Menu.Item
           to="/reports"
           primaryText={translate('vx.menu.reports')}
@@ -100,15 +108,16 @@ const AppLayout = ({ children, ...props }: LayoutProps) => (
 
 /** Each role opens on its own daily work. */
 function Home() {
-  const { permissions, isPending } = usePermissions<string[]>();
+  const { permissions, isPending } = usePermissions<Permission[]>();
   if (isPending || !permissions) return null;
-  const first = [
+  const homes: [Permission, string][] = [
     ['collections.record', '/record'],
     ['disputes.settle', '/disputes'],
     ['withdrawals.pay', '/withdrawals'],
     ['content.edit', '/news'],
     ['staff.manage', '/staff'],
-  ].find(([permission]) => permissions.includes(permission));
+  ];
+  const first = homes.find(([permission]) => permissions.includes(permission));
   return <Navigate to={first?.[1] ?? '/residents'} replace />;
 }
 
@@ -126,8 +135,8 @@ export function App() {
       disableTelemetry
       title="Verdolix"
     >
-      {(permissions: string[]) => {
-        const can = (permission: string) => permissions.includes(permission);
+      {(permissions: Permission[]) => {
+        const can = (permission: Permission) => permissions.includes(permission);
         return [
           can('residents.read') && (
             <Resource
@@ -207,6 +216,7 @@ export function App() {
             {can('collections.record') && <Route path="/record" element={<RecordCollection />} />}
             {can('reports.read') && <Route path="/reports" element={<Reports />} />}
             {can('requests.read') && <Route path="/sheet" element={<RoundSheet />} />}
+            <Route path="/today" element={<Today />} />
           </CustomRoutes>,
         ];
       }}

@@ -3,6 +3,7 @@
 import type { AuthProvider } from 'react-admin';
 
 import { call, rememberCsrf } from './api';
+import type { Permission } from './permissions';
 
 export type Stage = 'ready' | 'code' | 'enrol';
 
@@ -10,7 +11,7 @@ export interface Session {
   stage: Stage;
   csrf: string;
   staff: { id: number; email: string; name: string; role: string; totpEnrolled: boolean };
-  permissions: string[];
+  permissions: Permission[];
 }
 
 /** Thrown by login while the session still owes its second factor. */

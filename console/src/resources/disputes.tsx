@@ -19,7 +19,6 @@ import {
   TextField,
   useGetOne,
   useNotify,
-  usePermissions,
   useRecordContext,
   useUpdate,
   useTranslate,
@@ -30,6 +29,7 @@ import { Link } from 'react-router-dom';
 import { Rows, RowsGrid, useSmall, when, WhenField } from '../fields';
 import { chosenAlways } from '../filters';
 import { baht, toSatang } from '../money';
+import { useCan } from '../permissions';
 
 export function DisputeList() {
   const small = useSmall();
@@ -180,7 +180,7 @@ function SettleForm({ report }: { report: RaRecord }) {
 function DisputeDetail() {
   const report = useRecordContext();
   const translate = useTranslate();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   const { data: collection } = useGetOne<Collection & RaRecord>(
     'collections',
     { id: report?.tranId },
@@ -261,7 +261,7 @@ function DisputeDetail() {
             : {report.note} ({report.settledBy})
           </Alert>
         ) : (
-          permissions.includes('disputes.settle') && <SettleForm report={report} />
+          can('disputes.settle') && <SettleForm report={report} />
         )}
       </CardContent>
     </Card>

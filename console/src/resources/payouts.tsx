@@ -10,7 +10,6 @@ import {
   TopToolbar,
   useListContext,
   useNotify,
-  usePermissions,
   useRecordContext,
   useRefresh,
   useTranslate,
@@ -22,6 +21,7 @@ import { chosenAlways } from '../filters';
 import { call, download } from '../api';
 import { BahtField, useSmall, when, WhenField, RowsGrid } from '../fields';
 import { baht } from '../money';
+import { useCan } from '../permissions';
 
 function MakeBatchButton({ all }: { all?: boolean }) {
   const translate = useTranslate();
@@ -55,14 +55,12 @@ function MakeBatchButton({ all }: { all?: boolean }) {
 }
 
 function WithdrawalActions() {
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   const { filterValues, total } = useListContext();
   const open = (filterValues.status ?? 'open') === 'open';
   return (
     <TopToolbar>
-      {permissions.includes('withdrawals.pay') && open && (total ?? 0) > 0 && (
-        <MakeBatchButton all />
-      )}
+      {can('withdrawals.pay') && open && (total ?? 0) > 0 && <MakeBatchButton all />}
     </TopToolbar>
   );
 }
@@ -70,7 +68,7 @@ function WithdrawalActions() {
 export function WithdrawalList() {
   const small = useSmall();
   const translate = useTranslate();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   const who = (r: RaRecord) =>
     r.deleted ? translate('vx.payout.owedDeleted') : `${r.residentName} ${r.phone}`;
   const filters = [
@@ -103,7 +101,7 @@ export function WithdrawalList() {
         />
       ) : (
         <RowsGrid
-          bulkActionButtons={permissions.includes('withdrawals.pay') ? <MakeBatchButton /> : false}
+          bulkActionButtons={can('withdrawals.pay') ? <MakeBatchButton /> : false}
           rowClick={false}
         >
           <TextField source="id" label="#" />
@@ -129,9 +127,9 @@ function BatchButtons() {
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   const [asking, setAsking] = useState(false);
-  if (!batch || !permissions.includes('withdrawals.pay')) return null;
+  if (!batch || !can('withdrawals.pay')) return null;
   async function markPaid() {
     setAsking(false);
     try {

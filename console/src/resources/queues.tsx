@@ -8,7 +8,6 @@ import {
   TextField,
   useGetList,
   useNotify,
-  usePermissions,
   useRecordContext,
   useRefresh,
   useTranslate,
@@ -18,14 +17,15 @@ import {
 import { chosenAlways } from '../filters';
 import { call } from '../api';
 import { useSmall, when, WhenField, RowsGrid } from '../fields';
+import { useCan } from '../permissions';
 
 function DoneButton() {
   const record = useRecordContext();
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
-  const { permissions = [] } = usePermissions<string[]>();
-  if (!record || record.status !== 'open' || !permissions.includes('requests.close')) return null;
+  const can = useCan();
+  if (!record || record.status !== 'open' || !can('requests.close')) return null;
   return (
     <MuiButton
       size="small"
@@ -106,10 +106,10 @@ function AnswerForm() {
   const notify = useNotify();
   const refresh = useRefresh();
   const [answer, setAnswer] = useState('');
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   if (!record) return null;
   if (record.answeredAt) return <Box sx={{ p: 1 }}>{record.answer}</Box>;
-  if (!permissions.includes('inbox.answer')) return null;
+  if (!can('inbox.answer')) return null;
   return (
     <Box
       component="form"

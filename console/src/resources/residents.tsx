@@ -24,7 +24,6 @@ import {
   TextField,
   useCreate,
   useNotify,
-  usePermissions,
   useRecordContext,
   useRefresh,
   useTranslate,
@@ -35,18 +34,19 @@ import { BahtField, Rows, RowsGrid, useSmall, when } from '../fields';
 import { baht, toSatang } from '../money';
 import { call } from '../api';
 import { AuditGrid } from '../audit';
+import { useCan } from '../permissions';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
 export function ResidentList() {
   const small = useSmall();
   const translate = useTranslate();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   return (
     <List
       filters={filters}
       // The list as a file is for the back office, not the collection point.
-      exporter={permissions.includes('audit.read') ? undefined : false}
+      exporter={can('audit.read') ? undefined : false}
       sort={{ field: 'id', order: 'ASC' }}
       title={translate('resources.residents.name')}
     >
@@ -253,12 +253,12 @@ function ResidentDetail() {
   const record = useRecordContext<ResidentRecord>();
   const translate = useTranslate();
   const refresh = useRefresh();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   if (!record) return null;
   const f = (name: string) => translate(`resources.residents.fields.${name}`);
   // A collector's work needs the name, the houses and the phone; money and contact details are
   // for the back office (every role that reads the trail).
-  const backOffice = permissions.includes('audit.read');
+  const backOffice = can('audit.read');
   // A settlement's adjustment names its error report in the server's own words.
   const reasonText = (reason: string) =>
     reason.replace(
@@ -288,7 +288,7 @@ function ResidentDetail() {
               </Typography>
             )}
           </Box>
-          {permissions.includes('residents.lock') && !record.deleted && <LockButton />}
+          {can('residents.lock') && !record.deleted && <LockButton />}
         </Box>
         <Rows
           title={translate('vx.resident.addresses')}
@@ -310,7 +310,7 @@ function ResidentDetail() {
             </Typography>
           </>
         )}
-        {permissions.includes('money.adjust') && !record.deleted && (
+        {can('money.adjust') && !record.deleted && (
           <Box sx={{ mt: 3 }}>
             <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
               {translate('vx.resident.adjust')}
@@ -402,7 +402,7 @@ function ResidentDetail() {
             ]}
           />
         )}
-        {permissions.includes('audit.read') && (
+        {can('audit.read') && (
           <>
             <Typography variant="h6" component="h2" sx={{ mt: 3 }}>
               {translate('vx.resident.audit')}

@@ -17,12 +17,13 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { Title, useGetList, usePermissions, useTranslate } from 'react-admin';
+import { Title, useGetList, useTranslate } from 'react-admin';
 import { useNavigate } from 'react-router-dom';
 
 import { when } from '../fields';
 import { byHouseNo } from '../houses';
 import type { House } from './record';
+import { useCan } from '../permissions';
 
 interface Request {
   id: number;
@@ -53,7 +54,7 @@ const printStyles = (
 export function RoundSheet() {
   const translate = useTranslate();
   const navigate = useNavigate();
-  const { permissions = [] } = usePermissions<string[]>();
+  const can = useCan();
   const [projectId, setProjectId] = useState<number | ''>('');
   const [until, setUntil] = useState('');
   const { data: projects = [] } = useGetList('rounds', { pagination: { page: 1, perPage: 100 } });
@@ -66,7 +67,7 @@ export function RoundSheet() {
     .sort((a, b) => a.project.localeCompare(b.project, 'th') || byHouseNo(a, b));
   const byProject = new Map<string, Request[]>();
   for (const r of shown) byProject.set(r.project, [...(byProject.get(r.project) ?? []), r]);
-  const canRecord = permissions.includes('collections.record');
+  const canRecord = can('collections.record');
 
   function recordHere(r: Request) {
     const house: House = {

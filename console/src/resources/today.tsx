@@ -1,0 +1,114 @@
+// Each role's day at a glance: the queues it works through and this month's kilograms, each card
+// opening its list. A card shows only where the role may read what it counts.
+import { Box, Card, CardActionArea, CardContent, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Title, useGetList, useTranslate } from 'react-admin';
+import { Link } from 'react-router-dom';
+
+import { call } from '../api';
+import { baht } from '../money';
+import { useCan } from '../permissions';
+
+function Count({
+  label,
+  value,
+  detail,
+  to,
+}: {
+  label: string;
+  value: string | undefined;
+  detail?: string;
+  to: string;
+}) {
+  return (
+    <Card sx={{ flex: '1 1 220px' }}>
+      <CardActionArea component={Link} to={to} sx={{ height: '100%' }}>
+        <CardContent>
+          <Typography variant="subtitle1" component="h2">
+            {label}
+          </Typography>
+          <Typography variant="h4" component="p">
+            {value ?? '…'}
+          </Typography>
+          {detail && <Typography color="text.secondary">{detail}</Typography>}
+        </CardContent>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+const first = { pagination: { page: 1, perPage: 1 } };
+
+function Requests() {
+  const translate = useTranslate();
+  const { total } = useGetList('requests', { ...first, filter: { status: 'open' } });
+  return <Count label={translate('vx.dashboard.requests')} value={total?.toString()} to="/sheet" />;
+}
+
+function Disputes() {
+  const translate = useTranslate();
+  const { total } = useGetList('disputes', { ...first, filter: { state: 'open' } });
+  return (
+    <Count label={translate('vx.dashboard.disputes')} value={total?.toString()} to="/disputes" />
+  );
+}
+
+function Withdrawals() {
+  const translate = useTranslate();
+  const { data, total } = useGetList('withdrawals', {
+    pagination: { page: 1, perPage: 500 },
+    filter: { status: 'open' },
+  });
+  const owed = data?.reduce((sum, r) => sum + Number(r.satang ?? 0), 0);
+  return (
+    <Count
+      label={translate('vx.dashboard.withdrawals')}
+      value={total?.toString()}
+      detail={owed === undefined ? undefined : translate('vx.money.baht', { amount: baht(owed) })}
+      to="/withdrawals"
+    />
+  );
+}
+
+/** This month in Bangkok, as the reports name months ("2027-01"). */
+const thisMonth = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' }).format(new Date()).slice(0, 7);
+
+function Kilograms() {
+  const translate = useTranslate();
+  const [kg, setKg] = useState<number>();
+  useEffect(() => {
+    call<{ data: { month: string; kg: number }[] }>('GET', '/reports/materials').then(
+      (answer) =>
+        setKg(
+          answer.data
+            .filter((r) => String(r.month).startsWith(thisMonth()))
+            .reduce((sum, r) => sum + Number(r.kg), 0),
+        ),
+      () => undefined,
+    );
+  }, []);
+  return (
+    <Count
+      label={translate('vx.dashboard.kg')}
+      value={kg === undefined ? undefined : String(Math.round(kg * 100) / 100)}
+      to="/reports"
+    />
+  );
+}
+
+export function Today() {
+  const translate = useTranslate();
+  const can = useCan();
+  return (
+    <Box sx={{ mt: 1 }}>
+      <Title title={translate('vx.dashboard.title')} />
+      <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+        {can('requests.read') && <Requests />}
+        {can('disputes.read') && <Disputes />}
+        {can('withdrawals.read') && <Withdrawals />}
+        {can('reports.read') && <Kilograms />}
+      </Box>
+    </Box>
+  );
+}
