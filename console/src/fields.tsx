@@ -15,9 +15,12 @@ import {
   Datagrid,
   DatagridBody,
   DatagridRow,
+  ExportButton,
   FunctionField,
   SaveButton,
   Toolbar,
+  TopToolbar,
+  useListContext,
   useTranslate,
   type DatagridProps,
   type DatagridRowProps,
@@ -120,3 +123,17 @@ export const SaveOnly = () => (
     <SaveButton />
   </Toolbar>
 );
+
+/**
+ * A list's actions: the CSV export, named for screen readers also where a phone shows only its
+ * icon (react-admin leaves a disabled icon button unnamed).
+ */
+export function CsvActions() {
+  const translate = useTranslate();
+  const { exporter } = useListContext();
+  return (
+    <TopToolbar>
+      {exporter !== false && <ExportButton aria-label={translate('ra.action.export')} />}
+    </TopToolbar>
+  );
+}

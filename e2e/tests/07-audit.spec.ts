@@ -512,6 +512,19 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await collector.getByRole('button', { name: /^99\/9 ·/ }).click();
   await expect(collector.getByLabel('กิโลกรัม 1')).toBeVisible();
   await audit(collector, 'console record: materials');
+  await collector.getByLabel('ประเภท 1').click();
+  await collector.getByRole('option', { name: /^กระดาษลัง/ }).click();
+  await collector.getByLabel('กิโลกรัม 1').fill('2');
+  await collector.getByRole('button', { name: 'บันทึกการเก็บ' }).click();
+  await expect(collector.getByRole('dialog')).toContainText('บันทึกการเก็บนี้หรือไม่?');
+  await audit(collector, 'console record: summary');
+  await collector.getByRole('button', { name: 'ยกเลิก' }).click();
+  await visit(collector, 'sheet', 'round sheet', () =>
+    expect(collector.getByRole('heading', { name: 'ใบงานรอบเก็บ' })).toBeVisible(),
+  );
+  await visit(collector, 'today', 'today', () =>
+    expect(collector.getByText('คำขอเรียกเก็บและขอถุงที่รอดำเนินการ')).toBeVisible(),
+  );
   await collector.context().close();
 
   const support = await pageOf();
@@ -560,6 +573,9 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await visit(editor, 'rounds', 'rounds', () =>
     expect(editor.getByText('จันทร์').or(editor.getByText('อังคาร')).first()).toBeVisible(),
   );
+  await visit(editor, 'prices/1', 'price', () =>
+    expect(editor.getByLabel('บาทต่อกิโลกรัม')).toBeVisible(),
+  );
   await visit(editor, 'faq', 'faq', () =>
     expect(editor.getByText('ของรีไซเคิลแบบไหนที่รับเก็บ?')).toBeVisible(),
   );
@@ -573,7 +589,7 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await expect(admin.getByRole('button', { name: 'ออกคีย์ API' })).toBeVisible();
   await audit(admin, 'console staff member');
   await visit(admin, 'audit', 'audit trail', () =>
-    expect(admin.getByText('staff.sign-in').first()).toBeVisible(),
+    expect(admin.getByRole('cell', { name: 'เข้าสู่ระบบ', exact: true }).first()).toBeVisible(),
   );
   await admin.context().close();
 });

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
+import { messages } from '../../console/src/i18n/messages';
+
 import {
   consoleSignIn,
   expect,
@@ -12,6 +14,7 @@ import {
   registerThroughApi,
   screenshot,
   startAs,
+  type StaffRole,
   tab,
   test,
 } from './helpers';
@@ -38,32 +41,74 @@ async function residentApp(browser: Browser, token: string): Promise<Page> {
   return page;
 }
 
-test('a collector records a collection with a photo at a tablet, and the app shows it', async ({
+/** The resident's first address, as the app's profile names it. */
+async function firstAddress(api: APIRequestContext, token: string): Promise<number> {
+  const profile = await api.get('/api/User/GetUserProfile', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await profile.json()) as { addressUsers: { id: number }[] }).addressUsers[0].id;
+}
+
+test('a collector records from the round sheet: a bad line is refused on the field, the summary confirmed', async ({
   page,
   browser,
 }) => {
   const resident = await newResident(page.request, 'ผู้รับ การเก็บ');
+  const asked = await page.request.post('/api/RequstRecycle/AddRequstRecycle', {
+    headers: { Authorization: `Bearer ${resident.token}` },
+    data: {
+      addrUserID: await firstAddress(page.request, resident.token),
+      requestStatus: 'REQRE',
+      note: 'ของอยู่หน้าบ้าน',
+    },
+  });
+  expect(asked.ok()).toBeTruthy();
   await consoleSignIn(page, 'collector');
-  // The collector opens on the recording screen.
-  await page.getByLabel('บ้านเลขที่').fill(resident.house);
-  await page
-    .getByRole('button', { name: new RegExp(`^${resident.house.replace('/', '\\/')} ·`) })
-    .click();
+  await page.goto('/console/#/sheet');
+  const house = page.getByRole('listitem').filter({ hasText: 'ผู้รับ การเก็บ' });
+  await expect(house).toContainText('ของอยู่หน้าบ้าน');
+  await screenshot(page, 'console-sheet');
+  await house.getByRole('button', { name: `บันทึกที่บ้านนี้ ${resident.house}` }).click();
+  await expect(page.getByRole('heading', { name: new RegExp(`${resident.house.replace('/', '\\/')} · ผู้รับ การเก็บ`) })).toBeVisible();
+
   await page.getByLabel('ประเภท 1').click();
   await page.getByRole('option', { name: /^กระดาษลัง/ }).click();
+  for (const bad of ['-2', 'abc']) {
+    await page.getByLabel('กิโลกรัม 1').fill(bad);
+    await expect(page.getByText('กรุณาใส่น้ำหนักมากกว่า 0 กิโลกรัม เช่น 2.5')).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'บันทึกการเก็บ' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByLabel('กิโลกรัม 1').fill('3.5');
+  await expect(page.getByText('กรุณาใส่น้ำหนักมากกว่า 0 กิโลกรัม เช่น 2.5')).toHaveCount(0);
   await page.getByRole('button', { name: 'เพิ่มประเภท' }).click();
+  await page.getByLabel('กิโลกรัม 2').fill('1.25');
+  await page.getByRole('button', { name: 'บันทึกการเก็บ' }).click();
+  // A weight without its material is refused on the material's field.
+  await expect(page.getByText('กรุณาเลือกประเภท')).toBeVisible();
   await page.getByLabel('ประเภท 2').click();
   await page.getByRole('option', { name: /^พลาสติก PET/ }).click();
-  await page.getByLabel('กิโลกรัม 2').fill('1.25');
-  await page
-    .getByTestId('collection-photo')
-    .setInputFiles({ name: 'scale.png', mimeType: 'image/png', buffer: PNG_BYTES });
+  await page.getByTestId('collection-photo').setInputFiles([
+    { name: 'scale.png', mimeType: 'image/png', buffer: PNG_BYTES },
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+  ]);
   await expect(page.getByRole('img', { name: 'รูปถ่าย 1' })).toBeVisible();
+  await expect(page.getByText('notes.txt ไม่ใช่ไฟล์รูปภาพ')).toBeVisible();
   await screenshot(page, 'console-record');
+
   await page.getByRole('button', { name: 'บันทึกการเก็บ' }).click();
+  const summary = page.getByRole('dialog');
+  await expect(summary).toContainText('บันทึกการเก็บนี้หรือไม่?');
+  await expect(summary).toContainText(`${resident.house}`);
+  await expect(summary).toContainText('ผู้รับ การเก็บ');
+  await expect(summary.getByRole('row', { name: /กระดาษลัง 3\.5 11\.20/ })).toBeVisible();
+  await expect(summary.getByRole('row', { name: /รวม 4\.75 23\.70/ })).toBeVisible();
+  await screenshot(page, 'console-record-summary');
+  await summary.getByRole('button', { name: 'บันทึกการเก็บ' }).click();
   await expect(page.getByRole('status')).toContainText('บันทึกแล้ว: 4.75 กิโลกรัม');
   await screenshot(page, 'console-recorded');
+  await page.getByRole('button', { name: 'กลับไปใบงานรอบเก็บ' }).click();
+  await expect(page.getByRole('heading', { name: 'ใบงานรอบเก็บ' })).toBeVisible();
 
   const app = await residentApp(browser, resident.token);
   await tab(app, 'ประวัติการใช้งาน').click();
@@ -72,6 +117,30 @@ test('a collector records a collection with a photo at a tablet, and the app sho
   await expect(app.getByText('รวม 4.75 Kg')).toBeVisible();
   await expect(app.getByLabel('รูปภาพ 1')).toBeVisible();
   await app.context().close();
+});
+
+test('a collector finds a resident by name or phone, and houses in the order they stand', async ({
+  page,
+}) => {
+  const resident = await newResident(page.request, 'ผู้ค้นหา ตามชื่อ');
+  await consoleSignIn(page, 'collector');
+  const found = page.getByRole('group', { name: 'เลือก' }).getByRole('button');
+  for (const typed of ['ผู้ค้นหา ตาม', resident.phone]) {
+    await page.getByLabel('บ้านเลขที่').fill(typed);
+    await expect(found.filter({ hasText: 'ผู้ค้นหา ตามชื่อ' })).toHaveCount(1);
+  }
+  await found.filter({ hasText: 'ผู้ค้นหา ตามชื่อ' }).click();
+  await expect(page.getByRole('heading', { name: /ผู้ค้นหา ตามชื่อ/ })).toContainText(resident.house);
+
+  await page.getByRole('button', { name: 'เริ่มใหม่' }).click();
+  await page.getByLabel('บ้านเลขที่').fill('7/');
+  await expect(found.first()).toBeVisible();
+  const numbers = (await found.allInnerTexts()).map((t) => t.split(' · ')[0]);
+  const natural = [...numbers].sort((a, b) =>
+    a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' }),
+  );
+  expect(numbers.length).toBeGreaterThan(1);
+  expect(numbers).toEqual(natural);
 });
 
 test('support settles an error report with an adjustment, and History shows the outcome', async ({
@@ -93,11 +162,28 @@ test('support settles an error report with an adjustment, and History shows the 
   await expect(page.getByText('ผู้แจ้ง ข้อผิดพลาด · น้ำหนักไม่ตรง')).toBeVisible();
   await page.getByText('ผู้แจ้ง ข้อผิดพลาด · น้ำหนักไม่ตรง').click();
   await expect(page.getByText('กระดาษลังมี 3 กิโล')).toBeVisible();
+  await expect(page.getByTestId('collection-total')).toHaveText('รวม 2 กิโลกรัม 6.40 บาท');
+  await expect(page.getByRole('link', { name: 'ดูข้อมูลผู้อยู่อาศัย' })).toBeVisible();
   await page.getByLabel('จำนวนเงิน (บาท)').fill('2.40');
   await page.getByLabel('หมายเหตุ').fill('ชั่งใหม่แล้ว เพิ่ม 1 กิโลกรัม');
   await screenshot(page, 'console-dispute');
-  await page.getByRole('button', { name: 'แก้ไขด้วยการปรับยอด' }).last().click();
+  const settle = async () => {
+    await page.getByRole('button', { name: 'แก้ไขด้วยการปรับยอด' }).last().click();
+    const summary = page.getByRole('dialog');
+    await expect(summary).toContainText('ผู้แจ้ง ข้อผิดพลาด');
+    await expect(summary).toContainText('2.40 บาท');
+    await expect(summary).toContainText('ชั่งใหม่แล้ว เพิ่ม 1 กิโลกรัม');
+    await summary.getByRole('button', { name: 'ยืนยัน' }).click();
+  };
+  // Undone before it reaches the server: nothing settled, the form is back.
+  await settle();
+  await screenshot(page, 'console-dispute-undo');
+  await page.getByRole('button', { name: 'เลิกทำ' }).click();
+  await expect(page.getByLabel('หมายเหตุ')).toHaveValue('ชั่งใหม่แล้ว เพิ่ม 1 กิโลกรัม');
+  const sent = page.waitForResponse((r) => r.url().endsWith('/settle') && r.ok());
+  await settle();
   await expect(page.getByText(/แก้ไขแล้ว: ชั่งใหม่แล้ว/)).toBeVisible();
+  await sent;
 
   const app = await residentApp(browser, resident.token);
   await tab(app, 'ประวัติการใช้งาน').click();
@@ -109,7 +195,8 @@ test('support settles an error report with an adjustment, and History shows the 
   const residents = await page.request.get(`/console/api/residents?q=${resident.phone}`);
   const [{ id }] = ((await residents.json()) as { data: { id: number }[] }).data;
   await page.goto(`/console/#/residents/${id}/show`);
-  await expect(page.getByRole('cell', { name: 'dispute.settle' })).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'แก้ไขรายการที่แจ้งข้อผิดพลาด' })).toBeVisible();
+  await expect(page.getByRole('cell', { name: /^รายการแจ้งข้อผิดพลาด #\d+$/ })).toBeVisible();
   await expect(
     page.getByRole('cell', { name: /สมหญิง ใจดี <support@demo\.test>/ }).first(),
   ).toBeVisible();
@@ -203,4 +290,160 @@ test.describe('news', () => {
     await expect(app.getByText('มาได้ทุกวันเสาร์')).toBeVisible();
     await app.context().close();
   });
+});
+
+test('an editor changes a price, and the app shows it', async ({ page, browser }) => {
+  const resident = await newResident(page.request, 'ผู้ดู ราคา');
+  await consoleSignIn(page, 'editor');
+  await page.goto('/console/#/prices');
+  await page.getByText('กล่องนม UHT').click();
+  const price = page.getByLabel('บาทต่อกิโลกรัม');
+  await expect(price).toHaveValue('2.00');
+  for (const [typed, refusal] of [
+    ['2.255', 'กรุณาใส่จำนวนเงินเป็นบาท ทศนิยมไม่เกินสองตำแหน่ง'],
+    ['สองบาท', 'กรุณาใส่จำนวนเงินเป็นบาท ทศนิยมไม่เกินสองตำแหน่ง'],
+  ]) {
+    await price.fill(typed);
+    await price.press('Enter');
+    await expect(page.getByText(refusal)).toBeVisible();
+  }
+  await price.fill('2.25');
+  await screenshot(page, 'console-price');
+  await price.press('Enter');
+  await expect(page.getByText('2.25 บาท/กก. · CO₂ 0.7')).toBeVisible();
+
+  const app = await residentApp(browser, resident.token);
+  await tab(app, 'บัญชี').click();
+  await app.getByLabel('ราคาซื้อ-ขายของรีไซเคิล').click();
+  await expect(app.getByText(/^2\.25 บาท : กิโลกรัม$/)).toBeVisible();
+  await app.context().close();
+});
+
+/** Every text of a table, flattened, without its placeholders and plural alternatives. */
+function textsOf(table: object): string[] {
+  return Object.values(table).flatMap((value: unknown) =>
+    typeof value === 'string'
+      ? value.split('||||').map((part) => part.replace(/%\{[^}]*\}/g, ' ').trim())
+      : value && typeof value === 'object'
+        ? textsOf(value)
+        : [],
+  );
+}
+
+function keysOf(table: object, prefix = ''): string[] {
+  return Object.entries(table).flatMap(([key, value]: [string, unknown]) =>
+    value && typeof value === 'object' ? keysOf(value, `${prefix}${key}.`) : [`${prefix}${key}`],
+  );
+}
+
+test('the Thai table has every text react-admin and the console have in English', () => {
+  expect(keysOf(messages.th).sort()).toEqual(keysOf(messages.en).sort());
+});
+
+// The console's English texts that would show an untranslated place: every English value with a
+// word of three letters or more that the Thai table does not also use (CSV, CO₂, PromptPay).
+const thaiTexts = new Set(textsOf(messages.th));
+const englishTexts = [...new Set(textsOf(messages.en))].filter(
+  (text) => /[A-Za-z]{3,}/.test(text) && !thaiTexts.has(text),
+);
+const englishIn = (shown: string) =>
+  englishTexts.filter((text) =>
+    new RegExp(`(^|[^A-Za-z])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}($|[^A-Za-z])`).test(
+      shown,
+    ),
+  );
+
+test('every page of every role opens, in Thai, with no English text and no dead end', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const firstId = async (page: Page, resource: string, query = '') => {
+    const answer = await page.request.get(`/console/api/${resource}${query}`);
+    expect(answer.ok(), `${resource}: ${answer.status()}`).toBeTruthy();
+    return ((await answer.json()) as { data: { id: number }[] }).data[0]?.id;
+  };
+  const pages: Record<StaffRole, (page: Page) => Promise<string[]>> = {
+    collector: async (p) => [
+      'record',
+      'sheet',
+      'today',
+      'residents',
+      `residents/${await firstId(p, 'residents')}/show`,
+      'requests',
+    ],
+    support: async (p) => [
+      'disputes',
+      'residents',
+      `residents/${await firstId(p, 'residents')}/show`,
+      'requests',
+      'inbox',
+      'sheet',
+      'today',
+    ],
+    finance: async (p) => [
+      'withdrawals',
+      'batches',
+      'reports',
+      'disputes',
+      'residents',
+      `residents/${await firstId(p, 'residents')}/show`,
+      'today',
+    ],
+    editor: async (p) => [
+      'news',
+      'news/create',
+      `news/${await firstId(p, 'news')}`,
+      'prices',
+      `prices/${await firstId(p, 'prices')}`,
+      'faq',
+      'faq/create',
+      `faq/${await firstId(p, 'faq')}`,
+      'tips',
+      `tips/${await firstId(p, 'tips')}`,
+      'rounds',
+      `rounds/${await firstId(p, 'rounds')}`,
+      'terms',
+      'terms/create',
+      'reports',
+      'today',
+    ],
+    admin: async (p) => [
+      'staff',
+      'staff/create',
+      `staff/${await firstId(p, 'staff')}`,
+      'audit',
+      'residents',
+      `residents/${await firstId(p, 'residents')}/show`,
+      'requests',
+      'disputes',
+      'inbox',
+      'withdrawals',
+      'batches',
+      'reports',
+      'today',
+    ],
+  };
+  const found: string[] = [];
+  let visited = 0;
+  for (const role of Object.keys(pages) as StaffRole[]) {
+    const page = await (
+      await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'th-TH' })
+    ).newPage();
+    await consoleSignIn(page, role);
+    for (const hash of await pages[role](page)) {
+      // A whole load each time, read once nothing is loading any more.
+      await page.goto('about:blank');
+      await page.goto(`/console/#/${hash}`, { waitUntil: 'networkidle' });
+      await expect(page.getByRole('heading', { level: 1 }).first()).not.toBeEmpty();
+      await expect(page.locator('.MuiCircularProgress-root, .MuiSkeleton-root')).toHaveCount(0);
+      const shown = await page.locator('body').innerText();
+      expect(shown, `${role} ${hash}`).not.toMatch(/ไม่พบรายการนี้|ไม่มีสิทธิ์|ไม่พบหน้านี้/);
+      expect(page.url(), `${role} ${hash} stays open`).toContain(`#/${hash}`);
+      for (const text of englishIn(shown)) found.push(`${role} ${hash}: "${text}"`);
+      visited += 1;
+    }
+    await page.context().close();
+  }
+  expect(found).toEqual([]);
+  expect(visited).toBeGreaterThan(40);
 });

@@ -25,7 +25,7 @@ import {
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 
-import { RowsGrid, SaveOnly, useSmall, when, WhenField } from '../fields';
+import { RowsGrid, SaveOnly, useSmall, when, WhenField, CsvActions } from '../fields';
 import { baht, toSatang } from '../money';
 
 /** A whole number, or nothing (a required() beside it asks for one). */
@@ -114,7 +114,7 @@ export function PriceList() {
   const small = useSmall();
   const translate = useTranslate();
   return (
-    <List pagination={false}>
+    <List pagination={false} actions={<CsvActions />}>
       {small ? (
         <SimpleList
           primaryText={(r) => r.name}

@@ -26,7 +26,7 @@ import {
 } from 'react-admin';
 import { Link } from 'react-router-dom';
 
-import { Rows, RowsGrid, useSmall, when, WhenField } from '../fields';
+import { Rows, RowsGrid, useSmall, when, WhenField, CsvActions } from '../fields';
 import { chosenAlways } from '../filters';
 import { baht, toSatang } from '../money';
 import { useCan } from '../permissions';
@@ -48,7 +48,7 @@ export function DisputeList() {
     />,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ state: 'open' }}>
+    <List filters={filters} filterDefaultValues={{ state: 'open' }} actions={<CsvActions />}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.residentName} · ${r.title}`}
@@ -79,12 +79,28 @@ interface Collection {
   photos: string[];
 }
 
-function SettleForm({ report }: { report: RaRecord }) {
+/** What is typed into the settlement, kept by the page: an undone settlement finds it again. */
+interface Draft {
+  outcome: 'settled' | 'rejected';
+  amount: string;
+  note: string;
+}
+
+function SettleForm({
+  report,
+  draft,
+  onChange,
+}: {
+  report: RaRecord;
+  draft: Draft;
+  onChange: (draft: Draft) => void;
+}) {
   const translate = useTranslate();
   const notify = useNotify();
-  const [outcome, setOutcome] = useState<'settled' | 'rejected'>('settled');
-  const [amount, setAmount] = useState('');
-  const [note, setNote] = useState('');
+  const { outcome, amount, note } = draft;
+  const setOutcome = (value: Draft['outcome']) => onChange({ ...draft, outcome: value });
+  const setAmount = (value: string) => onChange({ ...draft, amount: value });
+  const setNote = (value: string) => onChange({ ...draft, note: value });
   const [asking, setAsking] = useState(false);
   const [update, { isPending }] = useUpdate();
   const satang = outcome === 'rejected' || amount === '' ? 0 : toSatang(amount);
@@ -119,7 +135,7 @@ function SettleForm({ report }: { report: RaRecord }) {
       <ToggleButtonGroup
         exclusive
         value={outcome}
-        onChange={(_e, value) => value && setOutcome(value)}
+        onChange={(_e, value: Draft['outcome'] | null) => value && setOutcome(value)}
         aria-label={translate('vx.dispute.outcome')}
       >
         <ToggleButton value="settled">{translate('vx.dispute.settle')}</ToggleButton>
@@ -179,6 +195,7 @@ function SettleForm({ report }: { report: RaRecord }) {
 
 function DisputeDetail() {
   const report = useRecordContext();
+  const [draft, setDraft] = useState<Draft>({ outcome: 'settled', amount: '', note: '' });
   const translate = useTranslate();
   const can = useCan();
   const { data: collection } = useGetOne<Collection & RaRecord>(
@@ -258,10 +275,11 @@ function DisputeDetail() {
         {report.outcome ? (
           <Alert severity={report.outcome === 'settled' ? 'success' : 'info'} sx={{ mt: 3 }}>
             {translate(report.outcome === 'settled' ? 'vx.dispute.settled' : 'vx.dispute.rejected')}
-            : {report.note} ({report.settledBy})
+            : {report.note}
+            {report.settledBy ? ` (${report.settledBy})` : ''}
           </Alert>
         ) : (
-          can('disputes.settle') && <SettleForm report={report} />
+          can('disputes.settle') && <SettleForm report={report} draft={draft} onChange={setDraft} />
         )}
       </CardContent>
     </Card>

@@ -2,6 +2,7 @@ import { Alert, Button as MuiButton } from '@mui/material';
 import { useState } from 'react';
 import {
   Confirm,
+  ExportButton,
   FunctionField,
   List,
   SelectInput,
@@ -19,7 +20,7 @@ import {
 
 import { chosenAlways } from '../filters';
 import { call, download } from '../api';
-import { BahtField, useSmall, when, WhenField, RowsGrid } from '../fields';
+import { BahtField, useSmall, when, WhenField, RowsGrid, CsvActions } from '../fields';
 import { baht } from '../money';
 import { useCan } from '../permissions';
 
@@ -56,11 +57,13 @@ function MakeBatchButton({ all }: { all?: boolean }) {
 
 function WithdrawalActions() {
   const can = useCan();
+  const translate = useTranslate();
   const { filterValues, total } = useListContext();
   const open = (filterValues.status ?? 'open') === 'open';
   return (
     <TopToolbar>
       {can('withdrawals.pay') && open && (total ?? 0) > 0 && <MakeBatchButton all />}
+      <ExportButton aria-label={translate('ra.action.export')} />
     </TopToolbar>
   );
 }
@@ -176,6 +179,7 @@ export function BatchList() {
   const translate = useTranslate();
   return (
     <List
+      actions={<CsvActions />}
       empty={
         <Alert severity="info" sx={{ m: 2 }}>
           {translate('vx.common.none')}

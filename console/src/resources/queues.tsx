@@ -16,7 +16,7 @@ import {
 
 import { chosenAlways } from '../filters';
 import { call } from '../api';
-import { useSmall, when, WhenField, RowsGrid } from '../fields';
+import { useSmall, when, WhenField, RowsGrid, CsvActions } from '../fields';
 import { useCan } from '../permissions';
 
 function DoneButton() {
@@ -77,7 +77,7 @@ export function RequestList() {
     />,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ status: 'open' }}>
+    <List filters={filters} filterDefaultValues={{ status: 'open' }} actions={<CsvActions />}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.houseNo} · ${r.project}`}
@@ -152,7 +152,7 @@ export function InboxList() {
     />,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ state: 'open' }}>
+    <List filters={filters} filterDefaultValues={{ state: 'open' }} actions={<CsvActions />}>
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.residentName} · ${r.subject ?? ''}`}

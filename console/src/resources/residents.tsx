@@ -30,7 +30,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-import { BahtField, Rows, RowsGrid, useSmall, when } from '../fields';
+import { BahtField, CsvActions, Rows, RowsGrid, useSmall, when } from '../fields';
 import { baht, toSatang } from '../money';
 import { call } from '../api';
 import { AuditGrid } from '../audit';
@@ -49,6 +49,7 @@ export function ResidentList() {
       exporter={can('audit.read') ? undefined : false}
       sort={{ field: 'id', order: 'ASC' }}
       title={translate('resources.residents.name')}
+      actions={<CsvActions />}
     >
       {small ? (
         <SimpleList

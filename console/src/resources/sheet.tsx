@@ -20,7 +20,7 @@ import { useState } from 'react';
 import { Title, useGetList, useTranslate } from 'react-admin';
 import { useNavigate } from 'react-router-dom';
 
-import { when } from '../fields';
+import { useSmall, when } from '../fields';
 import { byHouseNo } from '../houses';
 import type { House } from './record';
 import { useCan } from '../permissions';
@@ -68,6 +68,7 @@ export function RoundSheet() {
   const byProject = new Map<string, Request[]>();
   for (const r of shown) byProject.set(r.project, [...(byProject.get(r.project) ?? []), r]);
   const canRecord = can('collections.record');
+  const small = useSmall();
 
   function recordHere(r: Request) {
     const house: House = {
@@ -120,43 +121,76 @@ export function RoundSheet() {
             <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
               {project} · {translate('vx.sheet.count', { count: rows.length })}
             </Typography>
-            <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={project}>
-              <Table size="small">
-                <TableHead>
-                  <TableRow>
-                    <TableCell>{translate('resources.requests.fields.houseNo')}</TableCell>
-                    <TableCell>{translate('resources.requests.fields.residentName')}</TableCell>
-                    <TableCell>{translate('resources.requests.fields.kind')}</TableCell>
-                    <TableCell>{translate('resources.requests.fields.note')}</TableCell>
-                    <TableCell>{translate('resources.requests.fields.createdAt')}</TableCell>
-                    {canRecord && <TableCell className="sheet-action" />}
-                  </TableRow>
-                </TableHead>
-                <TableBody>
-                  {rows.map((r) => (
-                    <TableRow key={r.id}>
-                      <TableCell>{r.houseNo}</TableCell>
-                      <TableCell>{r.residentName}</TableCell>
-                      <TableCell>{translate(`vx.request.kinds.${r.kind}`)}</TableCell>
-                      <TableCell>{r.note}</TableCell>
-                      <TableCell>{when(r.createdAt)}</TableCell>
-                      {canRecord && (
-                        <TableCell className="sheet-action">
-                          <Button
-                            size="small"
-                            variant="contained"
-                            aria-label={`${translate('vx.sheet.recordHere')} ${r.houseNo}`}
-                            onClick={() => recordHere(r)}
-                          >
-                            {translate('vx.sheet.recordHere')}
-                          </Button>
-                        </TableCell>
-                      )}
+            {small ? (
+              <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+                {rows.map((r) => (
+                  <Box
+                    component="li"
+                    key={r.id}
+                    sx={{ py: 1.5, borderBottom: 1, borderColor: 'divider' }}
+                  >
+                    <Typography sx={{ fontWeight: 500 }}>
+                      {r.houseNo} · {r.residentName}
+                    </Typography>
+                    <Typography color="text.secondary">
+                      {[translate(`vx.request.kinds.${r.kind}`), r.note, when(r.createdAt)]
+                        .filter(Boolean)
+                        .join(' · ')}
+                    </Typography>
+                    {canRecord && (
+                      <Button
+                        className="sheet-action"
+                        size="small"
+                        variant="contained"
+                        sx={{ mt: 1 }}
+                        aria-label={`${translate('vx.sheet.recordHere')} ${r.houseNo}`}
+                        onClick={() => recordHere(r)}
+                      >
+                        {translate('vx.sheet.recordHere')}
+                      </Button>
+                    )}
+                  </Box>
+                ))}
+              </Box>
+            ) : (
+              <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label={project}>
+                <Table size="small">
+                  <TableHead>
+                    <TableRow>
+                      <TableCell>{translate('resources.requests.fields.houseNo')}</TableCell>
+                      <TableCell>{translate('resources.requests.fields.residentName')}</TableCell>
+                      <TableCell>{translate('resources.requests.fields.kind')}</TableCell>
+                      <TableCell>{translate('resources.requests.fields.note')}</TableCell>
+                      <TableCell>{translate('resources.requests.fields.createdAt')}</TableCell>
+                      {canRecord && <TableCell className="sheet-action" />}
                     </TableRow>
-                  ))}
-                </TableBody>
-              </Table>
-            </Box>
+                  </TableHead>
+                  <TableBody>
+                    {rows.map((r) => (
+                      <TableRow key={r.id}>
+                        <TableCell>{r.houseNo}</TableCell>
+                        <TableCell>{r.residentName}</TableCell>
+                        <TableCell>{translate(`vx.request.kinds.${r.kind}`)}</TableCell>
+                        <TableCell>{r.note}</TableCell>
+                        <TableCell>{when(r.createdAt)}</TableCell>
+                        {canRecord && (
+                          <TableCell className="sheet-action">
+                            <Button
+                              size="small"
+                              variant="contained"
+                              aria-label={`${translate('vx.sheet.recordHere')} ${r.houseNo}`}
+                              onClick={() => recordHere(r)}
+                            >
+                              {translate('vx.sheet.recordHere')}
+                            </Button>
+                          </TableCell>
+                        )}
+                      </TableRow>
+                    ))}
+                  </TableBody>
+                </Table>
+              </Box>
+            )}
           </section>
         ))}
       </CardContent>

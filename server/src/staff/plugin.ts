@@ -16,6 +16,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { residentRoutes } from './residentRoutes.ts';
 import { requireStaff, sessions as sessionStore } from './session.ts';
+import { refusalLanguage } from './refusalLanguage.ts';
 import { sessionRoutes } from './sessionRoutes.ts';
 
 /**
@@ -51,6 +52,7 @@ export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: AppCon
       api.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', 'no-store');
       });
+      api.addHook('onSend', refusalLanguage);
       await api.register(sessionRoutes, { ctx, sessions });
       await api.register(accountRoutes, { ctx, sessions, guard });
       await api.register(residentRoutes, { ctx, guard });
