@@ -82,6 +82,7 @@ const FIELD_LABELS: Record<string, string> = {
   answer: 'vx.inbox.answer',
   items: 'vx.collect.material',
   photos: 'vx.common.photos',
+  kg: 'vx.collect.kg',
   title: 'resources.news.fields.title',
   question: 'resources.faq.fields.question',
   tip: 'resources.tips.fields.tip',

@@ -40,6 +40,14 @@ export const dataProvider = {
   getManyReference: async (resource, { target, id, pagination, filter }) =>
     list(resource, pagination.page, pagination.perPage, { ...filter, [target]: id }),
   create: async (resource, { data }) => {
+    // A void is an action on its collection, known by the adjustment it makes.
+    if (resource === 'voids') {
+      const { tranId, reason } = data as { tranId: number; reason: string };
+      const done = await call<{ adjustmentId: number }>('POST', `/collections/${tranId}/void`, {
+        reason,
+      });
+      return { data: { ...done, id: done.adjustmentId } };
+    }
     const answer = await call<RaRecord & { tranId?: number }>('POST', `/${resource}`, data);
     // A recorded collection is known by its transaction.
     return { data: answer.id === undefined ? { ...answer, id: answer.tranId } : answer };

@@ -107,11 +107,22 @@ test('a collector records from the round sheet: a bad line is refused on the fie
   await summary.getByRole('button', { name: 'บันทึกการเก็บ' }).click();
   await expect(page.getByRole('status')).toContainText('บันทึกแล้ว: 4.75 กิโลกรัม');
   await screenshot(page, 'console-recorded');
+
+  // Recorded at the wrong house after all: voided with a reason, the money taken back.
+  await page.getByRole('button', { name: /^ยกเลิกรายการ #\d+$/ }).click();
+  const voiding = page.getByRole('dialog');
+  await expect(voiding).toContainText('หักคืน 4.75 กิโลกรัม 23.70 บาท');
+  await voiding.getByRole('button', { name: 'ยกเลิกรายการ' }).click();
+  await expect(voiding.getByText('จำเป็นต้องกรอก')).toBeVisible();
+  await voiding.getByLabel('เหตุผล').fill('บันทึกผิดบ้าน');
+  await voiding.getByRole('button', { name: 'ยกเลิกรายการ' }).click();
+  await expect(page.getByRole('status')).toContainText('ยกเลิกแล้ว หักเงินสะสมคืนแล้ว');
   await page.getByRole('button', { name: 'กลับไปใบงานรอบเก็บ' }).click();
   await expect(page.getByRole('heading', { name: 'ใบงานรอบเก็บ' })).toBeVisible();
 
   const app = await residentApp(browser, resident.token);
   await tab(app, 'ประวัติการใช้งาน').click();
+  await expect(app.getByText('ปรับลดเงินสะสม 23.70 บาท')).toBeVisible();
   await expect(app.getByText('เก็บของรีไซเคิล 4.75 กิโลกรัม')).toBeVisible();
   await app.getByLabel('ดูรายละเอียด').first().click();
   await expect(app.getByText('รวม 4.75 Kg')).toBeVisible();

@@ -202,6 +202,13 @@ const en = {
       empty: 'No open request for this project',
       count: '%{count} houses',
     },
+    void: {
+      button: 'Void',
+      title: 'Void collection #%{id}?',
+      takesBack: 'Takes back %{kg} kg and %{amount} baht; the collection stays on record.',
+      done: 'Voided: the money is taken back',
+      voided: 'Voided',
+    },
     audit: { change: 'Change', viaKey: 'with an API key' },
     date: { empty: 'no date' },
     confirm: {
@@ -570,6 +577,13 @@ const th: typeof en = {
       back: 'กลับไปใบงานรอบเก็บ',
       empty: 'ไม่มีคำขอที่รอดำเนินการในโครงการนี้',
       count: '%{count} หลัง',
+    },
+    void: {
+      button: 'ยกเลิกรายการ',
+      title: 'ยกเลิกรายการเก็บ #%{id} หรือไม่?',
+      takesBack: 'หักคืน %{kg} กิโลกรัม %{amount} บาท รายการเก็บยังคงอยู่ในประวัติ',
+      done: 'ยกเลิกแล้ว หักเงินสะสมคืนแล้ว',
+      voided: 'ยกเลิกแล้ว',
     },
     audit: { change: 'การเปลี่ยนแปลง', viaKey: 'ผ่านคีย์ API' },
     date: { empty: 'ไม่มีวันที่' },

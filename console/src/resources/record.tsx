@@ -38,6 +38,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { call } from '../api';
 import { baht } from '../money';
 import { byHouseNo } from '../houses';
+import { VoidButton } from './VoidButton';
 
 /** A house the collection is recorded at, with the resident who holds it. */
 export interface House {
@@ -58,6 +59,11 @@ interface Line {
   key: number;
   recycleId: number | '';
   kg: string;
+}
+interface Recorded {
+  id: number;
+  totalQuantity: number;
+  totalPrice: number;
 }
 interface ResidentFound {
   id: number;
@@ -291,7 +297,8 @@ export function RecordCollection() {
   const [asking, setAsking] = useState(false);
   const [photos, setPhotos] = useState<string[]>([]);
   const [refused, setRefused] = useState<string[]>([]);
-  const [done, setDone] = useState<{ totalQuantity: number; totalPrice: number } | null>(null);
+  const [done, setDone] = useState<Recorded | null>(null);
+  const [voided, setVoided] = useState(false);
   const [create, { isPending }] = useCreate();
   const camera = useRef<HTMLInputElement>(null);
 
@@ -331,8 +338,7 @@ export function RecordCollection() {
         },
       },
       {
-        onSuccess: (answer) =>
-          setDone(answer as unknown as { totalQuantity: number; totalPrice: number }),
+        onSuccess: (answer) => setDone(answer as unknown as Recorded),
         onError: (error) => notify((error as Error).message, { type: 'error' }),
       },
     );
@@ -340,6 +346,7 @@ export function RecordCollection() {
 
   function restart() {
     setDone(null);
+    setVoided(false);
     setHouse(null);
     setLines([newLine()]);
     setChecked(false);
@@ -356,13 +363,26 @@ export function RecordCollection() {
       <CardContent sx={{ maxWidth: 720 }}>
         {done ? (
           <>
-            <Alert severity="success" role="status">
-              {translate('vx.collect.recorded', {
-                kg: done.totalQuantity,
-                amount: baht(Math.round(done.totalPrice * 100)),
-              })}
+            <Alert severity={voided ? 'warning' : 'success'} role="status">
+              {voided
+                ? translate('vx.void.done')
+                : translate('vx.collect.recorded', {
+                    kg: done.totalQuantity,
+                    amount: baht(Math.round(done.totalPrice * 100)),
+                  })}
             </Alert>
             <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+              {!voided && (
+                <VoidButton
+                  collection={{
+                    id: done.id,
+                    kg: done.totalQuantity,
+                    satang: Math.round(done.totalPrice * 100),
+                    residentName: house?.residentName,
+                  }}
+                  onDone={() => setVoided(true)}
+                />
+              )}
               <Button variant="contained" onClick={restart}>
                 {translate('vx.collect.another')}
               </Button>

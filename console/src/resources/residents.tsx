@@ -11,7 +11,7 @@ import {
   TextField as MuiTextField,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Confirm,
   FunctionField,
@@ -35,6 +35,7 @@ import { baht, toSatang } from '../money';
 import { call } from '../api';
 import { AuditGrid } from '../audit';
 import { useCan } from '../permissions';
+import { VoidButton } from './VoidButton';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
 
@@ -91,6 +92,7 @@ interface ResidentRecord extends RaRecord {
   collections: { id: number; status: number; kg: number; satang: number; createdAt: string }[];
   adjustments: {
     id: number;
+    tranId: number | null;
     satang: number;
     reason: string;
     staff: string | null;
@@ -260,12 +262,17 @@ function ResidentDetail() {
   // A collector's work needs the name, the houses and the phone; money and contact details are
   // for the back office (every role that reads the trail).
   const backOffice = can('audit.read');
-  // A settlement's adjustment names its error report in the server's own words.
+  // A settlement's or a void's adjustment is named in the server's own words.
   const reasonText = (reason: string) =>
-    reason.replace(
-      /^error report (\d+):\s*/,
-      (_all, id: string) => `${translate('vx.subjects.error_report')} #${id}: `,
-    );
+    reason
+      .replace(
+        /^error report (\d+):\s*/,
+        (_all, id: string) => `${translate('vx.subjects.error_report')} #${id}: `,
+      )
+      .replace(/^void:\s*/, `${translate('vx.void.voided')}: `);
+  const voidedIds = new Set(
+    record.adjustments.filter((a) => a.reason.startsWith('void:')).map((a) => a.tranId),
+  );
   return (
     <Card>
       <CardContent>
@@ -336,8 +343,25 @@ function ResidentDetail() {
             [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
             [
               translate('vx.common.state'),
-              (r) => translate(`vx.status.collection.s${r.status}`, { _: String(r.status) }),
+              (r) =>
+                voidedIds.has(r.id)
+                  ? translate('vx.void.voided')
+                  : translate(`vx.status.collection.s${r.status}`, { _: String(r.status) }),
             ],
+            ...(can('money.adjust') && !record.deleted
+              ? [
+                  [
+                    translate('vx.void.button'),
+                    (r: ResidentRecord['collections'][number]) =>
+                      voidedIds.has(r.id) ? null : (
+                        <VoidButton
+                          collection={{ ...r, residentName: record.name }}
+                          onDone={refresh}
+                        />
+                      ),
+                  ] as [string, (r: ResidentRecord['collections'][number]) => ReactNode],
+                ]
+              : []),
           ]}
         />
         {backOffice && (

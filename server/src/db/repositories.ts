@@ -9,6 +9,7 @@ import { auditRepository } from './audit.ts';
 import { catalogueRepository } from './catalogue.ts';
 import { codeRepository } from './codes.ts';
 import { collectionRepository } from './collections.ts';
+import { collectionVoidRepository } from './collectionVoids.ts';
 import { consoleContentRepository } from './consoleContent.ts';
 import { consoleMoneyRepository } from './consoleMoney.ts';
 import { consoleReportRepository } from './consoleReports.ts';
@@ -38,6 +39,7 @@ export function repositories(db: Database) {
     catalogue: catalogueRepository(db),
     codes: codeRepository(db),
     collections: collectionRepository(db),
+    collectionVoids: collectionVoidRepository(db),
     consoleContent: consoleContentRepository(db),
     consoleMoney: consoleMoneyRepository(db),
     consoleReports: consoleReportRepository(db),

@@ -143,6 +143,8 @@ export const CONSOLE_MESSAGES = {
   requestDone: 'this request is done already',
   noSuchMessage: 'no such message',
   answeredAlready: 'answered already',
+  voidedAlready: 'this collection is voided already',
+  voidOwnOnly: 'a collector voids only the collections they recorded',
 } as const;
 
 /** A refusal that may say when to try again: 429s carry Retry-After in seconds. */

@@ -18,6 +18,7 @@ import { residentRoutes } from './residentRoutes.ts';
 import { requireStaff, sessions as sessionStore } from './session.ts';
 import { refusalLanguage } from './refusalLanguage.ts';
 import { sessionRoutes } from './sessionRoutes.ts';
+import { voidRoutes } from './voidRoutes.ts';
 
 /**
  * The console's pages: scripts and styles from this server only (Material UI's emotion writes
@@ -59,6 +60,7 @@ export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: AppCon
       await api.register(moneyRoutes, { ctx, guard });
       await api.register(contentRoutes, { ctx, guard });
       await api.register(reportRoutes, { ctx, guard });
+      await api.register(voidRoutes, { ctx, guard });
     },
     { prefix: '/api' },
   );

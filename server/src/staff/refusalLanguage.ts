@@ -43,6 +43,8 @@ export const CONSOLE_MESSAGES_TH: Thai = {
   requestDone: 'คำขอนี้เสร็จแล้ว',
   noSuchMessage: 'ไม่พบข้อความนี้',
   answeredAlready: 'ตอบข้อความนี้แล้ว',
+  voidedAlready: 'รายการเก็บนี้ถูกยกเลิกไปแล้ว',
+  voidOwnOnly: 'พนักงานเก็บยกเลิกได้เฉพาะรายการที่ตัวเองบันทึก',
 };
 
 /** The shared Thai refusals a console in English meets, in English. */

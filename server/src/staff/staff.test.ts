@@ -633,6 +633,63 @@ describe('money and the audit trail', () => {
   });
 });
 
+describe('voiding a wrong collection', () => {
+  it('takes back its money and kilograms once, by its collector or by finance only', async () => {
+    const r2 = await residentId(RESIDENT_2.phone);
+    const addressId = (
+      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r2) as {
+        id: number;
+      }
+    ).id;
+    const kgOf = () =>
+      (app.ctx.db.prepare('SELECT quantity AS q FROM users WHERE id = ?').get(r2) as { q: number })
+        .q;
+    const collector = await ready(app, clock, 'collector');
+    const record = async () => {
+      const answer = await collector.call({
+        method: 'POST',
+        url: '/console/api/collections',
+        payload: { addressId, items: [{ recycleId: 1, kg: 2 }], photos: [] },
+      });
+      assert.equal(answer.statusCode, 200, answer.body);
+      return (answer.json() as { tranId: number }).tranId;
+    };
+    const [balanceBefore, kgBefore] = [balance(r2), kgOf()];
+    const first = await record();
+    const second = await record();
+    const voidOf = (staff: Staff, tranId: number) =>
+      staff.call({
+        method: 'POST',
+        url: `/console/api/collections/${tranId}/void`,
+        headers: { 'accept-language': 'en' },
+        payload: { reason: 'recorded at the wrong house' },
+      });
+
+    const cases: [string, Role, () => number, number, string | null][] = [
+      ['its collector voids it', 'collector', () => first, 200, null],
+      ['not twice', 'collector', () => first, 409, 'this collection is voided already'],
+      ['support may not', 'support', () => second, 403, 'your role may not do this'],
+      ['finance voids any', 'finance', () => second, 200, null],
+      ['no such collection', 'finance', () => 999999, 404, 'no such collection'],
+    ];
+    for (const [name, role, tranId, status, text] of cases) {
+      const answer = await voidOf(await ready(app, clock, role), tranId());
+      assert.equal(answer.statusCode, status, `${name}: ${answer.body}`);
+      if (text) assert.equal(answer.json(), text, name);
+    }
+    assert.equal(balance(r2), balanceBefore);
+    assert.equal(kgOf(), kgBefore);
+    const reasons = app.ctx.db
+      .prepare('SELECT reason, amount_satang AS satang FROM adjustments WHERE tran_id IN (?, ?)')
+      .all(first, second) as { reason: string; satang: number }[];
+    assert.equal(reasons.length, 2);
+    for (const r of reasons) {
+      assert.equal(r.reason, 'void: recorded at the wrong house');
+      assert.ok(r.satang < 0);
+    }
+  });
+});
+
 describe('personal API keys for the CLI', () => {
   it('act with their owner’s role and name until revoked; the shared key still works', async () => {
     const admin = await ready(app, clock, 'admin');
