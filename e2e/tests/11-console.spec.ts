@@ -122,7 +122,7 @@ test('a collector records from the round sheet: a bad line is refused on the fie
 
   const app = await residentApp(browser, resident.token);
   await tab(app, 'ประวัติการใช้งาน').click();
-  await expect(app.getByText('ปรับลดเงินสะสม 23.70 บาท')).toBeVisible();
+  await expect(app.getByText('ปรับลดเงินสะสม -23.70 บาท')).toBeVisible();
   await expect(app.getByText('เก็บของรีไซเคิล 4.75 กิโลกรัม')).toBeVisible();
   await app.getByLabel('ดูรายละเอียด').first().click();
   await expect(app.getByText('รวม 4.75 Kg')).toBeVisible();

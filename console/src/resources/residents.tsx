@@ -270,8 +270,9 @@ function ResidentDetail() {
         (_all, id: string) => `${translate('vx.subjects.error_report')} #${id}: `,
       )
       .replace(/^void:\s*/, `${translate('vx.void.voided')}: `);
+  // The list's summary stands in for the record until the whole one arrives.
   const voidedIds = new Set(
-    record.adjustments.filter((a) => a.reason.startsWith('void:')).map((a) => a.tranId),
+    (record.adjustments ?? []).filter((a) => a.reason.startsWith('void:')).map((a) => a.tranId),
   );
   return (
     <Card>
