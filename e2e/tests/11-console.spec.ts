@@ -69,7 +69,11 @@ test('a collector records from the round sheet: a bad line is refused on the fie
   await expect(house).toContainText('ของอยู่หน้าบ้าน');
   await screenshot(page, 'console-sheet');
   await house.getByRole('button', { name: `บันทึกที่บ้านนี้ ${resident.house}` }).click();
-  await expect(page.getByRole('heading', { name: new RegExp(`${resident.house.replace('/', '\\/')} · ผู้รับ การเก็บ`) })).toBeVisible();
+  await expect(
+    page.getByRole('heading', {
+      name: new RegExp(`${resident.house.replace('/', '\\/')} · ผู้รับ การเก็บ`),
+    }),
+  ).toBeVisible();
 
   await page.getByLabel('ประเภท 1').click();
   await page.getByRole('option', { name: /^กระดาษลัง/ }).click();
