@@ -33,6 +33,38 @@ function checkServerRoot(variant: AppVariant, root: string | undefined): void {
   }
 }
 
+/** The ids a store build cannot do without, and what a real one looks like. */
+const STORE_IDS = [
+  {
+    name: 'EXPO_PUBLIC_FACEBOOK_APP_ID',
+    what: "the Facebook app's id",
+    real: /^(?!0+$)\d{5,20}$/,
+  },
+  {
+    name: 'FACEBOOK_CLIENT_TOKEN',
+    what: "the Facebook app's client token",
+    real: /^(?!0+$)[0-9a-f]{32}$/i,
+  },
+  {
+    name: 'EAS_PROJECT_ID',
+    what: "the EAS project's id, which numbers the builds",
+    real: /^(?!0{8}-)[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+  },
+] as const;
+
+/**
+ * A development build may run on stand-in ids (Facebook login then fails, everything else
+ * works); a build for testers or the stores must carry the real ones, or Facebook login is
+ * broken and the builds cannot be numbered.
+ */
+function checkStoreIds(variant: AppVariant): void {
+  if (variant === 'development') return;
+  const wrong = STORE_IDS.filter(({ name, real }) => !real.test(env[name]?.trim() ?? ''));
+  if (wrong.length === 0) return;
+  const listed = wrong.map(({ name, what }) => `${name} (${what})`).join(', ');
+  throw new Error(`A ${variant} build needs real values, not placeholders, for ${listed}`);
+}
+
 // Usage texts: Thai is the app's own language; English for phones set to English.
 const USAGE = {
   th: {
@@ -53,9 +85,12 @@ const USAGE = {
 } as const;
 
 /**
- * What the app collects, all of it tied to the resident's account and none of it for tracking,
- * and why the app's own code calls the APIs that need a stated reason (settings kept in
- * UserDefaults, the age of its own files, elapsed time for its timers).
+ * What the app collects, all of it tied to the resident's account and none of it for tracking
+ * (the user ID: the account's own id and the Facebook or Apple id it signs in with), and why
+ * the app calls the APIs that need a stated reason: settings kept in UserDefaults, the age of
+ * its own files, elapsed time for its timers; and, through expo-file-system, the age of files
+ * and the free space before writing the pictures it picks. expo-file-system's framework is
+ * linked precompiled and carries no privacy manifest of its own, so its reasons stand here.
  */
 const COLLECTED = [
   'NSPrivacyCollectedDataTypeName',
@@ -65,6 +100,7 @@ const COLLECTED = [
   'NSPrivacyCollectedDataTypePhotosorVideos',
   'NSPrivacyCollectedDataTypePaymentInfo',
   'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeUserID',
 ];
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
@@ -75,13 +111,14 @@ const PRIVACY_MANIFEST = {
     NSPrivacyCollectedDataTypeTracking: false,
     NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
   })),
-  NSPrivacyAccessedAPITypes: [
-    ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
-    ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
-    ['NSPrivacyAccessedAPICategorySystemBootTime', '35F9.1'],
-  ].map(([type, reason]) => ({
+  NSPrivacyAccessedAPITypes: Object.entries({
+    NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+    NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+    NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+    NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+  }).map(([type, reasons]) => ({
     NSPrivacyAccessedAPIType: type,
-    NSPrivacyAccessedAPITypeReasons: [reason],
+    NSPrivacyAccessedAPITypeReasons: reasons,
   })),
 };
 
@@ -108,14 +145,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       `A ${variant} build needs GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST for push`,
     );
   }
+  checkStoreIds(variant);
   const development = variant === 'development';
-  const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
-  const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? '00000000000000000000000000000000';
+  const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID?.trim() || '000000000000000';
+  const facebookClientToken =
+    env.FACEBOOK_CLIENT_TOKEN?.trim() || '00000000000000000000000000000000';
 
   return {
     ...config,
     name: 'Verdolix',
     slug: 'verdolix',
+    // The version residents see; the build numbers (iOS buildNumber, Android versionCode) come
+    // from EAS, which raises them with every store build (eas.json).
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/icon.png',
@@ -125,7 +166,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     locales: { th: { ios: USAGE.th }, en: { ios: USAGE.en } },
     ios: {
       bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.verdolix.app',
-      buildNumber: '1',
       // The layout is drawn for phones.
       supportsTablet: false,
       usesAppleSignIn: true,
@@ -143,7 +183,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: env.ANDROID_PACKAGE ?? 'com.verdolix.app',
-      versionCode: 1,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         backgroundColor: '#00C0A3',

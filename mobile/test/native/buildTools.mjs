@@ -229,3 +229,229 @@ export function podRequirements(pods) {
   }
   return requirements;
 }
+
+/** The npm package folder holding a file: the nearest folder above it with a package.json. */
+function packageFolder(file) {
+  let folder = path.dirname(file);
+  while (!fs.existsSync(path.join(folder, 'package.json'))) {
+    const parent = path.dirname(folder);
+    if (parent === folder) return undefined;
+    folder = parent;
+  }
+  return folder;
+}
+
+/** The privacy manifests a podspec names among its resources, read as property lists. */
+function podPrivacyFiles(pod, readPlist) {
+  const spec = fs.readFileSync(pod.podspec, 'utf8');
+  const files = [];
+  for (const [, relative] of spec.matchAll(/['"]([^'"]*\.xcprivacy)['"]/g)) {
+    const file = path.join(path.dirname(pod.podspec), relative);
+    if (fs.existsSync(file)) files.push(readPlist(file));
+  }
+  return files;
+}
+
+/**
+ * The release XCFramework tarball that replaces a pod's source when Expo's precompiled modules
+ * are on (the Podfile's default): `<package>/prebuilds/output/release/xcframeworks/<Pod>.tar.gz`.
+ */
+function prebuiltTarball(pod) {
+  const folder = packageFolder(pod.podspec);
+  if (!folder) return undefined;
+  const file = path.join(folder, 'prebuilds/output/release/xcframeworks', `${pod.name}.tar.gz`);
+  return fs.existsSync(file) ? file : undefined;
+}
+
+/** Whether the Podfile links Expo's precompiled modules, read from its properties. */
+export function usesPrecompiledModules(properties) {
+  return (
+    properties.EXPO_USE_PRECOMPILED_MODULES !== 'false' &&
+    properties['ios.buildReactNativeFromSource'] !== 'true'
+  );
+}
+
+const LC_SEGMENT_64 = 0x19;
+const LC_SYMTAB = 0x2;
+const MH_MAGIC_64 = 0xfeedfacf;
+const FAT_MAGIC = 0xcafebabe;
+const CPU_TYPE_ARM64 = 0x0100000c;
+
+/**
+ * What a Mach-O binary (thin, or the arm64 slice of a fat one) takes from elsewhere: its
+ * undefined symbols, and the Objective-C selectors it sends (the `__objc_methname` strings).
+ */
+export function machOImports(bytes) {
+  let base = 0;
+  if (bytes.readUInt32BE(0) === FAT_MAGIC) {
+    const count = bytes.readUInt32BE(4);
+    for (let index = 0; index < count; index += 1) {
+      const entry = 8 + index * 20;
+      if (bytes.readUInt32BE(entry) === CPU_TYPE_ARM64) base = bytes.readUInt32BE(entry + 8);
+    }
+  }
+  if (bytes.readUInt32LE(base) !== MH_MAGIC_64) throw new Error('not a 64-bit Mach-O binary');
+  const commands = bytes.readUInt32LE(base + 16);
+  const symbols = new Set();
+  const selectors = new Set();
+  const cString = (from, end) => {
+    const stop = bytes.indexOf(0, from);
+    return bytes.toString('latin1', from, stop < 0 || stop > end ? end : stop);
+  };
+  let at = base + 32;
+  for (let index = 0; index < commands; index += 1) {
+    const command = bytes.readUInt32LE(at);
+    const size = bytes.readUInt32LE(at + 4);
+    if (command === LC_SYMTAB) {
+      const [symoff, nsyms, stroff, strsize] = [8, 12, 16, 20].map((o) =>
+        bytes.readUInt32LE(at + o),
+      );
+      for (let n = 0; n < nsyms; n += 1) {
+        const entry = base + symoff + n * 16;
+        const type = bytes.readUInt8(entry + 4);
+        // N_STAB entries are debugging records; N_UNDF (type bits 0) with N_EXT is an import.
+        if (type & 0xe0 || (type & 0x0e) !== 0 || !(type & 0x01)) continue;
+        const start = base + stroff + bytes.readUInt32LE(entry);
+        symbols.add(cString(start, base + stroff + strsize));
+      }
+    } else if (command === LC_SEGMENT_64) {
+      const sections = bytes.readUInt32LE(at + 64);
+      for (let s = 0; s < sections; s += 1) {
+        const section = at + 72 + s * 80;
+        const name = cString(section, section + 16);
+        if (name !== '__objc_methname') continue;
+        const offset = base + bytes.readUInt32LE(section + 48);
+        const end = offset + Number(bytes.readBigUInt64LE(section + 40));
+        for (let from = offset; from < end;) {
+          const text = cString(from, end);
+          if (text) selectors.add(text);
+          from += text.length + 1;
+        }
+      }
+    }
+    at += size;
+  }
+  return { symbols, selectors };
+}
+
+/**
+ * The APIs that need a stated reason, by category: the C functions and Foundation constants
+ * as a binary imports them, and the Objective-C selectors as it sends them.
+ */
+export const REQUIRED_REASON_APIS = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: {
+    symbols: [
+      '_stat',
+      '_fstat',
+      '_fstatat',
+      '_lstat',
+      '_getattrlist',
+      '_getattrlistbulk',
+      '_fgetattrlist',
+      '_getattrlistat',
+      '_NSFileCreationDate',
+      '_NSFileModificationDate',
+      '_NSURLContentModificationDateKey',
+      '_NSURLCreationDateKey',
+    ],
+    selectors: ['fileCreationDate', 'fileModificationDate'],
+  },
+  NSPrivacyAccessedAPICategorySystemBootTime: {
+    symbols: ['_mach_absolute_time'],
+    selectors: ['systemUptime'],
+  },
+  NSPrivacyAccessedAPICategoryDiskSpace: {
+    symbols: [
+      '_statfs',
+      '_statvfs',
+      '_fstatfs',
+      '_fstatvfs',
+      '_NSFileSystemFreeSize',
+      '_NSFileSystemSize',
+      '_NSURLVolumeAvailableCapacityKey',
+      '_NSURLVolumeAvailableCapacityForImportantUsageKey',
+      '_NSURLVolumeAvailableCapacityForOpportunisticUsageKey',
+      '_NSURLVolumeTotalCapacityKey',
+    ],
+    selectors: [],
+  },
+  NSPrivacyAccessedAPICategoryActiveKeyboards: {
+    symbols: [],
+    selectors: ['activeInputModes'],
+  },
+  NSPrivacyAccessedAPICategoryUserDefaults: {
+    symbols: ['_OBJC_CLASS_$_NSUserDefaults'],
+    selectors: [],
+  },
+};
+
+/** The required-reason API categories a binary uses, each with the names that show it. */
+export function requiredReasonCategories({ symbols, selectors }) {
+  const found = {};
+  for (const [category, api] of Object.entries(REQUIRED_REASON_APIS)) {
+    const names = [
+      ...api.symbols.filter((name) => symbols.has(name)),
+      ...api.selectors.filter((name) => selectors.has(name)),
+    ];
+    if (names.length > 0) found[category] = names;
+  }
+  return found;
+}
+
+/** One member of a gzipped tarball, read with the system's tar. */
+async function tarMember(tarball, member) {
+  const { stdout } = await run('tar', ['-xzOf', tarball, member], {
+    encoding: 'buffer',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  return stdout;
+}
+
+async function tarMembers(tarball) {
+  const { stdout } = await run('tar', ['-tzf', tarball], { maxBuffer: 16 * 1024 * 1024 });
+  return stdout.split('\n').filter((name) => name && !path.basename(name).startsWith('._'));
+}
+
+/**
+ * What each linked pod brings to the app's required-reason declarations, as it will be linked:
+ * - a pod built from source: the privacy manifests its podspec names (CocoaPods bundles them,
+ *   and React Native's aggregation copies their reasons into the app's manifest);
+ * - a precompiled pod: its device framework's imports, scanned for required-reason APIs, and
+ *   the privacy manifests inside its tarball (none reach the app otherwise), with the reasons
+ *   its source's privacy manifest gives for them.
+ * Each entry: { pod, prebuilt, declared: {category: reasons}, used: {category: names},
+ * bundled: whether the framework carries a privacy manifest of its own }.
+ */
+export async function podPrivacy(pods, properties, readPlist) {
+  const precompiled = usesPrecompiledModules(properties);
+  const out = [];
+  for (const pod of pods) {
+    const declared = {};
+    const add = (manifest) => {
+      for (const type of manifest.NSPrivacyAccessedAPITypes ?? []) {
+        const reasons = declared[type.NSPrivacyAccessedAPIType] ?? [];
+        declared[type.NSPrivacyAccessedAPIType] = [
+          ...new Set([...reasons, ...(type.NSPrivacyAccessedAPITypeReasons ?? [])]),
+        ];
+      }
+    };
+    for (const manifest of podPrivacyFiles(pod, readPlist)) add(manifest);
+    const tarball = precompiled ? prebuiltTarball(pod) : undefined;
+    if (!tarball) {
+      out.push({ pod: pod.name, prebuilt: false, declared, used: {}, bundled: false });
+      continue;
+    }
+    const members = await tarMembers(tarball);
+    const binary = members.find((name) =>
+      name.endsWith(`/ios-arm64/${pod.name}.framework/${pod.name}`),
+    );
+    const used = binary
+      ? requiredReasonCategories(machOImports(await tarMember(tarball, binary)))
+      : {};
+    const privacy = members.filter(
+      (name) => name.includes('/ios-arm64/') && name.endsWith('.xcprivacy'),
+    );
+    out.push({ pod: pod.name, prebuilt: true, declared, used, bundled: privacy.length > 0 });
+  }
+  return out;
+}

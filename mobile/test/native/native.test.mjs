@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { linkedPods, mergedManifest, podRequirements } from './buildTools.mjs';
+import { linkedPods, mergedManifest, podPrivacy, podRequirements } from './buildTools.mjs';
 
 const run = promisify(execFile);
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -21,7 +21,13 @@ const { getConfig } = require('expo/config');
 const EXPO_CLI = require.resolve('expo/bin/cli');
 
 const HTTPS_ROOT = 'https://api.verdolix.example';
-const FACEBOOK_SCHEME = 'fb000000000000000';
+// The ids of a store build, as the README asks for them (stand-ins of the real ones' form).
+const STORE_IDS = {
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '1234567890123456',
+  FACEBOOK_CLIENT_TOKEN: '0123456789abcdef0123456789abcdef',
+  EAS_PROJECT_ID: '5f0c8a4e-1b2d-4c3e-9f8a-7b6c5d4e3f21',
+};
+const FACEBOOK_SCHEME = `fb${STORE_IDS.EXPO_PUBLIC_FACEBOOK_APP_ID}`;
 // Hermes bytecode files open with this magic number (little-endian).
 const HERMES_MAGIC = 0x1f1903c103bc1fc6n;
 
@@ -96,6 +102,7 @@ const SETTINGS = [
   'EXPO_PUBLIC_WEB_ROOT',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
+  ...Object.keys(STORE_IDS),
 ];
 
 function variantEnv(variant, extra = {}) {
@@ -129,6 +136,8 @@ const firebase = {
   GOOGLE_SERVICES_JSON: './google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
 };
+/** Everything a store build needs, as the README's release checklist sets it. */
+const store = { EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase, ...STORE_IDS };
 
 const projects = {};
 let exported;
@@ -136,8 +145,8 @@ let exported;
 before(async () => {
   // Inside the app's folder, so that prebuild finds the installed packages and plugins.
   workDir = fs.mkdtempSync(path.join(MOBILE, '.native-check-'));
-  const production = variantEnv('production', { EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase });
-  const preview = variantEnv('preview', { EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase });
+  const production = variantEnv('production', store);
+  const preview = variantEnv('preview', store);
   exported = path.join(workDir, 'export');
   await Promise.all([
     run(
@@ -425,6 +434,7 @@ describe('iOS', () => {
         'NSPrivacyCollectedDataTypePhoneNumber',
         'NSPrivacyCollectedDataTypePhotosorVideos',
         'NSPrivacyCollectedDataTypePhysicalAddress',
+        'NSPrivacyCollectedDataTypeUserID',
       ]);
       for (const type of collected) {
         assert.equal(type.NSPrivacyCollectedDataTypeTracking, false);
@@ -442,6 +452,42 @@ describe('iOS', () => {
       assert.ok(reasons.NSPrivacyAccessedAPICategoryFileTimestamp.includes('C617.1'), variant);
       assert.ok(reasons.NSPrivacyAccessedAPICategorySystemBootTime.includes('35F9.1'), variant);
     }
+  });
+
+  it('declares every required-reason API that it or a linked pod uses, as the pods link', async () => {
+    const undeclared = {};
+    for (const variant of VARIANTS) {
+      const root = projects[variant];
+      const manifest = readPlist(path.join(root, 'ios/Verdolix/PrivacyInfo.xcprivacy'));
+      const declared = new Map(
+        manifest.NSPrivacyAccessedAPITypes.map((type) => [
+          type.NSPrivacyAccessedAPIType,
+          new Set(type.NSPrivacyAccessedAPITypeReasons),
+        ]),
+      );
+      const properties = JSON.parse(
+        fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'),
+      );
+      const pods = await podPrivacy(await linkedPods(root), properties, readPlist);
+      assert.ok(
+        pods.some((pod) => pod.prebuilt && Object.keys(pod.used).length > 0),
+        `${variant}: a precompiled framework's imports were read`,
+      );
+      undeclared[variant] = [];
+      for (const pod of pods) {
+        // A precompiled framework without a privacy manifest of its own needs the app's.
+        const used = pod.bundled ? [] : Object.keys(pod.used);
+        for (const category of new Set([...Object.keys(pod.declared), ...used])) {
+          const app = declared.get(category);
+          const missing = (pod.declared[category] ?? []).filter((reason) => !app?.has(reason));
+          if (!app || missing.length > 0) {
+            const shown = pod.used[category] ? ` (uses ${pod.used[category].join(', ')})` : '';
+            undeclared[variant].push(`${pod.pod}: ${category} ${missing.join(', ')}${shown}`);
+          }
+        }
+      }
+    }
+    assert.deepEqual(undeclared, { development: [], preview: [], production: [] });
   });
 
   it('carries the development client in the development build only', () => {
@@ -478,31 +524,86 @@ describe('the build settings', () => {
     }
   }
 
+  /** A store build's settings less some, or with some changed. */
+  const without = (variant, names, changed = {}) => ({
+    ...Object.fromEntries(Object.entries(store).filter(([name]) => !names.includes(name))),
+    APP_VARIANT: variant,
+    ...changed,
+  });
+  // Each refusal names what is missing, so that whoever reads the build log knows what to set.
   const refused = [
-    ['a store build without a server root', { APP_VARIANT: 'production', ...firebase }],
+    [
+      'a store build without a server root',
+      without('production', ['EXPO_PUBLIC_WEB_ROOT']),
+      /EXPO_PUBLIC_WEB_ROOT/,
+    ],
     [
       'a store build with a plain http root',
-      { APP_VARIANT: 'production', EXPO_PUBLIC_WEB_ROOT: 'http://192.168.1.20:8080', ...firebase },
+      without('production', [], { EXPO_PUBLIC_WEB_ROOT: 'http://192.168.1.20:8080' }),
+      /EXPO_PUBLIC_WEB_ROOT/,
     ],
     [
       'a preview build with a plain http root',
-      { APP_VARIANT: 'preview', EXPO_PUBLIC_WEB_ROOT: 'http://127.0.0.1:8080' },
+      without('preview', [], { EXPO_PUBLIC_WEB_ROOT: 'http://127.0.0.1:8080' }),
+      /EXPO_PUBLIC_WEB_ROOT/,
     ],
     [
       'a store build without the Firebase files',
-      { APP_VARIANT: 'production', EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT },
+      without('production', Object.keys(firebase)),
+      /GOOGLE_SERVICES_JSON/,
     ],
     [
       'a preview build without the Firebase files',
-      { APP_VARIANT: 'preview', EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT },
+      without('preview', Object.keys(firebase)),
+      /GOOGLE_SERVICE_INFO_PLIST/,
     ],
-    ['an unknown variant', { APP_VARIANT: 'store' }],
+    [
+      'a store build without a Facebook app id',
+      without('production', ['EXPO_PUBLIC_FACEBOOK_APP_ID']),
+      /EXPO_PUBLIC_FACEBOOK_APP_ID/,
+    ],
+    [
+      'a store build with the placeholder Facebook app id',
+      without('production', [], { EXPO_PUBLIC_FACEBOOK_APP_ID: '000000000000000' }),
+      /EXPO_PUBLIC_FACEBOOK_APP_ID/,
+    ],
+    [
+      'a preview build without a Facebook client token',
+      without('preview', ['FACEBOOK_CLIENT_TOKEN']),
+      /FACEBOOK_CLIENT_TOKEN/,
+    ],
+    [
+      'a store build with the placeholder client token',
+      without('production', [], { FACEBOOK_CLIENT_TOKEN: '0'.repeat(32) }),
+      /FACEBOOK_CLIENT_TOKEN/,
+    ],
+    [
+      'a store build without the EAS project id',
+      without('production', ['EAS_PROJECT_ID']),
+      /EAS_PROJECT_ID/,
+    ],
+    [
+      'a store build with none of the ids, naming each',
+      without('production', Object.keys(STORE_IDS)),
+      /EXPO_PUBLIC_FACEBOOK_APP_ID.*FACEBOOK_CLIENT_TOKEN.*EAS_PROJECT_ID/,
+    ],
+    ['an unknown variant', { APP_VARIANT: 'store' }, /APP_VARIANT/],
   ];
-  for (const [name, env] of refused) {
+  for (const [name, env, message] of refused) {
     it(`refuses to configure ${name}`, () => {
-      assert.throws(() => configure(env));
+      assert.throws(() => configure(env), message);
     });
   }
+
+  it('configures a store build with the settings the README lists, numbered by EAS', () => {
+    for (const variant of ['preview', 'production']) {
+      const { exp } = configure({ ...store, APP_VARIANT: variant });
+      assert.equal(exp.extra.eas.projectId, STORE_IDS.EAS_PROJECT_ID, variant);
+      // With the version source on EAS, a build number in the config would only mislead.
+      assert.equal(exp.ios.buildNumber, undefined, variant);
+      assert.equal(exp.android.versionCode, undefined, variant);
+    }
+  });
 
   it('configures a development build pointed at a stand-in server on the local network', () => {
     const { exp } = configure({ EXPO_PUBLIC_WEB_ROOT: 'http://192.168.1.20:8080' });
@@ -514,8 +615,7 @@ describe('the build settings', () => {
       configure(env).exp.plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
     assert.ok(plugins({ APP_VARIANT: 'development' }).includes(DEV_CLIENT.plugin));
     for (const variant of ['preview', 'production']) {
-      const env = { APP_VARIANT: variant, EXPO_PUBLIC_WEB_ROOT: HTTPS_ROOT, ...firebase };
-      assert.ok(!plugins(env).includes(DEV_CLIENT.plugin), variant);
+      assert.ok(!plugins({ ...store, APP_VARIANT: variant }).includes(DEV_CLIENT.plugin), variant);
     }
   });
 });
@@ -550,5 +650,22 @@ describe('the EAS build profiles', () => {
     }
     assert.equal(build.development.developmentClient, true);
     assert.ok(!build.preview.developmentClient && !build.production.developmentClient);
+  });
+
+  it('build on the Node the repository names, with build numbers that EAS raises', () => {
+    const nvmrc = fs.readFileSync(path.join(MOBILE, '../.nvmrc'), 'utf8').trim();
+    const { cli } = JSON.parse(fs.readFileSync(path.join(MOBILE, 'eas.json'), 'utf8'));
+    assert.equal(cli.appVersionSource, 'remote');
+    const found = Object.fromEntries(
+      Object.entries(build).map(([name, profile]) => [
+        name,
+        { node: profile.node, autoIncrement: profile.autoIncrement ?? false },
+      ]),
+    );
+    assert.deepEqual(found, {
+      development: { node: nvmrc, autoIncrement: false },
+      preview: { node: nvmrc, autoIncrement: true },
+      production: { node: nvmrc, autoIncrement: true },
+    });
   });
 });
