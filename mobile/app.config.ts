@@ -122,6 +122,9 @@ const PRIVACY_MANIFEST = {
   })),
 };
 
+/** The Facebook Android SDK the Facebook library builds with (it would take the newest 18.x). */
+const FACEBOOK_ANDROID_SDK = '18.3.0';
+
 /** Permissions that libraries or the project template add and the app never uses. */
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -130,7 +133,13 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.RECORD_AUDIO',
+  // The advertising id and attribution of Android's Privacy Sandbox, which the Facebook SDK
+  // asks for; the app never tracks.
   'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  // expo-application's install referrer, which the app never reads.
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -251,6 +260,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ...(firebase ? ['@react-native-firebase/app'] : []),
       '@react-native-firebase/messaging',
+      // The Facebook Android SDK at one version, so that every build resolves the same one.
+      ['./plugins/withFacebookSdkVersion', { version: FACEBOOK_ANDROID_SDK }],
       [
         'react-native-fbsdk-next',
         {

@@ -1,11 +1,15 @@
 // What Gradle's manifest merger and CocoaPods would read from a prebuilt project: the libraries
-// autolinking links, their manifests with the placeholders their build.gradle fills in, and
-// their podspecs. Nothing here runs Gradle or CocoaPods; it reads the same files they do.
+// autolinking links, their manifests (from their sources with the placeholders their
+// build.gradle fills in, or from their prebuilt AARs), the Maven packages they name, their
+// podspecs and privacy manifests, and the precompiled frameworks' imports. Nothing here runs
+// Gradle or CocoaPods; it reads the same files they do.
 import { execFile } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 const run = promisify(execFile);
 
@@ -28,22 +32,148 @@ async function autolinking(root, platform) {
   return { expo, community };
 }
 
-/** The Android library projects that the app's Gradle build includes, one per source folder. */
+/**
+ * The Android library projects that the app's Gradle build includes, one per source folder.
+ * An Expo module with a publication in its package's own Maven repository is linked as that
+ * prebuilt AAR (Expo's settings plugin does so unless told to build it from source): `aar`
+ * names its file.
+ */
 export async function androidLibraries(root) {
   const { expo, community } = await autolinking(root, 'android');
   const folders = new Map();
   for (const module of expo.modules) {
     for (const project of module.projects ?? []) {
-      folders.set(project.sourceDir, module.packageName);
+      folders.set(project.sourceDir, {
+        name: module.packageName,
+        aar: publishedAar(project.sourceDir, project.publication),
+      });
     }
   }
   for (const [name, dependency] of Object.entries(community.dependencies)) {
     const android = dependency.platforms?.android;
     if (android?.sourceDir && !folders.has(android.sourceDir)) {
-      folders.set(android.sourceDir, name);
+      folders.set(android.sourceDir, { name, aar: undefined });
     }
   }
-  return [...folders].map(([sourceDir, name]) => ({ name, sourceDir }));
+  return [...folders].map(([sourceDir, library]) => ({ sourceDir, ...library }));
+}
+
+/** The AAR of a publication in a local Maven repository beside the sources, when it is there. */
+function publishedAar(sourceDir, publication) {
+  if (!publication || publication.repository === 'mavenLocal') return undefined;
+  const { groupId, artifactId, version, repository } = publication;
+  const folder = path.join(sourceDir, '..', repository, ...groupId.split('.'), artifactId, version);
+  const file = path.join(folder, `${artifactId}-${version}.aar`);
+  return fs.existsSync(file) ? file : undefined;
+}
+
+/** One member of a zip file (an AAR), or undefined when it has none of that name. */
+export function zipMember(file, member) {
+  const bytes = fs.readFileSync(file);
+  let end = bytes.length - 22;
+  while (end >= 0 && bytes.readUInt32LE(end) !== 0x06054b50) end -= 1;
+  if (end < 0) throw new Error(`${file} is not a zip file`);
+  const count = bytes.readUInt16LE(end + 10);
+  let at = bytes.readUInt32LE(end + 16);
+  for (let index = 0; index < count; index += 1) {
+    const method = bytes.readUInt16LE(at + 10);
+    const size = bytes.readUInt32LE(at + 20);
+    const nameLength = bytes.readUInt16LE(at + 28);
+    const extra = bytes.readUInt16LE(at + 30) + bytes.readUInt16LE(at + 32);
+    const name = bytes.toString('utf8', at + 46, at + 46 + nameLength);
+    if (name === member) {
+      const local = bytes.readUInt32LE(at + 42);
+      const start = local + 30 + bytes.readUInt16LE(local + 26) + bytes.readUInt16LE(local + 28);
+      const data = bytes.subarray(start, start + size);
+      return method === 8 ? zlib.inflateRawSync(data) : Buffer.from(data);
+    }
+    at += 46 + nameLength + extra;
+  }
+  return undefined;
+}
+
+/** The runtime dependencies a POM names: group:artifact and the version it asks for. */
+function pomDependencies(pomFile) {
+  const text = fs.readFileSync(pomFile, 'utf8');
+  const out = [];
+  for (const [, block] of text.matchAll(/<dependency>([\s\S]*?)<\/dependency>/g)) {
+    const tag = (name) => block.match(new RegExp(`<${name}>([^<]*)</${name}>`))?.[1]?.trim();
+    if (['test', 'provided', 'system'].includes(tag('scope'))) continue;
+    out.push({ coordinate: `${tag('groupId')}:${tag('artifactId')}`, version: tag('version') });
+  }
+  return out;
+}
+
+/**
+ * The Maven dependencies a library's build.gradle declares, each version read from its literal
+ * or from the `safeExtGet('property', fallback)` variable it names, with the root project's
+ * `ext` values (`rootExt`) taking the place of the fallback as Gradle does. A dependency
+ * without a version (a BOM's) has none.
+ */
+export function gradleDependencies(gradleFile, rootExt = {}) {
+  if (!fs.existsSync(gradleFile)) return [];
+  const text = fs.readFileSync(gradleFile, 'utf8');
+  const variables = {};
+  for (const [, name, property, fallback] of text.matchAll(
+    /\bdef\s+(\w+)\s*=\s*safeExtGet\(\s*['"](\w+)['"]\s*,\s*['"]([^'"]*)['"]\s*\)/g,
+  )) {
+    variables[name] = rootExt[property] ?? fallback;
+  }
+  const out = [];
+  for (const [, coordinate] of text.matchAll(
+    /^\s*(?:implementation|api)\s*\(?\s*(?:platform\s*\(\s*)?["']([^"']+)["']/gm,
+  )) {
+    const [group, artifact, version] = coordinate.split(':');
+    if (!artifact) continue;
+    const filled = version?.replace(/\$\{(\w+)\}/g, (whole, name) => variables[name] ?? whole);
+    out.push({ coordinate: `${group}:${artifact}`, version: filled });
+  }
+  return out;
+}
+
+/** The `ext` properties a root build.gradle sets as `ext.name = 'value'` or in `ext { }`. */
+export function rootExtProperties(gradleFile) {
+  const text = fs.readFileSync(gradleFile, 'utf8');
+  const values = {};
+  for (const [, name, value] of text.matchAll(/\bext\.(\w+)\s*=\s*['"]([^'"]*)['"]/g)) {
+    values[name] = value;
+  }
+  for (const [, block] of text.matchAll(/\bext\s*\{([^}]*)\}/g)) {
+    for (const [, name, value] of block.matchAll(/(\w+)\s*=\s*['"]([^'"]*)['"]/g)) {
+      values[name] = value;
+    }
+  }
+  return values;
+}
+
+/**
+ * The Maven packages that the linked libraries bring from outside the npm packages, with who
+ * names them: what each library's build.gradle declares, or each prebuilt AAR's POM. Their
+ * manifests are in Maven repositories that cannot be read here.
+ */
+export async function mavenPackages(root) {
+  const rootExt = rootExtProperties(path.join(root, 'android/build.gradle'));
+  const libraries = await androidLibraries(root);
+  const local = new Set();
+  for (const library of libraries) {
+    if (library.aar) local.add(path.basename(path.dirname(path.dirname(library.aar))));
+  }
+  const found = new Map();
+  for (const library of libraries) {
+    const dependencies = library.aar
+      ? pomDependencies(library.aar.replace(/\.aar$/, '.pom'))
+      : gradleDependencies(path.join(library.sourceDir, 'build.gradle'), rootExt);
+    for (const { coordinate, version } of dependencies) {
+      if (local.has(coordinate.split(':')[1])) continue;
+      const entry = found.get(coordinate) ?? { coordinate, versions: new Set(), owners: [] };
+      if (version) entry.versions.add(version);
+      entry.owners.push(library.name);
+      found.set(coordinate, entry);
+    }
+  }
+  return [...found.values()]
+    .map((entry) => ({ ...entry, versions: [...entry.versions].sort() }))
+    .sort((a, b) => a.coordinate.localeCompare(b.coordinate));
 }
 
 /** The pods that the app's Podfile installs: name and podspec file. */
@@ -154,7 +284,16 @@ export async function mergedManifest(root, buildType, readManifest) {
     if (fs.existsSync(file))
       sources.push({ owner: `app (${set})`, file, app: true, placeholders: {} });
   }
+  const unpacked = path.join(root, 'android/build/aar-manifests');
   for (const library of await androidLibraries(root)) {
+    if (library.aar) {
+      // An AAR's manifest has its own placeholders filled in already.
+      fs.mkdirSync(unpacked, { recursive: true });
+      const file = path.join(unpacked, `${path.basename(library.aar, '.aar')}.xml`);
+      fs.writeFileSync(file, zipMember(library.aar, 'AndroidManifest.xml'));
+      sources.push({ owner: `${library.name} (aar)`, file, app: false, placeholders: {} });
+      continue;
+    }
     const placeholders = gradlePlaceholders(
       path.join(library.sourceDir, 'build.gradle'),
       firebaseJson(path.join(root, 'android')),
@@ -212,7 +351,15 @@ export async function mergedManifest(root, buildType, readManifest) {
     .filter((key) => !removed.has(key))
     .map((key) => key.slice('uses-permission '.length))
     .sort();
-  return { conflicts, unfilled, permissions, schemes: [...schemes].sort() };
+  const owners = sources.map((source) => source.owner);
+  return {
+    conflicts,
+    unfilled,
+    permissions,
+    removed: [...removed],
+    schemes: [...schemes].sort(),
+    owners,
+  };
 }
 
 /**

@@ -10,7 +10,13 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { linkedPods, mergedManifest, podPrivacy, podRequirements } from './buildTools.mjs';
+import {
+  linkedPods,
+  mavenPackages,
+  mergedManifest,
+  podPrivacy,
+  podRequirements,
+} from './buildTools.mjs';
 
 const run = promisify(execFile);
 const MOBILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -50,7 +56,10 @@ const ANDROID_REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'com.google.android.gms.permission.AD_ID',
-];
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+].sort();
 const IOS_USAGE = {
   NSCameraUsageDescription: {
     th: 'Verdolix ใช้กล้องเพื่อถ่ายรูปโปรไฟล์ของคุณ',
@@ -78,7 +87,36 @@ const MERGED_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.WAKE_LOCK',
+  // FCM's receiver; and AndroidX's guard of the receivers the app registers as not exported.
+  'com.google.android.c2dm.permission.RECEIVE',
+  'com.verdolix.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
 ].sort();
+/**
+ * The permissions that Maven packages outside the npm packages add, as their published
+ * manifests declare them: the check cannot read those repositories here, so it takes them
+ * from this table for every package of it that a linked library names.
+ */
+const MAVEN_MANIFESTS = {
+  'com.google.firebase:firebase-messaging': [
+    'android.permission.INTERNET',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.WAKE_LOCK',
+    'com.google.android.c2dm.permission.RECEIVE',
+  ],
+  'androidx.core:core': ['${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION'],
+  'com.android.installreferrer:installreferrer': [
+    'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+  ],
+  'com.facebook.android:facebook-android-sdk': [
+    'android.permission.INTERNET',
+    'com.google.android.gms.permission.AD_ID',
+    'android.permission.ACCESS_ADSERVICES_AD_ID',
+    'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  ],
+};
+// React Native's Gradle plugin puts its own react-android, of the installed react-native, in
+// place of whatever version a library names.
+const SUBSTITUTED_GROUPS = ['com.facebook.react'];
 // The development client's launcher finds Metro on the local network.
 const DEV_CLIENT_PERMISSIONS = ['android.permission.CHANGE_WIFI_MULTICAST_STATE'];
 const IOS_USAGE_KEYS = Object.keys(IOS_USAGE).sort();
@@ -254,14 +292,51 @@ describe('Android', () => {
     assert.deepEqual(faults, { development: [], preview: [], production: [] });
   });
 
-  it('asks, merged with the libraries, for exactly the intended permissions', async () => {
+  it('reads the manifests of the modules linked as prebuilt AARs from the AARs', async () => {
     for (const variant of VARIANTS) {
-      const { permissions } = await merged(variant);
+      const { owners } = await merged(variant);
+      assert.ok(owners.includes('expo-notifications (aar)'), `${variant}: ${owners.join(', ')}`);
+      assert.ok(!owners.includes('expo-notifications (main)'), variant);
+    }
+  });
+
+  it('asks, merged with the libraries and Maven packages, for exactly the intended permissions', async () => {
+    for (const variant of VARIANTS) {
+      const root = projects[variant];
+      const { permissions: read, removed } = await merged(variant);
+      const coordinates = (await mavenPackages(root)).map((entry) => entry.coordinate);
+      const known = Object.entries(MAVEN_MANIFESTS)
+        .filter(([coordinate]) => coordinates.includes(coordinate))
+        .flatMap(([, names]) => names)
+        .map((name) => name.replace('${applicationId}', 'com.verdolix.app'))
+        .filter((name) => !removed.includes(`uses-permission ${name}`));
+      const permissions = [...new Set([...read, ...known])].sort();
       const intended = [
         ...MERGED_PERMISSIONS,
         ...(variant === 'development' ? DEV_CLIENT_PERMISSIONS : []),
       ].sort();
       assert.deepEqual(permissions, intended, `${variant}: merged permissions`);
+    }
+  });
+
+  it('names the Maven packages whose manifests it cannot read, each at a fixed version', async (t) => {
+    for (const variant of VARIANTS) {
+      const packages = await mavenPackages(projects[variant]);
+      const coordinates = packages.map((entry) => entry.coordinate);
+      if (variant === 'production') {
+        t.diagnostic(`Maven packages not read here: ${coordinates.join(', ')}`);
+      }
+      // The table of what they add speaks of packages that are linked.
+      for (const coordinate of Object.keys(MAVEN_MANIFESTS)) {
+        assert.ok(coordinates.includes(coordinate), `${variant}: ${coordinate} is linked`);
+      }
+      const dynamic = packages
+        .filter(({ coordinate }) => !SUBSTITUTED_GROUPS.includes(coordinate.split(':')[0]))
+        // A dynamic version (18.+, latest.release, a range); one read from a variable the
+        // check cannot follow is left alone.
+        .filter(({ versions }) => versions.some((version) => /\+|^latest\.|^[[(]/.test(version)))
+        .map(({ coordinate, versions, owners }) => `${coordinate}:${versions} (${owners})`);
+      assert.deepEqual(dynamic, [], `${variant}: versions that resolve differently over time`);
     }
   });
 
