@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PermissionSheetHost } from '../permissions/PermissionSheet';
 import { AlertHost } from '../platform/alert';
 import { store } from '../store/store';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -35,6 +36,7 @@ function AppContent() {
           </View>
         </NavigationContainer>
         <AlertHost />
+        <PermissionSheetHost />
         <StatusBar style="light" />
       </SafeAreaProvider>
     </Provider>

@@ -251,6 +251,29 @@ export const en: Translations = {
     bankNumber: 'Bank account number',
     promptPay: 'PromptPay number',
   },
+  permission: {
+    notifications: {
+      title: 'Get notifications from Verdolix',
+      explain:
+        'Verdolix tells you when your recyclables have been collected and when money has been paid, and reminds you the evening before a collection round. Your phone will ask next whether to allow notifications.',
+      refused:
+        "Notifications from Verdolix are turned off. You can turn them on in your phone's settings.",
+    },
+    camera: {
+      title: 'Use the camera for your profile picture',
+      explain:
+        'Verdolix uses the camera only while you take your profile picture. Your phone will ask next whether to allow the camera.',
+      refused:
+        "Verdolix may not use the camera. You can allow it in your phone's settings, or choose a picture from your library instead.",
+    },
+    continue: 'Continue',
+    openSettings: 'Open settings',
+    notNow: 'Not now',
+  },
+  channel: {
+    push: 'Verdolix notifications',
+    reminders: 'Collection days',
+  },
   picker: {
     camera: 'Take a photo',
     library: 'Choose from library',

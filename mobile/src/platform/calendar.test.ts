@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar';
+import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 
 import type { Round } from '../calendar/rounds';
@@ -32,36 +33,36 @@ const round = (day: string, project = 'เดอะกรีน'): Round => ({
 });
 const title = (r: Round) => `เก็บของรีไซเคิล · ${r.project}`;
 
+/** The device's own zone, as its settings name it; the tests' program runs in Bangkok. */
+function deviceIn(zone: string) {
+  jest
+    .spyOn(Localization, 'getCalendars')
+    .mockReturnValue([{ timeZone: zone, calendar: null, uses24hourClock: true, firstWeekday: 1 }]);
+}
+
 beforeEach(() => {
   events.length = 0;
+  deviceIn('Asia/Bangkok');
 });
+afterEach(() => jest.restoreAllMocks());
 
-/** A day `years` from now on the given month and day, so the round is always upcoming. */
-const ahead = (monthDay: string, years = 1) => `${new Date().getFullYear() + years}-${monthDay}`;
-/** The first year after this one whose February has (or lacks) a 29th. */
-const nextYear = (leap: boolean) => {
-  let year = new Date().getFullYear() + 1;
-  while ((new Date(Date.UTC(year, 1, 29)).getUTCMonth() === 1) !== leap) year += 1;
-  return year;
-};
-const leapYear = nextYear(true);
-const commonYear = nextYear(false);
+/** The day a time falls on in a zone, as a calendar set to that zone shows it. */
+const dayInZone = (date: Date, zone: string) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(date);
 
 describe("the phone's calendar", () => {
   // The calendar shows an event on the day its stored start falls on: in UTC on Android,
-  // which keeps all-day events at UTC midnight, and in the device's zone (Bangkok) on iOS.
-  const shownDay = (date: Date) =>
-    android
-      ? date.toISOString().slice(0, 10)
-      : `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  // which keeps all-day events at UTC midnight, and in the device's own zone on iOS.
+  const shownDay = (date: Date, zone = 'Asia/Bangkok') => dayInZone(date, android ? 'UTC' : zone);
 
+  // Years far ahead, so that every round is upcoming; 2099 has no 29 February, 2096 has.
   it.each([
-    ['an ordinary day', ahead('07-10'), ahead('07-11')],
-    ['the last of a 31-day month', ahead('01-31'), ahead('02-01')],
-    ['the end of February', `${commonYear}-02-28`, `${commonYear}-03-01`],
-    ['the 28th of a leap February', `${leapYear}-02-28`, `${leapYear}-02-29`],
-    ['the leap day', `${leapYear}-02-29`, `${leapYear}-03-01`],
-    ['the last day of the year', ahead('12-31'), ahead('01-01', 2)],
+    ['an ordinary day', '2099-07-10', '2099-07-11'],
+    ['the last of a 31-day month', '2099-01-31', '2099-02-01'],
+    ['the end of February', '2099-02-28', '2099-03-01'],
+    ['the 28th of a leap February', '2096-02-28', '2096-02-29'],
+    ['the leap day', '2096-02-29', '2096-03-01'],
+    ['the last day of the year', '2099-12-31', '2100-01-01'],
   ])(
     'puts a round on %s on its own day, once, with a reminder at 18:00 the evening before',
     async (_case, day, next) => {
@@ -79,7 +80,6 @@ describe("the phone's calendar", () => {
         expect(event.startDate.toISOString()).toBe(`${day}T00:00:00.000Z`);
         expect(event.timeZone).toBe('UTC');
       } else {
-        // iOS as before: local midnight in Bangkok.
         expect(event.startDate.getTime()).toBe(new Date(`${day}T00:00:00+07:00`).getTime());
         expect(event.timeZone).toBe('Asia/Bangkok');
       }
@@ -87,6 +87,36 @@ describe("the phone's calendar", () => {
       expect(event.alarms).toEqual([expect.objectContaining({ relativeOffset: -360 })]);
     },
   );
+
+  // A phone set east of Bangkok (or anywhere else): on iOS the event starts at the device's
+  // own midnight and carries the device's zone, so it shows on the round's day and is
+  // recognised when added again; Android keeps UTC midnight as before.
+  it.each([
+    ['Tokyo', 'Asia/Tokyo', '2099-07-10', '2099-07-10T00:00:00+09:00'],
+    ['Kiritimati, 14 hours ahead', 'Pacific/Kiritimati', '2099-12-31', '2099-12-31T00:00:00+14:00'],
+    ['Auckland in summer time', 'Pacific/Auckland', '2099-01-15', '2099-01-15T00:00:00+13:00'],
+    ['Auckland in winter', 'Pacific/Auckland', '2099-07-15', '2099-07-15T00:00:00+12:00'],
+    ['London, west of Bangkok', 'Europe/London', '2099-07-10', '2099-07-10T00:00:00+01:00'],
+  ])('on a phone set to %s, puts a round on its own day', async (_case, zone, day, midnight) => {
+    deviceIn(zone);
+    const rounds = [round(day)];
+    expect(await calendar.addRounds(rounds, title)).toEqual({ ok: true, added: 1 });
+    expect(await calendar.addRounds(rounds, title)).toEqual({ ok: true, added: 0 });
+    const [event] = events;
+    expect(shownDay(event.startDate, zone)).toBe(day);
+    if (android) {
+      expect([event.startDate.toISOString(), event.timeZone]).toEqual([
+        `${day}T00:00:00.000Z`,
+        'UTC',
+      ]);
+    } else {
+      expect([event.startDate.getTime(), event.timeZone]).toEqual([
+        new Date(midnight).getTime(),
+        zone,
+      ]);
+      expect(event.endDate.getTime() - event.startDate.getTime()).toBe(24 * 60 * 60 * 1000);
+    }
+  });
 
   it('gets the upcoming rounds as all-day events, once however often the resident adds them', async () => {
     const rounds = [round(soon(-7)), round(soon(3)), round(soon(10)), round(soon(10), 'ริเวอร์ไซด์')];

@@ -1,4 +1,5 @@
 import * as Calendar from 'expo-calendar';
+import { getCalendars } from 'expo-localization';
 import { Linking, Platform } from 'react-native';
 
 import {
@@ -13,6 +14,17 @@ import { colors } from '../theme/colors';
 import type { CalendarAccess, CalendarResult } from './calendarTypes';
 
 const platform: CalendarPlatform = Platform.OS === 'android' ? 'android' : 'ios';
+
+/** The device's time zone, as its settings name it; the program's own zone without one. */
+function deviceZone(): string {
+  try {
+    const zone = getCalendars()[0]?.timeZone;
+    if (zone) return zone;
+  } catch {
+    // Read below.
+  }
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
 
 async function writableCalendar(): Promise<Calendar.ExpoCalendar> {
   if (Platform.OS === 'ios') return Calendar.getDefaultCalendarSync();
@@ -53,12 +65,15 @@ export const calendar = {
       const existing = await target
         .listEvents(localMidnight(first, -1), localMidnight(last, 2))
         .catch(() => []);
-      const seen = new Set(existing.map((e) => `${e.title}|${eventDay(e.startDate, platform)}`));
+      const zone = deviceZone();
+      const seen = new Set(
+        existing.map((e) => `${e.title}|${eventDay(e.startDate, platform, zone)}`),
+      );
       let added = 0;
       for (const round of upcoming) {
         const name = title(round);
         if (seen.has(`${name}|${round.day}`)) continue;
-        const times = roundEventTimes(round.day, platform);
+        const times = roundEventTimes(round.day, platform, zone);
         await target.createEvent({
           title: name,
           location: round.location,

@@ -31,7 +31,7 @@ beforeEach(() => {
     }),
   };
   jest.spyOn(Manipulator.ImageManipulator, 'manipulate').mockReturnValue(context as never);
-  jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue({
+  jest.spyOn(ImagePicker, 'getCameraPermissionsAsync').mockResolvedValue({
     granted: true,
   } as never);
 });

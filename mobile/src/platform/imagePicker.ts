@@ -1,6 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
 
+import { askWithReason } from '../permissions/permissionPrompt';
+import { stateOf, type PermissionAccess } from '../permissions/permissionTypes';
 import { showAlert } from './alert';
 import {
   DEFAULT_TYPE,
@@ -15,6 +18,17 @@ import { translate } from '../localisation/i18n';
 export type { PickedImage } from './imagePickerTypes';
 
 type Source = 'camera' | 'library';
+
+/** The camera's permission; the system photo picker needs none. */
+const cameraAccess: PermissionAccess = {
+  async state() {
+    return stateOf(await ImagePicker.getCameraPermissionsAsync());
+  },
+  async request() {
+    return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  },
+  openSettings: () => Linking.openSettings(),
+};
 
 function chooseSource(title: string): Promise<Source | null> {
   return new Promise((resolve) => {
@@ -33,8 +47,7 @@ async function launch(source: Source): Promise<ImagePicker.ImagePickerResult | n
     exif: false,
   };
   if (source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!(await askWithReason('camera', cameraAccess))) return null;
     return ImagePicker.launchCameraAsync(options);
   }
   return ImagePicker.launchImageLibraryAsync(options);

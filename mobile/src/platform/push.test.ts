@@ -8,7 +8,10 @@ import {
   mockRefreshToken,
 } from '../../test/mocks/firebaseMessaging';
 import { nativeModules } from '../../test/mocks/nativeModules';
+import { loadLanguage, setLocale } from '../localisation/i18n';
+import { nameChannels } from './notificationSettings';
 import { push } from './push';
+import { reminders } from './reminders';
 import type { ForegroundNotification } from './pushTypes';
 
 const ios = Platform.OS === 'ios';
@@ -71,16 +74,40 @@ describe('permission to notify', () => {
     );
     await push.requestPermission();
     expect(channels.mock.calls).toEqual(
-      ios
-        ? []
-        : [
-            [
-              'default',
-              expect.objectContaining({ name: 'Verdolix', importance: AndroidImportance.HIGH }),
-            ],
-          ],
+      ios ? [] : [['default', expect.objectContaining({ importance: AndroidImportance.HIGH })]],
     );
   });
+});
+
+describe("Android's notification channels", () => {
+  beforeAll(() => loadLanguage('en'));
+  afterAll(() => setLocale('th'));
+
+  it.each([
+    ['th', 'การแจ้งเตือนจาก Verdolix', 'วันเก็บของรีไซเคิล'],
+    ['th-TH', 'การแจ้งเตือนจาก Verdolix', 'วันเก็บของรีไซเคิล'],
+    ['en', 'Verdolix notifications', 'Collection days'],
+  ])(
+    'are named in the language the app starts in (%s)',
+    async (language, pushName, reminderName) => {
+      setLocale(language);
+      const channels = jest.fn();
+      nativeModules.ExpoNotificationChannelManager.setNotificationChannelAsync.mockImplementation(
+        async (id: string, channel: { name: string }) => channels(id, channel.name),
+      );
+      await nameChannels();
+      await reminders.replaceAll([]);
+      expect(channels.mock.calls).toEqual(
+        ios
+          ? []
+          : [
+              ['default', pushName],
+              ['collection-reminders', reminderName],
+              ['collection-reminders', reminderName],
+            ],
+      );
+    },
+  );
 });
 
 describe('a notification in the foreground', () => {

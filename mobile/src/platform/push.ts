@@ -8,12 +8,14 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { askWithReason } from '../permissions/permissionPrompt';
+import { CHANNELS, nameChannel, notificationAccess } from './notificationSettings';
 import { dataRecord, type ForegroundNotification, type Push } from './pushTypes';
 
 export type { ForegroundNotification, NotificationListener } from './pushTypes';
 
 /** The channel the build names as FCM's default, so background notifications land in it too. */
-const ANDROID_CHANNEL = 'default';
+const ANDROID_CHANNEL = CHANNELS.push.id;
 
 // A notification that arrives while the resident looks at the app is still shown as a banner.
 Notifications.setNotificationHandler({
@@ -24,14 +26,6 @@ Notifications.setNotificationHandler({
     shouldSetBadge: false,
   }),
 });
-
-async function ensureAndroidChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
-    name: 'Verdolix',
-    importance: Notifications.AndroidImportance.HIGH,
-  });
-}
 
 type RemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
 
@@ -92,11 +86,8 @@ async function showInForeground(notification: ForegroundNotification): Promise<v
 
 export const push = {
   async requestPermission(): Promise<boolean> {
-    await ensureAndroidChannel();
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted) return true;
-    const asked = await Notifications.requestPermissionsAsync();
-    return asked.granted;
+    await nameChannel('push');
+    return askWithReason('notifications', notificationAccess);
   },
 
   /** FCM's registration token on both platforms (on iOS Firebase maps the APNs token to it). */

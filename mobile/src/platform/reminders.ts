@@ -1,18 +1,13 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
+import { askWithReason } from '../permissions/permissionPrompt';
+import { CHANNELS, nameChannel, notificationAccess } from './notificationSettings';
 import type { ReminderNotice, Reminders } from './remindersTypes';
 
 const PREFIX = 'collection-';
-const CHANNEL = 'collection-reminders';
+const CHANNEL = CHANNELS.reminders.id;
 
-async function ensureChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  await Notifications.setNotificationChannelAsync(CHANNEL, {
-    name: 'Collection days',
-    importance: Notifications.AndroidImportance.DEFAULT,
-  });
-}
+const ensureChannel = () => nameChannel('reminders');
 
 async function cancelAll(): Promise<void> {
   const scheduled = await Notifications.getAllScheduledNotificationsAsync();
@@ -30,8 +25,7 @@ export const reminders = {
 
   async requestPermission() {
     await ensureChannel();
-    if ((await Notifications.getPermissionsAsync()).granted) return true;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return askWithReason('notifications', notificationAccess);
   },
 
   async replaceAll(notices: ReminderNotice[]) {

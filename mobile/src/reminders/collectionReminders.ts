@@ -44,11 +44,20 @@ export async function cancelReminders(): Promise<void> {
   }
 }
 
-/** The line under the reminder switch and the text of a refusal, as this platform's reminders work. */
-export function reminderNotes(): { explain: TranslationKey; denied: TranslationKey } {
+/**
+ * The line under the reminder switch and the text of a refusal, as this platform's reminders
+ * work; `refusalShown` when asking has already told the resident of a refusal (on phones the
+ * permission sheet says so and offers the settings).
+ */
+export function reminderNotes(): {
+  explain: TranslationKey;
+  denied: TranslationKey;
+  refusalShown: boolean;
+} {
   return {
     explain: reminders.needsOpenApp() ? 'reminder.explainOpenPage' : 'reminder.explain',
     denied: reminders.settings === 'browser' ? 'reminder.deniedBrowser' : 'reminder.denied',
+    refusalShown: reminders.settings === 'device',
   };
 }
 

@@ -5,13 +5,11 @@ import { getPlatformName, getdeviceId } from '../utils/commonUtils';
 
 /**
  * The push registration record of this device, or undefined while there is no push token.
- * The welcome screen asks for permission first; the start screen only asks for the token.
+ * The token needs no permission to notify: that is asked for, with its reason, once the
+ * resident is in the signed-in app (`askForNotificationsOnce`).
  */
-export async function pushRegistration(
-  askPermission: boolean,
-): Promise<PushRegistration | undefined> {
+export async function pushRegistration(): Promise<PushRegistration | undefined> {
   try {
-    if (askPermission) await push.requestPermission().catch(() => false);
     const fcmtoken = await push.getToken();
     if (!fcmtoken) return undefined;
     return {

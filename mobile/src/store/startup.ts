@@ -4,7 +4,9 @@ import { LINK_APPSTORE, LINK_PLAYSTORE } from '../config/constants';
 import { currentLocale, loadLanguage, setLocale } from '../localisation/i18n';
 import { appVersion } from '../platform/appVersion';
 import { linking } from '../platform/linking';
+import { nameChannels } from '../platform/notificationSettings';
 import { splash } from '../platform/splash';
+import { AccountService } from '../services/accountService';
 import type { PushRegistration } from '../services/records';
 import { signInToken } from '../services/session';
 import { pushRegistration } from '../session/pushRegistration';
@@ -135,6 +137,29 @@ export interface StartUp {
 /** How long the launch picture stays when there is no sign-in to restore. */
 const NO_TOKEN_WAIT_MS = 1000;
 
+/**
+ * How long the profile read of a stored sign-in waits at most for the push token, which goes
+ * to the server with it; a token that comes later goes on its own as soon as it is there.
+ */
+export const PUSH_TOKEN_WAIT_MS = 3000;
+
+/** The value of `promise`, or undefined when it fails or takes longer than `ms`. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
 async function applyStoredLanguage(): Promise<void> {
   let lang: string | undefined;
   try {
@@ -179,7 +204,8 @@ export function startUp(store: Pick<AppStore, 'dispatch' | 'getState'>, preload:
   let stopped = false;
   let begun = false;
   let pauseTimer: ReturnType<typeof setTimeout> | undefined;
-  let pushRecord: PushRegistration | undefined;
+  let pushRecord: Promise<PushRegistration | undefined> = Promise.resolve(undefined);
+  let watchingLateToken = false;
   const listeners = new Set<() => void>();
 
   const send = (event: StartEvent) => {
@@ -192,7 +218,19 @@ export function startUp(store: Pick<AppStore, 'dispatch' | 'getState'>, preload:
   };
 
   const readProfile = async () => {
-    await dispatch(userprofile(pushRecord));
+    const record = await within(pushRecord, PUSH_TOKEN_WAIT_MS);
+    if (stopped) return;
+    if (!record && !watchingLateToken) {
+      // The token came too late for the profile read: it goes on its own once it is there.
+      watchingLateToken = true;
+      void pushRecord.then((late) => {
+        if (!late || stopped) return;
+        AccountService.updateFirebase(late).catch(() => {
+          console.warn('Push registration got no answer');
+        });
+      });
+    }
+    await dispatch(userprofile(record));
     const { profile } = selectSession(store.getState());
     if (profile === 'refused') await dispatch(userLogout());
     send({ type: 'profileRead', outcome: profile === 'empty' ? 'failed' : profile });
@@ -241,10 +279,13 @@ export function startUp(store: Pick<AppStore, 'dispatch' | 'getState'>, preload:
     begin() {
       if (begun) return;
       begun = true;
-      void pushRegistration(false).then((record) => {
-        if (record) pushRecord = record;
+      // Asked at once; the profile read waits for it a little (PUSH_TOKEN_WAIT_MS).
+      pushRecord = pushRegistration();
+      void applyStoredLanguage().then(() => {
+        send({ type: 'textsReady' });
+        // Android's channels carry the names of the language the app starts in.
+        nameChannels().catch(() => console.warn('Could not name the notification channels'));
       });
-      void applyStoredLanguage().then(() => send({ type: 'textsReady' }));
       // While the version is checked and the profile is read, the terms download on a device
       // that will show them; otherwise the code and pictures of the next screen do.
       getStorage(STORAGE_KEYS.acceptCondition)

@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   offlineData: 'offlineData',
   /** "on" or "off" as the resident set the collection-day reminders; unset follows push. */
   collectionReminder: 'collectionReminder',
+  /** Set once the app has asked, with its reason, for permission to notify on this device. */
+  notificationsAsked: 'notificationsAsked',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -30,7 +30,8 @@ export function ReminderSwitch() {
     const done = await whileMounted(setRemindersEnabled(value, schedule.items));
     setBusy(false);
     if (done) setOn(value);
-    else showAlert(translate('setting.reminders'), translate(notes.denied));
+    else if (!notes.refusalShown)
+      showAlert(translate('setting.reminders'), translate(notes.denied));
   };
   const notes = reminderNotes();
 

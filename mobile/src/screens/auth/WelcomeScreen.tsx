@@ -59,7 +59,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   const whileMounted = useWhileMounted();
 
   useEffect(() => {
-    void whileMounted(pushRegistration(true)).then((record) => {
+    void whileMounted(pushRegistration()).then((record) => {
       if (record) pushRecord.current = record;
     });
     whileMounted(apple.isSupported())
