@@ -91,6 +91,21 @@ describe('scaling', () => {
     expect(isIphoneX()).toBe(iphoneX);
   });
 
+  // A screen of 600 dp and more turns whatever the app's lock: the rule counts its shorter side
+  // across, so that sizes worked out before the turn stay right after it. The web counts the
+  // window as it is.
+  it.each([
+    ['a tablet held upright', 800, 1280],
+    ['the same tablet turned', 1280, 800],
+    ['an unfolded phone turned', 884, 673],
+  ])('counts the shorter side across on %s', (_case, width, height) => {
+    setWindow(width, height);
+    const across = Math.min(width, height);
+    const down = Math.max(width, height);
+    expect(pointWidth(10)).toBeCloseTo(Platform.OS === 'web' ? width / 37.5 : across / 37.5);
+    expect(pointHeight(10)).toBeCloseTo(Platform.OS === 'web' ? height / 81.2 : down / 81.2);
+  });
+
   it('reads the window at each call', () => {
     setWindow(375, 812);
     expect(point(20)).toBe(20);

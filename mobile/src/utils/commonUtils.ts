@@ -27,12 +27,25 @@ export function isPad(): boolean {
   return device.isTablet();
 }
 
+/**
+ * The window as the size rule counts it. On a phone or tablet that is its shorter side across
+ * and its longer side down, whichever way the device is held: Android 16 turns apps on screens
+ * 600 dp and wider whatever their orientation lock, and sizes worked out once (in style sheets)
+ * then stay as they were. What spans the window itself reads its width as it is
+ * (`useWindowDimensions`). The web counts the window as it is.
+ */
+function ruleSize(): { width: number; height: number } {
+  const { width, height } = device.windowSize();
+  if (device.platform() === 'web') return { width, height };
+  return { width: Math.min(width, height), height: Math.max(width, height) };
+}
+
 export function pointWidth(v = 0): number {
-  return v * (screenWidth() / BASE_WIDTH);
+  return v * (ruleSize().width / BASE_WIDTH);
 }
 
 export function pointHeight(v = 0): number {
-  return v * (screenHeight() / BASE_HEIGHT);
+  return v * (ruleSize().height / BASE_HEIGHT);
 }
 
 /** Sizes of fonts, icons and squares: by width on phones, by height on tablets. */

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
@@ -8,7 +8,7 @@ import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
 import { asRecord, type RecyclePriceItem } from '../../services/records';
-import { imageUrl, point, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 
 export default function RecyclePriceDetailScreen({
@@ -25,6 +25,7 @@ export default function RecyclePriceDetailScreen({
     [navigation, name],
   );
 
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.screen}>
       <ScreenHeader title={name} back navigation={navigation} />
@@ -40,11 +41,7 @@ export default function RecyclePriceDetailScreen({
           </AppText>
         </View>
         {description !== '' ? (
-          <HtmlBody
-            html={description}
-            width={screenWidth() - pointWidth(34)}
-            onLinkPress={openLink}
-          />
+          <HtmlBody html={description} width={width - pointWidth(34)} onLinkPress={openLink} />
         ) : (
           <AppText size={15} style={styles.none}>
             {translate('price.noDetails')}

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
 import type { SharedScreenProps } from '../../app/navigationTypes';
@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
 import { asRecord, type NewsItem } from '../../services/records';
 import { useNews } from '../../store/selectors';
-import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../utils/commonUtils';
+import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 
 const screenTitle = () => translate('news');
@@ -30,7 +30,7 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
     [navigation],
   );
 
-  const bodyWidth = screenWidth() - pointWidth(34);
+  const bodyWidth = useWindowDimensions().width - pointWidth(34);
   return (
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />

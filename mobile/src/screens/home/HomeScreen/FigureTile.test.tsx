@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   currentLocale,
@@ -44,5 +45,32 @@ describe.each<[string, TranslationKey, TranslationKey | undefined, string]>([
     );
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByText('12.50')).toBeTruthy();
+  });
+});
+
+describe('the tile', () => {
+  const setWindow = (width: number, height: number) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  afterEach(() => setWindow(375, 812));
+
+  it('is a third of the window across, and follows the window when it turns', () => {
+    setWindow(800, 1280);
+    render(
+      <FigureTile
+        label="your_recycle"
+        value={1}
+        unit="kg"
+        dark={false}
+        onPress={() => undefined}
+      />,
+    );
+    const width = () => StyleSheet.flatten(screen.getByRole('button').props.style).width;
+    // The side margins and the gaps scale by the shorter side, which stays 800 across.
+    const gaps = (32 / 3 + 6) * (800 / 375);
+    expect(width()).toBeCloseTo(800 / 3 - gaps);
+    setWindow(1280, 800);
+    expect(width()).toBeCloseTo(1280 / 3 - gaps);
   });
 });

@@ -1,15 +1,9 @@
-import { Image, ImageBackground, Pressable, StyleSheet } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
 import { translate, type TranslationKey } from '../../../localisation/i18n';
-import {
-  getDecimal,
-  point,
-  pointHeight,
-  pointWidth,
-  screenWidth,
-} from '../../../utils/commonUtils';
+import { getDecimal, point, pointHeight, pointWidth } from '../../../utils/commonUtils';
 
 const tileLight = require('../../../../assets/images/tile-bg-light.png');
 const tileDark = require('../../../../assets/images/tile-bg-dark.png');
@@ -65,11 +59,13 @@ const UNITS: Record<FigureUnit, () => string> = {
 
 /** One figure of the Home carousel: icon, label in full, value and unit; leads to the level. */
 export function FigureTile({ label, suffix, value, unit, dark, onPress }: FigureTileProps) {
+  // Three tiles across the window, as wide as it is now.
+  const width = (useWindowDimensions().width - pointWidth(32)) / 3 - pointWidth(6);
   const textStyle = dark ? styles.textDark : styles.text;
   const text = translate(label);
   const co2 = endsInCo(text);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.tile, { width }]}>
       <ImageBackground
         source={dark ? tileDark : tileLight}
         style={styles.inner}
@@ -94,11 +90,8 @@ export function FigureTile({ label, suffix, value, unit, dark, onPress }: Figure
   );
 }
 
-const TILE_WIDTH = (screenWidth() - pointWidth(32)) / 3;
-
 const styles = StyleSheet.create({
   tile: {
-    width: TILE_WIDTH - pointWidth(6),
     marginHorizontal: pointWidth(3),
     borderRadius: 12,
     overflow: 'hidden',

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { TranslationKey } from '../../../localisation/i18n';
 import type { UserProfile } from '../../../services/records';
-import { pointWidth, screenWidth } from '../../../utils/commonUtils';
+import { pointWidth } from '../../../utils/commonUtils';
 import { FigureTile, type FigureUnit } from './FigureTile';
 import { PageDots, pageOf } from './PageDots';
 
@@ -51,7 +51,7 @@ export function FiguresCarousel({
   profile: Partial<UserProfile>;
   onOpenLevel: () => void;
 }) {
-  const width = screenWidth();
+  const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   return (
     <View>

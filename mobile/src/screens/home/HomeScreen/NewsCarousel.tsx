@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
 import type { NewsItem } from '../../../services/records';
-import { imageUrl, pointHeight, pointWidth, screenWidth } from '../../../utils/commonUtils';
+import { imageUrl, pointHeight, pointWidth } from '../../../utils/commonUtils';
 import { PageDots, pageOf } from './PageDots';
 
 const NEWS_PAGING_MS = 5000;
@@ -17,7 +24,7 @@ export function NewsCarousel({
   news: NewsItem[];
   onOpen: (item: NewsItem) => void;
 }) {
-  const width = screenWidth();
+  const { width } = useWindowDimensions();
   const cardWidth = width - pointWidth(32);
   const [page, setPage] = useState(0);
   const list = useRef<FlatList<NewsItem>>(null);
