@@ -599,6 +599,39 @@ export async function podPrivacy(pods, properties, readPlist) {
       (name) => name.includes('/ios-arm64/') && name.endsWith('.xcprivacy'),
     );
     out.push({ pod: pod.name, prebuilt: true, declared, used, bundled: privacy.length > 0 });
+    // The Swift packages a precompiled module links come prebuilt in its package too.
+    for (const framework of sharedFrameworks(pod)) {
+      const bytes = fs.readFileSync(framework.binary);
+      out.push({
+        pod: `${pod.name} (${framework.name})`,
+        prebuilt: true,
+        declared: {},
+        used: requiredReasonCategories(machOImports(bytes)),
+        bundled: framework.privacy,
+      });
+    }
   }
   return out;
+}
+
+/**
+ * The shared Swift-package frameworks a precompiled module's package carries for it:
+ * `<package>/prebuilds/spm-deps/<Name>/release/<Name>.xcframework`, device slice.
+ */
+function sharedFrameworks(pod) {
+  const folder = packageFolder(pod.podspec);
+  const base = folder && path.join(folder, 'prebuilds/spm-deps');
+  if (!base || !fs.existsSync(base)) return [];
+  const found = [];
+  for (const name of fs.readdirSync(base)) {
+    const slice = path.join(base, name, 'release', `${name}.xcframework`, 'ios-arm64');
+    const frameworkDir = path.join(slice, `${name}.framework`);
+    const binary = path.join(frameworkDir, name);
+    if (!fs.existsSync(binary)) continue;
+    const privacy = fs
+      .readdirSync(frameworkDir, { recursive: true })
+      .some((file) => String(file).endsWith('.xcprivacy'));
+    found.push({ name, binary, privacy });
+  }
+  return found;
 }
