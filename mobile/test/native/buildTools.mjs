@@ -635,3 +635,38 @@ function sharedFrameworks(pod) {
   }
   return found;
 }
+
+// React Native's own pods, which its privacy aggregation and the app's manifest cover.
+const REACT_NATIVE_PODS =
+  /^(React|RCT|Yoga|hermes|ReactCommon|ReactNativeDependencies|ReactAppDependencyProvider|FBLazyVector|glog|boost|DoubleConversion|fmt|SocketRocket)/;
+
+/**
+ * The pods and Swift packages that linked pods fetch from outside the npm packages (CocoaPods'
+ * specs, Swift package repositories), by the pods that name them: what `dependency` names that
+ * is neither linked nor React Native's own, and Firebase's products. Their privacy manifests
+ * ship inside them and cannot be read here.
+ */
+export function outsidePods(pods) {
+  const linked = new Set(pods.map((pod) => pod.name));
+  const found = new Map();
+  const add = (name, owner) => {
+    const root = name.split('/')[0];
+    if (linked.has(root) || REACT_NATIVE_PODS.test(root)) return;
+    found.set(root, [...new Set([...(found.get(root) ?? []), owner])]);
+  };
+  for (const pod of pods) {
+    const spec = fs.readFileSync(pod.podspec, 'utf8');
+    // A test spec's dependencies are not linked into the app.
+    for (const [, name] of spec.matchAll(/\b(?!test_spec\.)\w+\.dependency\s+['"]([^'"]+)['"]/g)) {
+      add(name, pod.name);
+    }
+    for (const [, list] of spec.matchAll(
+      /(?:firebase_dependency\([^[]*|products:\s*)\[([^\]]*)\]/g,
+    )) {
+      for (const [, name] of list.matchAll(/['"]([^'"]+)['"]/g)) add(name, pod.name);
+    }
+  }
+  return [...found]
+    .map(([name, owners]) => ({ name, owners }))
+    .sort((a, b) => a.name.localeCompare(b.name));
+}

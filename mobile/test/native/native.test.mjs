@@ -14,6 +14,7 @@ import {
   linkedPods,
   mavenPackages,
   mergedManifest,
+  outsidePods,
   podPrivacy,
   podRequirements,
 } from './buildTools.mjs';
@@ -129,6 +130,13 @@ const DEV_CLIENT = {
   plugin: 'expo-dev-client',
 };
 const VARIANTS = ['development', 'preview', 'production'];
+/**
+ * The SDKs that pods fetch from outside the npm packages and whose privacy manifests travel
+ * inside them (Apple requires one of these commonly used SDKs): Facebook's, Firebase's and
+ * Google's utilities. SDWebImage's WebP coder, built from source only when the precompiled
+ * modules are off, uses none of those APIs (its prebuilt framework's imports show it).
+ */
+const OWN_PRIVACY_SDKS = [/^FBSDK/, /^Firebase/, /^GUL/, /^SDWebImageWebPCoder$/];
 /** The Gradle build type each EAS profile builds. */
 const BUILD_TYPE = { development: 'debug', preview: 'release', production: 'release' };
 
@@ -563,6 +571,22 @@ describe('iOS', () => {
       }
     }
     assert.deepEqual(undeclared, { development: [], preview: [], production: [] });
+  });
+
+  it('names the SDKs it cannot read, each of those that ship their own privacy manifest', async (t) => {
+    const unknown = {};
+    for (const variant of VARIANTS) {
+      const outside = outsidePods(await linkedPods(projects[variant]));
+      if (variant === 'production') {
+        t.diagnostic(
+          `SDKs fetched by CocoaPods or SwiftPM: ${outside.map((p) => p.name).join(', ')}`,
+        );
+      }
+      unknown[variant] = outside
+        .filter(({ name }) => !OWN_PRIVACY_SDKS.some((pattern) => pattern.test(name)))
+        .map(({ name, owners }) => `${name} (${owners.join(', ')})`);
+    }
+    assert.deepEqual(unknown, { development: [], preview: [], production: [] });
   });
 
   it('carries the development client in the development build only', () => {
