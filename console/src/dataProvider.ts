@@ -48,9 +48,13 @@ export const dataProvider = {
       });
       return { data: { ...done, id: done.adjustmentId } };
     }
-    const answer = await call<RaRecord & { tranId?: number }>('POST', `/${resource}`, data);
-    // A recorded collection is known by its transaction.
-    return { data: answer.id === undefined ? { ...answer, id: answer.tranId } : answer };
+    const answer = await call<RaRecord & { tranId?: number; path?: string }>(
+      'POST',
+      `/${resource}`,
+      data,
+    );
+    // A recorded collection is known by its transaction, a stored picture by its path.
+    return { data: { ...answer, id: answer.id ?? answer.tranId ?? answer.path } };
   },
   update: async (resource, { id, data }) => {
     // An error report is never edited: its settlement is an action of its own.

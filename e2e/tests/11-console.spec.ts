@@ -294,6 +294,24 @@ test.describe('news', () => {
     const preview = page.getByTestId('news-preview');
     await expect(preview.locator('b')).toHaveText('PET');
     await expect(preview.locator('script, [onerror]')).toHaveCount(0);
+    // A cover and a picture in the article, uploaded; a file that is no picture is refused.
+    const picture = page.getByTestId('news-picture');
+    await page.getByRole('button', { name: 'เลือกรูปปก' }).click();
+    await picture.setInputFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('x'),
+    });
+    await expect(page.getByText('notes.txt ไม่ใช่ไฟล์รูปภาพ')).toBeVisible();
+    await page.getByRole('button', { name: 'เลือกรูปปก' }).click();
+    await picture.setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG_BYTES });
+    await expect(page.getByRole('img', { name: 'รูปปก' })).toHaveAttribute(
+      'src',
+      /^\/Uploads\/news\/news_/,
+    );
+    await page.getByRole('button', { name: 'แทรกรูปในเนื้อหา' }).click();
+    await picture.setInputFiles({ name: 'inside.png', mimeType: 'image/png', buffer: PNG_BYTES });
+    await expect(preview.locator('img[src*="/Uploads/news/news_"]')).toHaveCount(1);
     await screenshot(page, 'console-news');
     await page.getByRole('button', { name: 'บันทึก' }).click();
     await expect(page.getByText(title)).toBeVisible();
@@ -303,6 +321,7 @@ test.describe('news', () => {
     await app.getByLabel('ข่าวสาร', { exact: true }).click();
     await app.getByRole('button', { name: title }).click();
     await expect(app.getByText('มาได้ทุกวันเสาร์')).toBeVisible();
+    await expect(app.locator('img[src*="Uploads/news"]').first()).toBeVisible();
     await app.context().close();
   });
 });

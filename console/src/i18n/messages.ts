@@ -105,7 +105,14 @@ const en = {
       batches: 'Transfer batches',
       notPaid: 'Not paid yet',
     },
-    news: { preview: 'Preview, as the app shows it', html: 'Body (HTML)' },
+    news: {
+      preview: 'Preview, as the app shows it',
+      html: 'Body (HTML)',
+      cover: 'Cover picture',
+      chooseCover: 'Choose a cover picture',
+      removeCover: 'Remove the cover',
+      insertPicture: 'Put a picture in the article',
+    },
     request: { markDone: 'Mark done', kinds: { REQRE: 'Pick-up', BAG: 'Bags' } },
     inbox: { answer: 'Answer', send: 'Send answer' },
     reports: {
@@ -481,7 +488,14 @@ const th: typeof en = {
       batches: 'ชุดโอนเงิน',
       notPaid: 'ยังไม่โอน',
     },
-    news: { preview: 'ตัวอย่างตามที่แอปแสดง', html: 'เนื้อหา (HTML)' },
+    news: {
+      preview: 'ตัวอย่างตามที่แอปแสดง',
+      html: 'เนื้อหา (HTML)',
+      cover: 'รูปปก',
+      chooseCover: 'เลือกรูปปก',
+      removeCover: 'เอารูปปกออก',
+      insertPicture: 'แทรกรูปในเนื้อหา',
+    },
     request: { markDone: 'เสร็จแล้ว', kinds: { REQRE: 'เรียกเก็บ', BAG: 'ขอถุง' } },
     inbox: { answer: 'คำตอบ', send: 'ส่งคำตอบ' },
     reports: {

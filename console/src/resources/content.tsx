@@ -1,6 +1,6 @@
-import { Box, Typography } from '@mui/material';
+import { Alert, Box, Button, Typography } from '@mui/material';
 import { sanitizeHtml } from '@app/safeHtml';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   BooleanField,
   BooleanInput,
@@ -20,13 +20,16 @@ import {
   SimpleList,
   TextField,
   TextInput,
+  useCreate,
+  useNotify,
   useTranslate,
   type RaRecord,
 } from 'react-admin';
-import { useWatch } from 'react-hook-form';
+import { useFormContext, useWatch } from 'react-hook-form';
 
 import { RowsGrid, SaveOnly, useSmall, when, WhenField, CsvActions } from '../fields';
 import { baht, toSatang } from '../money';
+import { shrink } from '../pictures';
 
 /** A whole number, or nothing (a required() beside it asks for one). */
 const whole = (value: unknown) =>
@@ -62,10 +65,99 @@ function HtmlPreview() {
   );
 }
 
+/** The article's pictures: a cover the app shows above it, and pictures put into its body. */
+function NewsPictures() {
+  const translate = useTranslate();
+  const notify = useNotify();
+  const { setValue, getValues } = useFormContext();
+  const imagePath = useWatch({ name: 'imagePath' }) as string | null | undefined;
+  const [problem, setProblem] = useState('');
+  const [create, { isPending }] = useCreate();
+  const input = useRef<HTMLInputElement>(null);
+  const target = useRef<'cover' | 'body'>('cover');
+
+  async function upload(file: File | undefined) {
+    if (!file) return;
+    setProblem('');
+    const picture = await shrink(file).catch(() => null);
+    if (!picture) {
+      setProblem(translate('vx.check.notPicture', { name: file.name }));
+      return;
+    }
+    create(
+      'pictures',
+      { data: { picture } },
+      {
+        onSuccess: (stored) => {
+          const { path, url } = stored as unknown as { path: string; url: string };
+          if (target.current === 'cover') setValue('imagePath', path, { shouldDirty: true });
+          else
+            setValue(
+              'html',
+              `${String(getValues('html') ?? '')}<p><img src="${window.location.origin}${url}" alt=""></p>`,
+              { shouldDirty: true },
+            );
+        },
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
+  }
+  const choose = (where: 'cover' | 'body') => {
+    target.current = where;
+    input.current?.click();
+  };
+  return (
+    <Box sx={{ width: '100%', mb: 2 }}>
+      <Typography variant="subtitle2" component="h2">
+        {translate('vx.news.cover')}
+      </Typography>
+      {imagePath ? (
+        <img
+          src={`/${imagePath.replace(/\\/g, '/')}`}
+          alt={translate('vx.news.cover')}
+          style={{ maxWidth: '100%', maxHeight: 200, borderRadius: 4, display: 'block' }}
+        />
+      ) : (
+        <Typography color="text.secondary">{translate('vx.common.none')}</Typography>
+      )}
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        hidden
+        data-testid="news-picture"
+        onChange={(e) => {
+          void upload(e.target.files?.[0]);
+          e.target.value = '';
+        }}
+      />
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1 }}>
+        <Button variant="outlined" disabled={isPending} onClick={() => choose('cover')}>
+          {translate('vx.news.chooseCover')}
+        </Button>
+        {imagePath && (
+          <Button color="error" onClick={() => setValue('imagePath', '', { shouldDirty: true })}>
+            {translate('vx.news.removeCover')}
+          </Button>
+        )}
+        <Button variant="outlined" disabled={isPending} onClick={() => choose('body')}>
+          {translate('vx.news.insertPicture')}
+        </Button>
+      </Box>
+      {problem && (
+        <Alert severity="error" sx={{ mt: 1 }}>
+          {problem}
+        </Alert>
+      )}
+    </Box>
+  );
+}
+
 function NewsForm() {
   return (
     <SimpleForm noValidate>
       <TextInput source="title" validate={required()} fullWidth />
+      <NewsPictures />
       <TextInput
         source="html"
         label="vx.news.html"

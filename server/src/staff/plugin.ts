@@ -16,6 +16,7 @@ import { contentRoutes } from './contentRoutes.ts';
 import { reportRoutes } from './reportRoutes.ts';
 import { residentRoutes } from './residentRoutes.ts';
 import { requireStaff, sessions as sessionStore } from './session.ts';
+import { pictureRoutes } from './pictureRoutes.ts';
 import { refusalLanguage } from './refusalLanguage.ts';
 import { sessionRoutes } from './sessionRoutes.ts';
 import { voidRoutes } from './voidRoutes.ts';
@@ -61,6 +62,7 @@ export async function consolePlugin(app: FastifyInstance, { ctx }: { ctx: AppCon
       await api.register(contentRoutes, { ctx, guard });
       await api.register(reportRoutes, { ctx, guard });
       await api.register(voidRoutes, { ctx, guard });
+      await api.register(pictureRoutes, { ctx, guard });
     },
     { prefix: '/api' },
   );
