@@ -127,7 +127,7 @@ function Actor({ record }: { record: RaRecord }) {
   const viaKey = VIA_KEY.test(label);
   return (
     <>
-      {label.replace(VIA_KEY, '')}
+      {label === 'operator key' ? translate('vx.audit.operatorKey') : label.replace(VIA_KEY, '')}
       {viaKey && (
         <Chip size="small" sx={{ ml: 1 }} label={translate('vx.audit.viaKey')} variant="outlined" />
       )}

@@ -216,7 +216,11 @@ const en = {
       done: 'Voided: the money is taken back',
       voided: 'Voided',
     },
-    audit: { change: 'Change', viaKey: 'with an API key' },
+    audit: {
+      change: 'Change',
+      viaKey: 'with an API key',
+      operatorKey: 'The shared operator key',
+    },
     date: { empty: 'no date' },
     confirm: {
       title: 'Check before you save',
@@ -599,7 +603,11 @@ const th: typeof en = {
       done: 'ยกเลิกแล้ว หักเงินสะสมคืนแล้ว',
       voided: 'ยกเลิกแล้ว',
     },
-    audit: { change: 'การเปลี่ยนแปลง', viaKey: 'ผ่านคีย์ API' },
+    audit: {
+      change: 'การเปลี่ยนแปลง',
+      viaKey: 'ผ่านคีย์ API',
+      operatorKey: 'คีย์กลางของระบบ',
+    },
     date: { empty: 'ไม่มีวันที่' },
     confirm: {
       title: 'ตรวจสอบก่อนบันทึก',

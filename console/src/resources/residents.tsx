@@ -42,12 +42,12 @@ const filters = [<SearchInput key="q" source="q" alwaysOn />];
 export function ResidentList() {
   const small = useSmall();
   const translate = useTranslate();
-  const can = useCan();
+  const backOffice = useCan()('audit.read');
   return (
     <List
       filters={filters}
       // The list as a file is for the back office, not the collection point.
-      exporter={can('audit.read') ? undefined : false}
+      exporter={backOffice ? undefined : false}
       sort={{ field: 'id', order: 'ASC' }}
       title={translate('resources.residents.name')}
       actions={<CsvActions />}
@@ -56,7 +56,7 @@ export function ResidentList() {
         <SimpleList
           primaryText={(r) => r.name}
           secondaryText={(r) => `${r.phone} · ${r.houses}`}
-          tertiaryText={(r) => baht(r.moneySatang)}
+          tertiaryText={(r) => (backOffice ? baht(r.moneySatang) : '')}
           linkType="show"
         />
       ) : (
@@ -64,7 +64,7 @@ export function ResidentList() {
           <TextField source="name" />
           <TextField source="phone" />
           <TextField source="houses" />
-          <BahtField source="moneySatang" />
+          {backOffice && <BahtField source="moneySatang" />}
           <FunctionField
             source="locked"
             label="vx.resident.locked"

@@ -106,7 +106,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   function audit(request: FastifyRequest, entry: AuditEntry): void {
     const staff = callers.get(request);
     const actor = staff
-      ? actorOf(staff, request.ip)
+      ? actorOf(staff, request.ip, 'key')
       : { staffId: null, label: 'operator key', address: request.ip };
     ctx.repos.audit.write(ctx.now(), actor, entry);
   }

@@ -11,6 +11,7 @@ import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { answer, whole } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
+import { can } from './roles.ts';
 import { consoleRoute, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
 
 /** All but the last four characters hidden. */
@@ -91,12 +92,16 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
       const dated = <T extends { createdAt: number }>(rows: T[]) =>
         rows.map((row) => ({ ...row, createdAt: toLocalIso(row.createdAt) }));
       const bank = residents.bankName(r.bank_id);
+      // Contact and money details are for the back office (the roles that read the trail); a
+      // collector's work needs the name, the houses and the phone.
+      const role = request.staffSession?.staff.role;
+      const backOffice = !!role && can(role, 'audit.read');
       return {
         ...summary(r),
-        email: r.email,
+        email: backOffice ? r.email : '',
         addresses,
         payout:
-          r.payment_method === 0
+          !backOffice || r.payment_method === 0
             ? null
             : {
                 method: r.payment_method === 54 ? 'bank' : 'promptpay',
@@ -104,11 +109,11 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
                 account: masked(r.payment_method === 54 ? r.bank_account : r.bank_prompt_pay),
                 accountName: r.bank_account_name,
               },
-        ledger: dated(residents.ledger(id)),
+        ledger: backOffice ? dated(residents.ledger(id)) : [],
         history: dated(residents.history(id)),
         collections: dated(residents.collections(id)),
-        adjustments: dated(residents.adjustments(id)),
-        withdrawals: dated(residents.withdrawals(id)),
+        adjustments: backOffice ? dated(residents.adjustments(id)) : [],
+        withdrawals: backOffice ? dated(residents.withdrawals(id)) : [],
         requests: dated(residents.requests(id)),
       };
     },

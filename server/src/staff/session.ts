@@ -50,11 +50,14 @@ export function memberOf(row: StaffMemberRow): StaffMember {
   };
 }
 
+/** The audit's actor; a personal API key's use is marked "[key]" after the name. */
 export function actorOf(
   staff: { id: number; name: string; email: string },
   address: string,
+  via: 'console' | 'key' = 'console',
 ): Actor {
-  return { staffId: staff.id, label: `${staff.name} <${staff.email}>`, address };
+  const label = `${staff.name} <${staff.email}>${via === 'key' ? ' [key]' : ''}`;
+  return { staffId: staff.id, label, address };
 }
 
 function stageOf(row: StaffMemberRow, secondFactor: number): Stage {

@@ -374,6 +374,29 @@ describe('roles', () => {
     assert.deepEqual(wrong, []);
   });
 
+  it('shows a collector a resident’s name, houses and phone, not contact or money details', async () => {
+    const r1 = await residentId(RESIDENT_1.phone);
+    const shown = async (role: Role) =>
+      (
+        await (
+          await ready(app, clock, role)
+        ).call({
+          method: 'GET',
+          url: `/console/api/residents/${r1}`,
+        })
+      ).json() as Record<string, unknown>;
+    const seen = (r: Record<string, unknown>) => ({
+      email: r.email !== '',
+      payout: r.payout !== null,
+      ledger: (r.ledger as unknown[]).length > 0,
+    });
+    const collector = await shown('collector');
+    assert.equal(collector.phone, RESIDENT_1.phone);
+    assert.ok((collector.addresses as unknown[]).length > 0);
+    assert.deepEqual(seen(collector), { email: false, payout: false, ledger: false });
+    assert.deepEqual(seen(await shown('support')), { email: true, payout: true, ledger: true });
+  });
+
   it('opens one price for its edit page, and reads the change back', async () => {
     const editor = await ready(app, clock, 'editor');
     const before = await editor.call({ method: 'GET', url: '/console/api/prices/1' });
@@ -723,7 +746,7 @@ describe('personal API keys for the CLI', () => {
         actor: string;
       }[]
     ).map((a) => a.actor);
-    assert.deepEqual(actors, [`สมชาย เก็บดี <${demoStaffEmail('collector')}>`, 'operator key']);
+    assert.deepEqual(actors, [`สมชาย เก็บดี <${demoStaffEmail('collector')}> [key]`, 'operator key']);
 
     const revoked = await admin.call({
       method: 'DELETE',
