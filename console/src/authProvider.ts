@@ -4,15 +4,12 @@ import type { AuthProvider } from 'react-admin';
 
 import { call, rememberCsrf } from './api';
 import type { Permission } from './permissions';
+import type { StaffSession } from './records';
 
 export type Stage = 'ready' | 'code' | 'enrol';
 
-export interface Session {
-  stage: Stage;
-  csrf: string;
-  staff: { id: number; email: string; name: string; role: string; totpEnrolled: boolean };
-  permissions: Permission[];
-}
+/** The server's session answer, with its permissions by the server's own names. */
+export type Session = Omit<StaffSession, 'permissions'> & { permissions: Permission[] };
 
 /** Thrown by login while the session still owes its second factor. */
 export class SecondFactorNeeded extends Error {

@@ -3,6 +3,7 @@
 import type { DataProvider, Identifier, RaRecord } from 'react-admin';
 
 import { call } from './api';
+import type { Voided, VoidBody } from './records';
 
 function query(params: Record<string, unknown>): string {
   const search = new URLSearchParams();
@@ -42,10 +43,10 @@ export const dataProvider = {
   create: async (resource, { data }) => {
     // A void is an action on its collection, known by the adjustment it makes.
     if (resource === 'voids') {
-      const { tranId, reason } = data as { tranId: number; reason: string };
-      const done = await call<{ adjustmentId: number }>('POST', `/collections/${tranId}/void`, {
+      const { tranId, reason } = data as VoidBody & { tranId: number };
+      const done = await call<Voided>('POST', `/collections/${tranId}/void`, {
         reason,
-      });
+      } satisfies VoidBody);
       return { data: { ...done, id: done.adjustmentId } };
     }
     const answer = await call<RaRecord & { tranId?: number; path?: string }>(

@@ -10,7 +10,9 @@ import { as, build, RESIDENT_1, signIn } from './testing/harness.ts';
 import {
   APP_TYPES_FILE,
   appCalls,
+  CONSOLE_TYPES_FILE,
   generatedAppTypes,
+  generatedConsoleTypes,
   generatedOpenapi,
   generatedReadme,
   OPENAPI_FILE,
@@ -107,12 +109,17 @@ describe('OpenAPI document', () => {
     );
   });
 
-  it("is what the app's record types and the README's operation index are generated from", async () => {
+  it("is what the app's and the console's types and the README's operation index are generated from", async () => {
     const generated = document as unknown as Described;
     assert.equal(
       readFileSync(APP_TYPES_FILE, 'utf8'),
       await generatedAppTypes(generated),
       'mobile/src/services/openapi.ts is out of date: run npm run openapi -w server',
+    );
+    assert.equal(
+      readFileSync(CONSOLE_TYPES_FILE, 'utf8'),
+      await generatedConsoleTypes(generated),
+      'console/src/openapi.ts is out of date: run npm run openapi -w server',
     );
     const readme = readFileSync(README_FILE, 'utf8');
     assert.equal(

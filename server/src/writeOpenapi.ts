@@ -1,6 +1,6 @@
 // npm run openapi -w server: writes the OpenAPI document generated from the route schemas, the
-// app's record and operation types generated from that document, and the server README's index
-// of which app function calls which operation where.
+// app's record and operation types and the console's operation types generated from that
+// document, and the server README's index of which app function calls which operation where.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,7 @@ const REPO = new URL('../../', import.meta.url);
 export const OPENAPI_FILE = fileURLToPath(new URL('server/openapi.json', REPO));
 export const APP_TYPES_FILE = fileURLToPath(new URL('mobile/src/services/openapi.ts', REPO));
 export const README_FILE = fileURLToPath(new URL('server/README.md', REPO));
+export const CONSOLE_TYPES_FILE = fileURLToPath(new URL('console/src/openapi.ts', REPO));
 const SERVICES_DIR = new URL('mobile/src/services/', REPO);
 const APP_FILE = new URL('server/src/app.ts', REPO);
 
@@ -76,6 +77,26 @@ export async function generatedAppTypes(whole: Document): Promise<string> {
     '',
   ].join('\n');
   return formatted(text, APP_TYPES_FILE);
+}
+
+/** The console's operations only: those under the console tag, for the console's own types. */
+export function consoleDocument(document: Document): Document {
+  const paths = Object.fromEntries(
+    Object.entries(document.paths).filter(([path]) => path.startsWith('/console/')),
+  );
+  return { ...document, paths } as Document;
+}
+
+/** The console's types of its operations' parameters, bodies and answers. */
+export async function generatedConsoleTypes(whole: Document): Promise<string> {
+  const types = astToString(await openapiTS(consoleDocument(whole), { alphabetize: true }));
+  const text = [
+    "// Written by npm run openapi -w server from the console's operations in server/openapi.json:",
+    '// never edit it by hand. A test fails when it is out of date.',
+    '',
+    types,
+  ].join('\n');
+  return formatted(text, CONSOLE_TYPES_FILE);
 }
 
 /** Which server file registers each controller prefix, read from app.ts's imports and table. */
@@ -148,8 +169,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   writeFileSync(OPENAPI_FILE, text);
   const document = JSON.parse(text) as Document;
   writeFileSync(APP_TYPES_FILE, await generatedAppTypes(document));
+  writeFileSync(CONSOLE_TYPES_FILE, await generatedConsoleTypes(document));
   writeFileSync(README_FILE, await generatedReadme(document, readFileSync(README_FILE, 'utf8')));
   console.log(
-    'wrote server/openapi.json, mobile/src/services/openapi.ts and the index in server/README.md',
+    'wrote server/openapi.json, mobile/src/services/openapi.ts, console/src/openapi.ts and the index in server/README.md',
   );
 }

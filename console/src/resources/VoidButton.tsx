@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Confirm, useCreate, useNotify, useTranslate } from 'react-admin';
 
 import { baht } from '../money';
+import type { VoidBody } from '../records';
 
 /**
  * Voids a wrong collection after a summary and a reason: the money comes back as an adjustment,
@@ -27,7 +28,7 @@ export function VoidButton({
     setAsking(false);
     create(
       'voids',
-      { data: { tranId: collection.id, reason } },
+      { data: { tranId: collection.id, reason } satisfies VoidBody & { tranId: number } },
       {
         onSuccess: () => {
           notify('vx.void.done', { type: 'success' });

@@ -30,6 +30,7 @@ import { useFormContext, useWatch } from 'react-hook-form';
 import { RowsGrid, SaveOnly, useSmall, when, WhenField, CsvActions } from '../fields';
 import { baht, toSatang } from '../money';
 import { shrink } from '../pictures';
+import type { PictureBody, StoredPicture } from '../records';
 
 /** A whole number, or nothing (a required() beside it asks for one). */
 const whole = (value: unknown) =>
@@ -86,10 +87,10 @@ function NewsPictures() {
     }
     create(
       'pictures',
-      { data: { picture } },
+      { data: { picture } satisfies PictureBody },
       {
         onSuccess: (stored) => {
-          const { path, url } = stored as unknown as { path: string; url: string };
+          const { path, url } = stored as unknown as StoredPicture;
           if (target.current === 'cover') setValue('imagePath', path, { shouldDirty: true });
           else
             setValue(

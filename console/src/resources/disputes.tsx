@@ -28,6 +28,7 @@ import { Link } from 'react-router-dom';
 
 import { Rows, RowsGrid, useSmall, when, WhenField, CsvActions } from '../fields';
 import { chosenAlways } from '../filters';
+import type { SettlementBody } from '../records';
 import { baht, toSatang } from '../money';
 import { useCan } from '../permissions';
 
@@ -112,7 +113,7 @@ function SettleForm({
       'disputes',
       {
         id: report.id,
-        data: { outcome, note, ...(satang ? { satang } : {}) },
+        data: { outcome, note, ...(satang ? { satang } : {}) } satisfies SettlementBody,
         previousData: report,
       },
       {

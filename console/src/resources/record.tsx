@@ -38,6 +38,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { call } from '../api';
 import { baht } from '../money';
 import { shrink } from '../pictures';
+import type { Collected, CollectionBody, ResidentFound } from '../records';
 import { byHouseNo } from '../houses';
 import { VoidButton } from './VoidButton';
 
@@ -61,19 +62,7 @@ interface Line {
   recycleId: number | '';
   kg: string;
 }
-interface Recorded {
-  id: number;
-  totalQuantity: number;
-  totalPrice: number;
-}
-interface ResidentFound {
-  id: number;
-  name: string;
-  phone: string;
-  houses: string;
-  locked: boolean;
-  deleted: boolean;
-}
+type Recorded = Collected & { id: number };
 
 let nextKey = 1;
 const newLine = (): Line => ({ key: nextKey++, recycleId: '', kg: '' });
@@ -310,9 +299,9 @@ export function RecordCollection() {
       {
         data: {
           addressId: house.addressId,
-          items: ready.map((l) => ({ recycleId: l.recycleId, kg: kgOf(l.kg) })),
+          items: ready.map((l) => ({ recycleId: Number(l.recycleId), kg: kgOf(l.kg) as number })),
           photos,
-        },
+        } satisfies CollectionBody,
       },
       {
         onSuccess: (answer) => setDone(answer as unknown as Recorded),

@@ -35,6 +35,7 @@ import { baht, toSatang } from '../money';
 import { call } from '../api';
 import { AuditGrid } from '../audit';
 import { useCan } from '../permissions';
+import type { AdjustmentBody } from '../records';
 import { VoidButton } from './VoidButton';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
@@ -178,7 +179,14 @@ export function AdjustForm({
     setAsking(false);
     create(
       'adjustments',
-      { data: { residentId: resident.id, satang, reason, ...(tranId ? { tranId } : {}) } },
+      {
+        data: {
+          residentId: resident.id,
+          satang: satang ?? 0,
+          reason,
+          ...(tranId ? { tranId } : {}),
+        } satisfies AdjustmentBody,
+      },
       {
         onSuccess: () => {
           setAmount('');

@@ -1,0 +1,30 @@
+// The console's records, read from the types generated from the server's console operations:
+// a body or an answer the server changes is a type error here, not a refusal on a staff's screen.
+import type { operations } from './openapi';
+
+type OperationId = keyof operations;
+
+/** The JSON body an operation takes. */
+export type Body<K extends OperationId> = operations[K] extends {
+  requestBody: { content: { 'application/json': infer B } };
+}
+  ? B
+  : never;
+
+/** The JSON answer an operation gives when it succeeds. */
+export type Answer<K extends OperationId> = operations[K] extends {
+  responses: { 200: { content: { 'application/json': infer A } } };
+}
+  ? A
+  : never;
+
+export type CollectionBody = Body<'recordCollection'>;
+export type Collected = Answer<'recordCollection'>;
+export type AdjustmentBody = Body<'adjustBalance'>;
+export type SettlementBody = Body<'settleDispute'>;
+export type VoidBody = Body<'voidCollection'>;
+export type Voided = Answer<'voidCollection'>;
+export type PictureBody = Body<'uploadPicture'>;
+export type StoredPicture = Answer<'uploadPicture'>;
+export type ResidentFound = Answer<'searchResidents'>['data'][number];
+export type StaffSession = Answer<'staffSession'>;
