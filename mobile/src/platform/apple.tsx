@@ -2,6 +2,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { StyleSheet } from 'react-native';
 
 import type { Apple, AppleCredential, AppleSignInButtonProps } from './appleTypes';
+import { newNonce } from './nonce';
 
 export type { AppleCredential, AppleSignInButtonProps } from './appleTypes';
 
@@ -12,11 +13,14 @@ export const apple = {
 
   /** An authorisation for a login with the e-mail and full-name scopes; rejects when cancelled. */
   async signIn(): Promise<AppleCredential> {
+    // The identity token carries the nonce back, and the server takes a token only with it.
+    const nonce = newNonce();
     const credential = await AppleAuthentication.signInAsync({
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
         AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
       ],
+      nonce,
     });
     return {
       user: credential.user,
@@ -26,6 +30,7 @@ export const apple = {
         : null,
       identityToken: credential.identityToken,
       authorizationCode: credential.authorizationCode,
+      nonce,
     };
   },
 

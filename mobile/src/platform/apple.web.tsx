@@ -37,6 +37,7 @@ export const apple = {
           : null,
       identityToken: text(answer.identityToken),
       authorizationCode: text(answer.authorizationCode),
+      nonce: null,
     };
   },
 

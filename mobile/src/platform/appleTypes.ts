@@ -10,6 +10,8 @@ export interface AppleCredential {
    * Apple for the tokens it revokes when the account is deleted. Never stored.
    */
   authorizationCode: string | null;
+  /** The nonce this authorisation was asked with, which its identity token carries; null on the web. */
+  nonce: string | null;
 }
 
 /** Sign in with Apple, where the platform offers it. */

@@ -8,6 +8,7 @@ import {
   type FacebookProof,
   type GraphMe,
 } from './facebookTypes';
+import { newNonce } from './nonce';
 
 export type { FacebookLoginResult, FacebookProof, GraphMe } from './facebookTypes';
 
@@ -15,16 +16,6 @@ const GRAPH_ROOT = 'https://graph.facebook.com';
 
 /** The nonce of the last Limited Login, which its token must carry back. */
 let expectedNonce: string | null = null;
-
-function newNonce(): string {
-  const bytes = new Uint8Array(16);
-  if (typeof globalThis.crypto?.getRandomValues === 'function') {
-    globalThis.crypto.getRandomValues(bytes);
-  } else {
-    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 async function limitedProof(): Promise<FacebookProof | null> {
   const token = await AuthenticationToken.getAuthenticationTokenIOS();

@@ -36,7 +36,7 @@ export interface SignInRequest {
     authenticationToken?: string;
     nonce?: string;
   };
-  apple?: SocialIdentity & { identityToken?: string; authorizationCode?: string };
+  apple?: SocialIdentity & { identityToken?: string; authorizationCode?: string; nonce?: string };
 }
 
 type FormValue = string | number | null | undefined;
@@ -123,7 +123,7 @@ export interface AccountDeletion {
   /** The access token, or Limited Login's OpenID token on iOS without tracking consent. */
   faceBook?: { accessToken?: string; authenticationToken?: string; nonce?: string };
   /** A fresh Sign in with Apple: its token, and its code for revoking the app's Apple tokens. */
-  apple?: { identityToken: string; authorizationCode?: string };
+  apple?: { identityToken: string; authorizationCode?: string; nonce?: string };
   money: number;
 }
 

@@ -3,7 +3,7 @@ import type { SocialIdentity } from '../services/accountService';
 import { STORAGE_KEYS, getStorage, setStorage } from '../utils/commonUtils';
 
 /** The part of an Apple credential kept on the device; its token and code are never stored. */
-type SavedAppleCredential = Omit<AppleCredential, 'identityToken' | 'authorizationCode'>;
+type SavedAppleCredential = Omit<AppleCredential, 'identityToken' | 'authorizationCode' | 'nonce'>;
 
 function readSaved(text: string | undefined): SavedAppleCredential | null {
   if (!text) return null;
@@ -15,7 +15,12 @@ function readSaved(text: string | undefined): SavedAppleCredential | null {
   }
 }
 
-export type AppleIdentity = SocialIdentity & { identityToken: string; authorizationCode: string };
+export type AppleIdentity = SocialIdentity & {
+  identityToken: string;
+  authorizationCode: string;
+  /** Sent only when the authorisation was asked with one. */
+  nonce?: string;
+};
 
 /**
  * Sign in with Apple: the identity of the first credential this device saw (Apple gives the
@@ -47,6 +52,7 @@ export async function appleIdentity(): Promise<AppleIdentity | null> {
       photo: '',
       identityToken: credential.identityToken ?? '',
       authorizationCode: credential.authorizationCode ?? '',
+      ...(credential.nonce ? { nonce: credential.nonce } : {}),
     };
   } catch {
     return null;

@@ -89,8 +89,8 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
         return null;
       }
       // The code lets the operator's server revoke the app's Apple tokens, as Apple requires.
-      const { identityToken, authorizationCode } = identity;
-      return { apple: { identityToken, authorizationCode } };
+      const { identityToken, authorizationCode, nonce } = identity;
+      return { apple: { identityToken, authorizationCode, nonce } };
     },
     [appleId, facebookId, pin],
   );

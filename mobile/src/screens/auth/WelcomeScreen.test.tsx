@@ -208,7 +208,7 @@ function appleCredential(email: string | null, givenName: string | null, identit
 const ios = Platform.OS === 'ios';
 
 (ios ? describe : describe.skip)('Sign in with Apple on iOS', () => {
-  it('a second Apple sign-in sends the saved identity with the new token and code', async () => {
+  it('a second Apple sign-in sends the saved identity with the new token, code and nonce', async () => {
     // Apple hands over the name and e-mail only on the first authorisation.
     nativeModules.ExpoAppleAuthentication.requestAsync
       .mockResolvedValueOnce(appleCredential('ann@example.org', 'Ann', 'token-1'))
@@ -229,11 +229,17 @@ const ios = Platform.OS === 'ios';
     expect(nativeModules.ExpoAppleAuthentication.requestAsync).toHaveBeenCalledWith(
       expect.objectContaining({ requestedScopes: [1, 0] }),
     );
+    // Each authorisation is asked with a nonce of its own, which goes out with its token.
+    const nonces = nativeModules.ExpoAppleAuthentication.requestAsync.mock.calls.map(
+      ([options]: [{ nonce: string }]) => options.nonce,
+    );
+    expect(nonces[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(nonces[1]).not.toBe(nonces[0]);
     const sent = getToken.mock.calls.map(([body]) => body.apple);
     const identity = { email: 'ann@example.org', id: 'apple-user', name: 'Ann Lee', photo: '' };
     expect(sent).toEqual([
-      { ...identity, identityToken: 'token-1', authorizationCode: 'code' },
-      { ...identity, identityToken: 'token-2', authorizationCode: 'code' },
+      { ...identity, identityToken: 'token-1', authorizationCode: 'code', nonce: nonces[0] },
+      { ...identity, identityToken: 'token-2', authorizationCode: 'code', nonce: nonces[1] },
     ]);
     expect(await AsyncStorage.getItem('signInApple')).toBe('true');
     const saved = JSON.parse((await AsyncStorage.getItem('apple')) ?? '{}') as object;
