@@ -189,8 +189,16 @@ it('asks for the PIN before anything is sent', async () => {
       fireEvent.press(within(await screen.findByTestId('confirm-modal')).getByText('ลบบัญชี'));
     });
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'ลบบัญชีเรียบร้อยแล้ว' }));
+    // With the nonce the authorisation was asked with (the native module's).
+    const [{ nonce }] = nativeModules.ExpoAppleAuthentication.requestAsync.mock.lastCall as [
+      { nonce: string },
+    ];
     expect(jsonBody(recorder.last(DELETE))).toEqual({
-      apple: { identityToken: fresh.identityToken, authorizationCode: fresh.authorizationCode },
+      apple: {
+        identityToken: fresh.identityToken,
+        authorizationCode: fresh.authorizationCode,
+        nonce,
+      },
       money: 0,
     });
     // The grant is revoked: even the first sign-in's token no longer proves the Apple account.
