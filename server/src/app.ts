@@ -112,7 +112,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
 
   const scale = settings.rateLimitScale;
-  const counters = new Counters(repos.counters, settings.clock);
+  const counters = new Counters(repos.counters, settings.clock, settings.monotonic);
   const ctx: AppContext = {
     db,
     repos,

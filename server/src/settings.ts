@@ -48,6 +48,8 @@ export interface Settings {
   clock: () => number;
   /** The outside services: the stand-ins unless the environment names real ones. */
   services: ServiceConfig;
+  /** A clock no correction moves, for short gaps; follows a replaced `clock` unless given too. */
+  monotonic: () => number;
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
@@ -76,6 +78,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     idleTimeoutMs: 30_000,
     clock: () => Date.now(),
     services: standinServices(overrides.devStandins ?? false),
+    monotonic: overrides.clock ?? (() => performance.now()),
     ...overrides,
   };
 }

@@ -1,22 +1,101 @@
-// The counters table: a count under a key that lapses at a time.
+// The counters table: a count under a key that lapses at a time. Each row also keeps the length
+// its deadline was set for, so a deadline left far ahead by a clock that was moved back is cut to
+// that length from now (and kept there) the next time the row is looked at.
 import type { Database } from 'better-sqlite3';
 
+interface Row {
+  count: number;
+  expires_at: number;
+}
+
+/** One place to take in a budget: refused when `blockedUntil` of the live count says so. */
+export interface Take {
+  key: string;
+  /** How long a new count lasts; with `slide` every place taken pushes the end out again. */
+  windowMs: number;
+  slide?: boolean;
+  /** When the key opens again given its live count and deadline (0: a place is free now). */
+  blockedUntil(count: number, expiresAt: number): number;
+}
+
 export function counterRepository(db: Database) {
-  const select = db.prepare<[string, number], { count: number; expires_at: number }>(
-    'SELECT count, expires_at FROM counters WHERE key = ? AND expires_at > ?',
+  const select = db.prepare<[string, number], Row & { window_ms: number }>(
+    'SELECT count, expires_at, window_ms FROM counters WHERE key = ? AND expires_at > ?',
   );
-  const upsert = db.prepare<[string, number, number]>(
-    `INSERT INTO counters (key, count, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET count = excluded.count, expires_at = excluded.expires_at`,
+  const cap = db.prepare<[number, string]>('UPDATE counters SET expires_at = ? WHERE key = ?');
+  const upsert = db.prepare<[string, number, number, number]>(
+    `INSERT INTO counters (key, count, expires_at, window_ms) VALUES (?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET count = excluded.count, expires_at = excluded.expires_at,
+         window_ms = excluded.window_ms`,
+  );
+  const giveBack = db.prepare<[string, number]>(
+    'UPDATE counters SET count = count - 1 WHERE key = ? AND count > 0 AND expires_at > ?',
   );
   const remove = db.prepare<[string]>('DELETE FROM counters WHERE key = ?');
   const lapse = db.prepare<[number]>('DELETE FROM counters WHERE expires_at <= ?');
 
+  /** The key's live count at `now`, its deadline cut to at most its own length from now. */
+  function live(key: string, now: number): Row | undefined {
+    const row = select.get(key, now);
+    if (!row) return undefined;
+    if (row.window_ms > 0 && row.expires_at > now + row.window_ms) {
+      row.expires_at = now + row.window_ms;
+      cap.run(row.expires_at, key);
+    }
+    return { count: row.count, expires_at: row.expires_at };
+  }
+
+  function set(key: string, count: number, expiresAt: number, now: number): void {
+    upsert.run(key, count, expiresAt, Math.max(0, expiresAt - now));
+  }
+
+  class Full extends Error {
+    constructor(readonly until: number) {
+      super('full');
+    }
+  }
+
+  /** Takes one place in every budget, or none: all in one transaction. */
+  const takeAll = db.transaction((takes: readonly Take[], now: number) => {
+    const counts: Row[] = [];
+    for (const take of takes) {
+      const current = live(take.key, now);
+      const count = current?.count ?? 0;
+      const expiresAt = current?.expires_at ?? 0;
+      const until = take.blockedUntil(count, expiresAt);
+      if (until > now) throw new Full(until);
+      const next = {
+        count: count + 1,
+        expires_at: !current || take.slide ? now + take.windowMs : expiresAt,
+      };
+      set(take.key, next.count, next.expires_at, now);
+      counts.push(next);
+    }
+    return counts;
+  });
+
   return {
     /** The key's count if it has not lapsed at `now`. */
-    live: (key: string, now: number) => select.get(key, now),
-    set: (key: string, count: number, expiresAt: number) => {
-      upsert.run(key, count, expiresAt);
+    live,
+    set,
+    /**
+     * Takes a place in each budget atomically, before the work the budget limits: the counts
+     * after taking, or when the first full budget opens again.
+     */
+    take: (
+      takes: readonly Take[],
+      now: number,
+    ): { ok: true; counts: Row[] } | { ok: false; until: number } => {
+      try {
+        return { ok: true, counts: takeAll(takes, now) };
+      } catch (error) {
+        if (error instanceof Full) return { ok: false, until: error.until };
+        throw error;
+      }
+    },
+    /** Returns a place taken earlier (a right answer), unless the count lapsed meanwhile. */
+    giveBack: (keys: readonly string[], now: number) => {
+      for (const key of keys) giveBack.run(key, now);
     },
     remove: (key: string) => {
       remove.run(key);

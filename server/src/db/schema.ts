@@ -441,6 +441,11 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // The length each counter's deadline was set for: a deadline further ahead than that (the clock
+  // was moved back) is cut to it.
+  `
+  ALTER TABLE counters ADD COLUMN window_ms INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function migrate(db: Database): void {

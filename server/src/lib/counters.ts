@@ -1,6 +1,7 @@
 // Rate-limit and lock-out counters, kept in the database so that a restart or a deploy does not
-// hand an attacker a fresh budget. A counter is a count under a key that lapses at a time.
-import type { CounterRepository } from '../db/counters.ts';
+// hand an attacker a fresh budget. A counter is a count under a key that lapses at a time; no
+// deadline lasts longer than the length it was set for, whichever way the clock was moved since.
+import type { CounterRepository, Take } from '../db/counters.ts';
 
 export interface Count {
   count: number;
@@ -10,12 +11,22 @@ export interface Count {
 
 const NONE: Count = { count: 0, expiresAt: 0 };
 
+/**
+ * Gaps of a second up to this long are also timed on the monotonic clock, which a correction does
+ * not move (a correction backwards is cut to the gap's length by the stored deadline anyway).
+ */
+const SHORT_GAP_MS = 10 * 60_000;
+const SHORTEST_TIMED_MS = 1000;
+
 export class Counters {
   private writes = 0;
+  /** Short holds on the monotonic clock: a clock moved forward does not open them early. */
+  private readonly shortHolds = new Map<string, number>();
 
   constructor(
     private readonly rows: CounterRepository,
     readonly now: () => number,
+    private readonly monotonic: () => number = now,
   ) {}
 
   read(key: string): Count {
@@ -39,24 +50,61 @@ export class Counters {
   }
 
   set(key: string, count: number, expiresAt: number): void {
-    this.rows.set(key, count, expiresAt);
-    if (++this.writes % 500 === 0) this.rows.removeLapsed(this.now());
+    this.rows.set(key, count, expiresAt, this.now());
+    this.counted();
+  }
+
+  private counted(): void {
+    if (++this.writes % 500 !== 0) return;
+    this.rows.removeLapsed(this.now());
+    const mono = this.monotonic();
+    for (const [key, until] of this.shortHolds) if (until <= mono) this.shortHolds.delete(key);
   }
 
   /** Holds a key shut until a time; `until` reads it back. */
   hold(key: string, until: number): void {
+    const length = until - this.now();
+    if (length >= SHORTEST_TIMED_MS && length <= SHORT_GAP_MS)
+      this.shortHolds.set(key, this.monotonic() + length);
     if (until > this.read(key).expiresAt) this.set(key, 1, until);
   }
 
   /** When a held key opens again, or 0 when it is open. */
   until(key: string): number {
-    return this.read(key).expiresAt;
+    const stored = this.read(key).expiresAt;
+    const short = this.shortHolds.get(key);
+    if (short === undefined) return stored;
+    const left = short - this.monotonic();
+    if (left <= 0) {
+      this.shortHolds.delete(key);
+      return stored;
+    }
+    return Math.max(stored, this.now() + left);
   }
 
   clear(key: string): void {
+    this.shortHolds.delete(key);
     this.rows.remove(key);
   }
+
+  /**
+   * Takes a place in each budget, all or none, before the work they limit. Call it inside a
+   * write (see `reserve` in budgets.ts), so that the places are taken in one transaction.
+   */
+  take(budgets: readonly Take[]): Reservation {
+    const taken = this.rows.take(budgets, this.now());
+    this.counted();
+    return taken.ok ? { ok: true, keys: budgets.map((b) => b.key) } : taken;
+  }
+
+  /** Gives the places of a reservation back. */
+  giveBack(reservation: Reservation): void {
+    if (reservation.ok) this.rows.giveBack(reservation.keys, this.now());
+  }
 }
+
+/** Places taken in budgets, or when the first of them that was full opens again. */
+export type Reservation = { ok: true; keys: string[] } | { ok: false; until: number };
 
 /** At most `max` events per key in a window that starts with the first of them. */
 export class Limit {
@@ -69,6 +117,11 @@ export class Limit {
 
   private key(key: string): string {
     return `${this.name}:${key}`;
+  }
+
+  /** A place in this limit's budget for one key, for `reserve`. */
+  place(key: string): Take {
+    return windowBudget(this.key(key), this.max, this.windowMs);
   }
 
   blocked(key: string): boolean {
@@ -89,6 +142,35 @@ export class Limit {
   reset(key: string): void {
     this.counters.clear(this.key(key));
   }
+}
+
+/** A budget of `max` places per window that starts with the first of them. */
+export function windowBudget(key: string, max: number, windowMs: number): Take {
+  return {
+    key,
+    windowMs,
+    blockedUntil: (count, expiresAt) => (count >= max ? expiresAt : 0),
+  };
+}
+
+/**
+ * A budget of `free` places, after which each further one waits twice as long as the one
+ * before (from `firstWaitMs` up to `longestWaitMs`) after the last; forgotten `memoryMs` after it.
+ */
+export function backoffBudget(
+  key: string,
+  rule: { free: number; firstWaitMs: number; longestWaitMs: number; memoryMs: number },
+): Take {
+  return {
+    key,
+    windowMs: rule.memoryMs,
+    slide: true,
+    blockedUntil: (count, expiresAt) => {
+      if (count < rule.free) return 0;
+      const wait = Math.min(rule.longestWaitMs, rule.firstWaitMs * 2 ** (count - rule.free));
+      return expiresAt - rule.memoryMs + wait;
+    },
+  };
 }
 
 /**

@@ -35,6 +35,7 @@ export const TEXTS_PER_CLIENT_PER_DAY = 20;
 
 export type Outcome =
   { ok: true } | { ok: false; status: 400 | 429; text: string; retryAt?: number };
+export type Refused = Extract<Outcome, { ok: false }>;
 
 /** "14:05", or "16/01 14:05" when it is not within the next hours, in Bangkok time. */
 function whenText(at: number, now: number): string {
@@ -44,7 +45,7 @@ function whenText(at: number, now: number): string {
 }
 
 /** A 429 whose text says when to try again. */
-export function tryAgainAt(text: string, retryAt: number, now: number): Outcome {
+export function tryAgainAt(text: string, retryAt: number, now: number): Refused {
   return {
     ok: false,
     status: 429,

@@ -5,7 +5,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from './reply.ts';
 import { hashToken, newToken } from './secrets.ts';
-import { tryAgainAt, type Outcome } from './otp.ts';
+import { tryAgainAt, type Refused } from './otp.ts';
+import { backoffBudget, reserve, windowBudget, type Budget, type Reservation } from './budgets.ts';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -67,57 +68,60 @@ export function rememberDevice(
   ctx.repos.devices.remember(hashToken(value), userId, ctx.now());
 }
 
-/** When the client may try a PIN again (0: now). */
-function clientOpensAt(ctx: AppContext, client: string): number {
-  const { count, expiresAt } = ctx.counters.read(`pinClient:${client}`);
-  const free = scaled(ctx, CLIENT_FREE_WRONG);
-  if (count < free) return 0;
-  const wait = Math.min(CLIENT_LONGEST_WAIT_MS, CLIENT_FIRST_WAIT_MS * 2 ** (count - free));
-  const opens = expiresAt - CLIENT_MEMORY_MS + wait;
-  return opens > ctx.now() ? opens : 0;
-}
-
-/** Whether a sign-in with a PIN may be tried now, by this client and device, for this number. */
-export function mayTryPin(ctx: AppContext, phone: string, client: string, device: string): Outcome {
-  const { counters } = ctx;
-  const now = ctx.now();
-  if (device) {
-    const own = counters.read(`pinDevice:${device}`);
-    if (own.count >= scaled(ctx, DEVICE_WRONG_PER_WINDOW))
-      return tryAgainAt(MESSAGES.tooManyWrongPins, own.expiresAt, now);
-    return { ok: true };
-  }
-  const waits = clientOpensAt(ctx, client);
-  if (waits) return tryAgainAt(MESSAGES.tooManyWrongPins, waits, now);
-  for (const [key, max] of [
-    [`pinStranger:${phone}`, STRANGER_WRONG_PER_WINDOW],
-    [`pinStrangerDay:${phone}`, STRANGER_WRONG_PER_DAY],
-  ] as const) {
-    const count = counters.read(key);
-    if (count.count >= scaled(ctx, max))
-      return tryAgainAt(MESSAGES.tooManyWrongPins, count.expiresAt, now);
-  }
-  return { ok: true };
-}
-
-/** Counts a wrong PIN: against the device when it is known, else the number and the client. */
-export function countWrongPin(
+/**
+ * The budgets a sign-in with a PIN takes a place in before the PIN is hashed: a device the
+ * resident signed in on before only its own; anyone else the client's (each wrong PIN past the
+ * free ones makes it wait twice as long) and the number's, per 15 minutes and per day.
+ */
+export function pinBudgets(
   ctx: AppContext,
   phone: string,
   client: string,
   device: string,
-): void {
-  const { counters } = ctx;
-  if (device) {
-    counters.add(`pinDevice:${device}`, STRANGER_WINDOW_MS);
-    return;
-  }
-  counters.add(`pinClient:${client}`, CLIENT_MEMORY_MS, true);
-  counters.add(`pinStranger:${phone}`, STRANGER_WINDOW_MS);
-  counters.add(`pinStrangerDay:${phone}`, DAY);
+): Budget[] {
+  if (device)
+    return [
+      windowBudget(`pinDevice:${device}`, scaled(ctx, DEVICE_WRONG_PER_WINDOW), STRANGER_WINDOW_MS),
+    ];
+  return [
+    backoffBudget(`pinClient:${client}`, {
+      free: scaled(ctx, CLIENT_FREE_WRONG),
+      firstWaitMs: CLIENT_FIRST_WAIT_MS,
+      longestWaitMs: CLIENT_LONGEST_WAIT_MS,
+      memoryMs: CLIENT_MEMORY_MS,
+    }),
+    windowBudget(
+      `pinStranger:${phone}`,
+      scaled(ctx, STRANGER_WRONG_PER_WINDOW),
+      STRANGER_WINDOW_MS,
+    ),
+    windowBudget(`pinStrangerDay:${phone}`, scaled(ctx, STRANGER_WRONG_PER_DAY), DAY),
+  ];
 }
 
-/** A right PIN clears what the device itself counted; what strangers counted stays. */
-export function rightPin(ctx: AppContext, device: string): void {
-  if (device) ctx.counters.clear(`pinDevice:${device}`);
+/** Takes the sign-in's places before the PIN is hashed; a 429 outcome when one is full. */
+export async function reservePinTry(
+  ctx: AppContext,
+  phone: string,
+  client: string,
+  device: string,
+): Promise<{ ok: true; reservation: Reservation } | Refused> {
+  const reservation = await reserve(ctx, pinBudgets(ctx, phone, client, device));
+  if (!reservation.ok) return tryAgainAt(MESSAGES.tooManyWrongPins, reservation.until, ctx.now());
+  return { ok: true, reservation };
+}
+
+/**
+ * A right PIN gives its places back, and clears what the device itself counted; the wrong PINs
+ * strangers typed stay counted.
+ */
+export async function rightPin(
+  ctx: AppContext,
+  device: string,
+  reservation: Reservation,
+): Promise<void> {
+  await ctx.write(() => {
+    ctx.counters.giveBack(reservation);
+    if (device) ctx.counters.clear(`pinDevice:${device}`);
+  });
 }

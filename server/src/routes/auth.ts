@@ -9,13 +9,7 @@ import { inLanguage, MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
 import { keepAppleGrant, verifyApple, verifyFacebook, type SocialProvider } from '../lib/social.ts';
-import {
-  countWrongPin,
-  knownDevice,
-  mayTryPin,
-  rememberDevice,
-  rightPin,
-} from '../lib/signInGuard.ts';
+import { knownDevice, rememberDevice, reservePinTry, rightPin } from '../lib/signInGuard.ts';
 import { EXTENSION } from '../openapi.ts';
 import { Message, SignInResult } from '../records.ts';
 import { answer, type Controller, open, refusal, signedIn } from './controller.ts';
@@ -170,14 +164,11 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       const user = username ? accounts.byUserName(username) : undefined;
       // A device the resident signed in on before is judged on its own tries, never on a stranger's.
       const device = user ? knownDevice(ctx, request, user.id) : '';
-      const gate = mayTryPin(ctx, username, request.ip, device);
-      if (!gate.ok) return refuse(reply, gate);
+      const attempt = await reservePinTry(ctx, username, request.ip, device);
+      if (!attempt.ok) return refuse(reply, attempt);
       const right = await verifyPin(password, user?.pin_hash ?? NO_USER_HASH);
-      if (!user || !right) {
-        countWrongPin(ctx, username, request.ip, device);
-        return sendText(reply, 401, MESSAGES.wrongLogin);
-      }
-      rightPin(ctx, device);
+      if (!user || !right) return sendText(reply, 401, MESSAGES.wrongLogin);
+      await rightPin(ctx, device, attempt.reservation);
       rememberDevice(ctx, request, reply, user.id);
       return { token: await ctx.write(() => issueToken(ctx, user.id)) };
     },

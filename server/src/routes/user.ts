@@ -7,6 +7,7 @@ import type { ProfileColumn, UserRow } from '../db/users.ts';
 import { eraseAccount, owedTo } from '../db/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
+import { reserve } from '../lib/budgets.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { pushToResident, textTo } from '../lib/notices.ts';
 import {
@@ -147,12 +148,11 @@ export const userController: Controller = async (app, { ctx, auth }) => {
   async function pinMatches(request: FastifyRequest, pin: string): Promise<boolean> {
     const key = String(request.userId);
     const limit = ctx.limits.wrongPinOfResident;
-    const until = limit.blockedUntil(key);
-    if (until) throw new Refusal(429, MESSAGES.pinLocked, until);
+    const attempt = await reserve(ctx, [limit.place(key)]);
+    if (!attempt.ok) throw new Refusal(429, MESSAGES.pinLocked, attempt.until);
     const user = users.byId(request.userId);
     const right = user ? await verifyPin(pin, user.pin_hash) : false;
-    if (right) limit.reset(key);
-    else limit.hit(key);
+    if (right) await ctx.write(() => limit.reset(key));
     return right;
   }
 

@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
+import { reserve } from '../lib/budgets.ts';
 import { Limit } from '../lib/counters.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES } from '../lib/reply.ts';
@@ -109,19 +110,22 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request, reply: FastifyReply) => {
       const email = request.body.email.trim().toLowerCase();
-      if (wrongByEmail.blocked(email) || wrongByAddress.blocked(request.ip))
-        throw new Refusal(429, CONSOLE_MESSAGES.tooManySignIns);
+      // Both places are taken before the password is hashed, so a burst cannot outrun them.
+      const attempt = await reserve(ctx, [
+        wrongByEmail.place(email),
+        wrongByAddress.place(request.ip),
+      ]);
+      if (!attempt.ok) throw new Refusal(429, CONSOLE_MESSAGES.tooManySignIns);
       const row = staff.forSignIn(email);
       const right = await verifyPassword(
         row?.password_hash ?? NO_STAFF_HASH,
         request.body.password,
       );
-      if (!row || !right || row.active !== 1) {
-        wrongByEmail.hit(email);
-        wrongByAddress.hit(request.ip);
-        throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
-      }
-      wrongByEmail.reset(email);
+      if (!row || !right || row.active !== 1) throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
+      await ctx.write(() => {
+        ctx.counters.giveBack(attempt);
+        wrongByEmail.reset(email);
+      });
       const { cookie } = sessions.open(row.id);
       audit.write(ctx.now(), actorOf(memberOf(row), request.ip), {
         action: 'staff.sign-in',
