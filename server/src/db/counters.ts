@@ -31,6 +31,10 @@ export function counterRepository(db: Database) {
   const giveBack = db.prepare<[string, number]>(
     'UPDATE counters SET count = count - 1 WHERE key = ? AND count > 0 AND expires_at > ?',
   );
+  const capAll = db.prepare<[number, number]>(
+    `UPDATE counters SET expires_at = ? + window_ms
+       WHERE window_ms > 0 AND expires_at > ? + window_ms`,
+  );
   const remove = db.prepare<[string]>('DELETE FROM counters WHERE key = ?');
   const lapse = db.prepare<[number]>('DELETE FROM counters WHERE expires_at <= ?');
 
@@ -89,13 +93,20 @@ export function counterRepository(db: Database) {
       try {
         return { ok: true, counts: takeAll(takes, now) };
       } catch (error) {
-        if (error instanceof Full) return { ok: false, until: error.until };
-        throw error;
+        if (!(error instanceof Full)) throw error;
+        // The refusal rolled the places back, and with them any deadline that was cut: cut
+        // them again for good, or a refused attempt would leave a far deadline standing.
+        for (const take of takes) live(take.key, now);
+        return { ok: false, until: error.until };
       }
     },
     /** Returns a place taken earlier (a right answer), unless the count lapsed meanwhile. */
     giveBack: (keys: readonly string[], now: number) => {
       for (const key of keys) giveBack.run(key, now);
+    },
+    /** Cuts every deadline to its own length from now: the clock was just moved back. */
+    capAll: (now: number) => {
+      capAll.run(now, now);
     },
     remove: (key: string) => {
       remove.run(key);

@@ -17,19 +17,44 @@ const NONE: Count = { count: 0, expiresAt: 0 };
  */
 const SHORT_GAP_MS = 10 * 60_000;
 const SHORTEST_TIMED_MS = 1000;
+/** A move of the wall clock against the monotonic one larger than this is a correction. */
+const CORRECTION_MS = 1000;
 
 export class Counters {
   private writes = 0;
   /** Short holds on the monotonic clock: a clock moved forward does not open them early. */
   private readonly shortHolds = new Map<string, number>();
 
+  /** The wall clock less the monotonic one: a drop is a correction of the wall clock backwards. */
+  private offset: number;
+
   constructor(
     private readonly rows: CounterRepository,
     readonly now: () => number,
     private readonly monotonic: () => number = now,
-  ) {}
+  ) {
+    this.offset = now() - monotonic();
+  }
+
+  /**
+   * Cuts every deadline to its own length when the wall clock was moved back since the last
+   * look, so that a lock nobody looks at for a while does not keep the time it was set ahead by.
+   * (A row is also cut whenever it is read, which covers a correction while the server was down.)
+   */
+  private watchClock(): void {
+    const offset = this.now() - this.monotonic();
+    if (offset < this.offset - CORRECTION_MS) {
+      try {
+        this.rows.capAll(this.now());
+      } catch {
+        // A locked database: the rows are cut one by one as they are read.
+      }
+    }
+    this.offset = offset;
+  }
 
   read(key: string): Count {
+    this.watchClock();
     const row = this.rows.live(key, this.now());
     return row ? { count: row.count, expiresAt: row.expires_at } : NONE;
   }
@@ -92,6 +117,7 @@ export class Counters {
    * write (see `reserve` in budgets.ts), so that the places are taken in one transaction.
    */
   take(budgets: readonly Take[]): Reservation {
+    this.watchClock();
     const taken = this.rows.take(budgets, this.now());
     this.counted();
     return taken.ok ? { ok: true, keys: budgets.map((b) => b.key) } : taken;

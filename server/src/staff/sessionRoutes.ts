@@ -206,9 +206,13 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         timestamp: now,
         window: 1,
       });
-      const step = Math.floor(now / 30_000) + (delta ?? 0);
-      // A code is good once: a code seen on a shoulder or a screen cannot be replayed.
-      if (delta === null || step <= row.totp_last_step) {
+      const currentStep = Math.floor(now / 30_000);
+      const step = currentStep + (delta ?? 0);
+      // A code is good once: a code seen on a shoulder or a screen cannot be replayed. Only a
+      // last step inside the accepted window can be replayed: one further ahead was left by a
+      // clock that has since been corrected, and must not shut every code out until it comes.
+      const replayed = step <= row.totp_last_step && row.totp_last_step <= currentStep + 1;
+      if (delta === null || replayed) {
         const wrong = staffSessions.wrongCode(session.hash);
         if ((wrong ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
         throw new Refusal(401, CONSOLE_MESSAGES.wrongCode);
