@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +17,7 @@ import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
 import { repositories } from './db/repositories.ts';
 import { migrate } from './db/schema.ts';
+import { checkPictures, openDataFolder } from './db/startup.ts';
 import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devStandins } from './dev/index.ts';
@@ -74,6 +75,12 @@ function rewriteUrl(req: IncomingMessage): string {
   return path.replace(/%5c/gi, '/').replace(/\\/g, '/') + (q === -1 ? '' : url.slice(q));
 }
 
+/** Production starts refuse a missing database or pictures folder unless asked for a new one. */
+const startChoice = (settings: Settings) => ({
+  strict: !settings.devStandins,
+  initDatabase: settings.initDatabase,
+});
+
 function openDatabase(settings: Settings): {
   db: Database.Database;
   filesDir: string;
@@ -87,8 +94,7 @@ function openDatabase(settings: Settings): {
     };
   }
   const dir = resolve(settings.dataDir);
-  mkdirSync(dir, { recursive: true });
-  const db = new Database(join(dir, 'verdolix.db'));
+  const db = openDataFolder(dir, startChoice(settings));
   db.pragma('journal_mode = WAL');
   return { db, filesDir: dir, temporary: false };
 }
@@ -99,6 +105,14 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   // The stand-ins publish codes and demo PINs: never on a production server, whatever it was told.
   if (process.env.NODE_ENV === 'production') settings.devStandins = false;
   const { db, filesDir, temporary } = openDatabase(settings);
+  if (!temporary) {
+    try {
+      checkPictures(db, filesDir, startChoice(settings));
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
   db.pragma('foreign_keys = ON');
   // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
   db.pragma('busy_timeout = 10000');

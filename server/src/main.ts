@@ -59,6 +59,7 @@ async function main(): Promise<void> {
     port: numberEnv('PORT', 8080),
     host: env('HOST', '127.0.0.1'),
     dataDir,
+    initDatabase: env('INIT_DATABASE', 'false') === 'true',
     tokenTtlSeconds: numberEnv('TOKEN_TTL', DEFAULT_TOKEN_TTL_SECONDS),
     operatorKey: operator.key,
     devStandins,

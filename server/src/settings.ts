@@ -44,6 +44,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed. */
   idleTimeoutMs: number;
+  /** A production start may make a new database where there is none (INIT_DATABASE=true). */
+  initDatabase: boolean;
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
   /** The outside services: the stand-ins unless the environment names real ones. */
@@ -76,6 +78,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 60_000,
     idleTimeoutMs: 30_000,
+    initDatabase: false,
     clock: () => Date.now(),
     services: standinServices(overrides.devStandins ?? false),
     monotonic: overrides.clock ?? (() => performance.now()),

@@ -448,12 +448,21 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+/** The schema version this release brings a file to. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+/** SQLite's application_id of this application's files ("VDX1"). */
+export const APPLICATION_ID = 0x56445831;
+
 export function migrate(db: Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length)
+    throw new Error(`schema version ${current} is newer than this release's ${MIGRATIONS.length}`);
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]);
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+    db.pragma(`application_id = ${APPLICATION_ID}`);
 }
