@@ -89,6 +89,8 @@ describe('pushes through FCM', () => {
     const settings = {
       dataDir,
       devStandins: false,
+      // A production start makes its database only when asked to.
+      initDatabase: true,
       clock: clock.fn,
       services: {
         ...standinServices(false),
