@@ -24,7 +24,7 @@ import { devStandins } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
-import { MAX_PICTURE_BYTES } from './lib/pictures.ts';
+import { MAX_PICTURE_BYTES, removeStaleUploads } from './lib/pictures.ts';
 import { pruneOnSchedule } from './lib/pruning.ts';
 import { buildServices, type Services } from './services/index.ts';
 import { Refusal } from './lib/refusal.ts';
@@ -122,6 +122,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await seed(db, settings.clock(), settings.devStandins);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
+  if (!temporary) removeStaleUploads(filesDir, settings.requestTimeoutMs, settings.clock());
   // Demo staff with a known password exist only beside the other development stand-ins.
   if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
 
@@ -258,6 +259,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   });
   await app.register(webServing, { settings, filesDir });
 
+  // A shutdown ends the push streams first: they would hold the close open for ever.
+  app.addHook('preClose', async () => ctx.push.closeAll(true));
   const stopPruning = pruneOnSchedule(ctx);
   ctx.services.outbox.start();
   app.addHook('onClose', async () => {

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from './app.ts';
+import { closeWithin, SHUTDOWN_DEADLINE_MS } from './shutdown.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
 import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom } from './settings.ts';
@@ -117,8 +118,15 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
 
+  const deadlineMs = numberEnv('SHUTDOWN_TIMEOUT_MS', SHUTDOWN_DEADLINE_MS);
+  let stopping = false;
   const stop = async () => {
-    await app.close();
+    if (stopping) return;
+    stopping = true;
+    // Whatever still holds the process after the deadline (a hook that never settles) loses.
+    setTimeout(() => process.exit(1), deadlineMs + 1000).unref();
+    console.log(`stopping: requests under way have ${deadlineMs} ms`);
+    await closeWithin(app, deadlineMs);
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -40,8 +40,17 @@ export class PushHub {
     return set.size;
   }
 
-  closeAll(): void {
-    for (const set of this.streams.values()) for (const response of set) response.end();
+  /**
+   * Ends every stream. On a shutdown each gets a last event first ("closing", which a client
+   * reading only messages ignores) and the time to wait before it reconnects.
+   */
+  closeAll(lastEvent = false): void {
+    const last = 'retry: 5000\nevent: closing\ndata: {}\n\n';
+    for (const set of this.streams.values())
+      for (const response of set) {
+        if (lastEvent) response.write(last);
+        response.end();
+      }
     this.streams.clear();
   }
 }

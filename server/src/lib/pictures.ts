@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readdirSync, renameSync, rmSync } from 'node:fs';
+import { readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -141,4 +141,40 @@ export function removeAllProfilePictures(filesDir: string, userId: number): void
   }
   for (const name of names)
     if (ownPicture(userId, name)) rmSync(join(filesDir, 'Uploads', name), { force: true });
+}
+
+/**
+ * Removes the temporary files of uploads that never finished (the process was killed while it
+ * wrote them), in Uploads/ and its folders. Only files older than `olderThanMs`: another process
+ * on the same folder may be writing one right now.
+ */
+export function removeStaleUploads(
+  filesDir: string,
+  olderThanMs: number,
+  now = Date.now(),
+): number {
+  let removed = 0;
+  const sweep = (dir: string) => {
+    let entries;
+    try {
+      entries = readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) sweep(path);
+      else if (/^\.upload_[0-9a-f]+\.tmp$/.test(entry.name)) {
+        try {
+          if (now - statSync(path).mtimeMs < olderThanMs) continue;
+          rmSync(path, { force: true });
+          removed++;
+        } catch {
+          // Gone already, or not ours to remove: the next start tries again.
+        }
+      }
+    }
+  };
+  sweep(join(filesDir, 'Uploads'));
+  return removed;
 }
