@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { allocateIdsFromSequences } from './sequences.ts';
+
 // Each entry moves the schema one version forward; user_version records how far a file has got.
 const MIGRATIONS: string[] = [
   `
@@ -463,6 +465,7 @@ export function migrate(db: Database): void {
       db.pragma(`user_version = ${version + 1}`);
     })();
   }
+  allocateIdsFromSequences(db);
   if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
     db.pragma(`application_id = ${APPLICATION_ID}`);
 }

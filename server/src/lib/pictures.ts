@@ -123,12 +123,40 @@ function ownPicture(userId: number, name: string): boolean {
   return new RegExp(`^profile_${userId}(_[0-9a-f]+)?\\.[a-z]+$`).test(name);
 }
 
+/**
+ * Removals wait while a backup copies the pictures its database names: a picture a change let go
+ * of after the copy was taken must still be there to be copied.
+ */
+const heldRemovals = new Map<string, { holds: number; files: string[] }>();
+
+/** Holds removals of pictures under the folder until the returned release is called. */
+export function holdRemovals(filesDir: string): () => void {
+  const held = heldRemovals.get(filesDir) ?? { holds: 0, files: [] };
+  held.holds += 1;
+  heldRemovals.set(filesDir, held);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held.holds -= 1;
+    if (held.holds > 0) return;
+    heldRemovals.delete(filesDir);
+    for (const file of held.files) rmSync(file, { force: true });
+  };
+}
+
+function removeFile(filesDir: string, file: string): void {
+  const held = heldRemovals.get(filesDir);
+  if (held) held.files.push(file);
+  else rmSync(file, { force: true });
+}
+
 /** Removes a stored profile picture of this resident (never a shared or seeded picture of another). */
 export function removeProfilePicture(filesDir: string, userId: number, stored: string): void {
   const parts = stored.split(/[\\/]/);
   if (parts.length !== 2 || parts[0] !== 'Uploads') return;
   if (!ownPicture(userId, parts[1])) return;
-  rmSync(join(filesDir, 'Uploads', parts[1]), { force: true });
+  removeFile(filesDir, join(filesDir, 'Uploads', parts[1]));
 }
 
 /** Removes every profile picture this resident ever uploaded, the current one and any before it. */
@@ -140,7 +168,7 @@ export function removeAllProfilePictures(filesDir: string, userId: number): void
     return;
   }
   for (const name of names)
-    if (ownPicture(userId, name)) rmSync(join(filesDir, 'Uploads', name), { force: true });
+    if (ownPicture(userId, name)) removeFile(filesDir, join(filesDir, 'Uploads', name));
 }
 
 /**

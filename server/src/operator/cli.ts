@@ -18,6 +18,7 @@ import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
 
+import { checkBackup, restoreBackup, UNKNOWN_MARGIN } from '../db/backups.ts';
 import { TRAN_STATUS, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { migrate } from '../db/schema.ts';
 import { addStaff } from '../staff/accountRoutes.ts';
@@ -53,8 +54,12 @@ Commands, each with an example:
           add a console staff account straight to the database in DATA_DIR (the first admin);
           the password comes from STAFF_PASSWORD, or one is made and printed
           npm run operator -- staff add --email admin@example.com --name "ผู้ดูแล" --admin
-  backup  FILE                       copy the database to FILE while the server runs
+  backup  FILE                       write a backup (the database and the pictures it names) to
+                                     FILE, from where you stand, while the server runs
           npm run operator -- backup verdolix-backup.db
+  restore FILE                       with the server stopped: put the backup in place of DATA_DIR's
+                                     database and pictures; starts nothing
+          npm run operator -- restore verdolix-backup.db
   help    this text (also --help)
 
 Environment: SERVER_URL (default ${DEFAULT_SERVER}), OPERATOR_KEY (a personal API key from
@@ -131,31 +136,68 @@ async function call(path: string, body?: unknown): Promise<Record<string, unknow
   return answer as Record<string, unknown>;
 }
 
-/** Writes the server's online copy of its database to `file`, whole or not at all, and checks it. */
-async function backup(file: string): Promise<string> {
+/** A path the caller typed, from the folder they stand in (npm runs scripts elsewhere). */
+function fromCaller(path: string): string {
+  return resolve(process.env.INIT_CWD || process.cwd(), path);
+}
+
+function dataDir(): string {
+  return resolve(serverDir, process.env.DATA_DIR || 'data');
+}
+
+/**
+ * Writes the server's backup (its database and the pictures it names, taken while it runs) to
+ * `file`, whole or not at all, and checks it.
+ */
+async function backup(path: string): Promise<string> {
+  const file = fromCaller(path);
   const response = await send('/operator/backup', {
     headers: { 'x-operator-key': operatorKey() },
   });
   if (!response.ok || !response.body)
     throw new Error(`${response.status}: ${await response.text()}`);
   const partial = `${file}.part`;
+  let pictures = 0;
   try {
     await pipeline(
       Readable.fromWeb(response.body as WebReadableStream),
       createWriteStream(partial),
     );
-    const copy = new Database(partial, { readonly: true });
-    try {
-      const check = copy.pragma('quick_check', { simple: true });
-      if (check !== 'ok') throw new Error(`the copy does not check: ${String(check)}`);
-    } finally {
-      copy.close();
-    }
+    pictures = checkBackup(partial).pictures;
     renameSync(partial, file);
   } finally {
-    rmSync(partial, { force: true });
+    for (const suffix of ['', '-wal', '-shm', '-journal'])
+      rmSync(`${partial}${suffix}`, { force: true });
   }
-  return `backup written to ${file} (${statSync(file).size} bytes, checked)`;
+  return `backup written to ${file} (${statSync(file).size} bytes, ${pictures} pictures, checked)`;
+}
+
+/** Whether a server answers at SERVER_URL: a restore under a running server is refused. */
+async function serverAnswers(): Promise<boolean> {
+  try {
+    await fetch(`${serverUrl()}/health`, { signal: AbortSignal.timeout(2000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Puts a backup in place of DATA_DIR's database and pictures; starts nothing. */
+async function restore(path: string): Promise<string> {
+  const file = fromCaller(path);
+  if (await serverAnswers())
+    throw new Error(`a server answers at ${serverUrl()}: stop it before restoring`);
+  const done = restoreBackup(file, dataDir(), Date.now());
+  return [
+    `restored ${file} into ${dataDir()} (${done.pictures} pictures put back)`,
+    done.replacedTo
+      ? `the replaced database is kept as ${done.replacedTo}`
+      : 'there was no database to replace',
+    done.marksFromReplaced
+      ? 'id sequences moved past the highest ids of the replaced database'
+      : `the replaced database could not be read: id sequences moved ${UNKNOWN_MARGIN} past the backup's`,
+    'nothing was started: start the server as it runs in production',
+  ].join('\n');
 }
 
 function required(value: string | undefined, name: string): string {
@@ -174,7 +216,7 @@ export async function run(argv: string[]): Promise<string> {
   if (['help', '--help', '-h'].includes(command ?? '') || rest.includes('--help')) return USAGE;
   const { values, positionals } = parseArgs({
     args: rest,
-    allowPositionals: command === 'backup' || command === 'staff',
+    allowPositionals: command === 'backup' || command === 'restore' || command === 'staff',
     options: {
       phone: { type: 'string' },
       item: { type: 'string', multiple: true },
@@ -272,9 +314,8 @@ export async function run(argv: string[]): Promise<string> {
         throw new Error(`--role must be one of ${ROLES.join(', ')}`);
       const given = process.env.STAFF_PASSWORD;
       const password = given || randomBytes(12).toString('base64url');
-      const dataDir = resolve(serverDir, process.env.DATA_DIR || 'data');
-      mkdirSync(dataDir, { recursive: true });
-      const db = new Database(join(dataDir, 'verdolix.db'));
+      mkdirSync(dataDir(), { recursive: true });
+      const db = new Database(join(dataDir(), 'verdolix.db'));
       try {
         db.pragma('busy_timeout = 5000');
         migrate(db);
@@ -297,6 +338,9 @@ export async function run(argv: string[]): Promise<string> {
     case 'backup':
       if (!positionals[0]) throw new Error(`backup needs the FILE to write\n\n${USAGE}`);
       return backup(positionals[0]);
+    case 'restore':
+      if (!positionals[0]) throw new Error(`restore needs the backup FILE\n\n${USAGE}`);
+      return restore(positionals[0]);
     default:
       throw new Error(USAGE);
   }

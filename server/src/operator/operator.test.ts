@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -189,7 +189,12 @@ describe('operator terminal', () => {
     const printed = await run(['backup', file]);
     writing = false;
     assert.ok((await writes) > 0);
-    assert.match(printed, /backup written to .*copy\.db \(\d+ bytes, checked\)/);
+    assert.match(printed, /backup written to .*copy\.db \(\d+ bytes, \d+ pictures, checked\)/);
+    assert.deepEqual(
+      readdirSync(scratch).filter((name) => name.startsWith('copy.db.')),
+      [],
+      'no partial file or journal left beside it',
+    );
     const copy = new Database(file, { readonly: true });
     try {
       assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');

@@ -11,10 +11,11 @@ import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import type { AuditEntry } from '../db/audit.ts';
+import { completeBackup } from '../db/backups.ts';
 import type { OperatorRepository, RecyclableRow } from '../db/operator.ts';
 import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
-import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
+import { holdRemovals, MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { CONSOLE_MESSAGES, MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
@@ -298,11 +299,16 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     const dir = await mkdtemp(join(tmpdir(), 'verdolix-backup-'));
     const file = join(dir, 'verdolix.db');
     const removeCopy = () => void rm(dir, { recursive: true, force: true });
+    // The pictures the copy names are copied into it; none may go meanwhile.
+    const release = holdRemovals(ctx.filesDir);
     try {
       await db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP });
+      await completeBackup(file, ctx.filesDir, ctx.now());
     } catch (error) {
       removeCopy();
       throw error;
+    } finally {
+      release();
     }
     reply.raw.once('close', removeCopy);
     return reply
