@@ -38,15 +38,31 @@ export const PICTURE_COLUMNS: readonly [table: string, column: string][] = [
   ['levels', 'image_lock'],
 ];
 
+/** The HTML columns whose pictures are addresses under the server root ("/Uploads/news/a.png"). */
+export const HTML_PICTURE_COLUMNS: readonly [table: string, column: string][] = [
+  ['news', 'description'],
+];
+
 /** Every picture path the database names ("Uploads\\..."), once each. */
 export function namedPictures(db: Database.Database): string[] {
   const union = PICTURE_COLUMNS.map(
     ([table, column]) => `SELECT ${column} AS path FROM ${table} WHERE ${column} LIKE 'Uploads%'`,
   ).join(' UNION ');
-  return db
-    .prepare<[], { path: string }>(union)
-    .all()
-    .map((row) => row.path);
+  const named = new Set(
+    db
+      .prepare<[], { path: string }>(union)
+      .all()
+      .map((row) => row.path),
+  );
+  for (const [table, column] of HTML_PICTURE_COLUMNS)
+    for (const { html } of db
+      .prepare<[], { html: string }>(
+        `SELECT ${column} AS html FROM ${table} WHERE ${column} LIKE '%/Uploads/%'`,
+      )
+      .iterate())
+      for (const match of html.matchAll(/\/(Uploads\/[\w./-]+\.[a-z]+)/gi))
+        if (!match[1].includes('..')) named.add(match[1].replace(/\//g, '\\'));
+  return [...named];
 }
 
 function hasTable(db: Database.Database, name: string): boolean {

@@ -3,7 +3,7 @@
 // balance equals its ledger, every picture the database names is there, and no id answered
 // before the restore is answered again.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it } from 'node:test';
@@ -85,6 +85,12 @@ for (const lost of [false, true])
     const withdraw = (call: (typeof residents)[number]) =>
       call({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 1 } });
     for (const call of residents) assert.equal((await newPicture(call)).statusCode, 200);
+    // A news item whose article shows a picture only its text names.
+    mkdirSync(join(dataDir, 'Uploads', 'news'), { recursive: true });
+    writeFileSync(join(dataDir, 'Uploads', 'news', 'drill_article.png'), PNG_BYTES);
+    const html = join(root, 'news.html');
+    writeFileSync(html, '<p>ภาพ</p><p><img src="/Uploads/news/drill_article.png" alt="" /></p>');
+    assert.match(await run(['news', '--title', 'ข่าวซ้อม', '--html', html]), /published/);
 
     // The backup, with residents writing all the while.
     const [made] = await Promise.all([
@@ -105,9 +111,11 @@ for (const lost of [false, true])
       history: maxId(app, 'history'),
     };
     await app.close();
-    if (lost)
+    if (lost) {
       for (const suffix of ['', '-wal', '-shm'])
         rmSync(join(dataDir, `verdolix.db${suffix}`), { force: true });
+      rmSync(join(dataDir, 'Uploads'), { recursive: true, force: true });
+    }
 
     const restored = await run(['restore', 'verdolix-backup.db']);
     assert.match(restored, /nothing was started/);
@@ -119,6 +127,7 @@ for (const lost of [false, true])
       (stored) => !existsSync(join(dataDir, ...stored.split('\\'))),
     );
     assert.deepEqual(missing, []);
+    assert.ok(existsSync(join(dataDir, 'Uploads', 'news', 'drill_article.png')));
     const token = await signInForMoney(again, RESIDENT_1);
     const next = await as(
       again,
