@@ -9,6 +9,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
+import { PUSH_TOKEN_WAIT_MS } from '../../store/startup';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import { connectionMessage } from '../../utils/messages';
@@ -147,6 +148,35 @@ describe('start screen', () => {
     });
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('Main');
+  });
+
+  // The push token of a start may come a moment after the stored sign-in: the profile read
+  // waits for it a little and sends it along; one later still goes on its own.
+  it.each([
+    ['a moment late', 1000, 'with the profile read'],
+    ['after the wait', PUSH_TOKEN_WAIT_MS + 2000, 'on its own once it is there'],
+  ])('sends a push token that comes %s %s', async (_case, delay) => {
+    secureValues.set('token', 'T1');
+    await AsyncStorage.setItem('acceptCondition', 'true');
+    jest
+      .mocked(fcmToken)
+      .mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve('late-push-token'), delay)),
+      );
+    const getUser = profileAnswers('success');
+    const { navigation } = start();
+    await settle();
+    expect(getUser).not.toHaveBeenCalled();
+    await settle(Math.min(delay, PUSH_TOKEN_WAIT_MS));
+    expect(getUser).toHaveBeenCalledTimes(1);
+    await settle(delay);
+    expect(navigation.getCurrentRoute()?.name).toBe('Main');
+    const sent = jest.mocked(AccountService.updateFirebase).mock.calls.map(([record]) => record);
+    expect(sent).toEqual(
+      delay < PUSH_TOKEN_WAIT_MS
+        ? [expect.objectContaining({ fcmtoken: 'late-push-token' })]
+        : [undefined, expect.objectContaining({ fcmtoken: 'late-push-token' })],
+    );
   });
 
   it('shows a spinner once the profile answer takes longer than a second', async () => {
