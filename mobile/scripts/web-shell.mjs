@@ -45,12 +45,53 @@ writeFileSync(path.join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest
 
 /** The exported copy of the start screen's launch picture, under its hashed name. */
 function launchPicture() {
-  const found = readdirSync(path.join(dir, 'assets'), { recursive: true }).find((file) =>
-    /(^|\/)launch-bg\.[0-9a-f]+\.jpg$/.test(String(file)),
-  );
+  const found = exported(/^launch-bg\.[0-9a-f]+\.jpg$/);
   if (!found) throw new Error(`No launch picture in ${dir}`);
-  return `/assets/${String(found).split(path.sep).join('/')}`;
+  return found;
 }
+
+/** Every exported file whose name (without its hash) matches, as the page addresses it. */
+function exported(name) {
+  const found = readdirSync(path.join(dir, 'assets'), { recursive: true }).find((file) =>
+    name.test(path.basename(String(file))),
+  );
+  return found ? `/assets/${String(found).split(path.sep).join('/')}` : null;
+}
+
+/**
+ * The fonts, declared and preloaded by the page itself, so they are on their way before any
+ * script runs and are there when the first text is drawn. `optional` never swaps a face in
+ * after text has been drawn in another (which would move every line); on the rare start where
+ * a face is late, that page view keeps the fallback and the next start has the face cached.
+ */
+function fontRules() {
+  const { families, subsets } = JSON.parse(
+    readFileSync(path.resolve(here, '..', 'src', 'app', 'webFonts.json'), 'utf8'),
+  );
+  const faces = [];
+  const preloads = [];
+  for (const [family, weight] of Object.entries(families)) {
+    for (const [subset, range] of Object.entries(subsets)) {
+      const file = exported(new RegExp(`^prompt-${subset}-${weight}-normal\\.[0-9a-f]+\\.woff2$`));
+      if (!file) throw new Error(`No ${family} (${subset}) font in ${dir}`);
+      faces.push(
+        `@font-face{font-family:'${family}';font-style:normal;font-weight:normal;` +
+          `font-display:optional;src:url(${file}) format('woff2');unicode-range:${range}}`,
+      );
+      preloads.push(
+        `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`,
+      );
+    }
+  }
+  // The id tells the app's font module that the page has declared them already.
+  return [`<style id="verdolix-fonts">${faces.join('\n')}</style>`, ...preloads];
+}
+
+// What react-native-web would otherwise set from its script, after the page was first drawn
+// with the browser's 8 px body margin.
+const BASE_STYLE =
+  '<style id="base">html{-ms-text-size-adjust:100%;-webkit-text-size-adjust:100%;' +
+  '-webkit-tap-highlight-color:rgba(0,0,0,0)}body{margin:0}</style>';
 
 let html = readFileSync(indexFile, 'utf8');
 // The launch picture, drawn by the page before any script has run, as the start screen draws
@@ -64,6 +105,8 @@ if (!html.includes('<style id="launch">')) {
   );
 }
 const links = [
+  BASE_STYLE,
+  ...(html.includes('<style id="verdolix-fonts">') ? [] : fontRules()),
   launchStyle,
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<link rel="apple-touch-icon" href="/web-icon-192.png" />',

@@ -7,13 +7,11 @@ import thaiMedium from '@fontsource/prompt/files/prompt-thai-500-normal.woff2';
 import latinMedium from '@fontsource/prompt/files/prompt-latin-500-normal.woff2';
 
 import { fonts } from '../theme/typography';
+import webFonts from './webFonts.json';
 
 // The ranges of @fontsource/prompt's subsets; a page downloads a subset only when it draws a
-// character of its range.
-const THAI = 'U+02D7,U+0303,U+0331,U+0E01-0E5B,U+200C-200D,U+25CC';
-const LATIN =
-  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
-  'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+// character of its range. The exported page's own rules (scripts/web-shell.mjs) read the same file.
+const { thai: THAI, latin: LATIN } = webFonts.subsets;
 
 const FACES: Record<string, { thai: number; latin: number }> = {
   [fonts.light]: {
@@ -32,6 +30,8 @@ const FACES: Record<string, { thai: number; latin: number }> = {
 
 /** The weight of most texts, the terms included: the only one fetched before it is needed. */
 const FIRST_SCREEN_FAMILY = fonts.light;
+// An exported page declares the faces itself, preloaded before any script runs (web-shell.mjs):
+// then nothing is installed here. The development server's page does not, and gets them here.
 const STYLE_ID = 'verdolix-fonts';
 
 const uriOf = (file: number) => Asset.fromModule(file).uri;
