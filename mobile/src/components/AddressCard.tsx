@@ -164,10 +164,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: pointWidth(12),
     paddingVertical: pointWidth(7),
     borderRadius: 18,
+    // The bag button's outline, in the fill's colour: both buttons are one height, so the row
+    // does not grow when the bag button comes.
+    borderWidth: 1,
+    borderColor: colors.theme,
     backgroundColor: colors.theme,
     marginLeft: pointWidth(8),
   },
   buttonText: { color: colors.onTheme },
-  bagButton: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.theme },
+  bagButton: { backgroundColor: colors.surface },
   bagText: { color: colors.themeStrong },
 });

@@ -11,6 +11,9 @@ export const apple = {
     return AppleAuthentication.isAvailableAsync();
   },
 
+  // Phones have to ask the system.
+  knownSupport: undefined,
+
   /** An authorisation for a login with the e-mail and full-name scopes; rejects when cancelled. */
   async signIn(): Promise<AppleCredential> {
     // The identity token carries the nonce back, and the server takes a token only with it.

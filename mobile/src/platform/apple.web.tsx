@@ -21,6 +21,8 @@ export const apple = {
     return DEV_IDENTITY_PROVIDER;
   },
 
+  knownSupport: DEV_IDENTITY_PROVIDER,
+
   async signIn(): Promise<AppleCredential> {
     if (!DEV_IDENTITY_PROVIDER) throw new Error('Sign in with Apple is not available');
     const answer = await devIdentityPopup('apple', '/dev/identity/apple/authorize');

@@ -17,6 +17,11 @@ export interface AppleCredential {
 /** Sign in with Apple, where the platform offers it. */
 export interface Apple {
   isSupported(): Promise<boolean>;
+  /**
+   * What `isSupported` will answer, where the platform knows it without asking (the web), so a
+   * screen draws the button in its first frame instead of moving everything when it comes.
+   */
+  knownSupport?: boolean;
   /** An authorisation for a login with the e-mail and full-name scopes; rejects when cancelled. */
   signIn(): Promise<AppleCredential>;
   /** Whether Apple still vouches for this user's credential. */

@@ -51,7 +51,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   const dispatch = useAppDispatch();
   const session = useSession();
   const pushRecord = useRef<PushRegistration | undefined>(undefined);
-  const [appleSupported, setAppleSupported] = useState(false);
+  const [appleSupported, setAppleSupported] = useState<boolean>(apple.knownSupport ?? false);
   // A refusal is acted on once, when it arrives; one already held when the screen appeared is old.
   const handledRefusal = useRef<unknown>(session.refused ? session.signIn : null);
   const handledNoAnswer = useRef<unknown>(null);

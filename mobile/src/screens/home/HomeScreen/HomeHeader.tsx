@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   white: { color: colors.onTheme },
   right: { textAlign: 'right' },
   nameColumn: { alignItems: 'flex-end', flex: 1, minWidth: 0, marginLeft: pointWidth(12) },
-  levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  // The level's line keeps its height before the levels arrive, so the name does not move.
+  levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, minHeight: point(20) },
   levelIcon: { width: point(20), height: point(20), marginRight: 4 },
 });

@@ -14,7 +14,7 @@ import { AddressCard, useRecycleBag } from '../../../components/AddressCard';
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
 import { translate } from '../../../localisation/i18n';
-import { type NewsItem } from '../../../services/records';
+import { type NewsItem, type ScheduleProject } from '../../../services/records';
 import { FiguresCarousel } from './FiguresCarousel';
 import { HomeHeading } from './HomeHeading';
 import { HomeHeader } from './HomeHeader';
@@ -100,11 +100,21 @@ const Addresses = memo(function Addresses() {
   );
 });
 
+// Where the section will stand once the first answer is in: drawn unseen, so its arrival does
+// not push the news down under the resident's eyes.
+const SCHEDULE_PENDING: ScheduleProject[] = [{ projectName: '', projectSchedule: [] }];
+
 const Schedule = memo(function Schedule() {
-  const projects = useSchedule().items;
+  const { items, isFetching } = useSchedule();
+  const pending = isFetching && items.length === 0;
+  const projects = pending ? SCHEDULE_PENDING : items;
   if (projects.length === 0) return null;
   return (
-    <View>
+    <View
+      style={pending ? styles.pending : undefined}
+      aria-hidden={pending}
+      importantForAccessibility={pending ? 'no-hide-descendants' : 'auto'}
+    >
       <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
       <ScrollView
         horizontal
@@ -220,6 +230,7 @@ const styles = StyleSheet.create({
   smallLoading: { marginVertical: pointHeight(24) },
   // The tiles' height with their page dots, so the addresses below do not jump when they come.
   figuresLoading: { height: pointHeight(140) + pointHeight(8) + 7, justifyContent: 'center' },
+  pending: { opacity: 0 },
   strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
   noAddress: { width: pointWidth(160), height: pointWidth(130), alignSelf: 'center' },
   notice: {
