@@ -538,6 +538,8 @@ images.push({
   w: 750,
   h: 182,
   ...once,
+  // Opaque, and the largest picture of Home's first frame: as a JPEG a tenth of the PNG.
+  jpeg: true,
   body:
     greenGradient('hg', '#14CBAE', '#00AE94') +
     '<rect width="750" height="182" fill="url(#hg)"/>' +

@@ -7,7 +7,7 @@ import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
 
-const background = require('../../assets/images/header-bg.png');
+const background = require('../../assets/images/header-bg.jpg');
 const logo = require('../../assets/images/logo.png');
 const backArrow = require('../../assets/icons/back.png');
 

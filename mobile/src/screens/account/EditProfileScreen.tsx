@@ -31,7 +31,7 @@ import {
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { fontSizes, fonts } from '../../theme/typography';
 
-const background = require('../../../assets/images/header-bg.png');
+const background = require('../../../assets/images/header-bg.jpg');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
 const back = require('../../../assets/icons/back.png');
 

@@ -22,7 +22,7 @@ import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { fontSizes, fonts } from '../../theme/typography';
 
-const band = require('../../../assets/images/header-bg.png');
+const band = require('../../../assets/images/header-bg.jpg');
 const lens = require('../../../assets/icons/search.png');
 
 type Group = AddressMatch[];

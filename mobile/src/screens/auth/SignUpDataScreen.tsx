@@ -37,7 +37,7 @@ import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
 
-const band = require('../../../assets/images/header-bg.png');
+const band = require('../../../assets/images/header-bg.jpg');
 const upload = require('../../../assets/icons/upload.png');
 
 /** How long the overlay stays after a registration is sent, whatever its outcome. */

@@ -1,2 +1,2 @@
 /** The band behind Home's header, the largest picture of the signed-in start's first screen. */
-export const headerBackground = require('../../../../assets/images/header-bg.png');
+export const headerBackground = require('../../../../assets/images/header-bg.jpg');
