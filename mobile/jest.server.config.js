@@ -13,7 +13,7 @@ module.exports = {
     displayName: 'server',
     setupFiles: ['<rootDir>/test/server/platformServer.js', '<rootDir>/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/test/nativeDefaults.ts', '<rootDir>/test/server/recorder.ts'],
-    testEnvironment: 'node',
+    testEnvironment: '<rootDir>/test/server/environment.js',
     // Node's own builds of libraries: the client speaks plain HTTP here, as on a phone.
     testEnvironmentOptions: { customExportConditions: ['node', 'require'] },
     testMatch: ['<rootDir>/src/**/*.server.test.ts'],

@@ -2,17 +2,8 @@
 import { create } from 'axios';
 
 import { AccountService } from '../src/services/accountService';
-import { httpClient } from '../src/services/httpClient';
 import type { UserProfile } from '../src/services/records';
 import type { RootState } from '../src/store/store';
-
-// Phones and browsers send a bodiless PUT without a content type (axios's XHR adapter drops it);
-// under Node the http adapter would label it a form, which the server rightly refuses. Make the
-// test client send what the app sends on a device.
-httpClient.interceptors.request.use((config) => {
-  if (config.data === undefined) config.headers.setContentType(false);
-  return config;
-});
 
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;

@@ -1,8 +1,6 @@
-import type { AxiosResponse } from 'axios';
-
 import { getPlatformName, getdeviceId } from '../utils/commonUtils';
 import { answersResult, answersStatus, logsRefusal, rejectsOnRefusal } from './contracts';
-import { appendFilePart, type FilePart, request } from './httpClient';
+import { appendFilePart, type FilePart, type HttpResponse, request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import { signInToken } from './session';
 import { describeFailure } from '../utils/messages';
@@ -259,7 +257,7 @@ async function updateBank(payment: PaymentRecord): Promise<number | undefined> {
   return answer?.status;
 }
 
-async function changePassword(change: PinChange): Promise<AxiosResponse<unknown>> {
+async function changePassword(change: PinChange): Promise<HttpResponse<unknown>> {
   return answersStatus(
     request('ChangePasswordUser', {
       body: {
@@ -273,9 +271,7 @@ async function changePassword(change: PinChange): Promise<AxiosResponse<unknown>
   );
 }
 
-async function changePasswordFacebook(
-  setting: FacebookPinSetting,
-): Promise<AxiosResponse<unknown>> {
+async function changePasswordFacebook(setting: FacebookPinSetting): Promise<HttpResponse<unknown>> {
   return answersStatus(
     request('ChangePasswordUserFacebook', {
       body: {
@@ -307,15 +303,15 @@ async function checkPasswordUser(check: { password: string }): Promise<PinCheckR
   );
 }
 
-async function isUser(phoneNumber: string): Promise<AxiosResponse<unknown>> {
+async function isUser(phoneNumber: string): Promise<HttpResponse<unknown>> {
   return answersStatus(request('IsUserByPhone', { query: { phoneNumber } }));
 }
 
-async function isExistPhonenumber(phoneNumber: string): Promise<AxiosResponse<unknown>> {
+async function isExistPhonenumber(phoneNumber: string): Promise<HttpResponse<unknown>> {
   return answersStatus(request('IsPhoneNumber', { query: { phoneNumber } }));
 }
 
-async function forgotPassword(reset: PinReset): Promise<AxiosResponse<unknown>> {
+async function forgotPassword(reset: PinReset): Promise<HttpResponse<unknown>> {
   return answersStatus(
     request('ForgetPasswordByPhone', {
       body: {

@@ -2,17 +2,15 @@
  * The kinds of contract a service keeps with its callers. Each service settles one of these
  * ways, named where it is written, so a caller knows what a refusal and a missing answer become.
  */
-import type { AxiosResponse } from 'axios';
-
-import { answered, attempt, type Outcome } from './httpClient';
+import { answered, attempt, type HttpResponse, type Outcome } from './httpClient';
 
 /** Gives the body of a success; a refusal or a missing answer rejects with the client's error. */
-export async function rejectsOnRefusal<T>(request: Promise<AxiosResponse<T>>): Promise<T> {
+export async function rejectsOnRefusal<T>(request: Promise<HttpResponse<T>>): Promise<T> {
   return (await request).data;
 }
 
 /** Gives the answer itself, whose status the caller reads; otherwise as `rejectsOnRefusal`. */
-export function answersStatus<T>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+export function answersStatus<T>(request: Promise<HttpResponse<T>>): Promise<HttpResponse<T>> {
   return request;
 }
 
@@ -20,7 +18,7 @@ export function answersStatus<T>(request: Promise<AxiosResponse<T>>): Promise<Ax
  * A refusal is an answer too: gives the body of a success or of a refusal, which the caller
  * tells apart by its content; only a missing answer rejects.
  */
-export async function answersRefusalBody<T>(request: Promise<AxiosResponse<T>>): Promise<unknown> {
+export async function answersRefusalBody<T>(request: Promise<HttpResponse<T>>): Promise<unknown> {
   const outcome = await attempt(request);
   return outcome.kind === 'refused' ? outcome.body : answered(outcome).data;
 }
@@ -30,10 +28,10 @@ export async function answersRefusalBody<T>(request: Promise<AxiosResponse<T>>):
  * success; only a missing answer rejects.
  */
 export async function logsRefusal<T>(
-  request: Promise<AxiosResponse<T>>,
+  request: Promise<HttpResponse<T>>,
   what: string,
   logBody = false,
-): Promise<AxiosResponse<T> | undefined> {
+): Promise<HttpResponse<T> | undefined> {
   const outcome = await attempt(request);
   if (outcome.kind === 'refused') {
     if (logBody) console.warn(what, outcome.status, outcome.body);
@@ -45,7 +43,7 @@ export async function logsRefusal<T>(
 
 /** Never rejects: settles with the typed result `judge` makes of how the request ended. */
 export async function answersResult<T, Result>(
-  request: Promise<AxiosResponse<T>>,
+  request: Promise<HttpResponse<T>>,
   judge: (outcome: Outcome<T>) => Result,
 ): Promise<Result> {
   return judge(await attempt(request));

@@ -1,58 +1,25 @@
-import {
-  AxiosError,
-  create,
-  isAxiosError,
-  type AxiosResponse,
-  type AxiosResponseTransformer,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { REQUEST_TIMEOUT_MS, WEB_ROOT } from '../config/constants';
 import { connectivity } from '../platform/connectivity';
+import {
+  createClient,
+  ERR_NETWORK,
+  HttpError,
+  isHttpError,
+  type HttpResponse,
+} from './fetchClient';
 import { OPERATIONS, type OperationId, type operations } from './openapi';
 import { signInToken } from './session';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The sign-in itself goes out without a token: it is what obtains one. */
-    anonymous?: boolean;
-    /** Set on an answer whose body was text that is not JSON. */
-    unreadableBody?: boolean;
-  }
-}
+export type { HttpResponse } from './fetchClient';
 
 /**
- * Reads a text body as JSON, as the client's own reader does, and marks the answer when the text
- * is not JSON; the client's reader then hands such a body on as the text it is.
+ * The one HTTP client of the app; its default headers go out with every request. It reads a
+ * text body as JSON and marks the answer when the text is not JSON, handing such a body on as
+ * the text it is; a request without a body carries no content type.
  */
-const readJson: AxiosResponseTransformer = function (
-  this: InternalAxiosRequestConfig,
-  data: unknown,
-) {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    this.unreadableBody = true;
-    return data;
-  }
-};
-
-/** The one HTTP client of the app; its default headers go out with every request. */
-export const httpClient = create({
+export const httpClient = createClient({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { Accept: 'application/json' },
-});
-httpClient.defaults.transformResponse = [
-  readJson,
-  ...[httpClient.defaults.transformResponse ?? []].flat(),
-];
-
-// A request without a body carries no content type, as browsers and phones send it; Node's
-// client would otherwise label the empty body as a form.
-httpClient.interceptors.request.use((config) => {
-  if (config.data === undefined) config.headers.setContentType(false);
-  return config;
 });
 
 // Every request carries the stored sign-in token, read when it goes out, so a new sign-in or a
@@ -69,7 +36,7 @@ httpClient.interceptors.request.use(async (config) => {
 httpClient.interceptors.request.use((config) => {
   const reads = ['get', 'head', undefined];
   if (!connectivity.isOnline() && !reads.includes(config.method?.toLowerCase())) {
-    throw new AxiosError('No connection', AxiosError.ERR_NETWORK, config);
+    throw new HttpError('No connection', ERR_NETWORK, config);
   }
   return config;
 });
@@ -86,7 +53,7 @@ httpClient.interceptors.response.use(undefined, (error: unknown) => {
   return Promise.reject(error);
 });
 
-function isJson(headers: AxiosResponse['headers']): boolean {
+function isJson(headers: HttpResponse['headers']): boolean {
   const type = headers?.['content-type'];
   return typeof type === 'string' && /\bjson\b/i.test(type);
 }
@@ -144,7 +111,7 @@ export type Call<Id extends OperationId> = QueryOf<Id> & BodyOf<Id> & { anonymou
 export function request<Id extends OperationId>(
   id: Id,
   ...[call]: Partial<Call<Id>> extends Call<Id> ? [call?: Call<Id>] : [call: Call<Id>]
-): Promise<AxiosResponse<Answer<Id>>> {
+): Promise<HttpResponse<Answer<Id>>> {
   const { method, path } = OPERATIONS[id];
   const { query, body, anonymous } = (call ?? {}) as {
     query?: Record<string, string | number>;
@@ -184,8 +151,8 @@ export function appendFilePart(form: FormData, name: string, part: FilePart): vo
 export const MULTIPART_HEADERS = { 'Content-Type': 'multipart/form-data' } as const;
 
 /** The server's answer carried by a failed request, or undefined when it never answered. */
-export function answerOf(error: unknown): AxiosResponse | undefined {
-  return isAxiosError(error) ? error.response : undefined;
+export function answerOf(error: unknown): HttpResponse | undefined {
+  return isHttpError(error) ? error.response : undefined;
 }
 
 /**
@@ -202,15 +169,15 @@ export function answerOf(error: unknown): AxiosResponse | undefined {
  * A request that does not succeed keeps the client's error, which carries the status and body.
  */
 export type Outcome<T = unknown> =
-  | { kind: 'answered'; status: number; body: T; response: AxiosResponse<T> }
-  | { kind: 'unreadable'; status: number; body: string; response: AxiosResponse }
+  | { kind: 'answered'; status: number; body: T; response: HttpResponse<T> }
+  | { kind: 'unreadable'; status: number; body: string; response: HttpResponse }
   | { kind: 'unchanged'; status: 304; error: unknown }
   | { kind: 'refused'; status: number; text: string; body: unknown; error: unknown }
   | { kind: 'unanswered'; error: unknown };
 
 /** Sorts an answer the client accepted, or the error a request rejected with. */
 export function classify<T>(
-  settled: { response: AxiosResponse<T> } | { error: unknown },
+  settled: { response: HttpResponse<T> } | { error: unknown },
 ): Outcome<T> {
   if ('response' in settled) {
     const { response } = settled;
@@ -250,7 +217,7 @@ export function residentWords(body: unknown): string {
 }
 
 /** Sends a request and sorts how it ended; never rejects. */
-export async function attempt<T>(request: Promise<AxiosResponse<T>>): Promise<Outcome<T>> {
+export async function attempt<T>(request: Promise<HttpResponse<T>>): Promise<Outcome<T>> {
   try {
     return classify({ response: await request });
   } catch (error) {
@@ -259,9 +226,9 @@ export async function attempt<T>(request: Promise<AxiosResponse<T>>): Promise<Ou
 }
 
 /** The answer of a request that succeeded; otherwise rejects with the client's error. */
-export function answered<T>(outcome: Outcome<T>): AxiosResponse<T> {
+export function answered<T>(outcome: Outcome<T>): HttpResponse<T> {
   if (outcome.kind === 'answered') return outcome.response;
   // Handed on as it came, as a success: the caller reads it as it reads any body it did not expect.
-  if (outcome.kind === 'unreadable') return outcome.response as AxiosResponse<T>;
+  if (outcome.kind === 'unreadable') return outcome.response as HttpResponse<T>;
   throw outcome.error;
 }

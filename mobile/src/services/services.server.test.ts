@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-
+import { isHttpError } from './fetchClient';
 import { OTP_APP_ID } from '../config/constants';
 import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/commonUtils';
 import { describeFailure, genericErrorMessage } from '../utils/messages';
@@ -324,8 +323,8 @@ const ROWS: Row[] = [
       },
     },
     settled: (result) => {
-      expect(isAxiosError(result)).toBe(true);
-      expect(isAxiosError(result) && result.response?.status).toBe(400);
+      expect(isHttpError(result)).toBe(true);
+      expect(isHttpError(result) && result.response?.status).toBe(400);
     },
   },
   {
@@ -724,7 +723,7 @@ describe('settlements on failure', () => {
   const rejectsWithAnswer = (statusCode: number, body: unknown) => (settled: Settled) => {
     expect(settled.resolved).toBe(false);
     const error = (settled as { error: unknown }).error;
-    expect(isAxiosError(error) && [error.response?.status, error.response?.data]).toEqual([
+    expect(isHttpError(error) && [error.response?.status, error.response?.data]).toEqual([
       statusCode,
       body,
     ]);
@@ -732,7 +731,7 @@ describe('settlements on failure', () => {
   const rejectsWithoutAnswer = (settled: Settled) => {
     expect(settled.resolved).toBe(false);
     const error = (settled as { error: unknown }).error;
-    expect(isAxiosError(error) && error.response).toBeUndefined();
+    expect(isHttpError(error) && error.response).toBeUndefined();
   };
 
   const CASES: Case[] = [

@@ -1,14 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-
+import { noAnswer, refusal as answered } from '../../test/failures';
 import { connectionMessage, describeFailure, genericErrorMessage } from './messages';
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response);
-}
-
-const unanswered = new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() });
+const unanswered = noAnswer();
 
 describe('describeFailure of a refusal body', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 
+import { noAnswer } from '../../test/failures';
 import { connectionMessage } from './messages';
 import { useRequest, useWhileMounted } from './useRequest';
 
@@ -37,9 +37,7 @@ describe('useRequest', () => {
   });
 
   it('ends the loading with the message of a failure', async () => {
-    const { result } = renderHook(() =>
-      useRequest(() => Promise.reject(new AxiosError('Network Error'))),
-    );
+    const { result } = renderHook(() => useRequest(() => Promise.reject(noAnswer())));
     await act(async () => undefined);
     expect(result.current).toMatchObject({
       result: undefined,

@@ -10,3 +10,9 @@ for (const name of [
 ]) {
   process.env[name] = process.env[`${name}_${Platform.OS}`];
 }
+
+Object.defineProperty(globalThis, 'fetch', {
+  value: globalThis.__nodeFetch,
+  writable: true,
+  configurable: true,
+});

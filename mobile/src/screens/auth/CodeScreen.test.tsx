@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 // Focus moves are watched on the primitive under AppTextInput.
 // eslint-disable-next-line no-restricted-imports
 import { Alert, TextInput } from 'react-native';
 
+import { noAnswer, refusal as refusalOf } from '../../../test/failures';
 import { renderWithStore } from '../../../test/renderWithStore';
+import type { HttpError } from '../../services/fetchClient';
 import { AccountService } from '../../services/accountService';
 import { OtpService } from '../../services/otpService';
 import { connectionMessage, genericErrorMessage } from '../../utils/messages';
@@ -16,15 +17,8 @@ const WAITING = (seconds: number) => `ไม่ได้รับข้อคว
 const RESEND = 'ไม่ได้รับข้อความ ส่งอีกครั้ง !';
 const WRONG = 'รหัส OTP ไม่ถูกต้อง';
 
-function refusal(status: number, data: unknown): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('refused', 'ERR_BAD_RESPONSE', undefined, undefined, {
-    status,
-    statusText: '',
-    data,
-    headers,
-    config: { headers },
-  });
+function refusal(status: number, data: unknown): HttpError {
+  return refusalOf(status, data);
 }
 
 const box = (n: number) => screen.getByLabelText(`รหัส OTP หลักที่ ${n}`);
@@ -143,7 +137,7 @@ describe('the code screen', () => {
   });
 
   it('says the server cannot be reached when the code request gets no answer', async () => {
-    jest.spyOn(OtpService, 'getOTP').mockRejectedValue(new AxiosError('timeout', 'ECONNABORTED'));
+    jest.spyOn(OtpService, 'getOTP').mockRejectedValue(noAnswer());
     await showSignUpCode();
     expect(Alert.alert).toHaveBeenCalledWith(
       expect.stringContaining('ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้'),

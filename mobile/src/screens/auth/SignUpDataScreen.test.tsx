@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert } from 'react-native';
 
+import { refusal as refusalOf } from '../../../test/failures';
+import type { HttpError } from '../../services/fetchClient';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { storage } from '../../platform/storage';
 import { AccountService } from '../../services/accountService';
@@ -32,15 +33,8 @@ interface Filled {
   isUser?: boolean;
 }
 
-function refusal(): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status: 404,
-    statusText: '',
-    data: 'none',
-    headers,
-    config: { headers },
-  });
+function refusal(): HttpError {
+  return refusalOf(404, 'none');
 }
 
 async function showForm(params: Record<string, unknown> = {}) {

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getToken as fcmToken } from '@react-native-firebase/messaging';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, type AlertButton } from 'react-native';
 
+import type { HttpError } from '../../services/fetchClient';
+import { noAnswer, refusal as refusalOf } from '../../../test/failures';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { appVersion } from '../../platform/appVersion';
 import { linking } from '../../platform/linking';
@@ -21,15 +22,8 @@ silenceExpected('warn', /in short periods of time/);
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
-function answered(status: number): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    statusText: '',
-    data: { message: 'no' },
-    headers,
-    config: { headers },
-  });
+function answered(status: number): HttpError {
+  return refusalOf(status, { message: 'no' });
 }
 
 const PROFILE = { firstName: 'สมหญิง', userName: '0800000001' } as UserProfile;
@@ -40,8 +34,7 @@ function profileAnswers(...outcomes: Outcome[]) {
   const spy = jest.spyOn(AccountService, 'getUser');
   for (const outcome of outcomes) {
     if (outcome === 'success') spy.mockResolvedValueOnce(PROFILE);
-    else if (outcome === 'no answer')
-      spy.mockRejectedValueOnce(new AxiosError('timeout', 'ECONNABORTED'));
+    else if (outcome === 'no answer') spy.mockRejectedValueOnce(noAnswer());
     else spy.mockRejectedValueOnce(answered(outcome));
   }
   return spy;

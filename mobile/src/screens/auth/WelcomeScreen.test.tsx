@@ -7,13 +7,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert, Platform } from 'react-native';
 import { LoginManager } from 'react-native-fbsdk-next';
 import { Provider } from 'react-redux';
 
+import type { HttpError } from '../../services/fetchClient';
+import { noAnswer, refusal as refusalOf } from '../../../test/failures';
 import { facebookAnswers } from '../../../test/facebook';
 import { nativeModules } from '../../../test/mocks/nativeModules';
 import { PlaceholderScreen } from '../../app/PlaceholderScreen';
@@ -30,15 +31,8 @@ const secureValues = (SecureStore as unknown as { __values: Map<string, string> 
 const PROFILE = { firstName: 'สมหญิง', userName: '0800000001' } as UserProfile;
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-function refused(status: number, data: unknown): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    statusText: '',
-    data,
-    headers,
-    config: { headers },
-  });
+function refused(status: number, data: unknown): HttpError {
+  return refusalOf(status, data);
 }
 
 /** The welcome screen at the bottom of the stack, as in the app, with the sign-in screen. */
@@ -118,9 +112,7 @@ describe('phone sign-in under the welcome screen', () => {
   });
 
   it('tells of a lost connection instead of a server text', async () => {
-    jest
-      .spyOn(AccountService, 'getToken')
-      .mockRejectedValue(new AxiosError('timeout', 'ECONNABORTED'));
+    jest.spyOn(AccountService, 'getToken').mockRejectedValue(noAnswer());
     renderStack();
     await settle();
     fireEvent.press(screen.getByLabelText('Login'));
@@ -163,7 +155,7 @@ describe('welcome screen routing', () => {
     secureValues.set('token', 'T1');
     jest
       .spyOn(AccountService, 'getUser')
-      .mockRejectedValueOnce(new AxiosError('timeout', 'ECONNABORTED'))
+      .mockRejectedValueOnce(noAnswer())
       .mockResolvedValueOnce(PROFILE);
     const { navigation } = renderStack();
     await settle();

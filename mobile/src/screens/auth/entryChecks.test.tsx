@@ -1,21 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert } from 'react-native';
 
+import { noAnswer, refusal as refusalOf } from '../../../test/failures';
+import type { HttpError } from '../../services/fetchClient';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { AccountService } from '../../services/accountService';
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import SignUpScreen from './SignUpScreen';
 
-function refusal(status: number): AxiosError {
-  const headers = new AxiosHeaders();
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, {
-    status,
-    statusText: '',
-    data: 'no',
-    headers,
-    config: { headers },
-  });
+function refusal(status: number): HttpError {
+  return refusalOf(status, 'no');
 }
 
 type IsUser = 'user' | 'none' | 'error' | 'silent';
@@ -25,7 +19,7 @@ function answerIsUser(answer: IsUser) {
   if (answer === 'user') spy.mockResolvedValue({ status: 200 } as never);
   if (answer === 'none') spy.mockRejectedValue(refusal(404));
   if (answer === 'error') spy.mockRejectedValue(refusal(500));
-  if (answer === 'silent') spy.mockRejectedValue(new AxiosError('timeout', 'ECONNABORTED'));
+  if (answer === 'silent') spy.mockRejectedValue(noAnswer());
   return spy;
 }
 
