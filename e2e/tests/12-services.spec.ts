@@ -208,9 +208,10 @@ test('the production adapters: a code by SMS, a push by FCM, an Apple grant revo
   const before = to('/sms').length;
   await page.getByText('CREATE ACCOUNT').click();
   await expect(page.getByText('Verification Code')).toBeVisible();
-  const texted = to('/sms')[before];
-  await typeCode(page, await textedCode(phone, before));
-  expect(texted.headers.authorization).toBe('Bearer e2e-sms-token');
+  const code = await textedCode(phone, before);
+  // Read once the text is there: the screen may show before the gateway has been asked.
+  expect(to('/sms')[before].headers.authorization).toBe('Bearer e2e-sms-token');
+  await typeCode(page, code);
   await expect(page.getByText('Welcome to Verdolix')).toBeVisible();
   await page.getByRole('button', { name: 'บ้านเลขที่ของคุณ' }).click();
   // A house of two projects (the data is as seeded: this server's folder is new).
