@@ -148,3 +148,48 @@ describe('the cached lists stay what a whole read gives', () => {
     }
   });
 });
+
+describe('a long list', () => {
+  const ENTRIES = 150_000;
+  const HISTORY = '/api/Notification/GetHistoryByNotificationType';
+
+  before(() => {
+    const add = app.ctx.db.prepare(
+      'INSERT INTO history (user_id, notification_type, link_id, message, created_at) VALUES (2, 1, ?, ?, ?)',
+    );
+    app.ctx.db.transaction(() => {
+      for (let i = 0; i < ENTRIES; i++)
+        add.run(i, `รายการที่ ${i}: ขวดพลาสติก ${i % 7} กิโลกรัม`, clock.now - i * 1000);
+    })();
+  });
+
+  it(`${ENTRIES.toLocaleString('en')} entries are answered whole, plain and compressed`, async () => {
+    const expected = app.ctx.db
+      .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM history WHERE user_id = 2')
+      .get()!.n;
+    const plain = await two({ method: 'GET', url: HISTORY });
+    assert.equal(plain.statusCode, 200);
+    const entries = plain.json() as { id: number; linkId: number }[];
+    assert.equal(entries.length, expected);
+    assert.equal(Number(plain.headers['content-length']), plain.rawPayload.length);
+    const br = await two({ method: 'GET', url: HISTORY, headers: { 'accept-encoding': 'br' } });
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), plain.body);
+    const again = await two({
+      method: 'GET',
+      url: HISTORY,
+      headers: { 'if-none-match': String(plain.headers.etag) },
+    });
+    assert.equal(again.statusCode, 304);
+  });
+
+  it('another resident is answered while the long list is made, not after it', async () => {
+    // A new entry makes the list be read again (an entry marked read rewrites it).
+    await two({ method: 'PUT', url: '/api/Notification/ReadNotification' });
+    const order: string[] = [];
+    await Promise.all([
+      two({ method: 'GET', url: HISTORY }).then(() => order.push('long list')),
+      one({ method: 'GET', url: '/api/User/GetUserProfile' }).then(() => order.push('profile')),
+    ]);
+    assert.deepEqual(order, ['profile', 'long list']);
+  });
+});
