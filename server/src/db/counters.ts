@@ -44,7 +44,11 @@ export function counterRepository(db: Database) {
     if (!row) return undefined;
     if (row.window_ms > 0 && row.expires_at > now + row.window_ms) {
       row.expires_at = now + row.window_ms;
-      cap.run(row.expires_at, key);
+      try {
+        cap.run(row.expires_at, key);
+      } catch {
+        // Not written now (a full disk, a lock): cut again at the next look.
+      }
     }
     return { count: row.count, expires_at: row.expires_at };
   }

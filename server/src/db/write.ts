@@ -31,6 +31,11 @@ export function isLocked(error: unknown): boolean {
   );
 }
 
+/** Whether SQLite refused because the disk (or the database's size limit) is full. */
+export function isFull(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_FULL');
+}
+
 /** Runs `change` as one IMMEDIATE transaction, retried on timers while the database is locked. */
 export type Write = <T>(change: () => T) => Promise<T>;
 

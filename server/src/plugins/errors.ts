@@ -1,7 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { isLocked, RETRY_AFTER_SECONDS } from '../db/write.ts';
+import { isFull, isLocked, RETRY_AFTER_SECONDS } from '../db/write.ts';
 import { PictureNotStored } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES, sendText } from '../lib/reply.ts';
@@ -18,6 +18,12 @@ export const errorHandling = fp(
       if (isLocked(error) || (error instanceof Refusal && error.statusCode === 503)) {
         reply.header('retry-after', String(RETRY_AFTER_SECONDS));
         return sendText(reply, 503, MESSAGES.busy);
+      }
+      // A full disk refuses the change whole (its transaction rolled back); reads go on, and
+      // writes work again as soon as there is room.
+      if (isFull(error)) {
+        request.log.error({ err: error }, 'database disk full');
+        return sendText(reply, 507, MESSAGES.storageFullData);
       }
       if (error instanceof PictureNotStored)
         request.log.error({ err: error.reason }, 'picture not stored');

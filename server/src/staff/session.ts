@@ -14,6 +14,8 @@ export const SESSION_COOKIE = 'vx_staff';
 export const CSRF_HEADER = 'x-csrf-token';
 /** A session ends after this long whatever its use. */
 const MAX_SESSION_MS = 12 * 3600_000;
+/** How often a session's last-seen time is written at most. */
+const TOUCH_EVERY_MS = 15_000;
 
 export interface StaffMember {
   id: number;
@@ -90,7 +92,15 @@ export function sessions(ctx: AppContext, store: StaffSessionRepository) {
         store.drop(hash);
         return null;
       }
-      store.touch(hash, now);
+      // The idle clock needs no write per request; and a write that fails (a full disk, another
+      // process's lock) never fails the request it was for.
+      if (now - row.seen_at >= TOUCH_EVERY_MS) {
+        try {
+          store.touch(hash, now);
+        } catch {
+          // Seen again at the next request.
+        }
+      }
       return { hash, csrf: row.csrf, stage: stageOf(row, row.second_factor), staff: memberOf(row) };
     },
     end(hash: string): void {
