@@ -15,7 +15,9 @@ import {
   Datagrid,
   DatagridBody,
   DatagridRow,
+  DateInput,
   ExportButton,
+  FilterButton,
   FunctionField,
   SaveButton,
   Toolbar,
@@ -124,8 +126,14 @@ export const SaveOnly = () => (
   </Toolbar>
 );
 
+/** The filters of a list by the dates its rows were asked (Bangkok dates, both included). */
+export const dateFilters = [
+  <DateInput key="from" source="from" label="vx.filters.from" />,
+  <DateInput key="to" source="to" label="vx.filters.to" />,
+];
+
 /**
- * A list's actions: the CSV export, named for screen readers also where a phone shows only its
+ * A list's actions: the filters to add, the CSV export, named for screen readers also where a phone shows only its
  * icon (react-admin leaves a disabled icon button unnamed).
  */
 export function CsvActions() {
@@ -133,6 +141,7 @@ export function CsvActions() {
   const { exporter } = useListContext();
   return (
     <TopToolbar>
+      <FilterButton />
       {exporter !== false && <ExportButton aria-label={translate('ra.action.export')} />}
     </TopToolbar>
   );

@@ -200,6 +200,7 @@ const en = {
       request: 'Request',
       key: 'API key',
     },
+    filters: { from: 'From', to: 'To' },
     sheet: {
       title: 'Round sheet',
       date: 'Asked up to',
@@ -587,6 +588,7 @@ const th: typeof en = {
       request: 'คำขอ',
       key: 'คีย์ API',
     },
+    filters: { from: 'ตั้งแต่วันที่', to: 'ถึงวันที่' },
     sheet: {
       title: 'ใบงานรอบเก็บ',
       date: 'ขอถึงวันที่',

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   Confirm,
   ExportButton,
+  FilterButton,
   FunctionField,
   List,
   SelectInput,
@@ -20,7 +21,7 @@ import {
 
 import { chosenAlways } from '../filters';
 import { call, download } from '../api';
-import { BahtField, useSmall, when, WhenField, RowsGrid, CsvActions } from '../fields';
+import { BahtField, useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
 import { baht } from '../money';
 import { useCan } from '../permissions';
 
@@ -62,6 +63,7 @@ function WithdrawalActions() {
   const open = (filterValues.status ?? 'open') === 'open';
   return (
     <TopToolbar>
+      <FilterButton />
       {can('withdrawals.pay') && open && (total ?? 0) > 0 && <MakeBatchButton all />}
       <ExportButton aria-label={translate('ra.action.export')} />
     </TopToolbar>
@@ -87,6 +89,7 @@ export function WithdrawalList() {
         { id: 'paid', name: translate('vx.payout.paid') },
       ]}
     />,
+    ...dateFilters,
   ];
   return (
     <List

@@ -16,7 +16,7 @@ import {
 
 import { chosenAlways } from '../filters';
 import { call } from '../api';
-import { useSmall, when, WhenField, RowsGrid, CsvActions } from '../fields';
+import { useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
 import { useCan } from '../permissions';
 
 function DoneButton() {
@@ -75,6 +75,7 @@ export function RequestList() {
         { id: 'done', name: translate('vx.common.done') },
       ]}
     />,
+    ...dateFilters,
   ];
   return (
     <List filters={filters} filterDefaultValues={{ status: 'open' }} actions={<CsvActions />}>

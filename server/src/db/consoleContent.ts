@@ -119,7 +119,7 @@ export type InboxState = 'open' | 'answered';
 
 const REQUESTS_FROM = `FROM service_requests r JOIN user_addresses a ON a.id = r.address_id JOIN houses h ON h.id = a.house_id
         JOIN projects p ON p.id = h.project_id JOIN users u ON u.id = r.user_id`;
-const REQUESTS_WHERE = `r.status = ? AND (? = '' OR r.kind = ?) AND (? = 0 OR p.id = ?)`;
+const REQUESTS_WHERE = `r.status = ? AND (? = '' OR r.kind = ?) AND (? = 0 OR p.id = ?) AND r.created_at >= ? AND r.created_at < ?`;
 
 const INBOX_WHERE: Record<InboxState, string> = {
   open: 'm.answered_at IS NULL',
@@ -177,10 +177,26 @@ export function consoleContentRepository(db: Database) {
     list: (resource: ContentResource): ContentList => lists[resource],
 
     /** Requests in a status, of a kind ('' any) and a project (0 any), by project and age. */
-    requests: (status: string, kind: string, projectId: number, limit: number, offset: number) =>
-      requests.all(status, kind, kind, projectId, projectId, limit, offset),
-    requestCount: (status: string, kind: string, projectId: number) =>
-      (requestCount.get(status, kind, kind, projectId, projectId) as { n: number }).n,
+    /** Requests of a state, kind and project (''/0: any), asked within [from, to). */
+    requests: (
+      status: string,
+      kind: string,
+      projectId: number,
+      span: { from: number; to: number },
+      limit: number,
+      offset: number,
+    ) => requests.all(status, kind, kind, projectId, projectId, span.from, span.to, limit, offset),
+    requestCount: (
+      status: string,
+      kind: string,
+      projectId: number,
+      span: { from: number; to: number },
+    ) =>
+      (
+        requestCount.get(status, kind, kind, projectId, projectId, span.from, span.to) as {
+          n: number;
+        }
+      ).n,
     request: (id: number) => request.get(id),
     closeRequest: (id: number, now: number) => {
       closeRequest.run(now, id);

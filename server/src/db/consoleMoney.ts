@@ -78,6 +78,8 @@ const WITHDRAWALS_WHERE: Record<WithdrawalState, string> = {
   open: "r.status = 'open' AND r.batch_id IS NULL",
 };
 
+const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER };
+
 export function consoleMoneyRepository(db: Database) {
   const prices = db.prepare<[], Record<string, unknown>>(
     'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items ORDER BY sort, id',
@@ -142,7 +144,7 @@ export function consoleMoneyRepository(db: Database) {
   );
 
   const withdrawalFilter = (state: WithdrawalState) =>
-    `${WITHDRAWALS_WHERE[state]} AND (? = 0 OR r.batch_id = ?)`;
+    `${WITHDRAWALS_WHERE[state]} AND (? = 0 OR r.batch_id = ?) AND r.created_at >= ? AND r.created_at < ?`;
   const withdrawalPage = (state: WithdrawalState) =>
     db.prepare<number[], WithdrawalRow>(
       `${WITHDRAWAL_SELECT} WHERE ${withdrawalFilter(state)} ORDER BY r.id LIMIT ? OFFSET ?`,
@@ -236,11 +238,16 @@ export function consoleMoneyRepository(db: Database) {
       setTranStatus.run(status, tranId);
     },
 
-    /** Withdrawals in a state, of one batch (0: any), in request order. */
-    withdrawals: (state: WithdrawalState, batchId: number, limit: number, offset: number) =>
-      withdrawals[state].all(batchId, batchId, limit, offset),
-    withdrawalCount: (state: WithdrawalState, batchId: number) =>
-      (withdrawalCounts[state].get(batchId, batchId) as { n: number }).n,
+    /** Withdrawals in a state, of one batch (0: any), asked within a span, in request order. */
+    withdrawals: (
+      state: WithdrawalState,
+      batchId: number,
+      limit: number,
+      offset: number,
+      span = ALL_TIME,
+    ) => withdrawals[state].all(batchId, batchId, span.from, span.to, limit, offset),
+    withdrawalCount: (state: WithdrawalState, batchId: number, span = ALL_TIME) =>
+      (withdrawalCounts[state].get(batchId, batchId, span.from, span.to) as { n: number }).n,
     /** A batch with how many withdrawals it holds and their sum. */
     batch: (id: number) => batch.get(id),
     /** Batch ids, newest first. */

@@ -7,6 +7,12 @@ export function toLocalIso(ms: number): string {
   return new Date(ms + BANGKOK_OFFSET_MS).toISOString().slice(0, 19);
 }
 
+/** The instant a Bangkok calendar day ("2027-01-03") begins. */
+export function bangkokDayStart(date: string): number {
+  const [year, month, day] = date.split('-').map(Number);
+  return Date.UTC(year ?? 1970, (month ?? 1) - 1, day ?? 1) - BANGKOK_OFFSET_MS;
+}
+
 /** Days since the epoch of the Bangkok calendar day that holds this instant. */
 export function bangkokDay(ms: number): number {
   return Math.floor((ms + BANGKOK_OFFSET_MS) / DAY_MS);

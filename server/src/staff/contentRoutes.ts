@@ -13,7 +13,17 @@ import { toLocalIso } from '../lib/time.ts';
 import { pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
-import { consoleRoute, Done, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
+import {
+  consoleRoute,
+  DateRange,
+  Done,
+  IdParams,
+  listOf,
+  pageOf,
+  Paging,
+  rangeOf,
+  Row,
+} from './schemas.ts';
 
 /** A content list staff edit as rows: what a body holds, whether rows may go. */
 interface ContentTable {
@@ -237,6 +247,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
             kind: Type.Optional(Type.Union([Type.Literal('REQRE'), Type.Literal('BAG')])),
             projectId: Type.Optional(whole({ minimum: 1 })),
             status: Type.Optional(Type.Union([Type.Literal('open'), Type.Literal('done')])),
+            ...DateRange,
           }),
         },
         { 200: listOf('requests', Row) },
@@ -245,12 +256,13 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const { kind = '', projectId = 0, status = 'open' } = request.query;
-      const rows = content.requests(status, kind, projectId, limit, offset).map((r) => ({
+      const span = rangeOf(request.query);
+      const rows = content.requests(status, kind, projectId, span, limit, offset).map((r) => ({
         ...r,
         createdAt: toLocalIso(r.createdAt as number),
         doneAt: r.doneAt === null ? null : toLocalIso(r.doneAt as number),
       }));
-      const total = content.requestCount(status, kind, projectId);
+      const total = content.requestCount(status, kind, projectId, span);
       return { data: rows, total };
     },
   );

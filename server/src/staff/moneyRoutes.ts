@@ -21,7 +21,16 @@ import { toLocalIso } from '../lib/time.ts';
 import { collect, pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
-import { consoleRoute, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
+import {
+  consoleRoute,
+  DateRange,
+  IdParams,
+  listOf,
+  pageOf,
+  Paging,
+  rangeOf,
+  Row,
+} from './schemas.ts';
 
 const Satang = whole({ minimum: -100_000_000, maximum: 100_000_000, description: 'satang' });
 const Reason = Type.String({ minLength: 1, maxLength: 500 });
@@ -414,6 +423,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
               Type.Union([Type.Literal('open'), Type.Literal('batched'), Type.Literal('paid')]),
             ),
             batchId: Type.Optional(whole({ minimum: 1 })),
+            ...DateRange,
           }),
         },
         { 200: listOf('withdrawals', Row) },
@@ -423,8 +433,9 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { limit, offset } = pageOf(request.query);
       const status = request.query.status ?? 'open';
       const batch = request.query.batchId ?? 0;
-      const rows = money.withdrawals(status, batch, limit, offset);
-      const total = money.withdrawalCount(status, batch);
+      const span = rangeOf(request.query);
+      const rows = money.withdrawals(status, batch, limit, offset, span);
+      const total = money.withdrawalCount(status, batch, span);
       return { data: rows.map(withdrawalShown), total };
     },
   );

@@ -2,6 +2,7 @@
 import type { TSchema } from 'typebox';
 import Type from 'typebox';
 
+import { bangkokDayStart } from '../lib/time.ts';
 import { answer, refusal, whole } from '../routes/controller.ts';
 
 export const CONSOLE_TAG = 'console';
@@ -34,6 +35,21 @@ export const Paging = {
   page: Type.Optional(whole({ minimum: 1 })),
   perPage: Type.Optional(whole({ minimum: 1, maximum: 500 })),
 };
+
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'a Bangkok date' });
+
+/** A list's date filter: from and to Bangkok dates, both days included. */
+export const DateRange = { from: Type.Optional(Day), to: Type.Optional(Day) };
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** A date filter as the instants it spans: [from, to). */
+export function rangeOf(query: { from?: string; to?: string }): { from: number; to: number } {
+  return {
+    from: query.from ? bangkokDayStart(query.from) : 0,
+    to: query.to ? bangkokDayStart(query.to) + DAY_MS : Number.MAX_SAFE_INTEGER,
+  };
+}
 
 /** A page of a list, as the console's data provider reads it. */
 export function listOf<T extends TSchema>(description: string, row: T) {

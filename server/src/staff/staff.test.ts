@@ -397,6 +397,44 @@ describe('roles', () => {
     assert.deepEqual(seen(await shown('support')), { email: true, payout: true, ledger: true });
   });
 
+  it('filters the request and withdrawal lists by the dates they were asked', async () => {
+    const [support, finance] = [
+      await ready(app, clock, 'support'),
+      await ready(app, clock, 'finance'),
+    ];
+    const resident = as(app, await signIn(app, RESIDENT_1));
+    const address = (
+      app.ctx.db
+        .prepare('SELECT id FROM user_addresses WHERE user_id = ?')
+        .get(await residentId(RESIDENT_1.phone)) as { id: number }
+    ).id;
+    await resident({
+      method: 'POST',
+      url: '/api/RequstRecycle/AddRequstRecycle',
+      payload: { addrUserID: address, requestStatus: 'REQRE', note: '' },
+    });
+    const total = async (staff: Staff, url: string) => {
+      const answer = await staff.call({ method: 'GET', url });
+      assert.equal(answer.statusCode, 200, `${url}: ${answer.body}`);
+      return (answer.json() as { total: number }).total;
+    };
+    for (const [staff, list, state] of [
+      [support, 'requests', 'status=open'],
+      [finance, 'withdrawals', 'status=paid'],
+    ] as const) {
+      const all = await total(staff, `/console/api/${list}?${state}`);
+      assert.equal(
+        await total(staff, `/console/api/${list}?${state}&from=1990-01-01&to=2999-12-31`),
+        all,
+      );
+      assert.equal(await total(staff, `/console/api/${list}?${state}&from=2999-01-01`), 0);
+      assert.equal(await total(staff, `/console/api/${list}?${state}&to=1990-01-01`), 0);
+      const bad = await staff.call({ method: 'GET', url: `/console/api/${list}?from=03/01/2027` });
+      assert.equal(bad.statusCode, 400);
+    }
+    assert.ok((await total(support, '/console/api/requests?status=open')) > 0);
+  });
+
   it('opens one price for its edit page, and reads the change back', async () => {
     const editor = await ready(app, clock, 'editor');
     const before = await editor.call({ method: 'GET', url: '/console/api/prices/1' });
