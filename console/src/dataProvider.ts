@@ -15,6 +15,17 @@ function query(params: Record<string, unknown>): string {
 
 type Page = { data: RaRecord[]; total: number };
 
+// Records these resources hold change only through an action of their own, which an update
+// of the record sends; the list shows the record with what was sent until it is read again.
+// Closing a request and marking a batch paid take no body.
+const ACTIONS: Record<string, { path: (id: Identifier) => string; body: boolean }> = {
+  disputes: { path: (id) => `/disputes/${id}/settle`, body: true },
+  residents: { path: (id) => `/residents/${id}/lock`, body: true },
+  requests: { path: (id) => `/requests/${id}/done`, body: false },
+  inbox: { path: (id) => `/inbox/${id}/answer`, body: true },
+  batches: { path: (id) => `/batches/${id}/paid`, body: false },
+};
+
 async function list(
   resource: string,
   page: number,
@@ -57,10 +68,12 @@ export const dataProvider = {
     // A recorded collection is known by its transaction, a stored picture by its path.
     return { data: { ...answer, id: answer.id ?? answer.tranId ?? answer.path } };
   },
-  update: async (resource, { id, data }) => {
-    // An error report is never edited: its settlement is an action of its own.
-    if (resource === 'disputes')
-      return { data: await call('POST', `/disputes/${id}/settle`, data) };
+  update: async (resource, { id, data, previousData }) => {
+    const action = ACTIONS[resource];
+    if (action) {
+      await call('POST', action.path(id), action.body ? data : undefined);
+      return { data: { ...(previousData as RaRecord), ...(data as object), id } };
+    }
     // Only what the form edits goes back; the record's own id and read-only fields stay here.
     const { id: _id, createdAt: _created, ...body } = data as Record<string, unknown>;
     return { data: await call('PUT', `/${resource}/${id}`, body) };

@@ -10,17 +10,19 @@ import {
   SimpleList,
   TextField,
   TopToolbar,
+  useCreate,
   useListContext,
   useNotify,
   useRecordContext,
   useRefresh,
   useTranslate,
   useUnselectAll,
+  useUpdate,
   type RaRecord,
 } from 'react-admin';
 
 import { chosenAlways } from '../filters';
-import { call, download } from '../api';
+import { download } from '../api';
 import { BahtField, useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
 import { baht } from '../money';
 import { useCan } from '../permissions';
@@ -31,26 +33,23 @@ function MakeBatchButton({ all }: { all?: boolean }) {
   const refresh = useRefresh();
   const unselect = useUnselectAll('withdrawals');
   const { selectedIds = [] } = useListContext();
-  const [busy, setBusy] = useState(false);
-  async function make() {
-    setBusy(true);
-    try {
-      const batch = await call<{ id: number }>(
-        'POST',
-        '/batches',
-        all ? {} : { requestIds: selectedIds },
-      );
-      unselect();
-      notify(translate('vx.payout.batchMade', { id: batch.id }), { type: 'success' });
-      refresh();
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    } finally {
-      setBusy(false);
-    }
+  const [create, { isPending }] = useCreate();
+  function make() {
+    create(
+      'batches',
+      { data: all ? {} : { requestIds: selectedIds } },
+      {
+        onSuccess: (batch) => {
+          unselect();
+          notify(translate('vx.payout.batchMade', { id: batch.id }), { type: 'success' });
+          refresh();
+        },
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
   }
   return (
-    <MuiButton variant="contained" disabled={busy} onClick={() => void make()}>
+    <MuiButton variant="contained" disabled={isPending} onClick={make}>
       {translate(all ? 'vx.payout.makeBatchAll' : 'vx.payout.makeBatch')}
     </MuiButton>
   );
@@ -135,16 +134,21 @@ function BatchButtons() {
   const refresh = useRefresh();
   const can = useCan();
   const [asking, setAsking] = useState(false);
+  const [update] = useUpdate();
   if (!batch || !can('withdrawals.pay')) return null;
-  async function markPaid() {
+  function markPaid() {
     setAsking(false);
-    try {
-      await call('POST', `/batches/${batch!.id}/paid`);
-      notify('vx.common.saved', { type: 'success' });
-      refresh();
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    }
+    update(
+      'batches',
+      { id: batch!.id, data: {}, previousData: batch },
+      {
+        onSuccess: () => {
+          notify('vx.common.saved', { type: 'success' });
+          refresh();
+        },
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
   }
   return (
     <>
@@ -171,7 +175,7 @@ function BatchButtons() {
           id: batch.id,
           amount: baht(batch.satang),
         })}
-        onConfirm={() => void markPaid()}
+        onConfirm={markPaid}
         onClose={() => setAsking(false)}
       />
     </>

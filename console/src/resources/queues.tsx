@@ -11,11 +11,11 @@ import {
   useRecordContext,
   useRefresh,
   useTranslate,
+  useUpdate,
   type RaRecord,
 } from 'react-admin';
 
 import { chosenAlways } from '../filters';
-import { call } from '../api';
 import { useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
 import { useCan } from '../permissions';
 
@@ -25,16 +25,23 @@ function DoneButton() {
   const notify = useNotify();
   const refresh = useRefresh();
   const can = useCan();
+  const [update, { isPending }] = useUpdate();
   if (!record || record.status !== 'open' || !can('requests.close')) return null;
   return (
     <MuiButton
       size="small"
       variant="outlined"
+      disabled={isPending}
       aria-label={`${translate('vx.request.markDone')} ${record.houseNo}`}
       onClick={(event) => {
         event.stopPropagation();
-        call('POST', `/requests/${record.id}/done`).then(refresh, (error: Error) =>
-          notify(error.message, { type: 'error' }),
+        update(
+          'requests',
+          { id: record.id, data: { status: 'done' }, previousData: record },
+          {
+            onSuccess: () => refresh(),
+            onError: (error) => notify((error as Error).message, { type: 'error' }),
+          },
         );
       }}
     >
@@ -108,6 +115,7 @@ function AnswerForm() {
   const refresh = useRefresh();
   const [answer, setAnswer] = useState('');
   const can = useCan();
+  const [update, { isPending }] = useUpdate();
   if (!record) return null;
   if (record.answeredAt) return <Box sx={{ p: 1 }}>{record.answer}</Box>;
   if (!can('inbox.answer')) return null;
@@ -117,8 +125,13 @@ function AnswerForm() {
       sx={{ display: 'flex', gap: 1, p: 1 }}
       onSubmit={(e) => {
         e.preventDefault();
-        call('POST', `/inbox/${record.id}/answer`, { answer }).then(refresh, (error: Error) =>
-          notify(error.message, { type: 'error' }),
+        update(
+          'inbox',
+          { id: record.id, data: { answer }, previousData: record },
+          {
+            onSuccess: () => refresh(),
+            onError: (error) => notify((error as Error).message, { type: 'error' }),
+          },
         );
       }}
     >
@@ -129,7 +142,7 @@ function AnswerForm() {
         fullWidth
         size="small"
       />
-      <MuiButton type="submit" variant="contained" disabled={answer.trim() === ''}>
+      <MuiButton type="submit" variant="contained" disabled={isPending || answer.trim() === ''}>
         {translate('vx.inbox.send')}
       </MuiButton>
     </Box>

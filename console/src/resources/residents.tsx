@@ -27,12 +27,12 @@ import {
   useRecordContext,
   useRefresh,
   useTranslate,
+  useUpdate,
   type RaRecord,
 } from 'react-admin';
 
 import { BahtField, CsvActions, Rows, RowsGrid, useSmall, when } from '../fields';
 import { baht, toSatang } from '../money';
-import { call } from '../api';
 import { AuditGrid } from '../audit';
 import { useCan } from '../permissions';
 import type { AdjustmentBody } from '../records';
@@ -110,16 +110,21 @@ function LockButton() {
   const refresh = useRefresh();
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState('');
+  const [update, { isPending }] = useUpdate();
   if (!record) return null;
   const label = translate(record.locked ? 'vx.resident.unlock' : 'vx.resident.lock');
-  async function confirm() {
-    try {
-      await call('POST', `/residents/${record!.id}/lock`, { locked: !record!.locked, reason });
-      setOpen(false);
-      refresh();
-    } catch (error) {
-      notify((error as Error).message, { type: 'error' });
-    }
+  function confirm() {
+    update(
+      'residents',
+      { id: record!.id, data: { locked: !record!.locked, reason }, previousData: record },
+      {
+        onSuccess: () => {
+          setOpen(false);
+          refresh();
+        },
+        onError: (error) => notify((error as Error).message, { type: 'error' }),
+      },
+    );
   }
   return (
     <>
@@ -145,8 +150,8 @@ function LockButton() {
         <DialogActions>
           <MuiButton onClick={() => setOpen(false)}>{translate('ra.action.cancel')}</MuiButton>
           <MuiButton
-            onClick={() => void confirm()}
-            disabled={reason.trim() === ''}
+            onClick={confirm}
+            disabled={isPending || reason.trim() === ''}
             variant="contained"
           >
             {translate('ra.action.confirm')}

@@ -16,6 +16,8 @@ import {
   SimpleForm,
   TextField,
   TextInput,
+  useCreate,
+  useDelete,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -23,7 +25,6 @@ import {
   type RaRecord,
 } from 'react-admin';
 
-import { call } from '../api';
 import { RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
 
@@ -81,21 +82,26 @@ function IssueKey() {
   const notify = useNotify();
   const refresh = useRefresh();
   const [key, setKey] = useState('');
+  const [create, { isPending }] = useCreate();
   if (!record) return null;
   return (
     <>
       <MuiButton
         variant="outlined"
+        disabled={isPending}
         onClick={() =>
-          call<{ key: string }>('POST', '/keys', {
-            staffId: record.id,
-            label: `CLI ${new Date().toISOString().slice(0, 10)}`,
-          }).then(
-            (answer) => {
-              setKey(answer.key);
-              refresh();
+          create(
+            'keys',
+            {
+              data: { staffId: record.id, label: `CLI ${new Date().toISOString().slice(0, 10)}` },
             },
-            (error: Error) => notify(error.message, { type: 'error' }),
+            {
+              onSuccess: (answer) => {
+                setKey(String(answer.key));
+                refresh();
+              },
+              onError: (error) => notify((error as Error).message, { type: 'error' }),
+            },
           )
         }
       >
@@ -115,14 +121,21 @@ function RevokeButton() {
   const translate = useTranslate();
   const refresh = useRefresh();
   const notify = useNotify();
+  const [remove, { isPending }] = useDelete();
   if (!record || record.revoked) return null;
   return (
     <MuiButton
       size="small"
       color="error"
+      disabled={isPending}
       onClick={() =>
-        call('DELETE', `/keys/${record.id}`).then(refresh, (error: Error) =>
-          notify(error.message, { type: 'error' }),
+        remove(
+          'keys',
+          { id: record.id, previousData: record },
+          {
+            onSuccess: () => refresh(),
+            onError: (error) => notify((error as Error).message, { type: 'error' }),
+          },
         )
       }
     >
