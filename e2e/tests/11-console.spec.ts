@@ -481,3 +481,22 @@ test('every page of every role opens, in Thai, with no English text and no dead 
   expect(found).toEqual([]);
   expect(visited).toBeGreaterThan(40);
 });
+
+test('list rows open from the keyboard, and a lost connection is said', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await consoleSignIn(page, 'editor');
+  await page.goto('/console/#/prices');
+  const row = page.getByRole('row', { name: /กล่องนม UHT/ });
+  await expect(row).toHaveAttribute('tabindex', '0');
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/prices\/\d+$/);
+  await expect(page.getByLabel('บาทต่อกิโลกรัม')).toBeVisible();
+
+  const notice = page.getByText('ไม่มีการเชื่อมต่อ ข้อมูลที่เห็นอาจไม่เป็นปัจจุบัน และยังบันทึกไม่ได้');
+  await page.context().setOffline(true);
+  await expect(notice).toBeVisible();
+  await screenshot(page, 'console-offline');
+  await page.context().setOffline(false);
+  await expect(notice).toHaveCount(0);
+});
