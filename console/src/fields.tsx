@@ -133,15 +133,15 @@ export const dateFilters = [
 ];
 
 /**
- * A list's actions: the filters to add, the CSV export, named for screen readers also where a phone shows only its
+ * A list's actions: the filters to add (where it has some to add), the CSV export, named for screen readers also where a phone shows only its
  * icon (react-admin leaves a disabled icon button unnamed).
  */
-export function CsvActions() {
+export function CsvActions({ withFilters = false }: { withFilters?: boolean }) {
   const translate = useTranslate();
   const { exporter } = useListContext();
   return (
     <TopToolbar>
-      <FilterButton />
+      {withFilters && <FilterButton />}
       {exporter !== false && <ExportButton aria-label={translate('ra.action.export')} />}
     </TopToolbar>
   );

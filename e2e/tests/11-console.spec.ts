@@ -471,7 +471,7 @@ test('every page of every role opens, in Thai, with no English text and no dead 
       await expect(page.getByRole('heading', { level: 1 }).first()).not.toBeEmpty();
       await expect(page.locator('.MuiCircularProgress-root, .MuiSkeleton-root')).toHaveCount(0);
       const shown = await page.locator('body').innerText();
-      expect(shown, `${role} ${hash}`).not.toMatch(/ไม่พบรายการนี้|ไม่มีสิทธิ์|ไม่พบหน้านี้/);
+      expect(shown, `${role} ${hash}`).not.toMatch(/ไม่พบรายการนี้|ไม่มีสิทธิ์|ไม่พบหน้านี้|เกิดข้อผิดพลาด/);
       // The console's own words only: what residents typed (their names in rows) is left out.
       await page.addStyleTag({
         content: 'tbody td, .MuiListItemText-root, h1 ~ * .MuiTypography-h5 { visibility: hidden }',

@@ -85,7 +85,11 @@ export function RequestList() {
     ...dateFilters,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ status: 'open' }} actions={<CsvActions />}>
+    <List
+      filters={filters}
+      filterDefaultValues={{ status: 'open' }}
+      actions={<CsvActions withFilters />}
+    >
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.houseNo} · ${r.project}`}
