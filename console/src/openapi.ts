@@ -3480,11 +3480,15 @@ export interface operations {
   listServiceRequests: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         kind?: 'REQRE' | 'BAG';
         page?: number;
         perPage?: number;
         projectId?: number;
         status?: 'open' | 'done';
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -5126,9 +5130,13 @@ export interface operations {
     parameters: {
       query?: {
         batchId?: number;
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
         status?: 'open' | 'batched' | 'paid';
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
