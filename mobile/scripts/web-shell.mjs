@@ -63,8 +63,6 @@ function exported(name) {
  * script runs and are there when the first text is drawn. `optional` never swaps a face in
  * after text has been drawn in another (which would move every line); on the rare start where
  * a face is late, that page view keeps the fallback and the next start has the face cached.
- * They come after the start scripts (low priority): the first text waits for those anyway, and
- * the faces are smaller, so they are in by then without delaying the scripts.
  */
 function fontRules() {
   const { families, subsets } = JSON.parse(
@@ -81,7 +79,7 @@ function fontRules() {
           `font-display:optional;src:url(${file}) format('woff2');unicode-range:${range}}`,
       );
       preloads.push(
-        `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin fetchpriority="low" />`,
+        `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin />`,
       );
     }
   }
