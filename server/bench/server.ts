@@ -24,6 +24,6 @@ db.transaction(() => {
     );
   }
 })();
-const token = issueToken(app.ctx, userId);
+const token = issueToken(app.ctx, userId, 'th');
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${JSON.stringify({ address, token })}\n`);

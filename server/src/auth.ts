@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context.ts';
+import type { Language } from './lib/language.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES, sendText } from './lib/reply.ts';
 import { hashToken, newToken } from './lib/secrets.ts';
@@ -13,9 +14,11 @@ declare module 'fastify' {
   }
 }
 
-export function issueToken(ctx: AppContext, userId: number): string {
+/** A new session for the resident, who signed in in this language (kept for pushes and texts). */
+export function issueToken(ctx: AppContext, userId: number, language: Language): string {
   // An account staff have locked signs in nowhere until they unlock it.
   if (ctx.repos.accounts.isLocked(userId)) throw new Refusal(403, MESSAGES.lockedAccount);
+  ctx.repos.users.setLanguage(userId, language);
   const token = newToken();
   const now = ctx.now();
   ctx.repos.tokens.add(hashToken(token), userId, now, now + ctx.settings.tokenTtlSeconds * 1000);

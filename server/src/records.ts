@@ -1,11 +1,16 @@
 // The records the server answers with. Required fields are the ones the app reads, with the types
-// it reads them as; optional ones are sent by this server and not read by the app. Each record's
-// title names it in the OpenAPI document.
+// it reads them as; optional ones are sent by this server and the app does without them (the
+// English names it shows in English when they are there). Each record's title names it in the
+// OpenAPI document.
 import Type, { type TProperties, type TSchema } from 'typebox';
 
 const Text = Type.String();
 const Num = Type.Number();
 const Whole = Type.Integer();
+/** The English beside a Thai name, for an app showing English. */
+const EnglishName = Type.Optional(
+  Type.String({ description: 'the English name, empty when there is none' }),
+);
 /** A date-time text that the app's date formatter reads (ISO-8601, optional zone). */
 export const DateTime = Type.String({
   pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d+)?)?(Z|[+-]\\d{2}:?\\d{2})?$',
@@ -53,6 +58,7 @@ export const UserProfile = record('UserProfile', {
   addressUsers: Type.Array(UserAddress),
   paymentMethod: Whole,
   paymentMethodName: Text,
+  paymentMethodNameEn: EnglishName,
   bankID: Type.Union([Whole, Type.Null()]),
   bankAccount: Text,
   bankAccountName: Text,
@@ -110,6 +116,7 @@ export const TranDetail = record('TranDetail', {
     record('TranDetailItem', {
       recycleId: Type.Optional(Whole),
       recycleName: Text,
+      recycleNameEn: EnglishName,
       quan: Num,
       price: Type.Optional(Num),
       totalPrice: Num,
@@ -124,6 +131,7 @@ export const TranDetail = record('TranDetail', {
 export const DashboardEntry = record('DashboardEntry', {
   recycleId: Type.Union([Num, Text], { description: 'shown as the label of the chart slice' }),
   recycleItemId: Type.Optional(Whole),
+  recycleNameEn: EnglishName,
   quantity: Num,
   co2: Num,
 });
@@ -142,6 +150,7 @@ export const MasterValueList = record('MasterValueList', {
     record('MasterValue', {
       id: Whole,
       valuetext: Text,
+      valuetextEn: EnglishName,
       valuecode: Type.Union([Num, Text], {
         description: 'read in list 11 only, as a number or a numeric text: 1 offers bag requests',
       }),
@@ -149,12 +158,17 @@ export const MasterValueList = record('MasterValueList', {
   ),
 });
 
-export const BankItem = record('BankItem', { bankID: Whole, bankName: Text });
+export const BankItem = record('BankItem', {
+  bankID: Whole,
+  bankName: Text,
+  bankNameEn: EnglishName,
+});
 
 export const MemberLevel = record('MemberLevel', {
   id: Whole,
   levelCode: Text,
   name: Text,
+  nameEn: EnglishName,
   lengthStart: Num,
   lengthEnd: Type.Number({ description: '0: no upper bound' }),
   imagePath: ImagePath,
@@ -164,6 +178,7 @@ export const MemberLevel = record('MemberLevel', {
 export const RecyclePriceItem = record('RecyclePriceItem', {
   id: Type.Optional(Whole),
   recycleName: Text,
+  recycleNameEn: EnglishName,
   price: Num,
   imagePath: Type.Optional(Type.Union([ImagePath, Type.Null()])),
   description: Type.Optional(Type.Union([Type.String({ description: 'HTML' }), Type.Null()])),

@@ -1,4 +1,5 @@
 import { REQUEST_TIMEOUT_MS, WEB_ROOT } from '../config/constants';
+import { isThai } from '../localisation/i18n';
 import { connectivity } from '../platform/connectivity';
 import {
   createClient,
@@ -28,6 +29,12 @@ httpClient.interceptors.request.use(async (config) => {
   if (!config.anonymous) {
     config.headers.Authorization = `Bearer ${(await signInToken.read()) ?? ''}`;
   }
+  return config;
+});
+
+// The server answers refusals and the texts it composes in the language the app shows.
+httpClient.interceptors.request.use((config) => {
+  config.headers['Accept-Language'] = isThai() ? 'th' : 'en';
   return config;
 });
 

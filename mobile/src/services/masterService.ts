@@ -9,6 +9,7 @@ import {
   type MasterValueList,
   type MemberLevel,
 } from './records';
+import { localName } from '../utils/localName';
 
 /** The master lists the app reads. */
 export const MASTER_LIST = {
@@ -36,7 +37,10 @@ export function masterValuesOf(list: unknown): MasterValue[] {
 
 /** The banks of a bank list answer as choices of a drop-down. */
 export function bankChoices(list: unknown): { label: string; value: number }[] {
-  return asList<BankItem>(list).map((bank) => ({ label: bank.bankName, value: bank.bankID }));
+  return asList<BankItem>(list).map((bank) => ({
+    label: localName(bank.bankName, bank.bankNameEn),
+    value: bank.bankID,
+  }));
 }
 
 export const MasterService = withRequestNames({ getMasterValue, getMasterBank, getMasterLevel });

@@ -2,6 +2,8 @@
 // their providers confirmed.
 import type { Database, Statement } from 'better-sqlite3';
 
+import { MESSAGES } from '../lib/reply.ts';
+
 export type SocialProvider = 'facebook' | 'apple';
 
 export interface SignInRow {
@@ -44,8 +46,8 @@ export function accountRepository(db: Database) {
     `INSERT INTO users (user_name, phone_number, first_name, email, pin_hash, payment_method, bank_id, bank_account,
               bank_account_name, bank_prompt_pay, facebook_id, apple_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const welcome = db.prepare<[number, number]>(
-    "INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, 'ยินดีต้อนรับสู่ Verdolix', 0, ?)",
+  const welcome = db.prepare<[number, string, number]>(
+    'INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, 4, 0, ?, 0, ?)',
   );
   const setPicture = db.prepare<[string, number]>(
     'UPDATE users SET image_profile = ? WHERE id = ?',
@@ -89,7 +91,7 @@ export function accountRepository(db: Database) {
       ),
     /** The first entry of a new account's history. */
     welcome: (userId: number, now: number) => {
-      welcome.run(userId, now);
+      welcome.run(userId, MESSAGES.welcome, now);
     },
     setPicture: (userId: number, imagePath: string) => {
       setPicture.run(imagePath, userId);

@@ -12,18 +12,21 @@ export interface NewsRow {
 export interface MasterValueRow {
   id: number;
   valuetext: string;
+  valuetext_en: string;
   valuecode: string;
 }
 
 export interface BankRow {
   id: number;
   name: string;
+  name_en: string;
 }
 
 export interface LevelRow {
   id: number;
   level_code: string;
   name: string;
+  name_en: string;
   length_start: number;
   length_end: number;
   image_path: string;
@@ -33,6 +36,7 @@ export interface LevelRow {
 export interface PriceRow {
   id: number;
   name: string;
+  name_en: string;
   price: number;
   image_path: string;
   description: string;
@@ -55,19 +59,19 @@ export function catalogueRepository(db: Database) {
     'SELECT id, title, image_path, description, created_at FROM news ORDER BY created_at DESC, id DESC',
   );
   const masterValues = db.prepare<[number], MasterValueRow>(
-    'SELECT id, valuetext, valuecode FROM master_values WHERE list_id = ? ORDER BY sort, id',
+    'SELECT id, valuetext, valuetext_en, valuecode FROM master_values WHERE list_id = ? ORDER BY sort, id',
   );
-  const banks = db.prepare<[], BankRow>('SELECT id, name FROM banks ORDER BY sort, id');
+  const banks = db.prepare<[], BankRow>('SELECT id, name, name_en FROM banks ORDER BY sort, id');
   const levels = db.prepare<[], LevelRow>('SELECT * FROM levels ORDER BY id');
   const prices = db.prepare<[], PriceRow>(
-    'SELECT id, name, price, image_path, description FROM recycle_items ORDER BY sort, id',
+    'SELECT id, name, name_en, price, image_path, description FROM recycle_items ORDER BY sort, id',
   );
   const latestTip = db.prepare<[], TipRow>(
     'SELECT id, tip, image_path FROM tips WHERE active = 1 ORDER BY id DESC LIMIT 1',
   );
   const faq = db.prepare<[], FaqRow>('SELECT id, question, ask FROM faq ORDER BY sort, id');
-  const paymentMethod = db.prepare<[number], { valuetext: string }>(
-    'SELECT valuetext FROM master_values WHERE list_id = 3 AND id = ?',
+  const paymentMethod = db.prepare<[number], { valuetext: string; valuetext_en: string }>(
+    'SELECT valuetext, valuetext_en FROM master_values WHERE list_id = 3 AND id = ?',
   );
   const isPaymentMethod = db.prepare<[number]>(
     'SELECT id FROM master_values WHERE list_id = 3 AND id = ?',

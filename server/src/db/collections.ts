@@ -15,6 +15,8 @@ export interface CollectionRow {
 export interface CollectionItemRow {
   recycle_id: number;
   recycle_name: string;
+  /** The material's English name now, empty when it has none. */
+  recycle_name_en: string;
   quantity: number;
   price: number;
   total_satang: number;
@@ -24,6 +26,7 @@ export interface CollectionItemRow {
 export interface MaterialTotalRow {
   recycle_id: number;
   recycle_name: string;
+  recycle_name_en: string;
   quantity: number;
   co2: number;
 }
@@ -35,13 +38,14 @@ export function collectionRepository(db: Database) {
      JOIN projects p ON p.id = h.project_id WHERE t.id = ? AND t.user_id = ?`,
   );
   const items = db.prepare<[number], CollectionItemRow>(
-    'SELECT recycle_id, recycle_name, quantity, price, total_satang, co2 FROM transaction_items WHERE tran_id = ? ORDER BY id',
+    `SELECT i.recycle_id, i.recycle_name, COALESCE(r.name_en, '') AS recycle_name_en, i.quantity, i.price, i.total_satang, i.co2
+     FROM transaction_items i LEFT JOIN recycle_items r ON r.id = i.recycle_id WHERE i.tran_id = ? ORDER BY i.id`,
   );
   const images = db.prepare<[number], { image_path: string }>(
     'SELECT image_path FROM transaction_images WHERE tran_id = ? ORDER BY id',
   );
   const totals = db.prepare<[number], MaterialTotalRow>(
-    `SELECT i.recycle_id, r.name AS recycle_name, SUM(i.quantity) AS quantity, SUM(i.co2) AS co2
+    `SELECT i.recycle_id, r.name AS recycle_name, r.name_en AS recycle_name_en, SUM(i.quantity) AS quantity, SUM(i.co2) AS co2
      FROM transaction_items i JOIN transactions t ON t.id = i.tran_id JOIN recycle_items r ON r.id = i.recycle_id
      WHERE t.user_id = ? GROUP BY i.recycle_id ORDER BY r.sort`,
   );

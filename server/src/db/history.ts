@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 export type ListName = 'history' | 'statements';
 
 /** An entry in the answer's own field names, with created_at for ordering. */
-export type ListRow = Record<string, unknown> & { id: number; created_at: number };
+export type ListRow = Record<string, unknown> & { id: number; created_at: number; message: string };
 
 export interface ListVersionRow {
   version: number;

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 
 import { forgetPaidOut } from './erasure.ts';
 import { CO2_PER_TREE, formatAmount, fromSatang, round2 } from '../lib/money.ts';
+import { MESSAGES } from '../lib/reply.ts';
 
 export const NOTIFICATION = {
   collection: 1,
@@ -151,7 +152,7 @@ export function recordCollection(db: Database, input: CollectionInput): Collecti
         db,
         input.userId,
         NOTIFICATION.collection,
-        `เก็บของรีไซเคิล ${kgText} กิโลกรัม`,
+        MESSAGES.collected(kgText),
         input.at,
         tranId,
         read,
@@ -160,7 +161,7 @@ export function recordCollection(db: Database, input: CollectionInput): Collecti
         db,
         input.userId,
         NOTIFICATION.credit,
-        `ได้รับเงินสะสม ${bahtText} บาท`,
+        MESSAGES.credited(bahtText),
         input.at + 1,
         tranId,
         read,
@@ -169,14 +170,14 @@ export function recordCollection(db: Database, input: CollectionInput): Collecti
         db,
         input.userId,
         NOTIFICATION.collection,
-        `ส่งของรีไซเคิล ${kgText} กิโลกรัม`,
+        MESSAGES.sentRecyclables(kgText),
         input.at,
       );
       addStatement(
         db,
         input.userId,
         NOTIFICATION.credit,
-        `ได้รับเงินสะสม ${bahtText} บาท`,
+        MESSAGES.credited(bahtText),
         input.at + 1,
       );
       return { tranId, totalQuantity, totalPrice: fromSatang(totalSatang) };
@@ -194,7 +195,7 @@ export function creditMoney(
 ): void {
   db.transaction(() => {
     db.prepare('UPDATE users SET money_satang = money_satang + ? WHERE id = ?').run(satang, userId);
-    const text = `ได้รับเงินสะสม ${formatAmount(fromSatang(satang))} บาท`;
+    const text = MESSAGES.credited(formatAmount(fromSatang(satang)));
     addHistory(db, userId, NOTIFICATION.credit, text, at, tranId);
     addStatement(db, userId, NOTIFICATION.credit, text, at);
   }).immediate();
@@ -267,8 +268,8 @@ export function withdraw(
           .run(userId, satang, at).lastInsertRowid,
       );
       const amount = formatAmount(fromSatang(satang));
-      addHistory(db, userId, NOTIFICATION.debit, `แลกเงินสะสม ${amount} บาท`, at, id, isRead);
-      addStatement(db, userId, NOTIFICATION.debit, `แจ้งถอนเงินสะสม ${amount} บาท`, at);
+      addHistory(db, userId, NOTIFICATION.debit, MESSAGES.exchanged(amount), at, id, isRead);
+      addStatement(db, userId, NOTIFICATION.debit, MESSAGES.withdrawalAsked(amount), at);
       const row = db
         .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
         .get(userId);
@@ -305,7 +306,7 @@ export function payWithdrawals(
           row.id,
         );
         if (deleted) continue;
-        const text = `โอนเงินเข้าบัญชีแล้ว ${formatAmount(fromSatang(row.amount_satang))} บาท`;
+        const text = MESSAGES.transferred(formatAmount(fromSatang(row.amount_satang)));
         addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
         addStatement(db, userId, NOTIFICATION.transfer, text, at);
       }
@@ -357,7 +358,7 @@ export function adjustBalance(db: Database, input: AdjustmentInput): AdjustmentO
     );
     const amount = formatAmount(fromSatang(Math.abs(satang)));
     if (satang > 0) {
-      const text = `ได้รับเงินสะสม ${amount} บาท`;
+      const text = MESSAGES.credited(amount);
       // A credit with no collection to open is a notice, not an entry the list lets one tap.
       addHistory(
         db,
@@ -369,8 +370,7 @@ export function adjustBalance(db: Database, input: AdjustmentInput): AdjustmentO
       );
       addStatement(db, userId, NOTIFICATION.credit, text, at);
     } else {
-      // Three words: the history list shows the middle one as the amount taken off.
-      const text = `ปรับลดเงินสะสม ${amount} บาท`;
+      const text = MESSAGES.reduced(amount);
       addHistory(db, userId, NOTIFICATION.debit, text, at, id);
       addStatement(db, userId, NOTIFICATION.debit, text, at);
     }

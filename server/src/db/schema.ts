@@ -448,6 +448,15 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE counters ADD COLUMN window_ms INTEGER NOT NULL DEFAULT 0;
   `,
+  // The resident's language for what the server sends unasked (pushes, texts); the English
+  // names of the lists the app shows, empty where none was given.
+  `
+  ALTER TABLE users ADD COLUMN language TEXT NOT NULL DEFAULT 'th';
+  ALTER TABLE banks ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE levels ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE master_values ADD COLUMN valuetext_en TEXT NOT NULL DEFAULT '';
+  ALTER TABLE recycle_items ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** The schema version this release brings a file to. */

@@ -38,17 +38,24 @@ const PROJECTS = [
   { id: 3, name: 'มอร์เวน ทาวน์ ราชพฤกษ์', weekday: 1, every: 1, hour: 8 },
 ];
 
-const RECYCLABLES: [string, number, number, string, string][] = [
-  ['พลาสติก PET', 10, 1.5, 'pet', 'ขวดน้ำดื่มและขวดน้ำอัดลมแบบใส'],
-  ['พลาสติก HDPE (ขวดขุ่น)', 12.5, 1.6, 'hdpe', 'ขวดนม ขวดแชมพู ขวดน้ำยาทำความสะอาด'],
-  ['กระดาษลัง', 3.2, 0.9, 'box', 'กล่องกระดาษลูกฟูกสีน้ำตาล'],
-  ['กระดาษขาวดำ', 5, 1.1, 'paper', 'กระดาษ A4 เอกสาร สมุดที่ใช้แล้ว'],
-  ['หนังสือพิมพ์', 4, 1, 'newspaper', 'หนังสือพิมพ์และนิตยสาร'],
-  ['อะลูมิเนียม (กระป๋อง)', 45, 9, 'can', 'กระป๋องเครื่องดื่มอะลูมิเนียม'],
-  ['เหล็ก', 6.5, 1.8, 'steel', 'เศษเหล็ก กระป๋องเหล็ก โครงเหล็กขนาดเล็ก'],
-  ['ขวดแก้ว', 1, 0.3, 'glass', 'ขวดแก้วทุกสี ไม่แตก'],
-  ['ทองแดง', 200, 3.5, 'copper', 'สายไฟทองแดงที่ปอกฉนวนแล้ว'],
-  ['กล่องนม UHT', 2, 0.7, 'carton', 'กล่องเครื่องดื่มชนิดกล่องยูเอชที'],
+const RECYCLABLES: [string, number, number, string, string, string][] = [
+  ['พลาสติก PET', 10, 1.5, 'pet', 'ขวดน้ำดื่มและขวดน้ำอัดลมแบบใส', 'PET plastic'],
+  [
+    'พลาสติก HDPE (ขวดขุ่น)',
+    12.5,
+    1.6,
+    'hdpe',
+    'ขวดนม ขวดแชมพู ขวดน้ำยาทำความสะอาด',
+    'HDPE plastic (opaque bottles)',
+  ],
+  ['กระดาษลัง', 3.2, 0.9, 'box', 'กล่องกระดาษลูกฟูกสีน้ำตาล', 'Cardboard'],
+  ['กระดาษขาวดำ', 5, 1.1, 'paper', 'กระดาษ A4 เอกสาร สมุดที่ใช้แล้ว', 'Office paper'],
+  ['หนังสือพิมพ์', 4, 1, 'newspaper', 'หนังสือพิมพ์และนิตยสาร', 'Newspaper'],
+  ['อะลูมิเนียม (กระป๋อง)', 45, 9, 'can', 'กระป๋องเครื่องดื่มอะลูมิเนียม', 'Aluminium (cans)'],
+  ['เหล็ก', 6.5, 1.8, 'steel', 'เศษเหล็ก กระป๋องเหล็ก โครงเหล็กขนาดเล็ก', 'Steel'],
+  ['ขวดแก้ว', 1, 0.3, 'glass', 'ขวดแก้วทุกสี ไม่แตก', 'Glass bottles'],
+  ['ทองแดง', 200, 3.5, 'copper', 'สายไฟทองแดงที่ปอกฉนวนแล้ว', 'Copper'],
+  ['กล่องนม UHT', 2, 0.7, 'carton', 'กล่องเครื่องดื่มชนิดกล่องยูเอชที', 'UHT cartons'],
 ];
 
 function priceDescription(name: string, what: string, price: number): string {
@@ -102,34 +109,34 @@ const FAQ: [string, string][] = [
   ['เปลี่ยนช่องทางการรับเงินได้ไหม?', 'ได้ ที่เมนู ตั้งค่า > การชำระเงิน เลือกโอนเข้าบัญชีธนาคารหรือพร้อมเพย์'],
 ];
 
-const BANKS = [
-  'ธนาคารกสิกรไทย',
-  'ธนาคารไทยพาณิชย์',
-  'ธนาคารกรุงเทพ',
-  'ธนาคารกรุงไทย',
-  'ธนาคารกรุงศรีอยุธยา',
-  'ธนาคารทหารไทยธนชาต',
-  'ธนาคารออมสิน',
-  'ธนาคารเพื่อการเกษตรและสหกรณ์การเกษตร',
+const BANKS: [string, string][] = [
+  ['ธนาคารกสิกรไทย', 'Kasikornbank'],
+  ['ธนาคารไทยพาณิชย์', 'Siam Commercial Bank'],
+  ['ธนาคารกรุงเทพ', 'Bangkok Bank'],
+  ['ธนาคารกรุงไทย', 'Krungthai Bank'],
+  ['ธนาคารกรุงศรีอยุธยา', 'Bank of Ayudhya (Krungsri)'],
+  ['ธนาคารทหารไทยธนชาต', 'TMBThanachart Bank'],
+  ['ธนาคารออมสิน', 'Government Savings Bank'],
+  ['ธนาคารเพื่อการเกษตรและสหกรณ์การเกษตร', 'Bank for Agriculture and Agricultural Cooperatives'],
 ];
 
-const LEVELS: [string, string, number, number][] = [
-  ['LV1', 'ผู้เริ่มต้นรักษ์โลก', 0, 50],
-  ['LV2', 'นักแยกขยะ', 50, 150],
-  ['LV3', 'ผู้พิทักษ์สิ่งแวดล้อม', 150, 400],
-  ['LV4', 'ฮีโร่รีไซเคิล', 400, 1000],
-  ['LV5', 'ตำนานรักษ์โลก', 1000, 0],
+const LEVELS: [string, string, number, number, string][] = [
+  ['LV1', 'ผู้เริ่มต้นรักษ์โลก', 0, 50, 'Planet-friendly beginner'],
+  ['LV2', 'นักแยกขยะ', 50, 150, 'Waste sorter'],
+  ['LV3', 'ผู้พิทักษ์สิ่งแวดล้อม', 150, 400, 'Environment guardian'],
+  ['LV4', 'ฮีโร่รีไซเคิล', 400, 1000, 'Recycling hero'],
+  ['LV5', 'ตำนานรักษ์โลก', 1000, 0, 'Planet-saving legend'],
 ];
 
-const MASTER_VALUES: [number, number, string, string][] = [
-  [21, 2, 'สอบถามทั่วไป', '1'],
-  [22, 2, 'แจ้งปัญหาการใช้งานแอป', '2'],
-  [23, 2, 'แจ้งปัญหาการเก็บของรีไซเคิล', '3'],
-  [24, 2, 'สอบถามเรื่องเงินสะสม', '4'],
-  [25, 2, 'ข้อเสนอแนะ', '5'],
-  [54, 3, 'โอนเข้าบัญชีธนาคาร', 'BANK'],
-  [55, 3, 'พร้อมเพย์', 'PROMPTPAY'],
-  [111, 11, 'เปิดให้ขอถุงรีไซเคิล', '1'],
+const MASTER_VALUES: [number, number, string, string, string][] = [
+  [21, 2, 'สอบถามทั่วไป', '1', 'General question'],
+  [22, 2, 'แจ้งปัญหาการใช้งานแอป', '2', 'A problem with the app'],
+  [23, 2, 'แจ้งปัญหาการเก็บของรีไซเคิล', '3', 'A problem with a collection'],
+  [24, 2, 'สอบถามเรื่องเงินสะสม', '4', 'A question about money'],
+  [25, 2, 'ข้อเสนอแนะ', '5', 'A suggestion'],
+  [54, 3, 'โอนเข้าบัญชีธนาคาร', 'BANK', 'Bank transfer'],
+  [55, 3, 'พร้อมเพย์', 'PROMPTPAY', 'PromptPay'],
+  [111, 11, 'เปิดให้ขอถุงรีไซเคิล', '1', 'Bag requests open'],
 ];
 
 function houses(db: Database): void {
@@ -196,11 +203,12 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
       ).run(p.id, p.name, p.weekday, p.every, p.hour);
     }
     houses(db);
-    RECYCLABLES.forEach(([name, price, co2, image, what], i) => {
+    RECYCLABLES.forEach(([name, price, co2, image, what, nameEn], i) => {
       db.prepare(
-        'INSERT INTO recycle_items (name, price, co2_per_kg, image_path, description, sort) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO recycle_items (name, name_en, price, co2_per_kg, image_path, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(
         name,
+        nameEn,
         price,
         co2,
         `Uploads\\recycle\\${image}.png`,
@@ -220,26 +228,29 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
       'กระป๋องอะลูมิเนียม 1 ใบ นำกลับมาผลิตใหม่ได้ไม่จำกัดครั้ง และประหยัดพลังงานได้ถึง 95%',
       'Uploads\\tips\\tip1.png',
     );
-    BANKS.forEach((name, i) =>
-      db.prepare('INSERT INTO banks (id, name, sort) VALUES (?, ?, ?)').run(i + 1, name, i),
+    BANKS.forEach(([name, nameEn], i) =>
+      db
+        .prepare('INSERT INTO banks (id, name, name_en, sort) VALUES (?, ?, ?, ?)')
+        .run(i + 1, name, nameEn, i),
     );
-    LEVELS.forEach(([code, name, start, end], i) => {
+    LEVELS.forEach(([code, name, start, end, nameEn], i) => {
       db.prepare(
-        'INSERT INTO levels (id, level_code, name, length_start, length_end, image_path, image_lock) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO levels (id, level_code, name, name_en, length_start, length_end, image_path, image_lock) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(
         i + 1,
         code,
         name,
+        nameEn,
         start,
         end,
         `Uploads\\level\\lv${i + 1}.png`,
         `Uploads\\level\\lv${i + 1}_lock.png`,
       );
     });
-    MASTER_VALUES.forEach(([id, list, text, code], i) => {
+    MASTER_VALUES.forEach(([id, list, text, code, textEn], i) => {
       db.prepare(
-        'INSERT INTO master_values (id, list_id, valuetext, valuecode, sort) VALUES (?, ?, ?, ?, ?)',
-      ).run(id, list, text, code, i);
+        'INSERT INTO master_values (id, list_id, valuetext, valuetext_en, valuecode, sort) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, list, text, textEn, code, i);
     });
     // Everyone else in the projects, so the all-members figures are larger than one household's.
     db.prepare(

@@ -64,6 +64,15 @@ export function userRepository(db: Database) {
     'SELECT quantity, co2, tree FROM community WHERE id = 1',
   );
   const setPin = db.prepare<[string, number]>('UPDATE users SET pin_hash = ? WHERE id = ?');
+  const language = db.prepare<[number], { language: string }>(
+    'SELECT language FROM users WHERE id = ?',
+  );
+  const languageOfNumber = db.prepare<[string], { language: string }>(
+    'SELECT language FROM users WHERE user_name = ? AND deleted_at IS NULL',
+  );
+  const setLanguage = db.prepare<[string, number, string]>(
+    'UPDATE users SET language = ? WHERE id = ? AND language <> ?',
+  );
   const setPayout = db.prepare<[number, string, number, string, string, number]>(
     `UPDATE users SET bank_id = ?, bank_account = ?, payment_method = ?, bank_account_name = ?, bank_prompt_pay = ? WHERE id = ?`,
   );
@@ -94,6 +103,13 @@ export function userRepository(db: Database) {
     /** The account of this sign-in name, deleted or not. */
     withUserName: (userName: string) => byUserName.get(userName),
     community: () => community.get(),
+    /** The language the resident last used the app in ("th" or "en"), for pushes and texts. */
+    language: (id: number) => language.get(id)?.language,
+    /** The language of the resident who signs in with this number, if there is one. */
+    languageOfNumber: (phone: string) => languageOfNumber.get(phone)?.language,
+    setLanguage: (id: number, lang: 'th' | 'en') => {
+      setLanguage.run(lang, id, lang);
+    },
     setPin: (id: number, pinHash: string) => {
       setPin.run(pinHash, id);
     },

@@ -49,7 +49,7 @@ export function tryAgainAt(text: string, retryAt: number, now: number): Refused 
   return {
     ok: false,
     status: 429,
-    text: `${text} กรุณาลองใหม่หลัง ${whenText(retryAt, now)} น.`,
+    text: MESSAGES.tryAgainAfter(text, whenText(retryAt, now)),
     retryAt,
   };
 }

@@ -1,25 +1,27 @@
 import type { FastifyReply } from 'fastify';
 
+import { inLanguage, requestLanguage } from './language.ts';
 import { Refusal } from './refusal.ts';
 
-/** Sends a bare JSON text, the way the operator's server answers refusals and messages. */
+/**
+ * Sends a bare JSON text, the way the operator's server answers refusals and messages, in the
+ * language the request asks for.
+ */
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(text));
+  const shown = inLanguage(requestLanguage(reply.request), text);
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(shown));
 }
 
-/** A text in Thai and English: English for a client that prefers it (Accept-Language), Thai otherwise. */
-export function inLanguage(
-  request: { headers: Record<string, string | string[] | undefined> },
-  text: { th: string; en: string },
-): string {
-  const wanted = String(request.headers['accept-language'] ?? '')
-    .trim()
-    .toLowerCase();
-  return wanted.startsWith('en') ? text.en : text.th;
-}
+const BAD_INPUT = 'ข้อมูลไม่ถูกต้อง';
 
+/**
+ * The texts residents read, in Thai, exactly as the system has always worded them; the English
+ * beside each is in `english.ts`, and `inLanguage` picks one for the resident.
+ */
 export const MESSAGES = {
-  badInput: 'ข้อมูลไม่ถูกต้อง',
+  badInput: BAD_INPUT,
+  // The field a schema refused.
+  badInputIn: (field: string) => `${BAD_INPUT}: ${field}`,
   tooLarge: 'ข้อมูลมีขนาดใหญ่เกินไป',
   fileTooLarge: 'ไฟล์รูปภาพต้องมีขนาดไม่เกิน 5 MB',
   notPicture: 'รองรับเฉพาะไฟล์รูปภาพ JPEG, PNG, HEIC หรือ WebP',
@@ -43,18 +45,13 @@ export const MESSAGES = {
   // Followed by when to try again.
   tooManyWrongCodes: 'ลองรหัส OTP ผิดหลายครั้งเกินไป',
   textsTooOften: 'ขอรหัส OTP บ่อยเกินไป',
+  tryAgainAfter: (text: string, when: string) => `${text} กรุณาลองใหม่หลัง ${when} น.`,
   // Texted to a number whose code checks were locked.
   codeLockNotice:
     'Verdolix: มีผู้กรอกรหัส OTP ของเบอร์นี้ผิดหลายครั้ง ระบบจึงระงับการยืนยันด้วยรหัส OTP ไว้ชั่วคราว หากไม่ใช่คุณ ไม่ต้องทำอะไร Pincode ของคุณยังใช้ได้ตามเดิม',
   socialUnverified: 'ไม่สามารถยืนยันตัวตนกับผู้ให้บริการได้ กรุณาลองใหม่',
-  textNotSent: {
-    th: 'ส่ง SMS รหัส OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์โทรศัพท์แล้วลองใหม่อีกครั้ง',
-    en: 'The code could not be sent by SMS. Check the phone number and try again.',
-  },
-  socialOff: {
-    th: 'ยังไม่เปิดให้เข้าสู่ระบบด้วยช่องทางนี้ กรุณาเข้าสู่ระบบด้วยเบอร์โทรศัพท์',
-    en: 'Signing in this way is not available. Please sign in with your phone number.',
-  },
+  textNotSent: 'ส่ง SMS รหัส OTP ไม่สำเร็จ กรุณาตรวจสอบเบอร์โทรศัพท์แล้วลองใหม่อีกครั้ง',
+  socialOff: 'ยังไม่เปิดให้เข้าสู่ระบบด้วยช่องทางนี้ กรุณาเข้าสู่ระบบด้วยเบอร์โทรศัพท์',
   // Signing in, registering and signing out (registering also refuses with the account's
   // texts below).
   lockedAccount: 'บัญชีนี้ถูกระงับการใช้งาน กรุณาติดต่อเจ้าหน้าที่',
@@ -82,6 +79,35 @@ export const MESSAGES = {
   deletionNeedsProof: 'ระบุ Pincode เพื่อยืนยันการลบบัญชี',
   withdrawBeforeDeletion: (baht: string) => `คุณยังมีเงินสะสม ${baht} บาท กรุณาถอนเงินก่อนลบบัญชี`,
   payoutBeforeDeletion: 'กรุณาระบุช่องทางการรับเงินก่อนลบบัญชี เพื่อรับเงินที่ค้างอยู่',
+  // Pick-up and bag requests.
+  pickUpAsked: 'ส่งคำขอเรียกเก็บของรีไซเคิลเรียบร้อยแล้ว เจ้าหน้าที่จะไปเก็บในรอบถัดไป',
+  pickUpOpen: 'ที่อยู่นี้ได้แจ้งเรียกเก็บของรีไซเคิลไว้แล้ว กรุณารอเจ้าหน้าที่',
+  bagAsked: 'ส่งคำขอรับถุงรีไซเคิลเรียบร้อยแล้ว',
+  bagOpen: 'ที่อยู่นี้ได้ขอถุงรีไซเคิลไว้แล้ว กรุณารอเจ้าหน้าที่',
+  // History and statement entries, and the pushes that go with them.
+  welcome: 'ยินดีต้อนรับสู่ Verdolix',
+  collected: (kg: string) => `เก็บของรีไซเคิล ${kg} กิโลกรัม`,
+  sentRecyclables: (kg: string) => `ส่งของรีไซเคิล ${kg} กิโลกรัม`,
+  credited: (baht: string) => `ได้รับเงินสะสม ${baht} บาท`,
+  exchanged: (baht: string) => `แลกเงินสะสม ${baht} บาท`,
+  withdrawalAsked: (baht: string) => `แจ้งถอนเงินสะสม ${baht} บาท`,
+  transferred: (baht: string) => `โอนเงินเข้าบัญชีแล้ว ${baht} บาท`,
+  // Three words: the history list shows the middle one as the amount taken off.
+  reduced: (baht: string) => `ปรับลดเงินสะสม ${baht} บาท`,
+  collectedTitle: 'เก็บของรีไซเคิลเรียบร้อย',
+  collectedPush: (kg: string, baht: string) => `น้ำหนัก ${kg} กิโลกรัม ได้รับเงินสะสม ${baht} บาท`,
+  creditedTitle: 'ได้รับเงินสะสม',
+  reducedTitle: 'ปรับลดเงินสะสม',
+  transferTitle: 'โอนเงินเรียบร้อย',
+  transferPush: 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว',
+  staffAnswerTitle: 'ตอบกลับจากเจ้าหน้าที่',
+  reviewTitle: 'ผลการตรวจสอบ',
+  disputeSettled: (note: string) => `ตรวจสอบรายการที่แจ้งข้อผิดพลาดแล้ว: ${note}`,
+  disputeRejected: (note: string) => `รายการที่แจ้งข้อผิดพลาดได้รับการตรวจสอบแล้ว ไม่มีการแก้ไข: ${note}`,
+  payoutChangedTitle: 'เปลี่ยนช่องทางการรับเงิน',
+  payoutChanged: 'ช่องทางการรับเงินของคุณถูกเปลี่ยนแล้ว หากคุณไม่ได้เปลี่ยนเอง กรุณาติดต่อ Morvane ทันที',
+  // Texts to the phone carry the service's name first.
+  texted: (text: string) => `Verdolix: ${text}`,
   // Withdrawals.
   badAmount: 'จำนวนเงินไม่ถูกต้อง',
   notEnoughMoney: 'เงินสะสมของคุณไม่เพียงพอ',

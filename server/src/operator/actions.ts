@@ -101,8 +101,8 @@ export async function collect(
   const pushed = pushTo(
     ctx,
     request.userId,
-    'เก็บของรีไซเคิลเรียบร้อย',
-    `น้ำหนัก ${formatAmount(result.totalQuantity)} กิโลกรัม ได้รับเงินสะสม ${formatAmount(result.totalPrice)} บาท`,
+    MESSAGES.collectedTitle,
+    MESSAGES.collectedPush(formatAmount(result.totalQuantity), formatAmount(result.totalPrice)),
     { notificationType: '1', tranMainId: String(result.tranId) },
   );
   return { ...result, pushed };

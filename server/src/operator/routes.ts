@@ -228,7 +228,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
           MESSAGES.alreadyCredited(collection.id, formatAmount(outcome.creditedSatang / 100)),
         );
       if (!outcome.repeated)
-        pushTo(userId, 'ได้รับเงินสะสม', `ได้รับเงินสะสม ${formatAmount(satang / 100)} บาท`, {
+        pushTo(userId, MESSAGES.creditedTitle, MESSAGES.credited(formatAmount(satang / 100)), {
           notificationType: '2',
         });
       return { money: outcome.balanceSatang / 100, repeated: outcome.repeated };
@@ -287,7 +287,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       if (outcome.repeated) return outcome;
       const paid = Number(outcome.paid);
       if (paid > 0)
-        pushTo(userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', { notificationType: '3' });
+        pushTo(userId, MESSAGES.transferTitle, MESSAGES.transferPush, { notificationType: '3' });
       return { paid };
     },
   );

@@ -40,7 +40,7 @@ export const errorHandling = fp(
         const missing = (first?.params as { missingProperty?: string } | undefined)
           ?.missingProperty;
         const field = missing ?? first?.instancePath?.replace(/^\//, '') ?? '';
-        return sendText(reply, 400, field ? `${MESSAGES.badInput}: ${field}` : MESSAGES.badInput);
+        return sendText(reply, 400, field ? MESSAGES.badInputIn(field) : MESSAGES.badInput);
       }
       const status = error.statusCode ?? 500;
       if (status === 413)

@@ -3,9 +3,10 @@ import Type from 'typebox';
 
 import { endSession, issueToken } from '../auth.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
+import { requestLanguage } from '../lib/language.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
-import { inLanguage, MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
+import { MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
 import { keepAppleGrant, verifyApple, verifyFacebook, type SocialProvider } from '../lib/social.ts';
@@ -86,7 +87,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
     typedId: string | undefined,
   ) {
     const verifier = provider === 'facebook' ? ctx.services.facebook : ctx.services.apple;
-    if (!verifier.enabled) throw new Refusal(401, inLanguage(request, MESSAGES.socialOff));
+    if (!verifier.enabled) throw new Refusal(401, MESSAGES.socialOff);
     const verified =
       provider === 'facebook' ? await verifyFacebook(ctx, proof) : await verifyApple(ctx, proof);
     const identity = verified?.identity;
@@ -103,7 +104,9 @@ export const authController: Controller = async (app, { ctx, auth }) => {
     const session = await ctx.write(() => {
       accounts.confirmSocial(provider, identity.accountId, ctx.now());
       const userId = accounts.bySocialId(provider, identity.accountId);
-      return userId !== undefined ? { token: issueToken(ctx, userId), userId } : null;
+      return userId !== undefined
+        ? { token: issueToken(ctx, userId, requestLanguage(request)), userId }
+        : null;
     });
     // The app opens the registration when it reads exactly this text.
     if (!session) throw new Refusal(400, provider);
@@ -170,7 +173,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       if (!user || !right) return sendText(reply, 401, MESSAGES.wrongLogin);
       await rightPin(ctx, device, attempt.reservation);
       rememberDevice(ctx, request, reply, user.id);
-      return { token: await ctx.write(() => issueToken(ctx, user.id)) };
+      return { token: await ctx.write(() => issueToken(ctx, user.id, requestLanguage(request))) };
     },
   );
 
@@ -262,7 +265,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
         addresses.add(id, houseId, descriptionAddress, now);
         accounts.welcome(id, now);
         if (staged) accounts.setPicture(id, staged.place(`profile_${id}`));
-        return { token: issueToken(ctx, id), id };
+        return { token: issueToken(ctx, id, requestLanguage(request)), id };
       });
       rememberDevice(ctx, request, reply, made.id);
       return { token: made.token };

@@ -17,6 +17,6 @@ export const bagsController: Controller = async (app, { auth }) => {
         ...requestAnswers,
       },
     },
-    async (req) => request(req.userId, req.query.addressUserId, 'BAG', ''),
+    async (req) => request(req, req.query.addressUserId, 'BAG', ''),
   );
 };

@@ -16,6 +16,7 @@ export const levelController: Controller = async (app, { auth }) => {
         id: l.id,
         levelCode: l.level_code,
         name: l.name,
+        nameEn: l.name_en,
         lengthStart: l.length_start,
         lengthEnd: l.length_end,
         imagePath: l.image_path,

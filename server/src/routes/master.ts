@@ -24,6 +24,7 @@ export const masterController: Controller = async (app) => {
       masterValues: catalogue.masterValues(request.query.id).map((v) => ({
         id: v.id,
         valuetext: v.valuetext,
+        valuetextEn: v.valuetext_en,
         // Numeric codes go out as numbers, as the bag switch compares with 1.
         valuecode: /^\d+$/.test(v.valuecode) ? Number(v.valuecode) : v.valuecode,
       })),

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { ListName, ListRow } from '../db/history.ts';
+import { inLanguage, type Language, requestLanguage } from '../lib/language.ts';
 import { HistoryEntry, StatementEntry } from '../records.ts';
 import { answer, type Controller, signedIn } from './controller.ts';
 
@@ -84,11 +85,15 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
   const making = new Map<string, Promise<Cached>>();
   let cachedBytes = 0;
 
-  const entryText = ({ created_at: _, ...entry }: ListRow) => JSON.stringify(entry);
+  // Entries are stored in Thai; an English list has its own text, tag and cache entry.
+  const entryText =
+    (language: Language) =>
+    ({ created_at: _, ...entry }: ListRow) =>
+      JSON.stringify({ ...entry, message: inLanguage(language, entry.message) });
   const sizeOf = (c: Cached) => c.bytes + c.encodedBytes;
 
-  function runOf(rows: ListRow[]): Buffer {
-    return Buffer.from(rows.map(entryText).join(','));
+  function runOf(rows: ListRow[], language: Language): Buffer {
+    return Buffer.from(rows.map(entryText(language)).join(','));
   }
 
   function bytesOf(runs: Buffer[]): number {
@@ -102,7 +107,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    * loop: only entries up to the highest id at the start are read (later ones are put in front
    * by the next request), and a making that saw entries rewritten meanwhile is made again.
    */
-  async function whole(list: ListName, userId: number): Promise<Cached> {
+  async function whole(list: ListName, userId: number, language: Language): Promise<Cached> {
     for (let attempt = 1; ; attempt++) {
       const version = lists.version(userId, list);
       const top = lists.topId(list, userId);
@@ -113,7 +118,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       for (;;) {
         const rows = lists.slice(list, userId, top, below, SLICE_ROWS);
         if (rows.length === 0) break;
-        const run = runOf(rows);
+        const run = runOf(rows, language);
         if (runs.length > 0) hash.update(COMMA);
         hash.update(run);
         runs.push(run);
@@ -126,7 +131,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       const rewritten = lists.version(userId, list).rewrites !== version.rewrites;
       if (rewritten && attempt < REMAKES) continue;
       return {
-        key: `${list}:${userId}`,
+        key: `${list}:${language}:${userId}`,
         version: version.version,
         rewrites: version.rewrites,
         runs,
@@ -144,7 +149,12 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    * The cached list with the entries added since put in front, when entries were only added, not
    * too many of them, and all of them come before the cached first entry; otherwise null.
    */
-  function prepended(list: ListName, userId: number, cached: Cached): Cached | null {
+  function prepended(
+    list: ListName,
+    userId: number,
+    language: Language,
+    cached: Cached,
+  ): Cached | null {
     const version = lists.version(userId, list);
     const rows = lists.rowsAfter(list, userId, cached.maxId);
     const head = cached.head;
@@ -158,7 +168,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       return null;
     let maxId = cached.maxId;
     for (const r of rows) if (r.id > maxId) maxId = r.id;
-    const run = runOf(rows);
+    const run = runOf(rows, language);
     const runs = [run, ...cached.runs];
     return {
       key: cached.key,
@@ -195,8 +205,8 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    * The list's text and its tag, made again only when the triggers have moved its version: only
    * the resident's own entries move it. When entries were only added, only those are read.
    */
-  async function listText(list: ListName, userId: number): Promise<Cached> {
-    const key = `${list}:${userId}`;
+  async function listText(list: ListName, userId: number, language: Language): Promise<Cached> {
+    const key = `${list}:${language}:${userId}`;
     const current = lists.version(userId, list);
     const cached = cache.get(key);
     if (cached && cached.version === current.version) {
@@ -209,7 +219,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       cached !== undefined &&
       cached.rewrites === current.rewrites &&
       current.version > cached.version;
-    const quick = onlyAdded ? prepended(list, userId, cached) : null;
+    const quick = onlyAdded ? prepended(list, userId, language, cached) : null;
     if (quick) {
       remember(key, quick);
       return quick;
@@ -217,7 +227,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
     // One making per list at a time: requests that arrive meanwhile wait for it.
     let made = making.get(key);
     if (!made) {
-      made = whole(list, userId).finally(() => making.delete(key));
+      made = whole(list, userId, language).finally(() => making.delete(key));
       making.set(key, made);
       const entry = await made;
       remember(key, entry);
@@ -233,7 +243,9 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
     const held = request.headers['if-none-match'];
     if (held !== undefined && held.split(',').some((tag) => tag.trim() === list.etag))
       return reply.code(304).send();
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    reply
+      .type('application/json; charset=utf-8')
+      .header('vary', 'accept-encoding, accept-language');
     const encoding = encodingFor(request, list.bytes);
     if (!encoding) {
       if (list.runs.length <= 1) return reply.send(Buffer.concat([...pieces(list)]));
@@ -267,7 +279,8 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
         ),
       }),
     },
-    async (request, reply) => sendList(request, reply, await listText('history', request.userId)),
+    async (request, reply) =>
+      sendList(request, reply, await listText('history', request.userId, requestLanguage(request))),
   );
 
   // Spelt as the server spells it.
@@ -283,7 +296,11 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       }),
     },
     async (request, reply) =>
-      sendList(request, reply, await listText('statements', request.userId)),
+      sendList(
+        request,
+        reply,
+        await listText('statements', request.userId, requestLanguage(request)),
+      ),
   );
 
   app.put(

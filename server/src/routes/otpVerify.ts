@@ -1,7 +1,7 @@
 import Type from 'typebox';
 
 import { checkCode, codeText, issueCode, mayText, unsent } from '../lib/otp.ts';
-import { inLanguage, MESSAGES, refuse, sendText } from '../lib/reply.ts';
+import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { EXTENSION } from '../openapi.ts';
 import { Message, OtpReply } from '../records.ts';
 import { toE164 } from '../services/sms.ts';
@@ -54,7 +54,7 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
           'code text not sent',
         );
         await ctx.write(() => unsent(ctx, phone, request.ip, issued.id));
-        return sendText(reply, 502, inLanguage(request, MESSAGES.textNotSent));
+        return sendText(reply, 502, MESSAGES.textNotSent);
       }
       // The code goes out by SMS only: whoever asks for a number's code must not learn it here.
       return ctx.settings.otpInAnswer ? { otp: issued.code } : {};

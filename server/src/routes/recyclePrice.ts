@@ -15,6 +15,7 @@ export const recyclePriceController: Controller = async (app, { auth }) => {
       catalogue.prices().map((r) => ({
         id: r.id,
         recycleName: r.name,
+        recycleNameEn: r.name_en,
         price: r.price,
         imagePath: r.image_path,
         description: r.description,

@@ -19,6 +19,6 @@ export const requstRecycleController: Controller = async (app, { auth }) => {
         ...requestAnswers,
       },
     },
-    async (req) => request(req.userId, req.body.addrUserID, 'REQRE', req.body.note ?? ''),
+    async (req) => request(req, req.body.addrUserID, 'REQRE', req.body.note ?? ''),
   );
 };

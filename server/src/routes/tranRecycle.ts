@@ -43,6 +43,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
         tranDetail: collections.items(tran.id).map((i) => ({
           recycleId: i.recycle_id,
           recycleName: i.recycle_name,
+          recycleNameEn: i.recycle_name_en,
           quan: i.quantity,
           price: i.price,
           totalPrice: i.total_satang / 100,
@@ -66,6 +67,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     async (request) =>
       collections.totals(request.userId).map((row) => ({
         recycleId: row.recycle_name,
+        recycleNameEn: row.recycle_name_en,
         recycleItemId: row.recycle_id,
         quantity: round2(row.quantity),
         co2: round2(row.co2),

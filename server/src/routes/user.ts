@@ -8,6 +8,7 @@ import { eraseAccount, owedTo } from '../db/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { reserve } from '../lib/budgets.ts';
+import { requestLanguage } from '../lib/language.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { pushToResident, textTo } from '../lib/notices.ts';
 import {
@@ -103,8 +104,6 @@ const DeletionBody = Type.Object({
 });
 type DeletionBody = Static<typeof DeletionBody>;
 
-const PAYOUT_CHANGED = 'ช่องทางการรับเงินของคุณถูกเปลี่ยนแล้ว หากคุณไม่ได้เปลี่ยนเอง กรุณาติดต่อ Morvane ทันที';
-
 const pinRefusals = {
   400: refusal('a wrong old PIN, or PINs that do not match'),
   429: refusal('too many wrong PINs: wait a little'),
@@ -135,6 +134,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       addressUsers: addresses.ofUser(userId).map(toAddress),
       paymentMethod: user.payment_method,
       paymentMethodName: catalogue.paymentMethod(user.payment_method)?.valuetext ?? '',
+      paymentMethodNameEn: catalogue.paymentMethod(user.payment_method)?.valuetext_en ?? '',
       bankID: user.bank_id,
       bankAccount: user.bank_account,
       bankAccountName: user.bank_account_name,
@@ -188,13 +188,15 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     },
     async (request) => {
       const { fcmtoken, uuid = '', platform = 0 } = request.body;
-      await ctx.write(() =>
+      // Sent at every start of the app, so pushes follow a change of the app's language.
+      await ctx.write(() => {
         users.registerPush(
           request.userId,
           { fcmToken: fcmtoken, uuid, platform, tokenHash: request.tokenHash },
           ctx.now(),
-        ),
-      );
+        );
+        users.setLanguage(request.userId, requestLanguage(request));
+      });
       return { fcmtoken, uuid, platform };
     },
   );
@@ -344,10 +346,10 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       // Told on every device and by text, so a change the resident did not make is seen at once.
       const user = users.byId(request.userId);
       if (user) {
-        pushToResident(ctx, user.id, 'เปลี่ยนช่องทางการรับเงิน', PAYOUT_CHANGED, {
+        pushToResident(ctx, user.id, MESSAGES.payoutChangedTitle, MESSAGES.payoutChanged, {
           notificationType: '0',
         });
-        await ctx.write(() => textTo(ctx, user.user_name, `Verdolix: ${PAYOUT_CHANGED}`));
+        await ctx.write(() => textTo(ctx, user.user_name, MESSAGES.texted(MESSAGES.payoutChanged)));
       }
       return payout;
     },

@@ -8,7 +8,7 @@ import type { AppContext } from '../context.ts';
 import type { ContentResource } from '../db/consoleContent.ts';
 import { addHistory, NOTIFICATION } from '../db/ledger.ts';
 import { Refusal } from '../lib/refusal.ts';
-import { CONSOLE_MESSAGES } from '../lib/reply.ts';
+import { CONSOLE_MESSAGES, MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
@@ -357,7 +357,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
         });
         return message;
       });
-      pushTo(ctx, row.user_id, 'ตอบกลับจากเจ้าหน้าที่', request.body.answer, {
+      pushTo(ctx, row.user_id, MESSAGES.staffAnswerTitle, request.body.answer, {
         notificationType: String(NOTIFICATION.notice),
       });
       return { ok: true as const };

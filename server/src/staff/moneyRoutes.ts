@@ -16,7 +16,7 @@ import {
 import { formatAmount, fromSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
-import { CONSOLE_MESSAGES } from '../lib/reply.ts';
+import { CONSOLE_MESSAGES, MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { collect, pushTo } from '../operator/actions.ts';
 import { answer, whole } from '../routes/controller.ts';
@@ -37,9 +37,7 @@ const Reason = Type.String({ minLength: 1, maxLength: 500 });
 
 /** The resident's History notice for the outcome of an error report. */
 export function disputeOutcomeText(settled: boolean, note: string): string {
-  return settled
-    ? `ตรวจสอบรายการที่แจ้งข้อผิดพลาดแล้ว: ${note}`
-    : `รายการที่แจ้งข้อผิดพลาดได้รับการตรวจสอบแล้ว ไม่มีการแก้ไข: ${note}`;
+  return settled ? MESSAGES.disputeSettled(note) : MESSAGES.disputeRejected(note);
 }
 
 export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Guard }> = async (
@@ -236,8 +234,10 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     pushTo(
       ctx,
       residentId,
-      satang > 0 ? 'ได้รับเงินสะสม' : 'ปรับลดเงินสะสม',
-      `${satang > 0 ? 'ได้รับเงินสะสม' : 'ปรับลดเงินสะสม'} ${formatAmount(fromSatang(Math.abs(satang)))} บาท`,
+      satang > 0 ? MESSAGES.creditedTitle : MESSAGES.reducedTitle,
+      (satang > 0 ? MESSAGES.credited : MESSAGES.reduced)(
+        formatAmount(fromSatang(Math.abs(satang))),
+      ),
       { notificationType: satang > 0 ? String(NOTIFICATION.credit) : String(NOTIFICATION.debit) },
     );
   }
@@ -391,7 +391,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       pushTo(
         ctx,
         report.residentId,
-        'ผลการตรวจสอบ',
+        MESSAGES.reviewTitle,
         disputeOutcomeText(outcome === 'settled', note),
         {
           notificationType: String(NOTIFICATION.notice),
@@ -607,7 +607,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         return paid;
       });
       for (const userId of new Set(paidOut))
-        pushTo(ctx, userId, 'โอนเงินเรียบร้อย', 'เงินที่คุณแจ้งถอนโอนเข้าบัญชีแล้ว', {
+        pushTo(ctx, userId, MESSAGES.transferTitle, MESSAGES.transferPush, {
           notificationType: String(NOTIFICATION.transfer),
         });
       return batchShown(request.params.id);

@@ -16,6 +16,7 @@ import { useLevels, useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest } from '../../utils/useRequest';
 import type { SharedScreenProps } from '../../app/navigationTypes';
+import { localName } from '../../utils/localName';
 
 const illustration = require('../../../assets/images/illustration-recycle.png');
 
@@ -50,7 +51,7 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
             <View key={`${entry.recycleId}-${index}`} style={styles.legendRow}>
               <View style={[styles.dot, { backgroundColor: colours[index] }]} />
               <AppText size={13} style={styles.legendText}>
-                {`${entry.recycleId} ${value(entry)}${unit}`}
+                {`${localName(entry.recycleId, entry.recycleNameEn)} ${value(entry)}${unit}`}
               </AppText>
             </View>
           ))}
@@ -124,7 +125,7 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
                       <Pressable
                         key={level.id}
                         accessibilityRole="button"
-                        accessibilityLabel={level.name}
+                        accessibilityLabel={localName(level.name, level.nameEn)}
                         accessibilityState={{ selected: isActive }}
                         onPress={() => {
                           if (!isActive) setActive(level.id);
@@ -135,7 +136,11 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
                           source={{ uri: rawImageUrl(locked ? level.imageLock : level.imagePath) }}
                           style={styles.medal}
                           accessibilityLabel={
-                            locked ? translate('level.locked', { name: level.name }) : level.name
+                            locked
+                              ? translate('level.locked', {
+                                  name: localName(level.name, level.nameEn),
+                                })
+                              : localName(level.name, level.nameEn)
                           }
                         />
                       </Pressable>
@@ -143,7 +148,7 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
                   })}
                 </ScrollView>
                 <AppText type="bold" size={18} style={styles.levelName}>
-                  {selected.name}
+                  {localName(selected.name, selected.nameEn)}
                 </AppText>
                 <AppText size={14} style={styles.grey}>
                   {translate('level.collected')}

@@ -31,6 +31,7 @@ import { CheckMark } from './CheckMark';
 import { useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
+import { localName } from '../../utils/localName';
 
 const screenTitle = () => translate('payment.title');
 // The operator's own wording, misspelt as residents have always seen it.
@@ -94,6 +95,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
         bankAccountName: form.bankAccountName,
         bankPromptPay: form.bankPromptPay,
         paymentMethodName: method?.valuetext ?? '',
+        paymentMethodNameEn: method?.valuetextEn ?? '',
       }),
     );
     pop(navigation);
@@ -169,7 +171,7 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
         {methods.map((method) => (
           <MenuRow
             key={method.id}
-            label={method.valuetext}
+            label={localName(method.valuetext, method.valuetextEn)}
             right={method.id === form.paymentMethodId ? <CheckMark /> : undefined}
             onPress={() => change({ paymentMethodId: method.id })}
           />

@@ -13,6 +13,7 @@ import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../uti
 import { MenuIcon, type MenuIconName } from './MenuIcon';
 import { useCurrentLevel, useProfile } from '../../store/selectors';
 import { translate, type TranslationKey } from '../../localisation/i18n';
+import { localName } from '../../utils/localName';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
@@ -76,7 +77,7 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
             <View style={styles.medal} />
           )}
           <AppText type="regular" size={15} style={styles.levelText} lines={1}>
-            {`${profile.userQuantity ?? 0} Kg , ${level?.name ?? ''}`}
+            {`${profile.userQuantity ?? 0} Kg , ${localName(level?.name, level?.nameEn)}`}
           </AppText>
           <Image source={chevron} style={styles.arrow} />
         </Pressable>

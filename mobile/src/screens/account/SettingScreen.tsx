@@ -13,6 +13,7 @@ import { useProfile } from '../../store/selectors';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
 import { useStoredLanguage } from '../../utils/useStoredLanguage';
 import { ReminderSwitch } from './ReminderSwitch';
+import { localName } from '../../utils/localName';
 
 const ABOUT: { title: TranslationKey; link: string }[] = [
   { title: 'setting.terms', link: INFO_PAGES.terms },
@@ -44,7 +45,7 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
         />
         <MenuRow
           label={translate('setting.payment')}
-          right={String(profile.paymentMethodName ?? '')}
+          right={localName(profile.paymentMethodName, profile.paymentMethodNameEn)}
           arrow
           onPress={() => navigateTo(navigation, 'PaymentMethod')}
         />

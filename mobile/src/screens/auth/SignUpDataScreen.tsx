@@ -36,6 +36,7 @@ import { phoneUser } from '../../signIn/phoneUser';
 import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
+import { localName } from '../../utils/localName';
 
 const band = require('../../../assets/images/header-bg.jpg');
 const upload = require('../../../assets/icons/upload.png');
@@ -61,7 +62,11 @@ export default function SignUpDataScreen({
   const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
   const { result: paymentMethods = [] } = useRequest(
     () => MasterService.getMasterValue(MASTER_LIST.paymentMethods),
-    (list) => masterValuesOf(list).map((value) => ({ label: value.valuetext, value: value.id })),
+    (list) =>
+      masterValuesOf(list).map((value) => ({
+        label: localName(value.valuetext, value.valuetextEn),
+        value: value.id,
+      })),
   );
   const [loading, setLoading] = useState(false);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

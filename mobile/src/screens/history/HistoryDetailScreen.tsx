@@ -25,6 +25,7 @@ import {
 import { useProfile, useTranDetail } from '../../store/selectors';
 import { describeFailure } from '../../utils/messages';
 import { translate } from '../../localisation/i18n';
+import { localName } from '../../utils/localName';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const moneyIcon = require('../../../assets/icons/type-money.png');
@@ -107,7 +108,7 @@ export default function HistoryDetailScreen({
               {items.map((item, index) => (
                 <View key={`${item.recycleName}-${index}`} style={styles.itemRow}>
                   <AppText size={14} lines={1} style={styles.itemName}>
-                    {item.recycleName}
+                    {localName(item.recycleName, item.recycleNameEn)}
                   </AppText>
                   <AppText size={14} style={styles.itemQuan}>
                     {`${getDecimal(item.quan)} Kg`}

@@ -10,13 +10,14 @@ import { colors } from '../../theme/colors';
 import { asRecord, type RecyclePriceItem } from '../../services/records';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
+import { localName } from '../../utils/localName';
 
 export default function RecyclePriceDetailScreen({
   navigation,
   route,
 }: MenuStackScreenProps<'RecyclePriceDetail'>) {
   const [item] = useState(() => asRecord<RecyclePriceItem>(route.params?.item));
-  const name = String(item.recycleName ?? '');
+  const name = localName(item.recycleName, item.recycleNameEn);
   const description = String(item.description ?? '');
 
   // A link in a description opens inside the app, never in an outside browser.

@@ -11,6 +11,7 @@ import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
+import { localName } from '../../utils/localName';
 
 const chevron = require('../../../assets/icons/chevron-right.png');
 
@@ -36,7 +37,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={item.recycleName}
+              accessibilityLabel={localName(item.recycleName, item.recycleNameEn)}
               onPress={() => navigateTo(navigation, 'RecyclePriceDetail', { item })}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
@@ -47,7 +48,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
               )}
               <View style={styles.text}>
                 <AppText size={14} lines={1} style={styles.name}>
-                  {item.recycleName}
+                  {localName(item.recycleName, item.recycleNameEn)}
                 </AppText>
                 <AppText type="bold" size={16} style={styles.price}>
                   {translate('price.perKg', { price: item.price })}

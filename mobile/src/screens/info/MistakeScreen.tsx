@@ -17,12 +17,16 @@ import { pointHeight } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { colors } from '../../theme/colors';
 import { useRequest } from '../../utils/useRequest';
+import { localName } from '../../utils/localName';
 
 export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mistake'>) {
   const { result: type = [] } = useRequest(
     () => MasterService.getMasterValueApi(MASTER_LIST.contactTopics),
     (list): PickerItem[] =>
-      masterValuesOf(list).map((topic) => ({ label: topic.valuetext, value: topic.id })),
+      masterValuesOf(list).map((topic) => ({
+        label: localName(topic.valuetext, topic.valuetextEn),
+        value: topic.id,
+      })),
   );
   const [title, setTitle] = useState<number | string>('');
   const [description, setDescription] = useState('');

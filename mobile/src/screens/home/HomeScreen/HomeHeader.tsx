@@ -15,6 +15,7 @@ import {
   rawImageUrl,
 } from '../../../utils/commonUtils';
 import { headerBackground } from './headerPicture';
+import { localName } from '../../../utils/localName';
 
 const logo = require('../../../../assets/images/logo.png');
 const avatar = require('../../../../assets/images/avatar.png');
@@ -97,7 +98,7 @@ export function HomeHeader({
               <Image source={{ uri: rawImageUrl(level.imagePath) }} style={styles.levelIcon} />
             ) : null}
             <AppText size={13} lines={1} style={styles.white}>
-              {level?.name ?? ''}
+              {localName(level?.name, level?.nameEn)}
             </AppText>
           </Pressable>
         </View>
