@@ -9,6 +9,9 @@ export function deviceRepository(db: Database) {
   const remember = db.prepare<[string, number, number]>(
     'INSERT OR IGNORE INTO known_devices (hash, user_id, created_at) VALUES (?, ?, ?)',
   );
+  const knownOf = db.prepare<[number], { hash: string }>(
+    'SELECT hash FROM known_devices WHERE user_id = ?',
+  );
   const pushTokens = db.prepare<[number], { fcm_token: string }>(
     'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
   );
@@ -29,6 +32,8 @@ export function deviceRepository(db: Database) {
     remember: (hash: string, userId: number, now: number) => {
       remember.run(hash, userId, now);
     },
+    /** The hashes of the devices the resident signed in on before. */
+    knownOf: (userId: number) => knownOf.all(userId).map((row) => row.hash),
     /** The FCM tokens of every device the resident registered for pushes. */
     pushTokens: (userId: number) => pushTokens.all(userId).map((row) => row.fcm_token),
     /** Removes the push registrations one session made, and the one of this FCM token. */

@@ -23,6 +23,7 @@ export const ENGLISH: { [K in keyof typeof MESSAGES]?: Entry<(typeof MESSAGES)[K
   statusUnchangeable: 'The status of this entry cannot be changed',
   noSuchTopic: 'Please choose a topic',
   wrongLogin: 'Wrong phone number or Pincode',
+  triesLeft: (text, tries) => `${text} (${tries} ${tries === '1' ? 'try' : 'tries'} left)`,
   wrongPin: 'Wrong Pincode',
   pinLocked: 'Too many wrong Pincodes. Please wait a moment and try again',
   wrongCode: 'The OTP code is wrong or has expired. Please ask for a new code',

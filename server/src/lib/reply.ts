@@ -39,6 +39,8 @@ export const MESSAGES = {
   statusUnchangeable: 'ไม่สามารถเปลี่ยนสถานะของรายการนี้ได้',
   noSuchTopic: 'กรุณาเลือกเรื่องที่ต้องการติดต่อ',
   wrongLogin: 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+  // The last wrong PINs before a lock-out.
+  triesLeft: (text: string, tries: string) => `${text} (ลองได้อีก ${tries} ครั้ง)`,
   wrongPin: 'Pincode ไม่ถูกต้อง',
   pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',

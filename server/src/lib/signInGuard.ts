@@ -125,3 +125,48 @@ export async function rightPin(
     if (device) ctx.counters.clear(`pinDevice:${device}`);
   });
 }
+
+/** Wrong sign-ins left from which the refusal says how many remain. */
+export const TRIES_LEFT_SHOWN = 2;
+
+/** When the sign-in's budgets open again after the wrong PINs counted so far (0: open now). */
+export function pinLockedUntil(
+  ctx: AppContext,
+  phone: string,
+  client: string,
+  device: string,
+): number {
+  let until = 0;
+  for (const budget of pinBudgets(ctx, phone, client, device)) {
+    const { count, expiresAt } = ctx.counters.read(budget.key);
+    until = Math.max(until, budget.blockedUntil(count, expiresAt));
+  }
+  return until;
+}
+
+/** How many more wrong PINs this device or client may type before its sign-ins are shut. */
+export function pinTriesLeft(ctx: AppContext, phone: string, client: string, device: string) {
+  const left = (key: string, max: number) => max - ctx.counters.read(key).count;
+  if (device) return Math.max(0, left(`pinDevice:${device}`, scaled(ctx, DEVICE_WRONG_PER_WINDOW)));
+  return Math.max(
+    0,
+    Math.min(
+      left(`pinClient:${client}`, scaled(ctx, CLIENT_FREE_WRONG)),
+      left(`pinStranger:${phone}`, scaled(ctx, STRANGER_WRONG_PER_WINDOW)),
+      left(`pinStrangerDay:${phone}`, scaled(ctx, STRANGER_WRONG_PER_DAY)),
+    ),
+  );
+}
+
+/**
+ * A PIN reset proved by the code texted to the number lifts that number's sign-in locks: what
+ * strangers counted, what the resident's devices counted, and the waits of the client that
+ * proved it, so the new PIN signs in at once.
+ */
+export function liftPinLocks(ctx: AppContext, phone: string, userId: number, client: string): void {
+  const { counters } = ctx;
+  counters.clear(`pinStranger:${phone}`);
+  counters.clear(`pinStrangerDay:${phone}`);
+  counters.clear(`pinClient:${client}`);
+  for (const hash of ctx.repos.devices.knownOf(userId)) counters.clear(`pinDevice:${hash}`);
+}

@@ -161,6 +161,51 @@ describe('LoginV2 with phone and PIN', () => {
     });
     assert.equal(later.statusCode, 200);
   });
+
+  it('says how many tries are left, and a PIN reset by code lifts the lock at once', async (t) => {
+    const strict = await build(t, { clock: clock.fn, rateLimitScale: 1 });
+    const signIn = (password: string, cookie?: string) =>
+      strict.inject({
+        method: 'POST',
+        url: '/api/Auth/LoginV2',
+        payload: { username: RESIDENT_1.phone, password },
+        headers: cookie ? { cookie } : {},
+      });
+    // The resident's own device, locked by its own wrong PINs, and a stranger's tries.
+    const first = await signIn(RESIDENT_1.pin);
+    const cookie = String(first.headers['set-cookie']).split(';')[0];
+    const texts: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const wrong = await signIn('999999', cookie);
+      assert.equal(wrong.statusCode, 401);
+      texts.push(wrong.json());
+      await signIn('999999');
+    }
+    assert.deepEqual(texts.slice(0, 4), [
+      'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+      'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง',
+      'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง (ลองได้อีก 2 ครั้ง)',
+      'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง (ลองได้อีก 1 ครั้ง)',
+    ]);
+    assert.match(texts[4], /^ใส่ Pincode ผิดหลายครั้ง กรุณาลองใหม่หลัง \d\d:\d\d น\.$/);
+    assert.equal((await signIn(RESIDENT_1.pin, cookie)).statusCode, 429);
+    assert.equal((await signIn(RESIDENT_1.pin)).statusCode, 429);
+
+    const code = await codeFor(strict, RESIDENT_1.phone);
+    const reset = await strict.inject({
+      method: 'PUT',
+      url: '/api/User/ForgetPasswordByPhone',
+      payload: {
+        phoneNumber: RESIDENT_1.phone,
+        newPassword: '242424',
+        confirmPassword: '242424',
+        otpCode: code,
+      },
+    });
+    assert.equal(reset.statusCode, 200, reset.body);
+    assert.equal((await signIn('242424', cookie)).statusCode, 200);
+    assert.equal((await signIn('242424')).statusCode, 200);
+  });
 });
 
 describe('LoginV2 with Facebook and Apple', () => {

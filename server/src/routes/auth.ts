@@ -4,13 +4,21 @@ import Type from 'typebox';
 import { endSession, issueToken } from '../auth.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { requestLanguage } from '../lib/language.ts';
-import { checkCode, useCode } from '../lib/otp.ts';
+import { checkCode, tryAgainAt, useCode } from '../lib/otp.ts';
 import { stagePicture, writeWithPictures } from '../lib/pictures.ts';
 import { MESSAGES, refuse, refusalOf, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
 import { keepAppleGrant, verifyApple, verifyFacebook, type SocialProvider } from '../lib/social.ts';
-import { knownDevice, rememberDevice, reservePinTry, rightPin } from '../lib/signInGuard.ts';
+import {
+  knownDevice,
+  pinLockedUntil,
+  pinTriesLeft,
+  rememberDevice,
+  reservePinTry,
+  rightPin,
+  TRIES_LEFT_SHOWN,
+} from '../lib/signInGuard.ts';
 import { EXTENSION } from '../openapi.ts';
 import { Message, SignInResult } from '../records.ts';
 import { answer, type Controller, open, refusal, signedIn } from './controller.ts';
@@ -170,7 +178,24 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       const attempt = await reservePinTry(ctx, username, request.ip, device);
       if (!attempt.ok) return refuse(reply, attempt);
       const right = await verifyPin(password, user?.pin_hash ?? NO_USER_HASH);
-      if (!user || !right) return sendText(reply, 401, MESSAGES.wrongLogin);
+      if (!user || !right) {
+        // The try that shuts the sign-in says so at once, with when to try again, still as a
+        // wrong PIN; the last ones before it say how many are left.
+        const until = pinLockedUntil(ctx, username, request.ip, device);
+        if (until)
+          return refuse(reply, {
+            ...tryAgainAt(MESSAGES.tooManyWrongPins, until, ctx.now()),
+            status: 401,
+          });
+        const left = pinTriesLeft(ctx, username, request.ip, device);
+        return sendText(
+          reply,
+          401,
+          left <= TRIES_LEFT_SHOWN
+            ? MESSAGES.triesLeft(MESSAGES.wrongLogin, String(left))
+            : MESSAGES.wrongLogin,
+        );
+      }
       await rightPin(ctx, device, attempt.reservation);
       rememberDevice(ctx, request, reply, user.id);
       return { token: await ctx.write(() => issueToken(ctx, user.id, requestLanguage(request))) };

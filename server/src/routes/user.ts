@@ -20,6 +20,7 @@ import {
 import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { hashPin, verifyPin } from '../lib/secrets.ts';
+import { liftPinLocks } from '../lib/signInGuard.ts';
 import { keepAppleGrant, verifyApple, verifyFacebook } from '../lib/social.ts';
 import { EXTENSION } from '../openapi.ts';
 import {
@@ -635,6 +636,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         users.setPin(user.id, pinHash);
         // Whoever held the old PIN loses their sessions with it.
         revokeTokens(ctx, user.id);
+        liftPinLocks(ctx, phoneNumber, user.id, request.ip);
         return true;
       });
       if (!reset) return sendText(reply, 400, MESSAGES.wrongCode);
