@@ -394,6 +394,8 @@ export const en: Translations = {
   },
   signin: {
     submit: 'SIGN IN',
+    forgot: 'Forgot Pincode?',
+    pinChanged: 'Your new Pincode is set. Please sign in with it',
   },
   signup: {
     pinLength: 'Your Pin code must have 6 digits',

@@ -385,6 +385,8 @@ export const th = {
   },
   signin: {
     submit: 'SIGN IN',
+    forgot: 'ลืม Pincode?',
+    pinChanged: 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว กรุณาเข้าสู่ระบบด้วย Pincode ใหม่',
   },
   signup: {
     pinLength: 'Pin code ของคุณต้องมี 6 ตัว',

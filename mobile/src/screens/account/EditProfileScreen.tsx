@@ -30,6 +30,7 @@ import {
 } from '../../store/selectors';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { fontSizes, fonts } from '../../theme/typography';
+import { phoneEntry } from '../../components/phoneEntry';
 
 const background = require('../../../assets/images/header-bg.jpg');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -206,7 +207,7 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
             onChangeText={setPhoneNumber}
             editable={isEdit}
             maxLength={10}
-            keyboardType="phone-pad"
+            {...phoneEntry}
             style={[styles.input, isEdit && styles.inputEditing]}
           />
           <AppTextInput

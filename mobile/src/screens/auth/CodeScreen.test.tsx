@@ -109,6 +109,37 @@ describe('the code screen', () => {
     expect(screen.getByText('SignUpData')).toBeTruthy();
   });
 
+  it.each([
+    ['pasted into the first box', 1, '4821'],
+    ['suggested by the phone into the third box', 3, '4821'],
+    ['pasted with spaces into the last box', 4, ' 48 21 '],
+  ])('takes the whole code %s and moves on', async (_, n, text) => {
+    jest.spyOn(OtpService, 'getOTP').mockResolvedValue({ otp: '4821' });
+    await showSignUpCode();
+    await act(async () => {
+      fireEvent.changeText(box(n), text);
+    });
+    expect(screen.getByText('SignUpData')).toBeTruthy();
+  });
+
+  it('gives every box the one-time-code fill, the number pad and no corrections', async () => {
+    jest.spyOn(OtpService, 'getOTP').mockResolvedValue({ otp: '4821' });
+    await showSignUpCode();
+    for (const n of [1, 2, 3, 4])
+      expect(box(n).props).toMatchObject({
+        keyboardType: 'number-pad',
+        textContentType: 'oneTimeCode',
+        autoCorrect: false,
+        spellCheck: false,
+        autoCapitalize: 'none',
+      });
+    // A letter typed into a box is no digit of the code.
+    await act(async () => {
+      fireEvent.changeText(box(1), 'a');
+    });
+    expect(box(1).props.value).toBe('');
+  });
+
   it('moves the focus forward on a digit and back when a box is emptied', async () => {
     jest.spyOn(OtpService, 'getOTP').mockResolvedValue({ otp: '4821' });
     await showSignUpCode();
@@ -250,7 +281,12 @@ describe('the PIN recovery code screen', () => {
       otpCode: '1357',
     });
     expect(navigation.getCurrentRoute()?.name).toBe('SignIn');
-    expect(Alert.alert).not.toHaveBeenCalled();
+    // The sign-in screen says the PIN was changed, so the new one is typed at once.
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '',
+      'ตั้ง Pincode ใหม่เรียบร้อยแล้ว กรุณาเข้าสู่ระบบด้วย Pincode ใหม่',
+      expect.anything(),
+    );
   });
 
   it('stays on the code screen, without a message, when the reset is refused', async () => {

@@ -127,12 +127,22 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
     return true;
   };
 
+  // The four boxes are one code: a paste or the phone's suggestion of the texted code lands in
+  // whichever box has the focus, and fills all four from the first; digits typed on flow on.
   const change = (index: number, text: string) => {
-    const values = boxes.map((value, i) => (i === index ? text : value));
+    const digits = text.replace(/\D/g, '');
+    if (text !== '' && digits === '') return;
+    const start = digits.length >= BOXES.length ? 0 : index;
+    const values = [...boxes];
+    if (digits === '') values[index] = '';
+    [...digits].slice(0, BOXES.length - start).forEach((digit, i) => {
+      values[start + i] = digit;
+    });
     setBoxes(values);
     if (verify(values)) return;
-    if (text !== '' && index < 3) focus(index + 1);
-    if (text === '' && index > 0) focus(index - 1);
+    const next = start + digits.length;
+    if (digits !== '') focus(Math.min(next, BOXES.length - 1));
+    if (digits === '' && index > 0) focus(index - 1);
   };
 
   // An empty box gets no change event for Backspace, so step back from it by hand.
@@ -176,11 +186,13 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
               value={boxes[index]}
               onChangeText={(text) => change(index, text)}
               onKeyPress={(event) => keyPress(index, event.nativeEvent.key)}
-              keyboardType="phone-pad"
-              maxLength={1}
+              keyboardType="number-pad"
               autoFocus={index === 0}
-              autoComplete={index === 0 ? ONE_TIME_CODE : 'off'}
-              textContentType={index === 0 ? 'oneTimeCode' : 'none'}
+              autoComplete={ONE_TIME_CODE}
+              textContentType="oneTimeCode"
+              autoCorrect={false}
+              autoCapitalize="none"
+              spellCheck={false}
               selectTextOnFocus
               style={[styles.box, boxes[index] !== '' ? styles.boxFilled : null]}
             />

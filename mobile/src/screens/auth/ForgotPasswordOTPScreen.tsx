@@ -4,6 +4,7 @@ import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
+import { translate } from '../../localisation/i18n';
 import { describeFailure, isUnanswered } from '../../utils/messages';
 import { CodeScreen } from './CodeScreen';
 
@@ -27,7 +28,11 @@ export default function ForgotPasswordOTPScreen({
         otpCode,
       });
       setLoading(false);
-      if (response.status === 200) navigateTo(navigation, 'SignIn');
+      if (response.status === 200) {
+        navigateTo(navigation, 'SignIn');
+        // Said on the sign-in screen, which the resident signs in on with the new PIN at once.
+        showAlert('', translate('signin.pinChanged'));
+      }
     } catch (error) {
       setLoading(false);
       // A refusal stays silent on purpose; a request that got no answer at all is worth saying.

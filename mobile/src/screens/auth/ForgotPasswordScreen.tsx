@@ -16,6 +16,7 @@ import { phoneUser } from '../../signIn/phoneUser';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
+import { phoneEntry } from '../../components/phoneEntry';
 
 /** The first failing check of the recovery entries, or null when they may go on. */
 function forgotPasswordProblem(phone: string, password: string, confirmPassword: string) {
@@ -68,6 +69,7 @@ export default function ForgotPasswordScreen({
         <AppTextInput
           accessibilityLabel={translate('forgot.phoneLabel')}
           placeholder={translate('form.phoneRequired')}
+          {...phoneEntry}
           maxLength={10}
           autoFocus
           value={phoneNumber}

@@ -22,6 +22,7 @@ import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
+import { phoneEntry } from '../../components/phoneEntry';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -84,14 +85,11 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
               value={username}
               onChangeText={setUsername}
               placeholder={translate('form.phoneField')}
-              keyboardType="phone-pad"
-              textContentType="telephoneNumber"
-              autoComplete="tel"
+              {...phoneEntry}
               style={authStyles.lightInput}
               accessibilityLabel={translate('form.phoneField')}
             />
             <PinField
-              keyboardType="default"
               value={password}
               onChangeText={setPassword}
               placeholder={translate('pin.placeholder')}

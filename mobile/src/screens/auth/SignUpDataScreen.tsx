@@ -37,6 +37,7 @@ import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
 import { localName } from '../../utils/localName';
+import { phoneEntry } from '../../components/phoneEntry';
 
 const band = require('../../../assets/images/header-bg.jpg');
 const upload = require('../../../assets/icons/upload.png');
@@ -203,7 +204,7 @@ export default function SignUpDataScreen({
           label={translate('form.phoneLabel')}
           required
           placeholder={translate('form.phoneField')}
-          keyboardType="phone-pad"
+          {...phoneEntry}
           value={form.phoneNumber}
           onChangeText={(value) => update({ phoneNumber: value })}
         />

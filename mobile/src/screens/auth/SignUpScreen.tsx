@@ -18,6 +18,7 @@ import { phoneUser } from '../../signIn/phoneUser';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
+import { phoneEntry } from '../../components/phoneEntry';
 
 const picture = require('../../../assets/images/product.png');
 
@@ -66,8 +67,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
         <AppTextInput
           accessibilityLabel={translate('form.phoneField')}
           placeholder={translate('form.phoneField')}
-          keyboardType="phone-pad"
-          autoComplete="tel"
+          {...phoneEntry}
           value={username}
           onChangeText={setUsername}
           style={authStyles.lightInput}

@@ -97,6 +97,28 @@ describe('phone sign-in under the welcome screen', () => {
     expect(alerts()).toHaveLength(1);
   });
 
+  it.each([
+    'ใส่ Pincode ผิดหลายครั้ง กรุณาลองใหม่หลัง 22:11 น.',
+    'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง (ลองได้อีก 1 ครั้ง)',
+  ])('a lock-out or its last tries offer "ลืม Pincode?": %s', async (message) => {
+    jest.spyOn(AccountService, 'getToken').mockRejectedValue(refused(429, message));
+    const { navigation } = renderStack();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Login'));
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SIGN IN'));
+    });
+    expect(alerts()).toEqual([['', message]]);
+    const buttons = (Alert.alert as jest.Mock).mock.calls[0][2] as {
+      text: string;
+      onPress?: () => void;
+    }[];
+    expect(buttons.map((b) => b.text)).toEqual(['ตกลง', 'ลืม Pincode?']);
+    act(() => buttons[1].onPress?.());
+    expect(navigation.getCurrentRoute()?.name).toBe('ForgotPassword');
+  });
+
   it('sends empty fields as they are and keeps the PIN masked to six characters', async () => {
     const getToken = jest.spyOn(AccountService, 'getToken').mockRejectedValue(refused(400, 'x'));
     renderStack();

@@ -22,7 +22,7 @@ import {
 } from '../../utils/commonUtils';
 import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
-import { refusalMessage } from '../../signIn/signInMessages';
+import { isPinLockRefusal, refusalMessage } from '../../signIn/signInMessages';
 import { facebookIdentity } from '../../signIn/facebookFlow';
 import { pushRegistration } from '../../session/pushRegistration';
 import { appleIdentity } from '../../signIn/appleIdentity';
@@ -82,6 +82,14 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
       handledRefusal.current = signIn;
       if (typeof refusal === 'string' && SIGN_UP_REFUSALS.has(refusal)) {
         navigateTo(navigation, 'SignUp');
+      } else if (isPinLockRefusal(refusal)) {
+        showAlert('', refusalMessage(refusal), [
+          { text: translate('common.ok'), style: 'cancel' },
+          {
+            text: translate('signin.forgot'),
+            onPress: () => navigateTo(navigation, 'ForgotPassword'),
+          },
+        ]);
       } else {
         showAlert('', refusalMessage(refusal));
       }
