@@ -1,5 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { backEntries } from '../platform/backEntry';
 import { colors } from '../theme/colors';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
@@ -32,6 +33,8 @@ export function ConfirmModal({
   cancel,
   closeText,
 }: ConfirmModalProps) {
+  // Back is the card's way out: its cancel, else the dimmed layer's close, else its one button.
+  const onRequestClose = backEntries.useBackCloses(show, cancel ?? closeText ?? confirm);
   return (
     <Modal
       transparent
@@ -39,7 +42,7 @@ export function ConfirmModal({
       navigationBarTranslucent
       visible={show}
       animationType="slide"
-      onRequestClose={() => cancel?.()}
+      onRequestClose={cancel ? onRequestClose : undefined}
       aria-label={title}
     >
       <View style={styles.layer}>

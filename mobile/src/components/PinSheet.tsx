@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
+import { backEntries } from '../platform/backEntry';
 import { colors } from '../theme/colors';
 import { translate } from '../localisation/i18n';
 import { pointHeight } from '../utils/commonUtils';
@@ -32,6 +33,7 @@ export function PinSheet({
   onCancel,
 }: PinSheetProps) {
   const [pin, setPin] = useState('');
+  const onRequestClose = backEntries.useBackCloses(visible, onCancel);
   // Every time the sheet opens it starts empty.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -45,7 +47,7 @@ export function PinSheet({
       animationType="slide"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={onCancel}
+      onRequestClose={onRequestClose}
       aria-label={title}
     >
       <SheetFrame style={sheetCard}>

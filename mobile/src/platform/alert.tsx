@@ -1,12 +1,17 @@
 import { Alert } from 'react-native';
 
+import { translate } from '../localisation/i18n';
 import type { AlertButton, Alerts } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
 /** Shows the system alert dialog. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+  Alert.alert(
+    title,
+    message,
+    buttons && buttons.length > 0 ? buttons : [{ text: translate('common.ok') }],
+  );
 }
 
 /** On phones the system draws alerts itself; nothing to mount. */

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { alertQueue } from './alertQueue';
+import { backEntries } from './backEntry';
+import { translate } from '../localisation/i18n';
 import type { AlertButton, Alerts } from './alertTypes';
 import { fontSizes, fonts } from '../theme/typography';
 
@@ -13,19 +15,28 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   alertQueue.push({
     title,
     message,
-    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: translate('common.ok') }],
   });
 }
 
 export function AlertHost() {
   const queue = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   const request = queue[0];
-  if (!request) return null;
 
   const press = (button: AlertButton) => {
     alertQueue.shift();
     button.onPress?.();
   };
+  // Back and Escape answer with the cancelling button, or the only one; else they just close.
+  const dismiss = () => {
+    const buttons = request?.buttons ?? [];
+    const answer =
+      buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined);
+    if (answer) press(answer);
+    else alertQueue.shift();
+  };
+  backEntries.useBackCloses(request !== undefined, dismiss);
+  if (!request) return null;
 
   return (
     <Modal transparent visible animationType="none" aria-label={request.title || request.message}>

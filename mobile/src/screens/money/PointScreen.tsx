@@ -20,6 +20,7 @@ import { SheetFrame } from '../../components/SheetFrame';
 import { SheetActions, SheetPinField, sheetCard } from '../../components/SheetParts';
 import { colors } from '../../theme/colors';
 import { showAlert } from '../../platform/alert';
+import { backEntries } from '../../platform/backEntry';
 import { AccountService } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
 import { asRecord, type MoneyRequestResult, type UserProfile } from '../../services/records';
@@ -136,6 +137,8 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
   const { money } = useProfile();
   const statement = useStatement();
   const [modalVisible, setModalVisible] = useState(false);
+  const closeSheet = useCallback(() => setModalVisible(false), []);
+  const onRequestClose = backEntries.useBackCloses(modalVisible, closeSheet);
   const [moneySelected, setMoneySelected] = useState<number | undefined>(-1);
   const [pincode, setPincode] = useState('');
   const [modalMoney, setModalMoney] = useState(false);
@@ -277,7 +280,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
         animationType="slide"
         statusBarTranslucent
         navigationBarTranslucent
-        onRequestClose={() => setModalVisible(false)}
+        onRequestClose={onRequestClose}
         aria-label={translate('point.withdraw.sheetTitle')}
       >
         <SheetFrame style={sheetCard}>

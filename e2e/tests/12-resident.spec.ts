@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+
+import {
+  acceptTermsBeforeLoad,
+  alertDialog,
+  answerAlert,
+  creditBalance,
+  fillRecovery,
+  fillSignUp,
+  freeHouse,
+  newPhone,
+  newestCode,
+  openSignUp,
+  registerThroughApi,
+  screenshot,
+  startAs,
+  submitSignIn,
+  tab,
+  expect,
+  test,
+} from './helpers';
+
+const box = (page: Page, n: number) => page.getByLabel(`รหัส OTP หลักที่ ${n}`);
+
+test.describe('the code fills as phones fill it', () => {
+  for (const { how, enter } of [
+    {
+      how: 'a paste into the third box',
+      enter: async (page: Page, code: string) => {
+        await box(page, 3).focus();
+        await page.keyboard.insertText(code);
+      },
+    },
+    {
+      how: "the phone's one-time-code suggestion in the first box",
+      enter: (page: Page, code: string) => box(page, 1).fill(code),
+    },
+  ]) {
+    test(how, async ({ page }) => {
+      await acceptTermsBeforeLoad(page);
+      await page.goto('/');
+      await openSignUp(page);
+      const phone = newPhone('06');
+      await fillSignUp(page, { phone, pin: '246810' });
+      const asked = Date.now() - 1000;
+      await page.getByText('CREATE ACCOUNT').click();
+      await expect(page.getByText('Verification Code')).toBeVisible();
+      for (const n of [1, 2, 3, 4]) {
+        await expect(box(page, n)).toHaveAttribute('autocomplete', 'one-time-code');
+        await expect(box(page, n)).toHaveAttribute('inputmode', 'numeric');
+      }
+      const code = await newestCode(page.request, phone, asked);
+      await enter(page, code);
+      // The whole code went in at once and was taken: the registration form is next.
+      await expect(page.getByText('ลงทะเบียน').first()).toBeVisible();
+      await expect(page).toHaveURL(/\/signup\/details/);
+    });
+  }
+
+  test('the PIN and phone fields ask for digits and correct nothing', async ({ page }) => {
+    await acceptTermsBeforeLoad(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const pin = page.getByLabel('Pin code');
+    await expect(pin).toHaveAttribute('inputmode', 'numeric');
+    for (const field of [pin, page.getByLabel('Phonenumber')]) {
+      await expect(field).toHaveAttribute('autocorrect', 'off');
+      await expect(field).toHaveAttribute('autocapitalize', 'none');
+      await expect(field).toHaveAttribute('spellcheck', 'false');
+    }
+  });
+});
+
+test('a number locked by wrong PINs: the lock points to recovery, and the new PIN signs in at once', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const api = page.request;
+  const phone = newPhone('05');
+  await registerThroughApi(
+    api,
+    { phone, pin: '246810', name: 'Lock Tester' },
+    await freeHouse(api, '88/', 'last'),
+  );
+  // The browser tests' server scales every budget up a hundredfold: most of the wrong PINs go
+  // through the API, the last ones through the form.
+  const lockAt = 500;
+  const wrong = () =>
+    api.post('/api/Auth/LoginV2', { data: { username: phone, password: '999999' } });
+  for (let sent = 0; sent < lockAt - 3; sent += 25)
+    await Promise.all(Array.from({ length: Math.min(25, lockAt - 3 - sent) }, wrong));
+
+  await acceptTermsBeforeLoad(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  for (const left of [2, 1]) {
+    await submitSignIn(page, { phone, pin: '999999' });
+    await answerAlert(page, `(ลองได้อีก ${left} ครั้ง)`, 'ตกลง');
+  }
+  await submitSignIn(page, { phone, pin: '999999' });
+  await expect(alertDialog(page)).toContainText('ใส่ Pincode ผิดหลายครั้ง');
+  await screenshot(page, 'resident-lock');
+  await alertDialog(page).getByRole('button', { name: 'ลืม Pincode?' }).first().click();
+
+  await expect(page.getByLabel('เบอร์โทรศัพท์ของคุณ')).toBeVisible();
+  await fillRecovery(page, { phone, pin: '135791' });
+  const asked = Date.now() - 1000;
+  await page.getByText('ถัดไป').click();
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  await box(page, 1).fill(await newestCode(api, phone, asked));
+  await answerAlert(page, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว', 'ตกลง');
+  await expect(page).toHaveURL(/\/signin$/);
+  await submitSignIn(page, { phone, pin: '135791' });
+  await expect(tab(page, 'หน้าหลัก')).toBeVisible();
+});
+
+test.describe('Back and Escape close the sheet on top and keep the screen', () => {
+  let token = '';
+  let phone = '';
+  test.beforeEach(async ({ page }) => {
+    const api = page.request;
+    phone = newPhone('04');
+    token = await registerThroughApi(
+      api,
+      { phone, pin: '246810', name: 'Sheet Tester' },
+      await freeHouse(api, '88/', 'last'),
+    );
+    await startAs(page, token);
+  });
+
+  for (const close of ['Back', 'Escape'] as const) {
+    const shut = (page: Page) => (close === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
+
+    test(`${close} on the payout PIN sheet keeps the bank and account typed`, async ({ page }) => {
+      await page.goto('/');
+      await tab(page, 'บัญชี').click();
+      await page.getByLabel('การตั้งค่า').click();
+      await page.getByLabel('การชำระเงิน').click();
+      await page.getByLabel('โอนเข้าบัญชีธนาคาร').click();
+      await page.getByLabel('กรุณาเลือกธนาคารของคุณ').selectOption({ index: 2 });
+      await page.getByLabel('เลขบัญชีธนาคาร').fill('1112223334');
+      const address = page.url();
+      await page.getByText('บันทึก', { exact: true }).click();
+      const prompt = page.getByText('ระบุ Pincode เพื่อบันทึกช่องทางการรับเงิน');
+      await expect(prompt).toBeVisible();
+      await shut(page);
+      await expect(prompt).toHaveCount(0);
+      expect(page.url()).toBe(address);
+      await expect(page.getByLabel('เลขบัญชีธนาคาร')).toHaveValue('1112223334');
+      // The screen is still there: Back now leaves it.
+      await page.goBack();
+      await expect(page.getByText('การตั้งค่าทั่วไป')).toBeVisible();
+    });
+
+    test(`${close} on the withdrawal sheet keeps the money screen`, async ({ page }) => {
+      await creditBalance(page.request, phone, 500);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
+      await expect(page.getByText('คุณมีเงินสะสมทั้งหมด')).toBeVisible();
+      const address = page.url();
+      await page.getByRole('button', { name: 'แจ้ง ถอนเงิน' }).click();
+      const sheet = page.getByRole('button', { name: 'แลกเงิน' });
+      await expect(sheet).toBeVisible();
+      await page.getByPlaceholder('Pin code').fill('246810');
+      await shut(page);
+      await expect(sheet).toHaveCount(0);
+      expect(page.url()).toBe(address);
+      await expect(page.getByText('คุณมีเงินสะสมทั้งหมด')).toBeVisible();
+    });
+
+    test(`${close} on the pick-up answer closes it on Home`, async ({ page }) => {
+      // Home opened from another screen, as the tab's first page has nothing to go back to.
+      await page.goto('/');
+      await tab(page, 'ประวัติ').click();
+      await tab(page, 'หน้าหลัก').click();
+      await page.getByRole('button', { name: 'เรียกเก็บของรีไซเคิล' }).first().click();
+      await expect(alertDialog(page)).toBeVisible();
+      const address = page.url();
+      await shut(page);
+      await expect(alertDialog(page)).toHaveCount(0);
+      expect(page.url()).toBe(address);
+      await expect(tab(page, 'หน้าหลัก')).toBeVisible();
+    });
+  }
+});
+
+test('in English the server answers in English: refusals, history rows, payout names', async ({
+  page,
+}) => {
+  const api = page.request;
+  const phone = newPhone('03');
+  const token = await registerThroughApi(
+    api,
+    { phone, pin: '246810', name: 'English Tester' },
+    await freeHouse(api, '88/', 'last'),
+  );
+  await creditBalance(api, phone, 289);
+  await page.addInitScript(() => window.localStorage.setItem('lang', 'en'));
+  await startAs(page, token);
+  const thai = /[\u0E00-\u0E7F]/;
+
+  await page.goto('/');
+  await tab(page, 'History').click();
+  await expect(page.getByText(/^Received [\d,.]+ baht$/).first()).toBeVisible();
+  await expect(page.getByText(/^Recyclables collected: [\d,.]+ kg$/).first()).toBeVisible();
+  await screenshot(page, 'resident-english-history');
+
+  await tab(page, 'Profile').click();
+  await page.getByText('Settings', { exact: true }).click();
+  const paymentRow = page.getByLabel('Payment', { exact: true });
+  await expect(paymentRow).toContainText('PromptPay');
+  await paymentRow.click();
+  await page.getByLabel('Bank transfer').click();
+  await expect(page.getByLabel('Please choose your bank')).toBeVisible();
+  const banks = await page.locator('select option').allTextContents();
+  expect(banks.length).toBeGreaterThan(2);
+  expect(banks.filter((name) => thai.test(name))).toEqual([]);
+  await screenshot(page, 'resident-english-payment');
+
+  // Signed out, a wrong PIN is refused in English.
+  await page.evaluate(() => window.localStorage.removeItem('token'));
+  await startAs(page, null);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await submitSignIn(page, { phone, pin: '999999' });
+  await expect(alertDialog(page)).toContainText('Wrong phone number or Pincode');
+});
