@@ -42,7 +42,7 @@ export function ConfirmModal({
       navigationBarTranslucent
       visible={show}
       animationType="slide"
-      onRequestClose={cancel ? onRequestClose : undefined}
+      onRequestClose={() => (cancel ? onRequestClose?.() : undefined)}
       aria-label={title}
     >
       <View style={styles.layer}>
