@@ -233,7 +233,7 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await screenshot(page, 'account-12-language');
   await page.getByLabel('English').click();
   let reloaded = page.waitForEvent('load');
-  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'ตกลง');
+  await answerAlert(page, 'หน้านี้จะโหลดใหม่เป็นภาษาอังกฤษ', 'ตกลง');
   await reloaded;
   for (const label of ['Home', 'Schedule', 'History', 'Profile']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
@@ -247,7 +247,7 @@ test('the language switch restarts the app in English, and back in Thai', async 
   await page.getByLabel('Language', { exact: true }).click();
   await page.getByLabel('ภาษาไทย').click();
   reloaded = page.waitForEvent('load');
-  await answerAlert(page, 'Need to restart app', 'OK');
+  await answerAlert(page, 'The page will reload in Thai', 'OK');
   await reloaded;
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toBeVisible();
   await page.getByRole('tab', { name: 'บัญชี' }).click();

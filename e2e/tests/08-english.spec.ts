@@ -77,7 +77,7 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
   await page.getByText('การตั้งค่า', { exact: true }).click();
   await page.getByText('ภาษา', { exact: true }).click();
   await page.getByText('English', { exact: true }).click();
-  await answerAlert(page, 'ต้อง Restart แอปพลิเคชัน', 'ตกลง');
+  await answerAlert(page, 'หน้านี้จะโหลดใหม่เป็นภาษาอังกฤษ', 'ตกลง');
 
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(page.getByText('Money (baht)')).toBeVisible();
@@ -132,7 +132,7 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
   await page.getByText('Language', { exact: true }).click();
   await expectEnglish(page, 'language');
   await page.getByText('ภาษาไทย', { exact: true }).click();
-  await answerAlert(page, 'Need to restart app', 'OK');
+  await answerAlert(page, 'The page will reload in Thai', 'OK');
   await expect(tab(page, 'หน้าหลัก')).toBeVisible();
   await expect(page.getByText('เงินสะสม (บาท)')).toBeVisible();
 

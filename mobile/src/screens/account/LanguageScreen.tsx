@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MenuStackScreenProps } from '../../app/navigationTypes';
 import { MenuRow } from '../../components/MenuRow';
@@ -24,7 +24,8 @@ const ROWS: {
     label: 'language.thaiName',
     code: 'th',
     title: 'language.toThaiTitle',
-    message: 'language.toThaiMessage',
+    // A browser reloads the page; nothing there is an app to restart.
+    message: Platform.OS === 'web' ? 'language.toThaiReload' : 'language.toThaiMessage',
     cancel: 'language.toThaiCancel',
     ok: 'language.toThaiOk',
   },
@@ -32,7 +33,7 @@ const ROWS: {
     label: 'language.englishName',
     code: 'en',
     title: 'language.toEnglishTitle',
-    message: 'language.toEnglishMessage',
+    message: Platform.OS === 'web' ? 'language.toEnglishReload' : 'language.toEnglishMessage',
     cancel: 'language.toEnglishCancel',
     ok: 'language.toEnglishOk',
   },

@@ -17,8 +17,8 @@ afterEach(() => setLocale(initialLocale));
 // The small "2" completes "CO" and nothing else; the suffix tells the all-members tile apart.
 describe.each<[string, TranslationKey, TranslationKey | undefined, string]>([
   ['en', 'your_recycle', undefined, 'Your total recycle waste'],
-  ['en', 'your_greenhouse', undefined, 'Your Reducing greenhouse gas'],
-  ['en', 'your_trees', undefined, 'Equivalent to your Tree planting amount'],
+  ['en', 'your_greenhouse', undefined, 'Greenhouse gas you helped cut'],
+  ['en', 'your_trees', undefined, 'Equal to the trees you planted'],
   ['en', 'total_member_recycle', undefined, 'Total members collect recycle waste'],
   [
     'en',

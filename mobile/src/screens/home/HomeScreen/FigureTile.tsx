@@ -37,7 +37,7 @@ export interface FigureTileProps {
 
 /**
  * The label as drawn: the small "2" only completes a label that ends in "CO" (the Thai ones);
- * an English label such as "Your Reducing greenhouse gas" stands as it is.
+ * an English label such as "Greenhouse gas you helped cut" stands as it is.
  */
 export function endsInCo(text: string): boolean {
   return /CO$/.test(text);
