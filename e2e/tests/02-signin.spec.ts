@@ -82,7 +82,7 @@ test('a wrong PIN shows the server text and keeps the form', async ({ page }) =>
 
   await expect(alertDialog(page)).toContainText('เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง');
   await screenshot(page, 'signin-refused');
-  await answerAlert(page, 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง', 'OK');
+  await answerAlert(page, 'เบอร์โทรศัพท์หรือ Pincode ไม่ถูกต้อง', 'ตกลง');
   await expect(page.getByLabel('Phonenumber')).toHaveValue(DEMO.phone);
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 });

@@ -151,7 +151,9 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await screenshot(page, 'signup-14-forgot-code');
   await typeCode(page, resetCode);
 
-  // Back on SignIn, which still holds nothing typed; the new PIN signs in.
+  // Back on SignIn, which says the PIN was changed and still holds nothing typed; the new PIN
+  // signs in.
+  await answerAlert(page, 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว', 'ตกลง');
   await expect(page.getByText('Forgot Pincode?')).toBeVisible();
   await screenshot(page, 'signup-15-signin-after-reset');
   await page.getByLabel('Phonenumber').fill(phone);

@@ -199,8 +199,8 @@ export const scenarios: Scenario[] = [
     again: async () => undefined,
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'หน้าหลัก' };
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
-      return { alert: serverText(kind), button: 'OK' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
+      return { alert: serverText(kind), button: 'ตกลง' };
     },
     typed: [['Phonenumber', '']],
   },
@@ -214,7 +214,7 @@ export const scenarios: Scenario[] = [
     outcome: (kind) =>
       // A 200 answer says the number has a user, whatever its body; any failure lets it go on.
       kind === 'malformed'
-        ? { alert: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว', button: 'OK' }
+        ? { alert: 'มีเบอร์โทรศัพท์นี้อยู่ในระบบแล้ว', button: 'ตกลง' }
         : { quiet: 'Verification Code' },
   },
   {
@@ -226,8 +226,8 @@ export const scenarios: Scenario[] = [
     again: backToSignUp,
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: /ไม่ได้รับข้อความ ส่งอีกครั้ง \(\d+\)/ };
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
-      return { alert: serverText(kind), button: 'OK' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
+      return { alert: serverText(kind), button: 'ตกลง' };
     },
   },
   {
@@ -246,8 +246,8 @@ export const scenarios: Scenario[] = [
     outcome: (kind) => {
       // Only the status is read: a 200 whose body is not JSON still passes the code.
       if (kind === 'delay 10 s' || kind === 'malformed') return { quiet: 'Welcome to Verdolix' };
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
-      return { alert: serverText(kind), button: 'OK' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
+      return { alert: serverText(kind), button: 'ตกลง' };
     },
   },
   {
@@ -276,7 +276,7 @@ export const scenarios: Scenario[] = [
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'หน้าหลัก' };
       // A refusal shows nothing here; the overlay ends after its three seconds.
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
       return { quiet: 'Welcome to Verdolix' };
     },
     typed: [['ชื่อ-นามสกุล', 'ผู้สมัคร ทดสอบข้อผิดพลาด']],
@@ -310,8 +310,8 @@ export const scenarios: Scenario[] = [
     },
     outcome: (kind) => {
       if (kind === 'malformed' || kind === 'delay 10 s') return { quiet: 'Verification Code' };
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
-      return { alert: 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ', button: 'OK' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
+      return { alert: 'ไม่มีเบอร์โทรศัพท์นี้อยู่ในระบบ', button: 'ตกลง' };
     },
   },
   {
@@ -326,8 +326,10 @@ export const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByLabel('รหัส OTP หลักที่ 4').fill(textedCodes.get(page)![3]),
     outcome: (kind) => {
-      if (kind === 'malformed' || kind === 'delay 10 s') return { quiet: 'Forgot Pincode?' };
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
+      // The reset went through: the sign-in screen says so.
+      if (kind === 'malformed' || kind === 'delay 10 s')
+        return { alert: 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว', button: 'ตกลง' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
       return { quiet: 'Verification Code' };
     },
   },
@@ -575,7 +577,7 @@ export const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByText('บันทึก', { exact: true }).click(),
     outcome: (kind) => {
-      if (kind === 'dropped') return { alert: CONNECTION, button: 'OK' };
+      if (kind === 'dropped') return { alert: CONNECTION, button: 'ตกลง' };
       return { quiet: 'ข้อมูลส่วนตัว' };
     },
     typed: [['ชื่อ', 'ผู้ทดสอบ แก้ไขชื่อ']],
