@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { routes } from '../../mobile/src/app/routes';
+import { en } from '../../mobile/src/localisation/en';
+import { th } from '../../mobile/src/localisation/th';
+
 import {
   acceptTermsBeforeLoad,
   alertDialog,
@@ -225,3 +229,80 @@ test('in English the server answers in English: refusals, history rows, payout n
   await submitSignIn(page, { phone, pin: '999999' });
   await expect(alertDialog(page)).toContainText('Wrong phone number or Pincode');
 });
+
+// The internal names, as a title once showed them: those written in CamelCase, and the areas
+// (a name such as "Home" is also the English word the screen is titled with).
+const ROUTE_NAMES = [
+  ...Object.keys(routes).filter((name) => /[a-z][A-Z]/.test(name)),
+  'SplashScreen',
+  'AuthenStack',
+  'Main',
+  'HomeStack',
+  'ScheduleStack',
+  'HistoryStack',
+  'MenuStack',
+];
+
+for (const { lang, table } of [
+  { lang: 'th', table: th },
+  { lang: 'en', table: en },
+] as const) {
+  test(`every screen is titled in words in ${lang}, after a reload too`, async ({ page }) => {
+    const api = page.request;
+    const phone = newPhone('02');
+    const token = await registerThroughApi(
+      api,
+      { phone, pin: '246810', name: 'Title Tester' },
+      await freeHouse(api, '88/', 'last'),
+    );
+    await page.addInitScript((language) => window.localStorage.setItem('lang', language), lang);
+    const titleOf = (key: string) =>
+      key
+        .split('.')
+        .reduce<unknown>((part, name) => (part as Record<string, unknown>)[name], table);
+    const expected = (key: string) => {
+      const title = String(titleOf(key));
+      return title === 'Verdolix' ? title : `${title} · Verdolix`;
+    };
+    const check = async (path: string, key: string) => {
+      await page.goto(path);
+      await expect(page).toHaveTitle(expected(key));
+      await page.reload();
+      await expect(page).toHaveTitle(expected(key));
+      const title = await page.title();
+      expect(
+        ROUTE_NAMES.filter((name) => title.includes(name)),
+        path,
+      ).toEqual([]);
+    };
+    await startAs(page, token);
+    for (const [path, route] of [
+      ['/', 'Home'],
+      ['/schedule', 'Schedule'],
+      ['/history', 'History'],
+      ['/account', 'ProfileMenu'],
+      ['/account/money', 'Point'],
+      ['/account/money/statement', 'Statement'],
+      ['/account/profile', 'EditProfile'],
+      ['/account/level', 'Level'],
+      ['/account/news', 'News'],
+      ['/account/settings', 'Setting'],
+      ['/account/settings/language', 'Language'],
+      ['/account/settings/payment', 'PaymentMethod'],
+      ['/account/settings/pin', 'ChangePassword'],
+      ['/account/prices', 'RecyclePrice'],
+      ['/account/faq', 'FAQ'],
+      ['/account/report', 'Mistake'],
+      ['/account/delete', 'DeleteAccount'],
+    ] as const)
+      await check(path, routes[route].title);
+    await startAs(page, null);
+    for (const [path, route] of [
+      ['/welcome', 'Spash'],
+      ['/signin', 'SignIn'],
+      ['/signup', 'SignUp'],
+      ['/forgot-pin', 'ForgotPassword'],
+    ] as const)
+      await check(path, routes[route].title);
+  });
+}

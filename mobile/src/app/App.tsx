@@ -8,6 +8,7 @@ import { PermissionSheetHost } from '../permissions/PermissionSheet';
 import { AlertHost } from '../platform/alert';
 import { store } from '../store/store';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { documentTitle, titleShownScreen } from './documentTitle';
 import { useAppFonts } from './fonts';
 import { keepToArea, navigationRef, webLinking } from './navigation';
 import { RootNavigator } from './RootNavigator';
@@ -29,7 +30,16 @@ function AppContent() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} linking={webLinking} onStateChange={keepToArea}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={webLinking}
+          documentTitle={{ formatter: documentTitle }}
+          onStateChange={() => {
+            keepToArea();
+            titleShownScreen();
+          }}
+          onReady={titleShownScreen}
+        >
           {/* The web's landmark for the screens, so assistive technology can jump to them. */}
           <View role="main" style={styles.main}>
             <RootNavigator />

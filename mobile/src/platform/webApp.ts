@@ -5,6 +5,7 @@ export const webApp = {
   register() {},
   drawFocusRing() {},
   setLanguage(_language: 'th' | 'en') {},
+  setTitle(_title: string) {},
   // Phones draw pictures through the system's image cache; the app keeps none of its own.
   async forgetPictures() {},
 } satisfies WebApp;

@@ -60,4 +60,7 @@ export const webApp = {
   setLanguage(language: 'th' | 'en') {
     if (typeof document !== 'undefined') document.documentElement.lang = language;
   },
+  setTitle(title: string) {
+    if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+  },
 } satisfies WebApp;
