@@ -29,6 +29,7 @@ export const ENGLISH: { [K in keyof typeof MESSAGES]?: Entry<(typeof MESSAGES)[K
   wrongCode: 'The OTP code is wrong or has expired. Please ask for a new code',
   tooManyWrongCodes: 'Too many wrong OTP codes',
   textsTooOften: 'OTP codes were asked for too often',
+  codeText: (code, minutes) => `Verdolix: Your OTP code is ${code} (valid for ${minutes} minutes)`,
   tryAgainAfter: (text, when) => `${text}. Please try again after ${when}`,
   codeLockNotice:
     'Verdolix: Someone typed wrong OTP codes for this number several times, so OTP checks are paused for a while. If it was not you, there is nothing to do: your Pincode still works',

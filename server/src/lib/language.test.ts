@@ -113,6 +113,7 @@ describe('the server answers in the resident language', () => {
       const thai = (await one({ method: 'GET', url })).json() as { message: string }[];
       assert.equal(thai[0].message, MESSAGES.credited(list[0].message.split(' ')[1]));
     }
+    await app.ctx.services.outbox.drain();
     const sent = (await app.inject({ method: 'GET', url: '/dev/push/sent' })).json() as {
       message: { title: string; body: string };
     }[];

@@ -88,9 +88,9 @@ export function issueCode(ctx: AppContext, phone: string): { code: string; id: n
   return { code, id: ctx.repos.codes.add(phone, code, ctx.now()) };
 }
 
-/** The text that carries a code. */
+/** The text that carries a code (in Thai; `inLanguage` gives the English one). */
 export function codeText(code: string): string {
-  return `Verdolix: รหัส OTP ของคุณคือ ${code} (ใช้ได้ ${OTP_TTL_MS / MINUTE} นาที) Your code is ${code}`;
+  return MESSAGES.codeText(code, String(OTP_TTL_MS / MINUTE));
 }
 
 /**

@@ -47,6 +47,8 @@ export const MESSAGES = {
   // Followed by when to try again.
   tooManyWrongCodes: 'ลองรหัส OTP ผิดหลายครั้งเกินไป',
   textsTooOften: 'ขอรหัส OTP บ่อยเกินไป',
+  codeText: (code: string, minutes: string) =>
+    `Verdolix: รหัส OTP ของคุณคือ ${code} (ใช้ได้ ${minutes} นาที) Your code is ${code}`,
   tryAgainAfter: (text: string, when: string) => `${text} กรุณาลองใหม่หลัง ${when} น.`,
   // Texted to a number whose code checks were locked.
   codeLockNotice:

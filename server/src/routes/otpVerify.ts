@@ -1,5 +1,6 @@
 import Type from 'typebox';
 
+import { inLanguage, requestLanguage } from '../lib/language.ts';
 import { checkCode, codeText, issueCode, mayText, unsent } from '../lib/otp.ts';
 import { MESSAGES, refuse, sendText } from '../lib/reply.ts';
 import { EXTENSION } from '../openapi.ts';
@@ -39,7 +40,8 @@ export const otpVerifyController: Controller = async (app, { ctx }) => {
       const issued = await ctx.write(() => issueCode(ctx, phone));
       const sent = await ctx.services.sms.send({
         to: toE164(phone),
-        text: codeText(issued.code),
+        // Texted in the language of the app that asked for it.
+        text: inLanguage(requestLanguage(request), codeText(issued.code)),
         reference: `code-${issued.id}`,
       });
       if (!sent.ok) {
