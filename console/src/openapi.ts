@@ -949,6 +949,8 @@ export interface components {
     BankItem: {
       bankID: number;
       bankName: string;
+      /** @description the English name, empty when there is none */
+      bankNameEn?: string;
     };
     /** DashboardEntry */
     DashboardEntry: {
@@ -957,6 +959,8 @@ export interface components {
       /** @description shown as the label of the chart slice */
       recycleId: number | string;
       recycleItemId?: number;
+      /** @description the English name, empty when there is none */
+      recycleNameEn?: string;
     };
     /**
      * DeletionResult
@@ -988,6 +992,8 @@ export interface components {
       /** @description read in list 11 only, as a number or a numeric text: 1 offers bag requests */
       valuecode: number | string;
       valuetext: string;
+      /** @description the English name, empty when there is none */
+      valuetextEn?: string;
     };
     /** MasterValueList */
     MasterValueList: {
@@ -1011,6 +1017,8 @@ export interface components {
       lengthStart: number;
       levelCode: string;
       name: string;
+      /** @description the English name, empty when there is none */
+      nameEn?: string;
     };
     /** Message */
     Message: string;
@@ -1062,6 +1070,8 @@ export interface components {
       imagePath?: string | null;
       price: number;
       recycleName: string;
+      /** @description the English name, empty when there is none */
+      recycleNameEn?: string;
     };
     /** ReportResult */
     ReportResult: {
@@ -1124,6 +1134,8 @@ export interface components {
       quan: number;
       recycleId?: number;
       recycleName: string;
+      /** @description the English name, empty when there is none */
+      recycleNameEn?: string;
       totalPrice: number;
     };
     /** TranImage */
@@ -1160,6 +1172,8 @@ export interface components {
       morvaneTree: number;
       paymentMethod: number;
       paymentMethodName: string;
+      /** @description the English name, empty when there is none */
+      paymentMethodNameEn?: string;
       phoneNumber: string;
       userCo2: number;
       userName: string;
