@@ -8,7 +8,9 @@ import { Refusal } from './refusal.ts';
  * language the request asks for.
  */
 export function sendText(reply: FastifyReply, status: number, text: string): FastifyReply {
-  const shown = inLanguage(requestLanguage(reply.request), text);
+  // The console words its refusals in its own language on the way out (staff/refusalLanguage).
+  const fromConsole = reply.request.url.startsWith('/console');
+  const shown = fromConsole ? text : inLanguage(requestLanguage(reply.request), text);
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(shown));
 }
 
