@@ -306,3 +306,63 @@ for (const { lang, table } of [
       await check(path, routes[route].title);
   });
 }
+
+test('a reload of each sign-up step keeps what was typed, never the PIN or the code', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await acceptTermsBeforeLoad(page);
+  const phone = newPhone('01');
+  const codes = async () =>
+    ((await (await page.request.get(`/dev/sms?phone=${phone}`)).json()) as unknown[]).length;
+
+  await page.goto('/');
+  await openSignUp(page);
+  await fillSignUp(page, { phone, pin: '246810' });
+  await page.reload();
+  await expect(page.getByLabel('Phonenumber')).toHaveValue(phone);
+  await expect(page.getByLabel('Pin code', { exact: true })).toHaveValue('');
+  await fillSignUp(page, { phone, pin: '246810' });
+  const asked = Date.now() - 1000;
+  await page.getByText('CREATE ACCOUNT').click();
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  const code = await newestCode(page.request, phone, asked);
+
+  // The code screen reloads as itself: no second code, the countdown goes on.
+  await page.reload();
+  await expect(page).toHaveURL(/\/signup\/code$/);
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  await expect(page.getByText(phone)).toBeVisible();
+  expect(await codes()).toBe(1);
+  await box(page, 1).fill(code);
+  await expect(page.getByText('Welcome to Verdolix')).toBeVisible();
+  await page.getByLabel('ชื่อ-นามสกุล').fill('สมหมาย รีโหลด');
+  await page.getByLabel('อีเมลล์').fill('reload@example.com');
+
+  // The details step: the code is not kept, so it is proved again; then the details are back,
+  // and the PIN lost with the reload is asked for again.
+  await page.reload();
+  await expect(page.getByText('Verification Code')).toBeVisible();
+  await box(page, 1).fill(code);
+  await expect(page.getByLabel('ชื่อ-นามสกุล')).toHaveValue('สมหมาย รีโหลด');
+  await expect(page.getByLabel('อีเมลล์')).toHaveValue('reload@example.com');
+  await screenshot(page, 'resident-signup-reloaded');
+  const kept = await page.evaluate(() => window.sessionStorage.getItem('signUpDraft') ?? '');
+  expect(kept).not.toContain('246810');
+  expect(kept).not.toContain(code);
+
+  await page.getByRole('button', { name: 'บ้านเลขที่ของคุณ' }).click();
+  const house = (await freeHouse(page.request, '88/', 'first')).address;
+  await page.getByLabel('กรอกบ้านเลขที่').pressSequentially(house);
+  await page.getByText(house, { exact: true }).click();
+  const projects = page.getByLabel('กรุณาเลือกโครงการ');
+  if ((await projects.locator('option').count()) > 2) await projects.selectOption({ index: 1 });
+  await page.getByLabel('กรุณาเลือกช่องทางการรับเงิน').selectOption({ label: 'พร้อมเพย์' });
+  await page.getByLabel('เบอร์โทรศัพท์ / บัตรประชาชน').fill(phone);
+  await page.getByLabel('ชื่อบัญชีธนาคาร').fill('สมหมาย รีโหลด');
+  await page.getByLabel('Pin code', { exact: true }).fill('246810');
+  await page.getByLabel('Confirm Pin code').fill('246810');
+  await page.getByText('ลงทะเบียน', { exact: true }).click();
+  await expect(page.getByText('สมหมาย รีโหลด').first()).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.sessionStorage.getItem('signUpDraft'))).toBeNull();
+});

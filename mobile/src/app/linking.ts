@@ -81,12 +81,16 @@ function reopened(state: AnyState): AnyState {
       routes.push({ name: route.name, params });
       continue;
     }
-    if (rule.instead && !routes.some((r) => r.name === rule.instead)) {
-      const insteadRule = routeParams[rule.instead];
+    // A fallback that cannot open from the address either falls back in its turn.
+    let instead = rule.instead;
+    while (instead && !routes.some((r) => r.name === instead)) {
+      const insteadRule = routeParams[instead];
       const insteadParams = insteadRule?.read?.((route.params ?? {}) as Record<string, unknown>);
       if (!insteadRule?.read || insteadParams) {
-        routes.push({ name: rule.instead, params: insteadParams });
+        routes.push({ name: instead, params: insteadParams });
+        break;
       }
+      instead = insteadRule.instead;
     }
   }
   const kept = routes.filter((r) => r.name);

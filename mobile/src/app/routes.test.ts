@@ -59,9 +59,14 @@ describe('the route table', () => {
     (path, stack, name) => {
       const row = routeRows.find((r) => r.name === name)!;
       const area = stack === 'AuthenStack' ? ['AuthenStack'] : ['Main', stack];
-      // A screen that needs what the screen before it hands over opens as the one it names.
-      const shown =
-        row.address?.read && !row.address.read({ id: '1' }) ? row.address.instead : name;
+      // A screen that needs what the screen before it hands over opens as the one it names,
+      // or as the one that one names when it cannot open either.
+      let shown: string | undefined = name;
+      let rule = row.address;
+      while (shown && rule?.read && !rule.read({ id: '1' })) {
+        shown = rule.instead;
+        rule = routeRows.find((r) => r.name === shown)?.address;
+      }
       const names = opened(path.replace(':id', '1'));
       expect(names.slice(0, area.length)).toEqual(area);
       expect(names[names.length - 1]).toBe(shown ?? stacks[stack].first);

@@ -5,6 +5,7 @@
  */
 import type { TranslationKey } from '../localisation/th';
 import type { AddressMatch, NewsItem, RecyclePriceItem } from '../services/records';
+import { signUpDraft } from '../signIn/signUpDraft';
 
 /** Parameters handed back by the house-number lookup to the screen named in `screen`. */
 export interface AutoCompleteReturn {
@@ -135,7 +136,8 @@ export const routes = {
     title: 'code.prompt',
     stacks: ['AuthenStack'],
     params: takes<CodeScreenParams>(),
-    address: { read: () => undefined, instead: 'SignUp' },
+    // Opened again for the number the tab kept, if any (the PIN is asked for again later).
+    address: { read: () => (signUpDraft() ? {} : undefined), instead: 'SignUp' },
   },
   SignUpData: {
     screen: 'SignUpDataScreen',
@@ -144,7 +146,8 @@ export const routes = {
     title: 'register.profileSection',
     stacks: ['AuthenStack'],
     params: takes<{ item: SignUpItem } & AutoCompleteReturn>(),
-    address: { read: () => undefined, instead: 'SignUp' },
+    // The code is never kept: a reload proves the number again, then shows the kept details.
+    address: { read: () => undefined, instead: 'SignUpOTP' },
   },
   AutoComplete: {
     screen: 'AutoCompleteScreen',

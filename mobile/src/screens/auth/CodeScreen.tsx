@@ -13,6 +13,7 @@ import { describeFailure } from '../../utils/messages';
 import { AuthScroll } from '../../components/auth/AuthScroll';
 import { BackArrow } from '../../components/auth/BackArrow';
 import { translate } from '../../localisation/i18n';
+import { CODE_LIFE_MS } from '../../signIn/signUpDraft';
 import { AppTextInput, type AppTextInputRef } from '../../components/AppTextInput';
 import { useWhileMounted } from '../../utils/useRequest';
 import { fontSizes, fonts } from '../../theme/typography';
@@ -32,6 +33,13 @@ export interface CodeScreenProps {
   onMatch: (code: string) => void;
   /** The overlay of a final request (PIN recovery). */
   loading?: boolean;
+  /**
+   * When a code was last texted to the number for this step (a reload of the page): one still
+   * good is not asked for again, and the resend waits out what is left of its countdown.
+   */
+  sentAt?: number;
+  /** Told of every code texted, with when. */
+  onSent?: (at: number) => void;
 }
 
 /**
@@ -39,7 +47,14 @@ export interface CodeScreenProps {
  * request with the code has it compared on the device; one that keeps it to itself is asked to
  * check the typed code. Either way the caller carries the code on for the server's final check.
  */
-export function CodeScreen({ phone, navigation, onMatch, loading = false }: CodeScreenProps) {
+export function CodeScreen({
+  phone,
+  navigation,
+  onMatch,
+  loading = false,
+  sentAt,
+  onSent,
+}: CodeScreenProps) {
   const [boxes, setBoxes] = useState<string[]>(['', '', '', '']);
   const [otp, setOtp] = useState('');
   // The code request was answered without a code: the server checks what is typed.
@@ -56,11 +71,14 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
     timer.current = null;
   }, []);
 
-  const startCountdown = useCallback(() => {
-    stopTimer();
-    setTimeoutLeft(RESEND_SECONDS);
-    timer.current = setInterval(() => setTimeoutLeft((left) => (left > 0 ? left - 1 : 0)), 1000);
-  }, [stopTimer]);
+  const startCountdown = useCallback(
+    (seconds = RESEND_SECONDS) => {
+      stopTimer();
+      setTimeoutLeft(seconds);
+      timer.current = setInterval(() => setTimeoutLeft((left) => (left > 0 ? left - 1 : 0)), 1000);
+    },
+    [stopTimer],
+  );
 
   useEffect(() => {
     if (timeout === 0) stopTimer();
@@ -78,15 +96,24 @@ export function CodeScreen({ phone, navigation, onMatch, loading = false }: Code
       const code = reply.otp === undefined || reply.otp === null ? '' : String(reply.otp);
       setOtp(code);
       setServerChecks(code === '');
+      onSent?.(Date.now());
       startCountdown();
     } catch (error) {
       showAlert(describeFailure(error));
     }
-  }, [phone, startCountdown, whileMounted]);
+  }, [phone, startCountdown, whileMounted, onSent]);
 
   useEffect(() => {
+    const age = sentAt === undefined ? Infinity : Date.now() - sentAt;
+    if (age >= 0 && age < CODE_LIFE_MS) {
+      // The code texted before the reload is still good, and only the server knows it.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setServerChecks(true);
+      const left = RESEND_SECONDS - Math.floor(age / 1000);
+      if (left > 0) startCountdown(left);
+      return stopTimer;
+    }
     // State changes only when the answer arrives, not during this call.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void requestCode();
     return stopTimer;
     // The code is asked for once, when the screen is first shown.

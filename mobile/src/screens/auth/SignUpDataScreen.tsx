@@ -33,6 +33,7 @@ import {
   type SignUpForm,
 } from '../../signIn/signUpForm';
 import { phoneUser } from '../../signIn/phoneUser';
+import { keepSignUpDraft, signUpDraft } from '../../signIn/signUpDraft';
 import { useProfileLoading, profileUnreachable } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
 import { useRequest, useWhileMounted } from '../../utils/useRequest';
@@ -52,14 +53,35 @@ export default function SignUpDataScreen({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const registering = useProfileLoading();
+  const [draft] = useState(() => {
+    const kept = signUpDraft();
+    return kept?.phone === route.params.item.username ? kept : undefined;
+  });
   const [form, setForm] = useState<SignUpForm>(() => ({
     ...EMPTY_FORM,
-    username: route.params.item.username,
     phoneNumber: route.params.item.username,
+    ...(draft?.details as Partial<SignUpForm> | undefined),
+    username: route.params.item.username,
     password: route.params.item.password,
     otpCode: route.params.item.otpCode ?? '',
   }));
-  const [projects, setProjects] = useState<ProjectChoice[]>([]);
+  const [projects, setProjects] = useState<ProjectChoice[]>(() => draft?.projects ?? []);
+  // After a reload of the page the PIN of the first step is gone: it is asked for here.
+  const [askPin] = useState(() => route.params.item.password === '');
+  const [confirmPin, setConfirmPin] = useState('');
+
+  useEffect(() => {
+    const {
+      username,
+      password: _p,
+      otpCode: _c,
+      file: _f,
+      facebookId: _fb,
+      appleId: _a,
+      ...typed
+    } = form;
+    keepSignUpDraft({ phone: username, details: typed, projects });
+  }, [form, projects]);
   const { result: banks = [] } = useRequest(MasterService.getMasterBank, bankChoices);
   const { result: paymentMethods = [] } = useRequest(
     () => MasterService.getMasterValue(MASTER_LIST.paymentMethods),
@@ -110,7 +132,14 @@ export default function SignUpDataScreen({
   };
 
   const submit = async () => {
-    const problem = signUpDataProblem(form);
+    const pinProblem = !askPin
+      ? null
+      : !/^\d{6}$/.test(form.password)
+        ? translate('signup.pinLength')
+        : form.password !== confirmPin
+          ? translate('form.pinMismatch')
+          : null;
+    const problem = pinProblem ?? signUpDataProblem(form);
     if (problem) {
       showAlert(problem);
       return;
@@ -208,6 +237,28 @@ export default function SignUpDataScreen({
           value={form.phoneNumber}
           onChangeText={(value) => update({ phoneNumber: value })}
         />
+        {askPin ? (
+          <>
+            <FormField
+              label={translate('pin.placeholder')}
+              required
+              pin
+              placeholder={translate('pin.placeholder')}
+              autoComplete="new-password"
+              value={form.password}
+              onChangeText={(value) => update({ password: value })}
+            />
+            <FormField
+              label={translate('pin.confirmPlaceholder')}
+              required
+              pin
+              placeholder={translate('pin.confirmPlaceholder')}
+              autoComplete="new-password"
+              value={confirmPin}
+              onChangeText={setConfirmPin}
+            />
+          </>
+        ) : null}
         <FormField
           label={translate('register.emailLabel')}
           placeholder={translate('form.emailPlaceholder')}

@@ -15,6 +15,7 @@ import { authStyles } from '../../components/auth/authStyles';
 import { BackArrow } from '../../components/auth/BackArrow';
 import { facebookIdentity } from '../../signIn/facebookFlow';
 import { phoneUser } from '../../signIn/phoneUser';
+import { keepSignUpDraft, signUpDraft } from '../../signIn/signUpDraft';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
@@ -32,7 +33,8 @@ function signUpProblem(username: string, password: string, confirmPassword: stri
 
 export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
   const dispatch = useAppDispatch();
-  const [username, setUsername] = useState('');
+  // A reload of the page keeps the number typed; never the PIN.
+  const [username, setUsername] = useState(() => signUpDraft()?.phone ?? '');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
 
@@ -47,6 +49,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
       showAlert(translate('form.phoneTaken'));
       return;
     }
+    keepSignUpDraft({ phone: username });
     navigateTo(navigation, 'SignUpOTP', { username, password, confirmPassword: password });
   });
 
@@ -69,7 +72,10 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
           placeholder={translate('form.phoneField')}
           {...phoneEntry}
           value={username}
-          onChangeText={setUsername}
+          onChangeText={(value) => {
+            setUsername(value);
+            keepSignUpDraft({ phone: value });
+          }}
           style={authStyles.lightInput}
         />
         <PinField

@@ -23,6 +23,7 @@ import {
 import { describeFailure } from '../../utils/messages';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 import { isPinLockRefusal, refusalMessage } from '../../signIn/signInMessages';
+import { forgetSignUpDraft } from '../../signIn/signUpDraft';
 import { facebookIdentity } from '../../signIn/facebookFlow';
 import { pushRegistration } from '../../session/pushRegistration';
 import { appleIdentity } from '../../signIn/appleIdentity';
@@ -117,6 +118,8 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
       ]);
       return;
     }
+    // Signed in: a sign-up this tab kept is done with.
+    forgetSignUpDraft();
     navigateTo(navigation, 'Main');
   }, [session, dispatch, navigation]);
 
