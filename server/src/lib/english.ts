@@ -14,6 +14,8 @@ export const ENGLISH: { [K in keyof typeof MESSAGES]?: Entry<(typeof MESSAGES)[K
   tooMany: 'Too many requests. Please try again later',
   server: 'Something went wrong. Please try again',
   storageFull: 'The picture could not be saved because the storage is full. Please try again later',
+  storageFullData:
+    'The data could not be saved because the storage is full. Please try again later',
   busy: 'The service is busy. Please try again in a moment',
   signInAgain: 'Please sign in again',
   notFound: 'Not found',
