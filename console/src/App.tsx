@@ -39,6 +39,7 @@ import {
   TipList,
 } from './resources/content';
 import { DisputeList, DisputeShow } from './resources/disputes';
+import { HeldList } from './resources/held';
 import { BatchList, WithdrawalList } from './resources/payouts';
 import { InboxList, RequestList } from './resources/queues';
 import { RecordCollection } from './resources/record';
@@ -112,8 +113,8 @@ function Home() {
   if (isPending || !permissions) return null;
   const homes: [Permission, string][] = [
     ['collections.record', '/record'],
-    ['disputes.settle', '/disputes'],
     ['withdrawals.pay', '/withdrawals'],
+    ['disputes.settle', '/disputes'],
     ['content.edit', '/news'],
     ['staff.manage', '/staff'],
   ];
@@ -172,7 +173,8 @@ export function App() {
               recordRepresentation="title"
             />
           ),
-          can('content.edit') && (
+          can('collections.approve') && <Resource key="held" name="held" list={HeldList} />,
+          can('prices.change') && (
             <Resource
               key="prices"
               name="prices"

@@ -60,13 +60,14 @@ export const dataProvider = {
       } satisfies VoidBody);
       return { data: { ...done, id: done.adjustmentId } };
     }
-    const answer = await call<RaRecord & { tranId?: number; path?: string }>(
-      'POST',
-      `/${resource}`,
-      data,
-    );
-    // A recorded collection is known by its transaction, a stored picture by its path.
-    return { data: { ...answer, id: answer.id ?? answer.tranId ?? answer.path } };
+    const answer = await call<
+      RaRecord & { tranId?: number | null; heldId?: number | null; path?: string }
+    >('POST', `/${resource}`, data);
+    // A recorded collection is known by its transaction (a held one by its hold), a stored
+    // picture by its path.
+    return {
+      data: { ...answer, id: answer.id ?? answer.tranId ?? answer.heldId ?? answer.path },
+    };
   },
   update: async (resource, { id, data, previousData }) => {
     const action = ACTIONS[resource];

@@ -558,6 +558,15 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await visit(finance, 'reports', 'reports', () =>
     expect(finance.getByRole('img', { name: 'น้ำหนักตามประเภท' })).toBeVisible(),
   );
+  await visit(finance, 'prices', 'prices', () =>
+    expect(finance.getByText('กระดาษลัง').first()).toBeVisible(),
+  );
+  await visit(finance, 'prices/1', 'price', () =>
+    expect(finance.getByLabel('บาทต่อกิโลกรัม')).toBeVisible(),
+  );
+  await visit(finance, 'held', 'held collections', () =>
+    expect(finance.getByRole('heading', { name: 'รายการเก็บรออนุมัติ' })).toBeVisible(),
+  );
   await finance.context().close();
 
   const editor = await pageOf();
@@ -567,14 +576,8 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await visit(editor, 'news/create', 'news editor', () =>
     expect(editor.getByLabel('เนื้อหา (HTML)')).toBeVisible(),
   );
-  await visit(editor, 'prices', 'prices', () =>
-    expect(editor.getByText('กระดาษลัง').first()).toBeVisible(),
-  );
   await visit(editor, 'rounds', 'rounds', () =>
     expect(editor.getByText('จันทร์').or(editor.getByText('อังคาร')).first()).toBeVisible(),
-  );
-  await visit(editor, 'prices/1', 'price', () =>
-    expect(editor.getByLabel('บาทต่อกิโลกรัม')).toBeVisible(),
   );
   await visit(editor, 'faq', 'faq', () =>
     expect(editor.getByText('ของรีไซเคิลแบบไหนที่รับเก็บ?')).toBeVisible(),

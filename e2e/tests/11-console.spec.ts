@@ -158,7 +158,7 @@ test('a collector finds a resident by name or phone, and houses in the order the
   expect(numbers).toEqual(natural);
 });
 
-test('support settles an error report with an adjustment, and History shows the outcome', async ({
+test('finance settles an error report with an adjustment, and History shows the outcome', async ({
   page,
   browser,
 }) => {
@@ -173,7 +173,17 @@ test('support settles an error report with an adjustment, and History shows the 
   });
   expect(reported.ok()).toBeTruthy();
 
+  // Support may settle with words only: money is finance's.
   await consoleSignIn(page, 'support');
+  await page.getByText('ผู้แจ้ง ข้อผิดพลาด · น้ำหนักไม่ตรง').click();
+  await expect(
+    page.getByText('การแก้ไขที่มีการปรับยอดเงินเป็นหน้าที่ของฝ่ายการเงิน', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByLabel('จำนวนเงิน (บาท)')).toHaveCount(0);
+  await page.context().clearCookies();
+
+  await consoleSignIn(page, 'finance');
+  await page.goto('/console/#/disputes');
   await expect(page.getByText('ผู้แจ้ง ข้อผิดพลาด · น้ำหนักไม่ตรง')).toBeVisible();
   await page.getByText('ผู้แจ้ง ข้อผิดพลาด · น้ำหนักไม่ตรง').click();
   await expect(page.getByText('กระดาษลังมี 3 กิโล')).toBeVisible();
@@ -213,8 +223,35 @@ test('support settles an error report with an adjustment, and History shows the 
   await expect(page.getByRole('cell', { name: 'แก้ไขรายการที่แจ้งข้อผิดพลาด' })).toBeVisible();
   await expect(page.getByRole('cell', { name: /^รายการแจ้งข้อผิดพลาด #\d+$/ })).toBeVisible();
   await expect(
-    page.getByRole('cell', { name: /สมหญิง ใจดี <support@demo\.test>/ }).first(),
+    page.getByRole('cell', { name: /มานะ บัญชี <finance@demo\.test>/ }).first(),
   ).toBeVisible();
+});
+
+test('a pick-up beyond its bounds waits for finance, who approves it, and then the app shows it', async ({
+  page,
+  browser,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const resident = await newResident(page.request, 'ผู้รับ รออนุมัติ');
+  const held = (await operatorApi(page.request, 'collect', {
+    phone: resident.phone,
+    items: [{ name: 'ทองแดง', kg: 4 }],
+  })) as { tranId: number | null; heldFor: string[] };
+  expect(held).toMatchObject({ tranId: null, heldFor: ['noPhoto'] });
+
+  await consoleSignIn(page, 'finance');
+  await page.goto('/console/#/held');
+  const row = page.getByRole('row', { name: /ผู้รับ รออนุมัติ/ });
+  await expect(row).toContainText('มูลค่าเกิน 500 บาท แต่ไม่มีรูปถ่าย');
+  await expect(row).toContainText('800.00');
+  await screenshot(page, 'console-held');
+  await row.getByRole('button', { name: 'อนุมัติและเพิ่มเงินสะสม' }).click();
+  await expect(row).toHaveCount(0);
+
+  const app = await residentApp(browser, resident.token);
+  await tab(app, 'ประวัติการใช้งาน').click();
+  await expect(app.getByText('ได้รับเงินสะสม 800.00 บาท')).toBeVisible();
+  await app.context().close();
 });
 
 test('finance puts a withdrawal in a batch, downloads the transfer file and marks it paid', async ({
@@ -326,9 +363,9 @@ test.describe('news', () => {
   });
 });
 
-test('an editor changes a price, and the app shows it', async ({ page, browser }) => {
+test('finance changes a price, and the app shows it', async ({ page, browser }) => {
   const resident = await newResident(page.request, 'ผู้ดู ราคา');
-  await consoleSignIn(page, 'editor');
+  await consoleSignIn(page, 'finance');
   await page.goto('/console/#/prices');
   await page.getByText('กล่องนม UHT').click();
   const price = page.getByLabel('บาทต่อกิโลกรัม');
@@ -417,6 +454,9 @@ test('every page of every role opens, in Thai, with no English text and no dead 
     finance: async (p) => [
       'withdrawals',
       'batches',
+      'held',
+      'prices',
+      `prices/${await firstId(p, 'prices')}`,
       'reports',
       'disputes',
       'residents',
@@ -427,8 +467,6 @@ test('every page of every role opens, in Thai, with no English text and no dead 
       'news',
       'news/create',
       `news/${await firstId(p, 'news')}`,
-      'prices',
-      `prices/${await firstId(p, 'prices')}`,
       'faq',
       'faq/create',
       `faq/${await firstId(p, 'faq')}`,

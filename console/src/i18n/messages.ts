@@ -77,6 +77,7 @@ const en = {
       removePhoto: 'Remove photo',
       submit: 'Record collection',
       recorded: 'Recorded: %{kg} kg, %{amount} baht credited',
+      held: 'Recorded: %{kg} kg (%{amount} baht) waits for finance to approve it: %{reasons}',
       another: 'Record another',
       total: 'Estimate: %{amount} baht',
     },
@@ -92,6 +93,18 @@ const en = {
       total: 'Total %{kg} kg, %{amount} baht',
       resident: 'Open the resident',
       sent: 'Outcome recorded',
+      moneyIsFinance:
+        'A settlement that moves money is finance’s: settle with a note only, or leave it open for finance.',
+    },
+    held: {
+      approve: 'Approve and credit',
+      reject: 'Reject',
+      reasons: {
+        itemWeight: 'one material above 200 kg',
+        pickupWeight: 'above 500 kg in all',
+        pickupValue: 'worth above 3,000 baht',
+        noPhoto: 'worth above 500 baht without a photo',
+      },
     },
     payout: {
       makeBatch: 'Put in a transfer batch',
@@ -361,6 +374,17 @@ const en = {
       name: 'Terms version |||| Terms versions',
       fields: { version: 'Version', createdAt: 'Published' },
     },
+    held: {
+      name: 'Held collection |||| Held collections',
+      fields: {
+        createdAt: 'Recorded',
+        residentName: 'Resident',
+        kg: 'kg',
+        satang: 'Worth',
+        reasons: 'Held for',
+        recordedBy: 'Recorded by',
+      },
+    },
     staff: {
       name: 'Staff member |||| Staff',
       fields: {
@@ -465,6 +489,7 @@ const th: typeof en = {
       removePhoto: 'ลบรูป',
       submit: 'บันทึกการเก็บ',
       recorded: 'บันทึกแล้ว: %{kg} กิโลกรัม เงินสะสม %{amount} บาท',
+      held: 'บันทึกแล้ว: %{kg} กิโลกรัม (%{amount} บาท) รอฝ่ายการเงินอนุมัติ: %{reasons}',
       another: 'บันทึกบ้านถัดไป',
       total: 'ประมาณ %{amount} บาท',
     },
@@ -480,6 +505,18 @@ const th: typeof en = {
       total: 'รวม %{kg} กิโลกรัม %{amount} บาท',
       resident: 'ดูข้อมูลผู้อยู่อาศัย',
       sent: 'บันทึกผลแล้ว',
+      moneyIsFinance:
+        'การแก้ไขที่มีการปรับยอดเงินเป็นหน้าที่ของฝ่ายการเงิน: แก้ไขพร้อมหมายเหตุเท่านั้น หรือเปิดไว้ให้ฝ่ายการเงิน',
+    },
+    held: {
+      approve: 'อนุมัติและเพิ่มเงินสะสม',
+      reject: 'ไม่อนุมัติ',
+      reasons: {
+        itemWeight: 'ประเภทเดียวเกิน 200 กิโลกรัม',
+        pickupWeight: 'รวมเกิน 500 กิโลกรัม',
+        pickupValue: 'มูลค่าเกิน 3,000 บาท',
+        noPhoto: 'มูลค่าเกิน 500 บาท แต่ไม่มีรูปถ่าย',
+      },
     },
     payout: {
       makeBatch: 'รวมเป็นชุดโอน',
@@ -746,6 +783,17 @@ const th: typeof en = {
       },
     },
     terms: { name: 'ฉบับของข้อตกลง', fields: { version: 'ฉบับ', createdAt: 'ประกาศเมื่อ' } },
+    held: {
+      name: 'รายการเก็บรออนุมัติ',
+      fields: {
+        createdAt: 'วันที่บันทึก',
+        residentName: 'ผู้อยู่อาศัย',
+        kg: 'กิโลกรัม',
+        satang: 'มูลค่า',
+        reasons: 'เหตุที่รอ',
+        recordedBy: 'บันทึกโดย',
+      },
+    },
     staff: {
       name: 'เจ้าหน้าที่',
       fields: {

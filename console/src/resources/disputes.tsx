@@ -91,10 +91,13 @@ function SettleForm({
   report,
   draft,
   onChange,
+  movesMoney,
 }: {
   report: RaRecord;
   draft: Draft;
   onChange: (draft: Draft) => void;
+  /** Whether this member may settle with money (finance); others settle with a note only. */
+  movesMoney: boolean;
 }) {
   const translate = useTranslate();
   const notify = useNotify();
@@ -142,7 +145,10 @@ function SettleForm({
         <ToggleButton value="settled">{translate('vx.dispute.settle')}</ToggleButton>
         <ToggleButton value="rejected">{translate('vx.dispute.reject')}</ToggleButton>
       </ToggleButtonGroup>
-      {outcome === 'settled' && (
+      {outcome === 'settled' && !movesMoney && (
+        <Alert severity="info">{translate('vx.dispute.moneyIsFinance')}</Alert>
+      )}
+      {outcome === 'settled' && movesMoney && (
         <MuiTextField
           label={translate('vx.common.amount')}
           value={amount}
@@ -280,7 +286,14 @@ function DisputeDetail() {
             {report.settledBy ? ` (${report.settledBy})` : ''}
           </Alert>
         ) : (
-          can('disputes.settle') && <SettleForm report={report} draft={draft} onChange={setDraft} />
+          can('disputes.settle') && (
+            <SettleForm
+              report={report}
+              draft={draft}
+              onChange={setDraft}
+              movesMoney={can('money.adjust')}
+            />
+          )
         )}
       </CardContent>
     </Card>

@@ -329,16 +329,24 @@ export function RecordCollection() {
       <CardContent sx={{ maxWidth: 720 }}>
         {done ? (
           <>
-            <Alert severity={voided ? 'warning' : 'success'} role="status">
+            <Alert severity={voided || done.heldId ? 'warning' : 'success'} role="status">
               {voided
                 ? translate('vx.void.done')
-                : translate('vx.collect.recorded', {
-                    kg: done.totalQuantity,
-                    amount: baht(Math.round(done.totalPrice * 100)),
-                  })}
+                : done.heldId
+                  ? translate('vx.collect.held', {
+                      kg: done.totalQuantity,
+                      amount: baht(Math.round(done.totalPrice * 100)),
+                      reasons: done.heldFor
+                        .map((reason) => translate(`vx.held.reasons.${reason}`))
+                        .join(', '),
+                    })
+                  : translate('vx.collect.recorded', {
+                      kg: done.totalQuantity,
+                      amount: baht(Math.round(done.totalPrice * 100)),
+                    })}
             </Alert>
             <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
-              {!voided && (
+              {!voided && !done.heldId && (
                 <VoidButton
                   collection={{
                     id: done.id,

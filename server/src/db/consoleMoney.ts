@@ -115,6 +115,12 @@ export function consoleMoneyRepository(db: Database) {
   const photos = db.prepare<[number], { image_path: string }>(
     'SELECT image_path FROM transaction_images WHERE tran_id = ? ORDER BY id',
   );
+  const moneyFor = db.prepare<[number], { value: number; credited: number }>(
+    `SELECT t.total_satang AS value,
+       COALESCE((SELECT SUM(amount_satang) FROM adjustments WHERE tran_id = t.id AND amount_satang > 0), 0)
+       + COALESCE((SELECT amount_satang FROM credits WHERE tran_id = t.id), 0) AS credited
+     FROM transactions t WHERE t.id = ?`,
+  );
   const isResident = db.prepare<[number]>(
     'SELECT id FROM users WHERE id = ? AND deleted_at IS NULL',
   );
@@ -220,6 +226,8 @@ export function consoleMoneyRepository(db: Database) {
     collection: (id: number) => collection.get(id),
     items: (tranId: number) => items.all(tranId),
     photos: (tranId: number) => photos.all(tranId),
+    /** A collection's value at the price list and what was credited for it since (satang). */
+    moneyFor: (tranId: number) => moneyFor.get(tranId),
     isResident: (id: number) => isResident.get(id) !== undefined,
     isCollectionOf: (tranId: number, residentId: number) =>
       isCollectionOf.get(tranId, residentId) !== undefined,

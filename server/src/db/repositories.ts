@@ -16,6 +16,7 @@ import { consoleReportRepository } from './consoleReports.ts';
 import { consoleResidentRepository } from './consoleResidents.ts';
 import { counterRepository } from './counters.ts';
 import { deviceRepository } from './devices.ts';
+import { heldCollectionRepository } from './heldCollections.ts';
 import { devStandinRepository } from './devStandins.ts';
 import { historyRepository } from './history.ts';
 import { maintenanceRepository } from './maintenance.ts';
@@ -47,6 +48,7 @@ export function repositories(db: Database) {
     counters: counterRepository(db),
     devices: deviceRepository(db),
     devStandins: devStandinRepository(db),
+    heldCollections: heldCollectionRepository(db),
     history: historyRepository(db),
     maintenance: maintenanceRepository(db),
     operator: operatorRepository(db),

@@ -457,6 +457,27 @@ const MIGRATIONS: string[] = [
   ALTER TABLE master_values ADD COLUMN valuetext_en TEXT NOT NULL DEFAULT '';
   ALTER TABLE recycle_items ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
   `,
+  // Pick-ups recorded beyond their plausible bounds wait here, uncredited, for finance's decision.
+  `
+  CREATE TABLE held_collections (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    address_id INTEGER NOT NULL REFERENCES user_addresses(id),
+    items TEXT NOT NULL,
+    photos TEXT NOT NULL,
+    kg REAL NOT NULL,
+    satang INTEGER NOT NULL,
+    reasons TEXT NOT NULL,
+    recorded_by INTEGER REFERENCES staff(id),
+    created_at INTEGER NOT NULL,
+    outcome TEXT CHECK (outcome IN ('approved', 'rejected')),
+    note TEXT NOT NULL DEFAULT '',
+    decided_by INTEGER REFERENCES staff(id),
+    decided_at INTEGER,
+    tran_id INTEGER REFERENCES transactions(id)
+  );
+  CREATE INDEX held_collections_open ON held_collections(outcome, id);
+  `,
 ];
 
 /** The schema version this release brings a file to. */

@@ -178,6 +178,17 @@ export const CONSOLE_MESSAGES = {
   answeredAlready: 'answered already',
   voidedAlready: 'this collection is voided already',
   voidOwnOnly: 'a collector voids only the collections they recorded',
+  creditNeedsCollection: 'a credit names the collection it corrects',
+  beyondCollection: (satang: number) =>
+    `more than the collection is worth: at most ${(satang / 100).toFixed(2)} baht more`,
+  settlementNeedsFinance:
+    'a settlement that moves money is finance’s: settle it without money or pass it on',
+  priceOutOfBounds: (most: number) =>
+    `a price may rise to at most ${(most / 100).toFixed(2)} baht in one change`,
+  noSuchHold: 'no such held collection',
+  backupIsMachines: 'a backup takes the machine’s shared operator key, not a personal one',
+  holdDecided: 'this held collection is decided already',
+  holdAddressGone: 'the address of this collection is no longer in use',
 } as const;
 
 /** A refusal that may say when to try again: 429s carry Retry-After in seconds. */

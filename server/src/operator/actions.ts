@@ -2,7 +2,8 @@
 // CLI) and the console: a collection with its photos and push, and the pushes of money moves.
 import type { AppContext } from '../context.ts';
 import { recordCollection, type CollectionResult } from '../db/ledger.ts';
-import { formatAmount } from '../lib/money.ts';
+import { holdReasons, type HoldReason } from '../lib/collectionBounds.ts';
+import { formatAmount, fromSatang, round2 } from '../lib/money.ts';
 import { pushToResident } from '../lib/notices.ts';
 import {
   MAX_PICTURE_BYTES,
@@ -46,8 +47,20 @@ export interface CollectionRequest {
   items: { recycleId: number; kg: number }[];
   /** Pictures as sent (base64), checked here. */
   photos: string[];
-  /** Runs inside the collection's transaction, after it is recorded (the audit entry). */
-  alsoInTransaction?: (result: CollectionResult) => void;
+  /** Who recorded it (null: the shared operator key). */
+  staffId: number | null;
+  /** Runs inside the change, once it is recorded or held (the audit entry). */
+  alsoInTransaction?: (answer: CollectAnswer) => void;
+}
+
+/** A collection recorded and credited (`tranId`), or held for finance (`heldId`, `heldFor`). */
+export interface CollectAnswer {
+  tranId: number | null;
+  totalQuantity: number;
+  totalPrice: number;
+  pushed: number;
+  heldId: number | null;
+  heldFor: HoldReason[];
 }
 
 /** A command sent again under its idempotency key: the first run's answer, kept with the change. */
@@ -56,15 +69,35 @@ export interface Once {
   remember(answer: Record<string, unknown>): void;
 }
 
+/** The weights and money of a pick-up at today's price list, as the ledger will count them. */
+function valued(ctx: AppContext, items: CollectionRequest['items']) {
+  return items.map((item) => {
+    const kg = round2(item.kg);
+    const price = ctx.repos.consoleMoney.priceOf(item.recycleId)?.price ?? 0;
+    return { kg, satang: Math.round(kg * price * 100) };
+  });
+}
+
+function tellOfCollection(ctx: AppContext, userId: number, result: CollectionResult): number {
+  return pushTo(
+    ctx,
+    userId,
+    MESSAGES.collectedTitle,
+    MESSAGES.collectedPush(formatAmount(result.totalQuantity), formatAmount(result.totalPrice)),
+    { notificationType: '1', tranMainId: String(result.tranId) },
+  );
+}
+
 /**
  * Records a collection at the price list with its photos (written before the transaction that
- * names them) and tells the resident's devices.
+ * names them) and tells the resident's devices; a pick-up beyond its bounds is kept, photos and
+ * all, uncredited until finance decides.
  */
 export async function collect(
   ctx: AppContext,
   request: CollectionRequest,
   once?: Once,
-): Promise<CollectionResult & { pushed: number }> {
+): Promise<CollectAnswer> {
   const pictures = request.photos.map((base64) => {
     const data = Buffer.from(base64, 'base64');
     const kind = pictureKind(data);
@@ -72,38 +105,122 @@ export async function collect(
       throw new Refusal(400, MESSAGES.photosNotPictures);
     return { data, kind };
   });
+  const lines = valued(ctx, request.items);
+  const heldFor = holdReasons(lines, pictures.length);
   const staged = await stageAll(ctx, pictures);
   const stamp = Date.now();
-  type Answer = CollectionResult & { pushed: number };
   const outcome = await writeWithPictures(
     ctx,
     staged,
-    (): { first: Answer } | { result: CollectionResult } => {
+    (): { first: CollectAnswer } | { answer: CollectAnswer } => {
       const first = once?.recall() ?? null;
-      if (first) return { first: first as unknown as Answer };
-      const result = recordCollection(ctx.db, {
-        userId: request.userId,
-        addressId: request.addressId,
-        items: request.items,
-        photos: staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`)),
-        at: ctx.now(),
-      });
-      request.alsoInTransaction?.(result);
-      once?.remember({ ...result, pushed: 0 });
-      return { result };
+      if (first) return { first: first as unknown as CollectAnswer };
+      const photos = staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`));
+      let answer: CollectAnswer;
+      if (heldFor.length > 0) {
+        const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
+        const satang = lines.reduce((sum, line) => sum + line.satang, 0);
+        const heldId = ctx.repos.heldCollections.add({
+          userId: request.userId,
+          addressId: request.addressId,
+          items: request.items,
+          photos,
+          kg: totalQuantity,
+          satang,
+          reasons: heldFor,
+          staffId: request.staffId,
+          at: ctx.now(),
+        });
+        answer = {
+          tranId: null,
+          totalQuantity,
+          totalPrice: fromSatang(satang),
+          pushed: 0,
+          heldId,
+          heldFor,
+        };
+      } else {
+        const result = recordCollection(ctx.db, {
+          userId: request.userId,
+          addressId: request.addressId,
+          items: request.items,
+          photos,
+          at: ctx.now(),
+        });
+        ctx.repos.consoleMoney.setRecordedBy(result.tranId, request.staffId);
+        answer = { ...result, pushed: 0, heldId: null, heldFor: [] };
+      }
+      request.alsoInTransaction?.(answer);
+      once?.remember({ ...answer });
+      return { answer };
     },
   );
   if ('first' in outcome) {
     for (const p of staged) p.discard();
     return outcome.first;
   }
-  const { result } = outcome;
-  const pushed = pushTo(
-    ctx,
-    request.userId,
-    MESSAGES.collectedTitle,
-    MESSAGES.collectedPush(formatAmount(result.totalQuantity), formatAmount(result.totalPrice)),
-    { notificationType: '1', tranMainId: String(result.tranId) },
-  );
-  return { ...result, pushed };
+  const { answer } = outcome;
+  if (answer.tranId === null) return answer;
+  return {
+    ...answer,
+    pushed: tellOfCollection(ctx, request.userId, answer as CollectionResult),
+  };
+}
+
+export type HeldDecision =
+  | { ok: true; tranId: number | null; residentId: number }
+  | { ok: false; reason: 'unknown' | 'decided' | 'noAddress' };
+
+/**
+ * Finance's decision on a held pick-up: approved, it is recorded and credited as it was weighed
+ * (at the price list of now); rejected, nothing is credited. Runs inside the caller's change.
+ */
+export function decideHeld(
+  ctx: AppContext,
+  id: number,
+  approve: boolean,
+  note: string,
+  staffId: number | null,
+): HeldDecision {
+  const held = ctx.repos.heldCollections.byId(id);
+  if (!held) return { ok: false, reason: 'unknown' };
+  if (held.outcome !== null) return { ok: false, reason: 'decided' };
+  let tranId: number | null = null;
+  if (approve) {
+    if (!ctx.repos.consoleMoney.residentAt(held.addressId))
+      return { ok: false, reason: 'noAddress' };
+    const result = recordCollection(ctx.db, {
+      userId: held.residentId,
+      addressId: held.addressId,
+      items: held.items,
+      photos: held.photos,
+      at: ctx.now(),
+    });
+    tranId = result.tranId;
+  }
+  const now = ctx.now();
+  if (
+    !ctx.repos.heldCollections.decide(
+      id,
+      approve ? 'approved' : 'rejected',
+      note,
+      staffId,
+      now,
+      tranId,
+    )
+  )
+    return { ok: false, reason: 'decided' };
+  return { ok: true, tranId, residentId: held.residentId };
+}
+
+/** Tells the resident of an approved pick-up, as a collection recorded at once would. */
+export function tellOfApproved(ctx: AppContext, residentId: number, tranId: number): number {
+  const tran = ctx.repos.consoleMoney.collection(tranId) as
+    { kg: number; satang: number } | undefined;
+  if (!tran) return 0;
+  return tellOfCollection(ctx, residentId, {
+    tranId,
+    totalQuantity: tran.kg,
+    totalPrice: fromSatang(tran.satang),
+  });
 }

@@ -257,6 +257,8 @@ export async function run(argv: string[]): Promise<string> {
         photos,
         ...(values.address ? { addressId: Number(values.address) } : {}),
       });
+      if (answer.tranId === null)
+        return `held ${String(answer.heldId)} for finance's approval (${(answer.heldFor as string[]).join(', ')})`;
       return String(answer.tranId);
     }
     case 'credit': {

@@ -178,12 +178,20 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
           addressId: address.id,
           items: lines,
           photos: photos.map((p) => p.dataBase64),
-          alsoInTransaction: (result) =>
+          staffId: callers.get(request)?.id ?? null,
+          alsoInTransaction: (answer) =>
             audit(request, {
-              action: 'collection.record',
+              action: answer.tranId === null ? 'collection.hold' : 'collection.record',
               residentId: userId,
-              subject: `transaction ${result.tranId}`,
-              after: { items: lines, totalSatang: Math.round(result.totalPrice * 100) },
+              subject:
+                answer.tranId === null
+                  ? `held collection ${answer.heldId}`
+                  : `transaction ${answer.tranId}`,
+              after: {
+                items: lines,
+                totalSatang: Math.round(answer.totalPrice * 100),
+                ...(answer.tranId === null ? { heldFor: answer.heldFor } : {}),
+              },
             }),
         },
         once,
@@ -211,6 +219,14 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       // or for another resident's, would lead the resident to a detail the server refuses.
       const collection = operator.ownCollection(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, MESSAGES.residentHasNoCollection);
+      // A staff member's key credits at most what the collection is worth; the machine's shared
+      // key is its owner's automation, outside the staff's duties.
+      if (callers.get(request)) {
+        const worth = app.repos.consoleMoney.moneyFor(collection.id);
+        const room = worth ? worth.value - worth.credited : 0;
+        if (satang > room)
+          throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(Math.max(0, room)));
+      }
       const outcome = await ctx.write(() => {
         const credited = creditCollection(db, userId, collection.id, satang, ctx.now());
         if (credited.ok && !credited.repeated)
@@ -237,7 +253,8 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
 
   // What is owed, deleted accounts included: their payment details stay until this list is paid.
   app.get('/owed', async (request) => {
-    allow(request, 'withdrawals.read');
+    // Full payout numbers: the console shows them masked to every reader, whole only to payers.
+    allow(request, 'withdrawals.pay');
     return operator.owed().map(({ amount_satang, created_at, deleted, ...row }) => ({
       ...row,
       amount: amount_satang / 100,
@@ -295,7 +312,8 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   // A copy of the database taken while the server keeps answering: SQLite's online backup,
   // a few hundred pages per turn of the event loop, then sent as a file.
   app.get('/backup', async (request, reply) => {
-    allow(request, 'staff.manage');
+    // The whole database, payout numbers and staff secrets too: the machine's own key only.
+    if (callers.get(request)) throw new Refusal(403, CONSOLE_MESSAGES.backupIsMachines);
     const dir = await mkdtemp(join(tmpdir(), 'verdolix-backup-'));
     const file = join(dir, 'verdolix.db');
     const removeCopy = () => void rm(dir, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import type { DisputeRow, WithdrawalRow } from '../db/consoleMoney.ts';
+import type { HeldCollectionRow } from '../db/heldCollections.ts';
 import {
   addHistory,
   adjustBalance,
@@ -13,12 +14,14 @@ import {
   payWithdrawals,
   TRAN_STATUS,
 } from '../db/ledger.ts';
-import { formatAmount, fromSatang } from '../lib/money.ts';
+import { PRICE_BOUNDS, priceChangeAllowed } from '../lib/collectionBounds.ts';
+import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES, MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
-import { collect, pushTo } from '../operator/actions.ts';
+import { collect, decideHeld, pushTo, tellOfApproved } from '../operator/actions.ts';
+import { can } from './roles.ts';
 import { answer, whole } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
 import {
@@ -34,6 +37,19 @@ import {
 
 const Satang = whole({ minimum: -100_000_000, maximum: 100_000_000, description: 'satang' });
 const Reason = Type.String({ minLength: 1, maxLength: 500 });
+
+const CollectAnswerRecord = Type.Object({
+  tranId: Type.Union([Type.Integer(), Type.Null()], {
+    description: 'the collection; null while it is held for finance',
+  }),
+  totalQuantity: Type.Number(),
+  totalPrice: Type.Number(),
+  pushed: Type.Integer(),
+  heldId: Type.Union([Type.Integer(), Type.Null()]),
+  heldFor: Type.Array(Type.String(), {
+    description: 'why it is held: itemWeight, pickupWeight, pickupValue, noPhoto',
+  }),
+});
 
 /** The resident's History notice for the outcome of an error report. */
 export function disputeOutcomeText(settled: boolean, note: string): string {
@@ -88,16 +104,16 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
   app.put(
     '/prices/:id',
     {
-      ...guard('content.edit'),
+      ...guard('prices.change'),
       schema: consoleRoute(
         'changePrice',
-        'change a price (baht per kilogram, at most two decimals) or a CO2 figure',
+        'change a price (satang per kilogram; one change raises it to at most three times what it was) or a CO2 figure',
         {
           params: IdParams,
           body: Type.Object({
             priceSatang: whole({
               minimum: 0,
-              maximum: 100_000_00,
+              maximum: PRICE_BOUNDS.maxSatang,
               description: 'satang per kilogram',
             }),
             co2PerKg: Type.Number({ minimum: 0, maximum: 100 }),
@@ -112,6 +128,14 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       return await ctx.write(() => {
         const before = money.priceOf(id);
         if (!before) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMaterial);
+        const beforeSatang = toSatang(before.price) ?? Math.round(before.price * 100);
+        if (!priceChangeAllowed(beforeSatang, priceSatang))
+          throw new Refusal(
+            400,
+            CONSOLE_MESSAGES.priceOutOfBounds(
+              Math.min(PRICE_BOUNDS.maxSatang, beforeSatang * PRICE_BOUNDS.factor),
+            ),
+          );
         money.setPrice(id, fromSatang(priceSatang), co2PerKg);
         audit.write(ctx.now(), request.actor, {
           action: 'price.change',
@@ -146,15 +170,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           }),
         },
         {
-          200: answer(
-            'the collection',
-            Type.Object({
-              tranId: Type.Integer(),
-              totalQuantity: Type.Number(),
-              totalPrice: Type.Number(),
-              pushed: Type.Integer(),
-            }),
-          ),
+          200: answer('the collection', CollectAnswerRecord),
         },
       ),
     },
@@ -170,13 +186,21 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         addressId,
         items,
         photos: photos.map((p) => p.replace(/^data:image\/[a-z+]+;base64,/, '')),
-        alsoInTransaction: (result) => {
-          money.setRecordedBy(result.tranId, staffId(request));
+        staffId: staffId(request),
+        alsoInTransaction: (answer) => {
           audit.write(ctx.now(), request.actor, {
-            action: 'collection.record',
+            action: answer.tranId === null ? 'collection.hold' : 'collection.record',
             residentId: address.user_id,
-            subject: `transaction ${result.tranId}`,
-            after: { items, photos: photos.length, totalPrice: result.totalPrice },
+            subject:
+              answer.tranId === null
+                ? `held collection ${answer.heldId}`
+                : `transaction ${answer.tranId}`,
+            after: {
+              items,
+              photos: photos.length,
+              totalPrice: answer.totalPrice,
+              ...(answer.tranId === null ? { heldFor: answer.heldFor } : {}),
+            },
           });
         },
       });
@@ -207,11 +231,98 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
   );
 
+  const heldShown = (row: HeldCollectionRow) => ({
+    ...row,
+    createdAt: toLocalIso(row.createdAt),
+    decidedAt: row.decidedAt === null ? null : toLocalIso(row.decidedAt),
+    photos: row.photos.map((p) => `/${p.replace(/\\/g, '/')}`),
+  });
+
+  app.get(
+    '/held',
+    {
+      ...guard('collections.approve'),
+      schema: consoleRoute(
+        'listHeldCollections',
+        'collections held beyond their bounds: open ones oldest first, or the decided ones',
+        {
+          querystring: Type.Object({
+            ...Paging,
+            state: Type.Optional(Type.Union([Type.Literal('open'), Type.Literal('decided')])),
+          }),
+        },
+        { 200: listOf('held collections', Row) },
+      ),
+    },
+    async (request) => {
+      const { limit, offset } = pageOf(request.query);
+      const state = request.query.state ?? 'open';
+      const rows = app.repos.heldCollections.page(state, limit, offset);
+      return { data: rows.map(heldShown), total: app.repos.heldCollections.count(state) };
+    },
+  );
+
+  app.post(
+    '/held/:id/decide',
+    {
+      ...guard('collections.approve'),
+      schema: consoleRoute(
+        'decideHeldCollection',
+        'approve a held collection (it is recorded and credited at the price list) or reject it (nothing is credited)',
+        {
+          params: IdParams,
+          body: Type.Object({ approve: Type.Boolean(), note: Type.String({ maxLength: 500 }) }),
+        },
+        {
+          200: answer('the held collection as decided', Row),
+          409: answer('decided already, or its address is gone', Type.String()),
+        },
+      ),
+    },
+    async (request) => {
+      const { id } = request.params;
+      const { approve, note } = request.body;
+      const decided = await ctx.write(() => {
+        const outcome = decideHeld(ctx, id, approve, note, staffId(request));
+        if (!outcome.ok) {
+          if (outcome.reason === 'unknown') throw new Refusal(404, CONSOLE_MESSAGES.noSuchHold);
+          throw new Refusal(
+            409,
+            outcome.reason === 'decided'
+              ? CONSOLE_MESSAGES.holdDecided
+              : CONSOLE_MESSAGES.holdAddressGone,
+          );
+        }
+        audit.write(ctx.now(), request.actor, {
+          action: approve ? 'collection.approve' : 'collection.reject',
+          residentId: outcome.residentId,
+          subject: `held collection ${id}`,
+          after: { tranId: outcome.tranId, note },
+        });
+        return outcome;
+      });
+      if (decided.tranId !== null) tellOfApproved(ctx, decided.residentId, decided.tranId);
+      return heldShown(app.repos.heldCollections.byId(id)!);
+    },
+  );
+
   function adjust(
     request: FastifyRequest,
     input: { residentId: number; satang: number; reason: string; tranId?: number },
   ): { id: number; balanceSatang: number } {
     if (input.satang === 0) throw new Refusal(400, CONSOLE_MESSAGES.adjustmentMovesNothing);
+    // A credit corrects a collection and stays within what it is worth: no one adds money that
+    // was never weighed. A debit takes back at most a collection's worth, or what the balance holds.
+    if (input.satang > 0 && input.tranId === undefined)
+      throw new Refusal(400, CONSOLE_MESSAGES.creditNeedsCollection);
+    if (input.tranId !== undefined) {
+      const worth = money.moneyFor(input.tranId);
+      const room = worth ? worth.value - worth.credited : 0;
+      if (input.satang > room)
+        throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(Math.max(0, room)));
+      if (-input.satang > (worth?.value ?? 0))
+        throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(worth?.value ?? 0));
+    }
     const outcome = adjustBalance(db, {
       userId: input.residentId,
       satang: input.satang,
@@ -248,7 +359,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ...guard('money.adjust'),
       schema: consoleRoute(
         'adjustBalance',
-        "correct a resident's balance by an adjustment entry with a reason",
+        "correct a resident's balance by an adjustment entry with a reason: a credit names its collection and stays within its worth",
         {
           body: Type.Object({
             residentId: whole({ minimum: 1 }),
@@ -332,7 +443,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ...guard('disputes.settle'),
       schema: consoleRoute(
         'settleDispute',
-        'settle an error report: an adjustment (credit or debit) and a note the resident reads, or a rejection with a note',
+        'settle an error report: a note the resident reads, with an adjustment (credit or debit, within the collection’s worth; finance only), or a rejection with a note',
         {
           params: IdParams,
           body: Type.Object({
@@ -354,6 +465,9 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { outcome, note, satang = 0 } = request.body;
       if (outcome === 'rejected' && satang !== 0)
         throw new Refusal(400, CONSOLE_MESSAGES.rejectionMovesMoney);
+      const role = request.staffSession?.staff.role;
+      if (satang !== 0 && role && !can(role, 'money.adjust'))
+        throw new Refusal(403, CONSOLE_MESSAGES.settlementNeedsFinance);
       const report = await ctx.write(() => {
         const row = money.disputeToSettle(request.params.id);
         if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchReport);

@@ -16,6 +16,8 @@ export const PERMISSIONS = [
   'withdrawals.read',
   'withdrawals.pay',
   'money.adjust',
+  'collections.approve',
+  'prices.change',
   'content.edit',
   'reports.read',
   'staff.manage',
@@ -37,15 +39,21 @@ const GRANTS: Record<Role, readonly Permission[]> = {
     'inbox.answer',
     'audit.read',
   ],
+  // Money moves and what sets their size (the price list, collections held beyond their bounds);
+  // finance records no collection, so no one both weighs and credits.
   finance: [
     'residents.read',
     'disputes.read',
+    'disputes.settle',
+    'collections.approve',
+    'prices.change',
     'withdrawals.read',
     'withdrawals.pay',
     'money.adjust',
     'reports.read',
     'audit.read',
   ],
+  // Words and rounds; the prices that make money are finance's.
   editor: ['content.edit', 'reports.read'],
   // Staff accounts and the trail; an admin reads the rest but moves no money.
   admin: [

@@ -13,6 +13,7 @@ import {
   signIn,
   testClock,
 } from '../testing/harness.ts';
+import { hashToken } from '../lib/secrets.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './demo.ts';
 import { ROLES, type Role } from './roles.ts';
 import { totpOf } from './sessionRoutes.ts';
@@ -259,6 +260,11 @@ describe('roles', () => {
         id: number;
       }
     ).id;
+    const tranOfR1 = (
+      app.ctx.db
+        .prepare('SELECT id FROM transactions WHERE user_id = ? ORDER BY total_satang DESC')
+        .get(r1) as { id: number }
+    ).id;
     const operations: [string, InjectOptions, Role[]][] = [
       [
         'search residents',
@@ -300,7 +306,26 @@ describe('roles', () => {
           url: '/console/api/disputes/999/settle',
           payload: { outcome: 'rejected', note: 'n' },
         },
-        ['support'],
+        ['support', 'finance'],
+      ],
+      [
+        'settle a dispute with money',
+        {
+          method: 'POST',
+          url: '/console/api/disputes/999/settle',
+          payload: { outcome: 'settled', note: 'n', satang: 100 },
+        },
+        ['finance'],
+      ],
+      ['see held collections', { method: 'GET', url: '/console/api/held' }, ['finance']],
+      [
+        'decide a held collection',
+        {
+          method: 'POST',
+          url: '/console/api/held/999/decide',
+          payload: { approve: true, note: '' },
+        },
+        ['finance'],
       ],
       ['read the inbox', { method: 'GET', url: '/console/api/inbox' }, ['support', 'admin']],
       ['see withdrawals', { method: 'GET', url: '/console/api/withdrawals' }, ['finance', 'admin']],
@@ -314,7 +339,7 @@ describe('roles', () => {
         {
           method: 'POST',
           url: '/console/api/adjustments',
-          payload: { residentId: r1, satang: 100, reason: 'bonus' },
+          payload: { residentId: r1, satang: 100, reason: 'short weight', tranId: tranOfR1 },
         },
         ['finance'],
       ],
@@ -325,8 +350,8 @@ describe('roles', () => {
       ],
       [
         'change a price',
-        { method: 'PUT', url: '/console/api/prices/1', payload: { priceSatang: 250, co2PerKg: 1 } },
-        ['editor'],
+        { method: 'PUT', url: '/console/api/prices/1', payload: { priceSatang: 950, co2PerKg: 1 } },
+        ['finance'],
       ],
       [
         'change a round',
@@ -574,37 +599,44 @@ describe('money and the audit trail', () => {
         payload: { tranMainId: t.id, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: 'ขาดไป 1 กิโล' },
       });
     const support = await ready(app, clock, 'support');
+    const finance = await ready(app, clock, 'finance');
     const queue = (await support.call({ method: 'GET', url: '/console/api/disputes' })).json() as {
       data: { id: number; tranId: number }[];
     };
     const [first, second] = trans.map((t) => queue.data.find((d) => d.tranId === t.id)!);
     const before = balance(r2);
-    const settled = await support.call({
-      method: 'POST',
-      url: `/console/api/disputes/${first.id}/settle`,
-      payload: { outcome: 'settled', note: 'เพิ่มน้ำหนักที่ขาด', satang: 1250 },
-    });
+    const settle = (who: Staff, satang: number) =>
+      who.call({
+        method: 'POST',
+        url: `/console/api/disputes/${first.id}/settle`,
+        payload: { outcome: 'settled', note: 'เพิ่มน้ำหนักที่ขาด', satang },
+      });
+    // Support passes money on to finance; finance settles within what the 3 kg were worth (9.60).
+    assert.equal((await settle(support, 500)).statusCode, 403);
+    assert.equal((await settle(finance, 961)).statusCode, 400);
+    assert.equal(balance(r2), before);
+    const settled = await settle(finance, 500);
     assert.equal(settled.statusCode, 200, settled.body);
-    assert.equal(balance(r2), before + 1250);
+    assert.equal(balance(r2), before + 500);
     const rejected = await support.call({
       method: 'POST',
       url: `/console/api/disputes/${second.id}/settle`,
       payload: { outcome: 'rejected', note: 'น้ำหนักถูกต้องตามภาพถ่าย' },
     });
     assert.equal(rejected.statusCode, 200);
-    const twice = await support.call({
+    const twice = await finance.call({
       method: 'POST',
       url: `/console/api/disputes/${first.id}/settle`,
-      payload: { outcome: 'settled', note: 'again', satang: 1250 },
+      payload: { outcome: 'settled', note: 'again', satang: 100 },
     });
     assert.equal(twice.statusCode, 409);
-    assert.equal(balance(r2), before + 1250);
+    assert.equal(balance(r2), before + 500);
 
     const history = (
       await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
     ).json() as { notificationType: number; linkId: number; message: string }[];
     const messages = history.map((h) => `${h.notificationType} ${h.linkId} ${h.message}`);
-    assert.ok(messages.includes(`2 ${first.tranId} ได้รับเงินสะสม 12.50 บาท`), messages.join('\n'));
+    assert.ok(messages.includes(`2 ${first.tranId} ได้รับเงินสะสม 5.00 บาท`), messages.join('\n'));
     assert.ok(messages.some((m) => m.startsWith('4 ') && m.includes('เพิ่มน้ำหนักที่ขาด')));
     assert.ok(messages.some((m) => m.startsWith('4 ') && m.includes('น้ำหนักถูกต้องตามภาพถ่าย')));
     const detail = (
@@ -792,5 +824,236 @@ describe('personal API keys for the CLI', () => {
     });
     assert.equal(revoked.statusCode, 200);
     assert.equal((await collect(collector.key)).statusCode, 401);
+  });
+});
+
+describe('each role’s reach through its personal key', () => {
+  it('lets a key do its owner’s duties only, and the backup only with the shared key', async () => {
+    const keys = new Map<Role, string>();
+    for (const role of ROLES) {
+      const id = (
+        app.ctx.db.prepare('SELECT id FROM staff WHERE role = ?').get(role) as { id: number }
+      ).id;
+      const key = `vxk_reach-of-${role}-0123456789`;
+      app.ctx.repos.staff.addKey(id, hashToken(key), 'test', clock.now, id);
+      keys.set(role, key);
+    }
+    const made = await app.inject({
+      method: 'POST',
+      url: '/operator/collect',
+      headers: { 'x-operator-key': OPERATOR_KEY },
+      payload: { phone: RESIDENT_2.phone, items: [{ name: 'can', kg: 2 }] },
+    });
+    const { tranId } = made.json() as { tranId: number };
+    const operations: [string, InjectOptions, (Role | 'shared')[]][] = [
+      [
+        'collect',
+        {
+          method: 'POST',
+          url: '/operator/collect',
+          payload: { phone: RESIDENT_2.phone, items: [{ name: 'can', kg: 1 }] },
+        },
+        ['collector', 'shared'],
+      ],
+      [
+        'credit',
+        {
+          method: 'POST',
+          url: '/operator/credit',
+          payload: { phone: RESIDENT_2.phone, amount: 1, tranId },
+        },
+        ['finance', 'shared'],
+      ],
+      ['owed', { method: 'GET', url: '/operator/owed' }, ['finance', 'shared']],
+      [
+        'pay',
+        { method: 'POST', url: '/operator/pay', payload: { requestId: 99999 } },
+        ['finance', 'shared'],
+      ],
+      [
+        'status',
+        { method: 'POST', url: '/operator/status', payload: { tranId, to: 32 } },
+        ['support', 'finance', 'shared'],
+      ],
+      [
+        'news',
+        { method: 'POST', url: '/operator/news', payload: { title: 't', html: '<p>x</p>' } },
+        ['editor', 'shared'],
+      ],
+      ['backup', { method: 'GET', url: '/operator/backup' }, ['shared']],
+    ];
+    const wrong: string[] = [];
+    for (const [name, request, allowed] of operations)
+      for (const who of [...ROLES, 'shared'] as const) {
+        const key = who === 'shared' ? OPERATOR_KEY : keys.get(who)!;
+        const { statusCode } = await app.inject({
+          ...request,
+          headers: { 'x-operator-key': key },
+        });
+        const got = statusCode === 403 ? 'refused' : statusCode === 401 ? 'unknown key' : 'allowed';
+        if (got !== (allowed.includes(who) ? 'allowed' : 'refused'))
+          wrong.push(`${who} ${name}: ${statusCode}`);
+      }
+    assert.deepEqual(wrong, []);
+  });
+});
+
+describe('money within its bounds', () => {
+  const addressOf = (residentId: number) =>
+    (
+      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(residentId) as {
+        id: number;
+      }
+    ).id;
+  const photo = `data:image/png;base64,${PNG_BYTES.toString('base64')}`;
+  // Seeded prices: 1 PET 10 baht/kg, 3 cardboard 3.20, 8 glass 1, 9 copper 200.
+  const cases: [string, { recycleId: number; kg: number }[], string[], string[]][] = [
+    ['a usual pick-up', [{ recycleId: 3, kg: 12 }], [], []],
+    ['one material too heavy', [{ recycleId: 8, kg: 250 }], [], ['itemWeight']],
+    [
+      'a pick-up too heavy and too dear',
+      Array.from({ length: 30 }, () => ({ recycleId: 1, kg: 100_000 })),
+      [photo],
+      ['itemWeight', 'pickupWeight', 'pickupValue'],
+    ],
+    ['worth a photo, without one', [{ recycleId: 9, kg: 3 }], [], ['noPhoto']],
+    ['worth a photo, with one', [{ recycleId: 9, kg: 3 }], [photo], []],
+  ];
+
+  it('credits a pick-up within its bounds and holds the rest for finance, from the console and the operator routes', async () => {
+    const collector = await ready(app, clock, 'collector');
+    const finance = await ready(app, clock, 'finance');
+    const r2 = await residentId(RESIDENT_2.phone);
+    const addressId = addressOf(r2);
+    for (const [name, items, photos, heldFor] of cases) {
+      for (const via of ['console', 'operator'] as const) {
+        const before = balance(r2);
+        const answer =
+          via === 'console'
+            ? await collector.call({
+                method: 'POST',
+                url: '/console/api/collections',
+                payload: { addressId, items, photos },
+              })
+            : await app.inject({
+                method: 'POST',
+                url: '/operator/collect',
+                headers: { 'x-operator-key': OPERATOR_KEY },
+                payload: {
+                  phone: RESIDENT_2.phone,
+                  items: items.map((i) => ({ name: String(i.recycleId), kg: i.kg })),
+                  photos: photos.map((p) => ({ dataBase64: p.split(',')[1] })),
+                },
+              });
+        assert.equal(answer.statusCode, 200, `${name} ${via}: ${answer.body}`);
+        const body = answer.json() as {
+          tranId: number | null;
+          heldId: number | null;
+          heldFor: string[];
+          totalPrice: number;
+        };
+        assert.deepEqual(body.heldFor, heldFor, `${name} ${via}`);
+        const credited = balance(r2) - before;
+        assert.equal(credited, heldFor.length ? 0 : Math.round(body.totalPrice * 100), name);
+        assert.equal(body.tranId === null, heldFor.length > 0, name);
+      }
+    }
+    const held = (await finance.call({ method: 'GET', url: '/console/api/held' })).json() as {
+      data: { id: number; satang: number; reasons: string[]; recordedBy: string | null }[];
+    };
+    assert.equal(held.data.length, 6);
+    assert.equal(held.data[0].recordedBy, 'สมชาย เก็บดี');
+    const decide = (id: number, approve: boolean) =>
+      finance.call({
+        method: 'POST',
+        url: `/console/api/held/${id}/decide`,
+        payload: { approve, note: approve ? 'ชั่งถูกต้อง' : 'ไม่น่าเชื่อถือ' },
+      });
+    const copper = held.data.find((h) => h.reasons.includes('noPhoto'))!;
+    const before = balance(r2);
+    const approved = await decide(copper.id, true);
+    assert.equal(approved.statusCode, 200, approved.body);
+    assert.equal(balance(r2), before + copper.satang);
+    assert.ok((approved.json() as { tranId: number }).tranId > 0);
+    assert.equal((await decide(copper.id, false)).statusCode, 409);
+    const absurd = held.data.find((h) => h.reasons.includes('pickupValue'))!;
+    assert.equal((await decide(absurd.id, false)).statusCode, 200);
+    assert.equal(balance(r2), before + copper.satang);
+    const actions = (
+      app.ctx.db
+        .prepare("SELECT action FROM audit WHERE action LIKE 'collection.%' ORDER BY id")
+        .all() as { action: string }[]
+    ).map((a) => a.action);
+    assert.equal(actions.filter((a) => a === 'collection.hold').length, 6);
+    assert.deepEqual(actions.slice(-2), ['collection.approve', 'collection.reject']);
+  });
+
+  it('keeps credits within their collection’s worth and price rises within bounds', async () => {
+    const finance = await ready(app, clock, 'finance');
+    const r2 = await residentId(RESIDENT_2.phone);
+    const made = await app.inject({
+      method: 'POST',
+      url: '/operator/collect',
+      headers: { 'x-operator-key': OPERATOR_KEY },
+      payload: { phone: RESIDENT_2.phone, items: [{ name: 'กระดาษลัง', kg: 10 }] },
+    });
+    const { tranId } = made.json() as { tranId: number };
+    // 10 kg of cardboard: 32.00 baht.
+    const adjust = (payload: Record<string, unknown>) =>
+      finance.call({
+        method: 'POST',
+        url: '/console/api/adjustments',
+        payload: { residentId: r2, reason: 'ชั่งใหม่', ...payload },
+      });
+    const steps: [Record<string, unknown>, number][] = [
+      [{ satang: 100 }, 400],
+      [{ satang: 3201, tranId }, 400],
+      [{ satang: 2000, tranId }, 200],
+      [{ satang: 1201, tranId }, 400],
+      [{ satang: 1200, tranId }, 200],
+      [{ satang: -3201, tranId }, 400],
+      [{ satang: -100 }, 200],
+    ];
+    for (const [payload, status] of steps)
+      assert.equal((await adjust(payload)).statusCode, status, JSON.stringify(payload));
+
+    const key = 'vxk_finance-test-key-of-its-owner';
+    const financeId = (
+      app.ctx.db.prepare("SELECT id FROM staff WHERE role = 'finance'").get() as { id: number }
+    ).id;
+    app.ctx.repos.staff.addKey(financeId, hashToken(key), 'test', clock.now, financeId);
+    const other = await app.inject({
+      method: 'POST',
+      url: '/operator/collect',
+      headers: { 'x-operator-key': OPERATOR_KEY },
+      payload: { phone: RESIDENT_2.phone, items: [{ name: 'กระดาษลัง', kg: 10 }] },
+    });
+    const credit = (operatorKey: string, amount: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/operator/credit',
+        headers: { 'x-operator-key': operatorKey },
+        payload: {
+          phone: RESIDENT_2.phone,
+          amount,
+          tranId: (other.json() as { tranId: number }).tranId,
+        },
+      });
+    assert.equal((await credit(key, 1_000_000)).statusCode, 400);
+    assert.equal((await credit(key, 32)).statusCode, 200);
+
+    const price = (priceSatang: number) =>
+      finance.call({
+        method: 'PUT',
+        url: '/console/api/prices/3',
+        payload: { priceSatang, co2PerKg: 0.9 },
+      });
+    for (const [satang, status] of [
+      [961, 400],
+      [960, 200],
+      [100_001, 400],
+      [100, 200],
+    ] as const)
+      assert.equal((await price(satang)).statusCode, status, String(satang));
   });
 });
