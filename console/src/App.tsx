@@ -1,5 +1,6 @@
 import AssessmentIcon from '@mui/icons-material/Assessment';
 import AssignmentIcon from '@mui/icons-material/Assignment';
+import KeyIcon from '@mui/icons-material/Key';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import TodayIcon from '@mui/icons-material/Today';
 import {
@@ -41,6 +42,7 @@ import {
 import { DisputeList, DisputeShow } from './resources/disputes';
 import { HeldList } from './resources/held';
 import { BatchList, WithdrawalList } from './resources/payouts';
+import { OwnKeys } from './resources/ownKeys';
 import { InboxList, RequestList } from './resources/queues';
 import { RecordCollection } from './resources/record';
 import { Reports } from './resources/reports';
@@ -83,6 +85,7 @@ function AppMenu() {
           leftIcon={<AssessmentIcon />}
         />
       )}
+      <Menu.Item to="/my-keys" primaryText={translate('vx.menu.ownKeys')} leftIcon={<KeyIcon />} />
     </Menu>
   );
 }
@@ -219,6 +222,7 @@ export function App() {
             {can('reports.read') && <Route path="/reports" element={<Reports />} />}
             {can('requests.read') && <Route path="/sheet" element={<RoundSheet />} />}
             <Route path="/today" element={<Today />} />
+            <Route path="/my-keys" element={<OwnKeys />} />
           </CustomRoutes>,
         ];
       }}

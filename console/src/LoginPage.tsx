@@ -1,8 +1,9 @@
 import { Alert, Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { LocalesMenuButton, useLogin, useTranslate } from 'react-admin';
+import { useLocation } from 'react-router-dom';
 
-import { SecondFactorNeeded, startEnrolment, type Stage } from './authProvider';
+import { checkSetup, SecondFactorNeeded, startEnrolment, type Stage } from './authProvider';
 
 /** Sign-in in up to two steps: e-mail and password, then the authenticator's code (or enrolment). */
 export function LoginPage() {
@@ -15,6 +16,15 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
+  // A new member's one-time set-up link opens this page with its token.
+  const setup = new URLSearchParams(useLocation().search).get('setup');
+  const [invite, setInvite] = useState<{ email: string; name: string } | null>(null);
+  const [repeat, setRepeat] = useState('');
+
+  useEffect(() => {
+    if (!setup) return;
+    checkSetup(setup).then(setInvite, () => setError(translate('vx.setup.gone')));
+  }, [setup, translate]);
 
   async function attempt(params: Record<string, string>, wrong: string) {
     if (busy) return;
@@ -43,7 +53,13 @@ export function LoginPage() {
 
   function submit(event: FormEvent) {
     event.preventDefault();
-    if (stage === 'password') void attempt({ email, password }, translate('vx.signIn.wrong'));
+    if (stage === 'password' && setup) {
+      if (!invite) return;
+      if (password.length < 10) return setError(translate('vx.setup.tooShort'));
+      if (password !== repeat) return setError(translate('vx.setup.differ'));
+      void attempt({ setup, password }, translate('vx.setup.gone'));
+    } else if (stage === 'password')
+      void attempt({ email, password }, translate('vx.signIn.wrong'));
     else void attempt({ code }, translate('vx.signIn.codeWrong'));
   }
 
@@ -65,7 +81,9 @@ export function LoginPage() {
             <Typography variant="h5" component="h1">
               {stage === 'enrol'
                 ? translate('vx.signIn.enrolHeading')
-                : translate('vx.signIn.heading')}
+                : setup && stage === 'password'
+                  ? translate('vx.setup.heading')
+                  : translate('vx.signIn.heading')}
             </Typography>
             <LocalesMenuButton />
           </Box>
@@ -73,7 +91,37 @@ export function LoginPage() {
             {translate('vx.title')}
           </Typography>
           <form onSubmit={submit} noValidate>
-            {stage === 'password' ? (
+            {stage === 'password' && setup ? (
+              <>
+                {invite && (
+                  <Typography variant="body2">
+                    {translate('vx.setup.help', { name: invite.name, email: invite.email })}
+                  </Typography>
+                )}
+                <TextField
+                  label={translate('vx.setup.password')}
+                  type="password"
+                  autoComplete="new-password"
+                  value={password}
+                  onChange={(e) => setPassword(e.target.value)}
+                  fullWidth
+                  margin="normal"
+                  required
+                  disabled={!invite}
+                />
+                <TextField
+                  label={translate('vx.setup.repeat')}
+                  type="password"
+                  autoComplete="new-password"
+                  value={repeat}
+                  onChange={(e) => setRepeat(e.target.value)}
+                  fullWidth
+                  margin="normal"
+                  required
+                  disabled={!invite}
+                />
+              </>
+            ) : stage === 'password' ? (
               <>
                 <TextField
                   label={translate('vx.signIn.email')}
@@ -139,9 +187,11 @@ export function LoginPage() {
               </Alert>
             )}
             <Button type="submit" variant="contained" fullWidth disabled={busy} sx={{ mt: 2 }}>
-              {stage === 'password'
-                ? translate('vx.signIn.submit')
-                : translate('vx.signIn.codeSubmit')}
+              {stage !== 'password'
+                ? translate('vx.signIn.codeSubmit')
+                : setup
+                  ? translate('vx.setup.submit')
+                  : translate('vx.signIn.submit')}
             </Button>
             {stage !== 'password' && (
               <Button fullWidth sx={{ mt: 1 }} onClick={() => setStage('password')}>

@@ -36,10 +36,15 @@ async function currentSession(): Promise<Session | null> {
 }
 
 export const authProvider: AuthProvider = {
-  async login(params: { email?: string; password?: string; code?: string }) {
+  async login(params: { email?: string; password?: string; code?: string; setup?: string }) {
     const answer = params.code
       ? await call<Session>('POST', '/session/code', { code: params.code })
-      : await call<Session>('POST', '/session', { email: params.email, password: params.password });
+      : params.setup
+        ? await call<Session>('POST', '/setup', { token: params.setup, password: params.password })
+        : await call<Session>('POST', '/session', {
+            email: params.email,
+            password: params.password,
+          });
     keep(answer);
     if (answer.stage !== 'ready') throw new SecondFactorNeeded(answer.stage);
   },
@@ -72,4 +77,19 @@ export const authProvider: AuthProvider = {
 /** Starts an enrolment: the QR code and the secret to type. */
 export function startEnrolment(): Promise<{ qr: string; secret: string; otpauth: string }> {
   return call('POST', '/session/enrol');
+}
+
+/** Confirms an authenticator enrolled from inside a session; the session has then passed it. */
+export async function confirmEnrolment(code: string): Promise<Session> {
+  return keep(await call<Session>('POST', '/session/code', { code }));
+}
+
+/** The session as last answered, read again from the server. */
+export function freshSession(): Promise<Session | null> {
+  return currentSession();
+}
+
+/** Who a set-up link is for, or a refusal when it expired or was used. */
+export function checkSetup(token: string): Promise<{ email: string; name: string; role: string }> {
+  return call('POST', '/setup/check', { token });
 }

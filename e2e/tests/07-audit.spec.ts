@@ -589,7 +589,7 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await expect(admin.getByText('collector@demo.test')).toBeVisible();
   await audit(admin, 'console staff');
   await admin.getByText('collector@demo.test').click();
-  await expect(admin.getByRole('button', { name: 'ออกคีย์ API' })).toBeVisible();
+  await expect(admin.getByRole('button', { name: 'ลิงก์ตั้งค่าใหม่ (ยกเลิกรหัสผ่านเดิม)' })).toBeVisible();
   await audit(admin, 'console staff member');
   await visit(admin, 'audit', 'audit trail', () =>
     expect(admin.getByRole('cell', { name: 'เข้าสู่ระบบ', exact: true }).first()).toBeVisible(),

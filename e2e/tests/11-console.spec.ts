@@ -5,7 +5,9 @@ import { type APIRequestContext, type Browser, type Page } from '@playwright/tes
 import { messages } from '../../console/src/i18n/messages';
 
 import {
+  authenticatorCode,
   consoleSignIn,
+  passSecondFactor,
   expect,
   freeHouse,
   newPhone,
@@ -303,6 +305,75 @@ test('finance puts a withdrawal in a batch, downloads the transfer file and mark
   await tab(app, 'ประวัติการใช้งาน').click();
   await expect(app.getByText('โอนเงินเข้าบัญชีแล้ว 75.00 บาท')).toBeVisible();
   await app.context().close();
+});
+
+test('an admin adds a member, who sets their own password through the link and enrols', async ({
+  page,
+  browser,
+}) => {
+  await consoleSignIn(page, 'admin');
+  await page.goto('/console/#/staff/create');
+  const email = `finance.${Date.now() % 100000}@example.test`;
+  await page.getByLabel('ชื่อ').fill('ใหม่ การเงิน');
+  await page.getByLabel('อีเมล').fill(email);
+  await page.getByLabel('บทบาท').click();
+  await page.getByRole('option', { name: 'ฝ่ายการเงิน' }).click();
+  await page.getByRole('button', { name: 'บันทึก' }).click();
+  const shown = page.getByTestId('setup-link');
+  await expect(shown).toContainText('/console/#/login?setup=');
+  await screenshot(page, 'console-setup-link');
+  const link = /(http\S+)$/.exec((await shown.textContent()) ?? '')?.[1] ?? '';
+
+  // The member opens the link in a browser of their own.
+  const member = await (
+    await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'th-TH' })
+  ).newPage();
+  await member.goto(link);
+  await expect(member.getByText(`ใหม่ การเงิน (${email})`, { exact: false })).toBeVisible();
+  await member.getByLabel('รหัสผ่านใหม่ (อย่างน้อย 10 ตัวอักษร)').fill('my-own-password-1');
+  await member.getByLabel('รหัสผ่านเดิมอีกครั้ง').fill('my-own-password-1');
+  await screenshot(member, 'console-setup');
+  await member.getByRole('button', { name: 'บันทึกรหัสผ่าน' }).click();
+  await passSecondFactor(member, email, true);
+  await expect(member.getByRole('heading', { name: 'แจ้งถอนเงิน' })).toBeVisible();
+
+  // The link works once.
+  await member.context().clearCookies();
+  await member.goto(link);
+  await expect(member.getByText('ลิงก์ตั้งค่านี้หมดอายุหรือถูกใช้แล้ว', { exact: false })).toBeVisible();
+  await member.context().close();
+});
+
+test('a collector enrols an authenticator and makes an API key of their own for the terminal', async ({
+  page,
+}) => {
+  await consoleSignIn(page, 'collector');
+  await page.goto('/console/#/my-keys');
+  await page.getByRole('button', { name: 'ตั้งค่าแอปยืนยันตัวตน' }).click();
+  const secret = (await page.getByTestId('totp-secret').textContent()) ?? '';
+  await page
+    .getByLabel('รหัสจากแอปยืนยันตัวตน')
+    .fill(await authenticatorCode('collector@demo.test', secret));
+  await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
+  await page.getByRole('button', { name: 'สร้างคีย์ API' }).click();
+  const shown = page.getByText(/^คีย์ \(แสดงครั้งเดียว\): vxk_/);
+  await expect(shown).toBeVisible();
+  await screenshot(page, 'console-own-key');
+  const key = /(vxk_\S+)$/.exec((await shown.textContent()) ?? '')?.[1] ?? '';
+  const resident = await newResident(page.request, 'ผู้รับ จากคีย์');
+  const made = await page.request.post('/operator/collect', {
+    headers: { 'x-operator-key': key },
+    data: { phone: resident.phone, items: [{ name: 'กระดาษลัง', kg: 1 }] },
+  });
+  expect(made.status(), await made.text()).toBe(200);
+  const revoke = page.getByRole('button', { name: 'เพิกถอน', exact: true });
+  await revoke.click();
+  await expect(revoke).toHaveCount(0);
+  const after = await page.request.post('/operator/collect', {
+    headers: { 'x-operator-key': key },
+    data: { phone: resident.phone, items: [{ name: 'กระดาษลัง', kg: 1 }] },
+  });
+  expect(after.status()).toBe(401);
 });
 
 // Parsing the article lets the browser try the picture's onerror handler, which the console's

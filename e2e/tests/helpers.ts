@@ -363,8 +363,8 @@ export { expect };
 export const STAFF_PASSWORD = 'demo-console-1';
 export type StaffRole = 'collector' | 'support' | 'finance' | 'editor' | 'admin';
 
-// The authenticator secrets that finance and admin enrolled in this run, and the last time step
-// each used, kept beside the run's data folder so every spec (and a restarted worker) reads them.
+// The authenticator secrets staff enrolled in this run (by e-mail), and the last time step each
+// used, kept beside the run's data folder so every spec (and a restarted worker) reads them.
 const secretsFile = () => join(process.env.E2E_DATA_DIR ?? '', 'console-totp.json');
 
 function keptSecrets(): Record<string, { secret: string; step: number }> {
@@ -394,9 +394,39 @@ async function nextCode(email: string, kept: { secret: string; step: number }): 
 }
 
 /**
- * Signs a demo staff member in to the console at /console through its sign-in page; for finance
- * and admin also through the second factor, enrolling the authenticator on the first sign-in of
- * the run by reading the secret the page shows under the QR code.
+ * The next code of a staff member's authenticator app; `secret` (read off the enrolment screen)
+ * is kept for the run's later sign-ins.
+ */
+export async function authenticatorCode(email: string, secret?: string): Promise<string> {
+  const all = keptSecrets();
+  if (secret !== undefined) all[email] = { secret, step: 0 };
+  const code = await nextCode(email, all[email]);
+  writeFileSync(secretsFile(), JSON.stringify(all));
+  return code;
+}
+
+/**
+ * Passes the console's second factor when the page asks for it (always for finance and admin,
+ * and for anyone who enrolled an authenticator), enrolling it when the page shows a QR code.
+ */
+export async function passSecondFactor(page: Page, email: string, asked: boolean): Promise<void> {
+  const code = page.getByLabel('รหัสจากแอปยืนยันตัวตน');
+  const account = page.getByLabel('บัญชี', { exact: true });
+  await expect(asked ? code : code.or(account)).toBeVisible();
+  if (await code.isVisible()) {
+    const shown = page.getByTestId('totp-secret');
+    await expect(shown.or(page.getByText('เปิดแอปยืนยันตัวตนแล้วพิมพ์รหัส 6 หลัก'))).toBeVisible();
+    const secret = (await shown.isVisible()) ? ((await shown.textContent()) ?? '') : undefined;
+    await code.fill(await authenticatorCode(email, secret));
+    await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
+  }
+  await expect(account).toBeVisible();
+}
+
+/**
+ * Signs a demo staff member in to the console at /console through its sign-in page, and through
+ * the second factor where it is asked, enrolling the authenticator on finance's and admin's first
+ * sign-in of the run by reading the secret the page shows under the QR code.
  */
 export async function consoleSignIn(page: Page, role: StaffRole): Promise<void> {
   const email = `${role}@demo.test`;
@@ -404,18 +434,7 @@ export async function consoleSignIn(page: Page, role: StaffRole): Promise<void> 
   await page.getByLabel('อีเมล').fill(email);
   await page.getByLabel('รหัสผ่าน').fill(STAFF_PASSWORD);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ', exact: true }).click();
-  if (role === 'finance' || role === 'admin') {
-    const code = page.getByLabel('รหัสจากแอปยืนยันตัวตน');
-    await expect(code).toBeVisible();
-    const all = keptSecrets();
-    const shown = page.getByTestId('totp-secret');
-    await expect(shown.or(page.getByText('เปิดแอปยืนยันตัวตนแล้วพิมพ์รหัส 6 หลัก'))).toBeVisible();
-    if (await shown.isVisible()) all[role] = { secret: (await shown.textContent()) ?? '', step: 0 };
-    await code.fill(await nextCode(email, all[role]));
-    writeFileSync(secretsFile(), JSON.stringify(all));
-    await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
-  }
-  await expect(page.getByLabel('บัญชี', { exact: true })).toBeVisible();
+  await passSecondFactor(page, email, role === 'finance' || role === 'admin');
 }
 
 /** A tiny valid PNG, as a camera picture stands in for in the tests. */

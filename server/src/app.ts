@@ -15,7 +15,7 @@ import { requireUser } from './auth.ts';
 import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
-import { repositories } from './db/repositories.ts';
+import { repositories, type Repositories } from './db/repositories.ts';
 import { migrate } from './db/schema.ts';
 import { checkPictures, openDataFolder } from './db/startup.ts';
 import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
@@ -26,6 +26,7 @@ import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
 import { MAX_PICTURE_BYTES, removeStaleUploads } from './lib/pictures.ts';
 import { pruneOnSchedule } from './lib/pruning.ts';
+import type { Sealer } from './lib/sealed.ts';
 import { buildServices, type Services } from './services/index.ts';
 import { Refusal } from './lib/refusal.ts';
 import { MESSAGES } from './lib/reply.ts';
@@ -97,6 +98,15 @@ function openDatabase(settings: Settings): {
   const db = openDataFolder(dir, startChoice(settings));
   db.pragma('journal_mode = WAL');
   return { db, filesDir: dir, temporary: false };
+}
+
+/** Seals the authenticator secrets a database kept in clear, from before they were sealed. */
+function sealStaffSecrets(repos: Repositories, sealer: Sealer): void {
+  // A sealed value has dots between its parts; a base32 secret never has one.
+  const seal = (value: string | null) =>
+    value === null || value.includes('.') ? value : sealer.seal(value);
+  for (const row of repos.staff.secretsToSeal())
+    repos.staff.setSecrets(row.id, seal(row.totp_secret), seal(row.totp_pending));
 }
 
 /** Builds the whole server from its settings; tests build it on an in-memory database. */
@@ -177,6 +187,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   ctx.services = buildServices(ctx, settings.services, ctx.push, () =>
     settings.logger ? app.log : undefined,
   );
+  sealStaffSecrets(repos, ctx.services.sealer);
   app.decorate('ctx', ctx);
   app.decorate('repos', repos);
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.

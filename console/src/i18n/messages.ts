@@ -25,6 +25,25 @@ const en = {
     menu: {
       record: 'Record a collection',
       reports: 'Reports',
+      ownKeys: 'My API keys',
+    },
+    keys: {
+      help: 'A personal API key lets the operator’s terminal (npm run operator) act as you, with your role, until you revoke it.',
+      enrolFirst: 'A key is made after the second factor: set up an authenticator app first.',
+      startEnrol: 'Set up an authenticator app',
+      enrolHelp:
+        'Scan this QR code with an authenticator app, then type the code it shows. From now on you type a code at every sign-in.',
+      make: 'Make an API key',
+    },
+    setup: {
+      heading: 'Set up your account',
+      help: '%{name} (%{email}): choose your password.',
+      password: 'New password (at least 10 characters)',
+      repeat: 'The same password again',
+      submit: 'Save password',
+      gone: 'This set-up link has expired or was used: ask an admin for a new one',
+      tooShort: 'The password needs at least 10 characters',
+      differ: 'The two passwords differ',
     },
     money: { baht: '%{amount} baht' },
     common: {
@@ -141,7 +160,9 @@ const en = {
       amount: 'Baht',
     },
     staff: {
-      issueKey: 'Issue an API key',
+      newSetupLink: 'New set-up link (ends the password)',
+      setupShown:
+        'The set-up link, shown only now: hand it to the member in person. It works once, for 48 hours: %{link}',
       keyShown: 'The key, shown only now: %{key}',
       revoke: 'Revoke',
       resetSecondFactor: 'Reset second factor',
@@ -437,7 +458,24 @@ const th: typeof en = {
       secret: 'หรือพิมพ์รหัสลับนี้',
       startOver: 'เริ่มใหม่',
     },
-    menu: { record: 'บันทึกการเก็บ', reports: 'รายงาน' },
+    menu: { record: 'บันทึกการเก็บ', reports: 'รายงาน', ownKeys: 'คีย์ API ของฉัน' },
+    keys: {
+      help: 'คีย์ API ส่วนตัวให้โปรแกรมของเจ้าหน้าที่ (npm run operator) ทำรายการในชื่อของคุณ ตามบทบาทของคุณ จนกว่าคุณจะยกเลิก',
+      enrolFirst: 'คีย์สร้างได้หลังยืนยันตัวตนขั้นที่สอง: ตั้งค่าแอปยืนยันตัวตนก่อน',
+      startEnrol: 'ตั้งค่าแอปยืนยันตัวตน',
+      enrolHelp: 'สแกนคิวอาร์โค้ดนี้ด้วยแอปยืนยันตัวตน แล้วพิมพ์รหัสที่แอปแสดง ต่อจากนี้ต้องพิมพ์รหัสทุกครั้งที่เข้าสู่ระบบ',
+      make: 'สร้างคีย์ API',
+    },
+    setup: {
+      heading: 'ตั้งค่าบัญชีของคุณ',
+      help: '%{name} (%{email}): ตั้งรหัสผ่านของคุณ',
+      password: 'รหัสผ่านใหม่ (อย่างน้อย 10 ตัวอักษร)',
+      repeat: 'รหัสผ่านเดิมอีกครั้ง',
+      submit: 'บันทึกรหัสผ่าน',
+      gone: 'ลิงก์ตั้งค่านี้หมดอายุหรือถูกใช้แล้ว: ขอลิงก์ใหม่จากผู้ดูแลระบบ',
+      tooShort: 'รหัสผ่านต้องมีอย่างน้อย 10 ตัวอักษร',
+      differ: 'รหัสผ่านสองช่องไม่ตรงกัน',
+    },
     money: { baht: '%{amount} บาท' },
     common: {
       open: 'เปิด',
@@ -553,7 +591,8 @@ const th: typeof en = {
       amount: 'บาท',
     },
     staff: {
-      issueKey: 'ออกคีย์ API',
+      newSetupLink: 'ลิงก์ตั้งค่าใหม่ (ยกเลิกรหัสผ่านเดิม)',
+      setupShown: 'ลิงก์ตั้งค่า (แสดงครั้งเดียว): ส่งให้เจ้าหน้าที่ด้วยตนเอง ใช้ได้ครั้งเดียวภายใน 48 ชั่วโมง: %{link}',
       keyShown: 'คีย์ (แสดงครั้งเดียว): %{key}',
       revoke: 'เพิกถอน',
       resetSecondFactor: 'รีเซ็ตการยืนยันขั้นที่สอง',

@@ -7,16 +7,13 @@ import {
   Edit,
   FunctionField,
   List,
-  PasswordInput,
   ReferenceManyField,
   email,
-  minLength,
   required,
   SelectInput,
   SimpleForm,
   TextField,
   TextInput,
-  useCreate,
   useDelete,
   useNotify,
   useRecordContext,
@@ -53,70 +50,60 @@ export function StaffList() {
   );
 }
 
-// The server's rule for staff passwords (it refuses shorter ones).
-const MIN_PASSWORD_LENGTH = 10;
+/** A set-up link as the new member opens it, shown once for the admin to hand over. */
+function SetupLinkShown({ path }: { path: string }) {
+  const translate = useTranslate();
+  const link = `${window.location.origin}${path}`;
+  return (
+    <Alert severity="warning" sx={{ my: 1, wordBreak: 'break-all' }} data-testid="setup-link">
+      {translate('vx.staff.setupShown', { link })}
+    </Alert>
+  );
+}
 
 export function StaffCreate() {
   const roles = useRoles();
-  const translate = useTranslate();
+  const [path, setPath] = useState('');
   return (
-    <Create redirect="edit">
+    <Create
+      redirect={false}
+      mutationOptions={{ onSuccess: (data: RaRecord) => setPath(String(data.setupPath)) }}
+    >
       <SimpleForm noValidate>
+        {path && <SetupLinkShown path={path} />}
         <TextInput source="name" validate={required()} />
         <TextInput source="email" type="email" validate={[required(), email()]} />
         <SelectInput source="role" choices={roles} validate={required()} />
-        <PasswordInput
-          source="password"
-          validate={[required(), minLength(MIN_PASSWORD_LENGTH)]}
-          helperText={translate('vx.check.password', { min: MIN_PASSWORD_LENGTH })}
-          autoComplete="new-password"
-        />
       </SimpleForm>
     </Create>
   );
 }
 
-function IssueKey() {
+function NewSetupLink() {
   const record = useRecordContext();
   const translate = useTranslate();
   const notify = useNotify();
-  const refresh = useRefresh();
-  const [key, setKey] = useState('');
-  const [create, { isPending }] = useCreate();
+  const [path, setPath] = useState('');
   if (!record) return null;
   return (
     <>
       <MuiButton
         variant="outlined"
-        disabled={isPending}
         onClick={() =>
-          create(
-            'keys',
-            {
-              data: { staffId: record.id, label: `CLI ${new Date().toISOString().slice(0, 10)}` },
-            },
-            {
-              onSuccess: (answer) => {
-                setKey(String(answer.key));
-                refresh();
-              },
-              onError: (error) => notify((error as Error).message, { type: 'error' }),
-            },
+          call<{ setupPath: string }>('POST', `/staff/${record.id}/setup`).then(
+            (answer) => setPath(answer.setupPath),
+            (error: Error) => notify(error.message, { type: 'error' }),
           )
         }
       >
-        {translate('vx.staff.issueKey')}
+        {translate('vx.staff.newSetupLink')}
       </MuiButton>
-      {key && (
-        <Alert severity="warning" sx={{ my: 1, wordBreak: 'break-all' }}>
-          {translate('vx.staff.keyShown', { key })}
-        </Alert>
-      )}
+      {path && <SetupLinkShown path={path} />}
     </>
   );
 }
 
-function RevokeButton() {
+export function RevokeButton() {
   const record = useRecordContext();
   const translate = useTranslate();
   const refresh = useRefresh();
@@ -163,7 +150,7 @@ export function StaffEdit() {
         <SelectInput source="role" choices={roles} validate={required()} />
         <BooleanInput source="active" />
         <BooleanInput source="resetSecondFactor" label="vx.staff.resetSecondFactor" />
-        <IssueKey />
+        <NewSetupLink />
         <ReferenceManyField reference="keys" target="staffId" label="resources.keys.name">
           <RowsGrid bulkActionButtons={false} rowClick={false}>
             <TextField source="label" />

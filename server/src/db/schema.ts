@@ -457,7 +457,8 @@ const MIGRATIONS: string[] = [
   ALTER TABLE master_values ADD COLUMN valuetext_en TEXT NOT NULL DEFAULT '';
   ALTER TABLE recycle_items ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
   `,
-  // Pick-ups recorded beyond their plausible bounds wait here, uncredited, for finance's decision.
+  // Pick-ups recorded beyond their plausible bounds wait here, uncredited, for finance's decision;
+  // new staff choose their own password through a one-time set-up link.
   `
   CREATE TABLE held_collections (
     id INTEGER PRIMARY KEY,
@@ -477,6 +478,15 @@ const MIGRATIONS: string[] = [
     tran_id INTEGER REFERENCES transactions(id)
   );
   CREATE INDEX held_collections_open ON held_collections(outcome, id);
+  CREATE TABLE staff_setups (
+    hash TEXT PRIMARY KEY,
+    staff_id INTEGER NOT NULL REFERENCES staff(id),
+    created_by INTEGER REFERENCES staff(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  ) WITHOUT ROWID;
+  CREATE INDEX staff_setups_staff ON staff_setups(staff_id);
   `,
 ];
 

@@ -23,6 +23,16 @@ export interface SecondFactorRow {
   totp_last_step: number;
 }
 
+export interface SetupRow {
+  staff_id: number;
+  expires_at: number;
+  used_at: number | null;
+  email: string;
+  name: string;
+  role: Role;
+  active: number;
+}
+
 export interface StaffKeyRow {
   id: number;
   staff_id: number;
@@ -76,6 +86,31 @@ export function staffRepository(db: Database) {
     'UPDATE staff_keys SET revoked_at = ? WHERE id = ?',
   );
 
+  const toSeal = db.prepare<[], SecondFactorRow & { id: number }>(
+    `SELECT id, totp_secret, totp_pending, totp_last_step FROM staff
+       WHERE (totp_secret IS NOT NULL AND instr(totp_secret, '.') = 0)
+          OR (totp_pending IS NOT NULL AND instr(totp_pending, '.') = 0)`,
+  );
+  const setSecrets = db.prepare<[string | null, string | null, number]>(
+    'UPDATE staff SET totp_secret = ?, totp_pending = ? WHERE id = ?',
+  );
+  const setPassword = db.prepare<[string, number]>(
+    'UPDATE staff SET password_hash = ? WHERE id = ?',
+  );
+  const addSetup = db.prepare<[string, number, number | null, number, number]>(
+    'INSERT INTO staff_setups (hash, staff_id, created_by, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setupOf = db.prepare<[string], SetupRow>(
+    `SELECT s.staff_id, s.expires_at, s.used_at, f.email, f.name, f.role, f.active
+       FROM staff_setups s JOIN staff f ON f.id = s.staff_id WHERE s.hash = ?`,
+  );
+  const useSetup = db.prepare<[number, string]>(
+    'UPDATE staff_setups SET used_at = ? WHERE hash = ? AND used_at IS NULL',
+  );
+  const endSetups = db.prepare<[number, number]>(
+    'UPDATE staff_setups SET used_at = ? WHERE staff_id = ? AND used_at IS NULL',
+  );
+
   return {
     byId: (id: number) => byId.get(id),
     page: (limit: number, offset: number) => page.all(limit, offset),
@@ -113,6 +148,28 @@ export function staffRepository(db: Database) {
     },
     /** The active staff member of a key's hash. */
     keyHolder: (hash: string) => keyHolder.get(hash),
+    /** Members whose authenticator secrets are still kept in clear (written before sealing). */
+    secretsToSeal: () => toSeal.all(),
+    setSecrets: (id: number, secret: string | null, pending: string | null) => {
+      setSecrets.run(secret, pending, id);
+    },
+    setPassword: (id: number, passwordHash: string) => {
+      setPassword.run(passwordHash, id);
+    },
+    /** A one-time set-up link (by its hash), ending the member's earlier ones. */
+    addSetup: (
+      hash: string,
+      staffId: number,
+      by: number | null,
+      now: number,
+      expiresAt: number,
+    ) => {
+      endSetups.run(now, staffId);
+      addSetup.run(hash, staffId, by, now, expiresAt);
+    },
+    setupOf: (hash: string) => setupOf.get(hash),
+    /** Uses a set-up link up; false when it was used already. */
+    useSetup: (hash: string, now: number) => useSetup.run(now, hash).changes === 1,
   };
 }
 

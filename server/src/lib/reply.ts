@@ -186,6 +186,9 @@ export const CONSOLE_MESSAGES = {
   priceOutOfBounds: (most: number) =>
     `a price may rise to at most ${(most / 100).toFixed(2)} baht in one change`,
   noSuchHold: 'no such held collection',
+  setupLinkGone: 'this set-up link has expired or was used: ask an admin for a new one',
+  keyNeedsSecondFactor: 'a personal key is made in a session that passed the second factor',
+  notYourKey: 'this key is another staff member’s',
   backupIsMachines: 'a backup takes the machine’s shared operator key, not a personal one',
   holdDecided: 'this held collection is decided already',
   holdAddressGone: 'the address of this collection is no longer in use',

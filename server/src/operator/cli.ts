@@ -9,6 +9,7 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
+import { hostname, userInfo } from 'node:os';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
@@ -21,6 +22,7 @@ import Database from 'better-sqlite3';
 import { checkBackup, restoreBackup, UNKNOWN_MARGIN } from '../db/backups.ts';
 import { TRAN_STATUS, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { migrate } from '../db/schema.ts';
+import { auditRepository } from '../db/audit.ts';
 import { addStaff } from '../staff/accountRoutes.ts';
 import { ROLES, type Role } from '../staff/roles.ts';
 
@@ -321,14 +323,16 @@ export async function run(argv: string[]): Promise<string> {
       try {
         db.pragma('busy_timeout = 5000');
         migrate(db);
+        const email = required(values.email, 'email');
         const id = await addStaff(
           { db, now: () => Date.now() },
-          {
-            email: required(values.email, 'email'),
-            name: required(values.name, 'name'),
-            role: role as Role,
-            password,
-          },
+          { email, name: required(values.name, 'name'), role: role as Role, password },
+        );
+        // Straight to the database, outside any session: the trail names the terminal's user.
+        auditRepository(db).write(
+          Date.now(),
+          { staffId: null, label: 'cli', address: `${userInfo().username}@${hostname()}` },
+          { action: 'staff.add', subject: `staff ${id}`, after: { email, role } },
         );
         return given
           ? `staff ${id} added (${role})`

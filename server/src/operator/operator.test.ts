@@ -210,6 +210,48 @@ describe('operator terminal', () => {
     await assert.rejects(run(['backup']), /backup needs the FILE/);
   });
 
+  it('staff add writes the first admin straight to the database, in the trail as the cli', async () => {
+    const dataDir = join(scratch, 'staff-add');
+    const saved = { dir: process.env.DATA_DIR, password: process.env.STAFF_PASSWORD };
+    process.env.DATA_DIR = dataDir;
+    process.env.STAFF_PASSWORD = 'first-admin-password';
+    try {
+      const printed = await run([
+        'staff',
+        'add',
+        '--admin',
+        '--email',
+        'Boss@Example.test',
+        '--name',
+        'Boss',
+      ]);
+      assert.match(printed, /^staff 1 added \(admin\)$/);
+    } finally {
+      process.env.DATA_DIR = saved.dir;
+      process.env.STAFF_PASSWORD = saved.password;
+      if (saved.dir === undefined) delete process.env.DATA_DIR;
+      if (saved.password === undefined) delete process.env.STAFF_PASSWORD;
+    }
+    const db = new Database(join(dataDir, 'verdolix.db'), { readonly: true });
+    try {
+      const entry = db
+        .prepare('SELECT actor, action, subject, after, address FROM audit')
+        .get() as Record<string, string>;
+      assert.deepEqual(
+        { ...entry, address: entry.address.includes('@') },
+        {
+          actor: 'cli',
+          action: 'staff.add',
+          subject: 'staff 1',
+          after: JSON.stringify({ email: 'Boss@Example.test', role: 'admin' }),
+          address: true,
+        },
+      );
+    } finally {
+      db.close();
+    }
+  });
+
   it('refuses a wrong key and an unknown material', async (t) => {
     await assert.rejects(
       run(['collect', '--phone', RESIDENT_2.phone, '--item', 'ยูเรเนียม=1']),

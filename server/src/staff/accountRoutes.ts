@@ -1,16 +1,17 @@
 // Staff accounts and their personal API keys (admin), and the audit trail.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import { type StaffAccountRow, type StaffRepository, staffRepository } from '../db/staff.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES } from '../lib/reply.ts';
-import { hashToken } from '../lib/secrets.ts';
+import { hashToken, newToken } from '../lib/secrets.ts';
 import { toLocalIso } from '../lib/time.ts';
 import { answer, whole } from '../routes/controller.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts';
-import { ROLES, type Role } from './roles.ts';
+import { can, ROLES, type Role } from './roles.ts';
 import { consoleRoute, Done, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
 import type { Guard } from './guard.ts';
 import { newApiKey, type Sessions } from './session.ts';
@@ -33,16 +34,23 @@ const shown = (row: StaffAccountRow) => ({
  */
 export async function addStaff(
   ctx: Pick<AppContext, 'db' | 'now'>,
-  input: { email: string; name: string; role: Role; password: string },
+  input: { email: string; name: string; role: Role; password?: string },
   accounts: StaffRepository = staffRepository(ctx.db),
 ): Promise<number> {
-  if (input.password.length < MIN_PASSWORD_LENGTH)
+  if (input.password !== undefined && input.password.length < MIN_PASSWORD_LENGTH)
     throw new Refusal(400, CONSOLE_MESSAGES.passwordTooShort(MIN_PASSWORD_LENGTH));
   const email = input.email.trim().toLowerCase();
   if (accounts.hasEmail(email)) throw new Refusal(409, CONSOLE_MESSAGES.emailTaken);
-  const hash = await hashPassword(input.password);
+  // Without a password the member chooses one through a set-up link; until then nothing opens it.
+  const hash = input.password === undefined ? '' : await hashPassword(input.password);
   return accounts.add(email, input.name.trim(), input.role, hash, ctx.now());
 }
+
+/** How long a set-up link stays good. */
+export const SETUP_LINK_MS = 48 * 3600_000;
+
+/** The console's address of a set-up link: its sign-in page with the one-time token. */
+export const setupPath = (token: string) => `/console/#/login?setup=${token}`;
 
 export const accountRoutes: FastifyPluginAsyncTypebox<{
   ctx: AppContext;
@@ -109,20 +117,70 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
             email: Type.String({ minLength: 3, maxLength: 200, pattern: '^[^@\\s]+@[^@\\s]+$' }),
             name: Type.String({ minLength: 1, maxLength: 100 }),
             role: RoleSchema,
-            password: Type.String({ minLength: MIN_PASSWORD_LENGTH, maxLength: 200 }),
           }),
         },
-        { 200: answer('the new account', StaffRecord) },
+        {
+          200: answer(
+            'the new account with its one-time set-up link (shown this once): the member chooses their password and enrols there',
+            Type.Object({ ...StaffRecord.properties, setupPath: Type.String() }),
+          ),
+        },
       ),
     },
     async (request) => {
-      const id = await addStaff(ctx, request.body, staff);
-      audit.write(ctx.now(), request.actor, {
-        action: 'staff.add',
-        subject: `staff ${id}`,
-        after: { email: request.body.email, role: request.body.role },
+      const { email, name, role } = request.body;
+      const id = await addStaff(ctx, { email, name, role }, staff);
+      const token = newToken();
+      await ctx.write(() => {
+        staff.addSetup(
+          hashToken(token),
+          id,
+          request.actor.staffId,
+          ctx.now(),
+          ctx.now() + SETUP_LINK_MS,
+        );
+        audit.write(ctx.now(), request.actor, {
+          action: 'staff.add',
+          subject: `staff ${id}`,
+          after: { email, role },
+        });
       });
-      return shown(staff.byId(id) as StaffAccountRow);
+      return { ...shown(staff.byId(id) as StaffAccountRow), setupPath: setupPath(token) };
+    },
+  );
+
+  app.post(
+    '/staff/:id/setup',
+    {
+      ...guard('staff.manage'),
+      schema: consoleRoute(
+        'newStaffSetupLink',
+        'a new set-up link for a member who lost their password: it ends their password and sessions; their authenticator stays',
+        { params: IdParams },
+        { 200: answer('the link, shown this once', Type.Object({ setupPath: Type.String() })) },
+      ),
+    },
+    async (request) => {
+      const { id } = request.params;
+      if (!staff.byId(id)) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
+      if (id === request.actor.staffId) throw new Refusal(400, CONSOLE_MESSAGES.selfLockOut);
+      const token = newToken();
+      await ctx.write(() => {
+        staff.setPassword(id, '');
+        sessions.endAllOf(id);
+        staff.addSetup(
+          hashToken(token),
+          id,
+          request.actor.staffId,
+          ctx.now(),
+          ctx.now() + SETUP_LINK_MS,
+        );
+        audit.write(ctx.now(), request.actor, {
+          action: 'staff.setup-link',
+          subject: `staff ${id}`,
+        });
+      });
+      return { setupPath: setupPath(token) };
     },
   );
 
@@ -181,19 +239,29 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     revoked: Type.Boolean(),
   });
 
+  const managesStaff = (request: FastifyRequest) =>
+    request.staffSession !== null && can(request.staffSession.staff.role, 'staff.manage');
+  /** Whether the request's member may see or revoke this member's keys: their own, or an admin. */
+  const mayHandleKeysOf = (request: FastifyRequest, staffId: number) =>
+    staffId === request.actor.staffId || managesStaff(request);
+
   app.get(
     '/keys',
     {
-      ...guard('staff.manage'),
+      ...guard(null),
       schema: consoleRoute(
         'listApiKeys',
-        'the personal API keys (never the keys themselves)',
+        'personal API keys (never the keys themselves): an admin sees everyone’s, others their own',
         { querystring: Type.Object({ ...Paging, staffId: Type.Optional(whole({ minimum: 1 })) }) },
         { 200: listOf('keys', KeyRecord) },
       ),
     },
     async (request) => {
-      const staffId = request.query.staffId ?? 0;
+      const wanted = request.query.staffId ?? 0;
+      const admin = managesStaff(request);
+      if (!admin && wanted !== 0 && wanted !== request.actor.staffId)
+        throw new Refusal(403, CONSOLE_MESSAGES.notYourKey);
+      const staffId = admin ? wanted : (request.actor.staffId ?? 0);
       const rows = staff.keys(staffId).map((k) => ({
         id: k.id,
         staffId: k.staff_id,
@@ -208,16 +276,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
   app.post(
     '/keys',
     {
-      ...guard('staff.manage'),
+      ...guard(null),
       schema: consoleRoute(
-        'issueApiKey',
-        "issue a personal API key for a staff member's CLI: shown once, stored hashed",
-        {
-          body: Type.Object({
-            staffId: whole({ minimum: 1 }),
-            label: Type.String({ minLength: 1, maxLength: 100 }),
-          }),
-        },
+        'createApiKey',
+        'make a personal API key for your own CLI, in a session that passed the second factor: shown once, stored hashed',
+        { body: Type.Object({ label: Type.String({ minLength: 1, maxLength: 100 }) }) },
         {
           200: answer(
             'the key, shown this once',
@@ -227,19 +290,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const { staffId, label } = request.body;
-      if (!staff.byId(staffId)) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
+      const session = request.staffSession;
+      // A key acts as its owner for as long as it lives: only the owner makes it, and only after
+      // proving themselves with the authenticator, so a stolen password alone never yields one.
+      if (!session?.secondFactor) throw new Refusal(403, CONSOLE_MESSAGES.keyNeedsSecondFactor);
+      const staffId = session.staff.id;
+      const { label } = request.body;
       const key = newApiKey();
       const id = await ctx.write(() => {
-        const keyId = staff.addKey(
-          staffId,
-          hashToken(key),
-          label,
-          ctx.now(),
-          request.actor.staffId,
-        );
+        const keyId = staff.addKey(staffId, hashToken(key), label, ctx.now(), staffId);
         audit.write(ctx.now(), request.actor, {
-          action: 'key.issue',
+          action: 'key.create',
           subject: `staff ${staffId}`,
           after: { keyId, label },
         });
@@ -252,19 +313,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
   app.delete(
     '/keys/:id',
     {
-      ...guard('staff.manage'),
+      ...guard(null),
       schema: consoleRoute(
         'revokeApiKey',
-        'revoke a personal API key',
+        'revoke a personal API key: your own, or anyone’s as an admin',
         { params: IdParams },
-        {
-          200: Done,
-        },
+        { 200: Done },
       ),
     },
     async (request) => {
       const key = staff.liveKey(request.params.id);
-      if (!key) throw new Refusal(404, CONSOLE_MESSAGES.noSuchKey);
+      if (!key || !mayHandleKeysOf(request, key.staff_id))
+        throw new Refusal(404, CONSOLE_MESSAGES.noSuchKey);
       await ctx.write(() => {
         staff.revokeKey(request.params.id, ctx.now());
         audit.write(ctx.now(), request.actor, {

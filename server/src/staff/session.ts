@@ -32,6 +32,8 @@ export interface StaffSession {
   hash: string;
   csrf: string;
   stage: Stage;
+  /** Whether this session passed the second factor (what creating a personal key needs). */
+  secondFactor: boolean;
   staff: StaffMember;
 }
 
@@ -62,8 +64,10 @@ export function actorOf(
   return { staffId: staff.id, label, address };
 }
 
+/** A member who enrolled an authenticator types its code at every sign-in, whatever the role. */
 function stageOf(row: StaffMemberRow, secondFactor: number): Stage {
-  if (!needsSecondFactor(row.role) || secondFactor === 1) return 'ready';
+  const asked = needsSecondFactor(row.role) || row.totp_secret !== null;
+  if (!asked || secondFactor === 1) return 'ready';
   return row.totp_secret ? 'code' : 'enrol';
 }
 
@@ -101,7 +105,13 @@ export function sessions(ctx: AppContext, store: StaffSessionRepository) {
           // Seen again at the next request.
         }
       }
-      return { hash, csrf: row.csrf, stage: stageOf(row, row.second_factor), staff: memberOf(row) };
+      return {
+        hash,
+        csrf: row.csrf,
+        stage: stageOf(row, row.second_factor),
+        secondFactor: row.second_factor === 1,
+        staff: memberOf(row),
+      };
     },
     end(hash: string): void {
       store.drop(hash);

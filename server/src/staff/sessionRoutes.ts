@@ -11,9 +11,9 @@ import { reserve } from '../lib/budgets.ts';
 import { Limit } from '../lib/counters.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES } from '../lib/reply.ts';
-import { safeEqual } from '../lib/secrets.ts';
+import { hashToken, safeEqual } from '../lib/secrets.ts';
 import { answer } from '../routes/controller.ts';
-import { NO_STAFF_HASH, verifyPassword } from './passwords.ts';
+import { hashPassword, MIN_PASSWORD_LENGTH, NO_STAFF_HASH, verifyPassword } from './passwords.ts';
 import { permissionsOf } from './roles.ts';
 import { consoleRoute, Done } from './schemas.ts';
 import {
@@ -41,6 +41,9 @@ const SessionAnswer = answer(
       totpEnrolled: Type.Boolean(),
     }),
     permissions: Type.Array(Type.String()),
+    secondFactor: Type.Boolean({
+      description: 'whether this session passed the second factor (a personal key needs it)',
+    }),
   }),
 );
 
@@ -78,7 +81,17 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       csrf: session.csrf,
       staff: session.staff,
       permissions: session.stage === 'ready' ? permissionsOf(session.staff.role) : [],
+      secondFactor: session.secondFactor,
     };
+  }
+
+  /** Opens a session for a member who has just proved who they are, with its cookie. */
+  function openFor(reply: FastifyReply, staffId: number): StaffSession {
+    const { cookie } = sessions.open(staffId);
+    reply.setCookie(SESSION_COOKIE, cookie, cookieOptions);
+    const session = sessions.resolve(cookie);
+    if (!session) throw new Refusal(500, CONSOLE_MESSAGES.sessionNotKept);
+    return session;
   }
 
   /** The request's session at any stage; changes must carry its CSRF token. */
@@ -117,23 +130,22 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       ]);
       if (!attempt.ok) throw new Refusal(429, CONSOLE_MESSAGES.tooManySignIns);
       const row = staff.forSignIn(email);
+      // A member who has not used their set-up link yet has no password: nothing opens it.
       const right = await verifyPassword(
-        row?.password_hash ?? NO_STAFF_HASH,
+        row?.password_hash || NO_STAFF_HASH,
         request.body.password,
       );
-      if (!row || !right || row.active !== 1) throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
+      if (!row || !row.password_hash || !right || row.active !== 1)
+        throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
       await ctx.write(() => {
         ctx.counters.giveBack(attempt);
         wrongByEmail.reset(email);
       });
-      const { cookie } = sessions.open(row.id);
+      const session = openFor(reply, row.id);
       audit.write(ctx.now(), actorOf(memberOf(row), request.ip), {
         action: 'staff.sign-in',
         subject: `staff ${row.id}`,
       });
-      reply.setCookie(SESSION_COOKIE, cookie, cookieOptions);
-      const session = sessions.resolve(cookie);
-      if (!session) throw new Refusal(500, CONSOLE_MESSAGES.sessionNotKept);
       return describe(session);
     },
   );
@@ -176,9 +188,12 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const session = current(request);
-      if (session.stage !== 'enrol') throw new Refusal(400, CONSOLE_MESSAGES.nothingToEnrol);
+      // Any member may enrol one authenticator (a personal key needs it); once enrolled, only an
+      // admin's reset starts over.
+      if (session.staff.totpEnrolled || session.stage === 'code')
+        throw new Refusal(400, CONSOLE_MESSAGES.nothingToEnrol);
       const secret = new Secret({ size: 20 }).base32;
-      staff.setPendingSecret(session.staff.id, secret);
+      staff.setPendingSecret(session.staff.id, ctx.services.sealer.seal(secret));
       const otpauth = totpOf(secret, session.staff.email).toString();
       return { otpauth, qr: await QRCode.toDataURL(otpauth, { margin: 1, width: 240 }), secret };
     },
@@ -196,10 +211,15 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const session = current(request);
-      if (session.stage === 'ready') return describe(session);
       const row = staff.secondFactor(session.staff.id);
-      const secret = session.stage === 'enrol' ? row?.totp_pending : row?.totp_secret;
-      if (!row || !secret) throw new Refusal(400, CONSOLE_MESSAGES.enrolFirst);
+      // A signed-in member without an authenticator may be confirming one they chose to enrol.
+      const enrolling = !session.staff.totpEnrolled;
+      if (session.stage === 'ready' && !(enrolling && row?.totp_pending)) return describe(session);
+      const sealed = enrolling ? row?.totp_pending : row?.totp_secret;
+      if (!row || !sealed) throw new Refusal(400, CONSOLE_MESSAGES.enrolFirst);
+      // Sealed under another SECRETS_KEY, it opens to nothing: an admin resets the factor.
+      const secret = ctx.services.sealer.open(sealed);
+      if (secret === null) throw new Refusal(400, CONSOLE_MESSAGES.enrolFirst);
       const now = ctx.now();
       const delta = totpOf(secret, session.staff.email).validate({
         token: request.body.code,
@@ -218,18 +238,82 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         throw new Refusal(401, CONSOLE_MESSAGES.wrongCode);
       }
       await ctx.write(() => {
-        if (session.stage === 'enrol') staff.confirmPendingSecret(session.staff.id);
+        if (enrolling) staff.confirmPendingSecret(session.staff.id);
         staff.setLastStep(session.staff.id, step);
         staffSessions.passSecondFactor(session.hash);
         audit.write(now, actorOf(session.staff, request.ip), {
-          action:
-            session.stage === 'enrol' ? 'staff.second-factor-enrolled' : 'staff.second-factor',
+          action: enrolling ? 'staff.second-factor-enrolled' : 'staff.second-factor',
           subject: `staff ${session.staff.id}`,
         });
       });
       const ready = sessions.resolve(request.cookies[SESSION_COOKIE]);
       if (!ready) throw new Refusal(401, CONSOLE_MESSAGES.signInAgain);
       return describe(ready);
+    },
+  );
+
+  const SetupToken = Type.String({ minLength: 20, maxLength: 200 });
+
+  /** The member a set-up link is for, while it is unused, unexpired and its member active. */
+  function setupFor(token: string) {
+    const row = staff.setupOf(hashToken(token));
+    if (!row || row.used_at !== null || row.expires_at <= ctx.now() || row.active !== 1)
+      throw new Refusal(404, CONSOLE_MESSAGES.setupLinkGone);
+    return row;
+  }
+
+  app.post(
+    '/setup/check',
+    {
+      schema: consoleRoute(
+        'checkStaffSetup',
+        'who a one-time set-up link is for, while it is good',
+        { body: Type.Object({ token: SetupToken }) },
+        {
+          200: answer(
+            'the new member',
+            Type.Object({ email: Type.String(), name: Type.String(), role: Type.String() }),
+          ),
+        },
+      ),
+    },
+    async (request) => {
+      const row = setupFor(request.body.token);
+      return { email: row.email, name: row.name, role: row.role };
+    },
+  );
+
+  app.post(
+    '/setup',
+    {
+      schema: consoleRoute(
+        'completeStaffSetup',
+        'choose a password through a one-time set-up link; signs in (finance and admin then enrol)',
+        {
+          body: Type.Object({
+            token: SetupToken,
+            password: Type.String({ minLength: MIN_PASSWORD_LENGTH, maxLength: 200 }),
+          }),
+        },
+        { 200: SessionAnswer },
+      ),
+    },
+    async (request, reply: FastifyReply) => {
+      const hash = hashToken(request.body.token);
+      const row = setupFor(request.body.token);
+      const passwordHash = await hashPassword(request.body.password);
+      await ctx.write(() => {
+        if (!staff.useSetup(hash, ctx.now()))
+          throw new Refusal(404, CONSOLE_MESSAGES.setupLinkGone);
+        staff.setPassword(row.staff_id, passwordHash);
+        sessions.endAllOf(row.staff_id);
+        audit.write(
+          ctx.now(),
+          actorOf({ id: row.staff_id, name: row.name, email: row.email }, request.ip),
+          { action: 'staff.setup', subject: `staff ${row.staff_id}` },
+        );
+      });
+      return describe(openFor(reply, row.staff_id));
     },
   );
 };

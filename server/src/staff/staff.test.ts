@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -6,6 +10,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import {
   as,
   build,
+  cleanup,
   OPERATOR_KEY,
   PNG_BYTES,
   RESIDENT_1,
@@ -14,6 +19,7 @@ import {
   testClock,
 } from '../testing/harness.ts';
 import { hashToken } from '../lib/secrets.ts';
+import { standinServices } from '../services/config.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './demo.ts';
 import { ROLES, type Role } from './roles.ts';
 import { totpOf } from './sessionRoutes.ts';
@@ -374,9 +380,10 @@ describe('roles', () => {
       ],
       ['list staff', { method: 'GET', url: '/console/api/staff' }, ['admin']],
       [
-        'issue an API key',
-        { method: 'POST', url: '/console/api/keys', payload: { staffId: 1, label: 'cli' } },
-        ['admin'],
+        // Every member may make their own key once the session passed the second factor.
+        'make an own API key',
+        { method: 'POST', url: '/console/api/keys', payload: { label: 'cli' } },
+        ['finance', 'admin'],
       ],
       [
         'read the trail of a resident',
@@ -783,22 +790,60 @@ describe('voiding a wrong collection', () => {
   });
 });
 
+/** Enrols an authenticator in a session that has none (any role may), passing the second factor. */
+async function enrolNow(staff: Staff, role: Role): Promise<void> {
+  const enrol = await staff.call({ method: 'POST', url: '/console/api/session/enrol' });
+  assert.equal(enrol.statusCode, 200, enrol.body);
+  const { secret } = enrol.json() as { secret: string };
+  secrets.set(role, secret);
+  clock.advance(30_000);
+  const passed = await staff.call({
+    method: 'POST',
+    url: '/console/api/session/code',
+    payload: { code: totpOf(secret, demoStaffEmail(role)).generate({ timestamp: clock.now }) },
+  });
+  assert.equal(passed.statusCode, 200, passed.body);
+  assert.equal((passed.json() as { secondFactor: boolean }).secondFactor, true);
+}
+
+async function ownKey(
+  staff: Staff,
+  label = 'laptop',
+): Promise<{ id: number; key: string; staffId: number }> {
+  const made = await staff.call({ method: 'POST', url: '/console/api/keys', payload: { label } });
+  assert.equal(made.statusCode, 200, made.body);
+  return made.json() as { id: number; key: string; staffId: number };
+}
+
 describe('personal API keys for the CLI', () => {
-  it('act with their owner’s role and name until revoked; the shared key still works', async () => {
+  it('are made by their owner after the second factor, act with the owner’s role and name until revoked', async () => {
+    const collector = await ready(app, clock, 'collector');
+    const refused = await collector.call({
+      method: 'POST',
+      url: '/console/api/keys',
+      payload: { label: 'laptop' },
+    });
+    assert.equal(refused.statusCode, 403);
+    await enrolNow(collector, 'collector');
+    const own = await ownKey(collector);
+    // Enrolled, the collector types a code at every sign-in from now on.
+    assert.equal((await staffSignIn(app, demoStaffEmail('collector'))).stage, 'code');
+
     const admin = await ready(app, clock, 'admin');
-    const staff = (await admin.call({ method: 'GET', url: '/console/api/staff' })).json() as {
+    const adminKey = await ownKey(admin);
+    const ids = (await admin.call({ method: 'GET', url: '/console/api/staff' })).json() as {
       data: { id: number; role: string }[];
     };
-    const keyOf = async (role: string) =>
-      (
-        await admin.call({
-          method: 'POST',
-          url: '/console/api/keys',
-          payload: { staffId: staff.data.find((s) => s.role === role)!.id, label: 'laptop' },
-        })
-      ).json() as { id: number; key: string };
-    const collector = await keyOf('collector');
-    const support = await keyOf('support');
+    const idOf = (role: string) => ids.data.find((s) => s.role === role)!.id;
+    // Whatever the body says, a key is the maker's own.
+    const forOther = await admin.call({
+      method: 'POST',
+      url: '/console/api/keys',
+      payload: { label: 'for finance', staffId: idOf('finance') },
+    });
+    assert.equal((forOther.json() as { staffId: number }).staffId, idOf('admin'));
+    assert.equal(adminKey.staffId, idOf('admin'));
+
     const collect = (key: string) =>
       app.inject({
         method: 'POST',
@@ -806,24 +851,153 @@ describe('personal API keys for the CLI', () => {
         headers: { 'x-operator-key': key },
         payload: { phone: RESIDENT_1.phone, items: [{ name: 'กระดาษลัง', kg: 1 }] },
       });
-    assert.equal((await collect(collector.key)).statusCode, 200);
-    assert.equal((await collect(support.key)).statusCode, 403);
+    assert.equal((await collect(own.key)).statusCode, 200);
+    assert.equal((await collect(adminKey.key)).statusCode, 403);
     assert.equal((await collect(OPERATOR_KEY)).statusCode, 200);
     const actors = (
       app.ctx.db
         .prepare("SELECT actor FROM audit WHERE action = 'collection.record' ORDER BY id")
-        .all() as {
-        actor: string;
-      }[]
+        .all() as { actor: string }[]
     ).map((a) => a.actor);
     assert.deepEqual(actors, [`สมชาย เก็บดี <${demoStaffEmail('collector')}> [key]`, 'operator key']);
 
-    const revoked = await admin.call({
-      method: 'DELETE',
-      url: `/console/api/keys/${collector.id}`,
-    });
+    // Each member lists and revokes their own; an admin lists and revokes anyone's.
+    const listed = async (who: Staff, query = '') =>
+      (await who.call({ method: 'GET', url: `/console/api/keys${query}` })).json() as {
+        data: { id: number; staffId: number }[];
+      };
+    assert.deepEqual(
+      (await listed(collector)).data.map((k) => k.id),
+      [own.id],
+    );
+    assert.equal(
+      (await collector.call({ method: 'GET', url: `/console/api/keys?staffId=${idOf('admin')}` }))
+        .statusCode,
+      403,
+    );
+    assert.ok((await listed(admin)).data.some((k) => k.id === own.id));
+    const support = await ready(app, clock, 'support');
+    assert.equal(
+      (await support.call({ method: 'DELETE', url: `/console/api/keys/${own.id}` })).statusCode,
+      404,
+    );
+    const revoked = await admin.call({ method: 'DELETE', url: `/console/api/keys/${own.id}` });
     assert.equal(revoked.statusCode, 200);
-    assert.equal((await collect(collector.key)).statusCode, 401);
+    assert.equal((await collect(own.key)).statusCode, 401);
+    const trail = (
+      app.ctx.db
+        .prepare("SELECT action FROM audit WHERE action LIKE 'key.%' ORDER BY id")
+        .all() as {
+        action: string;
+      }[]
+    ).map((a) => a.action);
+    assert.deepEqual(trail.filter((a) => a === 'key.create').length >= 2, true);
+    assert.equal(trail.at(-1), 'key.revoke');
+  });
+});
+
+describe('new staff', () => {
+  it('choose their own password through a one-time link that expires, then enrol', async () => {
+    const admin = await ready(app, clock, 'admin');
+    const added = await admin.call({
+      method: 'POST',
+      url: '/console/api/staff',
+      payload: { email: 'new.finance@example.test', name: 'ใหม่ การเงิน', role: 'finance' },
+    });
+    assert.equal(added.statusCode, 200, added.body);
+    const { setupPath, id } = added.json() as { setupPath: string; id: number };
+    const token = new URL(setupPath, 'http://x').hash.split('setup=')[1];
+    assert.ok(token.length >= 40);
+    // Until the link is used, nothing opens the account.
+    for (const password of ['', 'x'.repeat(12), DEMO_STAFF_PASSWORD])
+      assert.equal(
+        (await staffSignIn(app, 'new.finance@example.test', password || 'p')).response.statusCode,
+        401,
+      );
+    const check = await app.inject({
+      method: 'POST',
+      url: '/console/api/setup/check',
+      payload: { token },
+    });
+    assert.deepEqual(check.json(), {
+      email: 'new.finance@example.test',
+      name: 'ใหม่ การเงิน',
+      role: 'finance',
+    });
+    const setUp = (password: string, with_ = token) =>
+      app.inject({
+        method: 'POST',
+        url: '/console/api/setup',
+        payload: { token: with_, password },
+      });
+    assert.equal((await setUp('short')).statusCode, 400);
+    const done = await setUp('my-own-long-password');
+    assert.equal(done.statusCode, 200, done.body);
+    assert.equal((done.json() as { stage: string }).stage, 'enrol');
+    assert.ok(done.cookies.some((c) => c.name === 'vx_staff' && c.value));
+    assert.equal((await setUp('another-long-password')).statusCode, 404);
+    const signedIn = await staffSignIn(app, 'new.finance@example.test', 'my-own-long-password');
+    assert.equal(signedIn.stage, 'enrol');
+
+    // A new link ends the password and the sessions; an old or expired link opens nothing.
+    const again = await admin.call({ method: 'POST', url: `/console/api/staff/${id}/setup` });
+    const second = (again.json() as { setupPath: string }).setupPath.split('setup=')[1];
+    assert.equal(
+      (await signedIn.call({ method: 'GET', url: '/console/api/session' })).statusCode,
+      401,
+    );
+    assert.equal(
+      (await staffSignIn(app, 'new.finance@example.test', 'my-own-long-password')).response
+        .statusCode,
+      401,
+    );
+    clock.advance(49 * 3600_000);
+    assert.equal((await setUp('my-newer-long-password', second)).statusCode, 404);
+    const actions = (
+      app.ctx.db
+        .prepare('SELECT action FROM audit WHERE subject = ? ORDER BY id')
+        .all(`staff ${id}`) as { action: string }[]
+    ).map((a) => a.action);
+    assert.deepEqual(actions.slice(0, 3), ['staff.add', 'staff.setup', 'staff.sign-in']);
+    assert.ok(actions.includes('staff.setup-link'));
+  });
+
+  it('keeps authenticator secrets sealed at rest, and seals those an older database kept in clear', async (t) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-sealed-'));
+    cleanup(t, () => rmSync(dataDir, { recursive: true, force: true }));
+    const services = { ...standinServices(true), secretsKey: randomBytes(32) };
+    const first = await build(t, { clock: clock.fn, dataDir, services });
+    const staff = await staffSignIn(first, demoStaffEmail('admin'));
+    const enrol = await staff.call({ method: 'POST', url: '/console/api/session/enrol' });
+    const { secret } = enrol.json() as { secret: string };
+    const stored = () =>
+      first.ctx.db
+        .prepare("SELECT totp_pending AS p, totp_secret AS s FROM staff WHERE role = 'admin'")
+        .get() as {
+        p: string | null;
+        s: string | null;
+      };
+    assert.match(stored().p ?? '', /^v1\./);
+    assert.ok(!(stored().p ?? '').includes(secret));
+    // A database written before secrets were sealed.
+    first.ctx.db
+      .prepare("UPDATE staff SET totp_secret = ?, totp_pending = NULL WHERE role = 'admin'")
+      .run(secret);
+    await first.close();
+    const second = await build(t, { clock: clock.fn, dataDir, services });
+    const row = second.ctx.db
+      .prepare("SELECT totp_secret AS s FROM staff WHERE role = 'admin'")
+      .get() as { s: string };
+    assert.match(row.s, /^v1\./);
+    const signedIn = await staffSignIn(second, demoStaffEmail('admin'));
+    assert.equal(signedIn.stage, 'code');
+    clock.advance(30_000);
+    const code = await signedIn.call({
+      method: 'POST',
+      url: '/console/api/session/code',
+      payload: { code: totpOf(secret, demoStaffEmail('admin')).generate({ timestamp: clock.now }) },
+    });
+    assert.equal(code.statusCode, 200, code.body);
   });
 });
 
