@@ -49,7 +49,7 @@ import { Reports } from './resources/reports';
 import { ResidentList, ResidentShow } from './resources/residents';
 import { RoundSheet } from './resources/sheet';
 import { Today } from './resources/today';
-import { AuditList, StaffCreate, StaffEdit, StaffList } from './resources/staff';
+import { AttemptList, AuditList, StaffCreate, StaffEdit, StaffList } from './resources/staff';
 import { theme } from './theme';
 import { useCan, type Permission } from './permissions';
 
@@ -215,6 +215,7 @@ export function App() {
             />
           ),
           can('staff.manage') && <Resource key="audit" name="audit" list={AuditList} />,
+          can('staff.manage') && <Resource key="attempts" name="attempts" list={AttemptList} />,
           <Resource key="collections" name="collections" />,
           <Resource key="keys" name="keys" />,
           <CustomRoutes key="routes">

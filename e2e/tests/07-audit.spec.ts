@@ -594,5 +594,11 @@ test("the operator's console: the screens of each role, at a tablet's width", as
   await visit(admin, 'audit', 'audit trail', () =>
     expect(admin.getByRole('cell', { name: 'เข้าสู่ระบบ', exact: true }).first()).toBeVisible(),
   );
+  await visit(admin, 'attempts', 'failed attempts', () =>
+    expect(admin.getByRole('heading', { name: 'ความพยายามที่ไม่สำเร็จ' })).toBeVisible(),
+  );
+  await visit(admin, 'my-keys', 'own keys', () =>
+    expect(admin.getByRole('button', { name: 'สร้างคีย์ API' })).toBeVisible(),
+  );
   await admin.context().close();
 });

@@ -171,6 +171,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // Limits per address and the audit trail see the client behind the proxy named here, and no
+    // client's own forwarding header when none is.
+    trustProxy: settings.trustProxy,
     // Slow clients are closed: headers and the whole request each have a deadline (Node answers
     // 408), and a connection on which nothing moves is dropped. Connections are looked at often
     // enough for the deadlines to hold.
@@ -198,7 +201,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(bodyReading);
   await app.register(errorHandling);
 
-  await app.register(helmet, helmetOptions(settings.apiOrigins));
+  await app.register(helmet, helmetOptions(settings.apiOrigins, settings.secureCookies));
   await app.register(rateLimitPlugin, {
     global: false,
     store: rateLimitStore(counters),

@@ -7,7 +7,7 @@ import { buildApp } from './app.ts';
 import { closeWithin, SHUTDOWN_DEADLINE_MS } from './shutdown.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
-import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom } from './settings.ts';
+import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom, trustProxyFrom } from './settings.ts';
 import {
   describeServices,
   developmentSecretsKey,
@@ -84,6 +84,7 @@ async function main(): Promise<void> {
     // Failures only by default; LOG_LEVEL=info adds a line per request (method and path, never the query).
     logLevel: env('LOG_LEVEL', 'warn'),
     services,
+    trustProxy: trustProxyFrom(process.env.TRUST_PROXY),
   };
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
@@ -104,6 +105,7 @@ async function main(): Promise<void> {
     `  time-outs      headers ${settings.headersTimeoutMs} ms, request ${settings.requestTimeoutMs} ms, idle ${settings.idleTimeoutMs} ms`,
     `  store version  ${settings.storeVersion}`,
     `  code in answer ${settings.otpInAnswer ? 'yes (OTP_IN_ANSWER=true: anyone can read any code)' : 'no'}`,
+    `  proxy          ${settings.trustProxy === false ? 'none (TRUST_PROXY unset: forwarding headers ignored)' : `trusted: ${settings.trustProxy.join(', ')}`}`,
     `  operator key   ${shownKey || operator.origin}${shownKey && operator.origin.startsWith('generated') ? ` (${operator.origin})` : ''}`,
     ...describeServices(services),
     '',

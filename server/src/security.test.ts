@@ -156,3 +156,90 @@ describe('uploaded pictures', () => {
     }
   });
 });
+
+describe('behind a TLS proxy', () => {
+  it('sends Strict-Transport-Security whenever cookies are Secure, never on plain development http', async (t) => {
+    const secure = await build(t, { secureCookies: true });
+    for (const [server, expected] of [
+      [app, undefined],
+      [secure, 'max-age=31536000; includeSubDomains'],
+    ] as const)
+      for (const url of ['/health', '/console/api/session'])
+        assert.equal(
+          (await server.inject({ method: 'GET', url })).headers['strict-transport-security'],
+          expected,
+          url,
+        );
+  });
+
+  it('sees the client the proxy named in TRUST_PROXY, and no client’s own forwarding header otherwise', async (t) => {
+    const cases: {
+      name: string;
+      trustProxy: false | string[];
+      peer: string;
+      forwarded?: string;
+      seen: string;
+    }[] = [
+      { name: 'no proxy, no header', trustProxy: false, peer: '10.0.0.1', seen: '10.0.0.1' },
+      {
+        name: 'no proxy, a header a client made up',
+        trustProxy: false,
+        peer: '10.0.0.1',
+        forwarded: '203.0.113.5',
+        seen: '10.0.0.1',
+      },
+      {
+        name: 'the proxy, with a header the client made up before it',
+        trustProxy: ['10.0.0.1'],
+        peer: '10.0.0.1',
+        forwarded: '198.51.100.7, 203.0.113.5',
+        seen: '203.0.113.5',
+      },
+      {
+        name: 'the proxy, no header',
+        trustProxy: ['10.0.0.1'],
+        peer: '10.0.0.1',
+        seen: '10.0.0.1',
+      },
+      {
+        name: 'the proxy by its address',
+        trustProxy: ['10.0.0.0/8'],
+        peer: '10.0.0.1',
+        forwarded: '203.0.113.5',
+        seen: '203.0.113.5',
+      },
+      {
+        name: 'a peer that is not the proxy',
+        trustProxy: ['10.0.0.0/8'],
+        peer: '192.0.2.9',
+        forwarded: '203.0.113.5',
+        seen: '192.0.2.9',
+      },
+    ];
+    for (const { name, trustProxy, peer, forwarded, seen } of cases) {
+      const server = await build(t, { trustProxy, rateLimitScale: 1 });
+      const wrong = await server.inject({
+        method: 'POST',
+        url: '/console/api/session',
+        payload: { email: 'support@demo.test', password: 'wrong-password' },
+        remoteAddress: peer,
+        headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+      });
+      assert.equal(wrong.statusCode, 401, name);
+      const rows = server.ctx.db.prepare('SELECT address FROM staff_attempts').all();
+      assert.deepEqual(rows, [{ address: seen }], name);
+    }
+  });
+
+  it('reads TRUST_PROXY as the proxies’ addresses, and refuses anything else', async () => {
+    const { trustProxyFrom } = await import('./settings.ts');
+    assert.deepEqual(['', '10.0.0.1', '10.0.0.0/8, ::1', 'fd00::/8'].map(trustProxyFrom), [
+      false,
+      ['10.0.0.1'],
+      ['10.0.0.0/8', '::1'],
+      ['fd00::/8'],
+    ]);
+    for (const wrong of ['1', 'true', 'proxy.example', '*'])
+      assert.throws(() => trustProxyFrom(wrong), /TRUST_PROXY/, wrong);
+  });
+});

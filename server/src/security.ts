@@ -15,9 +15,9 @@ export function originOf(address: string): string | null {
  * from this server only, react-native-web writes its styles inline, pictures may be data: and
  * blob: addresses (the image picker's pictures), and the in-app web page frame shows any http or
  * https page. `apiOrigins` are the server roots a web build was exported with, when they are not
- * this server.
+ * this server; `https` (cookies are Secure) adds Strict-Transport-Security.
  */
-export function helmetOptions(apiOrigins: string[]): FastifyHelmetOptions {
+export function helmetOptions(apiOrigins: string[], https: boolean): FastifyHelmetOptions {
   const others = apiOrigins.map(originOf).filter((origin): origin is string => origin !== null);
   return {
     contentSecurityPolicy: {
@@ -41,8 +41,9 @@ export function helmetOptions(apiOrigins: string[]): FastifyHelmetOptions {
     },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    // Plain http on a development machine: a browser told to insist on https would lock it out.
-    strictTransportSecurity: false,
+    // Whenever cookies are Secure the server is reached over https: browsers are told to insist on
+    // it. Plain http on a development machine gets no such header, which would lock it out.
+    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
   };
 }
 

@@ -46,6 +46,12 @@ export interface Settings {
   idleTimeoutMs: number;
   /** A production start may make a new database where there is none (INIT_DATABASE=true). */
   initDatabase: boolean;
+  /**
+   * TRUST_PROXY: the addresses (CIDR ranges too) of the proxies in front of the server, as
+   * Fastify's trustProxy takes them: X-Forwarded-For is believed from them only. False: the peer
+   * is the client, and forwarding headers are ignored.
+   */
+  trustProxy: false | string[];
   /** Milliseconds since the epoch; tests replace it to move time forward. */
   clock: () => number;
   /** The outside services: the stand-ins unless the environment names real ones. */
@@ -79,6 +85,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     requestTimeoutMs: 60_000,
     idleTimeoutMs: 30_000,
     initDatabase: false,
+    trustProxy: false,
     clock: () => Date.now(),
     services: standinServices(overrides.devStandins ?? false),
     monotonic: overrides.clock ?? (() => performance.now()),
@@ -89,4 +96,25 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
 /** Whether an environment switches the development stand-ins on. */
 export function standinsFrom(env: Record<string, string | undefined>): boolean {
   return env.DEV_STANDINS === 'true' && env.NODE_ENV !== 'production';
+}
+
+/**
+ * Reads TRUST_PROXY: empty (no proxy) or a comma-separated list of the proxies' addresses or
+ * ranges. A bare hop count is refused: Fastify no longer honours one, since a client that reaches
+ * the server around the proxy could forge the header; anything else is refused so that a typo
+ * never trusts every client's header.
+ */
+export function trustProxyFrom(text: string | undefined): false | string[] {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  const addresses = value.split(',').map((part) => part.trim());
+  if (
+    addresses.every(
+      (a) => /^([0-9.]+|[0-9a-fA-F:]*:[0-9a-fA-F:.]*)(\/\d{1,3})?$/.test(a) && /[.:]/.test(a),
+    )
+  )
+    return addresses;
+  throw new Error(
+    'TRUST_PROXY must name the addresses of the proxies in front (10.0.0.1,10.0.0.0/8), not a hop count',
+  );
 }

@@ -115,6 +115,15 @@ const en = {
       moneyIsFinance:
         'A settlement that moves money is finance’s: settle with a note only, or leave it open for finance.',
     },
+    attempts: {
+      kinds: {
+        'wrong-password': 'Wrong password',
+        'unknown-email': 'Unknown e-mail',
+        'wrong-code': 'Wrong authenticator code',
+        'locked-out': 'Refused while locked',
+        'wrong-operator-key': 'Wrong operator key',
+      },
+    },
     held: {
       approve: 'Approve and credit',
       reject: 'Reject',
@@ -395,6 +404,18 @@ const en = {
       name: 'Terms version |||| Terms versions',
       fields: { version: 'Version', createdAt: 'Published' },
     },
+    attempts: {
+      name: 'Failed attempts',
+      fields: {
+        lastAt: 'Last',
+        kind: 'What',
+        who: 'Who',
+        address: 'From',
+        count: 'Times',
+        windowStart: 'Quarter hour from',
+        staffId: 'Staff member',
+      },
+    },
     held: {
       name: 'Held collection |||| Held collections',
       fields: {
@@ -545,6 +566,15 @@ const th: typeof en = {
       sent: 'บันทึกผลแล้ว',
       moneyIsFinance:
         'การแก้ไขที่มีการปรับยอดเงินเป็นหน้าที่ของฝ่ายการเงิน: แก้ไขพร้อมหมายเหตุเท่านั้น หรือเปิดไว้ให้ฝ่ายการเงิน',
+    },
+    attempts: {
+      kinds: {
+        'wrong-password': 'รหัสผ่านผิด',
+        'unknown-email': 'อีเมลที่ไม่มีในระบบ',
+        'wrong-code': 'รหัสยืนยันตัวตนผิด',
+        'locked-out': 'ถูกปฏิเสธระหว่างถูกล็อก',
+        'wrong-operator-key': 'คีย์ผู้ดำเนินการผิด',
+      },
     },
     held: {
       approve: 'อนุมัติและเพิ่มเงินสะสม',
@@ -822,6 +852,18 @@ const th: typeof en = {
       },
     },
     terms: { name: 'ฉบับของข้อตกลง', fields: { version: 'ฉบับ', createdAt: 'ประกาศเมื่อ' } },
+    attempts: {
+      name: 'ความพยายามที่ไม่สำเร็จ',
+      fields: {
+        lastAt: 'ล่าสุด',
+        kind: 'อะไร',
+        who: 'ใคร',
+        address: 'จาก',
+        count: 'จำนวนครั้ง',
+        windowStart: 'ช่วง 15 นาทีตั้งแต่',
+        staffId: 'เจ้าหน้าที่',
+      },
+    },
     held: {
       name: 'รายการเก็บรออนุมัติ',
       fields: {

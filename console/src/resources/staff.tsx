@@ -181,3 +181,23 @@ export function AuditList() {
     </List>
   );
 }
+
+/** Failed attempts, one row per kind, member, address and quarter hour. */
+export function AttemptList() {
+  const translate = useTranslate();
+  return (
+    <List exporter={false} empty={false} filters={[<TextInput key="s" source="staffId" />]}>
+      <Datagrid bulkActionButtons={false} rowClick={false}>
+        <WhenField source="lastAt" />
+        <FunctionField
+          source="kind"
+          render={(r: RaRecord) => translate(`vx.attempts.kinds.${r.kind}`)}
+        />
+        <FunctionField source="who" render={(r: RaRecord) => r.staffName ?? r.who} />
+        <TextField source="address" />
+        <TextField source="count" />
+        <WhenField source="windowStart" />
+      </Datagrid>
+    </List>
+  );
+}

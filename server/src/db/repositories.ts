@@ -26,6 +26,7 @@ import { placeRepository } from './places.ts';
 import { problemReportRepository } from './problemReports.ts';
 import { serviceRequestRepository } from './serviceRequests.ts';
 import { staffRepository } from './staff.ts';
+import { staffAttemptRepository } from './staffAttempts.ts';
 import { staffSessionRepository } from './staffSessions.ts';
 import { textRepository } from './texts.ts';
 import { tokenRepository } from './tokens.ts';
@@ -57,6 +58,7 @@ export function repositories(db: Database) {
     problemReports: problemReportRepository(db),
     serviceRequests: serviceRequestRepository(db),
     staff: staffRepository(db),
+    staffAttempts: staffAttemptRepository(db),
     staffSessions: staffSessionRepository(db),
     texts: textRepository(db),
     tokens: tokenRepository(db),

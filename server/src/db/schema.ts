@@ -458,7 +458,8 @@ const MIGRATIONS: string[] = [
   ALTER TABLE recycle_items ADD COLUMN name_en TEXT NOT NULL DEFAULT '';
   `,
   // Pick-ups recorded beyond their plausible bounds wait here, uncredited, for finance's decision;
-  // new staff choose their own password through a one-time set-up link.
+  // new staff choose their own password through a one-time set-up link; failed attempts at the
+  // console and the operator routes are counted per member, address and window.
   `
   CREATE TABLE held_collections (
     id INTEGER PRIMARY KEY,
@@ -487,6 +488,18 @@ const MIGRATIONS: string[] = [
     used_at INTEGER
   ) WITHOUT ROWID;
   CREATE INDEX staff_setups_staff ON staff_setups(staff_id);
+  CREATE TABLE staff_attempts (
+    kind TEXT NOT NULL,
+    who TEXT NOT NULL,
+    staff_id INTEGER REFERENCES staff(id),
+    address TEXT NOT NULL,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    first_at INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, who, address, window_start)
+  ) WITHOUT ROWID;
+  CREATE INDEX staff_attempts_recent ON staff_attempts(last_at);
   `,
 ];
 

@@ -121,7 +121,6 @@ export const MESSAGES = {
   wrongOtp: 'รหัส OTP ไม่ถูกต้อง',
   rightOtp: 'รหัส OTP ถูกต้อง',
   // The operator's commands, in English: the CLI and automation read them, residents never do.
-  operatorKeyLocked: 'too many wrong operator keys from this address',
   wrongOperatorKey: 'wrong operator key',
   operatorClosed: 'operator API is closed (no operator key set)',
   idempotencyKeyReused: 'this Idempotency-Key was sent with another request',
@@ -146,7 +145,6 @@ export const CONSOLE_MESSAGES = {
   wrongCsrf: 'missing or wrong CSRF token',
   roleMayNot: 'your role may not do this',
   wrongSignIn: 'wrong e-mail or password',
-  tooManySignIns: 'too many wrong sign-ins: wait a few minutes',
   sessionNotKept: 'the session was not kept',
   nothingToEnrol: 'nothing to enrol',
   enrolFirst: 'start the enrolment first',

@@ -20,6 +20,7 @@ import { CONSOLE_MESSAGES, MESSAGES, sendText } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
 import { can, type Permission } from '../staff/roles.ts';
+import { auditLock, countAttempt, LOCK_TEXTS, lockedUntil } from '../staff/attempts.ts';
 import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
 import { collect, pushTo as pushToResident } from './actions.ts';
 
@@ -78,12 +79,22 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     const key = request.headers['x-operator-key'];
     // Wrong keys are counted per address: a key cannot be guessed at speed.
     const until = ctx.limits.wrongOperatorKey.blockedUntil(request.ip);
+    const target = { staffId: null, typed: 'operator key' };
     if (until) {
+      countAttempt(ctx, 'locked-out', target, request.ip);
       reply.header('retry-after', String(Math.max(1, Math.ceil((until - ctx.now()) / 1000))));
-      return sendText(reply, 429, MESSAGES.operatorKeyLocked);
+      return sendText(reply, 429, lockedUntil(LOCK_TEXTS.operatorKey, until).text);
     }
     const wrong = () => {
-      ctx.limits.wrongOperatorKey.hit(request.ip);
+      countAttempt(ctx, 'wrong-operator-key', target, request.ip);
+      if (ctx.limits.wrongOperatorKey.hit(request.ip))
+        auditLock(
+          ctx,
+          'operator-key',
+          target,
+          request.ip,
+          ctx.limits.wrongOperatorKey.blockedUntil(request.ip),
+        );
       return sendText(reply, 401, MESSAGES.wrongOperatorKey);
     };
     if (typeof key !== 'string') return wrong();

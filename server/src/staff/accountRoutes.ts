@@ -338,6 +338,33 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
   );
 
   app.get(
+    '/attempts',
+    {
+      ...guard('staff.manage'),
+      schema: consoleRoute(
+        'listFailedAttempts',
+        'failed sign-ins, wrong codes, wrong keys and refusals while locked: one row per kind, member, address and quarter hour, newest first',
+        {
+          querystring: Type.Object({ ...Paging, staffId: Type.Optional(whole({ minimum: 1 })) }),
+        },
+        { 200: listOf('windows of failed attempts', Row) },
+      ),
+    },
+    async (request) => {
+      const { limit, offset } = pageOf(request.query);
+      const staffId = request.query.staffId ?? 0;
+      const rows = app.repos.staffAttempts.page(staffId, limit, offset).map((r) => ({
+        ...r,
+        id: `${r.kind} ${r.who} ${r.address} ${r.windowStart}`,
+        windowStart: toLocalIso(r.windowStart),
+        firstAt: toLocalIso(r.firstAt),
+        lastAt: toLocalIso(r.lastAt),
+      }));
+      return { data: rows, total: app.repos.staffAttempts.count(staffId) };
+    },
+  );
+
+  app.get(
     '/audit',
     {
       ...guard('audit.read'),

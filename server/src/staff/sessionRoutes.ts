@@ -7,12 +7,12 @@ import QRCode from 'qrcode';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { reserve } from '../lib/budgets.ts';
 import { Limit } from '../lib/counters.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { hashToken, safeEqual } from '../lib/secrets.ts';
 import { answer } from '../routes/controller.ts';
+import { auditLock, countAttempt, LOCK_TEXTS, lockedUntil, reserveAttempt } from './attempts.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH, NO_STAFF_HASH, verifyPassword } from './passwords.ts';
 import { permissionsOf } from './roles.ts';
 import { consoleRoute, Done } from './schemas.ts';
@@ -123,20 +123,35 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request, reply: FastifyReply) => {
       const email = request.body.email.trim().toLowerCase();
-      // Both places are taken before the password is hashed, so a burst cannot outrun them.
-      const attempt = await reserve(ctx, [
-        wrongByEmail.place(email),
-        wrongByAddress.place(request.ip),
-      ]);
-      if (!attempt.ok) throw new Refusal(429, CONSOLE_MESSAGES.tooManySignIns);
       const row = staff.forSignIn(email);
+      const target = { staffId: row?.id ?? null, typed: email };
+      // Both places are taken before the password is hashed, so a burst cannot outrun them.
+      const { reservation: attempt, filled } = await reserveAttempt(ctx, [
+        [wrongByEmail, email],
+        [wrongByAddress, request.ip],
+      ]);
+      if (!attempt.ok) {
+        countAttempt(ctx, 'locked-out', target, request.ip);
+        throw lockedUntil(LOCK_TEXTS.signIn, attempt.until);
+      }
       // A member who has not used their set-up link yet has no password: nothing opens it.
       const right = await verifyPassword(
         row?.password_hash || NO_STAFF_HASH,
         request.body.password,
       );
-      if (!row || !row.password_hash || !right || row.active !== 1)
+      if (!row || !row.password_hash || !right || row.active !== 1) {
+        countAttempt(ctx, row ? 'wrong-password' : 'unknown-email', target, request.ip);
+        // This attempt took the last place: the lock starts with it, once in the trail.
+        if (filled.some(Boolean))
+          auditLock(
+            ctx,
+            'sign-in',
+            filled[0] ? target : { staffId: null, typed: `address ${request.ip}` },
+            request.ip,
+            Math.max(wrongByEmail.blockedUntil(email), wrongByAddress.blockedUntil(request.ip)),
+          );
         throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
+      }
       await ctx.write(() => {
         ctx.counters.giveBack(attempt);
         wrongByEmail.reset(email);
@@ -233,6 +248,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       // clock that has since been corrected, and must not shut every code out until it comes.
       const replayed = step <= row.totp_last_step && row.totp_last_step <= currentStep + 1;
       if (delta === null || replayed) {
+        countAttempt(ctx, 'wrong-code', { staffId: session.staff.id }, request.ip);
         const wrong = staffSessions.wrongCode(session.hash);
         if ((wrong ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
         throw new Refusal(401, CONSOLE_MESSAGES.wrongCode);

@@ -1231,3 +1231,98 @@ describe('money within its bounds', () => {
       assert.equal((await price(satang)).statusCode, status, String(satang));
   });
 });
+
+describe('the trail of failed attempts', () => {
+  it('counts each kind of failure per member, address and quarter hour, and audits each lock once', async (t) => {
+    // The budgets at their real size.
+    app = await build(t, { clock: clock.fn, rateLimitScale: 1 });
+    const signInFrom = (email: string, password: string, address = '198.51.100.1') =>
+      app.inject({
+        method: 'POST',
+        url: '/console/api/session',
+        payload: { email, password },
+        remoteAddress: address,
+      });
+    // Wrong passwords for a member until the e-mail locks, then one refused while locked.
+    for (let i = 0; i < 10; i++)
+      assert.equal((await signInFrom(demoStaffEmail('editor'), `wrong-${i}`)).statusCode, 401);
+    const locked = await signInFrom(demoStaffEmail('editor'), DEMO_STAFF_PASSWORD);
+    assert.equal(locked.statusCode, 429);
+    assert.ok(Number(locked.headers['retry-after']) > 0);
+    assert.match(
+      locked.json() as string,
+      /กรุณาลองใหม่หลัง \d\d:\d\d น\. \/ .*try again after \d\d:\d\d/,
+    );
+    await signInFrom('nobody@demo.test', 'x', '198.51.100.2');
+    await signInFrom('nobody@demo.test', 'y', '198.51.100.2');
+    // Wrong codes, in two windows, from a member who enrolled.
+    await ready(app, clock, 'finance');
+    const finance = await staffSignIn(app, demoStaffEmail('finance'));
+    for (let i = 0; i < 3; i++)
+      await finance.call({
+        method: 'POST',
+        url: '/console/api/session/code',
+        payload: { code: '000000' },
+      });
+    clock.advance(15 * 60_000);
+    const again = await staffSignIn(app, demoStaffEmail('finance'));
+    await again.call({
+      method: 'POST',
+      url: '/console/api/session/code',
+      payload: { code: '000000' },
+    });
+    // Wrong operator keys until the address locks.
+    for (let i = 0; i < 11; i++)
+      await app.inject({
+        method: 'GET',
+        url: '/operator/owed',
+        headers: { 'x-operator-key': `wrong-${i}` },
+        remoteAddress: '198.51.100.3',
+      });
+    const keyLocked = await app.inject({
+      method: 'GET',
+      url: '/operator/owed',
+      headers: { 'x-operator-key': OPERATOR_KEY },
+      remoteAddress: '198.51.100.3',
+    });
+    assert.equal(keyLocked.statusCode, 429);
+    assert.match(keyLocked.json() as string, /กรุณาลองใหม่หลัง .* try again after/);
+
+    const idOf = (role: Role) =>
+      (app.ctx.db.prepare('SELECT id FROM staff WHERE role = ?').get(role) as { id: number }).id;
+    const admin = await ready(app, clock, 'admin');
+    const listed = (
+      await admin.call({ method: 'GET', url: '/console/api/attempts?perPage=100' })
+    ).json() as { data: { kind: string; who: string; address: string; count: number }[] };
+    const rows = listed.data.map((r) => `${r.kind} ${r.who} ${r.address} ${r.count}`).sort();
+    const wrongCodeAddress = listed.data.find((r) => r.kind === 'wrong-code')!.address;
+    assert.deepEqual(rows, [
+      `locked-out operator key 198.51.100.3 2`,
+      `locked-out staff ${idOf('editor')} 198.51.100.1 1`,
+      `unknown-email nobody@demo.test 198.51.100.2 2`,
+      `wrong-code staff ${idOf('finance')} ${wrongCodeAddress} 1`,
+      `wrong-code staff ${idOf('finance')} ${wrongCodeAddress} 3`,
+      `wrong-operator-key operator key 198.51.100.3 10`,
+      `wrong-password staff ${idOf('editor')} 198.51.100.1 10`,
+    ]);
+    const locks = app.ctx.db
+      .prepare(
+        "SELECT action, subject, staff_id AS staffId, address FROM audit WHERE action LIKE 'staff.lock.%' ORDER BY id",
+      )
+      .all();
+    assert.deepEqual(locks, [
+      {
+        action: 'staff.lock.sign-in',
+        subject: `staff ${idOf('editor')}`,
+        staffId: idOf('editor'),
+        address: '198.51.100.1',
+      },
+      {
+        action: 'staff.lock.operator-key',
+        subject: 'operator key',
+        staffId: null,
+        address: '198.51.100.3',
+      },
+    ]);
+  });
+});
