@@ -150,7 +150,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     now: settings.clock,
     counters,
     limits: {
-      wrongPinOfResident: new Limit(counters, 'pinResident', Math.ceil(5 * scale), 15 * MINUTE),
+      wrongPinOfSession: new Limit(
+        counters,
+        'pinSession',
+        Math.ceil(5 * scale),
+        settings.tokenTtlSeconds * 1000,
+      ),
       wrongOperatorKey: new Limit(counters, 'operatorKey', Math.ceil(10 * scale), 15 * MINUTE),
     },
   };

@@ -23,8 +23,8 @@ export interface AppContext {
   /** Budgets and lock-outs, kept in the database. */
   counters: Counters;
   limits: {
-    /** Wrong PINs typed by a signed-in resident (the PIN check, a PIN change, a deletion). */
-    wrongPinOfResident: Limit;
+    /** Wrong PINs typed in one session (the PIN check, a PIN change, a deletion): it then ends. */
+    wrongPinOfSession: Limit;
     /** Wrong operator keys per address. */
     wrongOperatorKey: Limit;
   };

@@ -532,7 +532,7 @@ export interface paths {
     get?: never;
     /**
      * CheckPasswordUser: the PIN is right: the app reads the status 200 alone
-     * @description The PIN travels in the query, so this address must never be logged. A right PIN opens CreateMoney and UpdateBank to this session for a few minutes. The app relies on this: Only the status 200 means the PIN is right; every other answer counts as a wrong PIN.
+     * @description The PIN travels in the query, so this address must never be logged. A right PIN opens CreateMoney and UpdateBank to this session for a few minutes; the fifth wrong PIN of a session ends it (the resident's other sessions go on). The app relies on this: Only the status 200 means the PIN is right; every other answer counts as a wrong PIN.
      */
     put: operations['CheckPasswordUser'];
     post?: never;
@@ -2520,7 +2520,7 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
-      /** @description too many wrong PINs: wait a little */
+      /** @description too many PIN checks in a minute: wait a little */
       429: {
         headers: {
           [name: string]: unknown;
@@ -2608,7 +2608,7 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
-      /** @description too many wrong PINs: wait a little */
+      /** @description too many PIN checks in a minute: wait a little */
       429: {
         headers: {
           [name: string]: unknown;

@@ -12,6 +12,7 @@ export function deviceRepository(db: Database) {
   const knownOf = db.prepare<[number], { hash: string }>(
     'SELECT hash FROM known_devices WHERE user_id = ?',
   );
+  const rotate = db.prepare<[string, string]>('UPDATE known_devices SET hash = ? WHERE hash = ?');
   const pushTokens = db.prepare<[number], { fcm_token: string }>(
     'SELECT fcm_token FROM push_registrations WHERE user_id = ?',
   );
@@ -34,6 +35,10 @@ export function deviceRepository(db: Database) {
     },
     /** The hashes of the devices the resident signed in on before. */
     knownOf: (userId: number) => knownOf.all(userId).map((row) => row.hash),
+    /** The device's new cookie hash in place of its old one, for every resident it is known for. */
+    rotate: (old: string, fresh: string) => {
+      rotate.run(fresh, old);
+    },
     /** The FCM tokens of every device the resident registered for pushes. */
     pushTokens: (userId: number) => pushTokens.all(userId).map((row) => row.fcm_token),
     /** Removes the push registrations one session made, and the one of this FCM token. */

@@ -44,7 +44,6 @@ export const MESSAGES = {
   // The last wrong PINs before a lock-out.
   triesLeft: (text: string, tries: string) => `${text} (ลองได้อีก ${tries} ครั้ง)`,
   wrongPin: 'Pincode ไม่ถูกต้อง',
-  pinLocked: 'ใส่ Pincode ผิดหลายครั้ง กรุณารอสักครู่แล้วลองใหม่',
   wrongCode: 'รหัส OTP ไม่ถูกต้องหรือหมดอายุ กรุณาขอรหัสใหม่',
   // Followed by when to try again.
   tooManyWrongCodes: 'ลองรหัส OTP ผิดหลายครั้งเกินไป',

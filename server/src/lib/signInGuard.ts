@@ -49,23 +49,31 @@ export function knownDevice(ctx: AppContext, request: FastifyRequest, userId: nu
   return ctx.repos.devices.isKnown(hash, userId) ? hash : '';
 }
 
-/** Remembers this device for the resident, giving it a cookie when it has none. */
+/**
+ * Remembers this device for the resident under a value the server mints now: a value the client
+ * chose is never adopted, and each sign-in rotates it, so a copied cookie is good until the
+ * device's next sign-in only. A device already known for this resident keeps what it was known
+ * for (another resident of a shared phone too); a cookie known for someone else moves nothing.
+ */
 export function rememberDevice(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
 ): void {
-  let value = readCookie(request, DEVICE_COOKIE);
-  if (!/^[A-Za-z0-9_-]{20,200}$/.test(value)) {
-    value = newToken();
-    const secure = request.protocol === 'https' ? '; Secure' : '';
-    reply.header(
-      'set-cookie',
-      `${DEVICE_COOKIE}=${value}; Path=/api/Auth; Max-Age=${DEVICE_COOKIE_AGE_S}; HttpOnly; SameSite=Strict${secure}`,
-    );
+  const previous = readCookie(request, DEVICE_COOKIE);
+  const value = newToken();
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${DEVICE_COOKIE}=${value}; Path=/api/Auth; Max-Age=${DEVICE_COOKIE_AGE_S}; HttpOnly; SameSite=Strict${secure}`,
+  );
+  const fresh = hashToken(value);
+  if (previous) {
+    const old = hashToken(previous);
+    if (ctx.repos.devices.isKnown(old, userId)) ctx.repos.devices.rotate(old, fresh);
   }
-  ctx.repos.devices.remember(hashToken(value), userId, ctx.now());
+  ctx.repos.devices.remember(fresh, userId, ctx.now());
 }
 
 /**

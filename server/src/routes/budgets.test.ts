@@ -5,12 +5,14 @@ import { beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import {
+  as,
   build,
   cleanup,
   count,
   multipartBody,
   RESIDENT_1,
   RESIDENT_2,
+  signIn,
   testClock,
 } from '../testing/harness.ts';
 
@@ -27,6 +29,13 @@ beforeEach(async (t) => {
 });
 
 const NEW_PIN = '424242';
+
+/** The device cookie a sign-in answer set, as the browser sends it back. */
+function deviceCookie(response: { headers: Record<string, unknown> }): string {
+  const cookie = String(response.headers['set-cookie'] ?? '').split(';')[0];
+  assert.match(cookie, /^device=[A-Za-z0-9_-]{40,}$/);
+  return cookie;
+}
 
 /** One client's requests: its own address. */
 function client(address: string) {
@@ -347,10 +356,26 @@ describe('wrong PINs at the sign-in slow the guesser, not the resident', () => {
   async function ownDevice(): Promise<string> {
     const first = await client('10.5.0.1').signIn(RESIDENT_1.phone, RESIDENT_1.pin);
     assert.equal(first.statusCode, 200);
-    const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0];
-    assert.match(cookie, /^device=/);
-    return cookie;
+    return deviceCookie(first);
   }
+
+  it('mints the device value itself and rotates it at each sign-in: a planted or copied value is a stranger', async () => {
+    const planted = `device=${'p'.repeat(43)}`;
+    const first = await client('10.5.0.1').signIn(RESIDENT_1.phone, RESIDENT_1.pin, planted);
+    const minted = deviceCookie(first);
+    assert.notEqual(minted, planted);
+    const second = await client('10.5.0.1').signIn(RESIDENT_1.phone, RESIDENT_1.pin, minted);
+    const rotated = deviceCookie(second);
+    assert.notEqual(rotated, minted);
+    // Strangers shut the number; only the value the device holds now still gets through.
+    for (let i = 0; i < 5; i++) await client('10.6.0.9').signIn(RESIDENT_1.phone, '999999');
+    const outcomes = [];
+    for (const cookie of [planted, minted, rotated])
+      outcomes.push(
+        (await client('10.5.0.1').signIn(RESIDENT_1.phone, RESIDENT_1.pin, cookie)).statusCode,
+      );
+    assert.deepEqual(outcomes, [429, 429, 200]);
+  });
 
   const cases: {
     name: string;
@@ -385,13 +410,16 @@ describe('wrong PINs at the sign-in slow the guesser, not the resident', () => {
         const response = await client(c.wrong.from).signIn(phone, '999999');
         assert.equal(response.statusCode, 401, `${phone}: ${response.body}`);
       }
+      let own = cookie;
       for (const step of c.then) {
         const response = await client(step.from).signIn(
           RESIDENT_1.phone,
           RESIDENT_1.pin,
-          step.who === 'own device' ? cookie : undefined,
+          step.who === 'own device' ? own : undefined,
         );
         assert.equal(response.statusCode, step.status, `${step.who} from ${step.from}`);
+        // Each sign-in hands the device a new value, as a browser keeps it.
+        if (step.who === 'own device') own = deviceCookie(response);
       }
     });
   }
@@ -454,5 +482,25 @@ describe('budgets outlive a restart', () => {
       '10.8.3.2',
     );
     assert.equal(pin.statusCode, 429);
+  });
+});
+
+describe('wrong PINs of a signed-in session', () => {
+  it('end the session that typed five, and leave the resident’s other sessions free', async () => {
+    const thief = as(app, await signIn(app, RESIDENT_1));
+    const owner = as(app, await signIn(app, RESIDENT_1));
+    const check = (who: typeof thief, pin: string) =>
+      who({ method: 'PUT', url: `/api/User/CheckPasswordUser?password=${pin}` });
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await check(thief, `00000${i}`)).statusCode);
+    answers.push((await check(thief, RESIDENT_1.pin)).statusCode);
+    assert.deepEqual(answers, [400, 400, 400, 400, 400, 401]);
+    assert.equal((await thief({ method: 'GET', url: '/api/User/GetUserProfile' })).statusCode, 401);
+    // The owner's session is untouched: a typo, then the right PIN, at once.
+    assert.equal((await check(owner, '000000')).statusCode, 400);
+    assert.equal((await check(owner, RESIDENT_1.pin)).statusCode, 200);
+    // Its count is its own: four more wrong ones do not end it.
+    for (let i = 0; i < 4; i++) await check(owner, '000000');
+    assert.equal((await check(owner, RESIDENT_1.pin)).statusCode, 200);
   });
 });

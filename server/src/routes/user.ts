@@ -1,13 +1,18 @@
 import type { FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 
-import { markPinChecked, requireFreshPin, revokeOtherTokens, revokeTokens } from '../auth.ts';
+import {
+  endSession,
+  markPinChecked,
+  requireFreshPin,
+  revokeOtherTokens,
+  revokeTokens,
+} from '../auth.ts';
 import type { AddressRow } from '../db/addresses.ts';
 import type { ProfileColumn, UserRow } from '../db/users.ts';
 import { eraseAccount, owedTo } from '../db/erasure.ts';
 import { formValues, readPictureForm } from '../lib/forms.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
-import { reserve } from '../lib/budgets.ts';
 import { requestLanguage } from '../lib/language.ts';
 import { checkCode, useCode } from '../lib/otp.ts';
 import { pushToResident, textTo } from '../lib/notices.ts';
@@ -145,15 +150,30 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     };
   }
 
-  /** Counts a wrong PIN of a signed-in resident; refuses once too many were wrong. */
+  /**
+   * Checks the PIN of a signed-in resident, counting wrong ones per session: the session that
+   * types too many ends (a stolen token guesses a few PINs, then nothing), and the resident's
+   * other sessions go on as they were.
+   */
   async function pinMatches(request: FastifyRequest, pin: string): Promise<boolean> {
-    const key = String(request.userId);
-    const limit = ctx.limits.wrongPinOfResident;
-    const attempt = await reserve(ctx, [limit.place(key)]);
-    if (!attempt.ok) throw new Refusal(429, MESSAGES.pinLocked, attempt.until);
-    const user = users.byId(request.userId);
+    const key = request.tokenHash;
+    const limit = ctx.limits.wrongPinOfSession;
+    // The place is taken before the PIN is hashed: parallel guesses of one session get no more.
+    const attempt = await ctx.write(() => {
+      const reservation = ctx.counters.take([limit.place(key)]);
+      return { reservation, last: reservation.ok && limit.blocked(key) };
+    });
+    const user = attempt.reservation.ok ? users.byId(request.userId) : undefined;
     const right = user ? await verifyPin(pin, user.pin_hash) : false;
-    if (right) await ctx.write(() => limit.reset(key));
+    if (right) {
+      await ctx.write(() => {
+        ctx.counters.giveBack(attempt.reservation);
+        limit.reset(key);
+      });
+    } else if (!attempt.reservation.ok || attempt.last) {
+      endSession(ctx, request.userId, request.tokenHash);
+      await ctx.write(() => limit.reset(key));
+    }
     return right;
   }
 
@@ -453,12 +473,12 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       config: { rateLimit: rateLimit(ctx, 20) },
       schema: {
         description:
-          'The PIN travels in the query, so this address must never be logged. A right PIN opens CreateMoney and UpdateBank to this session for a few minutes.',
+          "The PIN travels in the query, so this address must never be logged. A right PIN opens CreateMoney and UpdateBank to this session for a few minutes; the fifth wrong PIN of a session ends it (the resident's other sessions go on).",
         querystring: Type.Object({ password: Pin }),
         ...signedIn({
           200: answer('the PIN is right: the app reads the status 200 alone', Message),
           400: refusal('a wrong PIN'),
-          429: refusal('too many wrong PINs: wait a little'),
+          429: refusal('too many PIN checks in a minute: wait a little'),
         }),
       },
     },
@@ -512,7 +532,7 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           200: answer('deleted', DeletionResult),
           400: refusal('no proof, or a wrong one'),
           409: refusal('money to withdraw first, or no payment method for what is owed'),
-          429: refusal('too many wrong PINs: wait a little'),
+          429: refusal('too many PIN checks in a minute: wait a little'),
         }),
       },
     },
@@ -552,7 +572,6 @@ export const userController: Controller = async (app, { ctx, auth }) => {
       if (!outcome.ok) return sendText(reply, 409, outcome.refusal);
       ctx.services.outbox.kick();
       removeAllProfilePictures(ctx.filesDir, user.id);
-      ctx.limits.wrongPinOfResident.reset(String(user.id));
       return { id: user.id, owed: fromSatang(outcome.owedSatang) };
     },
   );
