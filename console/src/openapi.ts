@@ -12,10 +12,30 @@ export interface paths {
     get?: never;
     put?: never;
     /**
-     * correct a resident's balance by an adjustment entry with a reason
+     * correct a resident's balance by an adjustment entry with a reason: a credit names its collection and stays within its worth
      * @description The staff console calls this; the app never does.
      */
     post: operations['adjustBalance'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/attempts': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * failed sign-ins, wrong codes, wrong keys and refusals while locked: one row per kind, member, address and quarter hour, newest first
+     * @description The staff console calls this; the app never does.
+     */
+    get: operations['listFailedAttempts'];
+    put?: never;
+    post?: never;
     delete?: never;
     options?: never;
     head?: never;
@@ -236,7 +256,7 @@ export interface paths {
     get?: never;
     put?: never;
     /**
-     * settle an error report: an adjustment (credit or debit) and a note the resident reads, or a rejection with a note
+     * settle an error report: a note the resident reads, with an adjustment (credit or debit, within the collection’s worth; finance only), or a rejection with a note
      * @description The staff console calls this; the app never does.
      */
     post: operations['settleDispute'];
@@ -293,6 +313,46 @@ export interface paths {
      * @description The staff console calls this; the app never does.
      */
     delete: operations['removeFaq'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/held': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /**
+     * collections held beyond their bounds: open ones oldest first, or the decided ones
+     * @description The staff console calls this; the app never does.
+     */
+    get: operations['listHeldCollections'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/held/{id}/decide': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * approve a held collection (it is recorded and credited at the price list) or reject it (nothing is credited)
+     * @description The staff console calls this; the app never does.
+     */
+    post: operations['decideHeldCollection'];
+    delete?: never;
     options?: never;
     head?: never;
     patch?: never;
@@ -366,16 +426,16 @@ export interface paths {
       cookie?: never;
     };
     /**
-     * the personal API keys (never the keys themselves)
+     * personal API keys (never the keys themselves): an admin sees everyone’s, others their own
      * @description The staff console calls this; the app never does.
      */
     get: operations['listApiKeys'];
     put?: never;
     /**
-     * issue a personal API key for a staff member's CLI: shown once, stored hashed
+     * make a personal API key for your own CLI, in a session that passed the second factor: shown once, stored hashed
      * @description The staff console calls this; the app never does.
      */
-    post: operations['issueApiKey'];
+    post: operations['createApiKey'];
     delete?: never;
     options?: never;
     head?: never;
@@ -393,7 +453,7 @@ export interface paths {
     put?: never;
     post?: never;
     /**
-     * revoke a personal API key
+     * revoke a personal API key: your own, or anyone’s as an admin
      * @description The staff console calls this; the app never does.
      */
     delete: operations['revokeApiKey'];
@@ -507,7 +567,7 @@ export interface paths {
      */
     get: operations['getPrice'];
     /**
-     * change a price (baht per kilogram, at most two decimals) or a CO2 figure
+     * change a price (satang per kilogram; one change raises it to at most three times what it was) or a CO2 figure
      * @description The staff console calls this; the app never does.
      */
     put: operations['changePrice'];
@@ -770,6 +830,46 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/setup': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * choose a password through a one-time set-up link; signs in (finance and admin then enrol)
+     * @description The staff console calls this; the app never does.
+     */
+    post: operations['completeStaffSetup'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/setup/check': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * who a one-time set-up link is for, while it is good
+     * @description The staff console calls this; the app never does.
+     */
+    post: operations['checkStaffSetup'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/console/api/staff': {
     parameters: {
       query?: never;
@@ -812,6 +912,26 @@ export interface paths {
      */
     put: operations['changeStaff'];
     post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/staff/{id}/setup': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * a new set-up link for a member who lost their password: it ends their password and sessions; their authenticator stays
+     * @description The staff console calls this; the app never does.
+     */
+    post: operations['newStaffSetupLink'];
     delete?: never;
     options?: never;
     head?: never;
@@ -1267,6 +1387,71 @@ export interface operations {
       };
     };
   };
+  listFailedAttempts: {
+    parameters: {
+      query?: {
+        page?: number;
+        perPage?: number;
+        staffId?: number;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description windows of failed attempts */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              [key: string]: unknown;
+            }[];
+            total: number;
+          };
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no console session, or it has ended: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the role may not do this, or the CSRF token is missing or wrong */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description refused (too large, too many requests, a failure) */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
   listAudit: {
     parameters: {
       query?: {
@@ -1695,10 +1880,14 @@ export interface operations {
         };
         content: {
           'application/json': {
+            /** @description why it is held: itemWeight, pickupWeight, pickupValue, noPhoto */
+            heldFor: string[];
+            heldId: number | null;
             pushed: number;
             totalPrice: number;
             totalQuantity: number;
-            tranId: number;
+            /** @description the collection; null while it is held for finance */
+            tranId: number | null;
           };
         };
       };
@@ -2398,6 +2587,147 @@ export interface operations {
       };
     };
   };
+  listHeldCollections: {
+    parameters: {
+      query?: {
+        page?: number;
+        perPage?: number;
+        state?: 'open' | 'decided';
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description held collections */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            data: {
+              [key: string]: unknown;
+            }[];
+            total: number;
+          };
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no console session, or it has ended: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the role may not do this, or the CSRF token is missing or wrong */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description refused (too large, too many requests, a failure) */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
+  decideHeldCollection: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          approve: boolean;
+          note: string;
+        };
+      };
+    };
+    responses: {
+      /** @description the held collection as decided */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            [key: string]: unknown;
+          };
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no console session, or it has ended: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the role may not do this, or the CSRF token is missing or wrong */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description decided already, or its address is gone */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': string;
+        };
+      };
+      /** @description refused (too large, too many requests, a failure) */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
   findHouses: {
     parameters: {
       query: {
@@ -2660,7 +2990,7 @@ export interface operations {
       };
     };
   };
-  issueApiKey: {
+  createApiKey: {
     parameters: {
       query?: never;
       header?: never;
@@ -2671,7 +3001,6 @@ export interface operations {
       content: {
         'application/json': {
           label: string;
-          staffId: number;
         };
       };
     };
@@ -4034,6 +4363,8 @@ export interface operations {
           'application/json': {
             csrf: string;
             permissions: string[];
+            /** @description whether this session passed the second factor (a personal key needs it) */
+            secondFactor: boolean;
             staff: {
               email: string;
               id: number;
@@ -4108,6 +4439,8 @@ export interface operations {
           'application/json': {
             csrf: string;
             permissions: string[];
+            /** @description whether this session passed the second factor (a personal key needs it) */
+            secondFactor: boolean;
             staff: {
               email: string;
               id: number;
@@ -4240,6 +4573,8 @@ export interface operations {
           'application/json': {
             csrf: string;
             permissions: string[];
+            /** @description whether this session passed the second factor (a personal key needs it) */
+            secondFactor: boolean;
             staff: {
               email: string;
               id: number;
@@ -4308,6 +4643,148 @@ export interface operations {
             otpauth: string;
             qr: string;
             secret: string;
+          };
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no console session, or it has ended: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the role may not do this, or the CSRF token is missing or wrong */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description refused (too large, too many requests, a failure) */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
+  completeStaffSetup: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          password: string;
+          token: string;
+        };
+      };
+    };
+    responses: {
+      /** @description the session: its stage, the CSRF token every change must send, the staff member */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            csrf: string;
+            permissions: string[];
+            /** @description whether this session passed the second factor (a personal key needs it) */
+            secondFactor: boolean;
+            staff: {
+              email: string;
+              id: number;
+              name: string;
+              role: string;
+              totpEnrolled: boolean;
+            };
+            stage: 'ready' | 'code' | 'enrol';
+          };
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no console session, or it has ended: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the role may not do this, or the CSRF token is missing or wrong */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description refused (too large, too many requests, a failure) */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
+  checkStaffSetup: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          token: string;
+        };
+      };
+    };
+    responses: {
+      /** @description the new member */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            email: string;
+            name: string;
+            role: string;
           };
         };
       };
@@ -4431,13 +4908,12 @@ export interface operations {
         'application/json': {
           email: string;
           name: string;
-          password: string;
           role: 'collector' | 'support' | 'finance' | 'editor' | 'admin';
         };
       };
     };
     responses: {
-      /** @description the new account */
+      /** @description the new account with its one-time set-up link (shown this once): the member chooses their password and enrols there */
       200: {
         headers: {
           [name: string]: unknown;
@@ -4450,6 +4926,7 @@ export interface operations {
             id: number;
             name: string;
             role: string;
+            setupPath: string;
             totpEnrolled: boolean;
           };
         };
@@ -4592,6 +5069,66 @@ export interface operations {
             name: string;
             role: string;
             totpEnrolled: boolean;
+          };
+        };
+      };
+      /** @description bad input */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description no console session, or it has ended: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description the role may not do this, or the CSRF token is missing or wrong */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+      /** @description refused (too large, too many requests, a failure) */
+      default: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Message'];
+        };
+      };
+    };
+  };
+  newStaffSetupLink: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: number;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description the link, shown this once */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            setupPath: string;
           };
         };
       };

@@ -187,7 +187,7 @@ export function AttemptList() {
   const translate = useTranslate();
   return (
     <List exporter={false} empty={false} filters={[<TextInput key="s" source="staffId" />]}>
-      <Datagrid bulkActionButtons={false} rowClick={false}>
+      <RowsGrid bulkActionButtons={false} rowClick={false}>
         <WhenField source="lastAt" />
         <FunctionField
           source="kind"
@@ -197,7 +197,7 @@ export function AttemptList() {
         <TextField source="address" />
         <TextField source="count" />
         <WhenField source="windowStart" />
-      </Datagrid>
+      </RowsGrid>
     </List>
   );
 }

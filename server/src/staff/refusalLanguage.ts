@@ -13,7 +13,6 @@ export const CONSOLE_MESSAGES_TH: Thai = {
   wrongCsrf: 'หน้านี้หมดอายุแล้ว กรุณาโหลดหน้าใหม่',
   roleMayNot: 'บทบาทของคุณทำรายการนี้ไม่ได้',
   wrongSignIn: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
-  tooManySignIns: 'เข้าสู่ระบบผิดหลายครั้งเกินไป กรุณารอสักครู่',
   sessionNotKept: 'เข้าสู่ระบบไม่สำเร็จ กรุณาลองใหม่',
   nothingToEnrol: 'ไม่มีการตั้งค่าที่รออยู่',
   enrolFirst: 'กรุณาเริ่มตั้งค่าการยืนยันขั้นที่สองก่อน',
@@ -45,6 +44,19 @@ export const CONSOLE_MESSAGES_TH: Thai = {
   answeredAlready: 'ตอบข้อความนี้แล้ว',
   voidedAlready: 'รายการเก็บนี้ถูกยกเลิกไปแล้ว',
   voidOwnOnly: 'พนักงานเก็บยกเลิกได้เฉพาะรายการที่ตัวเองบันทึก',
+  creditNeedsCollection: 'การเพิ่มเงินต้องระบุรายการเก็บที่แก้ไข',
+  beyondCollection: (satang: number) =>
+    `เกินมูลค่าของรายการเก็บ: เพิ่มได้อีกไม่เกิน ${(satang / 100).toFixed(2)} บาท`,
+  settlementNeedsFinance:
+    'การแก้ไขที่มีการปรับยอดเงินเป็นหน้าที่ของฝ่ายการเงิน: แก้ไขพร้อมหมายเหตุเท่านั้น หรือเปิดไว้ให้ฝ่ายการเงิน',
+  priceOutOfBounds: (most: number) => `ปรับราคาได้ครั้งละไม่เกิน ${(most / 100).toFixed(2)} บาท`,
+  noSuchHold: 'ไม่พบรายการเก็บที่รออนุมัตินี้',
+  backupIsMachines: 'การสำรองข้อมูลใช้คีย์ผู้ดำเนินการของเครื่องเท่านั้น ไม่ใช่คีย์ส่วนตัว',
+  holdDecided: 'รายการเก็บนี้ได้รับการพิจารณาแล้ว',
+  holdAddressGone: 'ที่อยู่ของรายการเก็บนี้ไม่ได้ใช้งานแล้ว',
+  setupLinkGone: 'ลิงก์ตั้งค่านี้หมดอายุหรือถูกใช้แล้ว: ขอลิงก์ใหม่จากผู้ดูแลระบบ',
+  keyNeedsSecondFactor: 'คีย์ส่วนตัวสร้างได้หลังยืนยันตัวตนขั้นที่สองในการเข้าสู่ระบบนี้',
+  notYourKey: 'คีย์นี้เป็นของเจ้าหน้าที่คนอื่น',
 };
 
 /** The shared Thai refusals a console in English meets, in English. */
@@ -68,6 +80,14 @@ const TEMPLATES: [RegExp, (value: string) => string][] = [
   ],
   [/^no material (\d+)$/, (id) => CONSOLE_MESSAGES_TH.noMaterial(Number(id))],
   [/^no such ([a-z]+) entry$/, (resource) => CONSOLE_MESSAGES_TH.noSuchEntry(resource)],
+  [
+    /^more than the collection is worth: at most (\d+\.\d\d) baht more$/,
+    (baht) => CONSOLE_MESSAGES_TH.beyondCollection(Math.round(Number(baht) * 100)),
+  ],
+  [
+    /^a price may rise to at most (\d+\.\d\d) baht in one change$/,
+    (baht) => CONSOLE_MESSAGES_TH.priceOutOfBounds(Math.round(Number(baht) * 100)),
+  ],
 ];
 
 const THAI = new Map<string, string>();

@@ -468,23 +468,23 @@ describe('roles', () => {
   });
 
   it('opens one price for its edit page, and reads the change back', async () => {
-    const editor = await ready(app, clock, 'editor');
-    const before = await editor.call({ method: 'GET', url: '/console/api/prices/1' });
+    const finance = await ready(app, clock, 'finance');
+    const before = await finance.call({ method: 'GET', url: '/console/api/prices/1' });
     assert.equal(before.statusCode, 200, before.body);
     assert.equal((before.json() as { id: number }).id, 1);
-    const changed = await editor.call({
+    const changed = await finance.call({
       method: 'PUT',
       url: '/console/api/prices/1',
       payload: { priceSatang: 1234, co2PerKg: 0.5 },
     });
     assert.equal(changed.statusCode, 200, changed.body);
-    const after = await editor.call({ method: 'GET', url: '/console/api/prices/1' });
+    const after = await finance.call({ method: 'GET', url: '/console/api/prices/1' });
     assert.deepEqual(
       (({ price, co2PerKg }) => ({ price, co2PerKg }))(after.json() as Record<string, unknown>),
       { price: 12.34, co2PerKg: 0.5 },
     );
     assert.equal(
-      (await editor.call({ method: 'GET', url: '/console/api/prices/9999' })).statusCode,
+      (await finance.call({ method: 'GET', url: '/console/api/prices/9999' })).statusCode,
       404,
     );
   });
