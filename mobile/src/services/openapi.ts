@@ -2520,7 +2520,7 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
-      /** @description too many PIN checks in a minute: wait a little */
+      /** @description too many PIN checks in a minute, or checks sent together past the session’s last wrong PIN (the session ends) */
       429: {
         headers: {
           [name: string]: unknown;
@@ -2608,7 +2608,7 @@ export interface operations {
           'application/json': components['schemas']['Message'];
         };
       };
-      /** @description too many PIN checks in a minute: wait a little */
+      /** @description too many PIN checks in a minute, or checks sent together past the session’s last wrong PIN (the session ends) */
       429: {
         headers: {
           [name: string]: unknown;

@@ -46,8 +46,13 @@ const checks: Record<string, Attempts> = {
     budget: 5,
     prepare: async () => {
       const first = await signInWith(RESIDENT_1.pin, '10.2.0.1');
-      const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0];
-      return (right) => signInWith(right ? RESIDENT_1.pin : '999999', '10.2.0.1', cookie);
+      let cookie = String(first.headers['set-cookie'] ?? '').split(';')[0];
+      return async (right) => {
+        const answer = await signInWith(right ? RESIDENT_1.pin : '999999', '10.2.0.1', cookie);
+        // Each sign-in hands the device a new value, which the browser keeps.
+        cookie = String(answer.headers['set-cookie'] ?? '').split(';')[0] || cookie;
+        return answer;
+      };
     },
   },
   'the PIN check of a signed-in resident': {

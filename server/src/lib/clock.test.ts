@@ -8,7 +8,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from '../staff/demo.ts';
 import { totpOf } from '../staff/sessionRoutes.ts';
-import { build, codeFor, RESIDENT_1, signIn } from '../testing/harness.ts';
+import { build, codeFor, RESIDENT_1 } from '../testing/harness.ts';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -64,20 +64,6 @@ const locks: Record<string, Lock> = {
     lockUp: async () => {
       for (let i = 0; i < 5; i++) assert.equal((await signInWrong()).statusCode, 401);
       return signInWrong;
-    },
-  },
-  "a resident's PIN check lock": {
-    lasts: 15 * MINUTE,
-    lockUp: async () => {
-      const token = await signIn(app, RESIDENT_1);
-      const check = () =>
-        app.inject({
-          method: 'PUT',
-          url: '/api/User/CheckPasswordUser?password=999999',
-          headers: { authorization: `Bearer ${token}` },
-        });
-      for (let i = 0; i < 5; i++) assert.equal((await check()).statusCode, 400);
-      return check;
     },
   },
   "a number's code lock after wrong codes": {

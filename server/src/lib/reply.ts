@@ -78,6 +78,7 @@ export const MESSAGES = {
   pinsDiffer: 'กรุณายืนยัน Pincode ให้ตรงกัน',
   pinChanged: 'เปลี่ยน Pincode เรียบร้อยแล้ว',
   pinReset: 'ตั้ง Pincode ใหม่เรียบร้อยแล้ว',
+  sessionEndedWrongPins: 'ใส่ Pincode ผิดหลายครั้ง กรุณาเข้าสู่ระบบใหม่',
   rightPin: 'Pincode ถูกต้อง',
   facebookMismatch: 'Facebook ของคุณไม่ตรงกับที่ลงทะเบียนไว้กรุณาติดต่อ Admin',
   appleMismatch: 'Apple ID ของคุณไม่ตรงกับที่ลงทะเบียนไว้',

@@ -173,6 +173,8 @@ export const userController: Controller = async (app, { ctx, auth }) => {
     } else if (!attempt.reservation.ok || attempt.last) {
       endSession(ctx, request.userId, request.tokenHash);
       await ctx.write(() => limit.reset(key));
+      // Checks sent together past the session's last place are not judged at all.
+      if (!attempt.reservation.ok) throw new Refusal(429, MESSAGES.sessionEndedWrongPins);
     }
     return right;
   }
@@ -478,7 +480,9 @@ export const userController: Controller = async (app, { ctx, auth }) => {
         ...signedIn({
           200: answer('the PIN is right: the app reads the status 200 alone', Message),
           400: refusal('a wrong PIN'),
-          429: refusal('too many PIN checks in a minute: wait a little'),
+          429: refusal(
+            'too many PIN checks in a minute, or checks sent together past the session’s last wrong PIN (the session ends)',
+          ),
         }),
       },
     },
@@ -532,7 +536,9 @@ export const userController: Controller = async (app, { ctx, auth }) => {
           200: answer('deleted', DeletionResult),
           400: refusal('no proof, or a wrong one'),
           409: refusal('money to withdraw first, or no payment method for what is owed'),
-          429: refusal('too many PIN checks in a minute: wait a little'),
+          429: refusal(
+            'too many PIN checks in a minute, or checks sent together past the session’s last wrong PIN (the session ends)',
+          ),
         }),
       },
     },
