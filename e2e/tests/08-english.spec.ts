@@ -65,7 +65,7 @@ test('a resident who picks English: sign-in, Home, History, money and a withdraw
   const api = page.request;
   const token = await registerThroughApi(
     api,
-    { phone, pin: '246810', name: 'Alex Resident' },
+    { phone, pin: '246810', name: 'Alex Morgan' },
     await freeHouse(api, '88/', 'last'),
   );
   await creditBalance(api, phone, 987654.32);
