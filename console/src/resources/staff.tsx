@@ -22,6 +22,7 @@ import {
   type RaRecord,
 } from 'react-admin';
 
+import { call } from '../api';
 import { RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
 
