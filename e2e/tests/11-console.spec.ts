@@ -598,7 +598,7 @@ test('every page of every role opens, in Thai, with no English text and no dead 
 
 test('list rows open from the keyboard, and a lost connection is said', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
-  await consoleSignIn(page, 'editor');
+  await consoleSignIn(page, 'finance');
   await page.goto('/console/#/prices');
   const row = page.getByRole('row', { name: /กล่องนม UHT/ });
   await expect(row).toHaveAttribute('tabindex', '0');
