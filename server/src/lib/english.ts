@@ -27,7 +27,7 @@ export const ENGLISH: { [K in keyof typeof MESSAGES]?: Entry<(typeof MESSAGES)[K
   wrongLogin: 'Wrong phone number or Pincode',
   triesLeft: (text, tries) => `${text} (${tries} ${tries === '1' ? 'try' : 'tries'} left)`,
   wrongPin: 'Wrong Pincode',
-  pinLocked: 'Too many wrong Pincodes. Please wait a moment and try again',
+  sessionEndedWrongPins: 'Too many wrong Pincodes. Please sign in again',
   wrongCode: 'The OTP code is wrong or has expired. Please ask for a new code',
   tooManyWrongCodes: 'Too many wrong OTP codes',
   textsTooOften: 'OTP codes were asked for too often',
