@@ -67,6 +67,16 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
   // Kept in the database with the other counters, so a restart hands a guesser no new tries.
   const wrongByEmail = new Limit(ctx.counters, 'staffEmail', 10, 15 * MINUTE);
   const wrongByAddress = new Limit(ctx.counters, 'staffAddress', 50, 15 * MINUTE);
+  const scaled = (n: number) => Math.max(1, Math.ceil(n * ctx.settings.rateLimitScale));
+  // Per member, across every session: wrong codes (cleared only by a right one), in a quarter
+  // hour and in a day, and sign-ins with the right password, each of which may type codes.
+  const wrongCodes = [
+    new Limit(ctx.counters, 'staffCode', scaled(10), 15 * MINUTE),
+    new Limit(ctx.counters, 'staffCodeDay', scaled(20), 24 * 60 * MINUTE),
+  ];
+  const rightPasswords = new Limit(ctx.counters, 'staffSignIns', scaled(10), 15 * MINUTE);
+  const codesOpenAt = (staffId: number) =>
+    Math.max(...wrongCodes.map((limit) => limit.blockedUntil(String(staffId))));
 
   const cookieOptions = {
     path: '/console',
@@ -156,6 +166,14 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         ctx.counters.giveBack(attempt);
         wrongByEmail.reset(email);
       });
+      // A right password opens a session that may type codes: sign-ins are counted per member.
+      const signIn = await reserveAttempt(ctx, [[rightPasswords, String(row.id)]]);
+      if (!signIn.reservation.ok) {
+        countAttempt(ctx, 'locked-out', target, request.ip);
+        throw lockedUntil(LOCK_TEXTS.signIns, signIn.reservation.until);
+      }
+      if (signIn.filled[0])
+        auditLock(ctx, 'sign-ins', target, request.ip, rightPasswords.blockedUntil(String(row.id)));
       const session = openFor(reply, row.id);
       audit.write(ctx.now(), actorOf(memberOf(row), request.ip), {
         action: 'staff.sign-in',
@@ -235,6 +253,16 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       // Sealed under another SECRETS_KEY, it opens to nothing: an admin resets the factor.
       const secret = ctx.services.sealer.open(sealed);
       if (secret === null) throw new Refusal(400, CONSOLE_MESSAGES.enrolFirst);
+      // The member's place is taken before the code is judged: parallel sessions get no more.
+      const member = { staffId: session.staff.id };
+      const { reservation: place, filled } = await reserveAttempt(
+        ctx,
+        wrongCodes.map((limit): [Limit, string] => [limit, String(session.staff.id)]),
+      );
+      if (!place.ok) {
+        countAttempt(ctx, 'locked-out', member, request.ip);
+        throw lockedUntil(LOCK_TEXTS.code, place.until);
+      }
       const now = ctx.now();
       const delta = totpOf(secret, session.staff.email).validate({
         token: request.body.code,
@@ -248,12 +276,17 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       // clock that has since been corrected, and must not shut every code out until it comes.
       const replayed = step <= row.totp_last_step && row.totp_last_step <= currentStep + 1;
       if (delta === null || replayed) {
-        countAttempt(ctx, 'wrong-code', { staffId: session.staff.id }, request.ip);
+        countAttempt(ctx, 'wrong-code', member, request.ip);
+        if (filled.some(Boolean))
+          auditLock(ctx, 'code', member, request.ip, codesOpenAt(session.staff.id));
         const wrong = staffSessions.wrongCode(session.hash);
         if ((wrong ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
         throw new Refusal(401, CONSOLE_MESSAGES.wrongCode);
       }
       await ctx.write(() => {
+        // Only a right code clears the member's count of wrong ones.
+        ctx.counters.giveBack(place);
+        for (const limit of wrongCodes) limit.reset(String(session.staff.id));
         if (enrolling) staff.confirmPendingSecret(session.staff.id);
         staff.setLastStep(session.staff.id, step);
         staffSessions.passSecondFactor(session.hash);

@@ -1326,3 +1326,63 @@ describe('the trail of failed attempts', () => {
     ]);
   });
 });
+
+describe('the second factor against a stolen password', () => {
+  it('counts wrong codes per member across sessions, cleared only by a right code, and limits sign-ins', async (t) => {
+    app = await build(t, { clock: clock.fn, rateLimitScale: 1 });
+    await ready(app, clock, 'finance');
+    const secret = secrets.get('finance')!;
+    const email = demoStaffEmail('finance');
+    const code = (who: Staff, value: string) =>
+      who.call({ method: 'POST', url: '/console/api/session/code', payload: { code: value } });
+    const right = () => totpOf(secret, email).generate({ timestamp: clock.now });
+    /** Wrong codes from fresh sessions, five to a session (each then ends). */
+    async function guess(times: number): Promise<number[]> {
+      const statuses: number[] = [];
+      let session = await staffSignIn(app, email);
+      for (let i = 0; i < times; i++) {
+        if (i > 0 && i % 5 === 0) session = await staffSignIn(app, email);
+        statuses.push((await code(session, '000000')).statusCode);
+      }
+      return statuses;
+    }
+    assert.deepEqual(await guess(10), Array(10).fill(401));
+    // Locked for the member: a new session with the right code waits too.
+    const blocked = await staffSignIn(app, email);
+    clock.advance(30_000);
+    const refused = await code(blocked, right());
+    assert.equal(refused.statusCode, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.match(refused.json() as string, /กรุณาลองใหม่หลัง \d\d:\d\d น\. \/ .*try again after/);
+    clock.advance(15 * 60_000);
+    // The quarter hour over, the right code gets in and clears the count.
+    const passed = await code(blocked, right());
+    assert.equal(passed.statusCode, 200, passed.body);
+    // A day holds at most 20 wrong codes, whatever the quarter hours.
+    assert.deepEqual(await guess(10), Array(10).fill(401));
+    clock.advance(15 * 60_000);
+    assert.deepEqual(await guess(10), Array(10).fill(401));
+    clock.advance(15 * 60_000);
+    const dayLocked = await staffSignIn(app, email);
+    assert.equal((await code(dayLocked, right())).statusCode, 429);
+    const locks = app.ctx.db
+      .prepare("SELECT action FROM audit WHERE action = 'staff.lock.code'")
+      .all() as { action: string }[];
+    assert.equal(locks.length, 3);
+
+    // Sign-ins with the right password are counted per member as well.
+    const support = demoStaffEmail('support');
+    const signIns: number[] = [];
+    for (let i = 0; i < 11; i++)
+      signIns.push((await staffSignIn(app, support)).response.statusCode);
+    assert.deepEqual(signIns, [...Array(10).fill(200), 429]);
+    assert.equal(
+      (
+        app.ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM audit WHERE action = 'staff.lock.sign-ins'")
+          .get() as { n: number }
+      ).n,
+      1,
+    );
+  });
+});
