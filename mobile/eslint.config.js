@@ -65,8 +65,9 @@ const rawSlices = {
   message: 'Read slices through the selectors of store/selectors.',
 };
 
-// One theme: colours and font families are written once, in src/theme. no-color-literals reads
-// styles only; colours anywhere else (color="#fff", a constant) are caught here.
+// One theme: colours, font families, spacing and radii are written once, in src/theme.
+// no-color-literals reads styles only; colours anywhere else (color="#fff", a constant) are
+// caught here.
 const themeValues = [
   {
     selector:
@@ -81,6 +82,12 @@ const themeValues = [
     selector:
       ":not(Property[key.name='fontFamily']) > Literal[value=/Prompt-/], TemplateElement[value.raw=/Prompt-/]",
     message: 'Take the font family from fonts in src/theme/typography.',
+  },
+  {
+    // A size of one layout only is a named constant of that layout.
+    selector:
+      'Property[key.name=/^(padding|margin|border[A-Za-z]*Radius$)/] Literal[raw=/^[0-9.]*[1-9][0-9.]*$/]',
+    message: 'Take padding, margins and radii from space and radius in src/theme/spacing.',
   },
 ];
 

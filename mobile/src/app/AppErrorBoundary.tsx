@@ -6,6 +6,7 @@ import { FormButton } from '../components/FormButton';
 import { translate } from '../localisation/i18n';
 import { restartApp } from '../platform/restart';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 
 interface Props {
@@ -61,14 +62,14 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: pointWidth(24),
+    paddingHorizontal: pointWidth(space.xxl),
   },
   title: { color: colors.text, textAlign: 'center' },
   body: {
     color: colors.textMutedStrong,
     textAlign: 'center',
-    marginTop: pointHeight(12),
-    marginBottom: pointHeight(32),
+    marginTop: pointHeight(space.m),
+    marginBottom: pointHeight(space.huge),
   },
   restart: { alignSelf: 'stretch' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 
 /** Stands in for a screen that is not built yet: names its route and lists its parameters. */
 export function PlaceholderScreen() {
@@ -28,7 +29,7 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  name: { color: colors.text, marginBottom: 12 },
+  container: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  name: { color: colors.text, marginBottom: space.m },
   param: { color: colors.textMuted },
 });

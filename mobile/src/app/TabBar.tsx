@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../components/AppText';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { useUnreadCount } from '../store/selectors';
 import { isPad, point, pointHeight } from '../utils/commonUtils';
@@ -48,6 +49,8 @@ const ROW_HEIGHT = pointHeight(92 - 20);
 
 // The badge keeps its size on phones and grows with the screen on tablets.
 const BADGE_SIZE = isPad() ? point(16) : 16;
+// Room beside a count of two or more digits.
+const BADGE_INSET = 3;
 
 /** The bottom bar of the signed-in area, with the unread badge on the history tab. */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -114,15 +117,15 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: point(26), height: point(26) },
   // Labels keep the text's own black: the light grey read at 3.2:1 on the white bar.
-  label: { marginTop: 4 },
+  label: { marginTop: space.xxs },
   badge: {
     position: 'absolute',
     top: -5,
     right: -BADGE_SIZE / 2 - 2,
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
-    paddingHorizontal: 3,
-    borderRadius: BADGE_SIZE / 2,
+    paddingHorizontal: BADGE_INSET,
+    borderRadius: radius.round,
     backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { showAlert } from '../platform/alert';
 import { AccountService } from '../services/accountService';
 import { masterValuesOf } from '../services/masterService';
@@ -118,12 +119,15 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
 
 export const AddressCard = memo(AddressCardView);
 
+// The pick-up and bag buttons are as tall as their label and this much above and below it.
+const BUTTON_INSET = 7;
+
 const styles = StyleSheet.create({
   card: {
     width: pointWidth(300),
-    marginRight: pointWidth(12),
-    padding: pointWidth(14),
-    borderRadius: 12,
+    marginRight: pointWidth(space.m),
+    padding: pointWidth(space.ml),
+    borderRadius: radius.card,
     backgroundColor: colors.surface,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
@@ -135,11 +139,11 @@ const styles = StyleSheet.create({
   pin: {
     width: point(34),
     height: point(34),
-    borderRadius: point(17),
+    borderRadius: radius.round,
     backgroundColor: colors.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: pointWidth(10),
+    marginRight: pointWidth(space.sm),
   },
   pinIcon: { width: point(22), height: point(22) },
   text: { flex: 1 },
@@ -149,7 +153,7 @@ const styles = StyleSheet.create({
   delete: {
     width: point(26),
     height: point(26),
-    borderRadius: point(13),
+    borderRadius: radius.round,
     backgroundColor: colors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -158,18 +162,18 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    marginTop: pointWidth(12),
+    marginTop: pointWidth(space.m),
   },
   button: {
-    paddingHorizontal: pointWidth(12),
-    paddingVertical: pointWidth(7),
-    borderRadius: 18,
+    paddingHorizontal: pointWidth(space.m),
+    paddingVertical: pointWidth(BUTTON_INSET),
+    borderRadius: radius.xxl,
     // The bag button's outline, in the fill's colour: both buttons are one height, so the row
     // does not grow when the bag button comes.
     borderWidth: 1,
     borderColor: colors.theme,
     backgroundColor: colors.theme,
-    marginLeft: pointWidth(8),
+    marginLeft: pointWidth(space.s),
   },
   buttonText: { color: colors.onTheme },
   bagButton: { backgroundColor: colors.surface },

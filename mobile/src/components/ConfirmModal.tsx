@@ -2,6 +2,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { backEntries } from '../platform/backEntry';
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { AppText } from './AppText';
 import { translate } from '../localisation/i18n';
 
@@ -97,10 +98,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '80%', backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
-  body: { paddingHorizontal: 16, paddingVertical: 22 },
+  card: {
+    width: '80%',
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: space.l, paddingVertical: space.xl2 },
   center: { textAlign: 'center' },
-  description: { marginTop: 8 },
+  description: { marginTop: space.s },
   row: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { translate } from '../localisation/i18n';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
@@ -28,11 +29,15 @@ export function FailureNote({ message, onRetry }: FailureNoteProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingTop: pointHeight(32) },
+  box: { paddingTop: pointHeight(space.huge) },
   note: {
     color: colors.textMuted,
     textAlign: 'center',
-    paddingHorizontal: pointWidth(24),
+    paddingHorizontal: pointWidth(space.xxl),
   },
-  retry: { marginTop: pointHeight(16), alignSelf: 'center', paddingHorizontal: pointWidth(32) },
+  retry: {
+    marginTop: pointHeight(space.l),
+    alignSelf: 'center',
+    paddingHorizontal: pointWidth(space.huge),
+  },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -44,8 +45,8 @@ export function FormButton({
 const styles = StyleSheet.create({
   button: {
     height: pointHeight(48),
-    borderRadius: pointHeight(24),
-    marginHorizontal: pointWidth(24),
+    borderRadius: radius.round,
+    marginHorizontal: pointWidth(space.xxl),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 import { AppTextInput, type AppTextInputProps } from './AppTextInput';
@@ -48,18 +49,18 @@ export function FormField({ label, required, pin, children, multiline, ...input 
 export const fieldStyles = StyleSheet.create({
   box: {
     minHeight: pointHeight(46),
-    borderRadius: 8,
+    borderRadius: radius.sm,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    paddingHorizontal: pointWidth(12),
+    paddingHorizontal: pointWidth(space.m),
     justifyContent: 'center',
   },
 });
 
 const styles = StyleSheet.create({
-  field: { marginHorizontal: pointWidth(18), marginBottom: pointHeight(14) },
-  label: { color: colors.text, marginBottom: pointHeight(6) },
+  field: { marginHorizontal: pointWidth(space.lg), marginBottom: pointHeight(space.ml) },
+  label: { color: colors.text, marginBottom: pointHeight(space.xs) },
   star: { color: colors.danger },
   input: {
     ...fieldStyles.box,
@@ -69,6 +70,10 @@ const styles = StyleSheet.create({
     // The web draws a focus ring; in the theme colour it belongs to the form.
     outlineColor: colors.theme,
   },
-  multiline: { minHeight: pointHeight(110), paddingTop: pointHeight(10), textAlignVertical: 'top' },
+  multiline: {
+    minHeight: pointHeight(110),
+    paddingTop: pointHeight(space.sm),
+    textAlignVertical: 'top',
+  },
   readOnly: { backgroundColor: colors.fieldFill },
 });

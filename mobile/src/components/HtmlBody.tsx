@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { lazyComponent } from '../utils/lazyComponent';
 import type { HtmlBodyProps } from './htmlTypes';
 
@@ -20,4 +21,4 @@ export const HtmlBody = lazyComponent<HtmlBodyProps>(
   ),
 );
 
-const styles = StyleSheet.create({ loading: { paddingVertical: 24, alignItems: 'center' } });
+const styles = StyleSheet.create({ loading: { paddingVertical: space.xxl, alignItems: 'center' } });

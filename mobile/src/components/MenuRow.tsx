@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: pointHeight(52),
-    paddingHorizontal: pointWidth(18),
+    paddingHorizontal: pointWidth(space.lg),
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
@@ -74,14 +75,19 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   icon: { width: point(28), alignItems: 'flex-start', justifyContent: 'center' },
   label: { flex: 1, color: colors.text },
-  labels: { flex: 1, paddingVertical: pointHeight(8), marginRight: pointWidth(12) },
+  labels: { flex: 1, paddingVertical: pointHeight(space.s), marginRight: pointWidth(space.m) },
   noted: { color: colors.text },
-  note: { color: colors.textMutedStrong, marginTop: 2 },
+  note: { color: colors.textMutedStrong, marginTop: space.hairline },
   right: {
     color: colors.textMutedStrong,
-    marginLeft: pointWidth(8),
+    marginLeft: pointWidth(space.s),
     maxWidth: '55%',
     textAlign: 'right',
   },
-  arrow: { width: point(16), height: point(16), marginLeft: pointWidth(8), resizeMode: 'contain' },
+  arrow: {
+    width: point(16),
+    height: point(16),
+    marginLeft: pointWidth(space.s),
+    resizeMode: 'contain',
+  },
 });

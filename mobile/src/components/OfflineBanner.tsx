@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { translate } from '../localisation/i18n';
 import { connectivity } from '../platform/connectivity';
 import {
@@ -76,8 +77,8 @@ export function OfflineBanner() {
 const styles = StyleSheet.create({
   banner: {
     backgroundColor: colors.noticeTint,
-    paddingVertical: pointHeight(6),
-    paddingHorizontal: pointWidth(16),
+    paddingVertical: pointHeight(space.xs),
+    paddingHorizontal: pointWidth(space.l),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { point, pointWidth } from '../utils/commonUtils';
 import { fieldStyles } from './FormField';
 import { fontSizes, fonts } from '../theme/typography';
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   // A <select> looks like the app's text fields: no system box, the field's surface and border.
   webSelect: {
     appearance: 'none',
-    paddingRight: pointWidth(40),
+    paddingRight: pointWidth(space.formEnd),
     cursor: 'pointer',
     outlineColor: colors.theme,
   } as object,

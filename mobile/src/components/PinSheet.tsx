@@ -3,6 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { backEntries } from '../platform/backEntry';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { translate } from '../localisation/i18n';
 import { pointHeight } from '../utils/commonUtils';
 import { AppText } from './AppText';
@@ -76,6 +77,6 @@ export function PinSheet({
 
 const styles = StyleSheet.create({
   title: { color: colors.text },
-  prompt: { color: colors.textMutedStrong, marginTop: pointHeight(10) },
-  problem: { color: colors.danger, marginTop: pointHeight(8) },
+  prompt: { color: colors.textMutedStrong, marginTop: pointHeight(space.sm) },
+  problem: { color: colors.danger, marginTop: pointHeight(space.s) },
 });

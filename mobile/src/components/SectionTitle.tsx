@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
@@ -16,8 +17,8 @@ export function SectionTitle({ title }: { title: string }) {
 const styles = StyleSheet.create({
   title: {
     color: colors.textMutedStrong,
-    paddingHorizontal: pointWidth(18),
-    paddingTop: pointHeight(18),
-    paddingBottom: pointHeight(8),
+    paddingHorizontal: pointWidth(space.lg),
+    paddingTop: pointHeight(space.lg),
+    paddingBottom: pointHeight(space.s),
   },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '../localisation/i18n';
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { fontSizes, fonts } from '../theme/typography';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
@@ -11,10 +12,10 @@ import { PinField, type PinFieldProps } from './PinField';
 export const sheetCard = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: pointWidth(18),
-    paddingBottom: pointHeight(30),
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    padding: pointWidth(space.lg),
+    paddingBottom: pointHeight(space.listEnd),
   },
 }).card;
 
@@ -69,24 +70,24 @@ export function SheetActions({ confirmText, busy, onConfirm, onCancel }: SheetAc
 
 const styles = StyleSheet.create({
   pin: {
-    marginTop: pointHeight(14),
+    marginTop: pointHeight(space.ml),
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radius.m,
     height: point(48),
-    paddingHorizontal: pointWidth(12),
+    paddingHorizontal: pointWidth(space.m),
     fontFamily: fonts.light,
     fontSize: point(fontSizes.body),
     color: colors.text,
   },
-  footer: { flexDirection: 'row', marginTop: pointHeight(20) },
+  footer: { flexDirection: 'row', marginTop: pointHeight(space.xl) },
   button: {
     flex: 1,
     height: point(46),
-    borderRadius: point(23),
+    borderRadius: radius.round,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: pointWidth(4),
+    marginHorizontal: pointWidth(space.xxs),
   },
   cancel: { borderWidth: 1, borderColor: colors.theme },
   cancelText: { color: colors.themeStrong },

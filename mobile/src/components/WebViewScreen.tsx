@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import type { SharedScreenProps } from '../app/navigationTypes';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { pointHeight } from '../utils/commonUtils';
 import { ScreenHeader } from './ScreenHeader';
 import { webAddress } from './webAddress';
@@ -40,6 +41,6 @@ export default function WebViewScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  page: { flex: 1, marginTop: pointHeight(20) },
+  page: { flex: 1, marginTop: pointHeight(space.xl) },
   web: { flex: 1 },
 });

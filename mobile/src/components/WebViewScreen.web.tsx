@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SharedScreenProps } from '../app/navigationTypes';
 import { colors } from '../theme/colors';
+import { space } from '../theme/spacing';
 import { pointHeight } from '../utils/commonUtils';
 import { ScreenHeader } from './ScreenHeader';
 import { webAddress } from './webAddress';
@@ -40,5 +41,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as cons
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  page: { flex: 1, marginTop: pointHeight(20) },
+  page: { flex: 1, marginTop: pointHeight(space.xl) },
 });

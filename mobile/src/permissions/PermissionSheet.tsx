@@ -6,6 +6,7 @@ import { FormButton } from '../components/FormButton';
 import { SheetFrame } from '../components/SheetFrame';
 import { translate, type TranslationKey } from '../localisation/i18n';
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { permissionSheets, type PermissionSheetRequest } from './permissionPrompt';
 
 const TEXTS: Record<
@@ -76,20 +77,20 @@ export function PermissionSheetHost() {
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 24,
-    paddingBottom: 16,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingTop: space.xxl,
+    paddingBottom: space.l,
   },
-  title: { color: colors.textStrong, textAlign: 'center', marginHorizontal: 24 },
+  title: { color: colors.textStrong, textAlign: 'center', marginHorizontal: space.xxl },
   body: {
     color: colors.text,
     textAlign: 'center',
-    marginHorizontal: 24,
-    marginTop: 12,
-    marginBottom: 24,
+    marginHorizontal: space.xxl,
+    marginTop: space.m,
+    marginBottom: space.xxl,
     lineHeight: 22,
   },
-  later: { alignItems: 'center', paddingVertical: 14, marginTop: 4 },
+  later: { alignItems: 'center', paddingVertical: space.ml, marginTop: space.xxs },
   laterText: { color: colors.textMutedStrong },
 });

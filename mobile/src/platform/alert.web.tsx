@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
 import { alertQueue } from './alertQueue';
 import { backEntries } from './backEntry';
 import { translate } from '../localisation/i18n';
@@ -75,8 +76,8 @@ const styles = StyleSheet.create({
     width: '80%',
     maxWidth: 360,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingTop: 20,
+    borderRadius: radius.card,
+    paddingTop: space.xl,
     overflow: 'hidden',
   },
   title: {
@@ -84,21 +85,21 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     color: colors.ink,
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
   },
   message: {
     fontFamily: fonts.light,
     fontSize: fontSizes.small,
     color: colors.text,
     textAlign: 'center',
-    paddingHorizontal: 16,
-    marginTop: 6,
+    paddingHorizontal: space.l,
+    marginTop: space.xs,
   },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderStrong,
-    marginTop: 18,
+    marginTop: space.lg,
   },
   button: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontFamily: fonts.regular, fontSize: fontSizes.large, color: colors.themeStrong },

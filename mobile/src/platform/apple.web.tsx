@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DEV_IDENTITY_PROVIDER } from '../config/constants';
 import { colors } from '../theme/colors';
+import { radius } from '../theme/spacing';
 import type { Apple, AppleCredential, AppleSignInButtonProps } from './appleTypes';
 import { devIdentityPopup } from './devIdentity.web';
 import { fontSizes, fonts } from '../theme/typography';
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   button: {
     width: '100%',
     height: 52,
-    borderRadius: 26,
+    borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: colors.ink,
     backgroundColor: colors.surface,

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
+import { space } from '../../theme/spacing';
 
 const white = require('../../../assets/icons/back.png');
 const dark = require('../../../assets/icons/back-dark.png');
@@ -22,7 +23,7 @@ export function BackArrow({
       accessibilityLabel={translate('common.back')}
       onPress={onPress}
       hitSlop={10}
-      style={[styles.touch, { marginTop: top + pointHeight(10) }]}
+      style={[styles.touch, { marginTop: top + pointHeight(space.sm) }]}
     >
       <Image source={onLight ? dark : white} style={styles.icon} />
     </Pressable>

@@ -1,48 +1,49 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { fontSizes, fonts } from '../../theme/typography';
 
 /** The rounded white fields and the dark button of the theme-coloured auth forms. */
 export const authStyles = StyleSheet.create({
-  body: { paddingHorizontal: pointWidth(32), paddingBottom: pointHeight(40) },
+  body: { paddingHorizontal: pointWidth(space.huge), paddingBottom: pointHeight(space.formEnd) },
   input: {
     height: pointHeight(50),
-    borderRadius: pointHeight(25),
+    borderRadius: radius.round,
     backgroundColor: colors.surface,
-    paddingHorizontal: pointWidth(22),
-    marginBottom: pointHeight(14),
+    paddingHorizontal: pointWidth(space.xl2),
+    marginBottom: pointHeight(space.ml),
     fontSize: point(fontSizes.body),
     fontFamily: fonts.light,
     color: colors.text,
   },
   button: {
     height: pointHeight(50),
-    borderRadius: pointHeight(25),
+    borderRadius: radius.round,
     backgroundColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: pointHeight(12),
+    marginTop: pointHeight(space.m),
   },
   buttonText: { color: colors.onTheme },
   // The white forms, matching the sign-in screen.
   lightInput: {
     height: point(52),
-    borderRadius: point(12),
+    borderRadius: point(radius.card),
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.fieldFill,
-    paddingHorizontal: pointWidth(18),
-    marginBottom: pointHeight(14),
+    paddingHorizontal: pointWidth(space.lg),
+    marginBottom: pointHeight(space.ml),
     fontFamily: fonts.light,
     fontSize: point(fontSizes.large),
     color: colors.text,
   },
   themeButton: {
-    marginTop: pointHeight(14),
+    marginTop: pointHeight(space.ml),
     height: point(52),
-    borderRadius: point(26),
+    borderRadius: radius.round,
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',

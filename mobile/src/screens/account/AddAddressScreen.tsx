@@ -11,6 +11,7 @@ import { Loading } from '../../components/Loading';
 import { PickerField, type PickerItem } from '../../components/PickerField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { asList, asRecord, type AddressMatch, type UserAddress } from '../../services/records';
@@ -137,14 +138,14 @@ export default function AddAddressScreen({ navigation, route }: SharedScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: pointHeight(20) },
+  content: { paddingBottom: pointHeight(space.xl) },
   heading: {
     color: colors.text,
-    marginHorizontal: pointWidth(18),
-    marginTop: pointHeight(20),
-    marginBottom: pointHeight(14),
+    marginHorizontal: pointWidth(space.lg),
+    marginTop: pointHeight(space.xl),
+    marginBottom: pointHeight(space.ml),
   },
   value: { color: colors.text },
   placeholder: { color: colors.textMutedStrong },
-  footer: { paddingVertical: pointHeight(16) },
+  footer: { paddingVertical: pointHeight(space.l) },
 });

@@ -9,6 +9,7 @@ import { FormButton } from '../../components/FormButton';
 import { FormField } from '../../components/FormField';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -153,8 +154,8 @@ export default function ChangePasswordScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingTop: pointHeight(24), paddingBottom: pointHeight(40) },
-  facebook: { alignItems: 'stretch', paddingHorizontal: pointWidth(6) },
-  facebookText: { color: colors.text, textAlign: 'center', marginBottom: pointHeight(18) },
-  button: { marginTop: pointHeight(20) },
+  content: { paddingTop: pointHeight(space.xxl), paddingBottom: pointHeight(space.formEnd) },
+  facebook: { alignItems: 'stretch', paddingHorizontal: pointWidth(space.xs) },
+  facebookText: { color: colors.text, textAlign: 'center', marginBottom: pointHeight(space.lg) },
+  button: { marginTop: pointHeight(space.xl) },
 });

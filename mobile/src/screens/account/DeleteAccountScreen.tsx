@@ -12,6 +12,7 @@ import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { PAYMENT_BANK_TRANSFER, PAYMENT_PROMPTPAY } from '../../config/constants';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
 import { apple } from '../../platform/apple';
@@ -253,35 +254,35 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingTop: pointHeight(18), paddingBottom: pointHeight(40) },
+  content: { paddingTop: pointHeight(space.lg), paddingBottom: pointHeight(space.formEnd) },
   card: {
     backgroundColor: colors.surface,
-    marginHorizontal: pointWidth(18),
-    marginBottom: pointHeight(14),
-    borderRadius: 12,
-    paddingHorizontal: pointWidth(16),
-    paddingVertical: pointHeight(14),
+    marginHorizontal: pointWidth(space.lg),
+    marginBottom: pointHeight(space.ml),
+    borderRadius: radius.card,
+    paddingHorizontal: pointWidth(space.l),
+    paddingVertical: pointHeight(space.ml),
   },
-  heading: { color: colors.text, marginBottom: pointHeight(8) },
-  effect: { flexDirection: 'row', marginTop: pointHeight(6) },
+  heading: { color: colors.text, marginBottom: pointHeight(space.s) },
+  effect: { flexDirection: 'row', marginTop: pointHeight(space.xs) },
   bullet: { color: colors.text, width: pointWidth(14) },
   effectText: { color: colors.text, flex: 1 },
   note: { color: colors.text },
   balance: {
     backgroundColor: colors.noticeTint,
-    marginHorizontal: pointWidth(18),
-    marginBottom: pointHeight(8),
-    borderRadius: 12,
-    paddingHorizontal: pointWidth(16),
-    paddingVertical: pointHeight(14),
+    marginHorizontal: pointWidth(space.lg),
+    marginBottom: pointHeight(space.s),
+    borderRadius: radius.card,
+    paddingHorizontal: pointWidth(space.l),
+    paddingVertical: pointHeight(space.ml),
   },
-  balanceTitle: { color: colors.text, marginBottom: pointHeight(6) },
-  withdraw: { marginTop: pointHeight(14), marginHorizontal: 0 },
+  balanceTitle: { color: colors.text, marginBottom: pointHeight(space.xs) },
+  withdraw: { marginTop: pointHeight(space.ml), marginHorizontal: 0 },
   pending: {
     color: colors.text,
-    marginHorizontal: pointWidth(18),
-    marginBottom: pointHeight(18),
+    marginHorizontal: pointWidth(space.lg),
+    marginBottom: pointHeight(space.lg),
   },
-  or: { color: colors.text, textAlign: 'center', marginTop: pointHeight(24) },
-  social: { marginTop: pointHeight(12) },
+  or: { color: colors.text, textAlign: 'center', marginTop: pointHeight(space.xxl) },
+  social: { marginTop: pointHeight(space.m) },
 });

@@ -10,6 +10,7 @@ import { FormButton } from '../../components/FormButton';
 import { Loading } from '../../components/Loading';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 import { AccountService } from '../../services/accountService';
@@ -264,24 +265,24 @@ const styles = StyleSheet.create({
     minWidth: pointWidth(50),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingRight: pointWidth(14),
+    paddingRight: pointWidth(space.ml),
   },
   actionText: { color: colors.onTheme },
-  content: { paddingBottom: pointHeight(40) },
+  content: { paddingBottom: pointHeight(space.formEnd) },
   pictureBox: {
     alignSelf: 'center',
-    marginTop: pointHeight(22),
+    marginTop: pointHeight(space.xl2),
     width: point(110),
     height: point(110),
   },
   picture: {
     width: point(110),
     height: point(110),
-    borderRadius: point(55),
+    borderRadius: radius.round,
     backgroundColor: colors.placeholder,
   },
   badge: { position: 'absolute', right: 0, bottom: point(2), width: point(30), height: point(30) },
-  card: { backgroundColor: colors.surface, paddingHorizontal: pointWidth(18) },
+  card: { backgroundColor: colors.surface, paddingHorizontal: pointWidth(space.lg) },
   input: {
     height: pointHeight(50),
     fontFamily: fonts.light,
@@ -293,6 +294,6 @@ const styles = StyleSheet.create({
   },
   lastInput: { borderBottomWidth: 0 },
   inputEditing: { color: colors.text },
-  cards: { paddingHorizontal: pointWidth(18), paddingVertical: pointHeight(6) },
-  addButton: { marginTop: pointHeight(18) },
+  cards: { paddingHorizontal: pointWidth(space.lg), paddingVertical: pointHeight(space.xs) },
+  addButton: { marginTop: pointHeight(space.lg) },
 });

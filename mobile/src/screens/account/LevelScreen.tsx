@@ -5,6 +5,7 @@ import { AppText } from '../../components/AppText';
 import { RingChart } from '../../components/RingChart';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { asList, type DashboardEntry } from '../../services/records';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { getLevel } from '../../store/actions';
@@ -199,31 +200,35 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
   );
 }
 
+// Five medals fit the width of a small phone with this between them.
+const MEDAL_GAP = 7;
+const SPINNER_ROOM = 60;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: pointWidth(16), paddingBottom: pointHeight(40) },
-  spinner: { marginVertical: pointHeight(60) },
+  content: { padding: pointWidth(space.l), paddingBottom: pointHeight(space.formEnd) },
+  spinner: { marginVertical: pointHeight(SPINNER_ROOM) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: pointWidth(18),
-    paddingVertical: pointHeight(16),
+    borderRadius: radius.l,
+    paddingHorizontal: pointWidth(space.lg),
+    paddingVertical: pointHeight(space.l),
   },
   cardText: { flex: 1 },
   illustration: { width: point(110), height: point(100), resizeMode: 'contain' },
   medalCard: {
-    marginTop: pointHeight(14),
-    borderRadius: 14,
+    marginTop: pointHeight(space.ml),
+    borderRadius: radius.l,
     backgroundColor: colors.surface,
-    padding: pointWidth(16),
+    padding: pointWidth(space.l),
   },
-  medals: { paddingBottom: pointHeight(12) },
+  medals: { paddingBottom: pointHeight(space.m) },
   medalBox: {
     width: point(52),
     height: point(52),
-    borderRadius: point(26),
-    marginRight: pointWidth(7),
+    borderRadius: radius.round,
+    marginRight: pointWidth(MEDAL_GAP),
     backgroundColor: colors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
@@ -234,29 +239,38 @@ const styles = StyleSheet.create({
     borderColor: colors.theme,
   },
   medal: { width: point(40), height: point(40), resizeMode: 'contain' },
-  levelName: { color: colors.text, marginTop: pointHeight(4) },
+  levelName: { color: colors.text, marginTop: pointHeight(space.xxs) },
   grey: { color: colors.textMutedStrong },
   blue: { color: colors.text },
-  progressTitle: { marginTop: pointHeight(12), marginBottom: pointHeight(6) },
+  progressTitle: { marginTop: pointHeight(space.m), marginBottom: pointHeight(space.xs) },
   bar: {
     height: pointHeight(10),
-    borderRadius: 5,
+    borderRadius: radius.s,
     backgroundColor: colors.placeholder,
     overflow: 'hidden',
   },
-  barFill: { height: '100%', borderRadius: 5, backgroundColor: colors.theme },
-  message: { color: colors.text, marginTop: pointHeight(10), marginBottom: pointHeight(4) },
-  chartCard: {
-    marginTop: pointHeight(14),
-    borderRadius: 14,
-    backgroundColor: colors.surface,
-    padding: pointWidth(16),
+  barFill: { height: '100%', borderRadius: radius.s, backgroundColor: colors.theme },
+  message: {
+    color: colors.text,
+    marginTop: pointHeight(space.sm),
+    marginBottom: pointHeight(space.xxs),
   },
-  chartTitle: { color: colors.text, marginBottom: pointHeight(12) },
+  chartCard: {
+    marginTop: pointHeight(space.ml),
+    borderRadius: radius.l,
+    backgroundColor: colors.surface,
+    padding: pointWidth(space.l),
+  },
+  chartTitle: { color: colors.text, marginBottom: pointHeight(space.m) },
   chartRow: { flexDirection: 'row', alignItems: 'center' },
-  legend: { flex: 1, marginLeft: pointWidth(16) },
-  legendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(6) },
-  dot: { width: point(10), height: point(10), borderRadius: point(5), marginRight: pointWidth(8) },
+  legend: { flex: 1, marginLeft: pointWidth(space.l) },
+  legendRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(space.xs) },
+  dot: {
+    width: point(10),
+    height: point(10),
+    borderRadius: radius.round,
+    marginRight: pointWidth(space.s),
+  },
   legendText: { color: colors.text, flexShrink: 1 },
-  total: { color: colors.text, textAlign: 'right', marginTop: pointHeight(8) },
+  total: { color: colors.text, textAlign: 'right', marginTop: pointHeight(space.s) },
 });

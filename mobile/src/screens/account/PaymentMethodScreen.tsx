@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { AccountService } from '../../services/accountService';
 import {
@@ -235,6 +236,6 @@ export default function PaymentMethodScreen({ navigation }: MenuStackScreenProps
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: pointHeight(40) },
-  button: { marginTop: pointHeight(20) },
+  content: { paddingBottom: pointHeight(space.formEnd) },
+  button: { marginTop: pointHeight(space.xl) },
 });

@@ -7,6 +7,7 @@ import { MenuRow } from '../../components/MenuRow';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { signOut as endSession } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { imageUrl, point, pointHeight, pointWidth, rawImageUrl } from '../../utils/commonUtils';
@@ -119,38 +120,41 @@ export default function ProfileMenuScreen({ navigation }: MenuStackScreenProps<'
   );
 }
 
+// The level row sits a line's width below the profile, on the screen's colour.
+const ROW_SEPARATION = 1;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: pointHeight(30) },
+  content: { paddingBottom: pointHeight(space.listEnd) },
   profile: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: pointWidth(18),
-    paddingVertical: pointHeight(16),
+    paddingHorizontal: pointWidth(space.lg),
+    paddingVertical: pointHeight(space.l),
   },
   avatar: {
     width: point(64),
     height: point(64),
-    borderRadius: point(32),
+    borderRadius: radius.round,
     backgroundColor: colors.placeholder,
   },
-  profileText: { flex: 1, marginLeft: pointWidth(14) },
+  profileText: { flex: 1, marginLeft: pointWidth(space.ml) },
   name: { color: colors.text },
   caption: { color: colors.themeStrong },
   level: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    marginTop: 1,
-    paddingHorizontal: pointWidth(18),
-    paddingVertical: pointHeight(12),
+    marginTop: ROW_SEPARATION,
+    paddingHorizontal: pointWidth(space.lg),
+    paddingVertical: pointHeight(space.m),
   },
   medal: { width: point(36), height: point(36), resizeMode: 'contain' },
-  levelText: { flex: 1, marginLeft: pointWidth(12), color: colors.text },
+  levelText: { flex: 1, marginLeft: pointWidth(space.m), color: colors.text },
   arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
   signOut: {
-    marginTop: pointHeight(24),
+    marginTop: pointHeight(space.xxl),
     backgroundColor: colors.surface,
     height: pointHeight(52),
     alignItems: 'center',
@@ -159,7 +163,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.pressed },
   signOutText: { color: colors.danger },
   deleteAccount: {
-    marginTop: pointHeight(12),
+    marginTop: pointHeight(space.m),
     height: pointHeight(44),
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { SectionTitle } from '../../components/SectionTitle';
 import { INFO_PAGES } from '../../config/constants';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { pointHeight } from '../../utils/commonUtils';
 import { useProfile } from '../../store/selectors';
 import { isThaiTag, translate, type TranslationKey } from '../../localisation/i18n';
@@ -90,5 +91,5 @@ export default function SettingScreen({ navigation }: MenuStackScreenProps<'Sett
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingBottom: pointHeight(30) },
+  content: { paddingBottom: pointHeight(space.listEnd) },
 });

@@ -13,6 +13,7 @@ import { pop, returnTo } from '../../app/navigation';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { AddressService } from '../../services/addressService';
 import { asList, type AddressMatch } from '../../services/records';
@@ -132,21 +133,23 @@ export default function AutoCompleteScreen({
   );
 }
 
+const EMPTY_ROOM = 56;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   // The picture would spill past the band on the web without the clip.
-  band: { paddingBottom: pointHeight(16), overflow: 'hidden' },
+  band: { paddingBottom: pointHeight(space.l), overflow: 'hidden' },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: pointWidth(20),
-    marginTop: pointHeight(4),
+    marginHorizontal: pointWidth(space.xl),
+    marginTop: pointHeight(space.xxs),
     height: pointHeight(46),
-    borderRadius: pointHeight(23),
+    borderRadius: radius.round,
     backgroundColor: colors.surface,
-    paddingHorizontal: pointWidth(16),
+    paddingHorizontal: pointWidth(space.l),
   },
-  lens: { width: point(20), height: point(20), marginRight: pointWidth(8) },
+  lens: { width: point(20), height: point(20), marginRight: pointWidth(space.s) },
   search: {
     flex: 1,
     // The pill already shows where the text goes; the browser's square focus ring only clashes.
@@ -166,21 +169,21 @@ const styles = StyleSheet.create({
   clear: {
     width: point(22),
     height: point(22),
-    borderRadius: point(11),
+    borderRadius: radius.round,
     backgroundColor: colors.controlMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearText: { color: colors.onTheme, lineHeight: point(16) },
-  emptyList: { paddingTop: pointHeight(56) },
-  empty: { color: colors.textMuted, textAlign: 'center', paddingHorizontal: pointWidth(24) },
-  row: { paddingHorizontal: pointWidth(24), paddingVertical: pointHeight(14) },
+  emptyList: { paddingTop: pointHeight(EMPTY_ROOM) },
+  empty: { color: colors.textMuted, textAlign: 'center', paddingHorizontal: pointWidth(space.xxl) },
+  row: { paddingHorizontal: pointWidth(space.xxl), paddingVertical: pointHeight(space.ml) },
   rowPressed: { backgroundColor: colors.pressed },
   address: { color: colors.text },
-  description: { color: colors.textMutedStrong, marginTop: 2 },
+  description: { color: colors.textMutedStrong, marginTop: space.hairline },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.border,
-    marginLeft: pointWidth(24),
+    marginLeft: pointWidth(space.xxl),
   },
 });

@@ -5,6 +5,7 @@ import { pop, type AnyNavigation } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { Loading } from '../../components/Loading';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { OtpService } from '../../services/otpService';
 import { asRecord, isRecord, type OtpReply } from '../../services/records';
@@ -245,38 +246,46 @@ export function CodeScreen({
 
 const BOX_SIDE = point(62);
 
+// Half the room between two code boxes.
+const BOX_GAP = 7;
+
 const styles = StyleSheet.create({
   inner: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingHorizontal: pointWidth(28),
-    paddingTop: pointHeight(24),
+    paddingHorizontal: pointWidth(space.xxxl),
+    paddingTop: pointHeight(space.xxl),
   },
   badge: {
     width: point(84),
     height: point(84),
-    borderRadius: point(42),
+    borderRadius: radius.round,
     backgroundColor: colors.themeTint,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: pointHeight(22),
+    marginBottom: pointHeight(space.xl2),
   },
   badgeText: { color: colors.themeStrong },
   heading: { color: colors.text, textAlign: 'center' },
-  subtitle: { color: colors.textMutedStrong, textAlign: 'center', marginTop: pointHeight(8) },
-  phone: { color: colors.text, textAlign: 'center', marginTop: pointHeight(4), letterSpacing: 1 },
-  wrong: { color: colors.danger, textAlign: 'center', marginTop: pointHeight(16) },
+  subtitle: { color: colors.textMutedStrong, textAlign: 'center', marginTop: pointHeight(space.s) },
+  phone: {
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: pointHeight(space.xxs),
+    letterSpacing: 1,
+  },
+  wrong: { color: colors.danger, textAlign: 'center', marginTop: pointHeight(space.l) },
   boxes: {
     flexDirection: 'row',
     justifyContent: 'center',
-    marginTop: pointHeight(28),
-    marginBottom: pointHeight(28),
+    marginTop: pointHeight(space.xxxl),
+    marginBottom: pointHeight(space.xxxl),
   },
   box: {
     width: BOX_SIDE,
     height: BOX_SIDE,
-    marginHorizontal: pointWidth(7),
-    borderRadius: 12,
+    marginHorizontal: pointWidth(BOX_GAP),
+    borderRadius: radius.card,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.fieldFill,

@@ -5,6 +5,7 @@ import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { pointHeight } from '../../utils/commonUtils';
 import { describeFailure } from '../../utils/messages';
@@ -107,6 +108,10 @@ export default function ForgotPasswordScreen({
 }
 
 const styles = StyleSheet.create({
-  heading: { color: colors.onTheme, marginTop: pointHeight(8), marginBottom: pointHeight(28) },
-  label: { color: colors.onTheme, marginBottom: pointHeight(8) },
+  heading: {
+    color: colors.onTheme,
+    marginTop: pointHeight(space.s),
+    marginBottom: pointHeight(space.xxxl),
+  },
+  label: { color: colors.onTheme, marginBottom: pointHeight(space.s) },
 });

@@ -16,6 +16,7 @@ import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { authStyles } from '../../components/auth/authStyles';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -60,8 +61,8 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
           contentContainerStyle={[
             styles.content,
             {
-              paddingTop: insets.top + pointHeight(12),
-              paddingBottom: insets.bottom + pointHeight(32),
+              paddingTop: insets.top + pointHeight(space.m),
+              paddingBottom: insets.bottom + pointHeight(space.huge),
             },
           ]}
           keyboardShouldPersistTaps="handled"
@@ -132,27 +133,27 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: {
     flexGrow: 1,
-    paddingHorizontal: pointWidth(28),
+    paddingHorizontal: pointWidth(space.xxxl),
   },
   back: {
     width: pointWidth(50),
     height: point(44),
-    marginLeft: -pointWidth(14),
+    marginLeft: -pointWidth(space.ml),
     alignItems: 'center',
     justifyContent: 'center',
   },
   backIcon: { width: point(24), height: point(24) },
-  heading: { color: colors.text, marginTop: pointHeight(20) },
+  heading: { color: colors.text, marginTop: pointHeight(space.xl) },
   product: {
     alignSelf: 'center',
     width: pointWidth(260),
     height: pointWidth(190),
-    marginTop: pointHeight(24),
+    marginTop: pointHeight(space.xxl),
   },
-  form: { marginTop: pointHeight(28) },
+  form: { marginTop: pointHeight(space.xxxl) },
   // The fields keep their gap below them; the link sits right under the PIN.
   forgot: { color: colors.themeStrong, textAlign: 'right' },
-  buttonGap: { marginTop: pointHeight(28) },
+  buttonGap: { marginTop: pointHeight(space.xxxl) },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.onTheme },
 });

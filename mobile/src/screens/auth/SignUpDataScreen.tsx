@@ -10,6 +10,7 @@ import { FormField, fieldStyles } from '../../components/FormField';
 import { Loading } from '../../components/Loading';
 import { PAYMENT_BANK_TRANSFER } from '../../config/constants';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { pickImage } from '../../platform/imagePicker';
 import {
@@ -349,16 +350,25 @@ export default function SignUpDataScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  band: { paddingBottom: pointHeight(22), overflow: 'hidden' },
-  bandText: { paddingHorizontal: pointWidth(28) },
+  band: { paddingBottom: pointHeight(space.xl2), overflow: 'hidden' },
+  bandText: { paddingHorizontal: pointWidth(space.xxxl) },
   white: { color: colors.onTheme },
-  brand: { color: colors.onTheme, opacity: 0.85, marginTop: pointHeight(6), letterSpacing: 1 },
-  form: { paddingHorizontal: pointWidth(2), paddingTop: pointHeight(14), paddingBottom: 40 },
+  brand: {
+    color: colors.onTheme,
+    opacity: 0.85,
+    marginTop: pointHeight(space.xs),
+    letterSpacing: 1,
+  },
+  form: {
+    paddingHorizontal: pointWidth(space.hairline),
+    paddingTop: pointHeight(space.ml),
+    paddingBottom: space.formEnd,
+  },
   section: {
     color: colors.themeStrong,
-    marginHorizontal: pointWidth(18),
-    marginTop: pointHeight(18),
-    marginBottom: pointHeight(12),
+    marginHorizontal: pointWidth(space.lg),
+    marginTop: pointHeight(space.lg),
+    marginBottom: pointHeight(space.m),
   },
   value: { color: colors.text },
   placeholder: { color: colors.textMutedStrong },
@@ -367,32 +377,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
-    borderRadius: pointHeight(22),
+    borderRadius: radius.round,
     borderWidth: 1.5,
     borderColor: colors.theme,
     backgroundColor: colors.surface,
-    paddingHorizontal: pointWidth(20),
+    paddingHorizontal: pointWidth(space.xl),
     height: pointHeight(44),
   },
-  uploadIcon: { width: point(22), height: point(22), marginRight: 10 },
+  uploadIcon: { width: point(22), height: point(22), marginRight: space.sm },
   uploadText: { color: colors.themeStrong },
   preview: {
     width: point(120),
     height: point(120),
-    borderRadius: 8,
-    marginTop: pointHeight(12),
+    borderRadius: radius.sm,
+    marginTop: pointHeight(space.m),
     backgroundColor: colors.placeholder,
   },
   terms: {
     color: colors.textMuted,
-    marginHorizontal: pointWidth(18),
+    marginHorizontal: pointWidth(space.lg),
     textAlign: 'center',
-    marginVertical: pointHeight(16),
+    marginVertical: pointHeight(space.l),
   },
   submit: {
-    marginHorizontal: pointWidth(18),
+    marginHorizontal: pointWidth(space.lg),
     height: pointHeight(52),
-    borderRadius: 10,
+    borderRadius: radius.m,
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { navigateTo, pop } from '../../app/navigation';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { signin } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -121,17 +122,17 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
 }
 
 const styles = StyleSheet.create({
-  heading: { color: colors.text, marginTop: pointHeight(8) },
+  heading: { color: colors.text, marginTop: pointHeight(space.s) },
   picture: {
     alignSelf: 'center',
     width: pointWidth(230),
     height: pointWidth(169),
-    marginVertical: pointHeight(22),
+    marginVertical: pointHeight(space.xl2),
   },
   facebookLine: {
     flexDirection: 'row',
     justifyContent: 'center',
-    marginTop: pointHeight(24),
+    marginTop: pointHeight(space.xxl),
   },
   facebook: { color: colors.facebook },
   line: { color: colors.text },

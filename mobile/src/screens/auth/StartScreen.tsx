@@ -21,6 +21,7 @@ import { linking } from '../../platform/linking';
 import { splash } from '../../platform/splash';
 import { useStartUp, type StartPreload } from '../../store/startup';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { lazyComponent } from '../../utils/lazyComponent';
 import { describeFailure } from '../../utils/messages';
@@ -178,6 +179,10 @@ export default function StartScreen({ navigation }: Props) {
   );
 }
 
+// The spinner and the offline note sit above the launch picture's logo.
+const SPINNER_LIFT = 80;
+const NOTE_LIFT = 60;
+
 const styles = StyleSheet.create({
   // Without a size of its own the picture keeps its file's size on the web instead of covering.
   screen: {
@@ -187,21 +192,21 @@ const styles = StyleSheet.create({
     backgroundColor: splash.backdrop,
     justifyContent: 'flex-end',
   },
-  spinner: { marginBottom: pointHeight(80) },
+  spinner: { marginBottom: pointHeight(SPINNER_LIFT) },
   offline: {
-    marginHorizontal: pointWidth(24),
-    marginBottom: pointHeight(60),
-    padding: pointWidth(20),
-    borderRadius: point(16),
+    marginHorizontal: pointWidth(space.xxl),
+    marginBottom: pointHeight(NOTE_LIFT),
+    padding: pointWidth(space.xl),
+    borderRadius: point(radius.xl),
     backgroundColor: colors.surface,
     alignItems: 'center',
   },
   offlineText: { color: colors.text, textAlign: 'center' },
   retry: {
-    marginTop: pointHeight(16),
+    marginTop: pointHeight(space.l),
     alignSelf: 'stretch',
     height: point(48),
-    borderRadius: point(24),
+    borderRadius: radius.round,
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
@@ -218,25 +223,25 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 600,
     backgroundColor: colors.surface,
-    borderRadius: point(16),
+    borderRadius: point(radius.xl),
     overflow: 'hidden',
   },
   heading: {
     color: colors.text,
     textAlign: 'center',
-    paddingTop: pointHeight(20),
-    paddingBottom: pointHeight(14),
-    paddingHorizontal: pointWidth(20),
+    paddingTop: pointHeight(space.xl),
+    paddingBottom: pointHeight(space.ml),
+    paddingHorizontal: pointWidth(space.xl),
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   // No focus ring around the text when the browser focuses the dialog's scroll area.
   scroll: { flex: 1, outlineStyle: 'solid', outlineWidth: 0 },
-  consentLoading: { paddingVertical: 24 },
-  scrollContent: { paddingHorizontal: pointWidth(20), paddingVertical: pointHeight(12) },
+  consentLoading: { paddingVertical: space.xxl },
+  scrollContent: { paddingHorizontal: pointWidth(space.xl), paddingVertical: pointHeight(space.m) },
   accept: {
-    margin: pointWidth(16),
+    margin: pointWidth(space.l),
     height: point(50),
-    borderRadius: point(25),
+    borderRadius: radius.round,
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',

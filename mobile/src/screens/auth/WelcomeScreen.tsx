@@ -6,6 +6,7 @@ import { navigateTo } from '../../app/navigation';
 import type { AuthStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { apple, AppleSignInButton } from '../../platform/apple';
 import type { PushRegistration } from '../../services/records';
@@ -151,8 +152,8 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
         contentContainerStyle={[
           styles.content,
           {
-            paddingTop: insets.top + pointHeight(48),
-            paddingBottom: insets.bottom + pointHeight(28),
+            paddingTop: insets.top + pointHeight(TOP_ROOM),
+            paddingBottom: insets.bottom + pointHeight(space.xxxl),
           },
         ]}
         bounces={false}
@@ -220,22 +221,25 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
   );
 }
 
+// Room above the logo, below the status bar.
+const TOP_ROOM = 48;
+
 const styles = StyleSheet.create({
   // Without a size of its own the picture keeps its file's size on the web instead of covering.
   screen: { flex: 1, width: '100%', height: '100%', backgroundColor: colors.theme },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    paddingHorizontal: pointWidth(24),
+    paddingHorizontal: pointWidth(space.xxl),
   },
   top: { alignItems: 'center' },
   welcome: { color: colors.onTheme },
-  logo: { width: pointWidth(196), height: pointWidth(56), marginTop: pointHeight(6) },
+  logo: { width: pointWidth(196), height: pointWidth(56), marginTop: pointHeight(space.xs) },
   product: {
     alignSelf: 'center',
     width: pointWidth(300),
     height: pointWidth(220),
-    marginVertical: pointHeight(16),
+    marginVertical: pointHeight(space.l),
   },
   actions: { width: '100%' },
   row: { flexDirection: 'row' },
@@ -243,7 +247,7 @@ const styles = StyleSheet.create({
   choice: {
     flex: 1,
     height: point(52),
-    borderRadius: point(26),
+    borderRadius: radius.round,
     backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,7 +258,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 3,
   },
-  choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(8) },
+  choiceIcon: { width: point(22), height: point(22), marginRight: pointWidth(space.s) },
   choiceText: { color: colors.text },
   outline: {
     backgroundColor: colors.glassOnPicture,
@@ -266,21 +270,21 @@ const styles = StyleSheet.create({
   outlineText: { color: colors.onTheme },
   pressed: { opacity: 0.75 },
   facebook: {
-    marginTop: pointHeight(14),
+    marginTop: pointHeight(space.ml),
     height: point(52),
-    borderRadius: point(26),
+    borderRadius: radius.round,
     backgroundColor: colors.facebook,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  facebookIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
+  facebookIcon: { width: point(22), height: point(22), marginRight: pointWidth(space.sm) },
   facebookText: { color: colors.onTheme },
-  apple: { marginTop: pointHeight(14) },
+  apple: { marginTop: pointHeight(space.ml) },
   privacy: {
     color: colors.onTheme,
     textAlign: 'center',
-    marginTop: pointHeight(18),
+    marginTop: pointHeight(space.lg),
     opacity: 0.9,
   },
 });

@@ -17,6 +17,7 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { NotificationService } from '../../services/notificationService';
 import { asRecord, type HistoryEntry, type Tip } from '../../services/records';
 import { TipsService } from '../../services/tipsService';
@@ -292,29 +293,29 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   title: {
     color: colors.text,
-    paddingHorizontal: pointWidth(16),
-    paddingTop: pointHeight(16),
-    paddingBottom: pointHeight(8),
+    paddingHorizontal: pointWidth(space.l),
+    paddingTop: pointHeight(space.l),
+    paddingBottom: pointHeight(space.s),
   },
   tabs: {
     flexDirection: 'row',
-    marginHorizontal: pointWidth(16),
+    marginHorizontal: pointWidth(space.l),
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 4,
+    borderRadius: radius.card,
+    padding: space.xxs,
   },
   tab: {
     flex: 1,
     height: point(46),
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 10,
+    borderRadius: radius.m,
   },
   tabActive: { backgroundColor: colors.themeTint },
   tabIcon: { width: point(30), height: point(30) },
-  content: { flex: 1, marginTop: pointHeight(8) },
-  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(40) },
-  list: { paddingHorizontal: pointWidth(16), paddingBottom: pointHeight(16) },
+  content: { flex: 1, marginTop: pointHeight(space.s) },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(space.formEnd) },
+  list: { paddingHorizontal: pointWidth(space.l), paddingBottom: pointHeight(space.l) },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -322,21 +323,21 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, marginLeft: pointWidth(12) },
+  rowText: { flex: 1, marginLeft: pointWidth(space.m) },
   date: { color: colors.textMuted },
-  message: { color: colors.text, marginTop: 2 },
+  message: { color: colors.text, marginTop: space.hairline },
   debit: { color: colors.danger },
-  more: { width: point(20), height: point(20), marginLeft: 8 },
+  more: { width: point(20), height: point(20), marginLeft: space.s },
   tipBox: {
-    marginHorizontal: pointWidth(16),
-    marginBottom: pointHeight(10),
-    padding: pointWidth(12),
-    borderRadius: 12,
+    marginHorizontal: pointWidth(space.l),
+    marginBottom: pointHeight(space.sm),
+    padding: pointWidth(space.m),
+    borderRadius: radius.card,
     backgroundColor: colors.noticeTint,
   },
-  tipCaption: { color: colors.text, marginBottom: 6 },
+  tipCaption: { color: colors.text, marginBottom: space.xs },
   tipBody: { flexDirection: 'row', alignItems: 'center' },
-  tipImage: { width: point(56), height: point(56), borderRadius: 8, marginRight: 10 },
+  tipImage: { width: point(56), height: point(56), borderRadius: radius.sm, marginRight: space.sm },
   tipText: { flex: 1, color: colors.text },
   tipClose: { position: 'absolute', top: 10, right: 10 },
   tipCloseIcon: { width: point(18), height: point(18) },

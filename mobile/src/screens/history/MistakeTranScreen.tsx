@@ -10,6 +10,7 @@ import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { TRAN_STATUS } from '../../config/constants';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -130,24 +131,28 @@ export default function MistakeTranScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   body: { flex: 1 },
-  content: { padding: pointWidth(16) },
-  caption: { color: colors.text, marginTop: pointHeight(10), marginBottom: pointHeight(6) },
+  content: { padding: pointWidth(space.l) },
+  caption: {
+    color: colors.text,
+    marginTop: pointHeight(space.sm),
+    marginBottom: pointHeight(space.xs),
+  },
   input: {
     backgroundColor: colors.surface,
-    borderRadius: 10,
+    borderRadius: radius.m,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: pointWidth(12),
-    paddingVertical: pointHeight(10),
+    paddingHorizontal: pointWidth(space.m),
+    paddingVertical: pointHeight(space.sm),
     fontFamily: fonts.light,
     fontSize: point(fontSizes.body),
     color: colors.text,
   },
   multiline: { height: pointHeight(180) },
-  footer: { padding: pointWidth(16) },
+  footer: { padding: pointWidth(space.l) },
   button: {
     height: point(48),
-    borderRadius: point(24),
+    borderRadius: radius.round,
     backgroundColor: colors.theme,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import type { StatementEntry } from '../../services/records';
 import { convertDate, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { statementIcon, TypeIcon } from './TypeIcon';
@@ -37,13 +38,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: pointHeight(12),
+    paddingVertical: pointHeight(space.m),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowText: { flex: 1, marginLeft: pointWidth(12) },
+  rowText: { flex: 1, marginLeft: pointWidth(space.m) },
   date: { color: colors.textMuted },
-  message: { color: colors.textMuted, marginTop: 2 },
+  message: { color: colors.textMuted, marginTop: space.hairline },
   plainDate: { color: colors.textMutedStrong },
   plainMessage: { color: colors.text },
 });

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { type StatementEntry } from '../../services/records';
 import { getStatement } from '../../store/actions';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -61,6 +62,6 @@ export default function StatementScreen({ navigation }: SharedScreenProps<'State
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  list: { paddingHorizontal: pointWidth(16), paddingVertical: pointHeight(8) },
-  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(40) },
+  list: { paddingHorizontal: pointWidth(space.l), paddingVertical: pointHeight(space.s) },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(space.formEnd) },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { roundsOf } from '../../calendar/rounds';
 import { translate } from '../../localisation/i18n';
 import { showAlert } from '../../platform/alert';
@@ -81,17 +82,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginHorizontal: pointWidth(16),
-    marginBottom: pointHeight(8),
-    paddingVertical: pointHeight(8),
-    paddingHorizontal: pointWidth(12),
-    borderRadius: 18,
+    marginHorizontal: pointWidth(space.l),
+    marginBottom: pointHeight(space.s),
+    paddingVertical: pointHeight(space.s),
+    paddingHorizontal: pointWidth(space.m),
+    borderRadius: radius.xxl,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
     minHeight: 44,
   },
   pressed: { backgroundColor: colors.pressed },
-  icon: { width: point(18), height: point(18), marginRight: pointWidth(8) },
+  icon: { width: point(18), height: point(18), marginRight: pointWidth(space.s) },
   label: { color: colors.themeStrong },
 });

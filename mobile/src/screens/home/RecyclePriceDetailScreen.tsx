@@ -7,6 +7,7 @@ import { AppText } from '../../components/AppText';
 import { HtmlBody } from '../../components/HtmlBody';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { asRecord, type RecyclePriceItem } from '../../services/records';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
@@ -53,11 +54,14 @@ export default function RecyclePriceDetailScreen({
   );
 }
 
+// The description's HTML is laid out for this inset.
+const BODY_INSET = 17;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: pointWidth(17), paddingVertical: pointHeight(20) },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(16) },
-  picture: { width: point(90), height: point(90), borderRadius: 10, resizeMode: 'cover' },
-  name: { flex: 1, color: colors.text, marginLeft: pointWidth(16) },
+  content: { paddingHorizontal: pointWidth(BODY_INSET), paddingVertical: pointHeight(space.xl) },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(space.l) },
+  picture: { width: point(90), height: point(90), borderRadius: radius.m, resizeMode: 'cover' },
+  name: { flex: 1, color: colors.text, marginLeft: pointWidth(space.l) },
   none: { color: colors.textMuted },
 });

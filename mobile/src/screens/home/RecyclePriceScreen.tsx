@@ -6,6 +6,7 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { asList, type RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -65,20 +66,20 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  spinner: { marginTop: pointHeight(40) },
-  list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
+  spinner: { marginTop: pointHeight(space.formEnd) },
+  list: { padding: pointWidth(space.l), paddingBottom: pointHeight(space.listEnd) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: pointWidth(12),
-    marginBottom: pointHeight(10),
+    borderRadius: radius.card,
+    padding: pointWidth(space.m),
+    marginBottom: pointHeight(space.sm),
   },
   pressed: { backgroundColor: colors.pressed },
-  picture: { width: point(60), height: point(60), borderRadius: 8, resizeMode: 'cover' },
-  text: { flex: 1, marginLeft: pointWidth(14) },
+  picture: { width: point(60), height: point(60), borderRadius: radius.sm, resizeMode: 'cover' },
+  text: { flex: 1, marginLeft: pointWidth(space.ml) },
   name: { color: colors.textMuted },
-  price: { color: colors.text, marginTop: pointHeight(2) },
+  price: { color: colors.text, marginTop: pointHeight(space.hairline) },
   arrow: { width: point(16), height: point(16), resizeMode: 'contain' },
 });

@@ -6,6 +6,7 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../services/records';
 import { setSchedule } from '../../store/actions';
 import { point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
@@ -91,36 +92,36 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   title: {
     color: colors.text,
-    paddingHorizontal: pointWidth(16),
-    paddingTop: pointHeight(16),
-    paddingBottom: pointHeight(8),
+    paddingHorizontal: pointWidth(space.l),
+    paddingTop: pointHeight(space.l),
+    paddingBottom: pointHeight(space.s),
   },
   empty: {
     color: colors.textMuted,
     textAlign: 'center',
-    marginTop: pointHeight(40),
-    paddingHorizontal: pointWidth(24),
+    marginTop: pointHeight(space.formEnd),
+    paddingHorizontal: pointWidth(space.xxl),
   },
-  list: { paddingHorizontal: pointWidth(16), paddingBottom: pointHeight(24) },
-  block: { marginBottom: pointHeight(16) },
-  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(8) },
-  homeIcon: { width: point(20), height: point(20), marginRight: 8 },
+  list: { paddingHorizontal: pointWidth(space.l), paddingBottom: pointHeight(space.xxl) },
+  block: { marginBottom: pointHeight(space.l) },
+  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: pointHeight(space.s) },
+  homeIcon: { width: point(20), height: point(20), marginRight: space.s },
   projectName: { color: colors.text, flex: 1 },
-  noDates: { color: colors.textMuted, textAlign: 'center', marginVertical: pointHeight(10) },
+  noDates: { color: colors.textMuted, textAlign: 'center', marginVertical: pointHeight(space.sm) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: pointWidth(14),
-    paddingVertical: pointHeight(14),
-    marginBottom: pointHeight(8),
+    borderRadius: radius.m,
+    paddingHorizontal: pointWidth(space.ml),
+    paddingVertical: pointHeight(space.ml),
+    marginBottom: pointHeight(space.s),
     shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  calendar: { width: point(22), height: point(22), marginRight: pointWidth(12) },
+  calendar: { width: point(22), height: point(22), marginRight: pointWidth(space.m) },
   date: { color: colors.text, flex: 1 },
 });

@@ -5,6 +5,7 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { FaqService } from '../../services/faqService';
 import { asList, type FaqItem } from '../../services/records';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -39,13 +40,13 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
+  list: { padding: pointWidth(space.l), paddingBottom: pointHeight(space.listEnd) },
   block: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: pointWidth(16),
-    marginBottom: pointHeight(12),
+    borderRadius: radius.card,
+    padding: pointWidth(space.l),
+    marginBottom: pointHeight(space.m),
   },
-  question: { color: colors.text, marginBottom: pointHeight(6) },
+  question: { color: colors.text, marginBottom: pointHeight(space.xs) },
   answer: { color: colors.textMutedStrong },
 });

@@ -16,6 +16,7 @@ import { ReportProblemService } from '../../services/reportProblemService';
 import { pointHeight } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { useRequest } from '../../utils/useRequest';
 import { localName } from '../../utils/localName';
 
@@ -93,6 +94,6 @@ export default function MistakeScreen({ navigation }: MenuStackScreenProps<'Mist
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { paddingTop: pointHeight(20), paddingBottom: pointHeight(20) },
-  footer: { paddingVertical: pointHeight(16) },
+  content: { paddingTop: pointHeight(space.xl), paddingBottom: pointHeight(space.xl) },
+  footer: { paddingVertical: pointHeight(space.l) },
 });

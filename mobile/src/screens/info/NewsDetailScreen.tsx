@@ -8,6 +8,7 @@ import { HtmlBody } from '../../components/HtmlBody';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { asRecord, type NewsItem } from '../../services/records';
 import { useNews } from '../../store/selectors';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -57,10 +58,13 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
   );
 }
 
+// The article's HTML is laid out for this inset.
+const BODY_INSET = 17;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingBottom: pointHeight(40) },
+  content: { paddingBottom: pointHeight(space.formEnd) },
   picture: { width: '100%', height: pointHeight(220), backgroundColor: colors.placeholder },
-  body: { paddingHorizontal: pointWidth(17), paddingTop: pointHeight(16) },
-  title: { color: colors.text, marginBottom: pointHeight(10) },
+  body: { paddingHorizontal: pointWidth(BODY_INSET), paddingTop: pointHeight(space.l) },
+  title: { color: colors.text, marginBottom: pointHeight(space.sm) },
 });

@@ -13,6 +13,7 @@ import { AppText } from '../../components/AppText';
 import { FailureNote } from '../../components/FailureNote';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { NewsService } from '../../services/newsService';
 import { asList, type NewsItem } from '../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -60,19 +61,19 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  spinner: { marginTop: pointHeight(20) },
-  list: { padding: pointWidth(16), paddingBottom: pointHeight(30) },
+  spinner: { marginTop: pointHeight(space.xl) },
+  list: { padding: pointWidth(space.l), paddingBottom: pointHeight(space.listEnd) },
   card: {
-    borderRadius: 12,
+    borderRadius: radius.card,
     overflow: 'hidden',
-    marginBottom: pointHeight(14),
+    marginBottom: pointHeight(space.ml),
     backgroundColor: colors.placeholder,
   },
   picture: { height: pointHeight(180), justifyContent: 'flex-end' },
   strip: {
     backgroundColor: colors.pictureShade,
-    paddingHorizontal: pointWidth(14),
-    paddingVertical: pointHeight(8),
+    paddingHorizontal: pointWidth(space.ml),
+    paddingVertical: pointHeight(space.s),
   },
   title: { color: colors.onTheme },
 });

@@ -19,6 +19,7 @@ import { ScreenHeader } from '../../components/ScreenHeader';
 import { SheetFrame } from '../../components/SheetFrame';
 import { SheetActions, SheetPinField, sheetCard } from '../../components/SheetParts';
 import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
 import { showAlert } from '../../platform/alert';
 import { backEntries } from '../../platform/backEntry';
 import { AccountService } from '../../services/accountService';
@@ -327,8 +328,12 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
-  content: { padding: pointWidth(16), paddingBottom: pointHeight(24) },
-  title: { color: colors.text, marginTop: pointHeight(6), marginBottom: pointHeight(8) },
+  content: { padding: pointWidth(space.l), paddingBottom: pointHeight(space.xxl) },
+  title: {
+    color: colors.text,
+    marginTop: pointHeight(space.xs),
+    marginBottom: pointHeight(space.s),
+  },
   balance: {
     height: pointWidth(150),
     alignItems: 'center',
@@ -338,23 +343,23 @@ const styles = StyleSheet.create({
   // The inside of the circle: a large balance shrinks rather than run over its edge.
   balanceBox: { width: pointWidth(130) },
   balanceValue: { color: colors.theme },
-  updated: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(6) },
-  buttons: { flexDirection: 'row', marginVertical: pointHeight(16) },
+  updated: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(space.xs) },
+  buttons: { flexDirection: 'row', marginVertical: pointHeight(space.l) },
   iconButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingVertical: pointHeight(14),
-    marginHorizontal: pointWidth(4),
+    borderRadius: radius.card,
+    paddingVertical: pointHeight(space.ml),
+    marginHorizontal: pointWidth(space.xxs),
   },
-  iconButtonImage: { width: point(28), height: point(28), marginRight: 8 },
+  iconButtonImage: { width: point(28), height: point(28), marginRight: space.s },
   iconButtonText: { color: colors.text },
-  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(10) },
+  empty: { color: colors.textMuted, textAlign: 'center', marginTop: pointHeight(space.sm) },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sheetTitle: { color: colors.text, flex: 1 },
   close: { width: point(20), height: point(20) },
-  caption: { color: colors.textMuted, marginTop: pointHeight(14), marginBottom: 6 },
+  caption: { color: colors.textMuted, marginTop: pointHeight(space.ml), marginBottom: space.xs },
 });

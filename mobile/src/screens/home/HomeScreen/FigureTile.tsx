@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions } fr
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
+import { radius, space } from '../../../theme/spacing';
 import { translate, type TranslationKey } from '../../../localisation/i18n';
 import { getDecimal, point, pointHeight, pointWidth } from '../../../utils/commonUtils';
 
@@ -90,22 +91,25 @@ export function FigureTile({ label, suffix, value, unit, dark, onPress }: Figure
   );
 }
 
+// Half the room between two tiles.
+const TILE_GAP = 3;
+
 const styles = StyleSheet.create({
   tile: {
-    marginHorizontal: pointWidth(3),
-    borderRadius: 12,
+    marginHorizontal: pointWidth(TILE_GAP),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   inner: {
     flexGrow: 1,
     minHeight: pointHeight(140),
-    padding: pointWidth(8),
+    padding: pointWidth(space.s),
     justifyContent: 'space-between',
   },
-  image: { borderRadius: 12 },
-  icon: { width: point(30), height: point(30), marginBottom: 4 },
+  image: { borderRadius: radius.card },
+  icon: { width: point(30), height: point(30), marginBottom: space.xxs },
   // Three lines of the longest label, so every tile of a page lines its value up.
-  label: { minHeight: point(10) * 1.5 * 3, marginBottom: 4 },
+  label: { minHeight: point(10) * 1.5 * 3, marginBottom: space.xxs },
   text: { color: colors.theme },
   textDark: { color: colors.onTheme },
 });

@@ -6,6 +6,7 @@ import type { UserProfile } from '../../../services/records';
 import { pointWidth } from '../../../utils/commonUtils';
 import { FigureTile, type FigureUnit } from './FigureTile';
 import { PageDots, pageOf } from './PageDots';
+import { space } from '../../../theme/spacing';
 
 type Figure = {
   key: string;
@@ -84,5 +85,5 @@ export function FiguresCarousel({
 }
 
 const styles = StyleSheet.create({
-  figurePage: { flexDirection: 'row', paddingHorizontal: pointWidth(16) },
+  figurePage: { flexDirection: 'row', paddingHorizontal: pointWidth(space.l) },
 });

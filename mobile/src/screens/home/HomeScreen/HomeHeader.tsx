@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../components/AppText';
 import { FitText } from '../../../components/FitText';
 import { colors } from '../../../theme/colors';
+import { radius, space } from '../../../theme/spacing';
 import { translate } from '../../../localisation/i18n';
 import type { MemberLevel, UserProfile } from '../../../services/records';
 import {
@@ -110,20 +111,20 @@ export function HomeHeader({
 const styles = StyleSheet.create({
   header: {
     overflow: 'hidden',
-    paddingHorizontal: pointWidth(16),
-    paddingBottom: pointHeight(14),
+    paddingHorizontal: pointWidth(space.l),
+    paddingBottom: pointHeight(space.ml),
   },
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: pointHeight(8),
+    marginBottom: pointHeight(space.s),
   },
   logo: { width: pointWidth(120), height: pointHeight(36) },
   avatar: {
     width: point(46),
     height: point(46),
-    borderRadius: point(23),
+    borderRadius: radius.round,
     borderWidth: 2,
     borderColor: colors.onTheme,
   },
@@ -134,17 +135,22 @@ const styles = StyleSheet.create({
   moneyIcon: {
     width: point(32),
     height: point(32),
-    borderRadius: point(16),
+    borderRadius: radius.round,
     backgroundColor: colors.glassOnTheme,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: pointWidth(8),
+    marginRight: pointWidth(space.s),
   },
   moneyGlyph: { width: point(20), height: point(20) },
   white: { color: colors.onTheme },
   right: { textAlign: 'right' },
-  nameColumn: { alignItems: 'flex-end', flex: 1, minWidth: 0, marginLeft: pointWidth(12) },
+  nameColumn: { alignItems: 'flex-end', flex: 1, minWidth: 0, marginLeft: pointWidth(space.m) },
   // The level's line keeps its height before the levels arrive, so the name does not move.
-  levelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, minHeight: point(20) },
-  levelIcon: { width: point(20), height: point(20), marginRight: 4 },
+  levelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: space.hairline,
+    minHeight: point(20),
+  },
+  levelIcon: { width: point(20), height: point(20), marginRight: space.xxs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
+import { space } from '../../../theme/spacing';
 import { pointHeight, pointWidth } from '../../../utils/commonUtils';
 
 /** The dark heading above each part of the home screen (larger than the form's SectionTitle). */
@@ -17,8 +18,8 @@ export function HomeHeading({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   heading: {
     color: colors.text,
-    paddingHorizontal: pointWidth(16),
-    marginTop: pointHeight(18),
-    marginBottom: pointHeight(8),
+    paddingHorizontal: pointWidth(space.l),
+    marginTop: pointHeight(space.lg),
+    marginBottom: pointHeight(space.s),
   },
 });

@@ -13,6 +13,7 @@ import type { HomeStackScreenProps } from '../../../app/navigationTypes';
 import { AddressCard, useRecycleBag } from '../../../components/AddressCard';
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
+import { space } from '../../../theme/spacing';
 import { translate } from '../../../localisation/i18n';
 import { type NewsItem, type ScheduleProject } from '../../../services/records';
 import { FiguresCarousel } from './FiguresCarousel';
@@ -221,22 +222,22 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   fixedTitle: {
     color: colors.text,
-    paddingHorizontal: pointWidth(16),
-    paddingTop: pointHeight(14),
-    paddingBottom: pointHeight(6),
+    paddingHorizontal: pointWidth(space.l),
+    paddingTop: pointHeight(space.ml),
+    paddingBottom: pointHeight(space.xs),
   },
   body: { flex: 1 },
-  bodyContent: { paddingBottom: pointHeight(24) },
-  smallLoading: { marginVertical: pointHeight(24) },
+  bodyContent: { paddingBottom: pointHeight(space.xxl) },
+  smallLoading: { marginVertical: pointHeight(space.xxl) },
   // The tiles' height with their page dots, so the addresses below do not jump when they come.
   figuresLoading: { height: pointHeight(140) + pointHeight(8) + 7, justifyContent: 'center' },
   pending: { opacity: 0 },
-  strip: { paddingHorizontal: pointWidth(16), paddingVertical: 4 },
+  strip: { paddingHorizontal: pointWidth(space.l), paddingVertical: space.xxs },
   noAddress: { width: pointWidth(160), height: pointWidth(130), alignSelf: 'center' },
   notice: {
     color: colors.textMuted,
     textAlign: 'center',
-    marginVertical: pointHeight(12),
-    paddingHorizontal: pointWidth(24),
+    marginVertical: pointHeight(space.m),
+    paddingHorizontal: pointWidth(space.xxl),
   },
 });

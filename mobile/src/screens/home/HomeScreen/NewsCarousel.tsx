@@ -10,6 +10,7 @@ import {
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
+import { radius, space } from '../../../theme/spacing';
 import type { NewsItem } from '../../../services/records';
 import { imageUrl, pointHeight, pointWidth } from '../../../utils/commonUtils';
 import { PageDots, pageOf } from './PageDots';
@@ -84,14 +85,14 @@ export function NewsCarousel({
 
 const styles = StyleSheet.create({
   newsWrap: { alignItems: 'center' },
-  newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: 12 },
-  newsImage: { borderRadius: 12, backgroundColor: colors.placeholder },
+  newsCard: { height: pointHeight(170), justifyContent: 'flex-end', borderRadius: radius.card },
+  newsImage: { borderRadius: radius.card, backgroundColor: colors.placeholder },
   newsBar: {
     backgroundColor: colors.pictureShade,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+    borderBottomLeftRadius: radius.card,
+    borderBottomRightRadius: radius.card,
   },
   newsTitle: { color: colors.onTheme },
 });

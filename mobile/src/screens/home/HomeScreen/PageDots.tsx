@@ -1,6 +1,7 @@
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors } from '../../../theme/colors';
+import { radius, space } from '../../../theme/spacing';
 import { pointHeight } from '../../../utils/commonUtils';
 
 /** The page a horizontal pager shows, read from a scroll event. */
@@ -31,14 +32,16 @@ export function PageDots({
   );
 }
 
+const DOT_GAP = 3;
+
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: pointHeight(8) },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: pointHeight(space.s) },
   dot: {
     width: 7,
     height: 7,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     backgroundColor: colors.dot,
-    marginHorizontal: 3,
+    marginHorizontal: DOT_GAP,
   },
   dotDark: { backgroundColor: colors.dotOnDark },
   dotActive: { backgroundColor: colors.theme, width: 16 },

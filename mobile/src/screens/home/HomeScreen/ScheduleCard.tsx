@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { colors } from '../../../theme/colors';
+import { radius, space } from '../../../theme/spacing';
 import { translate } from '../../../localisation/i18n';
 import { asList, type ScheduleDate, type ScheduleProject } from '../../../services/records';
 import { convertDate, point, pointHeight, pointWidth } from '../../../utils/commonUtils';
@@ -31,18 +32,18 @@ export function ScheduleCard({ project: item }: { project: ScheduleProject }) {
 }
 
 const styles = StyleSheet.create({
-  scheduleItem: { width: pointWidth(220), marginRight: pointWidth(12) },
-  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  homeIcon: { width: point(18), height: point(18), marginRight: 6 },
+  scheduleItem: { width: pointWidth(220), marginRight: pointWidth(space.m) },
+  projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
+  homeIcon: { width: point(18), height: point(18), marginRight: space.xs },
   projectName: { color: colors.text, flexShrink: 1 },
   scheduleCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: pointWidth(12),
+    borderRadius: radius.m,
+    padding: pointWidth(space.m),
     minHeight: pointHeight(64),
   },
-  calendarIcon: { width: point(22), height: point(22), marginRight: pointWidth(10) },
+  calendarIcon: { width: point(22), height: point(22), marginRight: pointWidth(space.sm) },
   scheduleDate: { color: colors.text, flex: 1 },
 });
