@@ -11,12 +11,13 @@ import HomeScreen from '../screens/home/HomeScreen/HomeScreen';
 import type { UserProfile } from '../services/records';
 import type { AppStore } from '../store/store';
 import { SessionListeners } from './SessionListeners';
+import { apiPath } from '../../test/server/standIn';
 
-const MASTER = '/api/Master/GetMasterValueById';
-const HISTORY = '/api/Notification/GetHistoryByNotificationType';
-const NEWS = '/api/News/GetNewsAll';
-const LEVELS = '/api/Level';
-const PROFILE = '/api/User/GetUserProfile';
+const MASTER = apiPath('GetMasterValueById');
+const HISTORY = apiPath('GetHistoryByNotificationType');
+const NEWS = apiPath('GetNewsAll');
+const LEVELS = apiPath('Level');
+const PROFILE = apiPath('GetUserProfile');
 
 let profile: UserProfile;
 
@@ -106,7 +107,7 @@ describe('a refreshed push token', () => {
     await settled(store);
     recorder.clear();
     act(() => mockRefreshToken('fcm-token-after-refresh'));
-    await waitFor(() => expect(paths()).toEqual(['/api/User/UpdateFirebase']));
+    await waitFor(() => expect(paths()).toEqual([apiPath('UpdateFirebase')]));
     expect(jsonBody(recorder.all()[0]!)).toMatchObject({
       fcmtoken: 'fcm-token-after-refresh',
       platform: Platform.OS === 'ios' ? 1 : 2,

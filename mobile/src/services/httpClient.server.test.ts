@@ -1,10 +1,10 @@
 import { WEB_ROOT } from '../config/constants';
 import { recorder } from '../../test/server/recorder';
-import { clearFaults, fault, type FaultSpec } from '../../test/server/standIn';
+import { clearFaults, fault, type FaultSpec, apiPath } from '../../test/server/standIn';
 import { attempt, httpClient } from './httpClient';
 import { signInToken } from './session';
 
-const BANKS = `${WEB_ROOT}/api/Bank`;
+const BANKS = `${WEB_ROOT}${apiPath('Bank')}`;
 const PROXY_PAGE = '<html><h1>Bad Gateway</h1></html>';
 
 afterEach(clearFaults);
@@ -51,7 +51,7 @@ describe('how a request ended', () => {
     ['not modified', { status: 304 }, { kind: 'unchanged', status: 304 }],
     ['no answer', { drop: true }, { kind: 'unanswered' }],
   ])('%s', async (_name, spec, expected) => {
-    if (spec) await fault({ route: '/api/Bank', ...spec });
+    if (spec) await fault({ route: apiPath('Bank'), ...spec });
     const outcome = await attempt(httpClient.get(BANKS));
     expect(outcome).toMatchObject(expected);
     if (outcome.kind === 'refused' || outcome.kind === 'unanswered') {
@@ -74,6 +74,6 @@ describe('the sign-in token on requests', () => {
     else await signInToken.keep(stored);
     recorder.clear();
     await attempt(httpClient.get(BANKS, { anonymous }));
-    expect(recorder.last('/api/Bank').headers.authorization?.trim()).toBe(header);
+    expect(recorder.last(apiPath('Bank')).headers.authorization?.trim()).toBe(header);
   });
 });

@@ -17,6 +17,7 @@ import {
   newPhoneNumber,
   pngPicture,
   type FaultSpec,
+  apiPath,
 } from '../../test/server/standIn';
 import { AccountService } from './accountService';
 import { AddressService } from './addressService';
@@ -147,7 +148,7 @@ const ROWS: Row[] = [
     call: () => AccountService.getToken({ username: DEMO.phone, password: DEMO.pin }),
     sent: {
       method: 'POST',
-      path: '/api/Auth/LoginV2',
+      path: apiPath('LoginV2'),
       json: { username: DEMO.phone, password: DEMO.pin },
     },
     settled: async (result, _shared, request) => {
@@ -163,7 +164,7 @@ const ROWS: Row[] = [
     name: 'AccountService.getUser',
     signedIn: true,
     call: () => AccountService.getUser(),
-    sent: { method: 'GET', path: '/api/User/GetUserProfile' },
+    sent: { method: 'GET', path: apiPath('GetUserProfile') },
     settled: (result) => {
       const profile = result as UserProfile;
       expect(profile).toMatchObject({ phoneNumber: DEMO.phone, paymentMethod: 54 });
@@ -180,7 +181,7 @@ const ROWS: Row[] = [
       AccountService.updateFirebase({ fcmtoken: 'fcm-demo-device', uuid: 'device-1', platform: 1 }),
     sent: {
       method: 'POST',
-      path: '/api/User/UpdateFirebase',
+      path: apiPath('UpdateFirebase'),
       json: { fcmtoken: 'fcm-demo-device', uuid: 'device-1', platform: 1 },
     },
     settled: (result) => expect(result).toMatchObject({ fcmtoken: 'fcm-demo-device' }),
@@ -197,7 +198,7 @@ const ROWS: Row[] = [
       }),
     sent: {
       method: 'PUT',
-      path: '/api/User/EditUserProfile',
+      path: apiPath('EditUserProfile'),
       parts: ['ImageProfile', 'FirstName', 'PhoneNumber', 'Email'],
     },
     settled: async (_result, _shared, request) => {
@@ -220,7 +221,7 @@ const ROWS: Row[] = [
       }),
     sent: {
       method: 'PUT',
-      path: '/api/User/EditUserProfile',
+      path: apiPath('EditUserProfile'),
       parts: ['FirstName', 'PhoneNumber', 'Email'],
     },
     settled: () => undefined,
@@ -232,7 +233,7 @@ const ROWS: Row[] = [
       AccountService.addAddressProfile({ projectId: 1, address: '99/11', description: 'ทดสอบ' }),
     sent: {
       method: 'POST',
-      path: '/api/User/InsertAddressInUser',
+      path: apiPath('InsertAddressInUser'),
       json: { projectId: 1, address: '99/11', description: 'ทดสอบ' },
     },
     settled: (result) => {
@@ -247,7 +248,7 @@ const ROWS: Row[] = [
     call: (s) => AccountService.deleteAddressProfile(s.newAddressId),
     sent: (s) => ({
       method: 'DELETE',
-      path: '/api/User/DeleteAddressInUser',
+      path: apiPath('DeleteAddressInUser'),
       query: { addressId: [String(s.newAddressId)] },
       noBody: true,
     }),
@@ -269,7 +270,7 @@ const ROWS: Row[] = [
     },
     sent: {
       method: 'PUT',
-      path: '/api/User/UpdateBank',
+      path: apiPath('UpdateBank'),
       json: {
         bankID: 1,
         bankAccount: '1234567890',
@@ -291,7 +292,7 @@ const ROWS: Row[] = [
       }),
     sent: {
       method: 'PUT',
-      path: '/api/User/ChangePasswordUser',
+      path: apiPath('ChangePasswordUser'),
       json: {
         oldPassword: DEMO.pin,
         newPassword: DEMO.pin,
@@ -314,7 +315,7 @@ const ROWS: Row[] = [
       }).catch((error: unknown) => error),
     sent: {
       method: 'PUT',
-      path: '/api/User/ChangePasswordUserFacebook',
+      path: apiPath('ChangePasswordUserFacebook'),
       json: {
         confirmPassword: DEMO.pin,
         newPassword: DEMO.pin,
@@ -333,7 +334,7 @@ const ROWS: Row[] = [
     call: () => AccountService.checkPasswordUser({ password: DEMO.pin }),
     sent: {
       method: 'PUT',
-      path: '/api/User/CheckPasswordUser',
+      path: apiPath('CheckPasswordUser'),
       query: { password: [DEMO.pin] },
       noBody: true,
     },
@@ -343,14 +344,14 @@ const ROWS: Row[] = [
     name: 'AccountService.isUser',
     signedIn: true,
     call: () => AccountService.isUser(DEMO.phone),
-    sent: { method: 'GET', path: '/api/User/IsUserByPhone', query: { phoneNumber: [DEMO.phone] } },
+    sent: { method: 'GET', path: apiPath('IsUserByPhone'), query: { phoneNumber: [DEMO.phone] } },
     settled: (result) => expect(status(result)).toBe(200),
   },
   {
     name: 'AccountService.isExistPhonenumber',
     signedIn: true,
     call: () => AccountService.isExistPhonenumber(DEMO.phone),
-    sent: { method: 'GET', path: '/api/User/IsPhoneNumber', query: { phoneNumber: [DEMO.phone] } },
+    sent: { method: 'GET', path: apiPath('IsPhoneNumber'), query: { phoneNumber: [DEMO.phone] } },
     settled: (result) => expect(status(result)).toBe(200),
   },
   {
@@ -359,7 +360,7 @@ const ROWS: Row[] = [
     call: (s) => AccountService.requestBag({ addressUserId: s.homeId }),
     sent: (s) => ({
       method: 'GET',
-      path: '/api/Bags/RequestBags',
+      path: apiPath('RequestBags'),
       query: { addressUserId: [String(s.homeId)] },
     }),
     settled: (result) => expect(result).toMatchObject({ message: expect.any(String) }),
@@ -370,7 +371,7 @@ const ROWS: Row[] = [
     call: (s) => AccountService.requestRecycle({ addrUserID: s.homeId }),
     sent: (s) => ({
       method: 'POST',
-      path: '/api/RequstRecycle/AddRequstRecycle',
+      path: apiPath('AddRequstRecycle'),
       json: { addrUserID: s.homeId, requestStatus: 'REQRE', note: '' },
     }),
     settled: (result) => expect(result).toMatchObject({ message: expect.any(String) }),
@@ -381,7 +382,7 @@ const ROWS: Row[] = [
     call: () => ScheduleService.getRecycleScheduleByUser(),
     sent: {
       method: 'GET',
-      path: '/api/RecycleSchedule/GetRecycleScheduleByUserV2',
+      path: apiPath('GetRecycleScheduleByUserV2'),
       query: { takes: ['3'], skip: ['0'] },
     },
     settled: (result) =>
@@ -394,7 +395,7 @@ const ROWS: Row[] = [
     name: 'NotificationService.getHistoryApi',
     signedIn: true,
     call: () => NotificationService.getHistoryApi(),
-    sent: { method: 'GET', path: '/api/Notification/GetHistoryByNotificationType' },
+    sent: { method: 'GET', path: apiPath('GetHistoryByNotificationType') },
     settled: (result) => {
       const entries = list(result) as unknown as HistoryEntry[];
       // The collection recorded for this test arrives unread.
@@ -409,7 +410,7 @@ const ROWS: Row[] = [
     name: 'NotificationService.getStatement',
     signedIn: true,
     call: () => NotificationService.getStatement(),
-    sent: { method: 'GET', path: '/api/Notification/GetStatments' },
+    sent: { method: 'GET', path: apiPath('GetStatments') },
     settled: (result) =>
       expect(list(result)[0]).toMatchObject({
         notificationType: expect.any(Number),
@@ -420,7 +421,7 @@ const ROWS: Row[] = [
     name: 'NotificationService.sendIsRead',
     signedIn: true,
     call: () => NotificationService.sendIsRead(),
-    sent: { method: 'PUT', path: '/api/Notification/ReadNotification', noBody: true },
+    sent: { method: 'PUT', path: apiPath('ReadNotification'), noBody: true },
     settled: async () => {
       const entries = await NotificationService.getHistory();
       expect(entries.every((entry) => entry.isRead === 1)).toBe(true);
@@ -432,7 +433,7 @@ const ROWS: Row[] = [
     call: (s) => TranRecycleService.getTranDetail(s.collectionId),
     sent: (s) => ({
       method: 'GET',
-      path: '/api/TranRecycle/GetDetailByMainId',
+      path: apiPath('GetDetailByMainId'),
       query: { tranMainId: [String(s.collectionId)] },
     }),
     settled: (result) =>
@@ -448,7 +449,7 @@ const ROWS: Row[] = [
     name: 'TranRecycleService.getDashBoard',
     signedIn: true,
     call: () => TranRecycleService.getDashBoard(),
-    sent: { method: 'GET', path: '/api/TranRecycle/GetDashBoard' },
+    sent: { method: 'GET', path: apiPath('GetDashBoard') },
     settled: (result) =>
       expect(list(result)[0]).toMatchObject({
         quantity: expect.any(Number),
@@ -467,7 +468,7 @@ const ROWS: Row[] = [
       }),
     sent: (s) => ({
       method: 'PUT',
-      path: '/api/TranRecycle/UpdateMainStatus',
+      path: apiPath('UpdateMainStatus'),
       json: {
         tranMainId: s.newCollectionId,
         tranStatus: 34,
@@ -486,7 +487,7 @@ const ROWS: Row[] = [
     name: 'NewsService.getNews',
     signedIn: true,
     call: () => NewsService.getNews(),
-    sent: { method: 'GET', path: '/api/News/GetNewsAll' },
+    sent: { method: 'GET', path: apiPath('GetNewsAll') },
     settled: (result) =>
       expect(list(result)[0]).toMatchObject({
         title: expect.any(String),
@@ -497,7 +498,7 @@ const ROWS: Row[] = [
     name: 'MasterService.getMasterValue',
     signedIn: true,
     call: () => MasterService.getMasterValue(11),
-    sent: { method: 'GET', path: '/api/Master/GetMasterValueById', query: { id: ['11'] } },
+    sent: { method: 'GET', path: apiPath('GetMasterValueById'), query: { id: ['11'] } },
     settled: (result) =>
       expect(
         String((result as { masterValues: { valuecode: unknown }[] }).masterValues[0].valuecode),
@@ -507,7 +508,7 @@ const ROWS: Row[] = [
     name: 'MasterService.getMasterBank',
     signedIn: true,
     call: () => MasterService.getMasterBank(),
-    sent: { method: 'GET', path: '/api/Bank' },
+    sent: { method: 'GET', path: apiPath('Bank') },
     settled: (result) =>
       expect(list(result)[0]).toMatchObject({
         bankID: expect.any(Number),
@@ -518,7 +519,7 @@ const ROWS: Row[] = [
     name: 'MasterService.getMasterLevel',
     signedIn: true,
     call: () => MasterService.getMasterLevel(),
-    sent: { method: 'GET', path: '/api/Level' },
+    sent: { method: 'GET', path: apiPath('Level') },
     settled: (result) =>
       expect(list(result).map((level) => level.levelCode)).toEqual([
         'LV1',
@@ -532,7 +533,7 @@ const ROWS: Row[] = [
     name: 'RecyclePriceService.getRecyclePrice',
     signedIn: true,
     call: () => RecyclePriceService.getRecyclePrice(),
-    sent: { method: 'GET', path: '/api/RecyclePrice' },
+    sent: { method: 'GET', path: apiPath('RecyclePrice') },
     settled: (result) =>
       expect(list(result)[0]).toMatchObject({
         recycleName: expect.any(String),
@@ -543,7 +544,7 @@ const ROWS: Row[] = [
     name: 'TipsService.getTips',
     signedIn: true,
     call: () => TipsService.getTips(),
-    sent: { method: 'GET', path: '/api/Tips' },
+    sent: { method: 'GET', path: apiPath('Tips') },
     settled: (result) =>
       expect(result).toMatchObject({ id: expect.any(Number), tip: expect.any(String) }),
   },
@@ -554,7 +555,7 @@ const ROWS: Row[] = [
       await AccountService.checkPasswordUser({ password: DEMO.pin });
       return MoneyService.requestMoney(100);
     },
-    sent: { method: 'POST', path: '/api/MoneyRequest/CreateMoney', json: { money: 100 } },
+    sent: { method: 'POST', path: apiPath('CreateMoney'), json: { money: 100 } },
     settled: (result) =>
       expect(result).toMatchObject({ id: expect.any(Number), money: expect.any(Number) }),
   },
@@ -564,7 +565,7 @@ const ROWS: Row[] = [
     call: () => ReportProblemService.reportProblem({ reportId: 21, description: 'ทดสอบข้อความ' }),
     sent: {
       method: 'POST',
-      path: '/api/ReportProblem/CreateReportProblem',
+      path: apiPath('CreateReportProblem'),
       json: { reportId: 21, description: 'ทดสอบข้อความ' },
     },
     settled: (result) => expect(result).toMatchObject({ id: expect.any(Number) }),
@@ -573,7 +574,7 @@ const ROWS: Row[] = [
     name: 'FaqService.getFAQ',
     signedIn: true,
     call: () => FaqService.getFAQ(),
-    sent: { method: 'GET', path: '/api/FAQ' },
+    sent: { method: 'GET', path: apiPath('FAQ') },
     settled: (result) =>
       expect(list(result)[0]).toMatchObject({
         question: expect.any(String),
@@ -586,7 +587,7 @@ const ROWS: Row[] = [
     call: () => AddressService.getAutoComplete('12/3'),
     sent: {
       method: 'POST',
-      path: '/api/Address/GetAutoCompleteAddress',
+      path: apiPath('GetAutoCompleteAddress'),
       query: { address: ['12/3'] },
       noBody: true,
     },
@@ -602,7 +603,7 @@ const ROWS: Row[] = [
     name: 'OtpService.getOTP',
     signedIn: true,
     call: () => OtpService.getOTP(newPhone),
-    sent: { method: 'GET', path: '/api/OtpVerify/GetOtp', query: { phoneNumber: [newPhone] } },
+    sent: { method: 'GET', path: apiPath('GetOtp'), query: { phoneNumber: [newPhone] } },
     settled: async (result, s, request) => {
       expect(request.headers.otp).toBe(OTP_APP_ID);
       s.code = await lastSmsCode(newPhone);
@@ -614,14 +615,14 @@ const ROWS: Row[] = [
     name: 'OtpService.verifyOtp (a wrong code)',
     signedIn: true,
     call: (s) => OtpService.verifyOtp(newPhone, s.code === '0000' ? '1111' : '0000'),
-    sent: { method: 'POST', path: '/api/OtpVerify/VerifyOtp' },
+    sent: { method: 'POST', path: apiPath('VerifyOtp') },
     settled: (result) => expect(result).toEqual({ ok: false, reason: 'wrong' }),
   },
   {
     name: 'OtpService.verifyOtp (the texted code)',
     signedIn: true,
     call: (s) => OtpService.verifyOtp(newPhone, s.code),
-    sent: { method: 'POST', path: '/api/OtpVerify/VerifyOtp' },
+    sent: { method: 'POST', path: apiPath('VerifyOtp') },
     settled: (result, s, request) => {
       expect(jsonBody(request)).toEqual({ phoneNumber: newPhone, otp: s.code });
       expect(result).toEqual({ ok: true });
@@ -631,7 +632,7 @@ const ROWS: Row[] = [
     name: 'AccountService.register',
     signedIn: true,
     call: (s) => AccountService.register(registration(newPhone, s.code)),
-    sent: { method: 'POST', path: '/api/Auth/RegisterV2', parts: REGISTRATION_PARTS },
+    sent: { method: 'POST', path: apiPath('RegisterV2'), parts: REGISTRATION_PARTS },
     settled: async (result, s, request) => {
       const parts = multipartParts(request);
       expect(parts[0]).toMatchObject({ filename: 'face.png', contentType: 'image/png' });
@@ -655,7 +656,7 @@ const ROWS: Row[] = [
         otpCode,
       });
     },
-    sent: { method: 'PUT', path: '/api/User/ForgetPasswordByPhone' },
+    sent: { method: 'PUT', path: apiPath('ForgetPasswordByPhone') },
     settled: async (result, _s, request) => {
       expect(status(result)).toBe(200);
       expect(jsonBody(request)).toEqual({
@@ -737,7 +738,7 @@ describe('settlements on failure', () => {
   const CASES: Case[] = [
     [
       'updateBank on 500 resolves with nothing',
-      { route: '/api/User/UpdateBank', status: 500, body: refusal },
+      { route: apiPath('UpdateBank'), status: 500, body: refusal },
       () =>
         AccountService.updateBank({
           bankID: 0,
@@ -750,7 +751,7 @@ describe('settlements on failure', () => {
     ],
     [
       'updateBank without an answer rejects',
-      { route: '/api/User/UpdateBank', drop: true },
+      { route: apiPath('UpdateBank'), drop: true },
       () =>
         AccountService.updateBank({
           bankID: 0,
@@ -763,31 +764,31 @@ describe('settlements on failure', () => {
     ],
     [
       'updateFirebase on 500 resolves with nothing',
-      { route: '/api/User/UpdateFirebase', status: 500, body: refusal },
+      { route: apiPath('UpdateFirebase'), status: 500, body: refusal },
       () => AccountService.updateFirebase({ fcmtoken: 'f', uuid: 'u', platform: 2 }),
       resolvesWith(undefined),
     ],
     [
       'updateFirebase without an answer rejects',
-      { route: '/api/User/UpdateFirebase', drop: true },
+      { route: apiPath('UpdateFirebase'), drop: true },
       () => AccountService.updateFirebase({ fcmtoken: 'f', uuid: 'u', platform: 2 }),
       rejectsWithoutAnswer,
     ],
     [
       'getTranDetail on 500 resolves with nothing',
-      { route: '/api/TranRecycle/GetDetailByMainId', status: 500, body: refusal },
+      { route: apiPath('GetDetailByMainId'), status: 500, body: refusal },
       () => TranRecycleService.getTranDetail(1),
       resolvesWith(undefined),
     ],
     [
       'getTranDetail without an answer rejects',
-      { route: '/api/TranRecycle/GetDetailByMainId', drop: true },
+      { route: apiPath('GetDetailByMainId'), drop: true },
       () => TranRecycleService.getTranDetail(1),
       rejectsWithoutAnswer,
     ],
     [
       'updateMainStatus on 400 resolves with the error body',
-      { route: '/api/TranRecycle/UpdateMainStatus', status: 400, body: refusal },
+      { route: apiPath('UpdateMainStatus'), status: 400, body: refusal },
       () => TranRecycleService.updateMainStatus({ tranMainId: 1, tranStatus: 34 }),
       resolvesWith(refusal),
     ],
@@ -795,7 +796,7 @@ describe('settlements on failure', () => {
       // The empty text is its success: a proxy's page must never read as one.
       'updateMainStatus on a plain-text 500 resolves with an empty record',
       {
-        route: '/api/TranRecycle/UpdateMainStatus',
+        route: apiPath('UpdateMainStatus'),
         status: 500,
         contentType: 'text/plain',
         body: '',
@@ -805,43 +806,43 @@ describe('settlements on failure', () => {
     ],
     [
       'updateMainStatus without an answer rejects',
-      { route: '/api/TranRecycle/UpdateMainStatus', drop: true },
+      { route: apiPath('UpdateMainStatus'), drop: true },
       () => TranRecycleService.updateMainStatus({ tranMainId: 1, tranStatus: 34 }),
       rejectsWithoutAnswer,
     ],
     [
       'requestMoney on 400 resolves with the error body',
-      { route: '/api/MoneyRequest/CreateMoney', status: 400, body: 'ยอดเงินไม่พอ' },
+      { route: apiPath('CreateMoney'), status: 400, body: 'ยอดเงินไม่พอ' },
       () => MoneyService.requestMoney(100),
       resolvesWith('ยอดเงินไม่พอ'),
     ],
     [
       'reportProblem on 400 resolves with the error body',
-      { route: '/api/ReportProblem/CreateReportProblem', status: 400, body: refusal },
+      { route: apiPath('CreateReportProblem'), status: 400, body: refusal },
       () => ReportProblemService.reportProblem({ reportId: 21, description: 'x' }),
       resolvesWith(refusal),
     ],
     [
       'getRecycleScheduleByUser on 500 resolves with nothing',
-      { route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2', status: 500, body: refusal },
+      { route: apiPath('GetRecycleScheduleByUserV2'), status: 500, body: refusal },
       () => ScheduleService.getRecycleScheduleByUser(),
       resolvesWith(undefined),
     ],
     [
       'getRecycleScheduleByUser without an answer rejects',
-      { route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2', drop: true },
+      { route: apiPath('GetRecycleScheduleByUserV2'), drop: true },
       () => ScheduleService.getRecycleScheduleByUser(),
       rejectsWithoutAnswer,
     ],
     [
       'getNews on 500 rejects with the status and body',
-      { route: '/api/News/GetNewsAll', status: 500, body: refusal },
+      { route: apiPath('GetNewsAll'), status: 500, body: refusal },
       () => NewsService.getNews(),
       rejectsWithAnswer(500, refusal),
     ],
     [
       'getUser on 401 rejects with the status and body',
-      { route: '/api/User/GetUserProfile', status: 401, body: 'กรุณาเข้าสู่ระบบใหม่' },
+      { route: apiPath('GetUserProfile'), status: 401, body: 'กรุณาเข้าสู่ระบบใหม่' },
       () => AccountService.getUser(),
       rejectsWithAnswer(401, 'กรุณาเข้าสู่ระบบใหม่'),
     ],
@@ -858,7 +859,7 @@ describe('settlements on failure', () => {
 
   it('getToken answered with 201 resolves with the body and stores nothing', async () => {
     const before = await getStorage(STORAGE_KEYS.token);
-    await fault({ route: '/api/Auth/LoginV2', status: 201, body: { token: 'not-kept' } });
+    await fault({ route: apiPath('LoginV2'), status: 201, body: { token: 'not-kept' } });
     const result = await AccountService.getToken({ username: DEMO.phone, password: DEMO.pin });
     expect(result).toEqual({ token: 'not-kept' });
     expect(await getStorage(STORAGE_KEYS.token)).toBe(before);
@@ -866,8 +867,8 @@ describe('settlements on failure', () => {
 
   it.each([
     ['a wrong PIN', undefined, '000000', 'wrong'],
-    ['a server error', { route: '/api/User/CheckPasswordUser', status: 500 }, DEMO.pin, 'wrong'],
-    ['no answer', { route: '/api/User/CheckPasswordUser', drop: true }, DEMO.pin, 'unreachable'],
+    ['a server error', { route: apiPath('CheckPasswordUser'), status: 500 }, DEMO.pin, 'wrong'],
+    ['no answer', { route: apiPath('CheckPasswordUser'), drop: true }, DEMO.pin, 'unreachable'],
   ] as [string, FaultSpec | undefined, string, string][])(
     'checkPasswordUser resolves on %s as not accepted',
     async (_name, spec, password, reason) => {
@@ -881,7 +882,7 @@ describe('settlements on failure', () => {
     await removeStorage(STORAGE_KEYS.token);
     recorder.clear();
     await expect(AccountService.isUser(DEMO.phone)).resolves.toMatchObject({ status: 200 });
-    expect(recorder.last('/api/User/IsUserByPhone').headers.authorization).toMatch(/^Bearer ?$/);
+    expect(recorder.last(apiPath('IsUserByPhone')).headers.authorization).toMatch(/^Bearer ?$/);
     await setStorage(STORAGE_KEYS.token, shared.token);
   });
 });
@@ -905,7 +906,7 @@ describe('what a refusal tells the resident', () => {
     ['a JSON text', { status: 400, body: 'ปิดปรับปรุงชั่วคราว' }, 'ปิดปรับปรุงชั่วคราว'],
     ["a record's message", { status: 500, body: { message: 'ระบบขัดข้อง' } }, 'ระบบขัดข้อง'],
   ])('%s', async (_name, spec, shown) => {
-    await fault({ route: '/api/News/GetNewsAll', ...spec });
+    await fault({ route: apiPath('GetNewsAll'), ...spec });
     const error = await NewsService.getNews().then(
       () => undefined,
       (rejection: unknown) => rejection,
@@ -923,7 +924,7 @@ describe('query values', () => {
       recorder.clear();
       const groups = await AddressService.getAutoComplete(typed);
       expect(Array.isArray(groups)).toBe(true);
-      expect(recorder.last('/api/Address/GetAutoCompleteAddress').query).toEqual({
+      expect(recorder.last(apiPath('GetAutoCompleteAddress')).query).toEqual({
         address: [typed],
       });
     },

@@ -13,6 +13,7 @@ import {
   lastSmsCode,
   newPhoneNumber,
   type FaultSpec,
+  apiPath,
 } from '../../test/server/standIn';
 import {
   NO_ANSWER,
@@ -124,7 +125,7 @@ const SLICES: SliceCase[] = [
   {
     name: 'signin',
     thunk: () => signin({ username: DEMO.phone, password: DEMO.pin }),
-    route: '/api/Auth/LoginV2',
+    route: apiPath('LoginV2'),
     slice: 'loginReducer',
     types: {
       success: ['DATA_SUCCESS_login'],
@@ -140,7 +141,7 @@ const SLICES: SliceCase[] = [
   {
     name: 'userprofile',
     thunk: () => userprofile({ fcmtoken: 'fcm-action-test', uuid: 'device-2', platform: 2 }),
-    route: '/api/User/GetUserProfile',
+    route: apiPath('GetUserProfile'),
     slice: 'userReducer',
     types: {
       success: ['DATA_SUCCESS_user'],
@@ -156,7 +157,7 @@ const SLICES: SliceCase[] = [
   {
     name: 'userprofileRefresh',
     thunk: () => userprofileRefresh(),
-    route: '/api/User/GetUserProfile',
+    route: apiPath('GetUserProfile'),
     slice: 'userReducer',
     types: {
       success: ['DATA_SUCCESS_user'],
@@ -178,7 +179,7 @@ const SLICES: SliceCase[] = [
         phoneNumber: DEMO.phone,
         email: 'somying@example.com',
       }),
-    route: '/api/User/EditUserProfile',
+    route: apiPath('EditUserProfile'),
     slice: 'userReducer',
     types: {
       success: ['DATA_SUCCESS_user'],
@@ -190,7 +191,7 @@ const SLICES: SliceCase[] = [
   {
     name: 'setSchedule',
     thunk: () => setSchedule(2),
-    route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2',
+    route: apiPath('GetRecycleScheduleByUserV2'),
     slice: 'scheduleReducer',
     types: {
       success: ['DATA_LOADING_schedule', 'DATA_SUCCESS_schedule'],
@@ -199,26 +200,20 @@ const SLICES: SliceCase[] = [
     },
     data: { success: isList, 'answered failure': isEmptyList, 'no answer': isNoAnswer },
   },
-  listSlice('getNews', getNews, 'news', 'newsReducer', '/api/News/GetNewsAll'),
+  listSlice('getNews', getNews, 'news', 'newsReducer', apiPath('GetNewsAll')),
   listSlice(
     'getHistoryReducer',
     getHistoryReducer,
     'history',
     'historyReducer',
-    '/api/Notification/GetHistoryByNotificationType',
+    apiPath('GetHistoryByNotificationType'),
   ),
-  listSlice(
-    'getStatement',
-    getStatement,
-    'statement',
-    'statementReducer',
-    '/api/Notification/GetStatments',
-  ),
-  listSlice('getLevel', getLevel, 'level', 'levelReducer', '/api/Level'),
+  listSlice('getStatement', getStatement, 'statement', 'statementReducer', apiPath('GetStatments')),
+  listSlice('getLevel', getLevel, 'level', 'levelReducer', apiPath('Level')),
   {
     name: 'getTranDetail',
     thunk: () => getTranDetail(1),
-    route: '/api/TranRecycle/GetDetailByMainId',
+    route: apiPath('GetDetailByMainId'),
     slice: 'tranDetailReducer',
     types: {
       success: ['DATA_LOADING_tranDetail', 'DATA_SUCCESS_tranDetail'],
@@ -263,15 +258,15 @@ describe('what each action creator dispatches', () => {
     await store.dispatch(
       userprofile({ fcmtoken: 'fcm-on-its-own', uuid: 'device-3', platform: 1 }),
     );
-    await waitFor(() => recorder.all().some((r) => r.path === '/api/User/UpdateFirebase'));
+    await waitFor(() => recorder.all().some((r) => r.path === apiPath('UpdateFirebase')));
     const paths = recorder.all().map((r) => r.path);
-    expect(paths.indexOf('/api/User/GetUserProfile')).toBeLessThan(
-      paths.indexOf('/api/User/UpdateFirebase'),
+    expect(paths.indexOf(apiPath('GetUserProfile'))).toBeLessThan(
+      paths.indexOf(apiPath('UpdateFirebase')),
     );
   });
 
   it('userprofile ignores a push registration that gets no answer', async () => {
-    await fault({ route: '/api/User/UpdateFirebase', drop: true });
+    await fault({ route: apiPath('UpdateFirebase'), drop: true });
     const { store, types } = recordingStore();
     await store.dispatch(userprofile({ fcmtoken: 'fcm-lost', uuid: 'device-4', platform: 1 }));
     expect(types()).toEqual(['DATA_SUCCESS_user']);
@@ -301,7 +296,7 @@ describe('what each action creator dispatches', () => {
   });
 
   it('updateUserProfile whose profile read fails keeps the slice as it was', async () => {
-    await fault({ route: '/api/User/GetUserProfile', status: 500, body: refusal });
+    await fault({ route: apiPath('GetUserProfile'), status: 500, body: refusal });
     const { store, types } = recordingStore();
     await store.dispatch(
       updateUserProfile({
@@ -349,7 +344,7 @@ describe('register', () => {
     expect(await getStorage(STORAGE_KEYS.token)).toBe(token);
     expect(store.getState().userReducer.data).toMatchObject({ phoneNumber: phone });
     // Without a picture the first part is the user name.
-    expect(multipartParts(recorder.last('/api/Auth/RegisterV2'))[0].name).toBe('UserName');
+    expect(multipartParts(recorder.last(apiPath('RegisterV2')))[0].name).toBe('UserName');
   });
 
   it.each([
@@ -365,7 +360,7 @@ describe('register', () => {
     'after a registration whose profile read is %s dispatches %j',
     async (_name, house, spec, expected) => {
       const registration = await form(newPhoneNumber(), house);
-      await fault({ route: '/api/User/GetUserProfile', ...spec });
+      await fault({ route: apiPath('GetUserProfile'), ...spec });
       const { store, types } = recordingStore();
       await store.dispatch(register(registration));
       expect(types()).toEqual(expected);
@@ -381,7 +376,7 @@ describe('register', () => {
     'puts %s into the user slice',
     async (_name, spec, expected) => {
       const registration = await form(newPhoneNumber(), '7/3');
-      await fault({ route: '/api/Auth/RegisterV2', ...spec });
+      await fault({ route: apiPath('RegisterV2'), ...spec });
       const { store, types } = recordingStore();
       await store.dispatch(register(registration));
       expect(types()).toEqual(['DATA_LOADING_user', 'DATA_FAILURE_user']);
@@ -396,7 +391,7 @@ describe('register', () => {
 
 describe('a sign-in answer without a token', () => {
   it('is a refusal the welcome screen can show', async () => {
-    await fault({ route: '/api/Auth/LoginV2', status: 200, malformed: true });
+    await fault({ route: apiPath('LoginV2'), status: 200, malformed: true });
     const { store, types } = recordingStore();
     await store.dispatch(signin({ username: DEMO.phone, password: DEMO.pin }));
     expect(types()).toEqual(['DATA_FAILURE_login']);
@@ -414,7 +409,7 @@ describe('overlapping requests', () => {
   it('two setSchedule calls end with the one that settled last', async () => {
     const slow = [{ projectName: 'ตอบช้า', projectSchedule: [] }];
     await fault({
-      route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2',
+      route: apiPath('GetRecycleScheduleByUserV2'),
       status: 200,
       body: slow,
       delayMs: 1500,
@@ -456,12 +451,12 @@ describe('signOut', () => {
     { name: 'the server ends the session', endsOnServer: true },
     {
       name: 'the server fails',
-      answer: { route: '/api/Auth/Logout', status: 500, body: 'ขัดข้อง' },
+      answer: { route: apiPath('Logout'), status: 500, body: 'ขัดข้อง' },
       endsOnServer: false,
     },
     {
       name: 'no answer comes',
-      answer: { route: '/api/Auth/Logout', drop: true },
+      answer: { route: apiPath('Logout'), drop: true },
       endsOnServer: false,
     },
   ];
@@ -476,7 +471,9 @@ describe('signOut', () => {
       if (c.answer) await fault(c.answer);
       recorder.clear();
       await store.dispatch(signOut());
-      expect(recorder.all().map((r) => `${r.method} ${r.path}`)).toContain('POST /api/Auth/Logout');
+      expect(recorder.all().map((r) => `${r.method} ${r.path}`)).toContain(
+        `POST ${apiPath('Logout')}`,
+      );
       expect(await getStorage(STORAGE_KEYS.token)).toBeUndefined();
       for (const slice of Object.values(store.getState())) expect(slice).toEqual(initialSliceState);
       // The old token, kept by someone who copied it, works on only while the server was not told.
@@ -492,10 +489,10 @@ describe('signOut', () => {
 
 describe("Home's first-show requests", () => {
   const HOME_PATHS = [
-    '/api/Notification/GetHistoryByNotificationType',
-    '/api/RecycleSchedule/GetRecycleScheduleByUserV2',
-    '/api/News/GetNewsAll',
-    '/api/Level',
+    apiPath('GetHistoryByNotificationType'),
+    apiPath('GetRecycleScheduleByUserV2'),
+    apiPath('GetNewsAll'),
+    apiPath('Level'),
   ];
   const homePaths = () =>
     recorder

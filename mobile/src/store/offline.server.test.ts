@@ -1,6 +1,6 @@
 import type { PushRegistration } from '../services/records';
 import { STORAGE_KEYS, getStorage } from '../utils/commonUtils';
-import { DEMO, clearFaults, fault } from '../../test/server/standIn';
+import { DEMO, clearFaults, fault, apiPath } from '../../test/server/standIn';
 import {
   NO_ANSWER,
   getHistoryReducer,
@@ -30,17 +30,12 @@ const DEVICE: PushRegistration = { fcmtoken: 'fcm-offline', uuid: 'device-offlin
 const cut = (route: string) => fault({ route, drop: true, count: 5 });
 
 const LOADS: [KeptSlice, keyof RootState, () => AppThunk, string][] = [
-  ['user', 'userReducer', userprofileRefresh, '/api/User/GetUserProfile'],
-  [
-    'history',
-    'historyReducer',
-    getHistoryReducer,
-    '/api/Notification/GetHistoryByNotificationType',
-  ],
-  ['statement', 'statementReducer', getStatement, '/api/Notification/GetStatments'],
-  ['news', 'newsReducer', getNews, '/api/News/GetNewsAll'],
-  ['level', 'levelReducer', getLevel, '/api/Level'],
-  ['schedule', 'scheduleReducer', setSchedule, '/api/RecycleSchedule/GetRecycleScheduleByUserV2'],
+  ['user', 'userReducer', userprofileRefresh, apiPath('GetUserProfile')],
+  ['history', 'historyReducer', getHistoryReducer, apiPath('GetHistoryByNotificationType')],
+  ['statement', 'statementReducer', getStatement, apiPath('GetStatments')],
+  ['news', 'newsReducer', getNews, apiPath('GetNewsAll')],
+  ['level', 'levelReducer', getLevel, apiPath('Level')],
+  ['schedule', 'scheduleReducer', setSchedule, apiPath('GetRecycleScheduleByUserV2')],
 ];
 
 async function signedIn(resident: { phone: string; pin: string }): Promise<Store> {
@@ -85,7 +80,7 @@ describe('the last answers, kept for the signed-in resident', () => {
 
   it('a cold start without a connection opens with the kept profile', async () => {
     const restarted = makeStore();
-    await cut('/api/User/GetUserProfile');
+    await cut(apiPath('GetUserProfile'));
     await restarted.dispatch(userprofile(DEVICE));
     expect(restarted.getState().userReducer).toMatchObject({
       data: { phoneNumber: DEMO.phone },
@@ -96,10 +91,10 @@ describe('the last answers, kept for the signed-in resident', () => {
   it('another resident signing in on the device never sees them', async () => {
     const other = makeStore();
     await other.dispatch(signin({ username: SECOND_DEMO.phone, password: SECOND_DEMO.pin }));
-    await cut('/api/User/GetUserProfile');
+    await cut(apiPath('GetUserProfile'));
     await other.dispatch(userprofile(DEVICE));
     expect(other.getState().userReducer).toMatchObject({ data: { status: 0 }, isError: true });
-    await cut('/api/Notification/GetHistoryByNotificationType');
+    await cut(apiPath('GetHistoryByNotificationType'));
     await other.dispatch(getHistoryReducer());
     expect(other.getState().historyReducer.data).toEqual(NO_ANSWER);
   });
@@ -109,7 +104,7 @@ describe('the last answers, kept for the signed-in resident', () => {
     expect(await getStorage(STORAGE_KEYS.offlineData)).toContain(DEMO.phone);
     await again.dispatch(userLogout());
     expect(await getStorage(STORAGE_KEYS.offlineData)).toBeUndefined();
-    await cut('/api/User/GetUserProfile');
+    await cut(apiPath('GetUserProfile'));
     const restarted = makeStore();
     await restarted.dispatch(userprofile(DEVICE));
     expect(restarted.getState().userReducer.isError).toBe(true);
@@ -120,10 +115,10 @@ describe('a refused schedule', () => {
   it('empties the slice but leaves the kept schedule for a later load without an answer', async () => {
     const store = await signedIn(DEMO);
     const before = store.getState().scheduleReducer.data;
-    await fault({ route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2', status: 500 });
+    await fault({ route: apiPath('GetRecycleScheduleByUserV2'), status: 500 });
     await store.dispatch(setSchedule());
     expect(store.getState().scheduleReducer.data).toEqual([]);
-    await cut('/api/RecycleSchedule/GetRecycleScheduleByUserV2');
+    await cut(apiPath('GetRecycleScheduleByUserV2'));
     await store.dispatch(setSchedule());
     expect(store.getState().scheduleReducer.data).toEqual(before);
   });

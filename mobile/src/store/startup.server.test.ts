@@ -9,12 +9,13 @@ import { linking } from '../platform/linking';
 import { makeStore } from './store';
 import { startUp, type StartPhase, type StartUp } from './startup';
 import { silenceExpected } from '../../test/console';
+import { apiPath } from '../../test/server/standIn';
 
 // The push registration of a start that has no answer warns by design.
 silenceExpected('warn', /^Push registration got no answer/);
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
-const PROFILE = '/api/User/GetUserProfile';
+const PROFILE = apiPath('GetUserProfile');
 
 let demoToken = '';
 
@@ -201,7 +202,7 @@ describe('a start', () => {
     run.start.begin();
     expect(await resting(run.start)).toBe('done');
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const registration = recorder.all().find((r) => r.path === '/api/User/UpdateFirebase');
+    const registration = recorder.all().find((r) => r.path === apiPath('UpdateFirebase'));
     expect(registration && jsonBody(registration)).toMatchObject({ fcmtoken: expect.any(String) });
     run.start.stop();
   });

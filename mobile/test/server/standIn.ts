@@ -1,6 +1,8 @@
 /* The stand-in server's development side, reached directly (not through the recorder). */
 import { create } from 'axios';
 
+import { OPERATIONS, type OperationId } from '../../src/services/openapi';
+
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 
 export const serverUrl = process.env.VERDOLIX_SERVER_URL ?? 'http://127.0.0.1:8080';
@@ -81,3 +83,6 @@ export async function collect(
   );
   return (data as { tranId: number }).tranId;
 }
+
+/** The path of an operation, from the table generated out of the server's document. */
+export const apiPath = (id: OperationId): string => OPERATIONS[id].path;

@@ -7,9 +7,10 @@ import { jsonBody, recorder } from '../../../test/server/recorder';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import AddAddressScreen from './AddAddressScreen';
+import { apiPath } from '../../../test/server/standIn';
 
-const INSERT = '/api/User/InsertAddressInUser';
-const PROFILE = '/api/User/GetUserProfile';
+const INSERT = apiPath('InsertAddressInUser');
+const PROFILE = apiPath('GetUserProfile');
 
 const match = (address: string, id: number, name: string) => ({
   address,

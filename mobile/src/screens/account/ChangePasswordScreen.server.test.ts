@@ -7,8 +7,9 @@ import { jsonBody, recorder } from '../../../test/server/recorder';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import ChangePasswordScreen from './ChangePasswordScreen';
+import { apiPath } from '../../../test/server/standIn';
 
-const CHANGE = '/api/User/ChangePasswordUser';
+const CHANGE = apiPath('ChangePasswordUser');
 
 let profile: UserProfile;
 let alerts: ReturnType<typeof watchAlerts>;

@@ -13,13 +13,13 @@ import {
 } from '../../../test/residents';
 import { jsonBody, recorder } from '../../../test/server/recorder';
 import { nativeModules } from '../../../test/mocks/nativeModules';
-import { identityToken, lastSmsCode, newPhoneNumber } from '../../../test/server/standIn';
+import { identityToken, lastSmsCode, newPhoneNumber, apiPath } from '../../../test/server/standIn';
 import { AccountService } from '../../services/accountService';
 import { OtpService } from '../../services/otpService';
 import { STORAGE_KEYS, getStorage } from '../../utils/commonUtils';
 import DeleteAccountScreen from './DeleteAccountScreen';
 
-const DELETE = '/api/User/DeleteAccount';
+const DELETE = apiPath('DeleteAccount');
 const PIN = '864213';
 
 /** A resident of its own, registered at `house` and signed in, with `money` baht credited. */

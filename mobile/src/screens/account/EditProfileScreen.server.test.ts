@@ -5,16 +5,16 @@ import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { DEMO, DEMO2, getProfile, signIn, userState } from '../../../test/residents';
 import { multipartParts, recorder } from '../../../test/server/recorder';
-import { clearFaults, fault } from '../../../test/server/standIn';
+import { clearFaults, fault, apiPath } from '../../../test/server/standIn';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import { connectionMessage } from '../../utils/messages';
 import EditProfileScreen from './EditProfileScreen';
 
-const PHONE_CHECK = '/api/User/IsPhoneNumber';
-const UPDATE = '/api/User/EditUserProfile';
-const DELETE = '/api/User/DeleteAddressInUser';
-const SCHEDULE = '/api/RecycleSchedule/GetRecycleScheduleByUserV2';
+const PHONE_CHECK = apiPath('IsPhoneNumber');
+const UPDATE = apiPath('EditUserProfile');
+const DELETE = apiPath('DeleteAddressInUser');
+const SCHEDULE = apiPath('GetRecycleScheduleByUserV2');
 
 const sent = (path: string) => recorder.all().filter((r) => r.path === path);
 

@@ -15,8 +15,9 @@ import { MasterService } from '../../services/masterService';
 import type { MemberLevel, UserProfile } from '../../services/records';
 import LevelScreen from './LevelScreen';
 import { missingMessage } from './levelProgress';
+import { apiPath } from '../../../test/server/standIn';
 
-const DASHBOARD = '/api/TranRecycle/GetDashBoard';
+const DASHBOARD = apiPath('GetDashBoard');
 const QUANTITY_CHART = 'กราฟการสะสมของ Recycle ของคุณ';
 
 let profile: UserProfile;

@@ -7,8 +7,9 @@ import { jsonBody, recorder } from '../../../test/server/recorder';
 import { AccountService } from '../../services/accountService';
 import type { UserProfile } from '../../services/records';
 import PaymentMethodScreen from './PaymentMethodScreen';
+import { apiPath } from '../../../test/server/standIn';
 
-const UPDATE = '/api/User/UpdateBank';
+const UPDATE = apiPath('UpdateBank');
 
 let profile: UserProfile;
 let alerts: ReturnType<typeof watchAlerts>;

@@ -5,7 +5,7 @@ import axios from 'axios';
 import { watchAlerts } from '../../../test/alerts';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { jsonBody, recorder } from '../../../test/server/recorder';
-import { newPhoneNumber } from '../../../test/server/standIn';
+import { newPhoneNumber, apiPath } from '../../../test/server/standIn';
 import {
   startStandIn,
   stopStandIn,
@@ -14,9 +14,9 @@ import {
 import ForgotPasswordOTPScreen from './ForgotPasswordOTPScreen';
 import SignUpOTPScreen from './SignUpOTPScreen';
 
-const GET_OTP = '/api/OtpVerify/GetOtp';
-const VERIFY_OTP = '/api/OtpVerify/VerifyOtp';
-const RESET = '/api/User/ForgetPasswordByPhone';
+const GET_OTP = apiPath('GetOtp');
+const VERIFY_OTP = apiPath('VerifyOtp');
+const RESET = apiPath('ForgetPasswordByPhone');
 const WRONG = 'รหัส OTP ไม่ถูกต้อง';
 // The second demo resident: this server's data is its own, so the reset leaves no trace elsewhere.
 const RESIDENT = { phone: '0800000002', pin: '654321' };

@@ -4,6 +4,7 @@ import {
   lastSmsCode,
   newPhoneNumber,
   pngPicture,
+  apiPath,
 } from '../../../test/server/standIn';
 import { OtpService } from '../../services/otpService';
 import { asRecord, type SignInResult } from '../../services/records';
@@ -137,7 +138,7 @@ describe('the registration request as the server receives it', () => {
 
       recorder.clear();
       await store.dispatch(register(registrationRecord(form)));
-      const sent = recorder.last('/api/Auth/RegisterV2');
+      const sent = recorder.last(apiPath('RegisterV2'));
       const parts = multipartParts(sent);
 
       expect(sent.status).toBe(200);

@@ -19,11 +19,12 @@ import { TranRecycleService } from '../../services/tranRecycleService';
 import HistoryDetailScreen from './HistoryDetailScreen';
 import MistakeTranScreen from './MistakeTranScreen';
 import { silenceExpected } from '../../../test/console';
+import { apiPath } from '../../../test/server/standIn';
 
 silenceExpected('warn', /^Transaction detail failed/);
 
-const DETAIL = '/api/TranRecycle/GetDetailByMainId';
-const STATUS = '/api/TranRecycle/UpdateMainStatus';
+const DETAIL = apiPath('GetDetailByMainId');
+const STATUS = apiPath('UpdateMainStatus');
 const NOTE = '*คุณจะได้รับยอดเงินสะสมในวันถัดไป';
 const REPORT = 'แจ้งข้อผิดพลาด';
 const WITHDRAW = 'ยกเลิกการแจ้งข้อผิดพลาด';

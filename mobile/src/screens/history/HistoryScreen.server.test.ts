@@ -9,9 +9,10 @@ import { TEXT_RED } from '../../theme/colors';
 import type { HistoryEntry } from '../../services/records';
 import { connectionMessage } from '../../utils/messages';
 import HistoryScreen from './HistoryScreen';
+import { apiPath } from '../../../test/server/standIn';
 
-const HISTORY = '/api/Notification/GetHistoryByNotificationType';
-const READ = '/api/Notification/ReadNotification';
+const HISTORY = apiPath('GetHistoryByNotificationType');
+const READ = apiPath('ReadNotification');
 
 const entry = (
   id: number,

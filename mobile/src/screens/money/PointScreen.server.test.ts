@@ -13,9 +13,10 @@ import { jsonBody, recorder } from '../../../test/server/recorder';
 import type { UserProfile } from '../../services/records';
 import { genericErrorMessage } from '../../utils/messages';
 import PointScreen from './PointScreen';
+import { apiPath } from '../../../test/server/standIn';
 
-const PIN_CHECK = '/api/User/CheckPasswordUser';
-const WITHDRAW = '/api/MoneyRequest/CreateMoney';
+const PIN_CHECK = apiPath('CheckPasswordUser');
+const WITHDRAW = apiPath('CreateMoney');
 
 let profile: UserProfile;
 

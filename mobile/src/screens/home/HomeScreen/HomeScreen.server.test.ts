@@ -13,12 +13,13 @@ import { recorder } from '../../../../test/server/recorder';
 import type { UserProfile } from '../../../services/records';
 import type { AppStore } from '../../../store/store';
 import HomeScreen from './HomeScreen';
+import { apiPath } from '../../../../test/server/standIn';
 
-const MASTER = '/api/Master/GetMasterValueById';
-const HISTORY = '/api/Notification/GetHistoryByNotificationType';
-const SCHEDULE = '/api/RecycleSchedule/GetRecycleScheduleByUserV2';
-const NEWS = '/api/News/GetNewsAll';
-const LEVELS = '/api/Level';
+const MASTER = apiPath('GetMasterValueById');
+const HISTORY = apiPath('GetHistoryByNotificationType');
+const SCHEDULE = apiPath('GetRecycleScheduleByUserV2');
+const NEWS = apiPath('GetNewsAll');
+const LEVELS = apiPath('Level');
 const BAG = 'ขอถุงรีไซเคิล';
 
 let profile: UserProfile;
