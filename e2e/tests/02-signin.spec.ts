@@ -15,6 +15,7 @@ import {
   watchErrors,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 const consentButton = (page: Page) => page.getByRole('button', { name: 'ยอมรับเงื่อนไข' });
@@ -58,13 +59,13 @@ test('first launch: terms, welcome, phone sign-in, and a reload that stays signe
 });
 
 test('a restore that cannot reach the server offers to try again', async ({ page }) => {
-  const login = await page.request.post('/api/Auth/LoginV2', {
+  const login = await page.request.post(apiPath('LoginV2'), {
     data: { username: DEMO.phone, password: DEMO.pin },
   });
   const { token } = (await login.json()) as { token: string };
   await startAs(page, token);
   // Browsers resend a GET a few times when its connection is cut: cut more answers than that.
-  await injectFault(page, { route: '/api/User/GetUserProfile', count: 30, drop: true });
+  await injectFault(page, { route: apiPath('GetUserProfile'), count: 30, drop: true });
 
   await page.goto('/');
   await expect(page.getByText(/ไม่สามารถเชื่อมต่อเซิร์ฟเวอร์ได้/)).toBeVisible();
@@ -151,7 +152,7 @@ test.describe('the code each start fetches', () => {
   test('a signed-in start fetches the tabs, never the welcome and sign-in screens', async ({
     page,
   }) => {
-    const login = await page.request.post('/api/Auth/LoginV2', {
+    const login = await page.request.post(apiPath('LoginV2'), {
       data: { username: DEMO.phone, password: DEMO.pin },
     });
     await startAs(page, ((await login.json()) as { token: string }).token);

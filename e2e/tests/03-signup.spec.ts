@@ -16,6 +16,7 @@ import {
   watchErrors,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 const tallPicture = join(__dirname, '..', '..', 'mobile', 'assets', 'images', 'launch-bg.jpg');
@@ -30,8 +31,8 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   const checks: number[] = [];
   page.on('response', async (response) => {
     const path = new URL(response.url()).pathname;
-    if (path === '/api/OtpVerify/GetOtp') codeAnswers.push(await response.text());
-    if (path === '/api/OtpVerify/VerifyOtp') checks.push(response.status());
+    if (path === apiPath('GetOtp')) codeAnswers.push(await response.text());
+    if (path === apiPath('VerifyOtp')) checks.push(response.status());
   });
   const phone = newPhone('09');
   const pin = '246810';
@@ -122,7 +123,7 @@ test('a new resident signs up, registers a house, forgets the PIN and sets a new
   await expect(page.getByText('มาลี ทดสอบสมัคร').first()).toBeVisible();
   await screenshot(page, 'signup-12-home');
   const token = await storedToken(page);
-  const profile = await page.request.get('/api/User/GetUserProfile', {
+  const profile = await page.request.get(apiPath('GetUserProfile'), {
     headers: { Authorization: `Bearer ${token}` },
   });
   const { imageProfile } = (await profile.json()) as { imageProfile: string };

@@ -16,6 +16,7 @@ import {
   watchErrors,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 // The road of one collection, from the pick-up request to the money on the balance. It signs in
@@ -44,7 +45,7 @@ async function badge(page: Page): Promise<string | null> {
 /** How many of the signed-in resident's history entries the server holds as unread. */
 async function unreadOnServer(page: Page): Promise<number> {
   const token = await storedToken(page);
-  const response = await page.request.get('/api/Notification/GetHistoryByNotificationType', {
+  const response = await page.request.get(apiPath('GetHistoryByNotificationType'), {
     headers: { Authorization: `Bearer ${token}` },
   });
   const entries = (await response.json()) as { isRead: number }[];
@@ -157,11 +158,11 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await screenshot(page, 'collection-home-after');
 
   // A token alone moves no money: a session that made no PIN check is refused.
-  const login = await page.request.post('/api/Auth/LoginV2', {
+  const login = await page.request.post(apiPath('LoginV2'), {
     data: { username: RESIDENT.phone, password: RESIDENT.pin },
   });
   const { token: stolen } = (await login.json()) as { token: string };
-  const refused = await page.request.post('/api/MoneyRequest/CreateMoney', {
+  const refused = await page.request.post(apiPath('CreateMoney'), {
     data: { money: 1 },
     headers: { authorization: `Bearer ${stolen}` },
   });

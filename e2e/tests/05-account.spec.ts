@@ -16,6 +16,7 @@ import {
   watchErrors,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 /** A small PNG with a green-blue gradient: the picture the resident uploads. */
@@ -127,7 +128,7 @@ test('the profile: name and picture, an address through the lookup and its remov
 
   // The demo resident keeps its own name for the other roads.
   const token = await storedToken(page);
-  const restored = await page.request.put('/api/User/EditUserProfile', {
+  const restored = await page.request.put(apiPath('EditUserProfile'), {
     headers: { Authorization: `Bearer ${token}` },
     multipart: { FirstName: 'สมหญิง รักษ์โลก' },
   });
@@ -205,7 +206,7 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await page.getByText('ออกจากระบบ').click();
   await expect(page.getByLabel('Login')).toBeVisible();
   expect(await storedToken(page)).toBeNull();
-  const withOld = await page.request.get('/api/User/GetUserProfile', {
+  const withOld = await page.request.get(apiPath('GetUserProfile'), {
     headers: { authorization: `Bearer ${held}` },
   });
   expect(withOld.status()).toBe(401);
@@ -276,7 +277,7 @@ test('level, news, prices, questions and a message to the operator', async ({ pa
   await back(page);
 
   const token = await storedToken(page);
-  const news = await page.request.get('/api/News/GetNewsAll', {
+  const news = await page.request.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${token}` },
   });
   const [article] = (await news.json()) as { title: string }[];

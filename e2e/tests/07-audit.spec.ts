@@ -28,6 +28,7 @@ import {
   typeCode,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 // The accessibility audit: axe-core on every screen of the web build. Findings we cannot fix in
@@ -449,7 +450,7 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   await back(page);
   await back(page);
 
-  const news = await page.request.get('/api/News/GetNewsAll', {
+  const news = await page.request.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${resident.token}` },
   });
   const [first] = (await news.json()) as { title: string }[];
@@ -484,7 +485,7 @@ test("the operator's console: the screens of each role, at a tablet's width", as
     phone: resident.phone,
     items: [{ name: 'กระดาษลัง', kg: 1 }],
   })) as { tranId: number };
-  await api.put('/api/TranRecycle/UpdateMainStatus', {
+  await api.put(apiPath('UpdateMainStatus'), {
     headers: { Authorization: `Bearer ${resident.token}` },
     data: { tranMainId: tranId, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: 'ตรวจสอบ' },
   });

@@ -17,6 +17,7 @@ import {
   watchErrors,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 // One house of one project, so the lookup hands it back without a choice of projects.
@@ -73,7 +74,7 @@ test('a resident with a balance deletes the account; the number is unknown and r
   await answerAlert(page, 'ลบบัญชีเรียบร้อยแล้ว');
   await expect(page.getByLabel('Login')).toBeVisible();
   expect(await storedToken(page)).toBeNull();
-  const oldSession = await page.request.get('/api/User/GetUserProfile', {
+  const oldSession = await page.request.get(apiPath('GetUserProfile'), {
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(oldSession.status()).toBe(401);

@@ -1,4 +1,4 @@
-import { DEMO, operatorApi, screenshot, watchErrors, expect, test } from './helpers';
+import { DEMO, operatorApi, screenshot, watchErrors, expect, test, apiPath } from './helpers';
 
 // Everything an article from a careless or compromised operator account could try.
 const HOSTILE_TITLE = 'ข่าวทดสอบเนื้อหาอันตราย';
@@ -38,7 +38,7 @@ test('a hostile article is drawn as text: nothing of it runs, frames or navigate
   );
 
   await operatorApi(page.request, 'news', { title: HOSTILE_TITLE, html: HOSTILE_HTML });
-  const signIn = await page.request.post('/api/Auth/LoginV2', {
+  const signIn = await page.request.post(apiPath('LoginV2'), {
     data: { username: DEMO.phone, password: DEMO.pin },
   });
   const { token } = (await signIn.json()) as { token: string };

@@ -1,4 +1,4 @@
-import { DEMO, expect, openMenu, openSetting, screenshot, startAs, test } from './helpers';
+import { DEMO, expect, openMenu, openSetting, screenshot, startAs, test, apiPath } from './helpers';
 
 test.describe('the refusal this road provokes', () => {
   test.use({ expectedFaults: [/Executing inline script violates/] });
@@ -35,7 +35,7 @@ test.describe('the refusal this road provokes', () => {
 test("a page of the app's own origin in the in-app web page cannot reach the app", async ({
   page,
 }) => {
-  const login = await page.request.post('/api/Auth/LoginV2', {
+  const login = await page.request.post(apiPath('LoginV2'), {
     data: { username: DEMO.phone, password: DEMO.pin },
   });
   const { token } = (await login.json()) as { token: string };

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { DEMO, screenshot, startAs, tab, test } from './helpers';
+import { DEMO, screenshot, startAs, tab, test, apiPath } from './helpers';
 
 // The reference screen and the phones residents hold most: taller, wider, and a common Android.
 const SIZES = [
@@ -37,7 +37,7 @@ for (const size of SIZES) {
     await expect(page.getByLabel('Pin code')).toBeVisible();
     await screenshot(page, name('signin'));
 
-    const login = await page.request.post('/api/Auth/LoginV2', {
+    const login = await page.request.post(apiPath('LoginV2'), {
       data: { username: DEMO.phone, password: DEMO.pin },
     });
     const { token } = (await login.json()) as { token: string };

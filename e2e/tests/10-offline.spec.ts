@@ -24,6 +24,7 @@ import {
   tab,
   test,
   watchErrors,
+  apiPath,
 } from './helpers';
 
 // Without a connection the app shows what it last had, says since when, and refuses changes at
@@ -126,7 +127,7 @@ test('the schedule goes to a calendar file, and the reminders follow the notific
   await tab(page, 'ปฏิทิน').click();
   await expect(page.getByText(/^\S+, \d\d \S+ \d{4}$/).first()).toBeVisible();
   const schedule = await page.request.get(
-    '/api/RecycleSchedule/GetRecycleScheduleByUserV2?takes=3&skip=0',
+    `${apiPath('GetRecycleScheduleByUserV2')}?takes=3&skip=0`,
     { headers: { Authorization: `Bearer ${await storedToken(page)}` } },
   );
   const projects = (await schedule.json()) as { projectSchedule: unknown[] }[];
@@ -162,11 +163,11 @@ test('the web page reminds the resident at 18:00 Bangkok time the evening before
 }) => {
   const errors = watchErrors(page);
   const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
-  const login = await api.post('/api/Auth/LoginV2', {
+  const login = await api.post(apiPath('LoginV2'), {
     data: { username: DEMO.phone, password: DEMO.pin },
   });
   const { token } = (await login.json()) as { token: string };
-  const schedule = await api.get('/api/RecycleSchedule/GetRecycleScheduleByUserV2?takes=3&skip=0', {
+  const schedule = await api.get(`${apiPath('GetRecycleScheduleByUserV2')}?takes=3&skip=0`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const projects = (await schedule.json()) as { projectSchedule: { dates: string }[] }[];

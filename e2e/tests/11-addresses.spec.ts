@@ -15,6 +15,7 @@ import {
   tab,
   test,
   watchErrors,
+  apiPath,
 } from './helpers';
 
 // On the web every screen has an address: Back and Forward move between screens, a reload
@@ -92,7 +93,7 @@ test('Back and Forward move between screens and tabs; a reload reopens the scree
   }
   await expect(tab(page, 'หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
   // An article reopens from its id, looked up in the news list.
-  const news = await api.get('/api/News/GetNewsAll', {
+  const news = await api.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${token}` },
   });
   // A seeded article: a road before this one publishes a hostile one, whose parsing the page's

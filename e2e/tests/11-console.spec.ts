@@ -19,6 +19,7 @@ import {
   type StaffRole,
   tab,
   test,
+  apiPath,
 } from './helpers';
 
 // Each role's day in the operator's console, and what the resident's app shows of it. Every road
@@ -169,7 +170,7 @@ test('finance settles an error report with an adjustment, and History shows the 
     phone: resident.phone,
     items: [{ name: 'กระดาษลัง', kg: 2 }],
   })) as { tranId: number };
-  const reported = await page.request.put('/api/TranRecycle/UpdateMainStatus', {
+  const reported = await page.request.put(apiPath('UpdateMainStatus'), {
     headers: { Authorization: `Bearer ${resident.token}` },
     data: { tranMainId: tranId, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: 'กระดาษลังมี 3 กิโล' },
   });
@@ -268,8 +269,10 @@ test('finance puts a withdrawal in a batch, downloads the transfer file and mark
   })) as { tranId: number };
   await operatorApi(page.request, 'credit', { phone: resident.phone, amount: 100, tranId });
   const auth = { Authorization: `Bearer ${resident.token}` };
-  await page.request.put(`/api/User/CheckPasswordUser?password=${resident.pin}`, { headers: auth });
-  const withdrawal = await page.request.post('/api/MoneyRequest/CreateMoney', {
+  await page.request.put(`${apiPath('CheckPasswordUser')}?password=${resident.pin}`, {
+    headers: auth,
+  });
+  const withdrawal = await page.request.post(apiPath('CreateMoney'), {
     headers: auth,
     data: { money: 75 },
   });

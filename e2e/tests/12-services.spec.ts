@@ -21,6 +21,7 @@ import {
   tab,
   test,
   typeCode,
+  apiPath,
 } from './helpers';
 
 const repo = resolve(__dirname, '..', '..');
@@ -231,7 +232,7 @@ test('the production adapters: a code by SMS, a push by FCM, an Apple grant revo
   const token = await storedToken(page);
   await expect
     .poll(async () => {
-      const profile = await page.request.get('/api/User/GetUserProfile', {
+      const profile = await page.request.get(apiPath('GetUserProfile'), {
         headers: { Authorization: `Bearer ${token}` },
       });
       return profile.status();
@@ -263,7 +264,7 @@ test('the production adapters: a code by SMS, a push by FCM, an Apple grant revo
   // An Apple-linked account: the Apple sign-in (as a phone would send it) and the registration
   // it opens, through the API; then the resident deletes it in the app with the PIN.
   const applePhone = `07${String((Date.now() + 7919) % 1e8).padStart(8, '0')}`;
-  const appleSignIn = await page.request.post('/api/Auth/LoginV2', {
+  const appleSignIn = await page.request.post(apiPath('LoginV2'), {
     data: {
       username: '',
       password: '',
@@ -275,9 +276,9 @@ test('the production adapters: a code by SMS, a push by FCM, an Apple grant revo
   expect(new URLSearchParams(to('/apple/token')[0]?.body).get('code')).toBe('code-e2e');
   const sent = to('/sms').length;
   expect(
-    (await page.request.get(`/api/OtpVerify/GetOtp?phoneNumber=${applePhone}`)).ok(),
+    (await page.request.get(`${apiPath('GetOtp')}?phoneNumber=${applePhone}`)).ok(),
   ).toBeTruthy();
-  const registered = await page.request.post('/api/Auth/RegisterV2', {
+  const registered = await page.request.post(apiPath('RegisterV2'), {
     multipart: {
       UserName: applePhone,
       ProjectId: '1',

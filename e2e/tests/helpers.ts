@@ -10,7 +10,11 @@ import {
 } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 
+import { OPERATIONS, type OperationId } from '../../mobile/src/services/openapi';
 import { recordTraffic } from './traffic';
+
+/** The path of an app operation, from the table generated out of the server's document. */
+export const apiPath = (id: OperationId): string => OPERATIONS[id].path;
 
 export const DEMO = { phone: '0800000001', pin: '123456' } as const;
 export const DEMO2 = { phone: '0800000002', pin: '654321' } as const;
@@ -260,7 +264,7 @@ export async function freeHouse(
   end: 'first' | 'last' = 'first',
 ): Promise<{ address: string; project: { id: number } }> {
   const groups = (await (
-    await api.post(`/api/Address/GetAutoCompleteAddress?address=${encodeURIComponent(street)}`)
+    await api.post(`${apiPath('GetAutoCompleteAddress')}?address=${encodeURIComponent(street)}`)
   ).json()) as { address: string; isUsed: boolean; project: { id: number } }[][];
   const free = groups.flat().filter((h) => !h.isUsed);
   const house = end === 'first' ? free[0] : free[free.length - 1];
@@ -279,9 +283,9 @@ export async function registerThroughApi(
 ): Promise<string> {
   const { phone, pin, name } = resident;
   const asked = Date.now() - 1000;
-  expect((await api.get(`/api/OtpVerify/GetOtp?phoneNumber=${phone}`)).ok()).toBeTruthy();
+  expect((await api.get(`${apiPath('GetOtp')}?phoneNumber=${phone}`)).ok()).toBeTruthy();
   const code = await newestCode(api, phone, asked);
-  const response = await api.post('/api/Auth/RegisterV2', {
+  const response = await api.post(apiPath('RegisterV2'), {
     multipart: {
       UserName: phone,
       ProjectId: String(house.project.id),

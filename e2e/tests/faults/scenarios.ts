@@ -11,6 +11,7 @@ import {
   openRecovery,
   openSetting,
   openSignUp,
+  apiPath,
   operatorApi,
   startAs,
   tab,
@@ -169,7 +170,7 @@ export const sweepHouse = (api: APIRequestContext, end: 'first' | 'last' = 'firs
 export const startAsResident = (page: Page, resident: Resident | null) =>
   startAs(page, resident?.token ?? null);
 
-const PROFILE = { route: '/api/User/GetUserProfile', method: 'GET' };
+const PROFILE = { route: apiPath('GetUserProfile'), method: 'GET' };
 
 export const scenarios: Scenario[] = [
   {
@@ -187,7 +188,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'welcome / sign-in',
-    routes: [{ route: '/api/Auth/LoginV2', method: 'POST' }],
+    routes: [{ route: apiPath('LoginV2'), method: 'POST' }],
     signedOut: true,
     prepare: async (page, { resident }) => {
       await openWelcome(page);
@@ -206,7 +207,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'sign-up existence check',
-    routes: [{ route: '/api/User/IsUserByPhone', method: 'GET' }],
+    routes: [{ route: apiPath('IsUserByPhone'), method: 'GET' }],
     signedOut: true,
     prepare: (page) => openFilledSignUp(page, sweepPhone()),
     trigger: (page) => page.getByText('CREATE ACCOUNT').click(),
@@ -219,7 +220,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'code request',
-    routes: [{ route: '/api/OtpVerify/GetOtp', method: 'GET' }],
+    routes: [{ route: apiPath('GetOtp'), method: 'GET' }],
     signedOut: true,
     prepare: (page) => openFilledSignUp(page, sweepPhone()),
     trigger: (page) => page.getByText('CREATE ACCOUNT').click(),
@@ -233,7 +234,7 @@ export const scenarios: Scenario[] = [
   {
     // A server that keeps the code to itself: the typed code goes to VerifyOtp.
     screen: 'code check',
-    routes: [{ route: '/api/OtpVerify/VerifyOtp', method: 'POST' }],
+    routes: [{ route: apiPath('VerifyOtp'), method: 'POST' }],
     signedOut: true,
     prepare: async (page) => {
       const phone = sweepPhone();
@@ -252,7 +253,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'registration',
-    routes: [{ route: '/api/Auth/RegisterV2', method: 'POST' }],
+    routes: [{ route: apiPath('RegisterV2'), method: 'POST' }],
     signedOut: true,
     prepare: async (page, { api }) => {
       const phone = sweepPhone();
@@ -283,7 +284,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'house-number lookup',
-    routes: [{ route: '/api/Address/GetAutoCompleteAddress', method: 'POST' }],
+    routes: [{ route: apiPath('GetAutoCompleteAddress'), method: 'POST' }],
     prepare: async (page) => {
       await openEditProfile(page);
       await page.getByText('เพิ่มที่อยู่', { exact: true }).click();
@@ -298,7 +299,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'recovery number check',
-    routes: [{ route: '/api/User/IsUserByPhone', method: 'GET' }],
+    routes: [{ route: apiPath('IsUserByPhone'), method: 'GET' }],
     signedOut: true,
     prepare: async (page, { recovering: resident }) => {
       await openFilledRecovery(page, resident);
@@ -316,7 +317,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'recovery PIN reset',
-    routes: [{ route: '/api/User/ForgetPasswordByPhone', method: 'PUT' }],
+    routes: [{ route: apiPath('ForgetPasswordByPhone'), method: 'PUT' }],
     signedOut: true,
     prepare: async (page, { recovering: resident }) => {
       await openFilledRecovery(page, resident);
@@ -336,10 +337,10 @@ export const scenarios: Scenario[] = [
   {
     screen: 'Home loads',
     routes: [
-      { route: '/api/Notification/GetHistoryByNotificationType', method: 'GET' },
-      { route: '/api/News/GetNewsAll', method: 'GET' },
-      { route: '/api/Level', method: 'GET' },
-      { route: '/api/Master/GetMasterValueById', method: 'GET' },
+      { route: apiPath('GetHistoryByNotificationType'), method: 'GET' },
+      { route: apiPath('GetNewsAll'), method: 'GET' },
+      { route: apiPath('Level'), method: 'GET' },
+      { route: apiPath('GetMasterValueById'), method: 'GET' },
     ],
     prepare: async () => undefined,
     trigger: async (page) => {
@@ -349,7 +350,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Home pick-up request',
-    routes: [{ route: '/api/RequstRecycle/AddRequstRecycle', method: 'POST' }],
+    routes: [{ route: apiPath('AddRequstRecycle'), method: 'POST' }],
     prepare: openHome,
     trigger: (page) => page.getByRole('button', { name: 'เรียกเก็บของรีไซเคิล' }).first().click(),
     again: async () => undefined,
@@ -363,7 +364,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Home bag request',
-    routes: [{ route: '/api/Bags/RequestBags', method: 'GET' }],
+    routes: [{ route: apiPath('RequestBags'), method: 'GET' }],
     prepare: async (page) => {
       await openHome(page);
       await expect(page.getByRole('button', { name: 'ขอถุงรีไซเคิล' }).first()).toBeVisible();
@@ -379,7 +380,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Schedule',
-    routes: [{ route: '/api/RecycleSchedule/GetRecycleScheduleByUserV2', method: 'GET' }],
+    routes: [{ route: apiPath('GetRecycleScheduleByUserV2'), method: 'GET' }],
     prepare: async () => undefined,
     trigger: async (page) => {
       await openHome(page);
@@ -396,8 +397,8 @@ export const scenarios: Scenario[] = [
   {
     screen: 'History',
     routes: [
-      { route: '/api/Notification/GetHistoryByNotificationType', method: 'GET' },
-      { route: '/api/Tips', method: 'GET' },
+      { route: apiPath('GetHistoryByNotificationType'), method: 'GET' },
+      { route: apiPath('Tips'), method: 'GET' },
     ],
     prepare: async () => undefined,
     trigger: async (page) => {
@@ -412,7 +413,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'History mark-as-read',
-    routes: [{ route: '/api/Notification/ReadNotification', method: 'PUT' }],
+    routes: [{ route: apiPath('ReadNotification'), method: 'PUT' }],
     prepare: async (page, { api, unread }) => {
       // A collection brings new unread entries, so there is something to mark.
       await operatorApi(api, 'collect', {
@@ -428,7 +429,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'HistoryDetail load',
-    routes: [{ route: '/api/TranRecycle/GetDetailByMainId', method: 'GET' }],
+    routes: [{ route: apiPath('GetDetailByMainId'), method: 'GET' }],
     prepare: async (page) => {
       await openHome(page);
       await tab(page, 'ประวัติการใช้งาน').click();
@@ -448,7 +449,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'HistoryDetail status change',
-    routes: [{ route: '/api/TranRecycle/UpdateMainStatus', method: 'PUT' }],
+    routes: [{ route: apiPath('UpdateMainStatus'), method: 'PUT' }],
     prepare: async (page, { reported }) => {
       await startAsResident(page, reported);
       await openHome(page);
@@ -470,7 +471,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'MistakeTran report',
-    routes: [{ route: '/api/TranRecycle/UpdateMainStatus', method: 'PUT' }],
+    routes: [{ route: apiPath('UpdateMainStatus'), method: 'PUT' }],
     prepare: async (page) => {
       await openHome(page);
       await tab(page, 'ประวัติการใช้งาน').click();
@@ -498,7 +499,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Statement',
-    routes: [{ route: '/api/Notification/GetStatments', method: 'GET' }],
+    routes: [{ route: apiPath('GetStatments'), method: 'GET' }],
     prepare: async (page) => {
       await openHome(page);
       await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
@@ -515,7 +516,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Point PIN check',
-    routes: [{ route: '/api/User/CheckPasswordUser', method: 'PUT' }],
+    routes: [{ route: apiPath('CheckPasswordUser'), method: 'PUT' }],
     prepare: openWithdrawalWithWrongPin,
     trigger: (page) => page.getByRole('button', { name: 'แลกเงิน' }).click(),
     // A 200 answer lets the withdrawal go on and leave the screen: the sheet is opened again.
@@ -537,7 +538,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Point withdrawal',
-    routes: [{ route: '/api/MoneyRequest/CreateMoney', method: 'POST' }],
+    routes: [{ route: apiPath('CreateMoney'), method: 'POST' }],
     prepare: async (page, { resident }) => {
       await openHome(page);
       await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
@@ -558,7 +559,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'ProfileMenu (levels)',
-    routes: [{ route: '/api/Level', method: 'GET' }],
+    routes: [{ route: apiPath('Level'), method: 'GET' }],
     prepare: async () => undefined,
     trigger: async (page) => {
       await openHome(page);
@@ -569,7 +570,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'EditProfile save',
-    routes: [{ route: '/api/User/EditUserProfile', method: 'PUT' }],
+    routes: [{ route: apiPath('EditUserProfile'), method: 'PUT' }],
     prepare: async (page) => {
       await openEditProfile(page);
       await page.getByText('แก้ไข', { exact: true }).click();
@@ -584,7 +585,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'AddAddress',
-    routes: [{ route: '/api/User/InsertAddressInUser', method: 'POST' }],
+    routes: [{ route: apiPath('InsertAddressInUser'), method: 'POST' }],
     prepare: async (page, { api }) => {
       await openEditProfile(page);
       await page.getByText('เพิ่มที่อยู่', { exact: true }).click();
@@ -603,7 +604,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'PaymentMethod save',
-    routes: [{ route: '/api/User/UpdateBank', method: 'PUT' }],
+    routes: [{ route: apiPath('UpdateBank'), method: 'PUT' }],
     prepare: async (page) => {
       await openSettingFromHome(page);
       await fillPayment(page);
@@ -630,8 +631,8 @@ export const scenarios: Scenario[] = [
   {
     screen: 'PaymentMethod lists',
     routes: [
-      { route: '/api/Bank', method: 'GET' },
-      { route: '/api/Master/GetMasterValueById', method: 'GET' },
+      { route: apiPath('Bank'), method: 'GET' },
+      { route: apiPath('GetMasterValueById'), method: 'GET' },
     ],
     prepare: openSettingFromHome,
     trigger: (page) => page.getByLabel('การชำระเงิน').click(),
@@ -640,7 +641,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'ChangePassword',
-    routes: [{ route: '/api/User/ChangePasswordUser', method: 'PUT' }],
+    routes: [{ route: apiPath('ChangePasswordUser'), method: 'PUT' }],
     prepare: async (page) => {
       await openSettingFromHome(page);
       await fillPinChange(page);
@@ -659,8 +660,8 @@ export const scenarios: Scenario[] = [
   {
     screen: 'Level dashboard',
     routes: [
-      { route: '/api/TranRecycle/GetDashBoard', method: 'GET' },
-      { route: '/api/Level', method: 'GET' },
+      { route: apiPath('GetDashBoard'), method: 'GET' },
+      { route: apiPath('Level'), method: 'GET' },
     ],
     prepare: async (page) => {
       await openHome(page);
@@ -673,7 +674,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'RecyclePrice',
-    routes: [{ route: '/api/RecyclePrice', method: 'GET' }],
+    routes: [{ route: apiPath('RecyclePrice'), method: 'GET' }],
     prepare: async (page) => {
       await openHome(page);
       await openMenu(page);
@@ -690,7 +691,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'News',
-    routes: [{ route: '/api/News/GetNewsAll', method: 'GET' }],
+    routes: [{ route: apiPath('GetNewsAll'), method: 'GET' }],
     prepare: async (page) => {
       await openHome(page);
       await openMenu(page);
@@ -707,7 +708,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'FAQ',
-    routes: [{ route: '/api/FAQ', method: 'GET' }],
+    routes: [{ route: apiPath('FAQ'), method: 'GET' }],
     prepare: async (page) => {
       await openHome(page);
       await openMenu(page);
@@ -725,7 +726,7 @@ export const scenarios: Scenario[] = [
   },
   {
     screen: 'Mistake contact',
-    routes: [{ route: '/api/ReportProblem/CreateReportProblem', method: 'POST' }],
+    routes: [{ route: apiPath('CreateReportProblem'), method: 'POST' }],
     prepare: async (page) => {
       await openMenuRow(page, 'ติดต่อ-สอบถาม');
       await page.getByLabel('กรุณาเลือกหัวข้อสอบถาม').selectOption({ label: 'สอบถามทั่วไป' });
