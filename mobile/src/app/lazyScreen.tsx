@@ -6,7 +6,7 @@ import { FailureNote } from '../components/FailureNote';
 import { LOGO_TITLE, ScreenHeader } from '../components/ScreenHeader';
 import { colors } from '../theme/colors';
 import { lazyComponent, type LazyState } from '../utils/lazyComponent';
-import { connectionMessage } from '../utils/messages';
+import { describeFailure } from '../utils/messages';
 
 type ScreenNavigation = NavigationProp<ParamListBase>;
 
@@ -29,7 +29,7 @@ function CodeOnItsWay({
     <View style={styles.screen}>
       <ScreenHeader title={LOGO_TITLE} back navigation={navigation} />
       {failed ? (
-        <FailureNote message={connectionMessage()} onRetry={retry} />
+        <FailureNote message={describeFailure({ kind: 'unanswered' })} onRetry={retry} />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator color={colors.theme} size="large" />
