@@ -1,5 +1,5 @@
 import { PAYMENT_BANK_TRANSFER } from '../config/constants';
-import type { AppleCredential } from '../platform/appleTypes';
+import type { AppleCredential } from '../platform/apple/types';
 import type { PickedImage } from '../platform/imagePicker';
 import type { RegistrationForm } from '../services/accountService';
 import { asRecord } from '../services/records';

@@ -1,9 +1,0 @@
-import * as ExpoLinking from 'expo-linking';
-
-import type { Linking } from './linkingTypes';
-
-export const linking = {
-  async openExternal(url: string): Promise<void> {
-    await ExpoLinking.openURL(url);
-  },
-} satisfies Linking;

@@ -1,0 +1,14 @@
+// A browser has no native splash screen. index.html draws the launch picture with CSS on the
+// page while its class `launch` is set (scripts/web-shell.mjs), in the place and at the size
+// the start screen draws it, so nothing moves or flashes when the app takes over.
+import type { Splash } from './types';
+
+export const splash = {
+  async hide(): Promise<void> {
+    return undefined;
+  },
+  backdrop: 'transparent',
+  left(): void {
+    document.documentElement.classList.remove('launch');
+  },
+} satisfies Splash;
