@@ -46,7 +46,7 @@ async function residentApp(browser: Browser, token: string): Promise<Page> {
 
 /** The resident's first address, as the app's profile names it. */
 async function firstAddress(api: APIRequestContext, token: string): Promise<number> {
-  const profile = await api.get('/api/User/GetUserProfile', {
+  const profile = await api.get(apiPath('GetUserProfile'), {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await profile.json()) as { addressUsers: { id: number }[] }).addressUsers[0].id;
@@ -57,7 +57,7 @@ test('a collector records from the round sheet: a bad line is refused on the fie
   browser,
 }) => {
   const resident = await newResident(page.request, 'ผู้รับ การเก็บ');
-  const asked = await page.request.post('/api/RequstRecycle/AddRequstRecycle', {
+  const asked = await page.request.post(apiPath('AddRequstRecycle'), {
     headers: { Authorization: `Bearer ${resident.token}` },
     data: {
       addrUserID: await firstAddress(page.request, resident.token),
