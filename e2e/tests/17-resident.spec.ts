@@ -22,6 +22,7 @@ import {
   tab,
   expect,
   test,
+  apiPath,
 } from './helpers';
 
 const box = (page: Page, n: number) => page.getByLabel(`รหัส OTP หลักที่ ${n}`);
@@ -90,7 +91,7 @@ test('a number locked by wrong PINs: the lock points to recovery, and the new PI
   // through the API, the last ones through the form.
   const lockAt = 500;
   const wrong = () =>
-    api.post('/api/Auth/LoginV2', { data: { username: phone, password: '999999' } });
+    api.post(apiPath('LoginV2'), { data: { username: phone, password: '999999' } });
   for (let sent = 0; sent < lockAt - 3; sent += 25)
     await Promise.all(Array.from({ length: Math.min(25, lockAt - 3 - sent) }, wrong));
 
