@@ -135,6 +135,9 @@ describe('what a kill during uploads left behind', () => {
       utimesSync(join(uploads, name), old, old);
     }
     writeFileSync(join(uploads, '.upload_4e5f.tmp'), 'being written by another process');
+    // Ages are told by this process's clock, which need not be the file system's.
+    const now = Date.now() / 1000;
+    utimesSync(join(uploads, '.upload_4e5f.tmp'), now, now);
     await build(t, { dataDir });
     const left = readdirSync(uploads, { recursive: true }).filter((n) =>
       String(n).includes('.upload_'),
