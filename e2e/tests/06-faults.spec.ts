@@ -314,7 +314,13 @@ test.describe('a screen whose code cannot be downloaded', () => {
       const errors = watchErrors(page);
       // Whatever script the page asks for once it stands ready: the screen's code among them.
       const blocked = /\.js(\?.*)?$/;
-      const block = () => page.route(blocked, (route) => route.abort('internetdisconnected'));
+      // Counted, so the test can wait for the screen's own retry to have met the block.
+      let refused = 0;
+      const block = () =>
+        page.route(blocked, (route) => {
+          refused += 1;
+          return route.abort('internetdisconnected');
+        });
       const unblock = () => page.unroute(blocked);
       const content = page.getByText(shows).filter({ visible: true }).first();
       const stuck = async () => {
@@ -332,8 +338,12 @@ test.describe('a screen whose code cannot be downloaded', () => {
         // Another tab and back tries again: still blocked, still said so.
         const here = page.getByRole('tab', { selected: true });
         const name = (await here.getAttribute('aria-label')) ?? '';
+        const before = refused;
         await tab(page, name === 'หน้าหลัก' ? 'ปฏิทิน' : 'หน้าหลัก').click();
         await tab(page, name).click();
+        // Coming back retries; until that retry has been refused the old message may still
+        // stand, and a retry still on its way when the block lifts would bring the screen.
+        await expect.poll(() => refused).toBeGreaterThan(before);
         await stuck();
         // The connection is back: the retry brings the screen.
         await unblock();
