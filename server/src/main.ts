@@ -7,7 +7,13 @@ import { buildApp } from './app.ts';
 import { closeWithin, SHUTDOWN_DEADLINE_MS } from './shutdown.ts';
 import { DEMO_RESIDENTS } from './db/seed.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from './staff/demo.ts';
-import { DEFAULT_TOKEN_TTL_SECONDS, standinsFrom, trustProxyFrom } from './settings.ts';
+import {
+  DEFAULT_TOKEN_TTL_SECONDS,
+  databaseFrom,
+  describeDatabase,
+  standinsFrom,
+  trustProxyFrom,
+} from './settings.ts';
 import {
   describeServices,
   developmentSecretsKey,
@@ -50,6 +56,8 @@ async function main(): Promise<void> {
     production: process.env.NODE_ENV === 'production',
     devStandins,
   });
+  const database = databaseFrom(process.env);
+  problems.push(...database.problems);
   if (problems.length > 0)
     throw new Error(
       `Not starting: ${problems.length === 1 ? 'a setting is' : `${problems.length} settings are`} missing or malformed (server/README.md, "Running the service"):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
@@ -85,6 +93,7 @@ async function main(): Promise<void> {
     logLevel: env('LOG_LEVEL', 'warn'),
     services,
     trustProxy: trustProxyFrom(process.env.TRUST_PROXY),
+    ...database.database,
   };
   const app = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
@@ -98,6 +107,7 @@ async function main(): Promise<void> {
     'Verdolix stand-in server',
     `  address        ${address}`,
     `  data folder    ${settings.dataDir}`,
+    describeDatabase(settings),
     `  web build      ${existsSync(join(settings.webDir, 'index.html')) ? settings.webDir : `${settings.webDir} (missing: run npm start to export it)`}`,
     `  token lifetime ${settings.tokenTtlSeconds} s`,
     `  dev stand-ins  ${settings.devStandins ? 'on (/dev/...)' : 'off'}`,

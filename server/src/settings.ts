@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { standinServices, type ServiceConfig } from './services/config.ts';
 
 export interface Settings {
@@ -58,9 +60,17 @@ export interface Settings {
   services: ServiceConfig;
   /** A clock no correction moves, for short gaps; follows a replaced `clock` unless given too. */
   monotonic: () => number;
+  /** DATABASE_URL: a postgres:// address runs the server on PostgreSQL; empty, on the SQLite file. */
+  databaseUrl: string;
+  /** DATABASE_POOL_SIZE: connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** DATABASE_STATEMENT_TIMEOUT_MS: PostgreSQL cancels a statement that runs longer (0: never). */
+  databaseStatementTimeoutMs: number;
 }
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 5000;
 
 export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   return {
@@ -89,6 +99,9 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     clock: () => Date.now(),
     services: standinServices(overrides.devStandins ?? false),
     monotonic: overrides.clock ?? (() => performance.now()),
+    databaseUrl: '',
+    databasePoolSize: DEFAULT_POOL_SIZE,
+    databaseStatementTimeoutMs: DEFAULT_STATEMENT_TIMEOUT_MS,
     ...overrides,
   };
 }
@@ -117,4 +130,75 @@ export function trustProxyFrom(text: string | undefined): false | string[] {
   throw new Error(
     'TRUST_PROXY must name the addresses of the proxies in front (10.0.0.1,10.0.0.0/8), not a hop count',
   );
+}
+
+export type DatabaseSettings = Pick<
+  Settings,
+  'databaseUrl' | 'databasePoolSize' | 'databaseStatementTimeoutMs'
+>;
+
+/**
+ * Reads DATABASE_URL (or DATABASE_URL_FILE, since the address carries the password),
+ * DATABASE_POOL_SIZE and DATABASE_STATEMENT_TIMEOUT_MS, naming every one that is malformed.
+ */
+export function databaseFrom(env: Record<string, string | undefined>): {
+  database: DatabaseSettings;
+  problems: string[];
+} {
+  const problems: string[] = [];
+  let url = env.DATABASE_URL ?? '';
+  const file = env.DATABASE_URL_FILE;
+  if (file) {
+    try {
+      url = readFileSync(file, 'utf8').trim();
+    } catch (error) {
+      problems.push(`DATABASE_URL_FILE: cannot read ${file} (${(error as Error).message})`);
+    }
+  }
+  url = url.trim();
+  if (url !== '') {
+    let protocol = '';
+    try {
+      protocol = new URL(url).protocol;
+    } catch {
+      // Named below; the address is not repeated, since it may hold the password.
+    }
+    if (protocol !== 'postgres:' && protocol !== 'postgresql:')
+      problems.push(
+        'DATABASE_URL: not a postgres:// address (postgres://user:password@host:5432/database)',
+      );
+  }
+  const whole = (name: string, fallback: number, least: number) => {
+    const text = (env[name] ?? '').trim();
+    if (text === '') return fallback;
+    const value = Number(text);
+    if (Number.isInteger(value) && value >= least) return value;
+    problems.push(`${name}: "${text}" is not a whole number of at least ${least}`);
+    return fallback;
+  };
+  return {
+    database: {
+      databaseUrl: url,
+      databasePoolSize: whole('DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1),
+      databaseStatementTimeoutMs: whole(
+        'DATABASE_STATEMENT_TIMEOUT_MS',
+        DEFAULT_STATEMENT_TIMEOUT_MS,
+        0,
+      ),
+    },
+    problems,
+  };
+}
+
+/** The start-up line of the database: the address without its password. */
+export function describeDatabase(settings: DatabaseSettings & { dataDir: string }): string {
+  if (settings.databaseUrl === '') return `  database       SQLite (${settings.dataDir})`;
+  const url = new URL(settings.databaseUrl);
+  if (url.password) url.password = '***';
+  if (url.searchParams.has('password')) url.searchParams.set('password', '***');
+  const timeout =
+    settings.databaseStatementTimeoutMs === 0
+      ? 'no statement time-out'
+      : `statements cancelled after ${settings.databaseStatementTimeoutMs} ms`;
+  return `  database       PostgreSQL ${url.toString()} (pool of ${settings.databasePoolSize}, ${timeout})`;
 }

@@ -78,12 +78,17 @@ function start(t: Scope, env: Record<string, string>) {
 
 describe('a production start', () => {
   it('refuses with one message that names every missing setting', async (t) => {
-    const started = await start(t, { NODE_ENV: 'production', DATA_DIR: folder(t) });
+    const started = await start(t, {
+      NODE_ENV: 'production',
+      DATA_DIR: folder(t),
+      DATABASE_POOL_SIZE: 'many',
+    });
     assert.ok('exit' in started, 'it must not start');
     assert.equal(started.exit, 1);
     for (const name of ['SMS_PROVIDER', 'FCM_SERVICE_ACCOUNT_FILE', 'OPERATOR_KEY', 'SECRETS_KEY'])
       assert.match(started.output, new RegExp(`- ${name}: missing`));
-    assert.match(started.output, /Not starting: 4 settings are missing or malformed/);
+    assert.match(started.output, /- DATABASE_POOL_SIZE: "many" is not a whole number/);
+    assert.match(started.output, /Not starting: 5 settings are missing or malformed/);
   });
 
   it('with every setting runs on the providers: ready, and a code goes to the gateway', async (t) => {
