@@ -5,16 +5,32 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Type from 'typebox';
 
+import { localFanout, type Fanout } from '../lib/fanout.ts';
+
 export interface PushMessage {
   title: string;
   body: string;
   data: Record<string, string>;
 }
 
+/** The fan-out channel of pushes: every process's hub hears every push and writes it to its streams. */
+export const PUSH_CHANNEL = 'push';
+
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
-  /** Every push sent, newest last; tests and the operator read it back. */
+  /** Every push sent, by any process, newest last; tests and the operator read it back. */
   readonly sent: { token: string; message: PushMessage }[] = [];
+
+  /**
+   * A push sent by one process reaches the streams held by any: pushes travel through the
+   * fan-out (this process alone on SQLite, every process on PostgreSQL).
+   */
+  constructor(private readonly fanout: Fanout = localFanout()) {
+    fanout.subscribe(PUSH_CHANNEL, (message) => {
+      const { token, push } = message as { token: string; push: PushMessage };
+      this.deliver(token, push);
+    });
+  }
 
   listen(token: string, response: ServerResponse): () => void {
     let set = this.streams.get(token);
@@ -29,15 +45,21 @@ export class PushHub {
     };
   }
 
-  /** Sends to every open stream of the token; returns how many streams got it. */
-  send(token: string, message: PushMessage): number {
+  /**
+   * Sends to every open stream of the token, on every process: this process's streams have it
+   * when the call returns, the others' once the promise settles.
+   */
+  send(token: string, message: PushMessage): Promise<void> {
+    return this.fanout.publish(PUSH_CHANNEL, { token, push: message });
+  }
+
+  private deliver(token: string, message: PushMessage): void {
     this.sent.push({ token, message });
     if (this.sent.length > 500) this.sent.shift();
     const set = this.streams.get(token);
-    if (!set) return 0;
+    if (!set) return;
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     for (const response of set) response.write(frame);
-    return set.size;
   }
 
   /**

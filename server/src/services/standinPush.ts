@@ -7,8 +7,13 @@ export function standinPush(hub: PushHub): PushSender {
   return {
     name: 'development event stream',
     async send(token, { title, body, data }) {
-      hub.send(token, { title, body, data });
-      return { ok: true };
+      try {
+        await hub.send(token, { title, body, data });
+        return { ok: true };
+      } catch (error) {
+        // The other processes did not hear of it: the outbox tries again.
+        return { ok: false, reason: 'retry', detail: (error as Error).message };
+      }
     },
     ready: async () => null,
   };
