@@ -1,14 +1,8 @@
 // The audit trail as words: what was done, and each changed value as before → after, with
 // materials by name, money in baht, states and roles as words, and key use marked.
+import type { AuditEntry } from './records';
 import { Box, Chip } from '@mui/material';
-import {
-  Datagrid,
-  FunctionField,
-  TextField,
-  useGetList,
-  useTranslate,
-  type RaRecord,
-} from 'react-admin';
+import { Datagrid, FunctionField, TextField, useGetList, useTranslate } from 'react-admin';
 
 import { WhenField } from './fields';
 import { baht } from './money';
@@ -95,7 +89,7 @@ const FIELD_LABELS: Record<string, string> = {
 };
 
 /** Each value the entry names: "field: before → after", or the one side it has. */
-export function AuditChange({ record }: { record: RaRecord }) {
+export function AuditChange({ record }: { record: AuditEntry }) {
   const translate = useTranslate();
   const valueText = useValueText();
   const before = parse(record.before);
@@ -121,7 +115,7 @@ export function AuditChange({ record }: { record: RaRecord }) {
   );
 }
 
-function Actor({ record }: { record: RaRecord }) {
+function Actor({ record }: { record: AuditEntry }) {
   const translate = useTranslate();
   const label = String(record.actor ?? '');
   const viaKey = VIA_KEY.test(label);
@@ -144,14 +138,14 @@ export function AuditGrid() {
       empty={<Box sx={{ p: 2 }}>{translate('vx.common.none')}</Box>}
     >
       <WhenField source="at" />
-      <FunctionField source="actor" render={(r: RaRecord) => <Actor record={r} />} />
+      <FunctionField source="actor" render={(r: AuditEntry) => <Actor record={r} />} />
       <FunctionField
         source="action"
-        render={(r: RaRecord) => translate(`vx.actions.${String(r.action)}`, { _: r.action })}
+        render={(r: AuditEntry) => translate(`vx.actions.${r.action}`, { _: r.action })}
       />
       <FunctionField
         source="subject"
-        render={(r: RaRecord) => {
+        render={(r: AuditEntry) => {
           const match = /^([a-z ]+) (\d+)$/.exec(String(r.subject ?? ''));
           if (!match) return String(r.subject ?? '');
           const what = translate(`vx.subjects.${match[1].replace(/ /g, '_')}`, { _: match[1] });
@@ -161,7 +155,7 @@ export function AuditGrid() {
       <FunctionField
         source="after"
         label="vx.audit.change"
-        render={(r: RaRecord) => <AuditChange record={r} />}
+        render={(r: AuditEntry) => <AuditChange record={r} />}
       />
       <TextField source="address" />
     </Datagrid>

@@ -1390,9 +1390,13 @@ export interface operations {
   listFailedAttempts: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
         staffId?: number;
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -1408,7 +1412,19 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              address: string;
+              count: number;
+              /** @description Bangkok local time, ISO 8601 */
+              firstAt: string;
+              id: string;
+              kind: string;
+              /** @description Bangkok local time, ISO 8601 */
+              lastAt: string;
+              staffId: number | null;
+              staffName: string | null;
+              who: string;
+              /** @description Bangkok local time, ISO 8601 */
+              windowStart: string;
             }[];
             total: number;
           };
@@ -1455,10 +1471,14 @@ export interface operations {
   listAudit: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
         residentId?: number;
         staffId?: number;
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -1474,7 +1494,17 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              action: string;
+              actor: string;
+              address: string;
+              after: string | null;
+              /** @description Bangkok local time, ISO 8601 */
+              at: string;
+              before: string | null;
+              id: number;
+              residentId: number | null;
+              staffId: number | null;
+              subject: string;
             }[];
             total: number;
           };
@@ -1521,8 +1551,12 @@ export interface operations {
   listPayoutBatches: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -1947,7 +1981,22 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            /** @description Bangkok local time, ISO 8601 */
+            createdAt: string;
+            id: number;
+            items: {
+              kg: number;
+              name: string;
+              price: number;
+              satang: number;
+            }[];
+            kg: number;
+            photos: string[];
+            recordedBy: string | null;
+            residentId: number;
+            residentName: string;
+            satang: number;
+            status: number;
           };
         };
       };
@@ -2068,9 +2117,13 @@ export interface operations {
   listDisputes: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
         state?: 'open' | 'closed';
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -2086,7 +2139,19 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              comment: string;
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              note: string | null;
+              outcome: string | null;
+              residentId: number;
+              residentName: string;
+              settledAt: string | null;
+              settledBy: string | null;
+              status: number;
+              title: string;
+              tranId: number;
             }[];
             total: number;
           };
@@ -2148,7 +2213,19 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            comment: string;
+            /** @description Bangkok local time, ISO 8601 */
+            createdAt: string;
+            id: number;
+            note: string | null;
+            outcome: string | null;
+            residentId: number;
+            residentName: string;
+            settledAt: string | null;
+            settledBy: string | null;
+            status: number;
+            title: string;
+            tranId: number;
           };
         };
       };
@@ -2217,7 +2294,19 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            comment: string;
+            /** @description Bangkok local time, ISO 8601 */
+            createdAt: string;
+            id: number;
+            note: string | null;
+            outcome: string | null;
+            residentId: number;
+            residentName: string;
+            settledAt: string | null;
+            settledBy: string | null;
+            status: number;
+            title: string;
+            tranId: number;
           };
         };
       };
@@ -2288,7 +2377,10 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              answer: string;
+              id: number;
+              question: string;
+              sort: number | null;
             }[];
             total: number;
           };
@@ -2356,7 +2448,10 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            answer: string;
+            id: number;
+            question: string;
+            sort: number | null;
           };
         };
       };
@@ -2416,7 +2511,10 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            answer: string;
+            id: number;
+            question: string;
+            sort: number | null;
           };
         };
       };
@@ -2484,7 +2582,10 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            answer: string;
+            id: number;
+            question: string;
+            sort: number | null;
           };
         };
       };
@@ -2590,9 +2691,13 @@ export interface operations {
   listHeldCollections: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
         state?: 'open' | 'decided';
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -2608,7 +2713,26 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              addressId: number;
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              decidedAt: string | null;
+              decidedBy: string | null;
+              id: number;
+              items: {
+                kg: number;
+                recycleId: number;
+              }[];
+              kg: number;
+              note: string | null;
+              outcome: ('approved' | 'rejected') | null;
+              photos: string[];
+              reasons: string[];
+              recordedBy: string | null;
+              residentId: number;
+              residentName: string;
+              satang: number;
+              tranId: number | null;
             }[];
             total: number;
           };
@@ -2677,7 +2801,26 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            addressId: number;
+            /** @description Bangkok local time, ISO 8601 */
+            createdAt: string;
+            decidedAt: string | null;
+            decidedBy: string | null;
+            id: number;
+            items: {
+              kg: number;
+              recycleId: number;
+            }[];
+            kg: number;
+            note: string | null;
+            outcome: ('approved' | 'rejected') | null;
+            photos: string[];
+            reasons: string[];
+            recordedBy: string | null;
+            residentId: number;
+            residentName: string;
+            satang: number;
+            tranId: number | null;
           };
         };
       };
@@ -2747,7 +2890,14 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            addressId: number | null;
+            houseId: number;
+            houseNo: string;
+            locked: boolean;
+            project: string;
+            projectId: number;
+            residentId: number | null;
+            residentName: string | null;
           }[];
         };
       };
@@ -2792,9 +2942,13 @@ export interface operations {
   listInbox: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
         state?: 'open' | 'answered';
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -2810,7 +2964,17 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              answer: string | null;
+              answeredAt: string | null;
+              answeredBy: string | null;
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              description: string | null;
+              id: number;
+              phone: string;
+              residentId: number;
+              residentName: string;
+              subject: string | null;
             }[];
             total: number;
           };
@@ -3120,8 +3284,12 @@ export interface operations {
   listNews: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -3137,7 +3305,11 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              createdAt: string | null;
+              html: string;
+              id: number;
+              imagePath: string | null;
+              title: string;
             }[];
             total: number;
           };
@@ -3205,7 +3377,11 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            createdAt: string | null;
+            html: string;
+            id: number;
+            imagePath: string | null;
+            title: string;
           };
         };
       };
@@ -3265,7 +3441,11 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            createdAt: string | null;
+            html: string;
+            id: number;
+            imagePath: string | null;
+            title: string;
           };
         };
       };
@@ -3333,7 +3513,11 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            createdAt: string | null;
+            html: string;
+            id: number;
+            imagePath: string | null;
+            title: string;
           };
         };
       };
@@ -3518,7 +3702,13 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              co2PerKg: number;
+              id: number;
+              imagePath: string | null;
+              name: string;
+              /** @description baht per kilogram */
+              price: number;
+              sort: number | null;
             }[];
             total: number;
           };
@@ -3580,7 +3770,13 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            co2PerKg: number;
+            id: number;
+            imagePath: string | null;
+            name: string;
+            /** @description baht per kilogram */
+            price: number;
+            sort: number | null;
           };
         };
       };
@@ -3648,7 +3844,13 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            co2PerKg: number;
+            id: number;
+            imagePath: string | null;
+            name: string;
+            /** @description baht per kilogram */
+            price: number;
+            sort: number | null;
           };
         };
       };
@@ -3847,7 +4049,20 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              addressId: number;
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              doneAt: string | null;
+              houseNo: string;
+              id: number;
+              /** @description REQRE (pick-up) or BAG */
+              kind: string;
+              note: string | null;
+              project: string;
+              projectId: number;
+              residentId: number;
+              residentName: string;
+              status: string;
             }[];
             total: number;
           };
@@ -3977,10 +4192,12 @@ export interface operations {
               houses: string;
               id: number;
               locked: boolean;
-              moneySatang: number;
+              /** @description null outside the back office */
+              moneySatang: number | null;
               name: string;
               phone: string;
-              quantity: number;
+              /** @description null outside the back office */
+              quantity: number | null;
             }[];
             total: number;
           };
@@ -4042,7 +4259,75 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            addresses: {
+              houseNo: string;
+              id: number;
+              project: string;
+              projectId: number;
+            }[];
+            adjustments: {
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              reason: string;
+              satang: number;
+              staff: string | null;
+              tranId: number | null;
+            }[];
+            collections: {
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              kg: number;
+              satang: number;
+              status: number;
+            }[];
+            deleted: boolean;
+            /** @description empty outside the back office */
+            email: string;
+            history: {
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              linkId: number | null;
+              message: string;
+              type: number;
+            }[];
+            houses: string;
+            id: number;
+            ledger: {
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              message: string;
+              type: number;
+            }[];
+            locked: boolean;
+            moneySatang: number | null;
+            name: string;
+            payout: {
+              account: string;
+              accountName: string;
+              bank: string;
+              method: 'bank' | 'promptpay';
+            } | null;
+            phone: string;
+            quantity: number | null;
+            requests: {
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              kind: string;
+              note: string | null;
+              status: string;
+            }[];
+            withdrawals: {
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              id: number;
+              satang: number;
+              status: string;
+            }[];
           };
         };
       };
@@ -4172,7 +4457,11 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              everyWeeks: number | null;
+              hour: number | null;
+              id: number;
+              name: string;
+              weekday: number | null;
             }[];
             total: number;
           };
@@ -4234,7 +4523,11 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            everyWeeks: number | null;
+            hour: number | null;
+            id: number;
+            name: string;
+            weekday: number | null;
           };
         };
       };
@@ -4303,7 +4596,11 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            everyWeeks: number | null;
+            hour: number | null;
+            id: number;
+            name: string;
+            weekday: number | null;
           };
         };
       };
@@ -5173,8 +5470,12 @@ export interface operations {
   listTerms: {
     parameters: {
       query?: {
+        /** @description a Bangkok date */
+        from?: string;
         page?: number;
         perPage?: number;
+        /** @description a Bangkok date */
+        to?: string;
       };
       header?: never;
       path?: never;
@@ -5190,7 +5491,9 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              createdAt: string | null;
+              id: number;
+              version: string;
             }[];
             total: number;
           };
@@ -5256,7 +5559,9 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            createdAt: string | null;
+            id: number;
+            version: string;
           };
         };
       };
@@ -5316,7 +5621,9 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            createdAt: string | null;
+            id: number;
+            version: string;
           };
         };
       };
@@ -5378,7 +5685,10 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              active: boolean;
+              id: number;
+              imagePath: string | null;
+              tip: string;
             }[];
             total: number;
           };
@@ -5446,7 +5756,10 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            active: boolean;
+            id: number;
+            imagePath: string | null;
+            tip: string;
           };
         };
       };
@@ -5506,7 +5819,10 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            active: boolean;
+            id: number;
+            imagePath: string | null;
+            tip: string;
           };
         };
       };
@@ -5574,7 +5890,10 @@ export interface operations {
         };
         content: {
           'application/json': {
-            [key: string]: unknown;
+            active: boolean;
+            id: number;
+            imagePath: string | null;
+            tip: string;
           };
         };
       };
@@ -5703,7 +6022,24 @@ export interface operations {
         content: {
           'application/json': {
             data: {
-              [key: string]: unknown;
+              /** @description all but the last four characters hidden */
+              account: string;
+              accountName: string | null;
+              bank: string | null;
+              batchId: number | null;
+              /** @description Bangkok local time, ISO 8601 */
+              createdAt: string;
+              deleted: boolean;
+              id: number;
+              paidAt: string | null;
+              paidBy: string | null;
+              /** @description 54 bank transfer, otherwise PromptPay */
+              paymentMethod: number;
+              phone: string;
+              residentId: number;
+              residentName: string;
+              satang: number;
+              status: string;
             }[];
             total: number;
           };

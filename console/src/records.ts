@@ -28,3 +28,22 @@ export type PictureBody = Body<'uploadPicture'>;
 export type StoredPicture = Answer<'uploadPicture'>;
 export type ResidentFound = Answer<'searchResidents'>['data'][number];
 export type StaffSession = Answer<'staffSession'>;
+
+/** A row of a list operation's page. */
+type ListRow<K extends OperationId> = Answer<K> extends { data: (infer R)[] } ? R : never;
+
+export type Price = ListRow<'listPrices'>;
+export type News = ListRow<'listNews'>;
+export type Round = ListRow<'listRounds'>;
+export type ServiceRequest = ListRow<'listServiceRequests'>;
+export type InboxMessage = ListRow<'listInbox'>;
+export type Dispute = Answer<'getDispute'>;
+export type Withdrawal = ListRow<'listWithdrawals'>;
+export type Batch = ListRow<'listPayoutBatches'>;
+export type Held = ListRow<'listHeldCollections'>;
+export type Collection = Answer<'getCollection'>;
+export type AuditEntry = ListRow<'listAudit'>;
+export type FailedAttempt = ListRow<'listFailedAttempts'>;
+export type HouseFound = Answer<'findHouses'>[number];
+export type Resident = Answer<'getResident'>;
+export type StaffMember = ListRow<'listStaff'>;

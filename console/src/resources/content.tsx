@@ -31,6 +31,7 @@ import { RowsGrid, SaveOnly, useSmall, when, WhenField, CsvActions } from '../fi
 import { baht, toSatang } from '../money';
 import { shrink } from '../pictures';
 import type { PictureBody, StoredPicture } from '../records';
+import type { Price, Round } from '../records';
 
 /** A whole number, or nothing (a required() beside it asks for one). */
 const whole = (value: unknown) =>
@@ -222,7 +223,7 @@ export function PriceList() {
           <FunctionField
             source="price"
             textAlign="right"
-            render={(r: RaRecord) => baht(Math.round(r.price * 100))}
+            render={(r: Price) => baht(Math.round(r.price * 100))}
           />
           <TextField source="co2PerKg" />
         </RowsGrid>
@@ -236,7 +237,7 @@ const priceOut = (data: RaRecord) => ({
   priceSatang: toSatang(String(data.priceBaht)),
   co2PerKg: Number(data.co2PerKg),
 });
-const priceIn = (record: RaRecord) => ({
+const priceIn = (record: Price) => ({
   ...record,
   priceBaht: baht(Math.round(record.price * 100)),
 });
@@ -329,7 +330,7 @@ export function RoundList() {
         <TextField source="name" />
         <FunctionField
           source="weekday"
-          render={(r: RaRecord) => weekdays[r.weekday as number]?.name}
+          render={(r: Round) => (r.weekday === null ? '' : weekdays[r.weekday]?.name)}
         />
         <TextField source="everyWeeks" />
         <TextField source="hour" />
@@ -343,7 +344,7 @@ export function RoundEdit() {
   return (
     <Edit
       mutationMode="pessimistic"
-      transform={({ weekday, everyWeeks, hour }: RaRecord) => ({ weekday, everyWeeks, hour })}
+      transform={({ weekday, everyWeeks, hour }: Round) => ({ weekday, everyWeeks, hour })}
     >
       <SimpleForm noValidate toolbar={<SaveOnly />}>
         <TextField source="name" />

@@ -22,13 +22,12 @@ import {
   useRecordContext,
   useUpdate,
   useTranslate,
-  type RaRecord,
 } from 'react-admin';
 import { Link } from 'react-router-dom';
 
 import { Rows, RowsGrid, useSmall, when, WhenField, CsvActions } from '../fields';
 import { chosenAlways } from '../filters';
-import type { SettlementBody } from '../records';
+import type { Collection, Dispute, SettlementBody } from '../records';
 import { baht, toSatang } from '../money';
 import { useCan } from '../permissions';
 
@@ -70,16 +69,6 @@ export function DisputeList() {
   );
 }
 
-interface Collection {
-  id: number;
-  createdAt: string;
-  kg: number;
-  satang: number;
-  recordedBy: string | null;
-  items: { name: string; kg: number; price: number; satang: number }[];
-  photos: string[];
-}
-
 /** What is typed into the settlement, kept by the page: an undone settlement finds it again. */
 interface Draft {
   outcome: 'settled' | 'rejected';
@@ -93,7 +82,7 @@ function SettleForm({
   onChange,
   movesMoney,
 }: {
-  report: RaRecord;
+  report: Dispute;
   draft: Draft;
   onChange: (draft: Draft) => void;
   /** Whether this member may settle with money (finance); others settle with a note only. */
@@ -201,11 +190,11 @@ function SettleForm({
 }
 
 function DisputeDetail() {
-  const report = useRecordContext();
+  const report = useRecordContext<Dispute>();
   const [draft, setDraft] = useState<Draft>({ outcome: 'settled', amount: '', note: '' });
   const translate = useTranslate();
   const can = useCan();
-  const { data: collection } = useGetOne<Collection & RaRecord>(
+  const { data: collection } = useGetOne<Collection>(
     'collections',
     { id: report?.tranId },
     { enabled: !!report },

@@ -11,14 +11,14 @@ import {
   useRecordContext,
   useRefresh,
   useTranslate,
-  type RaRecord,
 } from 'react-admin';
 
 import { call } from '../api';
 import { BahtField, WhenField } from '../fields';
+import type { Held } from '../records';
 
 function Decide() {
-  const record = useRecordContext();
+  const record = useRecordContext<Held>();
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
@@ -51,7 +51,7 @@ function Decide() {
 
 export function HeldList() {
   const translate = useTranslate();
-  const reasons = (r: RaRecord) =>
+  const reasons = (r: Held) =>
     (r.reasons as string[]).map((reason) => translate(`vx.held.reasons.${reason}`)).join(', ');
   const filters = [
     <SelectInput

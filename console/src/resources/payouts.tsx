@@ -18,7 +18,6 @@ import {
   useTranslate,
   useUnselectAll,
   useUpdate,
-  type RaRecord,
 } from 'react-admin';
 
 import { chosenAlways } from '../filters';
@@ -26,6 +25,7 @@ import { download } from '../api';
 import { BahtField, useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
 import { baht } from '../money';
 import { useCan } from '../permissions';
+import type { Batch, Withdrawal } from '../records';
 
 function MakeBatchButton({ all }: { all?: boolean }) {
   const translate = useTranslate();
@@ -73,7 +73,7 @@ export function WithdrawalList() {
   const small = useSmall();
   const translate = useTranslate();
   const can = useCan();
-  const who = (r: RaRecord) =>
+  const who = (r: Withdrawal) =>
     r.deleted ? translate('vx.payout.owedDeleted') : `${r.residentName} ${r.phone}`;
   const filters = [
     <SelectInput
@@ -114,7 +114,7 @@ export function WithdrawalList() {
           <FunctionField source="residentName" render={who} />
           <FunctionField
             source="bank"
-            render={(r: RaRecord) => (r.paymentMethod === 54 ? r.bank : 'PromptPay')}
+            render={(r: Withdrawal) => (r.paymentMethod === 54 ? r.bank : 'PromptPay')}
           />
           <TextField source="account" />
           <TextField source="accountName" />
@@ -128,7 +128,7 @@ export function WithdrawalList() {
 }
 
 function BatchButtons() {
-  const batch = useRecordContext();
+  const batch = useRecordContext<Batch>();
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
@@ -201,7 +201,7 @@ export function BatchList() {
         <BahtField source="satang" />
         <FunctionField
           source="paidAt"
-          render={(r: RaRecord) => when(r.paidAt) || translate('vx.payout.notPaid')}
+          render={(r: Batch) => when(r.paidAt) || translate('vx.payout.notPaid')}
         />
         <BatchButtons />
       </RowsGrid>

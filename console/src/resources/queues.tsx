@@ -12,15 +12,15 @@ import {
   useRefresh,
   useTranslate,
   useUpdate,
-  type RaRecord,
 } from 'react-admin';
 
 import { chosenAlways } from '../filters';
 import { useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
 import { useCan } from '../permissions';
+import type { InboxMessage, ServiceRequest } from '../records';
 
 function DoneButton() {
-  const record = useRecordContext();
+  const record = useRecordContext<ServiceRequest>();
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();
@@ -53,7 +53,7 @@ function DoneButton() {
 export function RequestList() {
   const small = useSmall();
   const translate = useTranslate();
-  const kind = (r: RaRecord) => translate(`vx.request.kinds.${r.kind}`);
+  const kind = (r: ServiceRequest) => translate(`vx.request.kinds.${r.kind}`);
   // The projects are the collection rounds' list, which every staff member may read.
   const { data: projects = [] } = useGetList('rounds', { pagination: { page: 1, perPage: 100 } });
   const filters = [
@@ -113,7 +113,7 @@ export function RequestList() {
 }
 
 function AnswerForm() {
-  const record = useRecordContext();
+  const record = useRecordContext<InboxMessage>();
   const translate = useTranslate();
   const notify = useNotify();
   const refresh = useRefresh();

@@ -31,32 +31,18 @@ import {
   useGetList,
   useNotify,
   useTranslate,
-  type RaRecord,
 } from 'react-admin';
 import { useLocation, useNavigate } from 'react-router-dom';
 
 import { call } from '../api';
 import { baht } from '../money';
 import { shrink } from '../pictures';
-import type { Collected, CollectionBody, ResidentFound } from '../records';
+import type { Collected, CollectionBody, HouseFound, Price, ResidentFound } from '../records';
 import { byHouseNo } from '../houses';
 import { VoidButton } from './VoidButton';
 
 /** A house the collection is recorded at, with the resident who holds it. */
-export interface House {
-  houseId?: number;
-  houseNo: string;
-  project: string;
-  addressId: number | null;
-  residentId: number | null;
-  residentName: string | null;
-  locked: number | boolean;
-}
-interface Price {
-  id: number;
-  name: string;
-  price: number;
-}
+export type House = Omit<HouseFound, 'houseId' | 'projectId'> & Partial<HouseFound>;
 interface Line {
   key: number;
   recycleId: number | '';
@@ -108,7 +94,7 @@ function HouseSearch({ onPick }: { onPick: (house: House) => void }) {
     }
     // Only the answers to the latest text are shown.
     const project = projectId === '' ? '' : `&projectId=${projectId}`;
-    call<House[]>('GET', `/houses?q=${encodeURIComponent(q)}${project}`).then(
+    call<HouseFound[]>('GET', `/houses?q=${encodeURIComponent(q)}${project}`).then(
       (answer) => latest.current === asked && setHouses([...answer].sort(byHouseNo)),
       () => undefined,
     );
@@ -168,7 +154,7 @@ function HouseSearch({ onPick }: { onPick: (house: House) => void }) {
         {(addressesOf ? addressesOf.houses : houses).map((h) => (
           <ListItemButton
             key={`${h.addressId ?? 'none'}-${h.houseId ?? h.houseNo}`}
-            disabled={!h.addressId || h.locked === 1 || h.locked === true}
+            disabled={!h.addressId || h.locked}
             onClick={() => onPick(h)}
           >
             <ListItemText
@@ -255,7 +241,7 @@ export function RecordCollection() {
   const location = useLocation();
   const fromSheet = (location.state as { house?: House } | null)?.house ?? null;
   const [house, setHouse] = useState<House | null>(fromSheet);
-  const { data: prices = [] } = useGetList<Price & RaRecord>('prices', {
+  const { data: prices = [] } = useGetList<Price>('prices', {
     pagination: { page: 1, perPage: 200 },
   });
   const [lines, setLines] = useState<Line[]>([newLine()]);

@@ -28,14 +28,13 @@ import {
   useRefresh,
   useTranslate,
   useUpdate,
-  type RaRecord,
 } from 'react-admin';
 
 import { BahtField, CsvActions, Rows, RowsGrid, useSmall, when } from '../fields';
 import { baht, toSatang } from '../money';
 import { AuditGrid } from '../audit';
 import { useCan } from '../permissions';
-import type { AdjustmentBody } from '../records';
+import type { AdjustmentBody, Resident, ResidentFound } from '../records';
 import { VoidButton } from './VoidButton';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
@@ -57,7 +56,7 @@ export function ResidentList() {
         <SimpleList
           primaryText={(r) => r.name}
           secondaryText={(r) => `${r.phone} · ${r.houses}`}
-          tertiaryText={(r) => (backOffice ? baht(r.moneySatang) : '')}
+          tertiaryText={(r: ResidentFound) => (backOffice ? baht(r.moneySatang ?? 0) : '')}
           linkType="show"
         />
       ) : (
@@ -69,7 +68,7 @@ export function ResidentList() {
           <FunctionField
             source="locked"
             label="vx.resident.locked"
-            render={(r: RaRecord) => (r.locked ? '✓' : '')}
+            render={(r: ResidentFound) => (r.locked ? '✓' : '')}
           />
         </RowsGrid>
       )}
@@ -77,31 +76,7 @@ export function ResidentList() {
   );
 }
 
-interface ResidentRecord extends RaRecord {
-  name: string;
-  phone: string;
-  email: string;
-  houses: string;
-  moneySatang: number;
-  quantity: number;
-  locked: boolean;
-  deleted: boolean;
-  addresses: { id: number; houseNo: string; project: string }[];
-  payout: { method: string; bank: string; account: string; accountName: string } | null;
-  ledger: { id: number; message: string; createdAt: string }[];
-  history: { id: number; type: number; message: string; createdAt: string }[];
-  collections: { id: number; status: number; kg: number; satang: number; createdAt: string }[];
-  adjustments: {
-    id: number;
-    tranId: number | null;
-    satang: number;
-    reason: string;
-    staff: string | null;
-    createdAt: string;
-  }[];
-  withdrawals: { id: number; satang: number; status: string; createdAt: string }[];
-  requests: { id: number; kind: string; status: string; createdAt: string }[];
-}
+type ResidentRecord = Resident;
 
 function LockButton() {
   const record = useRecordContext<ResidentRecord>();
@@ -305,8 +280,8 @@ function ResidentDetail() {
             </Typography>
             {backOffice && (
               <Typography>
-                {translate('vx.resident.balance')}: {baht(record.moneySatang)} · {f('quantity')}:{' '}
-                {record.quantity}
+                {translate('vx.resident.balance')}: {baht(record.moneySatang ?? 0)} ·{' '}
+                {f('quantity')}: {record.quantity}
               </Typography>
             )}
           </Box>
@@ -341,7 +316,7 @@ function ResidentDetail() {
               resident={{
                 id: Number(record.id),
                 name: record.name,
-                moneySatang: record.moneySatang,
+                moneySatang: record.moneySatang ?? 0,
               }}
               onDone={refresh}
             />
@@ -423,14 +398,16 @@ function ResidentDetail() {
             ],
           ]}
         />
-        <Rows
-          title={translate('vx.resident.history')}
-          rows={record.history}
-          columns={[
-            [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
-            [translate('resources.inbox.fields.description'), (r) => r.message],
-          ]}
-        />
+        {backOffice && (
+          <Rows
+            title={translate('vx.resident.history')}
+            rows={record.history}
+            columns={[
+              [translate('resources.audit.fields.at'), (r) => when(r.createdAt)],
+              [translate('resources.inbox.fields.description'), (r) => r.message],
+            ]}
+          />
+        )}
         {backOffice && (
           <Rows
             title={translate('vx.resident.ledger')}

@@ -23,20 +23,8 @@ import { useNavigate } from 'react-router-dom';
 import { useSmall, when } from '../fields';
 import { byHouseNo } from '../houses';
 import type { House } from './record';
+import type { ServiceRequest } from '../records';
 import { useCan } from '../permissions';
-
-interface Request {
-  id: number;
-  kind: string;
-  note: string | null;
-  createdAt: string;
-  projectId: number;
-  project: string;
-  houseNo: string;
-  residentId: number;
-  residentName: string;
-  addressId: number;
-}
 
 // Printing keeps the sheet only: no menu, bar or buttons.
 const printStyles = (
@@ -58,19 +46,19 @@ export function RoundSheet() {
   const [projectId, setProjectId] = useState<number | ''>('');
   const [until, setUntil] = useState('');
   const { data: projects = [] } = useGetList('rounds', { pagination: { page: 1, perPage: 100 } });
-  const { data: requests = [] } = useGetList<Request>('requests', {
+  const { data: requests = [] } = useGetList<ServiceRequest>('requests', {
     pagination: { page: 1, perPage: 500 },
     filter: { status: 'open', ...(projectId === '' ? {} : { projectId }) },
   });
   const shown = requests
     .filter((r) => until === '' || r.createdAt.slice(0, 10) <= until)
     .sort((a, b) => a.project.localeCompare(b.project, 'th') || byHouseNo(a, b));
-  const byProject = new Map<string, Request[]>();
+  const byProject = new Map<string, ServiceRequest[]>();
   for (const r of shown) byProject.set(r.project, [...(byProject.get(r.project) ?? []), r]);
   const canRecord = can('collections.record');
   const small = useSmall();
 
-  function recordHere(r: Request) {
+  function recordHere(r: ServiceRequest) {
     const house: House = {
       houseNo: r.houseNo,
       project: r.project,

@@ -25,6 +25,7 @@ import {
 import { call } from '../api';
 import { RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
+import type { FailedAttempt, StaffMember } from '../records';
 
 const ROLES = ['collector', 'support', 'finance', 'editor', 'admin'];
 
@@ -42,7 +43,7 @@ export function StaffList() {
         <TextField source="email" />
         <FunctionField
           source="role"
-          render={(r: RaRecord) => translate(`vx.staff.roles.${r.role}`)}
+          render={(r: StaffMember) => translate(`vx.staff.roles.${r.role}`)}
         />
         <BooleanField source="active" />
         <BooleanField source="totpEnrolled" />
@@ -192,9 +193,9 @@ export function AttemptList() {
         <WhenField source="lastAt" />
         <FunctionField
           source="kind"
-          render={(r: RaRecord) => translate(`vx.attempts.kinds.${r.kind}`)}
+          render={(r: FailedAttempt) => translate(`vx.attempts.kinds.${r.kind}`)}
         />
-        <FunctionField source="who" render={(r: RaRecord) => r.staffName ?? r.who} />
+        <FunctionField source="who" render={(r: FailedAttempt) => r.staffName ?? r.who} />
         <TextField source="address" />
         <TextField source="count" />
         <WhenField source="windowStart" />

@@ -33,8 +33,9 @@ export interface AuditRow {
   address: string;
 }
 
-// 0 for either id: any.
-const WHERE = '(? = 0 OR resident_id = ?) AND (? = 0 OR staff_id = ?)';
+// 0 for either id: any; then the span [from, to) of the entry's time.
+const WHERE = '(? = 0 OR resident_id = ?) AND (? = 0 OR staff_id = ?) AND at >= ? AND at < ?';
+const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER };
 
 export function auditRepository(db: Database) {
   const page = db.prepare<number[], AuditRow>(
@@ -61,11 +62,11 @@ export function auditRepository(db: Database) {
         actor.address,
       );
     },
-    /** Entries newest first, of a resident and/or a staff member (0: any). */
-    page: (residentId: number, staffId: number, limit: number, offset: number) =>
-      page.all(residentId, residentId, staffId, staffId, limit, offset),
-    count: (residentId: number, staffId: number) =>
-      (count.get(residentId, residentId, staffId, staffId) as { n: number }).n,
+    /** Entries newest first, of a resident and/or a staff member (0: any), made within a span. */
+    page: (residentId: number, staffId: number, limit: number, offset: number, span = ALL_TIME) =>
+      page.all(residentId, residentId, staffId, staffId, span.from, span.to, limit, offset),
+    count: (residentId: number, staffId: number, span = ALL_TIME) =>
+      (count.get(residentId, residentId, staffId, staffId, span.from, span.to) as { n: number }).n,
   };
 }
 

@@ -4,6 +4,10 @@ import type { Database, Statement } from 'better-sqlite3';
 
 type Json = Record<string, unknown>;
 
+/** Instants [from, to). */
+type Span = { from: number; to: number };
+const ALL_TIME: Span = { from: 0, to: Number.MAX_SAFE_INTEGER };
+
 export type ContentResource = 'news' | 'faq' | 'tips' | 'rounds' | 'terms';
 
 /** A content list as rows of a table: the columns a body sets, how a row reads. */
@@ -61,10 +65,15 @@ const TABLES: Record<ContentResource, ContentTable> = {
 
 function contentList(db: Database, t: ContentTable) {
   const one = db.prepare<[number], Json>(`${t.select} WHERE id = ?`);
-  const page = db.prepare<[number, number], Json>(
-    `${t.select} ORDER BY ${t.order} LIMIT ? OFFSET ?`,
+  // Entries stamped with their creation filter by a span of it; the others have no span.
+  const within = t.created ? `WHERE ${t.created} >= ? AND ${t.created} < ?` : '';
+  const spanned = (span: Span) => (t.created ? [span.from, span.to] : []);
+  const page = db.prepare<number[], Json>(
+    `${t.select} ${within} ORDER BY ${t.order} LIMIT ? OFFSET ?`,
   );
-  const count = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${t.table}`);
+  const count = db.prepare<number[], { n: number }>(
+    `SELECT COUNT(*) AS n FROM ${t.table} ${within}`,
+  );
   const remove = db.prepare<[number]>(`DELETE FROM ${t.table} WHERE id = ?`);
   // An insert or update names the columns the body sets: one statement per set of columns.
   const prepared = new Map<string, Statement<unknown[]>>();
@@ -88,8 +97,9 @@ function contentList(db: Database, t: ContentTable) {
     /** Whether an insert takes its time (news, terms). */
     stampsCreation: t.created !== undefined,
     one: (id: number) => one.get(id),
-    page: (limit: number, offset: number) => page.all(limit, offset),
-    count: () => (count.get() as { n: number }).n,
+    page: (limit: number, offset: number, span = ALL_TIME) =>
+      page.all(...spanned(span), limit, offset),
+    count: (span = ALL_TIME) => (count.get(...spanned(span)) as { n: number }).n,
     /** Adds a row from the body's fields; the new row's id. */
     add: (body: Json, now: number) => {
       const set: (readonly [string, unknown])[] = values(body);
@@ -121,6 +131,8 @@ const REQUESTS_FROM = `FROM service_requests r JOIN user_addresses a ON a.id = r
         JOIN projects p ON p.id = h.project_id JOIN users u ON u.id = r.user_id`;
 const REQUESTS_WHERE = `r.status = ? AND (? = '' OR r.kind = ?) AND (? = 0 OR p.id = ?) AND r.created_at >= ? AND r.created_at < ?`;
 
+const INBOX_WITHIN = 'm.created_at >= ? AND m.created_at < ?';
+
 const INBOX_WHERE: Record<InboxState, string> = {
   open: 'm.answered_at IS NULL',
   answered: 'm.answered_at IS NOT NULL',
@@ -151,18 +163,18 @@ export function consoleContentRepository(db: Database) {
   );
 
   const inboxPage = (state: InboxState) =>
-    db.prepare<[number, number], Json>(
+    db.prepare<number[], Json>(
       `SELECT m.id, m.user_id AS residentId, u.first_name AS residentName, u.user_name AS phone,
              v.valuetext AS subject, m.description, m.created_at AS createdAt, m.answer, m.answered_at AS answeredAt,
              s.name AS answeredBy
            FROM problem_reports m JOIN users u ON u.id = m.user_id
            LEFT JOIN master_values v ON v.list_id = 2 AND CAST(v.valuecode AS INTEGER) = m.report_id
            LEFT JOIN staff s ON s.id = m.answered_by
-           WHERE ${INBOX_WHERE[state]} AND u.deleted_at IS NULL ORDER BY m.id ${state === 'open' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+           WHERE ${INBOX_WHERE[state]} AND u.deleted_at IS NULL AND ${INBOX_WITHIN} ORDER BY m.id ${state === 'open' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
     );
   const inboxCount = (state: InboxState) =>
-    db.prepare<[], { n: number }>(
-      `SELECT COUNT(*) AS n FROM problem_reports m JOIN users u ON u.id = m.user_id WHERE ${INBOX_WHERE[state]} AND u.deleted_at IS NULL`,
+    db.prepare<number[], { n: number }>(
+      `SELECT COUNT(*) AS n FROM problem_reports m JOIN users u ON u.id = m.user_id WHERE ${INBOX_WHERE[state]} AND u.deleted_at IS NULL AND ${INBOX_WITHIN}`,
     );
   const inbox = { open: inboxPage('open'), answered: inboxPage('answered') };
   const inboxCounts = { open: inboxCount('open'), answered: inboxCount('answered') };
@@ -202,9 +214,11 @@ export function consoleContentRepository(db: Database) {
       closeRequest.run(now, id);
     },
 
-    /** Messages of residents not deleted: unanswered oldest first, or answered newest first. */
-    inbox: (state: InboxState, limit: number, offset: number) => inbox[state].all(limit, offset),
-    inboxCount: (state: InboxState) => (inboxCounts[state].get() as { n: number }).n,
+    /** Messages of residents not deleted, sent within a span: unanswered oldest first, or answered newest first. */
+    inbox: (state: InboxState, limit: number, offset: number, span = ALL_TIME) =>
+      inbox[state].all(span.from, span.to, limit, offset),
+    inboxCount: (state: InboxState, span = ALL_TIME) =>
+      (inboxCounts[state].get(span.from, span.to) as { n: number }).n,
     message: (id: number) => message.get(id),
     answer: (id: number, text: string, now: number, staffId: number | null) => {
       answer.run(text, now, staffId, id);

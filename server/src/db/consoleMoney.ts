@@ -80,6 +80,9 @@ const WITHDRAWALS_WHERE: Record<WithdrawalState, string> = {
 
 const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER };
 
+// A span [from, to) of the row's own creation.
+const ASKED_WITHIN = 'r.created_at >= ? AND r.created_at < ?';
+
 export function consoleMoneyRepository(db: Database) {
   const prices = db.prepare<[], Record<string, unknown>>(
     'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items ORDER BY sort, id',
@@ -129,12 +132,12 @@ export function consoleMoneyRepository(db: Database) {
   );
 
   const disputePage = (state: DisputeState) =>
-    db.prepare<[number, number], DisputeRow>(
-      `${DISPUTE_SELECT} WHERE ${DISPUTES_WHERE[state]} ORDER BY r.id ${state === 'open' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
+    db.prepare<number[], DisputeRow>(
+      `${DISPUTE_SELECT} WHERE ${DISPUTES_WHERE[state]} AND ${ASKED_WITHIN} ORDER BY r.id ${state === 'open' ? 'ASC' : 'DESC'} LIMIT ? OFFSET ?`,
     );
   const disputeCount = (state: DisputeState) =>
-    db.prepare<[], { n: number }>(
-      `SELECT COUNT(*) AS n FROM status_reports r WHERE ${DISPUTES_WHERE[state]}`,
+    db.prepare<number[], { n: number }>(
+      `SELECT COUNT(*) AS n FROM status_reports r WHERE ${DISPUTES_WHERE[state]} AND ${ASKED_WITHIN}`,
     );
   const disputes = { open: disputePage('open'), closed: disputePage('closed') };
   const disputeCounts = { open: disputeCount('open'), closed: disputeCount('closed') };
@@ -175,10 +178,12 @@ export function consoleMoneyRepository(db: Database) {
        (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests r WHERE r.batch_id = b.id) AS satang
      FROM payout_batches b LEFT JOIN staff s ON s.id = b.staff_id WHERE b.id = ?`,
   );
-  const batchIds = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM payout_batches ORDER BY id DESC LIMIT ? OFFSET ?',
+  const batchIds = db.prepare<number[], { id: number }>(
+    'SELECT id FROM payout_batches r WHERE ' + ASKED_WITHIN + ' ORDER BY id DESC LIMIT ? OFFSET ?',
   );
-  const batchCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM payout_batches');
+  const batchCount = db.prepare<number[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM payout_batches r WHERE ' + ASKED_WITHIN,
+  );
   const unbatched = db.prepare<[], RequestOfRow>(
     "SELECT id, user_id FROM money_requests WHERE status = 'open' AND batch_id IS NULL ORDER BY id",
   );
@@ -232,10 +237,11 @@ export function consoleMoneyRepository(db: Database) {
     isCollectionOf: (tranId: number, residentId: number) =>
       isCollectionOf.get(tranId, residentId) !== undefined,
 
-    /** Open reports oldest first, or settled ones newest first. */
-    disputes: (state: DisputeState, limit: number, offset: number) =>
-      disputes[state].all(limit, offset),
-    disputeCount: (state: DisputeState) => (disputeCounts[state].get() as { n: number }).n,
+    /** Open reports oldest first, or settled ones newest first, made within a span. */
+    disputes: (state: DisputeState, limit: number, offset: number, span = ALL_TIME) =>
+      disputes[state].all(span.from, span.to, limit, offset),
+    disputeCount: (state: DisputeState, span = ALL_TIME) =>
+      (disputeCounts[state].get(span.from, span.to) as { n: number }).n,
     dispute: (id: number) => dispute.get(id),
     /** The report with whether the resident withdrew it. */
     disputeToSettle: (id: number) => disputeToSettle.get(id),
@@ -258,9 +264,10 @@ export function consoleMoneyRepository(db: Database) {
       (withdrawalCounts[state].get(batchId, batchId, span.from, span.to) as { n: number }).n,
     /** A batch with how many withdrawals it holds and their sum. */
     batch: (id: number) => batch.get(id),
-    /** Batch ids, newest first. */
-    batchIds: (limit: number, offset: number) => batchIds.all(limit, offset),
-    batchCount: () => (batchCount.get() as { n: number }).n,
+    /** Ids of the batches made within a span, newest first. */
+    batchIds: (limit: number, offset: number, span = ALL_TIME) =>
+      batchIds.all(span.from, span.to, limit, offset),
+    batchCount: (span = ALL_TIME) => (batchCount.get(span.from, span.to) as { n: number }).n,
     /** Open withdrawals in no batch yet. */
     unbatched: () => unbatched.all(),
     /** The new batch's id. */

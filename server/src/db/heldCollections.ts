@@ -46,6 +46,10 @@ const SELECT = `SELECT h.id, h.user_id AS residentId, u.first_name AS residentNa
   FROM held_collections h JOIN users u ON u.id = h.user_id
   LEFT JOIN staff r ON r.id = h.recorded_by LEFT JOIN staff d ON d.id = h.decided_by`;
 
+// The span [from, to) of the hold's recording.
+const WITHIN = 'h.created_at >= ? AND h.created_at < ?';
+const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER };
+
 function parsed(row: StoredRow | undefined): HeldCollectionRow | undefined {
   if (!row) return undefined;
   return {
@@ -64,17 +68,17 @@ export function heldCollectionRepository(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const byId = db.prepare<[number], StoredRow>(`${SELECT} WHERE h.id = ?`);
-  const open = db.prepare<[number, number], StoredRow>(
-    `${SELECT} WHERE h.outcome IS NULL ORDER BY h.id LIMIT ? OFFSET ?`,
+  const open = db.prepare<number[], StoredRow>(
+    `${SELECT} WHERE h.outcome IS NULL AND ${WITHIN} ORDER BY h.id LIMIT ? OFFSET ?`,
   );
-  const decided = db.prepare<[number, number], StoredRow>(
-    `${SELECT} WHERE h.outcome IS NOT NULL ORDER BY h.id DESC LIMIT ? OFFSET ?`,
+  const decided = db.prepare<number[], StoredRow>(
+    `${SELECT} WHERE h.outcome IS NOT NULL AND ${WITHIN} ORDER BY h.id DESC LIMIT ? OFFSET ?`,
   );
-  const countOpen = db.prepare<[], { n: number }>(
-    'SELECT COUNT(*) AS n FROM held_collections WHERE outcome IS NULL',
+  const countOpen = db.prepare<number[], { n: number }>(
+    `SELECT COUNT(*) AS n FROM held_collections h WHERE h.outcome IS NULL AND ${WITHIN}`,
   );
-  const countDecided = db.prepare<[], { n: number }>(
-    'SELECT COUNT(*) AS n FROM held_collections WHERE outcome IS NOT NULL',
+  const countDecided = db.prepare<number[], { n: number }>(
+    `SELECT COUNT(*) AS n FROM held_collections h WHERE h.outcome IS NOT NULL AND ${WITHIN}`,
   );
   const decide = db.prepare<[string, string, number | null, number, number | null, number]>(
     'UPDATE held_collections SET outcome = ?, note = ?, decided_by = ?, decided_at = ?, tran_id = ? WHERE id = ? AND outcome IS NULL',
@@ -97,11 +101,13 @@ export function heldCollectionRepository(db: Database) {
         ).lastInsertRowid,
       ),
     byId: (id: number) => parsed(byId.get(id)),
-    /** Open holds oldest first, or decided ones newest first. */
-    page: (state: 'open' | 'decided', limit: number, offset: number) =>
-      (state === 'open' ? open : decided).all(limit, offset).map((row) => parsed(row)!),
-    count: (state: 'open' | 'decided') =>
-      ((state === 'open' ? countOpen : countDecided).get() as { n: number }).n,
+    /** Open holds oldest first, or decided ones newest first, recorded within a span. */
+    page: (state: 'open' | 'decided', limit: number, offset: number, span = ALL_TIME) =>
+      (state === 'open' ? open : decided)
+        .all(span.from, span.to, limit, offset)
+        .map((row) => parsed(row)!),
+    count: (state: 'open' | 'decided', span = ALL_TIME) =>
+      ((state === 'open' ? countOpen : countDecided).get(span.from, span.to) as { n: number }).n,
     /** Records the decision; false when the hold was decided already. */
     decide: (
       id: number,

@@ -21,20 +21,22 @@ export interface AttemptRow {
   lastAt: number;
 }
 
+const ALL_TIME = { from: 0, to: Number.MAX_SAFE_INTEGER };
+
 export function staffAttemptRepository(db: Database) {
   const upsert = db.prepare<[string, string, number | null, string, number, number, number]>(
     `INSERT INTO staff_attempts (kind, who, staff_id, address, window_start, count, first_at, last_at)
        VALUES (?, ?, ?, ?, ?, 1, ?, ?)
      ON CONFLICT (kind, who, address, window_start) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
   );
-  const page = db.prepare<[number, number, number, number], AttemptRow>(
+  const page = db.prepare<number[], AttemptRow>(
     `SELECT a.kind, a.who, a.staff_id AS staffId, s.name AS staffName, a.address, a.window_start AS windowStart,
        a.count, a.first_at AS firstAt, a.last_at AS lastAt
      FROM staff_attempts a LEFT JOIN staff s ON s.id = a.staff_id
-     WHERE (? = 0 OR a.staff_id = ?) ORDER BY a.last_at DESC LIMIT ? OFFSET ?`,
+     WHERE (? = 0 OR a.staff_id = ?) AND a.last_at >= ? AND a.last_at < ? ORDER BY a.last_at DESC LIMIT ? OFFSET ?`,
   );
-  const count = db.prepare<[number, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM staff_attempts WHERE (? = 0 OR staff_id = ?)',
+  const count = db.prepare<number[], { n: number }>(
+    'SELECT COUNT(*) AS n FROM staff_attempts WHERE (? = 0 OR staff_id = ?) AND last_at >= ? AND last_at < ?',
   );
 
   return {
@@ -49,10 +51,11 @@ export function staffAttemptRepository(db: Database) {
       const windowStart = now - (now % ATTEMPT_WINDOW_MS);
       upsert.run(kind, who.slice(0, 200), staffId, address, windowStart, now, now);
     },
-    /** Windows newest first, of one member (0: all). */
-    page: (staffId: number, limit: number, offset: number) =>
-      page.all(staffId, staffId, limit, offset),
-    count: (staffId: number) => (count.get(staffId, staffId) as { n: number }).n,
+    /** Windows newest first, of one member (0: all), with an attempt within a span. */
+    page: (staffId: number, limit: number, offset: number, span = ALL_TIME) =>
+      page.all(staffId, staffId, span.from, span.to, limit, offset),
+    count: (staffId: number, span = ALL_TIME) =>
+      (count.get(staffId, staffId, span.from, span.to) as { n: number }).n,
   };
 }
 

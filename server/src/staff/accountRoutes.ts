@@ -12,7 +12,17 @@ import { toLocalIso } from '../lib/time.ts';
 import { answer, whole } from '../routes/controller.ts';
 import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts';
 import { can, ROLES, type Role } from './roles.ts';
-import { consoleRoute, Done, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
+import {
+  consoleRoute,
+  DateRange,
+  Done,
+  IdParams,
+  listOf,
+  pageOf,
+  Paging,
+  rangeOf,
+} from './schemas.ts';
+import { AttemptRecord, AuditRecord } from './records.ts';
 import type { Guard } from './guard.ts';
 import { newApiKey, type Sessions } from './session.ts';
 
@@ -345,22 +355,27 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
         'listFailedAttempts',
         'failed sign-ins, wrong codes, wrong keys and refusals while locked: one row per kind, member, address and quarter hour, newest first',
         {
-          querystring: Type.Object({ ...Paging, staffId: Type.Optional(whole({ minimum: 1 })) }),
+          querystring: Type.Object({
+            ...Paging,
+            staffId: Type.Optional(whole({ minimum: 1 })),
+            ...DateRange,
+          }),
         },
-        { 200: listOf('windows of failed attempts', Row) },
+        { 200: listOf('windows of failed attempts', AttemptRecord) },
       ),
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const staffId = request.query.staffId ?? 0;
-      const rows = app.repos.staffAttempts.page(staffId, limit, offset).map((r) => ({
+      const span = rangeOf(request.query);
+      const rows = app.repos.staffAttempts.page(staffId, limit, offset, span).map((r) => ({
         ...r,
         id: `${r.kind} ${r.who} ${r.address} ${r.windowStart}`,
         windowStart: toLocalIso(r.windowStart),
         firstAt: toLocalIso(r.firstAt),
         lastAt: toLocalIso(r.lastAt),
       }));
-      return { data: rows, total: app.repos.staffAttempts.count(staffId) };
+      return { data: rows, total: app.repos.staffAttempts.count(staffId, span) };
     },
   );
 
@@ -376,9 +391,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
             ...Paging,
             residentId: Type.Optional(whole({ minimum: 1 })),
             staffId: Type.Optional(whole({ minimum: 1 })),
+            ...DateRange,
           }),
         },
-        { 200: listOf('audit entries', Row) },
+        { 200: listOf('audit entries', AuditRecord) },
       ),
     },
     async (request) => {
@@ -388,7 +404,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       // Only an admin reads what another staff member did outside a resident's account.
       if (request.staffSession?.staff.role !== 'admin' && residentId === 0)
         throw new Refusal(403, CONSOLE_MESSAGES.auditOfResidentOnly);
-      const rows = audit.page(residentId, staffId, limit, offset).map((r) => ({
+      const span = rangeOf(request.query);
+      const rows = audit.page(residentId, staffId, limit, offset, span).map((r) => ({
         id: r.id,
         at: toLocalIso(r.at),
         staffId: r.staff_id,
@@ -400,7 +417,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
         after: r.after,
         address: r.address,
       }));
-      const total = audit.count(residentId, staffId);
+      const total = audit.count(residentId, staffId, span);
       return { data: rows, total };
     },
   );

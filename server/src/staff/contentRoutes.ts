@@ -22,13 +22,24 @@ import {
   pageOf,
   Paging,
   rangeOf,
-  Row,
 } from './schemas.ts';
+import {
+  FaqRecord,
+  InboxRecord,
+  NewsRecord,
+  RoundRecord,
+  ServiceRequestRecord,
+  type Shaped,
+  TermsRecord,
+  TipRecord,
+} from './records.ts';
 
 /** A content list staff edit as rows: what a body holds, whether rows may go. */
 interface ContentTable {
   resource: ContentResource;
   body: TObject;
+  /** The entry as the console reads it. */
+  record: TObject;
   /** Whether rows may be removed (news, FAQ and tips may; rounds belong to projects). */
   removable: boolean;
   /** Rows are only ever added (a published version of the terms stays as it was). */
@@ -45,6 +56,7 @@ const TABLES: ContentTable[] = [
       html: Type.String({ maxLength: 1_000_000 }),
       imagePath: Type.Optional(PicturePath),
     }),
+    record: NewsRecord,
     removable: true,
   },
   {
@@ -54,6 +66,7 @@ const TABLES: ContentTable[] = [
       answer: Type.String({ minLength: 1, maxLength: 5000 }),
       sort: Type.Optional(whole({ minimum: 0, maximum: 10000 })),
     }),
+    record: FaqRecord,
     removable: true,
   },
   {
@@ -63,6 +76,7 @@ const TABLES: ContentTable[] = [
       imagePath: Type.Optional(PicturePath),
       active: Type.Optional(Type.Boolean()),
     }),
+    record: TipRecord,
     removable: true,
   },
   {
@@ -72,11 +86,13 @@ const TABLES: ContentTable[] = [
       everyWeeks: whole({ minimum: 1, maximum: 8 }),
       hour: whole({ minimum: 0, maximum: 23 }),
     }),
+    record: RoundRecord,
     removable: false,
   },
   {
     resource: 'terms',
     body: Type.Object({ version: Type.String({ minLength: 1, maxLength: 50 }) }),
+    record: TermsRecord,
     removable: false,
     appendOnly: true,
   },
@@ -111,15 +127,17 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           `list${name}`,
           `the ${t.resource} list`,
           {
-            querystring: Type.Object(Paging),
+            // Entries that carry their time of publishing filter by it.
+            querystring: Type.Object(list.stampsCreation ? { ...Paging, ...DateRange } : Paging),
           },
-          { 200: listOf(t.resource, Row) },
+          { 200: listOf(t.resource, t.record) },
         ),
       },
       async (request) => {
         const { limit, offset } = pageOf(request.query);
-        const rows = list.page(limit, offset).map(shown);
-        const total = list.count();
+        const span = rangeOf(request.query as { from?: string; to?: string });
+        const rows = list.page(limit, offset, span).map(shown);
+        const total = list.count(span);
         return { data: rows, total };
       },
     );
@@ -133,7 +151,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           `one ${t.resource} entry`,
           { params: IdParams },
           {
-            200: answer('the entry', Row),
+            200: answer('the entry', t.record),
           },
         ),
       },
@@ -151,7 +169,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
             `publish a ${t.resource} entry`,
             { body: t.body },
             {
-              200: answer('the entry', Row),
+              200: answer('the entry', t.record),
             },
           ),
         },
@@ -184,7 +202,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
               params: IdParams,
               body: t.body,
             },
-            { 200: answer('the entry as it is now', Row) },
+            { 200: answer('the entry as it is now', t.record) },
           ),
         },
         async (request) => {
@@ -250,7 +268,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
             ...DateRange,
           }),
         },
-        { 200: listOf('requests', Row) },
+        { 200: listOf('requests', ServiceRequestRecord) },
       ),
     },
     async (request) => {
@@ -258,7 +276,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       const { kind = '', projectId = 0, status = 'open' } = request.query;
       const span = rangeOf(request.query);
       const rows = content.requests(status, kind, projectId, span, limit, offset).map((r) => ({
-        ...r,
+        ...(r as Shaped<typeof ServiceRequestRecord>),
         createdAt: toLocalIso(r.createdAt as number),
         doneAt: r.doneAt === null ? null : toLocalIso(r.doneAt as number),
       }));
@@ -309,20 +327,22 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           querystring: Type.Object({
             ...Paging,
             state: Type.Optional(Type.Union([Type.Literal('open'), Type.Literal('answered')])),
+            ...DateRange,
           }),
         },
-        { 200: listOf('messages', Row) },
+        { 200: listOf('messages', InboxRecord) },
       ),
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const state = request.query.state ?? 'open';
-      const rows = content.inbox(state, limit, offset).map((r) => ({
-        ...r,
+      const span = rangeOf(request.query);
+      const rows = content.inbox(state, limit, offset, span).map((r) => ({
+        ...(r as Shaped<typeof InboxRecord>),
         createdAt: toLocalIso(r.createdAt as number),
         answeredAt: r.answeredAt === null ? null : toLocalIso(r.answeredAt as number),
       }));
-      const total = content.inboxCount(state);
+      const total = content.inboxCount(state, span);
       return { data: rows, total };
     },
   );

@@ -24,16 +24,15 @@ import { collect, decideHeld, pushTo, tellOfApproved } from '../operator/actions
 import { can } from './roles.ts';
 import { answer, whole } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
+import { consoleRoute, DateRange, IdParams, listOf, pageOf, Paging, rangeOf } from './schemas.ts';
 import {
-  consoleRoute,
-  DateRange,
-  IdParams,
-  listOf,
-  pageOf,
-  Paging,
-  rangeOf,
-  Row,
-} from './schemas.ts';
+  CollectionRecord,
+  DisputeRecord,
+  HeldRecord,
+  PriceRecord,
+  type Shaped,
+  WithdrawalRecord,
+} from './records.ts';
 
 const Satang = whole({ minimum: -100_000_000, maximum: 100_000_000, description: 'satang' });
 const Reason = Type.String({ minLength: 1, maxLength: 500 });
@@ -73,12 +72,12 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         'the price list',
         {},
         {
-          200: listOf('materials with their price per kilogram and CO2', Row),
+          200: listOf('materials with their price per kilogram and CO2', PriceRecord),
         },
       ),
     },
     async () => {
-      const rows = money.prices();
+      const rows = money.prices() as Shaped<typeof PriceRecord>[];
       return { data: rows, total: rows.length };
     },
   );
@@ -91,13 +90,13 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         'getPrice',
         'one material of the price list',
         { params: IdParams },
-        { 200: answer('the material with its price per kilogram and CO2', Row) },
+        { 200: answer('the material with its price per kilogram and CO2', PriceRecord) },
       ),
     },
     async (request) => {
       const row = money.price(request.params.id);
       if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMaterial);
-      return row;
+      return row as Shaped<typeof PriceRecord>;
     },
   );
 
@@ -119,7 +118,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
             co2PerKg: Type.Number({ minimum: 0, maximum: 100 }),
           }),
         },
-        { 200: answer('the material', Row) },
+        { 200: answer('the material', PriceRecord) },
       ),
     },
     async (request) => {
@@ -143,7 +142,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           before: { price: before.price, co2PerKg: before.co2_per_kg },
           after: { price: fromSatang(priceSatang), co2PerKg },
         });
-        return money.material(id) as Record<string, unknown>;
+        return money.price(id) as Shaped<typeof PriceRecord>;
       });
     },
   );
@@ -215,17 +214,19 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         'getCollection',
         'a collection with its items, photos and who recorded it',
         { params: IdParams },
-        { 200: answer('the collection', Row) },
+        { 200: answer('the collection', CollectionRecord) },
       ),
     },
     async (request) => {
       const tran = money.collection(request.params.id);
       if (!tran) throw new Refusal(404, CONSOLE_MESSAGES.noSuchCollection);
-      const { created_at, ...rest } = tran;
+      const { created_at, ...rest } = tran as Omit<Shaped<typeof CollectionRecord>, 'createdAt'> & {
+        created_at: number;
+      };
       return {
         ...rest,
         createdAt: toLocalIso(created_at),
-        items: money.items(tran.id),
+        items: money.items(tran.id) as Shaped<typeof CollectionRecord>['items'],
         photos: money.photos(tran.id).map((p) => `/${p.image_path.replace(/\\/g, '/')}`),
       };
     },
@@ -249,16 +250,18 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           querystring: Type.Object({
             ...Paging,
             state: Type.Optional(Type.Union([Type.Literal('open'), Type.Literal('decided')])),
+            ...DateRange,
           }),
         },
-        { 200: listOf('held collections', Row) },
+        { 200: listOf('held collections', HeldRecord) },
       ),
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const state = request.query.state ?? 'open';
-      const rows = app.repos.heldCollections.page(state, limit, offset);
-      return { data: rows.map(heldShown), total: app.repos.heldCollections.count(state) };
+      const span = rangeOf(request.query);
+      const rows = app.repos.heldCollections.page(state, limit, offset, span);
+      return { data: rows.map(heldShown), total: app.repos.heldCollections.count(state, span) };
     },
   );
 
@@ -274,7 +277,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           body: Type.Object({ approve: Type.Boolean(), note: Type.String({ maxLength: 500 }) }),
         },
         {
-          200: answer('the held collection as decided', Row),
+          200: answer('the held collection as decided', HeldRecord),
           409: answer('decided already, or its address is gone', Type.String()),
         },
       ),
@@ -405,16 +408,18 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           querystring: Type.Object({
             ...Paging,
             state: Type.Optional(Type.Union([Type.Literal('open'), Type.Literal('closed')])),
+            ...DateRange,
           }),
         },
-        { 200: listOf('error reports', Row) },
+        { 200: listOf('error reports', DisputeRecord) },
       ),
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const state = request.query.state ?? 'open';
-      const rows = money.disputes(state, limit, offset);
-      const total = money.disputeCount(state);
+      const span = rangeOf(request.query);
+      const rows = money.disputes(state, limit, offset, span);
+      const total = money.disputeCount(state, span);
       return { data: rows.map(disputeShown), total };
     },
   );
@@ -427,7 +432,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         'getDispute',
         'an error report with its collection',
         { params: IdParams },
-        { 200: answer('the report', Row) },
+        { 200: answer('the report', DisputeRecord) },
       ),
     },
     async (request) => {
@@ -453,7 +458,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           }),
         },
         {
-          200: answer('the report', Row),
+          200: answer('the report', DisputeRecord),
           409: answer(
             'already settled, withdrawn, or a debit larger than the balance',
             Type.String(),
@@ -540,7 +545,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
             ...DateRange,
           }),
         },
-        { 200: listOf('withdrawals', Row) },
+        { 200: listOf('withdrawals', WithdrawalRecord) },
       ),
     },
     async (request) => {
@@ -582,14 +587,15 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       schema: consoleRoute(
         'listPayoutBatches',
         'bank-transfer batches, newest first',
-        { querystring: Type.Object(Paging) },
+        { querystring: Type.Object({ ...Paging, ...DateRange }) },
         { 200: listOf('batches', BatchRecord) },
       ),
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const ids = money.batchIds(limit, offset);
-      const total = money.batchCount();
+      const span = rangeOf(request.query);
+      const ids = money.batchIds(limit, offset, span);
+      const total = money.batchCount(span);
       return { data: ids.map((row) => batchShown(row.id)), total };
     },
   );

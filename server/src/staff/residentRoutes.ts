@@ -1,6 +1,7 @@
 // Residents as staff see them: search, the profile with masked payout details, ledger, history and
 // requests, and locking an account.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import { revokeTokens } from '../auth.ts';
@@ -12,7 +13,8 @@ import { toLocalIso } from '../lib/time.ts';
 import { answer, whole } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
 import { can } from './roles.ts';
-import { consoleRoute, IdParams, listOf, pageOf, Paging, Row } from './schemas.ts';
+import { HouseRecord, ResidentDetailRecord, type Shaped } from './records.ts';
+import { consoleRoute, IdParams, listOf, pageOf, Paging } from './schemas.ts';
 
 /** All but the last four characters hidden. */
 export function masked(value: string): string {
@@ -20,16 +22,23 @@ export function masked(value: string): string {
   return '•'.repeat(value.length - 4) + value.slice(-4);
 }
 
-const summary = (r: ResidentRow) => ({
+// Balances and totals are for the back office (the roles that read the trail); a collector's
+// work needs the name, the houses and the phone.
+const summary = (r: ResidentRow, backOffice: boolean) => ({
   id: r.id,
   name: r.first_name,
   phone: r.user_name,
   houses: r.houses ?? '',
-  moneySatang: r.money_satang,
-  quantity: r.quantity,
+  moneySatang: backOffice ? r.money_satang : null,
+  quantity: backOffice ? r.quantity : null,
   locked: r.locked_at !== null,
   deleted: r.deleted_at !== null,
 });
+
+const isBackOffice = (request: FastifyRequest) => {
+  const role = request.staffSession?.staff.role;
+  return !!role && can(role, 'audit.read');
+};
 
 export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Guard }> = async (
   app,
@@ -41,8 +50,12 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
     name: Type.String(),
     phone: Type.String(),
     houses: Type.String(),
-    moneySatang: Type.Integer(),
-    quantity: Type.Number(),
+    moneySatang: Type.Union([Type.Integer(), Type.Null()], {
+      description: 'null outside the back office',
+    }),
+    quantity: Type.Union([Type.Number(), Type.Null()], {
+      description: 'null outside the back office',
+    }),
     locked: Type.Boolean(),
     deleted: Type.Boolean(),
   });
@@ -69,7 +82,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
       const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       const rows = residents.search(q, like, limit, offset);
       const total = residents.searchCount(q, like);
-      return { data: rows.map(summary), total };
+      const backOffice = isBackOffice(request);
+      return { data: rows.map((r) => summary(r, backOffice)), total };
     },
   );
 
@@ -81,7 +95,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
         'getResident',
         'a resident: profile, addresses, masked payout details, ledger, history, requests',
         { params: IdParams },
-        { 200: answer('the resident', Row) },
+        { 200: answer('the resident', ResidentDetailRecord) },
       ),
     },
     async (request) => {
@@ -89,32 +103,36 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
       const r = residents.one(id);
       if (!r) throw new Refusal(404, CONSOLE_MESSAGES.noSuchResident);
       const addresses = residents.addresses(id);
-      const dated = <T extends { createdAt: number }>(rows: T[]) =>
-        rows.map((row) => ({ ...row, createdAt: toLocalIso(row.createdAt) }));
+      type Detail = Shaped<typeof ResidentDetailRecord>;
+      // The lists come from untyped queries; each is read as the record's list of that name.
+      const dated = <
+        K extends 'ledger' | 'history' | 'collections' | 'adjustments' | 'withdrawals' | 'requests',
+      >(
+        _list: K,
+        rows: { createdAt: number }[],
+      ) => rows.map((row) => ({ ...row, createdAt: toLocalIso(row.createdAt) })) as Detail[K];
       const bank = residents.bankName(r.bank_id);
-      // Contact and money details are for the back office (the roles that read the trail); a
-      // collector's work needs the name, the houses and the phone.
-      const role = request.staffSession?.staff.role;
-      const backOffice = !!role && can(role, 'audit.read');
+      // Contact and money details, and what the resident was told, are for the back office.
+      const backOffice = isBackOffice(request);
       return {
-        ...summary(r),
+        ...summary(r, backOffice),
         email: backOffice ? r.email : '',
-        addresses,
+        addresses: addresses as Detail['addresses'],
         payout:
           !backOffice || r.payment_method === 0
             ? null
             : {
-                method: r.payment_method === 54 ? 'bank' : 'promptpay',
+                method: r.payment_method === 54 ? ('bank' as const) : ('promptpay' as const),
                 bank: bank ?? '',
                 account: masked(r.payment_method === 54 ? r.bank_account : r.bank_prompt_pay),
                 accountName: r.bank_account_name,
               },
-        ledger: backOffice ? dated(residents.ledger(id)) : [],
-        history: dated(residents.history(id)),
-        collections: dated(residents.collections(id)),
-        adjustments: backOffice ? dated(residents.adjustments(id)) : [],
-        withdrawals: backOffice ? dated(residents.withdrawals(id)) : [],
-        requests: dated(residents.requests(id)),
+        ledger: backOffice ? dated('ledger', residents.ledger(id)) : [],
+        history: backOffice ? dated('history', residents.history(id)) : [],
+        collections: dated('collections', residents.collections(id)),
+        adjustments: backOffice ? dated('adjustments', residents.adjustments(id)) : [],
+        withdrawals: backOffice ? dated('withdrawals', residents.withdrawals(id)) : [],
+        requests: dated('requests', residents.requests(id)),
       };
     },
   );
@@ -169,13 +187,13 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
             projectId: Type.Optional(whole({ minimum: 1 })),
           }),
         },
-        { 200: answer('up to 20 houses', Type.Array(Row)) },
+        { 200: answer('up to 20 houses', Type.Array(HouseRecord)) },
       ),
     },
     async (request) => {
       const like = `${request.query.q.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       const project = request.query.projectId ?? 0;
-      return residents.houses(like, project);
+      return residents.houses(like, project) as Shaped<typeof HouseRecord>[];
     },
   );
 };

@@ -420,19 +420,40 @@ describe('roles', () => {
     const seen = (r: Record<string, unknown>) => ({
       email: r.email !== '',
       payout: r.payout !== null,
+      balance: r.moneySatang !== null && r.quantity !== null,
       ledger: (r.ledger as unknown[]).length > 0,
+      history: (r.history as unknown[]).length > 0,
     });
     const collector = await shown('collector');
     assert.equal(collector.phone, RESIDENT_1.phone);
     assert.ok((collector.addresses as unknown[]).length > 0);
-    assert.deepEqual(seen(collector), { email: false, payout: false, ledger: false });
-    assert.deepEqual(seen(await shown('support')), { email: true, payout: true, ledger: true });
+    const none = { email: false, payout: false, balance: false, ledger: false, history: false };
+    assert.deepEqual(seen(collector), none);
+    assert.deepEqual(seen(await shown('support')), {
+      email: true,
+      payout: true,
+      balance: true,
+      ledger: true,
+      history: true,
+    });
+    // The search a collector finds a house with names and phones the same way.
+    const found = (
+      await (
+        await ready(app, clock, 'collector')
+      ).call({ method: 'GET', url: `/console/api/residents?q=${RESIDENT_1.phone}` })
+    ).json() as { data: Record<string, unknown>[] };
+    assert.deepEqual(
+      found.data.map((r) => [r.phone, r.moneySatang, r.quantity]),
+      [[RESIDENT_1.phone, null, null]],
+    );
   });
 
-  it('filters the request and withdrawal lists by the dates they were asked', async () => {
-    const [support, finance] = [
+  it('filters every list with dates by them', async () => {
+    const [support, finance, editor, admin] = [
       await ready(app, clock, 'support'),
       await ready(app, clock, 'finance'),
+      await ready(app, clock, 'editor'),
+      await ready(app, clock, 'admin'),
     ];
     const resident = as(app, await signIn(app, RESIDENT_1));
     const address = (
@@ -453,6 +474,14 @@ describe('roles', () => {
     for (const [staff, list, state] of [
       [support, 'requests', 'status=open'],
       [finance, 'withdrawals', 'status=paid'],
+      [finance, 'disputes', 'state=closed'],
+      [finance, 'batches', ''],
+      [finance, 'held', 'state=decided'],
+      [support, 'inbox', 'state=answered'],
+      [editor, 'news', ''],
+      [editor, 'terms', ''],
+      [admin, 'audit', ''],
+      [admin, 'attempts', ''],
     ] as const) {
       const all = await total(staff, `/console/api/${list}?${state}`);
       assert.equal(
@@ -464,7 +493,12 @@ describe('roles', () => {
       const bad = await staff.call({ method: 'GET', url: `/console/api/${list}?from=03/01/2027` });
       assert.equal(bad.statusCode, 400);
     }
-    assert.ok((await total(support, '/console/api/requests?status=open')) > 0);
+    for (const [staff, list] of [
+      [support, 'requests?status=open'],
+      [editor, 'news'],
+      [admin, 'audit'],
+    ] as const)
+      assert.ok((await total(staff, `/console/api/${list}`)) > 0, list);
   });
 
   it('opens one price for its edit page, and reads the change back', async () => {
