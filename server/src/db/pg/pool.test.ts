@@ -60,10 +60,12 @@ test('a connection broken while idle is reported and replaced', { skip }, async 
 
 test('the database problem is null when it answers, and says why when not', { skip }, async (t) => {
   const pool = await poolOn(t);
-  assert.equal(await databaseProblem(pool), null);
+  assert.equal(await databaseProblem(() => pool.query('SELECT 1')), null);
   const url = new URL(await testDatabase(t));
   url.port = '1';
   const gone = createPool(defaultSettings({ databaseUrl: url.toString() }));
   cleanup(t, () => gone.end());
-  assert.match((await databaseProblem(gone)) ?? '', /ECONNREFUSED|connect/);
+  assert.match((await databaseProblem(() => gone.query('SELECT 1'))) ?? '', /ECONNREFUSED|connect/);
+  const never = () => new Promise(() => undefined);
+  assert.equal(await databaseProblem(never, 20), 'no answer within 20 ms');
 });

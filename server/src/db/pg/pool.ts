@@ -52,15 +52,21 @@ export function createPool(settings: DatabaseSettings, events: PoolEvents = {}):
   return pool;
 }
 
-/** Null when the database answers a query within `timeoutMs`, otherwise what is wrong. */
-export async function databaseProblem(pool: pg.Pool, timeoutMs = 2000): Promise<string | null> {
+/**
+ * Null when `query` (a `SELECT 1` on either database) answers within `timeoutMs`, otherwise what
+ * is wrong: for /ready, whose callers give up after a few seconds.
+ */
+export async function databaseProblem(
+  query: () => Promise<unknown>,
+  timeoutMs = 2000,
+): Promise<string | null> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<string>((resolve) => {
     timer = setTimeout(() => resolve(`no answer within ${timeoutMs} ms`), timeoutMs);
   });
   try {
     return await Promise.race([
-      pool.query('SELECT 1').then(
+      query().then(
         () => null,
         (error: unknown) => (error as Error).message,
       ),
