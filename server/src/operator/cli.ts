@@ -20,6 +20,8 @@ import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 
 import { checkBackup, restoreBackup, UNKNOWN_MARGIN } from '../db/backups.ts';
+import { pgBackup, pgRestore, UNKNOWN_MARGIN as PG_UNKNOWN_MARGIN } from '../db/pg/backup.ts';
+import { databaseFrom } from '../settings.ts';
 import { TRAN_STATUS, TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { migrate } from '../db/schema.ts';
 import { auditRepository } from '../db/audit.ts';
@@ -65,7 +67,9 @@ Commands, each with an example:
   help    this text (also --help)
 
 Environment: SERVER_URL (default ${DEFAULT_SERVER}), OPERATOR_KEY (a personal API key from
-the console, or the shared key; default: the key in DATA_DIR/operator-key)`;
+the console, or the shared key; default: the key in DATA_DIR/operator-key). With DATABASE_URL
+(a server on PostgreSQL), backup and restore work on that database with pg_dump and pg_restore
+and on the pictures in DATA_DIR, and the backup is a tar file.`;
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -153,6 +157,8 @@ function dataDir(): string {
  */
 async function backup(path: string): Promise<string> {
   const file = fromCaller(path);
+  const { databaseUrl } = databaseFrom(process.env).database;
+  if (databaseUrl) return postgresBackup(databaseUrl, file);
   const response = await send('/operator/backup', {
     headers: { 'x-operator-key': operatorKey() },
   });
@@ -189,6 +195,8 @@ async function restore(path: string): Promise<string> {
   const file = fromCaller(path);
   if (await serverAnswers())
     throw new Error(`a server answers at ${serverUrl()}: stop it before restoring`);
+  const { databaseUrl } = databaseFrom(process.env).database;
+  if (databaseUrl) return postgresRestore(databaseUrl, file);
   const done = restoreBackup(file, dataDir(), Date.now());
   return [
     `restored ${file} into ${dataDir()} (${done.pictures} pictures put back)`,
@@ -199,6 +207,29 @@ async function restore(path: string): Promise<string> {
       ? 'id sequences moved past the highest ids of the replaced database'
       : `the replaced database could not be read: id sequences moved ${UNKNOWN_MARGIN} past the backup's`,
     'nothing was started: start the server as it runs in production',
+  ].join('\n');
+}
+
+/** On PostgreSQL (DATABASE_URL): pg_dump's snapshot and the pictures of DATA_DIR, in one tar file. */
+async function postgresBackup(databaseUrl: string, file: string): Promise<string> {
+  const done = await pgBackup(databaseUrl, dataDir(), file);
+  const missing = done.meta.missingPictures;
+  return [
+    `backup written to ${file} (${done.bytes} bytes, ${done.meta.pictures} pictures, checked)`,
+    ...(missing.length > 0
+      ? [`${missing.length} pictures the database names were not on disk: ${missing.join(', ')}`]
+      : []),
+  ].join('\n');
+}
+
+async function postgresRestore(databaseUrl: string, file: string): Promise<string> {
+  const done = await pgRestore(databaseUrl, dataDir(), file);
+  return [
+    `restored ${file} into the database at DATABASE_URL and ${dataDir()} (${done.pictures} pictures put back)`,
+    done.marksFromReplaced
+      ? 'id sequences moved past the values of the replaced database'
+      : `the replaced database had no sequences to read: id sequences moved ${PG_UNKNOWN_MARGIN} past the backup's`,
+    'nothing was started: start the servers as they run in production',
   ].join('\n');
 }
 
