@@ -1,7 +1,10 @@
 // The soak: a fresh stand-in server in its own process, residents signed up through the app's own
 // flow, a mix of reads and writes from residents and the operator for --seconds, faults injected
 // (kill -9 and restart, another process holding the write lock, slow clients), the invariants
-// checked every minute and at the end. Exits 1 when an invariant breaks.
+// checked every minute and at the end. Exits 1 when an invariant breaks. With --database postgres
+// it runs on a throwaway PostgreSQL cluster, and with --processes 2 two server processes take
+// the requests in turn (one of them is killed and restarted); every push must then reach the
+// resident's streams on both, whichever process recorded the collection.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +17,12 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
+
+import { checkPgBackup, pgBackup } from '../src/db/pg/backup.ts';
+import { createPool } from '../src/db/pg/pool.ts';
+import { defaultSettings } from '../src/settings.ts';
+import { startCluster, type Cluster } from '../src/testing/pgCluster.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const serverDir = join(here, '..');
@@ -25,8 +34,22 @@ const { values: args } = parseArgs({
     clients: { type: 'string', default: '12' },
     'pause-ms': { type: 'string', default: '20' },
     keep: { type: 'boolean', default: false },
+    database: { type: 'string', default: 'sqlite' },
+    processes: { type: 'string', default: '1' },
+    /** No faults: the mix alone, for measuring (npm run bench). */
+    calm: { type: 'boolean', default: false },
+    /** Writes the figures as JSON to this file. */
+    summary: { type: 'string' },
+    /** PostgreSQL with fsync and synchronous commits on, as a real server runs. */
+    durable: { type: 'boolean', default: false },
   },
 });
+const POSTGRES = args.database === 'postgres';
+if (!POSTGRES && args.database !== 'sqlite') throw new Error('--database is sqlite or postgres');
+const PROCESSES = Number(args.processes);
+if (!(PROCESSES >= 1) || (PROCESSES > 1 && !POSTGRES))
+  throw new Error('several --processes share one database only on PostgreSQL');
+const CALM = args.calm;
 const SECONDS = Number(args.seconds);
 const RESIDENTS = Number(args.residents);
 const CLIENTS = Number(args.clients);
@@ -43,6 +66,8 @@ const PNG_BYTES = Buffer.from(
 
 const dataDir = mkdtempSync(join(tmpdir(), 'verdolix-soak-'));
 const dbFile = join(dataDir, 'verdolix.db');
+let cluster: Cluster | null = null;
+let databaseUrl = '';
 const operatorKey = randomUUID();
 const started = performance.now();
 const at = () => (performance.now() - started) / 1000;
@@ -62,6 +87,7 @@ class Server {
   child: ChildProcess | null = null;
   port = 0;
   base = '';
+  constructor(readonly index: number) {}
 
   async start(): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src/main.ts')], {
@@ -78,6 +104,7 @@ class Server {
         LOG_LEVEL: 'warn',
         HEADERS_TIMEOUT_MS: String(HEADERS_TIMEOUT_MS),
         REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+        ...(POSTGRES ? { DATABASE_URL: databaseUrl } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -131,16 +158,23 @@ interface Window {
   kind: 'lock' | 'kill';
   start: number;
   end: number;
+  /** The server process a restart took down; a lock is every process's. */
+  server?: number;
 }
 const windows: Window[] = [];
-const openWindow = (kind: Window['kind']) => {
-  const window = { kind, start: at(), end: Infinity };
+const openWindow = (kind: Window['kind'], server?: number) => {
+  const window: Window = { kind, start: at(), end: Infinity, server };
   windows.push(window);
   return window;
 };
-/** The fault a request overlapped, a restart before a lock (a restart excuses everything). */
-function faultAt(from: number, to: number): Window['kind'] | null {
-  const overlapping = windows.filter((w) => from <= w.end && to >= w.start);
+/**
+ * The fault a request to `server` overlapped, a restart before a lock (a restart excuses
+ * everything). The restart of one process excuses nothing on the other.
+ */
+function faultAt(from: number, to: number, server: number): Window['kind'] | null {
+  const overlapping = windows.filter(
+    (w) => from <= w.end && to >= w.start && (w.server === undefined || w.server === server),
+  );
   if (overlapping.some((w) => w.kind === 'kill')) return 'kill';
   return overlapping.length > 0 ? 'lock' : null;
 }
@@ -156,6 +190,9 @@ const perMinute = new Map<string, number[][]>();
 const violations: string[] = [];
 const unexpected = new Map<string, number>();
 let requests = 0;
+/** Requests sent after the sign-ups, and every latency among them outside a fault: the mix's figures. */
+let loadRequests = 0;
+const mixLatencies: number[] = [];
 
 function violation(text: string) {
   violations.push(`${at().toFixed(1)} s: ${text}`);
@@ -166,22 +203,28 @@ interface Answer {
   text: string;
   headers: Headers | null;
   fault: Window['kind'] | null;
+  /** The process that answered. */
+  server: number;
 }
 
-const server = new Server();
+const servers = Array.from({ length: PROCESSES }, (_, i) => new Server(i));
+const server = servers[0];
+/** The requests go to the processes in turn, as a load balancer sends them. */
+let turn = 0;
 
 async function send(
   op: string,
   path: string,
   init: { method?: string; token?: string; json?: unknown; form?: FormData; headers?: object } = {},
-  base = server.base,
+  to = servers[turn++ % servers.length],
 ): Promise<Answer> {
+  const base = to.base;
   const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   if (init.json !== undefined) headers['content-type'] = 'application/json';
   const from = at();
   const t0 = performance.now();
-  let answer: Omit<Answer, 'fault'>;
+  let answer: Omit<Answer, 'fault' | 'server'>;
   try {
     const response = await fetch(`${base}${path}`, {
       method: init.method ?? 'GET',
@@ -195,12 +238,14 @@ async function send(
   }
   const ms = performance.now() - t0;
   requests += 1;
-  const fault = faultAt(from, at());
+  if (from >= loadStarted) loadRequests += 1;
+  const fault = faultAt(from, at(), to.index);
   const write = (init.method ?? 'GET') !== 'GET';
   if (fault === null) {
     const entry: Figures = figures.get(op) ?? { latencies: [], statuses: new Map() };
     figures.set(op, entry);
     entry.latencies.push(ms);
+    if (from >= loadStarted) mixLatencies.push(ms);
     entry.statuses.set(answer.status, (entry.statuses.get(answer.status) ?? 0) + 1);
     if (answer.status === 0 || answer.status >= 500)
       violation(`${op} answered ${answer.status || 'nothing'} outside any fault: ${answer.text}`);
@@ -217,7 +262,7 @@ async function send(
     if (answer.status === 0 || (answer.status >= 500 && !(write && answer.status === 503)))
       violation(`${op} answered ${answer.status || 'nothing'} while the lock was held`);
   }
-  return { ...answer, fault };
+  return { ...answer, fault, server: to.index };
 }
 
 function expect(answer: Answer, op: string, ...statuses: number[]): boolean {
@@ -238,6 +283,8 @@ interface Resident {
   index: number;
   phone: string;
   token: string;
+  /** The push token its device registered; its pushes are watched on every process. */
+  device: string;
   addressId: number;
   /** Names an accepted edit may have left: the last accepted, and any sent later without answer. */
   names: string[];
@@ -317,10 +364,19 @@ async function signUp(index: number): Promise<Resident> {
     const profile = json<{ addressUsers: { id: number }[] }>(
       await send('profile', '/api/User/GetUserProfile', { token }),
     );
+    const device = `soak-device-${index}`;
+    const registration = await send('push registration', '/api/User/UpdateFirebase', {
+      method: 'POST',
+      token,
+      json: { fcmtoken: device, uuid: `uuid-${index}`, platform: 1 },
+    });
+    if (!expect(registration, 'push registration', 200))
+      throw new Error(`push registration refused: ${registration.text}`);
     return {
       index,
       phone,
       token,
+      device,
       addressId: profile.addressUsers[0].id,
       names: [name],
       collections: [],
@@ -424,10 +480,12 @@ async function collect(r: Resident) {
     ...(chance(0.25) ? { photos: [{ dataBase64: PNG_BYTES.toString('base64') }] } : {}),
   };
   const key = randomUUID();
+  const recordedAt = at();
   const answer = await operator('operator collect', '/operator/collect', body, key);
   if (!expect(answer, 'operator collect', 200)) return;
   const result = json<{ tranId: number; totalPrice: number }>(answer);
   r.collections.push(result.tranId);
+  pushes.expect(r.device, result.tranId, recordedAt, answer.server);
   accepted.collections.push({
     phone: r.phone,
     tranId: result.tranId,
@@ -578,12 +636,127 @@ function anyOp(): (r: Resident) => Promise<unknown> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Pushes: every resident's device listens on every process (/dev/push/stream), as devices
+// reached through any process would; a collection's push must reach each stream that was
+// connected from the moment it was recorded on, whichever process recorded or sent it.
+
+interface PushStream {
+  server: number;
+  device: string;
+  /** When the stream last connected; null while it is down. */
+  since: number | null;
+  /** The collections whose push arrived. */
+  got: Set<number>;
+}
+
+class Pushes {
+  private readonly streams: PushStream[] = [];
+  private readonly expected: { device: string; tranId: number; at: number; via: number }[] = [];
+  private closed = false;
+  private readonly stop = new AbortController();
+
+  watch(device: string) {
+    for (const s of servers) {
+      const stream: PushStream = { server: s.index, device, since: null, got: new Set() };
+      this.streams.push(stream);
+      void this.follow(stream);
+    }
+  }
+
+  /** Keeps the stream connected (again after a restart) until the run ends. */
+  private async follow(stream: PushStream) {
+    while (!this.closed) {
+      try {
+        const response = await fetch(
+          `${servers[stream.server].base}/dev/push/stream?token=${stream.device}`,
+          { signal: this.stop.signal },
+        );
+        if (!response.ok || !response.body) throw new Error(`stream ${response.status}`);
+        stream.since = at();
+        const decoder = new TextDecoder();
+        let buffer = '';
+        for await (const chunk of response.body) {
+          buffer += decoder.decode(chunk as Uint8Array, { stream: true });
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) !== -1) {
+            const frame = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const data = /^data: (.*)$/m.exec(frame)?.[1];
+            if (!data) continue;
+            const push = JSON.parse(data) as { data?: Record<string, string> };
+            if (push.data?.notificationType === '1' && push.data.tranMainId)
+              stream.got.add(Number(push.data.tranMainId));
+          }
+        }
+      } catch {
+        // Down (a restart, the end of the run): connect again.
+      }
+      stream.since = null;
+      if (!this.closed) await sleep(250);
+    }
+  }
+
+  /** A process was killed: its streams are down from now on, whether or not they noticed yet. */
+  lost(server: number) {
+    for (const stream of this.streams) if (stream.server === server) stream.since = null;
+  }
+
+  expect(device: string, tranId: number, recordedAt: number, via: number) {
+    this.expected.push({ device, tranId, at: recordedAt, via });
+  }
+
+  /** The pushes each stream connected since their recording must have, and which it has. */
+  private due() {
+    return this.expected.flatMap((c) =>
+      this.streams
+        .filter((s) => s.device === c.device && s.since !== null && s.since <= c.at)
+        .map((s) => ({ ...c, stream: s, arrived: s.got.has(c.tranId) })),
+    );
+  }
+
+  /**
+   * Waits until every due push has arrived, or `seconds` pass: one taken by a process killed
+   * before it sent it goes out once its lease ends, from another process.
+   */
+  async settle(seconds: number) {
+    const until = at() + seconds;
+    while (at() < until && this.due().some((d) => !d.arrived)) await sleep(250);
+    const due = this.due();
+    const missing = due.filter((d) => !d.arrived);
+    for (const m of missing.slice(0, 10))
+      violation(
+        `the push of collection ${m.tranId} (recorded through process ${m.via}) never reached the stream on process ${m.stream.server}`,
+      );
+    if (missing.length > 10) violation(`${missing.length - 10} more pushes never arrived`);
+    return {
+      due: due.length,
+      arrived: due.length - missing.length,
+      elsewhere: due.filter((d) => d.arrived && d.stream.server !== d.via).length,
+    };
+  }
+
+  /** Resolves once every stream is connected. */
+  async connected() {
+    while (this.streams.some((s) => s.since === null)) await sleep(50);
+  }
+
+  close() {
+    this.closed = true;
+    this.stop.abort();
+  }
+}
+
+const pushes = new Pushes();
+
+// ---------------------------------------------------------------------------------------------
 // Faults
 
 async function holdLock(): Promise<Window> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(here, 'lock.ts'), dbFile, String(LOCK_MS)],
+    POSTGRES
+      ? ['--import', 'tsx', join(here, 'pgLock.ts'), databaseUrl, String(LOCK_MS)]
+      : ['--import', 'tsx', join(here, 'lock.ts'), dbFile, String(LOCK_MS)],
     {
       cwd: serverDir,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -614,14 +787,19 @@ async function probeHealth(window: () => Window | null, until: Promise<unknown>)
   }
 }
 
-async function restart(): Promise<{ down: number; window: Window }> {
-  const window = openWindow('kill');
-  await server.kill9();
+let restarts = 0;
+
+/** kill -9 of one process (each in turn) and its restart; the others keep serving. */
+async function restart(): Promise<{ down: number; window: Window; victim: Server }> {
+  const victim = servers[restarts++ % servers.length];
+  const window = openWindow('kill', victim.index);
+  await victim.kill9();
+  pushes.lost(victim.index);
   const t0 = performance.now();
-  await server.start();
+  await victim.start();
   const down = (performance.now() - t0) / 1000;
   window.end = at() + 1;
-  return { down, window };
+  return { down, window, victim };
 }
 
 interface SlowClient {
@@ -657,74 +835,124 @@ function slowClient(kind: SlowClient['kind']): SlowClient {
 
 let checks = 0;
 
-function checkInvariants(residents: Resident[]) {
-  checks += 1;
-  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.transaction(() => {
-      const ledgers = db
-        .prepare<
-          [],
-          { id: number; money: number; collected: number; credited: number; withdrawn: number }
-        >(
-          `SELECT u.id, u.money_satang AS money,
-             (SELECT COALESCE(SUM(total_satang), 0) FROM transactions t WHERE t.user_id = u.id) AS collected,
-             (SELECT COALESCE(SUM(amount_satang), 0) FROM credits c WHERE c.user_id = u.id)
-               + (SELECT COALESCE(SUM(amount_satang), 0) FROM adjustments a WHERE a.user_id = u.id) AS credited,
-             (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests m WHERE m.user_id = u.id) AS withdrawn
-           FROM users u`,
-        )
-        .all();
-      for (const l of ledgers) {
-        if (l.money !== l.collected + l.credited - l.withdrawn)
-          violation(
-            `resident ${l.id}: balance ${l.money} but ledger ${l.collected} + ${l.credited} - ${l.withdrawn}`,
-          );
-        if (l.money < 0) violation(`resident ${l.id}: balance ${l.money} below zero`);
-      }
-      const twice = db
-        .prepare<[], { link_id: number; n: number }>(
-          `SELECT link_id, COUNT(*) AS n FROM history WHERE notification_type = 2 AND link_id > 0
-           GROUP BY user_id, link_id HAVING COUNT(*) > 2`,
-        )
-        .all();
-      for (const t of twice) violation(`collection ${t.link_id} credited ${t.n - 1} times`);
+/** Reads of the database inside one snapshot: the SQLite file, or a PostgreSQL session. */
+interface Snapshot {
+  all<R>(sql: string, ...params: unknown[]): Promise<R[]>;
+}
 
-      const has = (sql: string, ...params: unknown[]) =>
-        db.prepare(sql).get(...params) !== undefined;
-      for (const w of accepted.withdrawals)
-        if (!has('SELECT 1 FROM money_requests WHERE id = ? AND amount_satang = ?', w.id, w.satang))
-          violation(`accepted withdrawal ${w.id} is missing`);
-      for (const c of accepted.collections)
-        if (
-          !has('SELECT 1 FROM transactions WHERE id = ? AND total_satang = ?', c.tranId, c.satang)
-        )
-          violation(`accepted collection ${c.tranId} is missing`);
-      for (const c of accepted.credits)
-        if (
-          !has('SELECT 1 FROM credits WHERE tran_id = ? AND amount_satang = ?', c.tranId, c.satang)
-        )
-          violation(`accepted credit for ${c.tranId} is missing`);
-      for (const id of accepted.reports)
-        if (!has('SELECT 1 FROM problem_reports WHERE id = ?', id))
-          violation(`accepted contact message ${id} is missing`);
-      for (const id of accepted.removedAddresses)
-        if (!has('SELECT 1 FROM user_addresses WHERE id = ? AND deleted_at IS NOT NULL', id))
-          violation(`removed address ${id} is still there`);
-      for (const r of residents) {
-        const row = db
-          .prepare<[string], { first_name: string }>(
-            'SELECT first_name FROM users WHERE user_name = ?',
-          )
-          .get(r.phone);
-        if (!row || !r.names.includes(row.first_name))
-          violation(`${r.phone} is named "${row?.first_name}", not "${r.names[0]}"`);
-      }
-    })();
-  } finally {
-    db.close();
+async function inSnapshot(read: (db: Snapshot) => Promise<void>): Promise<void> {
+  if (!POSTGRES) {
+    const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+    try {
+      db.pragma('busy_timeout = 5000');
+      // A read transaction: every statement sees the same moment.
+      db.exec('BEGIN');
+      await read({
+        all: async <R>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as R[],
+      });
+      db.exec('COMMIT');
+    } finally {
+      db.close();
+    }
+    return;
   }
+  const pool = invariantPool();
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+    await read({
+      all: async <R>(sql: string, ...params: unknown[]) => {
+        let n = 0;
+        const text = sql.replace(/\?/g, () => `$${++n}`);
+        return (await client.query(text, params)).rows as R[];
+      },
+    });
+    await client.query('COMMIT');
+  } finally {
+    client.release();
+  }
+}
+
+let readerPool: pg.Pool | null = null;
+function invariantPool(): pg.Pool {
+  readerPool ??= createPool(defaultSettings({ databaseUrl, databasePoolSize: 2 }));
+  return readerPool;
+}
+
+async function checkInvariants(residents: Resident[]) {
+  checks += 1;
+  await inSnapshot(async (db) => {
+    const ledgers = await db.all<{
+      id: number;
+      money: number;
+      collected: number;
+      credited: number;
+      withdrawn: number;
+    }>(
+      `SELECT u.id, u.money_satang AS money,
+         (SELECT COALESCE(SUM(total_satang), 0) FROM transactions t WHERE t.user_id = u.id) AS collected,
+         (SELECT COALESCE(SUM(amount_satang), 0) FROM credits c WHERE c.user_id = u.id)
+           + (SELECT COALESCE(SUM(amount_satang), 0) FROM adjustments a WHERE a.user_id = u.id) AS credited,
+         (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests m WHERE m.user_id = u.id) AS withdrawn
+       FROM users u`,
+    );
+    for (const l of ledgers) {
+      if (l.money !== l.collected + l.credited - l.withdrawn)
+        violation(
+          `resident ${l.id}: balance ${l.money} but ledger ${l.collected} + ${l.credited} - ${l.withdrawn}`,
+        );
+      if (l.money < 0) violation(`resident ${l.id}: balance ${l.money} below zero`);
+    }
+    const twice = await db.all<{ link_id: number; n: number }>(
+      `SELECT link_id, COUNT(*) AS n FROM history WHERE notification_type = 2 AND link_id > 0
+       GROUP BY user_id, link_id HAVING COUNT(*) > 2`,
+    );
+    for (const t of twice) violation(`collection ${t.link_id} credited ${t.n - 1} times`);
+
+    const has = async (sql: string, ...params: unknown[]) =>
+      (await db.all(sql, ...params)).length > 0;
+    for (const w of accepted.withdrawals)
+      if (
+        !(await has(
+          'SELECT 1 FROM money_requests WHERE id = ? AND amount_satang = ?',
+          w.id,
+          w.satang,
+        ))
+      )
+        violation(`accepted withdrawal ${w.id} is missing`);
+    for (const c of accepted.collections)
+      if (
+        !(await has(
+          'SELECT 1 FROM transactions WHERE id = ? AND total_satang = ?',
+          c.tranId,
+          c.satang,
+        ))
+      )
+        violation(`accepted collection ${c.tranId} is missing`);
+    for (const c of accepted.credits)
+      if (
+        !(await has(
+          'SELECT 1 FROM credits WHERE tran_id = ? AND amount_satang = ?',
+          c.tranId,
+          c.satang,
+        ))
+      )
+        violation(`accepted credit for ${c.tranId} is missing`);
+    for (const id of accepted.reports)
+      if (!(await has('SELECT 1 FROM problem_reports WHERE id = ?', id)))
+        violation(`accepted contact message ${id} is missing`);
+    for (const id of accepted.removedAddresses)
+      if (!(await has('SELECT 1 FROM user_addresses WHERE id = ? AND deleted_at IS NOT NULL', id)))
+        violation(`removed address ${id} is still there`);
+    for (const r of residents) {
+      const [row] = await db.all<{ first_name: string }>(
+        'SELECT first_name FROM users WHERE user_name = ?',
+        r.phone,
+      );
+      if (!row || !r.names.includes(row.first_name))
+        violation(`${r.phone} is named "${row?.first_name}", not "${r.names[0]}"`);
+    }
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -743,13 +971,26 @@ function row(name: string, latencies: number[], statuses = '') {
 
 async function main(): Promise<number> {
   mkdirSync(dataDir, { recursive: true });
-  await server.start();
+  if (POSTGRES) {
+    cluster = await startCluster({ durable: args.durable });
+    const admin = new pg.Client({ connectionString: cluster.url() });
+    await admin.connect();
+    await admin.query('CREATE DATABASE verdolix');
+    await admin.end();
+    databaseUrl = cluster.url('verdolix');
+  }
+  // One after the other: the first makes the database, the others find it made.
+  for (const s of servers) await s.start();
   const bare = await startBare();
   const bareLatencies: number[] = [];
-  console.log(`soak: ${SECONDS} s, ${RESIDENTS} residents, ${CLIENTS} clients`);
+  console.log(
+    `soak: ${SECONDS} s, ${RESIDENTS} residents, ${CLIENTS} clients, on ${POSTGRES ? `PostgreSQL${args.durable ? ' (durable)' : ''}` : 'SQLite'}, ${PROCESSES} server process${PROCESSES > 1 ? 'es taking requests in turn' : ''}${CALM ? ', no faults' : ''}`,
+  );
 
   const residents: Resident[] = [];
   for (let i = 0; i < RESIDENTS; i++) residents.push(await signUp(i + 1));
+  for (const r of residents) pushes.watch(r.device);
+  await pushes.connected();
   const loadStart = at();
   loadStarted = loadStart;
   const deadline = loadStart + SECONDS;
@@ -810,6 +1051,19 @@ async function main(): Promise<number> {
         0.35,
         async () => {
           const t0 = performance.now();
+          if (POSTGRES) {
+            const copy = join(dataDir, 'backup.tar');
+            try {
+              const done = await pgBackup(databaseUrl, dataDir, copy);
+              const meta = await checkPgBackup(copy);
+              events.push(
+                `${at().toFixed(1)} s: an online backup (pg_dump snapshot and ${meta.pictures} pictures, ${(done.bytes / 1e6).toFixed(1)} MB) in ${((performance.now() - t0) / 1000).toFixed(1)} s, checked`,
+              );
+            } catch (error) {
+              violation(`the backup failed: ${(error as Error).message}`);
+            }
+            return;
+          }
           const copy = join(dataDir, 'backup.db');
           const answer = await fetch(`${server.base}/operator/backup`, {
             headers: { 'x-operator-key': operatorKey },
@@ -831,8 +1085,10 @@ async function main(): Promise<number> {
       [
         0.55,
         async () => {
-          const { down } = await restart();
-          events.push(`${at().toFixed(1)} s: kill -9, serving again after ${down.toFixed(1)} s`);
+          const { down, victim } = await restart();
+          events.push(
+            `${at().toFixed(1)} s: kill -9${PROCESSES > 1 ? ` of process ${victim.index}` : ''}, serving again after ${down.toFixed(1)} s`,
+          );
         },
       ],
     ];
@@ -840,7 +1096,7 @@ async function main(): Promise<number> {
       faults.push([0.6, faults[1][1]], [0.8, faults[3][1]]);
       faults.sort((a, b) => a[0] - b[0]);
     }
-    for (const [f, fault] of faults) {
+    for (const [f, fault] of CALM ? [] : faults) {
       await fraction(f);
       if (at() < deadline) await fault();
     }
@@ -849,15 +1105,19 @@ async function main(): Promise<number> {
   const checking = (async () => {
     for (let next = loadStart + 60; next < deadline; next += 60) {
       await sleep((next - at()) * 1000);
-      checkInvariants(residents);
+      await checkInvariants(residents);
     }
   })();
 
   await Promise.all([plan(), sleep(Math.max(0, deadline - at()) * 1000)]);
   running = false;
   await Promise.all(workers);
+  const loadEnded = at();
   await checking;
-  checkInvariants(residents);
+  await checkInvariants(residents);
+  // A push claimed by a killed process waits for its lease (a minute) to go out from another.
+  const delivered = await pushes.settle(75);
+  pushes.close();
 
   for (const client of slow) {
     const limit = client.kind === 'headers' ? HEADERS_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
@@ -874,7 +1134,7 @@ async function main(): Promise<number> {
     ),
   );
 
-  await server.stop();
+  for (const s of servers) await s.stop();
   bare.child.kill();
 
   const elapsed = at() - loadStart;
@@ -908,7 +1168,10 @@ async function main(): Promise<number> {
     );
     console.log(`\n${op} p50 minute by minute (ms): ${p50s.join(' ')}`);
   }
-  console.log(`\nfaults:\n  ${events.join('\n  ')}`);
+  console.log(
+    `\npushes: ${delivered.arrived} of ${delivered.due} due reached their streams, ${delivered.elsewhere} of them on a process other than the one that recorded the collection`,
+  );
+  if (!CALM) console.log(`\nfaults:\n  ${events.join('\n  ')}`);
   if (unexpected.size > 0) {
     console.log('\nunexpected answers (not failures):');
     for (const [key, n] of unexpected) console.log(`  ${n} x ${key}`);
@@ -922,6 +1185,25 @@ async function main(): Promise<number> {
     `\ninvariants checked ${checks} times: ${violations.length === 0 ? 'all held' : `${violations.length} broken`}`,
   );
   for (const v of violations.slice(0, 40)) console.log(`  ${v}`);
+  if (args.summary) {
+    const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+    const mix = sorted(mixLatencies);
+    const floor = sorted(bareLatencies);
+    writeFileSync(
+      args.summary,
+      JSON.stringify({
+        database: POSTGRES ? 'postgres' : 'sqlite',
+        processes: PROCESSES,
+        seconds: loadEnded - loadStart,
+        requests: loadRequests,
+        perSecond: loadRequests / (loadEnded - loadStart),
+        p50: percentile(mix, 50),
+        p95: percentile(mix, 95),
+        bare: { p50: percentile(floor, 50), p95: percentile(floor, 95) },
+        violations: violations.length,
+      }),
+    );
+  }
   return violations.length === 0 ? 0 : 1;
 }
 
@@ -931,8 +1213,11 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  await server.kill9();
+  pushes.close();
+  for (const s of servers) await s.kill9();
   (bareChild as ChildProcess | null)?.kill();
+  await (readerPool as pg.Pool | null)?.end();
+  (cluster as Cluster | null)?.stop();
   if (!args.keep) rmSync(dataDir, { recursive: true, force: true });
   else console.log(`data kept in ${dataDir}`);
 }
