@@ -14,6 +14,7 @@ import {
   dropDatabase,
   postgresMissing,
   startCluster,
+  templateDatabase,
   testDatabase,
 } from './postgres.ts';
 
@@ -108,4 +109,36 @@ test('a cluster whose process was killed is stopped and removed', { skip }, asyn
   assert.equal(alive(pid), true);
   child.kill('SIGKILL');
   await gone(folder, pid);
+});
+
+test('a template is prepared once per run and copied for each test', { skip }, async (t) => {
+  let prepared = 0;
+  const prepare = async (url: string) => {
+    prepared++;
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query("CREATE TABLE migrated (v text); INSERT INTO migrated VALUES ('once')");
+    await client.end();
+  };
+  const name = `t${process.pid}`;
+  const template = await templateDatabase(name, prepare);
+  assert.equal(await templateDatabase(name, prepare), template);
+  assert.equal(prepared, 1);
+  for (let copy = 1; copy <= 2; copy++) {
+    const client = new pg.Client({ connectionString: await testDatabase(t, { template }) });
+    await client.connect();
+    cleanup(t, () => client.end());
+    const { rows } = await client.query('SELECT v FROM migrated');
+    assert.deepEqual(rows, [{ v: 'once' }]);
+    await client.query('DELETE FROM migrated');
+  }
+  await assert.rejects(
+    templateDatabase(`f${process.pid}`, async () => {
+      throw new Error('migration failed');
+    }),
+    /migration failed/,
+  );
+  // A failed preparation leaves nothing half made: the next one prepares again.
+  await templateDatabase(`f${process.pid}`, prepare);
+  assert.equal(prepared, 2);
 });
