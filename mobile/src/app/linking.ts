@@ -78,6 +78,9 @@ function reopened(state: AnyState): AnyState {
     }
     const params = rule.read((route.params ?? {}) as Record<string, unknown>);
     if (params) {
+      if (rule.below && !routes.some((r) => r.name === rule.below)) {
+        routes.push({ name: rule.below, params });
+      }
       routes.push({ name: route.name, params });
       continue;
     }

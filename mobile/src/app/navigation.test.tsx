@@ -158,7 +158,7 @@ describe('web addresses', () => {
     {
       steps: [['Main'], ['HistoryStack'], ['HistoryDetail', { id: 7 }], ['MistakeTran', { id: 7 }]],
       path: '/history/7/report',
-      reopens: ['History', 'HistoryDetail'],
+      reopens: ['History', 'HistoryDetail', 'MistakeTran'],
       params: { id: 7 },
     },
     {

@@ -64,12 +64,14 @@ export const takes = <Params>(): Takes<Params> => ({});
  * `write` gives the path's parameters from the screen's; `read` gives the screen's from the
  * path's, or nothing where the screen needs what only the screen before it can hand over (a
  * record, a number being registered): such a screen opens as `instead` (or as the screen below
- * it), which the resident can go on from.
+ * it), which the resident can go on from. `below` puts the screen it came from beneath it.
  */
 export interface AddressRule {
   write?: (params: Record<string, unknown>) => Record<string, string> | undefined;
   read?: (params: Record<string, unknown>) => object | undefined;
   instead?: string;
+  /** The screen the address opens beneath this one, with the same parameters (Back goes there). */
+  below?: string;
 }
 
 export interface RouteRow {
@@ -213,7 +215,7 @@ export const routes = {
     title: 'report.title',
     stacks: ['HistoryStack'],
     params: takes<IdParams>(),
-    address: { write: byId.write, read: () => undefined, instead: 'HistoryDetail' },
+    address: { ...byId, below: 'HistoryDetail' },
   },
   ProfileMenu: {
     screen: 'ProfileMenuScreen',

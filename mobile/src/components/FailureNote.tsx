@@ -11,10 +11,12 @@ export interface FailureNoteProps {
   message: string;
   /** Offers a retry button under the message: pull to refresh is not found on the web. */
   onRetry?: () => void;
+  /** The button's words, when it does something else than try again (go back, ...). */
+  buttonTitle?: string;
 }
 
 /** Says in place of a list why it could not be shown; draws nothing without a message. */
-export function FailureNote({ message, onRetry }: FailureNoteProps) {
+export function FailureNote({ message, onRetry, buttonTitle }: FailureNoteProps) {
   if (message === '') return null;
   return (
     <View style={styles.box}>
@@ -22,7 +24,11 @@ export function FailureNote({ message, onRetry }: FailureNoteProps) {
         {message}
       </AppText>
       {onRetry ? (
-        <FormButton title={translate('common.retry')} onPress={onRetry} style={styles.retry} />
+        <FormButton
+          title={buttonTitle ?? translate('common.retry')}
+          onPress={onRetry}
+          style={styles.retry}
+        />
       ) : null}
     </View>
   );

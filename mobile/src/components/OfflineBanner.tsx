@@ -11,23 +11,24 @@ import {
   getLevel,
   getNews,
   getStatement,
+  reloadTranDetail,
   setSchedule,
   userprofileRefresh,
   type AppThunk,
 } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import type { KeptSlice } from '../store/offlineCache';
-import { useOfflineState } from '../store/offlineState';
+import { useOfflineState, type ServedSlice } from '../store/offlineState';
 import { convertDate, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
 
-const RELOAD: Record<KeptSlice, () => AppThunk> = {
+const RELOAD: Record<ServedSlice, () => AppThunk> = {
   user: userprofileRefresh,
   schedule: setSchedule,
   history: getHistoryReducer,
   statement: getStatement,
   level: getLevel,
   news: getNews,
+  tranDetail: reloadTranDetail,
 };
 
 // While kept data is on show and the device has a link, the server is asked again this often.
@@ -44,13 +45,14 @@ export function keptTime(at: number, now = Date.now()): string {
  * again when the connection comes back, and now and then while the server is out of reach.
  */
 export function OfflineBanner() {
-  const { served, keptSince } = useOfflineState();
+  const { served, retries, keptSince } = useOfflineState();
   const dispatch = useAppDispatch();
 
   useEffect(() => {
-    if (served.length === 0) return;
+    if (served.length === 0 && retries.length === 0) return;
     const reload = () => {
       for (const slice of served) void dispatch(RELOAD[slice]());
+      for (const retry of retries) retry();
     };
     const unsubscribe = connectivity.subscribe((online) => {
       if (online) reload();
@@ -62,7 +64,7 @@ export function OfflineBanner() {
       unsubscribe();
       clearInterval(timer);
     };
-  }, [served, dispatch]);
+  }, [served, retries, dispatch]);
 
   if (keptSince === null) return null;
   return (

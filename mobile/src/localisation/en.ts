@@ -233,6 +233,10 @@ export const en: Translations = {
     signOut: 'Sign out',
     deleteAccount: 'Delete account',
   },
+  notFound: {
+    entry: 'This entry was not found',
+    news: 'This news item was not found',
+  },
   offline: {
     banner: 'Offline · data from %{time}',
     needsConnection: 'This needs an internet connection',

@@ -230,6 +230,10 @@ export const th = {
     signOut: 'ออกจากระบบ',
     deleteAccount: 'ลบบัญชี',
   },
+  notFound: {
+    entry: 'ไม่พบรายการนี้',
+    news: 'ไม่พบข่าวนี้',
+  },
   offline: {
     banner: 'ออฟไลน์ · ข้อมูลเมื่อ %{time}',
     needsConnection: 'ต้องเชื่อมต่ออินเทอร์เน็ตก่อน จึงจะทำรายการนี้ได้',

@@ -1,5 +1,5 @@
 import { answersRefusalBody, logsRefusal, rejectsOnRefusal } from './contracts';
-import { request } from './httpClient';
+import { answered, attempt, request } from './httpClient';
 import { withRequestNames } from '../utils/protocolNames';
 import type { DashboardEntry, TranDetail } from './records';
 
@@ -21,6 +21,24 @@ async function getTranDetail(tranMainId: number | string): Promise<TranDetail | 
   return answer?.data;
 }
 
+/** What the server said of a collection: its record, that it has none (404), or nothing. */
+export type FoundDetail = { detail: TranDetail } | { missing: true } | undefined;
+
+/**
+ * As `getTranDetail`, and tells a collection the server does not know (or not of this resident)
+ * from any other refusal; only a missing answer rejects.
+ */
+async function findTranDetail(tranMainId: number | string): Promise<FoundDetail> {
+  const outcome = await attempt(request('GetDetailByMainId', { query: { tranMainId } }));
+  if (outcome.kind === 'refused') {
+    if (outcome.status === 404) return { missing: true };
+    console.warn('Transaction detail failed', outcome.status);
+    return undefined;
+  }
+  const detail = answered(outcome).data;
+  return detail === undefined ? undefined : { detail };
+}
+
 async function getDashBoard(): Promise<DashboardEntry[]> {
   return rejectsOnRefusal(request('GetDashBoard'));
 }
@@ -34,6 +52,6 @@ async function updateMainStatus(change: StatusChange): Promise<unknown> {
 }
 
 export const TranRecycleService = withRequestNames(
-  { getTranDetail, getDashBoard, updateMainStatus },
+  { getTranDetail, findTranDetail, getDashBoard, updateMainStatus },
   { getDashBoard: 'getTranDashBoardApi' },
 );

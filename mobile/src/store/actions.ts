@@ -22,7 +22,15 @@ import { ScheduleService } from '../services/scheduleService';
 import { cancelReminders, scheduleReminders } from '../reminders/collectionReminders';
 import { TranRecycleService } from '../services/tranRecycleService';
 import { signInToken } from '../services/session';
-import { forgetKept, keep, kept, ownerOf, type KeptSlice } from './offlineCache';
+import {
+  forgetKept,
+  keep,
+  keepTranDetail,
+  kept,
+  keptTranDetail,
+  ownerOf,
+  type KeptSlice,
+} from './offlineCache';
 import { fromKept, notKept } from './offlineState';
 import {
   failureAction,
@@ -271,15 +279,44 @@ export function getLevel(): AppThunk {
   return loadList('level', () => MasterService.getMasterLevel());
 }
 
+// The collection the detail slice was last asked for: the one it holds, or is about to.
+let tranDetailAsked: number | string | undefined;
+
+/**
+ * Loads a collection into the detail slice. A refusal gives an empty detail, except that a
+ * collection the server does not know fails with its 404; without an answer, the same
+ * collection as last opened stands in when it is kept.
+ */
 export function getTranDetail(tranMainId: number | string): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    tranDetailAsked = tranMainId;
     dispatch(loadingAction('tranDetail'));
+    const owner = ownerOf(getState().userReducer.data);
+    let found;
     try {
-      // A refusal resolves with nothing: an empty detail.
-      dispatch(successAction('tranDetail', await TranRecycleService.getTranDetail(tranMainId)));
+      found = await TranRecycleService.findTranDetail(tranMainId);
     } catch {
-      dispatch(failureAction('tranDetail', failureRecord({ kind: 'unanswered' })));
+      const answer = await keptTranDetail(owner, String(tranMainId));
+      dispatch(
+        answer
+          ? fromKept(successAction('tranDetail', answer.data), answer.at)
+          : failureAction('tranDetail', failureRecord({ kind: 'unanswered' })),
+      );
+      return;
     }
+    if (found && 'missing' in found) {
+      dispatch(failureAction('tranDetail', { status: 404 }));
+      return;
+    }
+    if (owner && found) void keepTranDetail(owner, String(tranMainId), found.detail);
+    dispatch(successAction('tranDetail', found?.detail));
+  };
+}
+
+/** Asks again for the collection the detail slice holds (the offline strip's retry). */
+export function reloadTranDetail(): AppThunk {
+  return async (dispatch) => {
+    if (tranDetailAsked !== undefined) await dispatch(getTranDetail(tranDetailAsked));
   };
 }
 

@@ -6,10 +6,11 @@ import { STORAGE_KEYS, getStorage, removeStorage, setStorage } from '../utils/co
 export const KEPT_SLICES = ['user', 'schedule', 'history', 'statement', 'level', 'news'] as const;
 export type KeptSlice = (typeof KEPT_SLICES)[number];
 /**
- * What is kept: the slices and `recycleBag`, the master list that says whether bag requests are
- * offered, so Home draws the same buttons offline.
+ * What is kept: the slices; `recycleBag`, the master list that says whether bag requests are
+ * offered, so Home draws the same buttons offline; `faq`, the questions the FAQ screen last
+ * showed; `tranDetails`, the collections last opened (see `keepTranDetail`).
  */
-const KEPT_KEYS = [...KEPT_SLICES, 'recycleBag'] as const;
+const KEPT_KEYS = [...KEPT_SLICES, 'recycleBag', 'faq', 'tranDetails'] as const;
 export type KeptKey = (typeof KEPT_KEYS)[number];
 
 // Raised whenever the kept record changes shape, so an older app's record is ignored.
@@ -43,9 +44,29 @@ export function ownerOf(profile: unknown): string | undefined {
   return undefined;
 }
 
+/** How many of the collections opened last are kept, the latest first. */
+export const KEPT_DETAILS = 20;
+
+interface KeptDetail {
+  id: string;
+  at: number;
+  detail: Record<string, unknown>;
+}
+
+/** A collection the detail screen can draw: a record with a status. */
+const isDetail = (data: unknown): data is Record<string, unknown> =>
+  isRecord(data) && data.tranStatus !== undefined;
+
+const isKeptDetail = (entry: unknown): entry is KeptDetail =>
+  isRecord(entry) &&
+  typeof entry.id === 'string' &&
+  typeof entry.at === 'number' &&
+  isDetail(entry.detail);
+
 /** Only what the screens can draw is kept: a profile, the bag setting's record, or a list. */
 function drawable(slice: KeptKey, data: unknown): boolean {
   if (slice === 'user') return ownerOf(data) !== undefined;
+  if (slice === 'tranDetails') return Array.isArray(data) && data.every(isKeptDetail);
   return slice === 'recycleBag' ? isRecord(data) : Array.isArray(data);
 }
 
@@ -89,22 +110,52 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-/** Keeps a successful answer of `slice` for `owner`; another resident's record is replaced. */
-export function keep(owner: string, slice: KeptKey, data: unknown, at = Date.now()) {
-  if (!drawable(slice, data)) return Promise.resolve();
+/** Changes the record of `owner` (another resident's is replaced), unless it is forgotten first. */
+function update(owner: string, change: (slices: KeptRecord['slices']) => void) {
   const asked = generation;
   return inTurn(async () => {
     if (asked !== generation) return;
     const current = await load();
     const record: KeptRecord =
       current && current.owner === owner ? current : { format: FORMAT, owner, slices: {} };
-    record.slices[slice] = { data, at };
+    change(record.slices);
     try {
       await setStorage(STORAGE_KEYS.offlineData, JSON.stringify(record));
     } catch {
       console.warn('Could not keep the data for offline use');
     }
   });
+}
+
+/** Keeps a successful answer of `slice` for `owner`; another resident's record is replaced. */
+export function keep(owner: string, slice: KeptKey, data: unknown, at = Date.now()) {
+  if (!drawable(slice, data)) return Promise.resolve();
+  return update(owner, (slices) => {
+    slices[slice] = { data, at };
+  });
+}
+
+/**
+ * Keeps a collection the resident opened, with the ones opened before it (the oldest beyond
+ * `KEPT_DETAILS` are let go); its photos are kept by the pictures' own cache as they are drawn.
+ */
+export function keepTranDetail(owner: string, id: string, detail: unknown, at = Date.now()) {
+  if (!isDetail(detail)) return Promise.resolve();
+  return update(owner, (slices) => {
+    const earlier = (slices.tranDetails?.data as KeptDetail[] | undefined) ?? [];
+    const details = [{ id, at, detail }, ...earlier.filter((entry) => entry.id !== id)];
+    slices.tranDetails = { data: details.slice(0, KEPT_DETAILS), at };
+  });
+}
+
+/** The kept collection `id`, only when it belongs to `owner` (as `kept`). */
+export async function keptTranDetail(
+  owner: string | undefined,
+  id: string,
+): Promise<KeptAnswer | undefined> {
+  const details = (await kept(owner, 'tranDetails'))?.data as KeptDetail[] | undefined;
+  const found = details?.find((entry) => entry.id === id);
+  return found ? { data: found.detail, at: found.at } : undefined;
 }
 
 /**

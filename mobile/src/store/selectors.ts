@@ -129,6 +129,8 @@ export interface TranDetailView {
   isFetching: boolean;
   /** The last load got no answer at all: nothing is known of the transaction. */
   unreachable: boolean;
+  /** The server has no such collection of this resident. */
+  missing: boolean;
   /** The slice as it stands: a new object whenever an outcome arrives. */
   slice: RootState['tranDetailReducer'];
 }
@@ -145,6 +147,7 @@ export function useTranDetail(): TranDetailView {
       loaded: !Array.isArray(slice.data) && detail.tranStatus !== undefined,
       isFetching: slice.isFetching,
       unreachable: isUnanswered(sliceFailure(slice.data)),
+      missing: slice.isError && statusOf(slice.data) === 404,
       slice,
     };
   }, [slice]);

@@ -9,6 +9,14 @@ import { classify, residentWords, type Outcome } from '../services/httpClient';
 export const connectionMessage = () =>
   translate(connectivity.isOnline() ? 'common.connection' : 'offline.needsConnection');
 
+/**
+ * Shown in place of what a screen shows when its request got no answer and nothing of it is
+ * kept: without a connection, that this part is not kept yet (a change of data, not an action,
+ * is what the resident is missing).
+ */
+export const notKeptMessage = () =>
+  translate(connectivity.isOnline() ? 'common.connection' : 'offline.notKept');
+
 /** Shown for a server refusal whose body carries no readable message. */
 export const genericErrorMessage = () => translate('common.genericError');
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo, pop } from '../../app/navigation';
 import type { HistoryStackScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
 import { ConfirmModal } from '../../components/ConfirmModal';
@@ -24,7 +24,7 @@ import {
   pointWidth,
 } from '../../utils/commonUtils';
 import { useProfile, useTranDetail } from '../../store/selectors';
-import { describeFailure } from '../../utils/messages';
+import { describeFailure, notKeptMessage } from '../../utils/messages';
 import { translate } from '../../localisation/i18n';
 import { localName } from '../../utils/localName';
 
@@ -45,7 +45,7 @@ export default function HistoryDetailScreen({
   route,
 }: HistoryStackScreenProps<'HistoryDetail'>) {
   const dispatch = useAppDispatch();
-  const { slice, detail, items, images, loaded, unreachable: noAnswer } = useTranDetail();
+  const { slice, detail, items, images, loaded, unreachable: noAnswer, missing } = useTranDetail();
   const { money } = useProfile();
   const [id] = useState(() => route.params.id);
   const [confirmShow, setConfirmShow] = useState(false);
@@ -90,7 +90,15 @@ export default function HistoryDetailScreen({
         <View style={styles.body} />
       ) : unreachable ? (
         <View style={styles.body}>
-          <FailureNote message={describeFailure({ kind: 'unanswered' })} onRetry={retry} />
+          <FailureNote message={notKeptMessage()} onRetry={retry} />
+        </View>
+      ) : missing ? (
+        <View style={styles.body}>
+          <FailureNote
+            message={translate('notFound.entry')}
+            onRetry={() => pop(navigation)}
+            buttonTitle={translate('common.back')}
+          />
         </View>
       ) : (
         <ScrollView style={styles.body} contentContainerStyle={styles.content}>

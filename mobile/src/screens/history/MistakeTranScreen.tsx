@@ -16,6 +16,7 @@ import { TranRecycleService } from '../../services/tranRecycleService';
 import { point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { describeFailure } from '../../utils/messages';
 import { LEAVE_DELAY_MS } from './HistoryDetailScreen';
+import { forgetReportDraft, keepReportDraft, reportDraft } from './reportDraft';
 import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { useWhileMounted } from '../../utils/useRequest';
@@ -28,8 +29,10 @@ export default function MistakeTranScreen({
   route,
 }: HistoryStackScreenProps<'MistakeTran'>) {
   const [id] = useState(() => route.params.id);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  // A reload of the page reopens the form as it was typed.
+  const [draft] = useState(() => reportDraft(id));
+  const [title, setTitle] = useState(draft?.title ?? '');
+  const [description, setDescription] = useState(draft?.description ?? '');
   const [confirmShow, setConfirmShow] = useState(false);
   const [loading, setLoading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -41,6 +44,10 @@ export default function MistakeTranScreen({
     },
     [],
   );
+
+  useEffect(() => keepReportDraft({ id, title, description }), [id, title, description]);
+  // Only a reload keeps the texts: a form left and opened again starts empty.
+  useEffect(() => forgetReportDraft, []);
 
   const send = () => {
     if (title === '') {
@@ -69,6 +76,7 @@ export default function MistakeTranScreen({
       return;
     }
     if (result === '') {
+      forgetReportDraft();
       timer.current = setTimeout(() => {
         setLoading(false);
         navigateTo(navigation, 'History');

@@ -8,17 +8,21 @@ import { colors } from '../../theme/colors';
 import { radius, space } from '../../theme/spacing';
 import { FaqService } from '../../services/faqService';
 import { asList, type FaqItem } from '../../services/records';
+import { useKeptRequest } from '../../store/useKeptRequest';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
-  const { result: faq = [], failure } = useRequest(FaqService.getFAQ, asList<FaqItem>);
+  const {
+    result: faq = [],
+    failure,
+    retry,
+  } = useKeptRequest('faq', FaqService.getFAQ, asList<FaqItem>);
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title={translate('faq.title')} back navigation={navigation} />
-      <FailureNote message={failure} />
+      <FailureNote message={failure} onRetry={retry} />
       <FlatList
         data={faq}
         keyExtractor={(item, index) => String(item.id ?? index)}

@@ -1,16 +1,20 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
+import { navigateTo, pop } from '../../app/navigation';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { AppText } from '../../components/AppText';
+import { FailureNote } from '../../components/FailureNote';
 import { HtmlBody } from '../../components/HtmlBody';
 import { Loading } from '../../components/Loading';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { asRecord, type NewsItem } from '../../services/records';
+import { getNews } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
 import { useNews } from '../../store/selectors';
+import { notKeptMessage } from '../../utils/messages';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
 
@@ -23,7 +27,19 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
   const item = asRecord<NewsItem>(
     'item' in given ? given.item : news.items.find((entry) => entry.id === given.id),
   );
-  const waiting = !('item' in given) && item.title === undefined && news.isFetching;
+  const dispatch = useAppDispatch();
+  const lookedUp = !('item' in given) && item.title === undefined;
+  // The list may be one loaded before the article was published: it is asked for once more
+  // before the article counts as not there.
+  const [asked, setAsked] = useState(false);
+  const asking = useRef(false);
+  useEffect(() => {
+    if (!lookedUp || asking.current || news.isFetching) return;
+    asking.current = true;
+    void dispatch(getNews()).then(() => setAsked(true));
+  }, [lookedUp, news.isFetching, dispatch]);
+  const waiting = lookedUp && (news.isFetching || !asked);
+  const retry = useCallback(() => void dispatch(getNews()), [dispatch]);
 
   // Links in an article always open inside the app, under the news title.
   const openLink = useCallback(
@@ -36,24 +52,36 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
     <View style={styles.screen}>
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <Loading loading={waiting} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={{ uri: imageUrl(item.imagePath ?? '') }}
-          style={styles.picture}
-          resizeMode="cover"
-          accessibilityLabel={item.title}
-        />
-        <View style={styles.body}>
-          <AppText type="bold" size={18} style={styles.title}>
-            {item.title ?? ''}
-          </AppText>
-          <HtmlBody
-            html={String(item.description ?? '')}
-            width={bodyWidth}
-            onLinkPress={openLink}
+      {lookedUp && !waiting ? (
+        news.unreachable ? (
+          <FailureNote message={notKeptMessage()} onRetry={retry} />
+        ) : (
+          <FailureNote
+            message={translate('notFound.news')}
+            onRetry={() => pop(navigation)}
+            buttonTitle={translate('common.back')}
           />
-        </View>
-      </ScrollView>
+        )
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image
+            source={{ uri: imageUrl(item.imagePath ?? '') }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel={item.title}
+          />
+          <View style={styles.body}>
+            <AppText type="bold" size={18} style={styles.title}>
+              {item.title ?? ''}
+            </AppText>
+            <HtmlBody
+              html={String(item.description ?? '')}
+              width={bodyWidth}
+              onLinkPress={openLink}
+            />
+          </View>
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -16,12 +16,17 @@ import { colors } from '../../theme/colors';
 import { radius, space } from '../../theme/spacing';
 import { NewsService } from '../../services/newsService';
 import { asList, type NewsItem } from '../../services/records';
+import { useKeptRequest } from '../../store/useKeptRequest';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
-  const { result: news = [], loading, failure } = useRequest(NewsService.getNews, asList<NewsItem>);
+  const {
+    result: news = [],
+    loading,
+    failure,
+    retry,
+  } = useKeptRequest('news', NewsService.getNews, asList<NewsItem>);
 
   return (
     <View style={styles.screen}>
@@ -29,7 +34,7 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
       {loading ? (
         <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
       ) : null}
-      <FailureNote message={failure} />
+      <FailureNote message={failure} onRetry={retry} />
       <FlatList
         data={news}
         keyExtractor={(item, index) => String(item.id ?? index)}
