@@ -25,7 +25,7 @@ import { getHistoryReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { selectUnreadCount, useHistory } from '../../store/selectors';
 import { imageUrl, point, pointHeight, pointWidth, convertDate } from '../../utils/commonUtils';
-import { describeFailure } from '../../utils/messages';
+import { notKeptMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
@@ -232,7 +232,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
       </View>
       <View style={styles.content}>
         {history.unreachable ? (
-          <FailureNote message={describeFailure({ kind: 'unanswered' })} onRetry={refresh} />
+          <FailureNote message={notKeptMessage()} onRetry={refresh} />
         ) : shown.length === 0 ? (
           <AppText size={14} style={styles.empty}>
             {translate('history.empty')}

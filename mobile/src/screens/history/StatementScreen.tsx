@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { FailureNote } from '../../components/FailureNote';
 import { AppText } from '../../components/AppText';
 import { ScreenHeader } from '../../components/ScreenHeader';
 import { colors } from '../../theme/colors';
@@ -10,7 +11,7 @@ import { getStatement } from '../../store/actions';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { useStatement } from '../../store/selectors';
 import { useAppDispatch } from '../../store/hooks';
-import { describeFailure } from '../../utils/messages';
+import { notKeptMessage } from '../../utils/messages';
 import { StatementRow } from './StatementRow';
 import { translate } from '../../localisation/i18n';
 import type { SharedScreenProps } from '../../app/navigationTypes';
@@ -49,11 +50,11 @@ export default function StatementScreen({ navigation }: SharedScreenProps<'State
             />
           }
         />
+      ) : statement.unreachable ? (
+        <FailureNote message={notKeptMessage()} onRetry={refresh} />
       ) : (
         <AppText size={14} style={styles.empty}>
-          {statement.unreachable
-            ? describeFailure({ kind: 'unanswered' })
-            : translate('history.empty')}
+          {translate('history.empty')}
         </AppText>
       )}
     </View>

@@ -14,7 +14,7 @@ import { useSchedule } from '../../store/selectors';
 import { useAppDispatch } from '../../store/hooks';
 import { translate } from '../../localisation/i18n';
 import { AddToCalendarButton } from './AddToCalendarButton';
-import { describeFailure } from '../../utils/messages';
+import { notKeptMessage } from '../../utils/messages';
 
 const homeIcon = require('../../../assets/icons/home.png');
 const calendarIcon = require('../../../assets/icons/calendar.png');
@@ -63,7 +63,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
       </AppText>
       {projects.length > 0 ? <AddToCalendarButton /> : null}
       {schedule.unreachable ? (
-        <FailureNote message={describeFailure({ kind: 'unanswered' })} onRetry={refresh} />
+        <FailureNote message={notKeptMessage()} onRetry={refresh} />
       ) : projects.length === 0 ? (
         <AppText size={14} style={styles.empty}>
           {translate('schedule.noneForProject')}
