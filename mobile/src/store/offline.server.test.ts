@@ -1,4 +1,4 @@
-import type { PushRegistration } from '../services/records';
+import { asList, type HistoryEntry, type PushRegistration } from '../services/records';
 import { STORAGE_KEYS, getStorage } from '../utils/commonUtils';
 import { DEMO, clearFaults, fault, apiPath } from '../../test/server/standIn';
 import {
@@ -7,6 +7,7 @@ import {
   getLevel,
   getNews,
   getStatement,
+  getTranDetail,
   setSchedule,
   signin,
   userLogout,
@@ -76,6 +77,32 @@ describe('the last answers, kept for the signed-in resident', () => {
     await clearFaults();
     await store.dispatch(load());
     expect(offlineSnapshot().served).not.toContain(slice);
+  });
+
+  it('a collection opened before shows without an answer; one never opened, or unknown, says so', async () => {
+    const route = apiPath('GetDetailByMainId');
+    const entry = asList<HistoryEntry>(store.getState().historyReducer.data).find(
+      (e) => e.notificationType === 1,
+    );
+    await store.dispatch(getTranDetail(entry!.linkId!));
+    const opened = store.getState().tranDetailReducer.data;
+    expect(opened).toMatchObject({ tranStatus: expect.any(Number), tranImage: expect.any(Array) });
+    await kept(DEMO.phone, 'tranDetails');
+
+    await cut(route);
+    await store.dispatch(getTranDetail(entry!.linkId!));
+    expect(store.getState().tranDetailReducer).toMatchObject({ data: opened, isError: false });
+    expect(offlineSnapshot().served).toContain('tranDetail');
+    await store.dispatch(getTranDetail(999999));
+    expect(store.getState().tranDetailReducer).toMatchObject({ data: NO_ANSWER, isError: true });
+    expect(offlineSnapshot().served).not.toContain('tranDetail');
+
+    await clearFaults();
+    await store.dispatch(getTranDetail(999999));
+    expect(store.getState().tranDetailReducer).toMatchObject({
+      data: { status: 404 },
+      isError: true,
+    });
   });
 
   it('a cold start without a connection opens with the kept profile', async () => {

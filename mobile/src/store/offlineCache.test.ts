@@ -1,5 +1,13 @@
 import { STORAGE_KEYS, getStorage, setStorage } from '../utils/commonUtils';
-import { forgetKept, keep, kept, ownerOf } from './offlineCache';
+import {
+  KEPT_DETAILS,
+  forgetKept,
+  keep,
+  keepTranDetail,
+  kept,
+  keptTranDetail,
+  ownerOf,
+} from './offlineCache';
 
 const HISTORY = [{ notificationType: 1, linkId: 7, isRead: 1 }];
 const PROFILE = { phoneNumber: '0800000001', firstName: 'สมหญิง' };
@@ -37,6 +45,37 @@ describe('kept answers', () => {
     const forget = forgetKept();
     await Promise.all([write, forget]);
     expect(await getStorage(STORAGE_KEYS.offlineData)).toBeUndefined();
+  });
+});
+
+describe('kept collections', () => {
+  const detail = (n: number) => ({ tranStatus: 31, address: `${n}/1`, tranDetail: [] });
+
+  it('are found by id, the latest opened kept over the oldest beyond the limit', async () => {
+    for (let n = 1; n <= KEPT_DETAILS + 1; n += 1) {
+      await keepTranDetail('0800000001', String(n), detail(n), n);
+    }
+    // Opened again, the first would stay; the second is now the oldest and is let go.
+    await keepTranDetail('0800000001', '3', detail(33), 100);
+    expect(await keptTranDetail('0800000001', '1')).toBeUndefined();
+    expect(await keptTranDetail('0800000001', '3')).toEqual({ data: detail(33), at: 100 });
+    expect(await keptTranDetail('0800000001', String(KEPT_DETAILS + 1))).toEqual({
+      data: detail(KEPT_DETAILS + 1),
+      at: KEPT_DETAILS + 1,
+    });
+    expect(await keptTranDetail('0800000002', '3')).toBeUndefined();
+  });
+
+  it.each([
+    ['an empty detail', []],
+    ['a refusal', { message: 'ไม่พบรายการนี้' }],
+  ])('leave out %s, and keep the other slices beside them', async (_name, data) => {
+    await keep('0800000001', 'history', HISTORY, 1000);
+    await keepTranDetail('0800000001', '7', data);
+    await keepTranDetail('0800000001', '8', detail(8), 2000);
+    expect(await keptTranDetail('0800000001', '7')).toBeUndefined();
+    expect(await keptTranDetail('0800000001', '8')).toEqual({ data: detail(8), at: 2000 });
+    expect(await kept('0800000001', 'history')).toEqual({ data: HISTORY, at: 1000 });
   });
 });
 
