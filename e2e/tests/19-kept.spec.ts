@@ -1,0 +1,168 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  acceptTermsBeforeLoad,
+  apiPath,
+  appErrors,
+  expect,
+  freeHouse,
+  newPhone,
+  operatorApi,
+  PNG_BYTES,
+  registerThroughApi,
+  screenshot,
+  signIn,
+  storedToken,
+  tab,
+  test,
+  watchErrors,
+} from './helpers';
+
+// What a resident has seen stays readable without a connection; what was never seen says so
+// and comes once the connection is back. Addresses the server has nothing for say so too.
+
+const BANNER = /^ออฟไลน์ · ข้อมูลเมื่อ \d\d:\d\d$/;
+const NOT_KEPT = 'ข้อมูลส่วนนี้ยังไม่ได้เก็บไว้ใช้แบบออฟไลน์ เชื่อมต่ออินเทอร์เน็ตเพื่อดูข้อมูล';
+
+/** The photos of the collection on show that the page cannot fetch; none once it is whole. */
+async function missingPhotos(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+      .map((element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1])
+      .filter((url): url is string => url !== undefined && url.includes('/Uploads/'));
+    const missing: string[] = [];
+    for (const url of urls) {
+      const answer = await fetch(url).catch(() => undefined);
+      if (!answer?.ok) missing.push(url);
+    }
+    return urls.length === 0 ? ['no photos drawn'] : missing;
+  });
+}
+
+async function firstOf<T>(api: APIRequestContext, page: Page, path: string): Promise<T> {
+  const answer = await api.get(path, {
+    headers: { Authorization: `Bearer ${await storedToken(page)}` },
+  });
+  return ((await answer.json()) as T[])[0];
+}
+
+test('offline: the collection, the news list and the FAQ seen before reopen; one never seen says so until the link is back', async ({
+  page,
+  context,
+  playwright,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchErrors(page);
+  const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  const resident = { phone: newPhone('13'), pin: '864200', name: 'ผู้ทดสอบ เก็บไว้' };
+  await registerThroughApi(api, resident, await freeHouse(api, '99/', 'last'));
+  const collect = async (name: string, kg: number) =>
+    (
+      (await operatorApi(api, 'collect', {
+        phone: resident.phone,
+        items: [{ name, kg }],
+        photos: [{ dataBase64: PNG_BYTES.toString('base64') }],
+      })) as { tranId: number }
+    ).tranId;
+  const seen = await collect('กระดาษลัง', 4);
+  const unseen = await collect('กระดาษลัง', 2);
+
+  await acceptTermsBeforeLoad(page);
+  await signIn(page, resident);
+  const news = await firstOf<{ title: string }>(api, page, apiPath('GetNewsAll'));
+  const faq = await firstOf<{ question: string }>(api, page, apiPath('FAQ'));
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  await page.goto(`/history/${seen}`);
+  await expect(page.getByText('รวม 4.00 Kg')).toBeVisible();
+  await expect.poll(() => missingPhotos(page)).toEqual([]);
+  await page.goto('/account/news');
+  await expect(page.getByRole('button', { name: news.title }).first()).toBeVisible();
+  await page.goto('/account/faq');
+  await expect(page.getByText(faq.question).first()).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goto(`/history/${seen}`);
+  await expect(page.getByText('รวม 4.00 Kg')).toBeVisible();
+  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+  await expect.poll(() => missingPhotos(page)).toEqual([]);
+  await screenshot(page, 'kept-collection');
+
+  await page.goto('/account/news');
+  await expect(page.getByRole('button', { name: news.title }).first()).toBeVisible();
+  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+  await screenshot(page, 'kept-news');
+  await page.goto('/account/faq');
+  await expect(page.getByText(faq.question).first()).toBeVisible();
+  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+  await screenshot(page, 'kept-faq');
+
+  await page.goto(`/history/${unseen}`);
+  await expect(page.getByText(NOT_KEPT)).toBeVisible();
+  await screenshot(page, 'kept-never-seen');
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+  await expect(page.getByText('รวม 2.00 Kg')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await api.dispose();
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a collection or an article the server does not have is said not found, with a way back', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await acceptTermsBeforeLoad(page);
+  await signIn(page);
+
+  await page.goto('/history/999999');
+  await expect(page.getByText('ไม่พบรายการนี้')).toBeVisible();
+  await screenshot(page, 'kept-collection-not-found');
+  await page.getByText('ย้อนกลับ', { exact: true }).click();
+  await expect(page).toHaveURL(/\/history$/);
+
+  await page.goto('/news/99999');
+  await expect(page.getByText('ไม่พบข่าวนี้')).toBeVisible();
+  await page.getByText('ย้อนกลับ', { exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tab(page, 'หน้าหลัก')).toBeVisible();
+  expect(appErrors(errors)).toEqual([]);
+});
+
+test('a reload of the error report keeps what was typed; a report left and opened again is empty', async ({
+  page,
+  playwright,
+}) => {
+  const errors = watchErrors(page);
+  const api = await playwright.request.newContext({ baseURL: test.info().project.use.baseURL });
+  const resident = { phone: newPhone('13'), pin: '864200', name: 'ผู้ทดสอบ แจ้งผิด' };
+  await registerThroughApi(api, resident, await freeHouse(api, '99/', 'last'));
+  const { tranId } = (await operatorApi(api, 'collect', {
+    phone: resident.phone,
+    items: [{ name: 'กระดาษลัง', kg: 1 }],
+  })) as { tranId: number };
+  await api.dispose();
+
+  await acceptTermsBeforeLoad(page);
+  await signIn(page, resident);
+  await page.goto(`/history/${tranId}`);
+  await page.getByRole('button', { name: 'แจ้งข้อผิดพลาด' }).click();
+  await expect(page).toHaveURL(new RegExp(`/history/${tranId}/report$`));
+  const topic = page.getByLabel('เรื่องที่ต้องการแจ้งข้อผิดพลาด');
+  const detail = page.getByLabel('กรุณาพิมพ์ข้อผิดพลาด');
+  await topic.fill('น้ำหนักไม่ตรง');
+  await detail.fill('ชั่งได้ 3 กิโลกรัม');
+
+  await page.reload();
+  await expect(topic).toHaveValue('น้ำหนักไม่ตรง');
+  await expect(detail).toHaveValue('ชั่งได้ 3 กิโลกรัม');
+  await screenshot(page, 'kept-report-reloaded');
+
+  // Back leads to the collection the report is about, and the form opened again starts empty.
+  await page.goBack();
+  await expect(page.getByText('รวม 1.00 Kg')).toBeVisible();
+  await page.getByRole('button', { name: 'แจ้งข้อผิดพลาด' }).click();
+  await expect(topic).toHaveValue('');
+  await expect(detail).toHaveValue('');
+  expect(appErrors(errors)).toEqual([]);
+});
