@@ -46,6 +46,8 @@ export const en: Translations = {
     resend: 'No message? Send again!',
     digit: 'OTP digit %{number}',
     resendIn: 'No message? Send again (%{seconds})',
+    reloaded:
+      'For your safety the app does not keep the OTP code: enter it again and what you typed comes back',
   },
   common: {
     wait: 'Please wait',

@@ -41,6 +41,8 @@ export interface CodeScreenProps {
   sentAt?: number;
   /** Told of every code texted, with when. */
   onSent?: (at: number) => void;
+  /** A line under the number: why the code is asked for (again). */
+  note?: string;
 }
 
 /**
@@ -55,6 +57,7 @@ export function CodeScreen({
   loading = false,
   sentAt,
   onSent,
+  note,
 }: CodeScreenProps) {
   const [boxes, setBoxes] = useState<string[]>(['', '', '', '']);
   const [otp, setOtp] = useState('');
@@ -198,6 +201,11 @@ export function CodeScreen({
         <AppText size={14} style={styles.phone}>
           {phone}
         </AppText>
+        {note ? (
+          <AppText size={14} style={styles.note}>
+            {note}
+          </AppText>
+        ) : null}
         {isVerify === false ? (
           <AppText type="regular" size={15} style={styles.wrong} accessibilityRole="alert">
             {translate('code.wrong')}
@@ -274,6 +282,7 @@ const styles = StyleSheet.create({
     marginTop: pointHeight(space.xxs),
     letterSpacing: 1,
   },
+  note: { color: colors.text, textAlign: 'center', marginTop: pointHeight(space.m) },
   wrong: { color: colors.danger, textAlign: 'center', marginTop: pointHeight(space.l) },
   boxes: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { navigateTo } from '../../app/navigation';
 import type { CodeScreenParams } from '../../app/routes';
 import { keepSignUpDraft, signUpDraft } from '../../signIn/signUpDraft';
 import { CodeScreen } from './CodeScreen';
+import { translate } from '../../localisation/i18n';
 
 /**
  * The sign-up's code. Opened again by a reload of the page, it has only what the tab kept: the
@@ -30,6 +31,8 @@ export default function SignUpOTPScreen({ navigation, route }: AuthStackScreenPr
       navigation={navigation}
       sentAt={reloaded && draft?.phone === username ? draft.codeSentAt : undefined}
       onSent={sent}
+      // The details step reloaded comes back here: the code it was proved with is never kept.
+      note={reloaded && draft?.details ? translate('code.reloaded') : undefined}
       onMatch={(otpCode) =>
         navigateTo(navigation, 'SignUpData', { item: { username, password, otpCode } })
       }
