@@ -442,8 +442,9 @@ export const scenarios: Scenario[] = [
     },
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'รายการของรีไซเคิล' };
-      // No answer is not an empty detail.
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // No answer is not an empty detail: the connection line, or the detail kept when it was
+      // last opened, under the offline banner.
+      if (kind === 'dropped') return { shows: CONNECTION_OR_KEPT };
       return { quiet: 'รายการเก็บของรีไซเคิล' };
     },
   },
@@ -700,7 +701,8 @@ export const scenarios: Scenario[] = [
     again: (page) => back(page),
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'ข่าวสาร' };
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // Home's news list, or the questions shown last, are kept for a load without an answer.
+      if (kind === 'dropped') return { shows: CONNECTION_OR_KEPT };
       // An answer that is not a list counts as an empty one.
       if (kind === 'malformed') return { quiet: 'ข่าวสาร' };
       return { shows: serverText(kind) };
@@ -718,7 +720,8 @@ export const scenarios: Scenario[] = [
     code: { shows: 'ของรีไซเคิลแบบไหนที่รับเก็บ?' },
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: 'ของรีไซเคิลแบบไหนที่รับเก็บ?' };
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // Home's news list, or the questions shown last, are kept for a load without an answer.
+      if (kind === 'dropped') return { shows: CONNECTION_OR_KEPT };
       // An answer that is not a list counts as an empty one.
       if (kind === 'malformed') return { quiet: 'คำถามที่พบบ่อย' };
       return { shows: serverText(kind) };
