@@ -345,6 +345,7 @@ test('a reload of each sign-up step keeps what was typed, never the PIN or the c
   await page.reload();
   await expect(page.getByText('Verification Code')).toBeVisible();
   await expect(page.getByText(/^แอปไม่เก็บรหัส OTP ไว้เพื่อความปลอดภัย/)).toBeVisible();
+  await screenshot(page, 'resident-signup-code-again');
   await box(page, 1).fill(code);
   await expect(page.getByLabel('ชื่อ-นามสกุล')).toHaveValue('สมหมาย รีโหลด');
   await expect(page.getByLabel('อีเมลล์')).toHaveValue('reload@example.com');
