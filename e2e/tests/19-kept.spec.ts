@@ -39,14 +39,25 @@ async function missingPhotos(page: Page): Promise<string[]> {
   });
 }
 
-async function firstOf<T>(api: APIRequestContext, page: Page, path: string): Promise<T> {
-  const answer = await api.get(path, {
-    headers: { Authorization: `Bearer ${await storedToken(page)}` },
-  });
-  return ((await answer.json()) as T[])[0];
+/** The lists a resident reads, where each is shown, and the field of its first row shown. */
+const LISTS = [
+  { path: '/account/news', operation: 'GetNewsAll', field: 'title' },
+  { path: '/account/faq', operation: 'FAQ', field: 'question' },
+  { path: '/account/prices', operation: 'RecyclePrice', field: 'recycleName' },
+] as const;
+
+/** The text of the first row of each list, as the server gives it. */
+async function firstRows(api: APIRequestContext, page: Page): Promise<string[]> {
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` };
+  const rows: string[] = [];
+  for (const { operation, field } of LISTS) {
+    const answer = await api.get(apiPath(operation), { headers });
+    rows.push(((await answer.json()) as Record<string, string>[])[0][field]);
+  }
+  return rows;
 }
 
-test('offline: the collection, the news list and the FAQ seen before reopen; one never seen says so until the link is back', async ({
+test('offline: the collection, the news, the FAQ and the prices seen before reopen; one never seen says so until the link is back', async ({
   page,
   context,
   playwright,
@@ -69,17 +80,16 @@ test('offline: the collection, the news list and the FAQ seen before reopen; one
 
   await acceptTermsBeforeLoad(page);
   await signIn(page, resident);
-  const news = await firstOf<{ title: string }>(api, page, apiPath('GetNewsAll'));
-  const faq = await firstOf<{ question: string }>(api, page, apiPath('FAQ'));
+  const rows = await firstRows(api, page);
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   await page.goto(`/history/${seen}`);
   await expect(page.getByText('รวม 4.00 Kg')).toBeVisible();
   await expect.poll(() => missingPhotos(page)).toEqual([]);
-  await page.goto('/account/news');
-  await expect(page.getByRole('button', { name: news.title }).first()).toBeVisible();
-  await page.goto('/account/faq');
-  await expect(page.getByText(faq.question).first()).toBeVisible();
+  for (const [index, { path }] of LISTS.entries()) {
+    await page.goto(path);
+    await expect(page.getByText(rows[index]).first()).toBeVisible();
+  }
 
   await context.setOffline(true);
   await page.goto(`/history/${seen}`);
@@ -88,14 +98,12 @@ test('offline: the collection, the news list and the FAQ seen before reopen; one
   await expect.poll(() => missingPhotos(page)).toEqual([]);
   await screenshot(page, 'kept-collection');
 
-  await page.goto('/account/news');
-  await expect(page.getByRole('button', { name: news.title }).first()).toBeVisible();
-  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
-  await screenshot(page, 'kept-news');
-  await page.goto('/account/faq');
-  await expect(page.getByText(faq.question).first()).toBeVisible();
-  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
-  await screenshot(page, 'kept-faq');
+  for (const [index, { path }] of LISTS.entries()) {
+    await page.goto(path);
+    await expect(page.getByText(rows[index]).first()).toBeVisible();
+    await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+    await screenshot(page, `kept${path.replace(/\//g, '-')}`);
+  }
 
   await page.goto(`/history/${unseen}`);
   await expect(page.getByText(NOT_KEPT)).toBeVisible();

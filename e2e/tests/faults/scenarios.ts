@@ -684,7 +684,8 @@ export const scenarios: Scenario[] = [
     again: (page) => back(page),
     outcome: (kind) => {
       if (kind === 'delay 10 s') return { quiet: / บาท : กิโลกรัม$/ };
-      if (kind === 'dropped') return { shows: CONNECTION };
+      // The list shown last is kept for a load without an answer.
+      if (kind === 'dropped') return { shows: CONNECTION_OR_KEPT };
       // An answer that is not a list counts as an empty one.
       if (kind === 'malformed') return { quiet: 'ราคาซื้อขาย' };
       return { shows: serverText(kind) };

@@ -9,8 +9,8 @@ import { colors } from '../../theme/colors';
 import { radius, space } from '../../theme/spacing';
 import { asList, type RecyclePriceItem } from '../../services/records';
 import { RecyclePriceService } from '../../services/recyclePriceService';
+import { useKeptRequest } from '../../store/useKeptRequest';
 import { imageUrl, point, pointHeight, pointWidth } from '../../utils/commonUtils';
-import { useRequest } from '../../utils/useRequest';
 import { translate } from '../../localisation/i18n';
 import { localName } from '../../utils/localName';
 
@@ -21,7 +21,8 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
     result: prices = [],
     loading,
     failure,
-  } = useRequest(RecyclePriceService.getRecyclePrice, asList<RecyclePriceItem>);
+    retry,
+  } = useKeptRequest('prices', RecyclePriceService.getRecyclePrice, asList<RecyclePriceItem>);
 
   return (
     <View style={styles.screen}>
@@ -29,7 +30,7 @@ export default function RecyclePriceScreen({ navigation }: MenuStackScreenProps<
       {loading ? (
         <ActivityIndicator size="large" color={colors.theme} style={styles.spinner} />
       ) : failure ? (
-        <FailureNote message={failure} />
+        <FailureNote message={failure} onRetry={retry} />
       ) : (
         <FlatList
           data={prices}
