@@ -60,9 +60,11 @@ export const dataProvider = {
       } satisfies VoidBody);
       return { data: { ...done, id: done.adjustmentId } };
     }
+    // An undoable create carries react-admin's own id until the server gives one.
+    const { id: _pending, ...body } = data as Record<string, unknown>;
     const answer = await call<
       RaRecord & { tranId?: number | null; heldId?: number | null; path?: string }
-    >('POST', `/${resource}`, data);
+    >('POST', `/${resource}`, body);
     // A recorded collection is known by its transaction (a held one by its hold), a stored
     // picture by its path.
     return {

@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { messages } from '../../console/src/i18n/messages';
+import { baht } from '../../console/src/money';
+import { can, ROLES, type Permission } from '../../server/src/staff/roles';
 
 import {
   authenticatorCode,
@@ -616,4 +618,278 @@ test('list rows open from the keyboard, and a lost connection is said', async ({
   await screenshot(page, 'console-offline');
   await page.context().setOffline(false);
   await expect(notice).toHaveCount(0);
+});
+
+/** A Thai text of the console by its key, as a staff member reads it. */
+const thai = (key: string): string =>
+  key
+    .split('.')
+    .reduce<unknown>(
+      (table, part) => (table as Record<string, unknown>)[part],
+      messages.th,
+    ) as string;
+
+test('no role is offered a change the server would refuse it', async ({ browser, page }) => {
+  test.setTimeout(400_000);
+  // A resident with something in every queue: an open request, an error report, a message, two
+  // withdrawals (one of them in a batch not yet paid).
+  const resident = await newResident(page.request, 'ผู้ทดสอบ สิทธิ์');
+  const auth = { Authorization: `Bearer ${resident.token}` };
+  const collect = async () =>
+    (
+      (await operatorApi(page.request, 'collect', {
+        phone: resident.phone,
+        items: [{ name: 'กระดาษลัง', kg: 1 }],
+      })) as { tranId: number }
+    ).tranId;
+  const paid = await collect();
+  await operatorApi(page.request, 'credit', { phone: resident.phone, amount: 100, tranId: paid });
+  const reported = await collect();
+  const asks = [
+    page.request.put(apiPath('UpdateMainStatus'), {
+      headers: auth,
+      data: { tranMainId: reported, tranStatus: 34, title: 'ตรวจสิทธิ์', comment: 'น้ำหนักไม่ตรง' },
+    }),
+    page.request.post(apiPath('AddRequstRecycle'), {
+      headers: auth,
+      data: {
+        addrUserID: await firstAddress(page.request, resident.token),
+        requestStatus: 'REQRE',
+        note: '',
+      },
+    }),
+    page.request.post(apiPath('CreateReportProblem'), {
+      headers: auth,
+      data: { reportId: 21, description: 'ข้อความตรวจสิทธิ์' },
+    }),
+  ];
+  for (const answer of await Promise.all(asks))
+    expect(answer.ok(), await answer.text()).toBeTruthy();
+  await page.request.put(`${apiPath('CheckPasswordUser')}?password=${resident.pin}`, {
+    headers: auth,
+  });
+  for (const money of [10, 20]) {
+    const withdrawal = await page.request.post(apiPath('CreateMoney'), {
+      headers: auth,
+      data: { money },
+    });
+    expect(withdrawal.ok(), await withdrawal.text()).toBeTruthy();
+  }
+  await consoleSignIn(page, 'finance');
+  const { csrf } = (await (await page.request.get('/console/api/session')).json()) as {
+    csrf: string;
+  };
+  const open = (await (
+    await page.request.get('/console/api/withdrawals?status=open&perPage=500')
+  ).json()) as { data: { id: number; phone: string }[] };
+  const batched = await page.request.post('/console/api/batches', {
+    headers: { 'x-csrf-token': csrf },
+    data: { requestIds: [open.data.find((w) => w.phone === resident.phone)!.id] },
+  });
+  expect(batched.ok(), await batched.text()).toBeTruthy();
+  const [{ id: residentId }] = (
+    (await (await page.request.get(`/console/api/residents?q=${resident.phone}`)).json()) as {
+      data: { id: number }[];
+    }
+  ).data;
+  const disputes = (await (
+    await page.request.get('/console/api/disputes?state=open&perPage=500')
+  ).json()) as { data: { id: number; tranId: number }[] };
+  const disputeId = disputes.data.find((d) => d.tranId === reported)!.id;
+  await page.context().clearCookies();
+
+  // Each control, where it shows, and the permissions of the route it calls.
+  const controls: {
+    what: string;
+    hash: string;
+    find: (page: Page) => Locator;
+    open?: (page: Page) => Promise<void>;
+    needs: Permission[];
+  }[] = [
+    {
+      what: 'lock an account',
+      hash: `residents/${residentId}/show`,
+      find: (p) => p.getByRole('button', { name: thai('vx.resident.lock') }),
+      needs: ['residents.lock'],
+    },
+    {
+      what: 'adjust a balance',
+      hash: `residents/${residentId}/show`,
+      find: (p) => p.getByRole('button', { name: thai('vx.resident.adjust') }),
+      needs: ['money.adjust'],
+    },
+    {
+      what: 'void a collection',
+      hash: `residents/${residentId}/show`,
+      find: (p) => p.getByRole('button', { name: `${thai('vx.void.button')} #${paid}` }),
+      needs: ['money.adjust'],
+    },
+    {
+      what: 'close a request',
+      hash: 'requests?perPage=500',
+      find: (p) =>
+        p.getByRole('row', { name: /ผู้ทดสอบ สิทธิ์/ }).getByRole('button', {
+          name: new RegExp(`^${thai('vx.request.markDone')} `),
+        }),
+      needs: ['requests.close'],
+    },
+    {
+      what: 'record at a house of the round sheet',
+      hash: 'sheet',
+      find: (p) =>
+        p.getByRole('button', { name: `${thai('vx.sheet.recordHere')} ${resident.house}` }),
+      needs: ['collections.record'],
+    },
+    {
+      what: 'record a collection',
+      hash: 'today',
+      find: (p) => p.getByRole('menuitem', { name: thai('vx.menu.record') }),
+      needs: ['collections.record'],
+    },
+    {
+      what: 'settle an error report',
+      hash: `disputes/${disputeId}/show`,
+      find: (p) => p.getByRole('button', { name: thai('vx.dispute.reject') }),
+      needs: ['disputes.settle'],
+    },
+    {
+      what: 'settle an error report with money',
+      hash: `disputes/${disputeId}/show`,
+      find: (p) => p.getByLabel(thai('vx.common.amount')),
+      needs: ['disputes.settle', 'money.adjust'],
+    },
+    {
+      what: 'answer a message',
+      hash: 'inbox',
+      open: async (p) => {
+        const row = p.getByRole('row', { name: /ข้อความตรวจสิทธิ์/ });
+        if ((await row.count()) > 0) await row.click();
+      },
+      find: (p) => p.getByRole('button', { name: thai('vx.inbox.send') }),
+      needs: ['inbox.answer'],
+    },
+    {
+      what: 'make a transfer batch',
+      hash: 'withdrawals',
+      find: (p) => p.getByRole('button', { name: thai('vx.payout.makeBatchAll') }),
+      needs: ['withdrawals.pay'],
+    },
+    {
+      what: 'mark a batch paid',
+      hash: 'batches',
+      find: (p) => p.getByRole('button', { name: thai('vx.payout.markPaid') }).first(),
+      needs: ['withdrawals.pay'],
+    },
+    {
+      what: 'approve a held collection',
+      hash: 'held',
+      find: (p) => p.getByRole('menuitem', { name: thai('resources.held.name') }),
+      needs: ['collections.approve'],
+    },
+    {
+      what: 'change a price',
+      hash: 'prices',
+      find: (p) => p.getByRole('row', { name: /กระดาษลัง/ }).first(),
+      needs: ['prices.change'],
+    },
+    ...(['news', 'faq', 'tips', 'terms'] as const).map((resource) => ({
+      what: `add to ${resource}`,
+      hash: resource,
+      find: (p: Page) => p.getByRole('link', { name: thai('ra.action.create') }),
+      needs: ['content.edit'] as Permission[],
+    })),
+    {
+      what: 'delete news',
+      hash: 'news',
+      find: (p) => p.getByRole('button', { name: thai('ra.action.delete') }).first(),
+      needs: ['content.edit'],
+    },
+    {
+      what: 'add a staff member',
+      hash: 'staff',
+      find: (p) => p.getByRole('link', { name: thai('ra.action.create') }),
+      needs: ['staff.manage'],
+    },
+  ];
+  const wrong: string[] = [];
+  for (const role of ROLES) {
+    const staff = await (
+      await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'th-TH' })
+    ).newPage();
+    await consoleSignIn(staff, role);
+    for (const control of controls) {
+      await staff.goto('about:blank');
+      await staff.goto(`/console/#/${control.hash}`, { waitUntil: 'networkidle' });
+      await expect(staff.getByRole('heading', { level: 1 }).first()).not.toBeEmpty();
+      await expect(staff.locator('.MuiCircularProgress-root, .MuiSkeleton-root')).toHaveCount(0);
+      await control.open?.(staff);
+      const allowed = control.needs.every((permission) => can(role, permission));
+      const shown = allowed
+        ? await control
+            .find(staff)
+            .first()
+            .waitFor({ state: 'visible', timeout: 10_000 })
+            .then(
+              () => true,
+              () => false,
+            )
+        : (await control.find(staff).count()) > 0;
+      if (shown !== allowed) wrong.push(`${role} ${control.what}: ${shown ? 'shown' : 'missing'}`);
+    }
+    await staff.context().close();
+  }
+  expect(wrong).toEqual([]);
+});
+
+test('finance adjusts a balance after a summary, and can undo it before it is sent', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  const resident = await newResident(page.request, 'ผู้รับ การปรับยอด');
+  const { tranId } = (await operatorApi(page.request, 'collect', {
+    phone: resident.phone,
+    items: [{ name: 'กระดาษลัง', kg: 1 }],
+  })) as { tranId: number };
+  await operatorApi(page.request, 'credit', { phone: resident.phone, amount: 10, tranId });
+  await consoleSignIn(page, 'finance');
+  const [{ id, moneySatang }] = (
+    (await (await page.request.get(`/console/api/residents?q=${resident.phone}`)).json()) as {
+      data: { id: number; moneySatang: number }[];
+    }
+  ).data;
+  const after = baht(moneySatang - 250);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/console/api/adjustments'))
+      sent.push(request.postData() ?? '');
+  });
+  await page.goto(`/console/#/residents/${id}/show`);
+  await page.getByLabel('จำนวนเงิน (บาท)').fill('-2.50');
+  await page.getByLabel('เหตุผล').fill('ชั่งซ้ำ');
+  const adjust = async () => {
+    await page.getByRole('button', { name: 'ปรับยอดเงินสะสม' }).click();
+    const summary = page.getByTestId('adjust-summary');
+    await expect(summary).toContainText('ผู้รับ การปรับยอด');
+    await expect(summary).toContainText('-2.50 บาท');
+    await expect(summary).toContainText(`${baht(moneySatang)} → ${after}`);
+    await page.getByRole('button', { name: 'ยืนยัน' }).click();
+  };
+  // Undone: nothing is sent, and what was typed is there to correct.
+  await adjust();
+  await expect(page.getByRole('button', { name: 'ปรับยอดเงินสะสม' })).toBeDisabled();
+  await screenshot(page, 'console-adjust-undo');
+  await page.getByRole('button', { name: 'เลิกทำ' }).click();
+  await expect(page.getByLabel('จำนวนเงิน (บาท)')).toHaveValue('-2.50');
+  await expect(page.getByRole('button', { name: 'ปรับยอดเงินสะสม' })).toBeEnabled();
+
+  const answered = page.waitForResponse(
+    (r) => r.url().endsWith('/console/api/adjustments') && r.ok(),
+  );
+  await adjust();
+  await answered;
+  await expect(page.getByLabel('จำนวนเงิน (บาท)')).toHaveValue('');
+  await expect(page.getByText(`เงินสะสม: ${after}`, { exact: false })).toBeVisible();
+  expect(sent.map((body) => JSON.parse(body) as unknown)).toEqual([
+    { residentId: id, satang: -250, reason: 'ชั่งซ้ำ' },
+  ]);
 });

@@ -45,7 +45,7 @@ const en = {
       tooShort: 'The password needs at least 10 characters',
       differ: 'The two passwords differ',
     },
-    money: { baht: '%{amount} baht' },
+    money: { baht: '%{amount} baht', pending: 'Recorded in a few seconds unless undone' },
     common: {
       open: 'Open',
       done: 'Done',
@@ -497,7 +497,7 @@ const th: typeof en = {
       tooShort: 'รหัสผ่านต้องมีอย่างน้อย 10 ตัวอักษร',
       differ: 'รหัสผ่านสองช่องไม่ตรงกัน',
     },
-    money: { baht: '%{amount} บาท' },
+    money: { baht: '%{amount} บาท', pending: 'จะบันทึกในอีกไม่กี่วินาที กดเลิกทำได้' },
     common: {
       open: 'เปิด',
       done: 'เสร็จแล้ว',

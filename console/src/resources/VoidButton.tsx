@@ -1,21 +1,36 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Confirm, useCreate, useNotify, useTranslate } from 'react-admin';
 
 import { baht } from '../money';
 import type { VoidBody } from '../records';
+import { UndoWatch } from '../UndoWatch';
 
-/**
- * Voids a wrong collection after a summary and a reason: the money comes back as an adjustment,
- * the collection itself stays as it was recorded.
- */
-export function VoidButton({
-  collection,
-  onDone,
-}: {
+interface VoidProps {
   collection: { id: number; kg: number; satang: number; residentName?: string | null };
   onDone: () => void;
-}) {
+}
+
+/**
+ * Voids a wrong collection after a summary and a reason, a few seconds after the confirmation
+ * unless undone: the money comes back as an adjustment, the collection stays as it was recorded.
+ */
+export function VoidButton(props: VoidProps) {
+  const [waiting, setWaiting] = useState(false);
+  const undone = useCallback(() => setWaiting(false), []);
+  return (
+    <UndoWatch onUndo={undone}>
+      <VoidAsked {...props} waiting={waiting} setWaiting={setWaiting} />
+    </UndoWatch>
+  );
+}
+
+function VoidAsked({
+  collection,
+  onDone,
+  waiting,
+  setWaiting,
+}: VoidProps & { waiting: boolean; setWaiting: (waiting: boolean) => void }) {
   const translate = useTranslate();
   const notify = useNotify();
   const [asking, setAsking] = useState(false);
@@ -26,15 +41,29 @@ export function VoidButton({
     setTried(true);
     if (reason.trim() === '') return;
     setAsking(false);
+    setWaiting(true);
     create(
       'voids',
-      { data: { tranId: collection.id, reason } satisfies VoidBody & { tranId: number } },
       {
-        onSuccess: () => {
+        // react-admin keeps an undoable record by an id of its own until the server makes one.
+        data: {
+          id: `void ${collection.id}`,
+          tranId: collection.id,
+          reason,
+        } satisfies VoidBody & { tranId: number; id: string },
+      },
+      {
+        mutationMode: 'undoable',
+        onSuccess: () => notify('vx.money.pending', { type: 'info', undoable: true }),
+        onSettled: (_answer, error) => {
+          setWaiting(false);
+          if (error) {
+            notify((error as Error).message, { type: 'error' });
+            return;
+          }
           notify('vx.void.done', { type: 'success' });
           onDone();
         },
-        onError: (error) => notify((error as Error).message, { type: 'error' }),
       },
     );
   }
@@ -43,7 +72,7 @@ export function VoidButton({
       <Button
         size="small"
         color="error"
-        disabled={isPending}
+        disabled={waiting || isPending}
         aria-label={`${translate('vx.void.button')} #${collection.id}`}
         onClick={() => setAsking(true)}
       >

@@ -27,7 +27,7 @@ import {
 } from 'react-admin';
 import { useFormContext, useWatch } from 'react-hook-form';
 
-import { RowsGrid, SaveOnly, useSmall, when, WhenField, CsvActions } from '../fields';
+import { CsvActions, dateFilters, RowsGrid, SaveOnly, useSmall, when, WhenField } from '../fields';
 import { baht, toSatang } from '../money';
 import { shrink } from '../pictures';
 import type { PictureBody, StoredPicture } from '../records';
@@ -176,7 +176,7 @@ function NewsForm() {
 export function NewsList() {
   const small = useSmall();
   return (
-    <List exporter={false}>
+    <List exporter={false} filters={dateFilters}>
       {small ? (
         <SimpleList
           primaryText={(r) => r.title}
@@ -187,7 +187,7 @@ export function NewsList() {
         <RowsGrid rowClick="edit" bulkActionButtons={false}>
           <WhenField source="createdAt" />
           <TextField source="title" />
-          <DeleteButton mutationMode="pessimistic" />
+          <DeleteButton />
         </RowsGrid>
       )}
     </List>
@@ -274,7 +274,7 @@ export function FaqList() {
       <RowsGrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="sort" />
         <TextField source="question" />
-        <DeleteButton mutationMode="pessimistic" />
+        <DeleteButton />
       </RowsGrid>
     </List>
   );
@@ -302,7 +302,7 @@ export function TipList() {
       <RowsGrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="tip" />
         <BooleanField source="active" />
-        <DeleteButton mutationMode="pessimistic" />
+        <DeleteButton />
       </RowsGrid>
     </List>
   );
@@ -358,7 +358,7 @@ export function RoundEdit() {
 
 export function TermsList() {
   return (
-    <List exporter={false}>
+    <List exporter={false} filters={dateFilters}>
       <RowsGrid bulkActionButtons={false} rowClick={false}>
         <TextField source="version" />
         <WhenField source="createdAt" />

@@ -25,7 +25,7 @@ import {
 } from 'react-admin';
 import { Link } from 'react-router-dom';
 
-import { Rows, RowsGrid, useSmall, when, WhenField, CsvActions } from '../fields';
+import { CsvActions, dateFilters, Rows, RowsGrid, useSmall, when, WhenField } from '../fields';
 import { chosenAlways } from '../filters';
 import type { Collection, Dispute, SettlementBody } from '../records';
 import { baht, toSatang } from '../money';
@@ -46,9 +46,14 @@ export function DisputeList() {
         { id: 'closed', name: translate('vx.common.done') },
       ]}
     />,
+    ...dateFilters,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ state: 'open' }} actions={<CsvActions />}>
+    <List
+      filters={filters}
+      filterDefaultValues={{ state: 'open' }}
+      actions={<CsvActions withFilters />}
+    >
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.residentName} · ${r.title}`}

@@ -14,7 +14,7 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { BahtField, WhenField } from '../fields';
+import { BahtField, dateFilters, WhenField } from '../fields';
 import type { Held } from '../records';
 
 function Decide() {
@@ -65,6 +65,7 @@ export function HeldList() {
         { id: 'decided', name: translate('vx.common.done') },
       ]}
     />,
+    ...dateFilters,
   ];
   return (
     <List filters={filters} exporter={false} filterDefaultValues={{ state: 'open' }}>

@@ -186,7 +186,8 @@ export function BatchList() {
   const translate = useTranslate();
   return (
     <List
-      actions={<CsvActions />}
+      filters={dateFilters}
+      actions={<CsvActions withFilters />}
       empty={
         <Alert severity="info" sx={{ m: 2 }}>
           {translate('vx.common.none')}

@@ -168,9 +168,14 @@ export function InboxList() {
         { id: 'answered', name: translate('vx.common.done') },
       ]}
     />,
+    ...dateFilters,
   ];
   return (
-    <List filters={filters} filterDefaultValues={{ state: 'open' }} actions={<CsvActions />}>
+    <List
+      filters={filters}
+      filterDefaultValues={{ state: 'open' }}
+      actions={<CsvActions withFilters />}
+    >
       {small ? (
         <SimpleList
           primaryText={(r) => `${r.residentName} · ${r.subject ?? ''}`}

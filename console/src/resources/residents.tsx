@@ -11,7 +11,7 @@ import {
   TextField as MuiTextField,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   Confirm,
   FunctionField,
@@ -35,6 +35,7 @@ import { baht, toSatang } from '../money';
 import { AuditGrid } from '../audit';
 import { useCan } from '../permissions';
 import type { AdjustmentBody, Resident, ResidentFound } from '../records';
+import { UndoWatch } from '../UndoWatch';
 import { VoidButton } from './VoidButton';
 
 const filters = [<SearchInput key="q" source="q" alwaysOn />];
@@ -137,16 +138,33 @@ function LockButton() {
   );
 }
 
-/** An adjustment of the balance with a reason (finance), recorded after a summary. */
-export function AdjustForm({
-  resident,
-  tranId,
-  onDone,
-}: {
+interface AdjustProps {
   resident: { id: number; name: string; moneySatang: number };
   tranId?: number;
   onDone: () => void;
-}) {
+}
+
+/**
+ * An adjustment of the balance with a reason (finance), recorded after a summary and a few
+ * seconds in which it can be undone; what was typed stays until it reaches the server.
+ */
+export function AdjustForm(props: AdjustProps) {
+  const [waiting, setWaiting] = useState(false);
+  const undone = useCallback(() => setWaiting(false), []);
+  return (
+    <UndoWatch onUndo={undone}>
+      <AdjustFields {...props} waiting={waiting} setWaiting={setWaiting} />
+    </UndoWatch>
+  );
+}
+
+function AdjustFields({
+  resident,
+  tranId,
+  onDone,
+  waiting,
+  setWaiting,
+}: AdjustProps & { waiting: boolean; setWaiting: (waiting: boolean) => void }) {
   const translate = useTranslate();
   const notify = useNotify();
   const [amount, setAmount] = useState('');
@@ -157,24 +175,33 @@ export function AdjustForm({
   const ready = !!satang && reason.trim() !== '';
   function adjust() {
     setAsking(false);
+    setWaiting(true);
     create(
       'adjustments',
       {
+        // react-admin keeps an undoable record by an id of its own until the server makes one.
         data: {
+          id: `adjustment ${Date.now()}`,
           residentId: resident.id,
           satang: satang ?? 0,
           reason,
           ...(tranId ? { tranId } : {}),
-        } satisfies AdjustmentBody,
+        } satisfies AdjustmentBody & { id: string },
       },
       {
-        onSuccess: () => {
+        mutationMode: 'undoable',
+        onSuccess: () => notify('vx.money.pending', { type: 'info', undoable: true }),
+        onSettled: (_answer, error) => {
+          setWaiting(false);
+          if (error) {
+            notify((error as Error).message, { type: 'error' });
+            return;
+          }
           setAmount('');
           setReason('');
           notify('vx.common.saved', { type: 'success' });
           onDone();
         },
-        onError: (error) => notify((error as Error).message, { type: 'error' }),
       },
     );
   }
@@ -209,7 +236,7 @@ export function AdjustForm({
         required
         sx={{ flex: 1, minWidth: 200 }}
       />
-      <MuiButton type="submit" variant="contained" disabled={isPending || !ready}>
+      <MuiButton type="submit" variant="contained" disabled={waiting || isPending || !ready}>
         {translate('vx.resident.adjust')}
       </MuiButton>
       <Confirm

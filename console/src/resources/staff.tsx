@@ -23,7 +23,7 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { RowsGrid, SaveOnly, WhenField } from '../fields';
+import { dateFilters, RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
 import type { FailedAttempt, StaffMember } from '../records';
 
@@ -177,7 +177,11 @@ export function StaffEdit() {
 export function AuditList() {
   return (
     <List
-      filters={[<TextInput key="r" source="residentId" />, <TextInput key="s" source="staffId" />]}
+      filters={[
+        <TextInput key="r" source="residentId" />,
+        <TextInput key="s" source="staffId" />,
+        ...dateFilters,
+      ]}
     >
       <AuditGrid />
     </List>
@@ -188,7 +192,11 @@ export function AuditList() {
 export function AttemptList() {
   const translate = useTranslate();
   return (
-    <List exporter={false} empty={false} filters={[<TextInput key="s" source="staffId" />]}>
+    <List
+      exporter={false}
+      empty={false}
+      filters={[<TextInput key="s" source="staffId" />, ...dateFilters]}
+    >
       <RowsGrid bulkActionButtons={false} rowClick={false}>
         <WhenField source="lastAt" />
         <FunctionField
