@@ -1,12 +1,21 @@
-import { Box, Button as MuiButton, TextField as MuiTextField } from '@mui/material';
+import {
+  Box,
+  Button as MuiButton,
+  Card,
+  CardContent,
+  TextField as MuiTextField,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 import {
   FunctionField,
   List,
+  RecordContextProvider,
   SelectInput,
   SimpleList,
   TextField,
   useGetList,
+  useListContext,
   useNotify,
   useRecordContext,
   useRefresh,
@@ -153,6 +162,31 @@ function AnswerForm() {
   );
 }
 
+/** On a phone each message is a card with its answer below it: no table to expand there. */
+function InboxCards() {
+  const { data = [] } = useListContext<InboxMessage>();
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 1, display: 'grid', gap: 1 }}>
+      {data.map((message) => (
+        <Card component="li" key={message.id} variant="outlined">
+          <CardContent sx={{ pb: 1 }}>
+            <Typography variant="subtitle1" component="h2">
+              {message.residentName} · {message.subject ?? ''}
+            </Typography>
+            <Typography>{message.description}</Typography>
+            <Typography variant="body2" color="text.secondary">
+              {when(message.createdAt)}
+            </Typography>
+          </CardContent>
+          <RecordContextProvider value={message}>
+            <AnswerForm />
+          </RecordContextProvider>
+        </Card>
+      ))}
+    </Box>
+  );
+}
+
 export function InboxList() {
   const small = useSmall();
   const translate = useTranslate();
@@ -177,12 +211,7 @@ export function InboxList() {
       actions={<CsvActions withFilters />}
     >
       {small ? (
-        <SimpleList
-          primaryText={(r) => `${r.residentName} · ${r.subject ?? ''}`}
-          secondaryText={(r) => r.description}
-          tertiaryText={(r) => when(r.createdAt)}
-          linkType={false}
-        />
+        <InboxCards />
       ) : (
         <RowsGrid bulkActionButtons={false} rowClick="expand" expand={<AnswerForm />}>
           <WhenField source="createdAt" />

@@ -349,37 +349,39 @@ function ResidentDetail() {
             />
           </Box>
         )}
-        <Rows
-          title={translate('vx.resident.collections')}
-          rows={record.collections}
-          columns={[
-            ['#', (r) => r.id],
-            [translate('resources.disputes.fields.createdAt'), (r) => when(r.createdAt)],
-            [translate('vx.collect.kg'), (r) => r.kg],
-            [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
-            [
-              translate('vx.common.state'),
-              (r) =>
-                voidedIds.has(r.id)
-                  ? translate('vx.void.voided')
-                  : translate(`vx.status.collection.s${r.status}`, { _: String(r.status) }),
-            ],
-            ...(can('money.adjust') && !record.deleted
-              ? [
-                  [
-                    translate('vx.void.button'),
-                    (r: ResidentRecord['collections'][number]) =>
-                      voidedIds.has(r.id) ? null : (
-                        <VoidButton
-                          collection={{ ...r, residentName: record.name }}
-                          onDone={refresh}
-                        />
-                      ),
-                  ] as [string, (r: ResidentRecord['collections'][number]) => ReactNode],
-                ]
-              : []),
-          ]}
-        />
+        {backOffice && (
+          <Rows
+            title={translate('vx.resident.collections')}
+            rows={record.collections}
+            columns={[
+              ['#', (r) => r.id],
+              [translate('resources.disputes.fields.createdAt'), (r) => when(r.createdAt)],
+              [translate('vx.collect.kg'), (r) => r.kg],
+              [translate('resources.withdrawals.fields.satang'), (r) => baht(r.satang)],
+              [
+                translate('vx.common.state'),
+                (r) =>
+                  voidedIds.has(r.id)
+                    ? translate('vx.void.voided')
+                    : translate(`vx.status.collection.s${r.status}`, { _: String(r.status) }),
+              ],
+              ...(can('money.adjust') && !record.deleted
+                ? [
+                    [
+                      translate('vx.void.button'),
+                      (r: ResidentRecord['collections'][number]) =>
+                        voidedIds.has(r.id) ? null : (
+                          <VoidButton
+                            collection={{ ...r, residentName: record.name }}
+                            onDone={refresh}
+                          />
+                        ),
+                    ] as [string, (r: ResidentRecord['collections'][number]) => ReactNode],
+                  ]
+                : []),
+            ]}
+          />
+        )}
         {backOffice && (
           <Rows
             title={translate('vx.resident.adjustments')}

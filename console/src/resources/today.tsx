@@ -45,12 +45,11 @@ function Requests() {
   return <Count label={translate('vx.dashboard.requests')} value={total?.toString()} to="/sheet" />;
 }
 
-function Disputes() {
+/** The number of open rows of a list, as a card opening it. */
+function Open({ resource, filter, label }: { resource: string; filter: object; label: string }) {
   const translate = useTranslate();
-  const { total } = useGetList('disputes', { ...first, filter: { state: 'open' } });
-  return (
-    <Count label={translate('vx.dashboard.disputes')} value={total?.toString()} to="/disputes" />
-  );
+  const { total } = useGetList(resource, { ...first, filter });
+  return <Count label={translate(label)} value={total?.toString()} to={`/${resource}`} />;
 }
 
 function Withdrawals() {
@@ -105,7 +104,15 @@ export function Today() {
       <Title title={translate('vx.dashboard.title')} />
       <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
         {can('requests.read') && <Requests />}
-        {can('disputes.read') && <Disputes />}
+        {can('disputes.read') && (
+          <Open resource="disputes" filter={{ state: 'open' }} label="vx.dashboard.disputes" />
+        )}
+        {can('inbox.read') && (
+          <Open resource="inbox" filter={{ state: 'open' }} label="vx.dashboard.inbox" />
+        )}
+        {can('collections.approve') && (
+          <Open resource="held" filter={{ state: 'open' }} label="vx.dashboard.held" />
+        )}
         {can('withdrawals.read') && <Withdrawals />}
         {can('reports.read') && <Kilograms />}
       </Box>

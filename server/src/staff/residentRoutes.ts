@@ -112,7 +112,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
         rows: { createdAt: number }[],
       ) => rows.map((row) => ({ ...row, createdAt: toLocalIso(row.createdAt) })) as Detail[K];
       const bank = residents.bankName(r.bank_id);
-      // Contact and money details, and what the resident was told, are for the back office.
+      // Contact and money details, what the resident was told and was paid for are for the back
+      // office; a collector's work needs the name, the houses, the phone and the open requests.
       const backOffice = isBackOffice(request);
       return {
         ...summary(r, backOffice),
@@ -129,7 +130,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
               },
         ledger: backOffice ? dated('ledger', residents.ledger(id)) : [],
         history: backOffice ? dated('history', residents.history(id)) : [],
-        collections: dated('collections', residents.collections(id)),
+        collections: backOffice ? dated('collections', residents.collections(id)) : [],
         adjustments: backOffice ? dated('adjustments', residents.adjustments(id)) : [],
         withdrawals: backOffice ? dated('withdrawals', residents.withdrawals(id)) : [],
         requests: dated('requests', residents.requests(id)),

@@ -423,11 +423,19 @@ describe('roles', () => {
       balance: r.moneySatang !== null && r.quantity !== null,
       ledger: (r.ledger as unknown[]).length > 0,
       history: (r.history as unknown[]).length > 0,
+      collections: (r.collections as unknown[]).length > 0,
     });
     const collector = await shown('collector');
     assert.equal(collector.phone, RESIDENT_1.phone);
     assert.ok((collector.addresses as unknown[]).length > 0);
-    const none = { email: false, payout: false, balance: false, ledger: false, history: false };
+    const none = {
+      email: false,
+      payout: false,
+      balance: false,
+      ledger: false,
+      history: false,
+      collections: false,
+    };
     assert.deepEqual(seen(collector), none);
     assert.deepEqual(seen(await shown('support')), {
       email: true,
@@ -435,6 +443,7 @@ describe('roles', () => {
       balance: true,
       ledger: true,
       history: true,
+      collections: true,
     });
     // The search a collector finds a house with names and phones the same way.
     const found = (
