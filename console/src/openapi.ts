@@ -3912,7 +3912,12 @@ export interface operations {
           'application/json':
             | {
                 data: {
-                  [key: string]: unknown;
+                  co2: number;
+                  kg: number;
+                  material: string;
+                  /** @description YYYY-MM in Bangkok */
+                  month: string;
+                  project: string;
                 }[];
                 total: number;
               }
@@ -3977,7 +3982,10 @@ export interface operations {
           'application/json':
             | {
                 data: {
-                  [key: string]: unknown;
+                  count: number;
+                  /** @description YYYY-MM in Bangkok */
+                  month: string;
+                  satang: number;
                 }[];
                 total: number;
               }

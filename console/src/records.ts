@@ -47,3 +47,8 @@ export type FailedAttempt = ListRow<'listFailedAttempts'>;
 export type HouseFound = Answer<'findHouses'>[number];
 export type Resident = Answer<'getResident'>;
 export type StaffMember = ListRow<'listStaff'>;
+/** A row of a report, as JSON (the same report also comes as CSV). */
+export type ReportRow<K extends 'reportMaterials' | 'reportPayouts'> = Extract<
+  Answer<K>,
+  { data: unknown[] }
+>['data'][number];

@@ -489,6 +489,11 @@ test("the operator's console: the screens of each role, at a tablet's width", as
     headers: { Authorization: `Bearer ${resident.token}` },
     data: { tranMainId: tranId, tranStatus: 34, title: 'น้ำหนักไม่ตรง', comment: 'ตรวจสอบ' },
   });
+  // And a message, so the inbox has one to answer.
+  await api.post(apiPath('CreateReportProblem'), {
+    headers: { Authorization: `Bearer ${resident.token}` },
+    data: { reportId: 21, description: 'รถเก็บไม่มาตามรอบ' },
+  });
   const pageOf = async () => {
     const page = await (
       await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'th-TH' })
@@ -545,7 +550,17 @@ test("the operator's console: the screens of each role, at a tablet's width", as
     expect(support.getByRole('combobox').first()).toBeVisible(),
   );
   await visit(support, 'inbox', 'inbox', () =>
-    expect(support.getByRole('combobox').first()).toBeVisible(),
+    expect(support.getByText('รถเก็บไม่มาตามรอบ').first()).toBeVisible(),
+  );
+  await visit(support, 'today', 'today of support', () =>
+    expect(support.getByText('ข้อความที่ยังไม่ได้ตอบ')).toBeVisible(),
+  );
+  // A list with its date filters shown.
+  await visit(
+    support,
+    `disputes?displayedFilters=${encodeURIComponent('{"from":true,"to":true}')}`,
+    'disputes by date',
+    () => expect(support.getByLabel('ถึงวันที่')).toBeVisible(),
   );
   await support.context().close();
 

@@ -16,8 +16,9 @@ import { Title, useNotify, useTranslate } from 'react-admin';
 
 import { call, download } from '../api';
 import { baht } from '../money';
+import type { ReportRow } from '../records';
 
-type Row = Record<string, string | number>;
+type ReportOperation = 'reportMaterials' | 'reportPayouts';
 
 /** Horizontal bars, one per label, scaled to the largest value; drawn as SVG. */
 function Bars({
@@ -60,22 +61,24 @@ function Bars({
   );
 }
 
-function Report({
+function Report<K extends ReportOperation>({
   path,
   title,
   columns,
   bars,
 }: {
+  /** The report's operation, which types its rows. */
+  operation: K;
   path: string;
   title: string;
-  columns: [string, string, (row: Row) => string][];
-  bars: (rows: Row[]) => { label: string; value: number; text: string }[];
+  columns: [keyof ReportRow<K> & string, string, (row: ReportRow<K>) => string][];
+  bars: (rows: ReportRow<K>[]) => { label: string; value: number; text: string }[];
 }) {
   const translate = useTranslate();
   const notify = useNotify();
-  const [rows, setRows] = useState<Row[] | null>(null);
+  const [rows, setRows] = useState<ReportRow<K>[] | null>(null);
   useEffect(() => {
-    call<{ data: Row[] }>('GET', path).then(
+    call<{ data: ReportRow<K>[] }>('GET', path).then(
       (answer) => setRows(answer.data),
       (error: Error) => notify(error.message, { type: 'error' }),
     );
@@ -135,10 +138,9 @@ function Report({
   );
 }
 
-function sumBy(rows: Row[], key: string, value: string): Map<string, number> {
+function sumBy<R>(rows: R[], label: (row: R) => string, value: (row: R) => number) {
   const sums = new Map<string, number>();
-  for (const row of rows)
-    sums.set(String(row[key]), (sums.get(String(row[key])) ?? 0) + Number(row[value]));
+  for (const row of rows) sums.set(label(row), (sums.get(label(row)) ?? 0) + value(row));
   return sums;
 }
 
@@ -149,17 +151,24 @@ export function Reports() {
     <Box sx={{ mt: 1, width: '100%', minWidth: 0 }}>
       <Title title={translate('vx.menu.reports')} />
       <Report
+        operation="reportMaterials"
         path="/reports/materials"
         title={t('materials')}
         columns={[
-          ['month', t('month'), (r) => String(r.month)],
-          ['project', t('project'), (r) => String(r.project)],
-          ['material', t('material'), (r) => String(r.material)],
+          ['month', t('month'), (r) => r.month],
+          ['project', t('project'), (r) => r.project],
+          ['material', t('material'), (r) => r.material],
           ['kg', t('kg'), (r) => String(r.kg)],
           ['co2', t('co2'), (r) => String(r.co2)],
         ]}
         bars={(rows) =>
-          [...sumBy(rows, 'material', 'kg')].map(([label, value]) => ({
+          [
+            ...sumBy(
+              rows,
+              (r) => r.material,
+              (r) => r.kg,
+            ),
+          ].map(([label, value]) => ({
             label,
             value,
             text: `${Math.round(value * 100) / 100} kg`,
@@ -167,18 +176,19 @@ export function Reports() {
         }
       />
       <Report
+        operation="reportPayouts"
         path="/reports/payouts"
         title={t('payouts')}
         columns={[
-          ['month', t('month'), (r) => String(r.month)],
+          ['month', t('month'), (r) => r.month],
           ['count', t('count'), (r) => String(r.count)],
-          ['satang', t('amount'), (r) => baht(Number(r.satang))],
+          ['satang', t('amount'), (r) => baht(r.satang)],
         ]}
         bars={(rows) =>
           rows.map((r) => ({
-            label: String(r.month),
-            value: Number(r.satang),
-            text: baht(Number(r.satang)),
+            label: r.month,
+            value: r.satang,
+            text: baht(r.satang),
           }))
         }
       />

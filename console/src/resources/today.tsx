@@ -8,6 +8,7 @@ import { Link } from 'react-router-dom';
 import { call } from '../api';
 import { baht } from '../money';
 import { useCan } from '../permissions';
+import type { ReportRow } from '../records';
 
 function Count({
   label,
@@ -77,12 +78,12 @@ function Kilograms() {
   const translate = useTranslate();
   const [kg, setKg] = useState<number>();
   useEffect(() => {
-    call<{ data: { month: string; kg: number }[] }>('GET', '/reports/materials').then(
+    call<{ data: ReportRow<'reportMaterials'>[] }>('GET', '/reports/materials').then(
       (answer) =>
         setKg(
           answer.data
-            .filter((r) => String(r.month).startsWith(thisMonth()))
-            .reduce((sum, r) => sum + Number(r.kg), 0),
+            .filter((r) => r.month.startsWith(thisMonth()))
+            .reduce((sum, r) => sum + r.kg, 0),
         ),
       () => undefined,
     );

@@ -1,13 +1,14 @@
 // Reports: kilograms and CO2 per material, month and project; withdrawals paid per month.
 // The same rows come as JSON for the charts and as CSV for a download.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { TObject } from 'typebox';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import type { ReportName } from '../db/consoleReports.ts';
 import { answer } from '../routes/controller.ts';
 import type { Guard } from './guard.ts';
-import { consoleRoute, listOf, Row } from './schemas.ts';
+import { consoleRoute, listOf } from './schemas.ts';
 
 const Format = Type.Object({
   format: Type.Optional(Type.Union([Type.Literal('json'), Type.Literal('csv')])),
@@ -34,6 +35,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: G
     summary: string;
     name: ReportName;
     columns: string[];
+    record: TObject;
   }[] = [
     {
       path: '/reports/materials',
@@ -41,6 +43,13 @@ export const reportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: G
       summary: 'kilograms and CO2 per material per month per project',
       name: 'materials',
       columns: ['month', 'project', 'material', 'kg', 'co2'],
+      record: Type.Object({
+        month: Type.String({ description: 'YYYY-MM in Bangkok' }),
+        project: Type.String(),
+        material: Type.String(),
+        kg: Type.Number(),
+        co2: Type.Number(),
+      }),
     },
     {
       path: '/reports/payouts',
@@ -48,6 +57,11 @@ export const reportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: G
       summary: 'withdrawals paid per month: how many and how much (satang)',
       name: 'payouts',
       columns: ['month', 'count', 'satang'],
+      record: Type.Object({
+        month: Type.String({ description: 'YYYY-MM in Bangkok' }),
+        count: Type.Integer(),
+        satang: Type.Integer(),
+      }),
     },
   ];
 
@@ -63,7 +77,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: G
           {
             200: answer(
               'the rows, or the same as CSV',
-              Type.Union([listOf('rows', Row), Type.String()]),
+              Type.Union([listOf('rows', report.record), Type.String()]),
             ),
           },
         ),
