@@ -39,25 +39,32 @@ async function missingPhotos(page: Page): Promise<string[]> {
   });
 }
 
-/** The lists a resident reads, where each is shown, and the field of its first row shown. */
-const LISTS = [
+/**
+ * The screens a resident reads, and what each shows: the first row of its list as the server
+ * gives it, or a fixed text.
+ */
+const SCREENS = [
   { path: '/account/news', operation: 'GetNewsAll', field: 'title' },
   { path: '/account/faq', operation: 'FAQ', field: 'question' },
   { path: '/account/prices', operation: 'RecyclePrice', field: 'recycleName' },
+  { path: '/level', text: 'กราฟการสะสมของ Recycle ของคุณ' },
 ] as const;
 
-/** The text of the first row of each list, as the server gives it. */
-async function firstRows(api: APIRequestContext, page: Page): Promise<string[]> {
+async function shownTexts(api: APIRequestContext, page: Page): Promise<string[]> {
   const headers = { Authorization: `Bearer ${await storedToken(page)}` };
-  const rows: string[] = [];
-  for (const { operation, field } of LISTS) {
-    const answer = await api.get(apiPath(operation), { headers });
-    rows.push(((await answer.json()) as Record<string, string>[])[0][field]);
+  const texts: string[] = [];
+  for (const screen of SCREENS) {
+    if ('text' in screen) {
+      texts.push(screen.text);
+      continue;
+    }
+    const answer = await api.get(apiPath(screen.operation), { headers });
+    texts.push(((await answer.json()) as Record<string, string>[])[0][screen.field]);
   }
-  return rows;
+  return texts;
 }
 
-test('offline: the collection, the news, the FAQ and the prices seen before reopen; one never seen says so until the link is back', async ({
+test('offline: the collection, news, FAQ, prices and level charts seen before reopen; one never seen says so until the link is back', async ({
   page,
   context,
   playwright,
@@ -80,15 +87,15 @@ test('offline: the collection, the news, the FAQ and the prices seen before reop
 
   await acceptTermsBeforeLoad(page);
   await signIn(page, resident);
-  const rows = await firstRows(api, page);
+  const texts = await shownTexts(api, page);
   await page.evaluate(() => navigator.serviceWorker.ready);
 
   await page.goto(`/history/${seen}`);
   await expect(page.getByText('รวม 4.00 Kg')).toBeVisible();
   await expect.poll(() => missingPhotos(page)).toEqual([]);
-  for (const [index, { path }] of LISTS.entries()) {
+  for (const [index, { path }] of SCREENS.entries()) {
     await page.goto(path);
-    await expect(page.getByText(rows[index]).first()).toBeVisible();
+    await expect(page.getByText(texts[index]).first()).toBeVisible();
   }
 
   await context.setOffline(true);
@@ -98,9 +105,9 @@ test('offline: the collection, the news, the FAQ and the prices seen before reop
   await expect.poll(() => missingPhotos(page)).toEqual([]);
   await screenshot(page, 'kept-collection');
 
-  for (const [index, { path }] of LISTS.entries()) {
+  for (const [index, { path }] of SCREENS.entries()) {
     await page.goto(path);
-    await expect(page.getByText(rows[index]).first()).toBeVisible();
+    await expect(page.getByText(texts[index]).first()).toBeVisible();
     await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
     await screenshot(page, `kept${path.replace(/\//g, '-')}`);
   }

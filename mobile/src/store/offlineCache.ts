@@ -8,10 +8,17 @@ export type KeptSlice = (typeof KEPT_SLICES)[number];
 /**
  * What is kept: the slices; `recycleBag`, the master list that says whether bag requests are
  * offered, so Home draws the same buttons offline; `faq`, the questions the FAQ screen last
- * showed; `prices`, the price list last shown; `tranDetails`, the collections last opened (see
- * `keepTranDetail`).
+ * showed; `prices`, the price list last shown; `dashboard`, the resident's totals per material
+ * the level screen charts; `tranDetails`, the collections last opened (see `keepTranDetail`).
  */
-const KEPT_KEYS = [...KEPT_SLICES, 'recycleBag', 'faq', 'prices', 'tranDetails'] as const;
+const KEPT_KEYS = [
+  ...KEPT_SLICES,
+  'recycleBag',
+  'faq',
+  'prices',
+  'dashboard',
+  'tranDetails',
+] as const;
 export type KeptKey = (typeof KEPT_KEYS)[number];
 
 // Raised whenever the kept record changes shape, so an older app's record is ignored.

@@ -6,7 +6,7 @@ import { useAppSelector } from './hooks';
 import { keep, kept, ownerOf } from './offlineCache';
 import { showKept } from './offlineState';
 
-type KeptList = 'news' | 'faq' | 'prices';
+type KeptList = 'news' | 'faq' | 'prices' | 'dashboard';
 
 type Settled<A> = { answer: A; keptAt?: number } | { notKept: true };
 

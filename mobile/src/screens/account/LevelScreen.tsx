@@ -15,7 +15,7 @@ import { conditionLevel } from '../../utils/level';
 import { levelColours, levelProgress, levelRange, randomSliceColour } from './levelProgress';
 import { useLevels, useProfile } from '../../store/selectors';
 import { translate } from '../../localisation/i18n';
-import { useRequest } from '../../utils/useRequest';
+import { useKeptRequest } from '../../store/useKeptRequest';
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { localName } from '../../utils/localName';
 
@@ -71,7 +71,9 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
   const quantity = Number(useProfile().userQuantity ?? 0) || 0;
   // The selection starts on the first current level of the list the screen opened with.
   const [active, setActive] = useState(() => conditionLevel(levels, quantity)[0]?.id ?? 1);
-  const { result: dashboard = [] } = useRequest(
+  // The charts seen last are drawn again without a connection.
+  const { result: dashboard = [] } = useKeptRequest(
+    'dashboard',
     TranRecycleService.getDashBoard,
     asList<DashboardEntry>,
   );
