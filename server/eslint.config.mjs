@@ -54,6 +54,22 @@ export default tseslint.config(
           selector: "CallExpression[callee.property.name='exec'][callee.object.name=/db$/i]",
           message: 'Put the statement in a repository in src/db.',
         },
+        {
+          selector: "MemberExpression[property.name='db']",
+          message: 'Routes and helpers see repositories only (ctx.repos, ctx.write).',
+        },
+      ],
+    },
+  },
+  {
+    // Routes and helpers see repositories only: the database itself stays with src/db and the
+    // code that builds the app.
+    files: ['src/**/*.ts'],
+    ignores: ['src/db/**', 'src/app.ts', 'src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'better-sqlite3', message: 'Use the repositories of src/db.' }] },
       ],
     },
   },

@@ -5,19 +5,19 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { buildApp } from '../src/app.ts';
-import { signIn } from '../src/testing/harness.ts';
+import { signIn, sqlOf } from '../src/testing/harness.ts';
 
 const ENTRIES = Number(process.argv[2] ?? 150_000);
 const app = await buildApp({ rateLimitScale: 1_000_000, devStandins: true });
-const db = app.ctx.db;
+const db = sqlOf(app);
 const add = db.prepare(
   'INSERT INTO history (user_id, notification_type, link_id, message, created_at) VALUES (2, 1, ?, ?, ?)',
 );
 const now = Date.now();
-db.transaction(() => {
+await db.transaction(async () => {
   for (let i = 0; i < ENTRIES; i++)
-    add.run(i, `รายการที่ ${i}: ขวดพลาสติก ${i % 7} กิโลกรัม`, now - i * 1000);
-})();
+    await add.run(i, `รายการที่ ${i}: ขวดพลาสติก ${i % 7} กิโลกรัม`, now - i * 1000);
+});
 const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const long = await signIn(app, { phone: '0800000002', pin: '654321' });
 const other = await signIn(app, { phone: '0800000001', pin: '123456' });

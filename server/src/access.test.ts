@@ -4,7 +4,7 @@ import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { as, build, RESIDENT_1, RESIDENT_2, signIn } from './testing/harness.ts';
+import { as, build, RESIDENT_1, RESIDENT_2, signIn, sqlOf } from './testing/harness.ts';
 
 let app: FastifyInstance;
 let intruder: ReturnType<typeof as>;
@@ -17,14 +17,16 @@ before(async (t) => {
   intruder = as(app, await signIn(app, RESIDENT_2));
 });
 
-function snapshot() {
-  const db = app.ctx.db;
+async function snapshot() {
+  const db = sqlOf(app);
   return JSON.stringify({
-    money: db.prepare('SELECT id, money_satang FROM users ORDER BY id').all(),
-    trans: db.prepare('SELECT id, status FROM transactions ORDER BY id').all(),
-    addresses: db.prepare('SELECT id, user_id, deleted_at FROM user_addresses ORDER BY id').all(),
-    requests: db.prepare('SELECT COUNT(*) AS n FROM service_requests').get(),
-    reports: db.prepare('SELECT COUNT(*) AS n FROM status_reports').get(),
+    money: await db.prepare('SELECT id, money_satang FROM users ORDER BY id').all(),
+    trans: await db.prepare('SELECT id, status FROM transactions ORDER BY id').all(),
+    addresses: await db
+      .prepare('SELECT id, user_id, deleted_at FROM user_addresses ORDER BY id')
+      .all(),
+    requests: await db.prepare('SELECT COUNT(*) AS n FROM service_requests').get(),
+    reports: await db.prepare('SELECT COUNT(*) AS n FROM status_reports').get(),
   });
 }
 
@@ -89,7 +91,7 @@ const crossResident: { name: string; request: InjectOptions }[] = [
 describe("another resident's rows", () => {
   for (const c of crossResident) {
     it(`resident 2 cannot ${c.name}`, async () => {
-      const before = snapshot();
+      const before = await snapshot();
       const response = await intruder(c.request);
       assert.ok(
         response.statusCode >= 400 && response.statusCode < 500,
@@ -99,7 +101,7 @@ describe("another resident's rows", () => {
         !response.body.includes('88/8') || c.name.includes('house'),
         'no data of resident 1 in the answer',
       );
-      assert.equal(snapshot(), before);
+      assert.equal(await snapshot(), before);
     });
   }
 
@@ -116,13 +118,15 @@ describe("another resident's rows", () => {
     const history = (
       await intruder({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
     ).json() as { linkId: number }[];
-    const own = app.ctx.db.prepare('SELECT id FROM transactions WHERE user_id = 2').all() as {
+    const own = (await sqlOf(app)
+      .prepare('SELECT id FROM transactions WHERE user_id = 2')
+      .all()) as {
       id: number;
     }[];
     assert.ok(history.every((h) => h.linkId === 0 || own.some((t) => t.id === h.linkId)));
-    const ownHistory = app.ctx.db
+    const ownHistory = (await sqlOf(app)
       .prepare('SELECT COUNT(*) AS n FROM history WHERE user_id = 2')
-      .get() as { n: number };
+      .get()) as { n: number };
     assert.equal(history.length, ownHistory.n);
   });
 });
@@ -193,7 +197,7 @@ describe('signed-in routes without a valid token', () => {
   ];
   for (const route of signedInRoutes) {
     it(`${route.method} ${String(route.url).split('?')[0]} answers 401`, async () => {
-      const before = snapshot();
+      const before = await snapshot();
       for (const h of headers) {
         const response = await app.inject({
           ...route,
@@ -201,7 +205,7 @@ describe('signed-in routes without a valid token', () => {
         });
         assert.equal(response.statusCode, 401, `${h.name}: ${response.body}`);
       }
-      assert.equal(snapshot(), before);
+      assert.equal(await snapshot(), before);
     });
   }
 

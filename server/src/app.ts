@@ -15,6 +15,9 @@ import { requireUser } from './auth.ts';
 import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
 import { writeArtwork, seed } from './db/seed.ts';
+import { registerExecutor } from './db/access.ts';
+import { BACKUP_PAGES_PER_STEP } from './db/backups.ts';
+import { SqliteExecutor } from './db/executor.ts';
 import { repositories, type Repositories } from './db/repositories.ts';
 import { migrate } from './db/schema.ts';
 import { checkPictures, openDataFolder } from './db/startup.ts';
@@ -101,12 +104,12 @@ function openDatabase(settings: Settings): {
 }
 
 /** Seals the authenticator secrets a database kept in clear, from before they were sealed. */
-function sealStaffSecrets(repos: Repositories, sealer: Sealer): void {
+async function sealStaffSecrets(repos: Repositories, sealer: Sealer): Promise<void> {
   // A sealed value has dots between its parts; a base32 secret never has one.
   const seal = (value: string | null) =>
     value === null || value.includes('.') ? value : sealer.seal(value);
-  for (const row of repos.staff.secretsToSeal())
-    repos.staff.setSecrets(row.id, seal(row.totp_secret), seal(row.totp_pending));
+  for (const row of await repos.staff.secretsToSeal())
+    await repos.staff.setSecrets(row.id, seal(row.totp_secret), seal(row.totp_pending));
 }
 
 /** Builds the whole server from its settings; tests build it on an in-memory database. */
@@ -127,21 +130,22 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
   db.pragma('busy_timeout = 10000');
   migrate(db);
-  const repos = repositories(db);
-  const fresh = repos.places.noProjects();
-  await seed(db, settings.clock(), settings.devStandins);
+  const executor = new SqliteExecutor(db, () => BUSY_TIMEOUT_MS);
+  const repos = repositories(executor);
+  const fresh = await repos.places.noProjects();
+  await seed(executor, settings.clock(), settings.devStandins);
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
   if (!temporary) removeStaleUploads(filesDir, settings.requestTimeoutMs, settings.clock());
   // Demo staff with a known password exist only beside the other development stand-ins.
-  if (settings.devStandins) await seedDemoStaff({ db, now: settings.clock });
+  if (settings.devStandins) await seedDemoStaff({ repos, now: settings.clock });
 
   const scale = settings.rateLimitScale;
   const counters = new Counters(repos.counters, settings.clock, settings.monotonic);
   const ctx: AppContext = {
-    db,
     repos,
-    write: writer(db),
+    write: writer(executor, repositories),
+    backupTo: (file) => db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP }).then(() => {}),
     settings,
     filesDir,
     push: new PushHub(),
@@ -195,7 +199,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   ctx.services = buildServices(ctx, settings.services, ctx.push, () =>
     settings.logger ? app.log : undefined,
   );
-  sealStaffSecrets(repos, ctx.services.sealer);
+  await sealStaffSecrets(repos, ctx.services.sealer);
+  registerExecutor(app, executor);
   app.decorate('ctx', ctx);
   app.decorate('repos', repos);
   // Answers are written as they are; the response schemas describe them for the OpenAPI document.
@@ -267,7 +272,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     const waiting: string[] = [];
     let outbox: { kind: string; n: number }[] = [];
     try {
-      outbox = repos.outbox.pending();
+      outbox = await repos.outbox.pending();
     } catch (error) {
       waiting.push(`database: ${(error as Error).message}`);
     }
@@ -286,7 +291,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     stopPruning();
     await ctx.services.outbox.stop();
     ctx.push.closeAll();
-    db.close();
+    await executor.close();
     if (temporary) rmSync(filesDir, { recursive: true, force: true });
   });
   return app;

@@ -15,23 +15,36 @@ declare module 'fastify' {
 }
 
 /** A new session for the resident, who signed in in this language (kept for pushes and texts). */
-export function issueToken(ctx: AppContext, userId: number, language: Language): string {
+export async function issueToken(
+  ctx: AppContext,
+  userId: number,
+  language: Language,
+): Promise<string> {
   // An account staff have locked signs in nowhere until they unlock it.
-  if (ctx.repos.accounts.isLocked(userId)) throw new Refusal(403, MESSAGES.lockedAccount);
-  ctx.repos.users.setLanguage(userId, language);
+  if (await ctx.repos.accounts.isLocked(userId)) throw new Refusal(403, MESSAGES.lockedAccount);
+  await ctx.repos.users.setLanguage(userId, language);
   const token = newToken();
   const now = ctx.now();
-  ctx.repos.tokens.add(hashToken(token), userId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  await ctx.repos.tokens.add(
+    hashToken(token),
+    userId,
+    now,
+    now + ctx.settings.tokenTtlSeconds * 1000,
+  );
   return token;
 }
 
-export function revokeTokens(ctx: AppContext, userId: number): void {
-  ctx.repos.tokens.removeAll(userId);
+export async function revokeTokens(ctx: AppContext, userId: number): Promise<void> {
+  await ctx.repos.tokens.removeAll(userId);
 }
 
 /** Ends every session of the resident but the one that asked. */
-export function revokeOtherTokens(ctx: AppContext, userId: number, keepHash: string): void {
-  ctx.repos.tokens.removeOthers(userId, keepHash);
+export async function revokeOtherTokens(
+  ctx: AppContext,
+  userId: number,
+  keepHash: string,
+): Promise<void> {
+  await ctx.repos.tokens.removeOthers(userId, keepHash);
 }
 
 function bearer(request: FastifyRequest): string {
@@ -51,7 +64,7 @@ export function requireUser(ctx: AppContext) {
     const token = bearer(request);
     if (!token || token.length > 200) return sendText(reply, 401, MESSAGES.signInAgain);
     const hash = hashToken(token);
-    const row = sessions.find(hash);
+    const row = await sessions.find(hash);
     // An expired token is left to the pruning: a read never writes.
     if (!row || row.expires_at <= ctx.now()) return sendText(reply, 401, MESSAGES.signInAgain);
     request.userId = row.user_id;
@@ -64,13 +77,13 @@ export function requireUser(ctx: AppContext) {
 export const PIN_FRESH_MS = 5 * 60 * 1000;
 
 /** Records a right PIN check of the session the request came with. */
-export function markPinChecked(ctx: AppContext, request: FastifyRequest): void {
-  ctx.repos.tokens.markPinChecked(request.tokenHash, ctx.now());
+export async function markPinChecked(ctx: AppContext, request: FastifyRequest): Promise<void> {
+  await ctx.repos.tokens.markPinChecked(request.tokenHash, ctx.now());
 }
 
 /** Refuses a money move unless this session checked the PIN in the last few minutes. */
-export function requireFreshPin(ctx: AppContext, request: FastifyRequest): void {
-  const at = ctx.repos.tokens.pinCheckedAt(request.tokenHash);
+export async function requireFreshPin(ctx: AppContext, request: FastifyRequest): Promise<void> {
+  const at = await ctx.repos.tokens.pinCheckedAt(request.tokenHash);
   if (at === null || ctx.now() - at > PIN_FRESH_MS) throw new Refusal(403, MESSAGES.pinFirst);
 }
 
@@ -80,9 +93,9 @@ export function endSession(
   userId: number,
   tokenHash: string,
   fcmToken = '',
-): void {
-  ctx.db.transaction(() => {
-    ctx.repos.devices.forgetPush(userId, tokenHash, fcmToken);
-    ctx.repos.tokens.remove(tokenHash);
-  })();
+): Promise<void> {
+  return ctx.write(async (repos) => {
+    await repos.devices.forgetPush(userId, tokenHash, fcmToken);
+    await repos.tokens.remove(tokenHash);
+  });
 }

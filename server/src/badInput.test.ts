@@ -6,7 +6,15 @@ import { before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { as, build, multipartBody, PNG_BYTES, RESIDENT_1, signIn } from './testing/harness.ts';
+import {
+  as,
+  build,
+  multipartBody,
+  PNG_BYTES,
+  RESIDENT_1,
+  signIn,
+  sqlOf,
+} from './testing/harness.ts';
 
 let app: FastifyInstance;
 let one: ReturnType<typeof as>;
@@ -20,8 +28,8 @@ const huge = 'ก'.repeat(100_000);
 const sql = "88/1' OR '1'='1";
 const traversal = '../../etc/passwd';
 
-function everything(): string {
-  const db = app.ctx.db;
+async function everything(): Promise<string> {
+  const db = sqlOf(app);
   const tables = [
     'users',
     'user_addresses',
@@ -35,9 +43,9 @@ function everything(): string {
     'push_registrations',
   ];
   const counts = tables.map(
-    (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+    async (t) => ((await db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get()) as { n: number }).n,
   );
-  const user = db
+  const user = await db
     .prepare(
       'SELECT first_name, phone_number, email, image_profile, money_satang, pin_hash, bank_id, payment_method FROM users WHERE id = 1',
     )
@@ -331,7 +339,7 @@ describe('bad input', () => {
   for (const [family, requests] of Object.entries(families)) {
     it(`${family}: refused with a short text, nothing written`, async () => {
       for (const request of requests) {
-        const before = everything();
+        const before = await everything();
         const response = await one(request);
         const label = `${request.method} ${String(request.url).slice(0, 80)}`;
         assert.ok(
@@ -344,7 +352,7 @@ describe('bad input', () => {
           /at .+\.ts:\d+|SQLITE|SELECT |stack|node_modules/i,
           label,
         );
-        assert.equal(everything(), before, `${label} wrote something`);
+        assert.equal(await everything(), before, `${label} wrote something`);
       }
     });
   }
@@ -443,10 +451,10 @@ describe('bad input', () => {
   ];
   for (const c of converted) {
     it(`JSON is read as sent: ${c.name} is a 400 and changes nothing`, async () => {
-      const before = everything();
+      const before = await everything();
       const response = await one(c.request);
       assert.equal(response.statusCode, 400, response.body);
-      assert.equal(everything(), before);
+      assert.equal(await everything(), before);
     });
   }
 

@@ -57,13 +57,13 @@ describe('slow clients', () => {
   ];
   for (const { name, head } of cases) {
     it(`${name}: answered 408 and closed, while other clients are served`, async () => {
-      const reports = count(app, 'problem_reports');
+      const reports = await count(app, 'problem_reports');
       const slow = trickle(head.replace('TOKEN', token));
       const health = await fetch(`http://127.0.0.1:${port}/health`);
       assert.equal(health.status, 200);
       const ended = await slow;
       assert.match(ended.firstLine, /^HTTP\/1\.1 408/);
-      assert.equal(count(app, 'problem_reports'), reports);
+      assert.equal(await count(app, 'problem_reports'), reports);
     });
   }
 });

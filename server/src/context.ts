@@ -1,5 +1,3 @@
-import type { Database } from 'better-sqlite3';
-
 import type { Repositories } from './db/repositories.ts';
 import type { Write } from './db/write.ts';
 import type { PushHub } from './dev/push.ts';
@@ -7,13 +5,17 @@ import type { Counters, Limit } from './lib/counters.ts';
 import type { Services } from './services/index.ts';
 import type { Settings } from './settings.ts';
 
-/** What every route module needs: the database, the settings and the shared services. */
+/** What every route module needs: the repositories, the settings and the shared services. */
 export interface AppContext {
-  db: Database;
-  /** The statements, prepared once: the same object as `app.repos`, for code that holds only this. */
+  /** The repositories over the app's database: the same object as `app.repos`. */
   repos: Repositories;
-  /** Every change goes through here: one IMMEDIATE transaction, 503 while another process holds the lock. */
+  /**
+   * Every change goes through here: one transaction, handed repositories bound to it; 503 while
+   * another process holds the lock.
+   */
   write: Write;
+  /** Writes an online copy of the whole database to `file` while requests go on. */
+  backupTo(file: string): Promise<void>;
   settings: Settings;
   /** The folder that holds Uploads/ (the data folder, or a temporary one for ':memory:'). */
   filesDir: string;

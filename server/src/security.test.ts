@@ -15,6 +15,7 @@ import {
   PNG_BYTES,
   RESIDENT_1,
   signIn,
+  sqlOf,
 } from './testing/harness.ts';
 
 const webDir = mkdtempSync(join(tmpdir(), 'verdolix-web-'));
@@ -226,7 +227,7 @@ describe('behind a TLS proxy', () => {
         headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
       });
       assert.equal(wrong.statusCode, 401, name);
-      const rows = server.ctx.db.prepare('SELECT address FROM staff_attempts').all();
+      const rows = await sqlOf(server).prepare('SELECT address FROM staff_attempts').all();
       assert.deepEqual(rows, [{ address: seen }], name);
     }
   });

@@ -1,6 +1,6 @@
 // The residents' accounts as signing in and registering see them, and the social identities
 // their providers confirmed.
-import type { Database, Statement } from 'better-sqlite3';
+import type { Executor as Database, Statement } from './executor.ts';
 
 import { MESSAGES } from '../lib/reply.ts';
 
@@ -61,19 +61,19 @@ export function accountRepository(db: Database) {
 
   return {
     /** Whether staff have locked the account (an unknown id is not locked). */
-    isLocked: (userId: number) => lockedAt.get(userId)?.locked_at != null,
+    isLocked: async (userId: number) => (await lockedAt.get(userId))?.locked_at != null,
     /** The account that signs in with this phone number, with its PIN's hash. */
     byUserName: (userName: string) => byUserName.get(userName),
     /** The id of the account linked to this provider's account. */
-    bySocialId: (provider: SocialProvider, accountId: string) =>
-      bySocialId[provider].get(accountId)?.id,
+    bySocialId: async (provider: SocialProvider, accountId: string) =>
+      (await bySocialId[provider].get(accountId))?.id,
     /** Whether either number already signs in an account. */
-    isNameTaken: (userName: string, phoneNumber: string) =>
-      nameTaken.get(userName, phoneNumber) !== undefined,
+    isNameTaken: async (userName: string, phoneNumber: string) =>
+      (await nameTaken.get(userName, phoneNumber)) !== undefined,
     /** The new account's id. */
-    add: (a: NewAccount) =>
+    add: async (a: NewAccount) =>
       Number(
-        insert.run(
+        await insert.insert(
           a.userName,
           a.phoneNumber,
           a.firstName,
@@ -87,22 +87,22 @@ export function accountRepository(db: Database) {
           a.facebookId,
           a.appleId,
           a.createdAt,
-        ).lastInsertRowid,
+        ),
       ),
     /** The first entry of a new account's history. */
-    welcome: (userId: number, now: number) => {
-      welcome.run(userId, MESSAGES.welcome, now);
+    welcome: async (userId: number, now: number) => {
+      await welcome.run(userId, MESSAGES.welcome, now);
     },
-    setPicture: (userId: number, imagePath: string) => {
-      setPicture.run(imagePath, userId);
+    setPicture: async (userId: number, imagePath: string) => {
+      await setPicture.run(imagePath, userId);
     },
     /** Records that the provider has just confirmed this account to us. */
-    confirmSocial: (provider: SocialProvider, accountId: string, now: number) => {
-      confirmSocial.run(provider, accountId, now);
+    confirmSocial: async (provider: SocialProvider, accountId: string, now: number) => {
+      await confirmSocial.run(provider, accountId, now);
     },
     /** When the provider last confirmed this account to us. */
-    socialVerifiedAt: (provider: SocialProvider, accountId: string) =>
-      socialVerifiedAt.get(provider, accountId)?.verified_at,
+    socialVerifiedAt: async (provider: SocialProvider, accountId: string) =>
+      (await socialVerifiedAt.get(provider, accountId))?.verified_at,
   };
 }
 

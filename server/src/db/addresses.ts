@@ -1,5 +1,5 @@
 // The residents' addresses: a house of a project, held by one resident at a time.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface AddressRow {
   id: number;
@@ -42,13 +42,13 @@ export function addressRepository(db: Database) {
     /** The house with this number in the project, if there is one. */
     house: (projectId: number, houseNo: string) => house.get(projectId, houseNo),
     /** Whether a resident holds the house now. */
-    isHeld: (houseId: number) => held.get(houseId) !== undefined,
+    isHeld: async (houseId: number) => (await held.get(houseId)) !== undefined,
     /** The new address's id. */
-    add: (userId: number, houseId: number, description: string, now: number) =>
-      Number(insert.run(userId, houseId, description, now).lastInsertRowid),
+    add: async (userId: number, houseId: number, description: string, now: number) =>
+      Number(await insert.insert(userId, houseId, description, now)),
     /** Kept for the collections made there; the house becomes free for a new resident. */
-    remove: (id: number, now: number) => {
-      remove.run(now, id);
+    remove: async (id: number, now: number) => {
+      await remove.run(now, id);
     },
   };
 }

@@ -1,6 +1,6 @@
 // The Apple refresh token of each Apple account that signed in (encrypted), kept so that the
 // grant can be revoked when its account is deleted, however the deletion was proved.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export function appleGrantRepository(db: Database) {
   const save = db.prepare<[string, string, string, number]>(
@@ -13,10 +13,10 @@ export function appleGrantRepository(db: Database) {
   );
 
   return {
-    save: (accountId: string, clientId: string, sealedToken: string, now: number) => {
-      save.run(accountId, clientId, sealedToken, now);
+    save: async (accountId: string, clientId: string, sealedToken: string, now: number) => {
+      await save.run(accountId, clientId, sealedToken, now);
     },
-    has: (accountId: string) => has.get(accountId) !== undefined,
+    has: async (accountId: string) => (await has.get(accountId)) !== undefined,
   };
 }
 

@@ -1,6 +1,6 @@
 // The audit trail of what staff and the operator key changed (the table refuses updates and
 // deletes): appending an entry, and reading it back for a resident or a staff member.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 /** Who made a change: a staff member (by session or personal key) or the shared operator key. */
 export interface Actor {
@@ -49,8 +49,8 @@ export function auditRepository(db: Database) {
   );
 
   return {
-    write: (at: number, actor: Actor, entry: AuditEntry): void => {
-      insert.run(
+    write: async (at: number, actor: Actor, entry: AuditEntry): Promise<void> => {
+      await insert.run(
         at,
         actor.staffId,
         actor.label,
@@ -65,8 +65,12 @@ export function auditRepository(db: Database) {
     /** Entries newest first, of a resident and/or a staff member (0: any), made within a span. */
     page: (residentId: number, staffId: number, limit: number, offset: number, span = ALL_TIME) =>
       page.all(residentId, residentId, staffId, staffId, span.from, span.to, limit, offset),
-    count: (residentId: number, staffId: number, span = ALL_TIME) =>
-      (count.get(residentId, residentId, staffId, staffId, span.from, span.to) as { n: number }).n,
+    count: async (residentId: number, staffId: number, span = ALL_TIME) =>
+      (
+        (await count.get(residentId, residentId, staffId, staffId, span.from, span.to)) as {
+          n: number;
+        }
+      ).n,
   };
 }
 

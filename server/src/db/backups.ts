@@ -15,6 +15,10 @@ import { DATABASE_FILE, namedPictures } from './startup.ts';
  * When the database a restore replaces cannot be read, the ids it answered after the backup are
  * unknown: every sequence moves this far past the backup's marks.
  */
+
+/** Pages SQLite's online backup copies per turn of the event loop. */
+export const BACKUP_PAGES_PER_STEP = 256;
+
 export const UNKNOWN_MARGIN = 1_000_000;
 
 const PICTURES_TABLE = 'backup_pictures';

@@ -1,5 +1,5 @@
 // The read-only lists: news, master values, banks, levels, prices, tips and FAQ.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface NewsRow {
   id: number;
@@ -92,8 +92,8 @@ export function catalogueRepository(db: Database) {
     /** A payment method (a value of master list 3), if there is one with this id. */
     paymentMethod: (id: number) => paymentMethod.get(id),
     /** Whether the id is a value of master list 3, the ways to be paid. */
-    isPaymentMethod: (id: number) => isPaymentMethod.get(id) !== undefined,
-    isBank: (id: number) => bank.get(id) !== undefined,
+    isPaymentMethod: async (id: number) => (await isPaymentMethod.get(id)) !== undefined,
+    isBank: async (id: number) => (await bank.get(id)) !== undefined,
   };
 }
 

@@ -1,5 +1,5 @@
 // The codes texted to a number: the latest one decides a check.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface CodeRow {
   id: number;
@@ -27,17 +27,17 @@ export function codeRepository(db: Database) {
 
   return {
     /** The new code's id. */
-    add: (phone: string, code: string, now: number) =>
-      Number(insert.run(phone, code, now).lastInsertRowid),
+    add: async (phone: string, code: string, now: number) =>
+      Number(await insert.insert(phone, code, now)),
     latest: (phone: string) => latest.get(phone),
-    countFailure: (id: number) => {
-      failed.run(id);
+    countFailure: async (id: number) => {
+      await failed.run(id);
     },
-    confirm: (id: number, now: number) => {
-      confirm.run(now, id);
+    confirm: async (id: number, now: number) => {
+      await confirm.run(now, id);
     },
     /** False when another request used it first. */
-    use: (id: number, now: number) => use.run(now, id).changes === 1,
+    use: async (id: number, now: number) => (await use.run(now, id)).changes === 1,
   };
 }
 

@@ -1,7 +1,7 @@
 // Voiding a wrong collection: never an edit of it. The money it credited goes back as an
 // adjustment entry (whose reason starts with "void:"), and the kilograms, CO2 and trees it
 // added come off the resident's and the community's totals, in one transaction.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 import { CO2_PER_TREE, round2 } from '../lib/money.ts';
 import { adjustBalance } from './ledger.ts';
@@ -41,18 +41,18 @@ export function collectionVoidRepository(db: Database) {
 
   return {
     collection: (id: number) => collection.get(id),
-    isVoided: (id: number) => voided.get(id, VOID_MARK) !== undefined,
+    isVoided: async (id: number) => (await voided.get(id, VOID_MARK)) !== undefined,
     /** Takes the collection's money, kilograms and CO2 back; refuses a second void. */
     void: (
       tran: CollectionToVoid,
       input: { reason: string; staffId: number | null; at: number },
-    ): VoidOutcome =>
-      db.transaction((): VoidOutcome => {
-        if (voided.get(tran.id, VOID_MARK)) return { ok: false, reason: 'voided' };
+    ): Promise<VoidOutcome> =>
+      db.transaction(async (): Promise<VoidOutcome> => {
+        if (await voided.get(tran.id, VOID_MARK)) return { ok: false, reason: 'voided' };
         let adjustmentId = 0;
         let balanceSatang = 0;
         if (tran.satang > 0) {
-          const moved = adjustBalance(db, {
+          const moved = await adjustBalance(db, {
             userId: tran.userId,
             satang: -tran.satang,
             reason: `${VOID_MARK} ${input.reason}`,
@@ -64,11 +64,11 @@ export function collectionVoidRepository(db: Database) {
           adjustmentId = moved.id;
           balanceSatang = moved.balanceSatang;
         }
-        const totalCo2 = round2(co2.get(tran.id)?.co2 ?? 0);
+        const totalCo2 = round2((await co2.get(tran.id))?.co2 ?? 0);
         const tree = round2(totalCo2 / CO2_PER_TREE);
-        lessOfResident.run(tran.kg, totalCo2, tree, tran.userId);
-        lessOfCommunity.run(tran.kg, totalCo2, tree);
+        await lessOfResident.run(tran.kg, totalCo2, tree, tran.userId);
+        await lessOfCommunity.run(tran.kg, totalCo2, tree);
         return { ok: true, adjustmentId, balanceSatang };
-      })(),
+      }),
   };
 }

@@ -1,6 +1,6 @@
 // Collections (transactions) as the resident sees them: one with its materials and photos, the
 // totals per material, and the error reports on them.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface CollectionRow {
   id: number;
@@ -64,14 +64,14 @@ export function collectionRepository(db: Database) {
     images: (id: number) => images.all(id),
     /** The resident's totals per material, in the materials' order. */
     totals: (userId: number) => totals.all(userId),
-    addReport: (id: number, userId: number, title: string, comment: string, now: number) => {
-      addReport.run(id, userId, title, comment, now);
+    addReport: async (id: number, userId: number, title: string, comment: string, now: number) => {
+      await addReport.run(id, userId, title, comment, now);
     },
-    withdrawReports: (id: number, now: number) => {
-      withdrawReports.run(now, id);
+    withdrawReports: async (id: number, now: number) => {
+      await withdrawReports.run(now, id);
     },
-    setStatus: (id: number, status: number) => {
-      setStatus.run(status, id);
+    setStatus: async (id: number, status: number) => {
+      await setStatus.run(status, id);
     },
   };
 }

@@ -1,6 +1,6 @@
 // What the console's editor publishes (news, FAQ, tips, collection rounds, versions of the terms)
 // and the queues staff work through: pick-up and bag requests, the inbox of residents' messages.
-import type { Database, Statement } from 'better-sqlite3';
+import type { Executor as Database, Statement } from './executor.ts';
 
 type Json = Record<string, unknown>;
 
@@ -99,26 +99,26 @@ function contentList(db: Database, t: ContentTable) {
     one: (id: number) => one.get(id),
     page: (limit: number, offset: number, span = ALL_TIME) =>
       page.all(...spanned(span), limit, offset),
-    count: (span = ALL_TIME) => (count.get(...spanned(span)) as { n: number }).n,
+    count: async (span = ALL_TIME) => ((await count.get(...spanned(span))) as { n: number }).n,
     /** Adds a row from the body's fields; the new row's id. */
-    add: (body: Json, now: number) => {
+    add: async (body: Json, now: number) => {
       const set: (readonly [string, unknown])[] = values(body);
       if (t.created) set.push([t.created, now]);
       return Number(
-        statement(
+        await statement(
           `INSERT INTO ${t.table} (${set.map(([c]) => c).join(', ')}) VALUES (${set.map(() => '?').join(', ')})`,
-        ).run(...set.map(([, v]) => v)).lastInsertRowid,
+        ).insert(...set.map(([, v]) => v)),
       );
     },
     /** Sets the columns of the body's fields. */
-    change: (id: number, body: Json) => {
+    change: async (id: number, body: Json) => {
       const set = values(body);
-      statement(
+      await statement(
         `UPDATE ${t.table} SET ${set.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`,
       ).run(...set.map(([, v]) => v), id);
     },
-    remove: (id: number) => {
-      remove.run(id);
+    remove: async (id: number) => {
+      await remove.run(id);
     },
   };
 }
@@ -198,30 +198,30 @@ export function consoleContentRepository(db: Database) {
       limit: number,
       offset: number,
     ) => requests.all(status, kind, kind, projectId, projectId, span.from, span.to, limit, offset),
-    requestCount: (
+    requestCount: async (
       status: string,
       kind: string,
       projectId: number,
       span: { from: number; to: number },
     ) =>
       (
-        requestCount.get(status, kind, kind, projectId, projectId, span.from, span.to) as {
+        (await requestCount.get(status, kind, kind, projectId, projectId, span.from, span.to)) as {
           n: number;
         }
       ).n,
     request: (id: number) => request.get(id),
-    closeRequest: (id: number, now: number) => {
-      closeRequest.run(now, id);
+    closeRequest: async (id: number, now: number) => {
+      await closeRequest.run(now, id);
     },
 
     /** Messages of residents not deleted, sent within a span: unanswered oldest first, or answered newest first. */
     inbox: (state: InboxState, limit: number, offset: number, span = ALL_TIME) =>
       inbox[state].all(span.from, span.to, limit, offset),
-    inboxCount: (state: InboxState, span = ALL_TIME) =>
-      (inboxCounts[state].get(span.from, span.to) as { n: number }).n,
+    inboxCount: async (state: InboxState, span = ALL_TIME) =>
+      ((await inboxCounts[state].get(span.from, span.to)) as { n: number }).n,
     message: (id: number) => message.get(id),
-    answer: (id: number, text: string, now: number, staffId: number | null) => {
-      answer.run(text, now, staffId, id);
+    answer: async (id: number, text: string, now: number, staffId: number | null) => {
+      await answer.run(text, now, staffId, id);
     },
   };
 }

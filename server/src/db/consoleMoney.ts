@@ -1,7 +1,7 @@
 // What the console reads and writes when money or weights move: the price list, collections
 // recorded by staff, error reports on collections, withdrawals and their bank-transfer batches.
 // The balances themselves change only through the ledger's functions.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface DisputeRow {
   id: number;
@@ -216,16 +216,16 @@ export function consoleMoneyRepository(db: Database) {
     price: (id: number) => price.get(id),
     priceOf: (id: number) => priceOf.get(id),
     /** `price` in baht per kilogram. */
-    setPrice: (id: number, price: number, co2PerKg: number) => {
-      setPrice.run(price, co2PerKg, id);
+    setPrice: async (id: number, price: number, co2PerKg: number) => {
+      await setPrice.run(price, co2PerKg, id);
     },
     /** A material as the price change answers it. */
     material: (id: number) => material.get(id),
     /** The resident at an address in use, neither deleted. */
     residentAt: (addressId: number) => residentAt.get(addressId),
-    isMaterial: (id: number) => isMaterial.get(id) !== undefined,
-    setRecordedBy: (tranId: number, staffId: number | null) => {
-      setRecordedBy.run(staffId, tranId);
+    isMaterial: async (id: number) => (await isMaterial.get(id)) !== undefined,
+    setRecordedBy: async (tranId: number, staffId: number | null) => {
+      await setRecordedBy.run(staffId, tranId);
     },
     /** A collection with its resident and who recorded it. */
     collection: (id: number) => collection.get(id),
@@ -233,23 +233,29 @@ export function consoleMoneyRepository(db: Database) {
     photos: (tranId: number) => photos.all(tranId),
     /** A collection's value at the price list and what was credited for it since (satang). */
     moneyFor: (tranId: number) => moneyFor.get(tranId),
-    isResident: (id: number) => isResident.get(id) !== undefined,
-    isCollectionOf: (tranId: number, residentId: number) =>
-      isCollectionOf.get(tranId, residentId) !== undefined,
+    isResident: async (id: number) => (await isResident.get(id)) !== undefined,
+    isCollectionOf: async (tranId: number, residentId: number) =>
+      (await isCollectionOf.get(tranId, residentId)) !== undefined,
 
     /** Open reports oldest first, or settled ones newest first, made within a span. */
     disputes: (state: DisputeState, limit: number, offset: number, span = ALL_TIME) =>
       disputes[state].all(span.from, span.to, limit, offset),
-    disputeCount: (state: DisputeState, span = ALL_TIME) =>
-      (disputeCounts[state].get(span.from, span.to) as { n: number }).n,
+    disputeCount: async (state: DisputeState, span = ALL_TIME) =>
+      ((await disputeCounts[state].get(span.from, span.to)) as { n: number }).n,
     dispute: (id: number) => dispute.get(id),
     /** The report with whether the resident withdrew it. */
     disputeToSettle: (id: number) => disputeToSettle.get(id),
-    settle: (id: number, outcome: string, note: string, now: number, staffId: number | null) => {
-      settle.run(outcome, note, now, staffId, id);
+    settle: async (
+      id: number,
+      outcome: string,
+      note: string,
+      now: number,
+      staffId: number | null,
+    ) => {
+      await settle.run(outcome, note, now, staffId, id);
     },
-    setTranStatus: (tranId: number, status: number) => {
-      setTranStatus.run(status, tranId);
+    setTranStatus: async (tranId: number, status: number) => {
+      await setTranStatus.run(status, tranId);
     },
 
     /** Withdrawals in a state, of one batch (0: any), asked within a span, in request order. */
@@ -260,32 +266,34 @@ export function consoleMoneyRepository(db: Database) {
       offset: number,
       span = ALL_TIME,
     ) => withdrawals[state].all(batchId, batchId, span.from, span.to, limit, offset),
-    withdrawalCount: (state: WithdrawalState, batchId: number, span = ALL_TIME) =>
-      (withdrawalCounts[state].get(batchId, batchId, span.from, span.to) as { n: number }).n,
+    withdrawalCount: async (state: WithdrawalState, batchId: number, span = ALL_TIME) =>
+      ((await withdrawalCounts[state].get(batchId, batchId, span.from, span.to)) as { n: number })
+        .n,
     /** A batch with how many withdrawals it holds and their sum. */
     batch: (id: number) => batch.get(id),
     /** Ids of the batches made within a span, newest first. */
     batchIds: (limit: number, offset: number, span = ALL_TIME) =>
       batchIds.all(span.from, span.to, limit, offset),
-    batchCount: (span = ALL_TIME) => (batchCount.get(span.from, span.to) as { n: number }).n,
+    batchCount: async (span = ALL_TIME) =>
+      ((await batchCount.get(span.from, span.to)) as { n: number }).n,
     /** Open withdrawals in no batch yet. */
     unbatched: () => unbatched.all(),
     /** The new batch's id. */
-    addBatch: (staffId: number | null, now: number) =>
-      Number(addBatch.run(staffId, now).lastInsertRowid),
-    putInBatch: (batchId: number, requestId: number) => {
-      putInBatch.run(batchId, requestId);
+    addBatch: async (staffId: number | null, now: number) =>
+      Number(await addBatch.insert(staffId, now)),
+    putInBatch: async (batchId: number, requestId: number) => {
+      await putInBatch.run(batchId, requestId);
     },
     /** The withdrawals of a batch with the payout details. */
     inBatch: (batchId: number) => inBatch.all(batchId),
     /** When the batch was paid: null while it is not, undefined when there is no such batch. */
-    batchPaidAt: (id: number) => batchPaidAt.get(id)?.paid_at,
+    batchPaidAt: async (id: number) => (await batchPaidAt.get(id))?.paid_at,
     openInBatch: (batchId: number) => openInBatch.all(batchId),
-    setPaidBy: (requestId: number, staffId: number | null) => {
-      setPaidBy.run(staffId, requestId);
+    setPaidBy: async (requestId: number, staffId: number | null) => {
+      await setPaidBy.run(staffId, requestId);
     },
-    setBatchPaid: (id: number, now: number) => {
-      setBatchPaid.run(now, id);
+    setBatchPaid: async (id: number, now: number) => {
+      await setBatchPaid.run(now, id);
     },
   };
 }

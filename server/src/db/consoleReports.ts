@@ -1,6 +1,6 @@
 // The console's reports: kilograms and CO2 per material, month and project; withdrawals paid per
 // month.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 // Months are Bangkok calendar months.
 const MONTH = "strftime('%Y-%m', (t.created_at / 1000) + 7 * 3600, 'unixepoch')";

@@ -1,6 +1,6 @@
 // Residents as the console reads them: search, one resident with what hangs off the account,
 // locking, and houses by number.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface ResidentRow {
   id: number;
@@ -90,12 +90,12 @@ export function consoleResidentRepository(db: Database) {
      */
     search: (q: string, like: string, limit: number, offset: number) =>
       search.all(q, like, like, like, like, limit, offset),
-    searchCount: (q: string, like: string) =>
-      (searchCount.get(q, like, like, like, like) as { n: number }).n,
+    searchCount: async (q: string, like: string) =>
+      ((await searchCount.get(q, like, like, like, like)) as { n: number }).n,
     one: (id: number) => one.get(id),
     /** The resident's addresses in use, with their house and project. */
     addresses: (id: number) => addresses.all(id),
-    bankName: (bankId: number) => bank.get(bankId)?.name,
+    bankName: async (bankId: number) => (await bank.get(bankId))?.name,
     ledger: (id: number) => ledger.all(id),
     history: (id: number) => history.all(id),
     collections: (id: number) => collections.all(id),
@@ -104,8 +104,8 @@ export function consoleResidentRepository(db: Database) {
     requests: (id: number) => requests.all(id),
     /** The account's lock, if the resident exists and is not deleted. */
     lockOf: (id: number) => lockedAt.get(id),
-    setLockedAt: (id: number, at: number | null) => {
-      setLockedAt.run(at, id);
+    setLockedAt: async (id: number, at: number | null) => {
+      await setLockedAt.run(at, id);
     },
     /** Up to 20 houses whose number starts as `like` says, with who holds each (project 0: any). */
     houses: (like: string, projectId: number) => houses.all(like, projectId, projectId),

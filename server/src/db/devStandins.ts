@@ -1,6 +1,6 @@
 // What the development stand-ins keep: the texts that would have been sent (the SMS outbox) and
 // the identity provider's test accounts with the tokens and codes it issued (stored hashed).
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export type IdentityProvider = 'facebook' | 'apple';
 
@@ -59,24 +59,24 @@ export function devStandinRepository(db: Database) {
 
   return {
     /** The codes texted, newest first: the last 20 to the number, or the last 50 to anyone. */
-    sentCodes: (phone?: string) => (phone ? codesTo.all(phone) : codes.all()),
+    sentCodes: async (phone?: string) => (phone ? await codesTo.all(phone) : await codes.all()),
     /** The last 20 other texts to the number, newest first. */
     sentTexts: (phone: string) => textsTo.all(phone),
     /** The identity an unexpired token (by its hash) of the provider stands for. */
     identityOfToken: (hash: string, provider: IdentityProvider, now: number) =>
       identityOfToken.get(hash, provider, now),
     /** The Apple identity an unexpired code (by its hash) of that account was issued to. */
-    appleGrantOf: (hash: string, accountId: string, now: number) =>
-      appleGrant.get(hash, accountId, now)?.identity_id,
+    appleGrantOf: async (hash: string, accountId: string, now: number) =>
+      (await appleGrant.get(hash, accountId, now))?.identity_id,
     /** Every token and code issued to the identity stops working. */
-    revokeTokens: (identityId: number) => {
-      revokeTokens.run(identityId);
+    revokeTokens: async (identityId: number) => {
+      await revokeTokens.run(identityId);
     },
-    addToken: (hash: string, identityId: number, expiresAt: number) => {
-      addToken.run(hash, identityId, expiresAt);
+    addToken: async (hash: string, identityId: number, expiresAt: number) => {
+      await addToken.run(hash, identityId, expiresAt);
     },
     identity: (provider: IdentityProvider, accountId: string) => identity.get(provider, accountId),
-    addIdentity: (
+    addIdentity: async (
       provider: IdentityProvider,
       accountId: string,
       name: string,
@@ -84,7 +84,7 @@ export function devStandinRepository(db: Database) {
       now: number,
       secretHash: string,
     ) => {
-      addIdentity.run(provider, accountId, name, email, now, secretHash);
+      await addIdentity.run(provider, accountId, name, email, now, secretHash);
     },
   };
 }

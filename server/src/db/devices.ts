@@ -1,6 +1,6 @@
 // The resident's devices: those that signed in before (known by their cookie's hash) and those
 // registered for pushes.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export function deviceRepository(db: Database) {
   const known = db.prepare<[string, number]>(
@@ -29,29 +29,30 @@ export function deviceRepository(db: Database) {
   );
 
   return {
-    isKnown: (hash: string, userId: number) => known.get(hash, userId) !== undefined,
-    remember: (hash: string, userId: number, now: number) => {
-      remember.run(hash, userId, now);
+    isKnown: async (hash: string, userId: number) => (await known.get(hash, userId)) !== undefined,
+    remember: async (hash: string, userId: number, now: number) => {
+      await remember.run(hash, userId, now);
     },
     /** The hashes of the devices the resident signed in on before. */
-    knownOf: (userId: number) => knownOf.all(userId).map((row) => row.hash),
+    knownOf: async (userId: number) => (await knownOf.all(userId)).map((row) => row.hash),
     /** The device's new cookie hash in place of its old one, for every resident it is known for. */
-    rotate: (old: string, fresh: string) => {
-      rotate.run(fresh, old);
+    rotate: async (old: string, fresh: string) => {
+      await rotate.run(fresh, old);
     },
     /** The FCM tokens of every device the resident registered for pushes. */
-    pushTokens: (userId: number) => pushTokens.all(userId).map((row) => row.fcm_token),
+    pushTokens: async (userId: number) =>
+      (await pushTokens.all(userId)).map((row) => row.fcm_token),
     /** Removes the push registrations one session made, and the one of this FCM token. */
-    forgetPush: (userId: number, tokenHash: string, fcmToken: string) => {
-      forgetPush.run(userId, tokenHash, fcmToken);
+    forgetPush: async (userId: number, tokenHash: string, fcmToken: string) => {
+      await forgetPush.run(userId, tokenHash, fcmToken);
     },
     /** Removes the registration of a token the push service no longer knows. */
-    forgetToken: (fcmToken: string) => {
-      forgetToken.run(fcmToken);
+    forgetToken: async (fcmToken: string) => {
+      await forgetToken.run(fcmToken);
     },
-    isRegistered: (fcmToken: string) => registered.get(fcmToken) !== undefined,
+    isRegistered: async (fcmToken: string) => (await registered.get(fcmToken)) !== undefined,
     /** The resident's unread history entries, for the app icon's badge. */
-    unreadCount: (userId: number) => unread.get(userId)?.n ?? 0,
+    unreadCount: async (userId: number) => (await unread.get(userId))?.n ?? 0,
   };
 }
 

@@ -13,7 +13,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { MESSAGES } from '../lib/reply.ts';
 import { DEMO_STAFF_PASSWORD, demoStaffEmail } from '../staff/demo.ts';
-import { as, build, cleanup, RESIDENT_1, signInForMoney, testClock } from '../testing/harness.ts';
+import {
+  as,
+  build,
+  cleanup,
+  RESIDENT_1,
+  signInForMoney,
+  testClock,
+  count,
+  sqliteOf,
+} from '../testing/harness.ts';
 
 const clock = testClock();
 let app: FastifyInstance;
@@ -51,11 +60,10 @@ const reads = [
 
 describe('a full database disk', () => {
   it('a change is a 507 with the storage text; nothing of it is kept', async () => {
-    const db = app.ctx.db;
+    const db = sqliteOf(app);
     db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
     let refused = null;
-    const before = (db.prepare('SELECT COUNT(*) AS n FROM problem_reports').get() as { n: number })
-      .n;
+    const before = await count(app, 'problem_reports');
     let accepted = 0;
     for (let n = 0; n < 500 && !refused; n++) {
       const answer = await report(n);
@@ -65,8 +73,7 @@ describe('a full database disk', () => {
     assert.ok(refused, 'the disk never filled');
     assert.equal(refused.statusCode, 507, refused.body);
     assert.equal(refused.json(), MESSAGES.storageFullData);
-    const after = (db.prepare('SELECT COUNT(*) AS n FROM problem_reports').get() as { n: number })
-      .n;
+    const after = await count(app, 'problem_reports');
     assert.equal(after, before + accepted);
     const money = await resident({
       method: 'POST',
@@ -98,7 +105,7 @@ describe('a full database disk', () => {
   });
 
   it('changes work again once there is room', async () => {
-    app.ctx.db.pragma('max_page_count = 1073741823');
+    sqliteOf(app).pragma('max_page_count = 1073741823');
     const answer = await report(9999);
     assert.equal(answer.statusCode, 200, answer.body);
   });

@@ -1,5 +1,5 @@
 // Pick-ups recorded beyond their bounds, kept uncredited until finance approves or rejects them.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 import type { HoldReason } from '../lib/collectionBounds.ts';
 
@@ -86,9 +86,9 @@ export function heldCollectionRepository(db: Database) {
 
   return {
     /** The new hold's id. */
-    add: (held: NewHeldCollection) =>
+    add: async (held: NewHeldCollection) =>
       Number(
-        insert.run(
+        await insert.insert(
           held.userId,
           held.addressId,
           JSON.stringify(held.items),
@@ -98,25 +98,29 @@ export function heldCollectionRepository(db: Database) {
           JSON.stringify(held.reasons),
           held.staffId,
           held.at,
-        ).lastInsertRowid,
+        ),
       ),
-    byId: (id: number) => parsed(byId.get(id)),
+    byId: async (id: number) => parsed(await byId.get(id)),
     /** Open holds oldest first, or decided ones newest first, recorded within a span. */
-    page: (state: 'open' | 'decided', limit: number, offset: number, span = ALL_TIME) =>
-      (state === 'open' ? open : decided)
-        .all(span.from, span.to, limit, offset)
-        .map((row) => parsed(row)!),
-    count: (state: 'open' | 'decided', span = ALL_TIME) =>
-      ((state === 'open' ? countOpen : countDecided).get(span.from, span.to) as { n: number }).n,
+    page: async (state: 'open' | 'decided', limit: number, offset: number, span = ALL_TIME) =>
+      (await (state === 'open' ? open : decided).all(span.from, span.to, limit, offset)).map(
+        (row) => parsed(row)!,
+      ),
+    count: async (state: 'open' | 'decided', span = ALL_TIME) =>
+      (
+        (await (state === 'open' ? countOpen : countDecided).get(span.from, span.to)) as {
+          n: number;
+        }
+      ).n,
     /** Records the decision; false when the hold was decided already. */
-    decide: (
+    decide: async (
       id: number,
       outcome: 'approved' | 'rejected',
       note: string,
       staffId: number | null,
       at: number,
       tranId: number | null,
-    ) => decide.run(outcome, note, staffId, at, tranId, id).changes === 1,
+    ) => (await decide.run(outcome, note, staffId, at, tranId, id)).changes === 1,
   };
 }
 

@@ -1,5 +1,5 @@
 // The resident's history and money statement, and the versions their triggers move.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export type ListName = 'history' | 'statements';
 
@@ -71,12 +71,12 @@ export function historyRepository(db: Database) {
         limit,
       ),
     /** The highest id in the resident's list (0 when it is empty). */
-    topId: (list: ListName, userId: number) => tops[list].get(userId)?.top ?? 0,
+    topId: async (list: ListName, userId: number) => (await tops[list].get(userId))?.top ?? 0,
     /** Marks every unread entry read; how many were. */
-    markRead: (userId: number) => markRead.run(userId).changes,
+    markRead: async (userId: number) => (await markRead.run(userId)).changes,
     /** Moved by the triggers on each change of the resident's list (0 before the first). */
-    version: (userId: number, list: ListName): ListVersionRow =>
-      version.get(userId, list) ?? { version: 0, rewrites: 0 },
+    version: async (userId: number, list: ListName): Promise<ListVersionRow> =>
+      (await version.get(userId, list)) ?? { version: 0, rewrites: 0 },
   };
 }
 

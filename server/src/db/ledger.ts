@@ -1,7 +1,7 @@
 // Money, weights and the entries that tell the resident about them. Every change of a balance
 // and the entries that explain it are written in one database transaction (IMMEDIATE, or a
 // savepoint of the caller's: routes call these through ctx.write).
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 import { forgetPaidOut } from './erasure.ts';
 import { CO2_PER_TREE, formatAmount, fromSatang, round2 } from '../lib/money.ts';
@@ -21,7 +21,7 @@ export const NOTIFICATION = {
 export const TRAN_STATUS = { new: 31, preparepaid: 32, reject: 34, paid: 35, unpaid: 36 } as const;
 export const TRAN_STATUS_CODES: readonly number[] = Object.values(TRAN_STATUS);
 
-export function addHistory(
+export async function addHistory(
   db: Database,
   userId: number,
   type: number,
@@ -29,25 +29,26 @@ export function addHistory(
   at: number,
   linkId = 0,
   isRead = 0,
-): number {
-  const result = db
+): Promise<number> {
+  return db
     .prepare(
       'INSERT INTO history (user_id, notification_type, link_id, message, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, type, linkId, message, isRead, at);
-  return Number(result.lastInsertRowid);
+    .insert(userId, type, linkId, message, isRead, at);
 }
 
-export function addStatement(
+export async function addStatement(
   db: Database,
   userId: number,
   type: number,
   message: string,
   at: number,
-): void {
-  db.prepare(
-    'INSERT INTO statements (user_id, notification_type, message, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, type, message, at);
+): Promise<void> {
+  await db
+    .prepare(
+      'INSERT INTO statements (user_id, notification_type, message, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(userId, type, message, at);
 }
 
 export interface CollectedItem {
@@ -80,125 +81,135 @@ interface PriceRow {
 }
 
 /** Records a collection: the transaction, its money at the price list, figures and entries. */
-export function recordCollection(db: Database, input: CollectionInput): CollectionResult {
-  return db
-    .transaction((): CollectionResult => {
-      const priceOf = db.prepare<[number], PriceRow>(
-        'SELECT id, name, price, co2_per_kg FROM recycle_items WHERE id = ?',
-      );
-      const lines = input.items.map((item) => {
-        const row = priceOf.get(item.recycleId);
-        if (!row) throw new Error(`unknown recyclable ${item.recycleId}`);
-        const kg = round2(item.kg);
-        return {
-          row,
-          kg,
-          satang: Math.round(kg * row.price * 100),
-          co2: round2(kg * row.co2_per_kg),
-        };
+export async function recordCollection(
+  db: Database,
+  input: CollectionInput,
+): Promise<CollectionResult> {
+  return await db.transaction(async (): Promise<CollectionResult> => {
+    const priceOf = db.prepare<[number], PriceRow>(
+      'SELECT id, name, price, co2_per_kg FROM recycle_items WHERE id = ?',
+    );
+    const lines = [];
+    for (const item of input.items) {
+      const row = await priceOf.get(item.recycleId);
+      if (!row) throw new Error(`unknown recyclable ${item.recycleId}`);
+      const kg = round2(item.kg);
+      lines.push({
+        row,
+        kg,
+        satang: Math.round(kg * row.price * 100),
+        co2: round2(kg * row.co2_per_kg),
       });
-      const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
-      const totalSatang = lines.reduce((sum, line) => sum + line.satang, 0);
-      const totalCo2 = round2(lines.reduce((sum, line) => sum + line.co2, 0));
-      const tree = round2(totalCo2 / CO2_PER_TREE);
+    }
+    const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
+    const totalSatang = lines.reduce((sum, line) => sum + line.satang, 0);
+    const totalCo2 = round2(lines.reduce((sum, line) => sum + line.co2, 0));
+    const tree = round2(totalCo2 / CO2_PER_TREE);
 
-      const tranId = Number(
-        db
-          .prepare(
-            'INSERT INTO transactions (user_id, address_id, status, total_quantity, total_satang, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            input.userId,
-            input.addressId,
-            input.status ?? TRAN_STATUS.new,
-            totalQuantity,
-            totalSatang,
-            input.at,
-          ).lastInsertRowid,
+    const tranId = Number(
+      await db
+        .prepare(
+          'INSERT INTO transactions (user_id, address_id, status, total_quantity, total_satang, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .insert(
+          input.userId,
+          input.addressId,
+          input.status ?? TRAN_STATUS.new,
+          totalQuantity,
+          totalSatang,
+          input.at,
+        ),
+    );
+    const insertItem = db.prepare(
+      'INSERT INTO transaction_items (tran_id, recycle_id, recycle_name, quantity, price, total_satang, co2) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const line of lines) {
+      await insertItem.run(
+        tranId,
+        line.row.id,
+        line.row.name,
+        line.kg,
+        line.row.price,
+        line.satang,
+        line.co2,
       );
-      const insertItem = db.prepare(
-        'INSERT INTO transaction_items (tran_id, recycle_id, recycle_name, quantity, price, total_satang, co2) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
-      for (const line of lines) {
-        insertItem.run(
-          tranId,
-          line.row.id,
-          line.row.name,
-          line.kg,
-          line.row.price,
-          line.satang,
-          line.co2,
-        );
-      }
-      const insertImage = db.prepare(
-        'INSERT INTO transaction_images (tran_id, image_path) VALUES (?, ?)',
-      );
-      for (const photo of input.photos) insertImage.run(tranId, photo);
+    }
+    const insertImage = db.prepare(
+      'INSERT INTO transaction_images (tran_id, image_path) VALUES (?, ?)',
+    );
+    for (const photo of input.photos) await insertImage.run(tranId, photo);
 
-      db.prepare(
+    await db
+      .prepare(
         'UPDATE users SET money_satang = money_satang + ?, quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = ?',
-      ).run(totalSatang, totalQuantity, totalCo2, tree, input.userId);
-      db.prepare(
+      )
+      .run(totalSatang, totalQuantity, totalCo2, tree, input.userId);
+    await db
+      .prepare(
         'UPDATE community SET quantity = round(quantity + ?, 2), co2 = round(co2 + ?, 2), tree = round(tree + ?, 2) WHERE id = 1',
-      ).run(totalQuantity, totalCo2, tree);
-      db.prepare(
+      )
+      .run(totalQuantity, totalCo2, tree);
+    await db
+      .prepare(
         "UPDATE service_requests SET status = 'done' WHERE address_id = ? AND kind = 'REQRE' AND status = 'open'",
-      ).run(input.addressId);
+      )
+      .run(input.addressId);
 
-      const kgText = formatAmount(totalQuantity);
-      const bahtText = formatAmount(fromSatang(totalSatang));
-      const read = input.isRead ?? 0;
-      addHistory(
-        db,
-        input.userId,
-        NOTIFICATION.collection,
-        MESSAGES.collected(kgText),
-        input.at,
-        tranId,
-        read,
-      );
-      addHistory(
-        db,
-        input.userId,
-        NOTIFICATION.credit,
-        MESSAGES.credited(bahtText),
-        input.at + 1,
-        tranId,
-        read,
-      );
-      addStatement(
-        db,
-        input.userId,
-        NOTIFICATION.collection,
-        MESSAGES.sentRecyclables(kgText),
-        input.at,
-      );
-      addStatement(
-        db,
-        input.userId,
-        NOTIFICATION.credit,
-        MESSAGES.credited(bahtText),
-        input.at + 1,
-      );
-      return { tranId, totalQuantity, totalPrice: fromSatang(totalSatang) };
-    })
-    .immediate();
+    const kgText = formatAmount(totalQuantity);
+    const bahtText = formatAmount(fromSatang(totalSatang));
+    const read = input.isRead ?? 0;
+    await addHistory(
+      db,
+      input.userId,
+      NOTIFICATION.collection,
+      MESSAGES.collected(kgText),
+      input.at,
+      tranId,
+      read,
+    );
+    await addHistory(
+      db,
+      input.userId,
+      NOTIFICATION.credit,
+      MESSAGES.credited(bahtText),
+      input.at + 1,
+      tranId,
+      read,
+    );
+    await addStatement(
+      db,
+      input.userId,
+      NOTIFICATION.collection,
+      MESSAGES.sentRecyclables(kgText),
+      input.at,
+    );
+    await addStatement(
+      db,
+      input.userId,
+      NOTIFICATION.credit,
+      MESSAGES.credited(bahtText),
+      input.at + 1,
+    );
+    return { tranId, totalQuantity, totalPrice: fromSatang(totalSatang) };
+  });
 }
 
 /** Credits money outside a collection (a bonus or a correction). */
-export function creditMoney(
+export async function creditMoney(
   db: Database,
   userId: number,
   satang: number,
   at: number,
   tranId = 0,
-): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET money_satang = money_satang + ? WHERE id = ?').run(satang, userId);
+): Promise<void> {
+  return await db.transaction(async () => {
+    await db
+      .prepare('UPDATE users SET money_satang = money_satang + ? WHERE id = ?')
+      .run(satang, userId);
     const text = MESSAGES.credited(formatAmount(fromSatang(satang)));
-    addHistory(db, userId, NOTIFICATION.credit, text, at, tranId);
-    addStatement(db, userId, NOTIFICATION.credit, text, at);
-  }).immediate();
+    await addHistory(db, userId, NOTIFICATION.credit, text, at, tranId);
+    await addStatement(db, userId, NOTIFICATION.credit, text, at);
+  });
 }
 
 export type CollectionCreditOutcome =
@@ -208,112 +219,110 @@ export type CollectionCreditOutcome =
  * Credits money for a collection, once: the same credit sent again (a retry after a lost
  * answer) is answered with the balance the first one left; another amount is refused.
  */
-export function creditCollection(
+export async function creditCollection(
   db: Database,
   userId: number,
   tranId: number,
   satang: number,
   at: number,
-): CollectionCreditOutcome {
-  return db
-    .transaction((): CollectionCreditOutcome => {
-      const earlier = db
-        .prepare<[number], { user_id: number; amount_satang: number; balance_satang: number }>(
-          'SELECT user_id, amount_satang, balance_satang FROM credits WHERE tran_id = ?',
-        )
-        .get(tranId);
-      if (earlier) {
-        return earlier.amount_satang === satang && earlier.user_id === userId
-          ? { ok: true, balanceSatang: earlier.balance_satang, repeated: true }
-          : { ok: false, creditedSatang: earlier.amount_satang };
-      }
-      creditMoney(db, userId, satang, at, tranId);
-      const balance =
-        db
+): Promise<CollectionCreditOutcome> {
+  return await db.transaction(async (): Promise<CollectionCreditOutcome> => {
+    const earlier = await db
+      .prepare<[number], { user_id: number; amount_satang: number; balance_satang: number }>(
+        'SELECT user_id, amount_satang, balance_satang FROM credits WHERE tran_id = ?',
+      )
+      .get(tranId);
+    if (earlier) {
+      return earlier.amount_satang === satang && earlier.user_id === userId
+        ? { ok: true, balanceSatang: earlier.balance_satang, repeated: true }
+        : { ok: false, creditedSatang: earlier.amount_satang };
+    }
+    await creditMoney(db, userId, satang, at, tranId);
+    const balance =
+      (
+        await db
           .prepare<[number], { money_satang: number }>(
             'SELECT money_satang FROM users WHERE id = ?',
           )
-          .get(userId)?.money_satang ?? 0;
-      db.prepare(
+          .get(userId)
+      )?.money_satang ?? 0;
+    await db
+      .prepare(
         'INSERT INTO credits (tran_id, user_id, amount_satang, balance_satang, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(tranId, userId, satang, balance, at);
-      return { ok: true, balanceSatang: balance, repeated: false };
-    })
-    .immediate();
+      )
+      .run(tranId, userId, satang, balance, at);
+    return { ok: true, balanceSatang: balance, repeated: false };
+  });
 }
 
 export type WithdrawalOutcome = { ok: true; id: number; balanceSatang: number } | { ok: false };
 
 /** Checks the balance and debits it in one transaction, so parallel requests never overdraw. */
-export function withdraw(
+export async function withdraw(
   db: Database,
   userId: number,
   satang: number,
   at: number,
   isRead = 0,
-): WithdrawalOutcome {
-  return db
-    .transaction((): WithdrawalOutcome => {
-      const debited = db
-        .prepare(
-          'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
-        )
-        .run(satang, userId, satang);
-      if (debited.changes !== 1) return { ok: false };
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO money_requests (user_id, amount_satang, created_at) VALUES (?, ?, ?)',
-          )
-          .run(userId, satang, at).lastInsertRowid,
-      );
-      const amount = formatAmount(fromSatang(satang));
-      addHistory(db, userId, NOTIFICATION.debit, MESSAGES.exchanged(amount), at, id, isRead);
-      addStatement(db, userId, NOTIFICATION.debit, MESSAGES.withdrawalAsked(amount), at);
-      const row = db
-        .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
-        .get(userId);
-      return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
-    })
-    .immediate();
+): Promise<WithdrawalOutcome> {
+  return await db.transaction(async (): Promise<WithdrawalOutcome> => {
+    const debited = await db
+      .prepare(
+        'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
+      )
+      .run(satang, userId, satang);
+    if (debited.changes !== 1) return { ok: false };
+    const id = Number(
+      await db
+        .prepare('INSERT INTO money_requests (user_id, amount_satang, created_at) VALUES (?, ?, ?)')
+        .insert(userId, satang, at),
+    );
+    const amount = formatAmount(fromSatang(satang));
+    await addHistory(db, userId, NOTIFICATION.debit, MESSAGES.exchanged(amount), at, id, isRead);
+    await addStatement(db, userId, NOTIFICATION.debit, MESSAGES.withdrawalAsked(amount), at);
+    const row = await db
+      .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
+      .get(userId);
+    return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
+  });
 }
 
 /** Marks a resident's open withdrawals as transferred and tells the resident. Returns how many. */
-export function payWithdrawals(
+export async function payWithdrawals(
   db: Database,
   userId: number,
   at: number,
   requestId?: number,
   isRead = 0,
-): number {
-  return db
-    .transaction(() => {
-      const open = db
+): Promise<number> {
+  return await db.transaction(async () => {
+    const open = (
+      await db
         .prepare<[number], { id: number; amount_satang: number }>(
           "SELECT id, amount_satang FROM money_requests WHERE user_id = ? AND status = 'open' ORDER BY id",
         )
         .all(userId)
-        .filter((row) => requestId === undefined || row.id === requestId);
-      const deleted =
-        db
+    ).filter((row) => requestId === undefined || row.id === requestId);
+    const deleted =
+      (
+        await db
           .prepare<[number], { deleted_at: number | null }>(
             'SELECT deleted_at FROM users WHERE id = ?',
           )
-          .get(userId)?.deleted_at != null;
-      for (const row of open) {
-        db.prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?").run(
-          at,
-          row.id,
-        );
-        if (deleted) continue;
-        const text = MESSAGES.transferred(formatAmount(fromSatang(row.amount_satang)));
-        addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
-        addStatement(db, userId, NOTIFICATION.transfer, text, at);
-      }
-      if (deleted) forgetPaidOut(db, userId);
-      return open.length;
-    })
-    .immediate();
+          .get(userId)
+      )?.deleted_at != null;
+    for (const row of open) {
+      await db
+        .prepare("UPDATE money_requests SET status = 'paid', paid_at = ? WHERE id = ?")
+        .run(at, row.id);
+      if (deleted) continue;
+      const text = MESSAGES.transferred(formatAmount(fromSatang(row.amount_satang)));
+      await addHistory(db, userId, NOTIFICATION.transfer, text, at, row.id, isRead);
+      await addStatement(db, userId, NOTIFICATION.transfer, text, at);
+    }
+    if (deleted) await forgetPaidOut(db, userId);
+    return open.length;
+  });
 }
 
 export interface AdjustmentInput {
@@ -334,33 +343,35 @@ export type AdjustmentOutcome = { ok: true; id: number; balanceSatang: number } 
  * A debit is checked against the balance in the same statement, so an adjustment racing a
  * withdrawal can never take the balance below zero.
  */
-export function adjustBalance(db: Database, input: AdjustmentInput): AdjustmentOutcome {
-  return db.transaction((): AdjustmentOutcome => {
+export async function adjustBalance(
+  db: Database,
+  input: AdjustmentInput,
+): Promise<AdjustmentOutcome> {
+  return await db.transaction(async (): Promise<AdjustmentOutcome> => {
     const { userId, satang, at } = input;
     const moved =
       satang > 0
-        ? db
+        ? await db
             .prepare('UPDATE users SET money_satang = money_satang + ? WHERE id = ?')
             .run(satang, userId)
-        : db
+        : await db
             .prepare(
               'UPDATE users SET money_satang = money_satang - ? WHERE id = ? AND money_satang >= ?',
             )
             .run(-satang, userId, -satang);
     if (moved.changes !== 1) return { ok: false };
     const id = Number(
-      db
+      await db
         .prepare(
           'INSERT INTO adjustments (user_id, tran_id, amount_satang, reason, staff_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(userId, input.tranId ?? null, satang, input.reason, input.staffId ?? null, at)
-        .lastInsertRowid,
+        .insert(userId, input.tranId ?? null, satang, input.reason, input.staffId ?? null, at),
     );
     const amount = formatAmount(fromSatang(Math.abs(satang)));
     if (satang > 0) {
       const text = MESSAGES.credited(amount);
       // A credit with no collection to open is a notice, not an entry the list lets one tap.
-      addHistory(
+      await addHistory(
         db,
         userId,
         input.tranId ? NOTIFICATION.credit : NOTIFICATION.notice,
@@ -368,15 +379,39 @@ export function adjustBalance(db: Database, input: AdjustmentInput): AdjustmentO
         at,
         input.tranId ?? 0,
       );
-      addStatement(db, userId, NOTIFICATION.credit, text, at);
+      await addStatement(db, userId, NOTIFICATION.credit, text, at);
     } else {
       const text = MESSAGES.reduced(amount);
-      addHistory(db, userId, NOTIFICATION.debit, text, at, id);
-      addStatement(db, userId, NOTIFICATION.debit, text, at);
+      await addHistory(db, userId, NOTIFICATION.debit, text, at, id);
+      await addStatement(db, userId, NOTIFICATION.debit, text, at);
     }
-    const row = db
+    const row = await db
       .prepare<[number], { money_satang: number }>('SELECT money_satang FROM users WHERE id = ?')
       .get(userId);
     return { ok: true, id, balanceSatang: row?.money_satang ?? 0 };
-  })();
+  });
 }
+
+/** `fn` with its executor given once. */
+export function boundTo<A extends unknown[], R>(
+  db: Database,
+  fn: (db: Database, ...args: A) => R,
+): (...args: A) => R {
+  return (...args) => fn(db, ...args);
+}
+
+/** The money ledger and the entries that explain it, over one executor. */
+export function ledgerRepository(db: Database) {
+  return {
+    addHistory: boundTo(db, addHistory),
+    addStatement: boundTo(db, addStatement),
+    recordCollection: boundTo(db, recordCollection),
+    creditMoney: boundTo(db, creditMoney),
+    creditCollection: boundTo(db, creditCollection),
+    withdraw: boundTo(db, withdraw),
+    payWithdrawals: boundTo(db, payWithdrawals),
+    adjustBalance: boundTo(db, adjustBalance),
+  };
+}
+
+export type LedgerRepository = ReturnType<typeof ledgerRepository>;

@@ -1,5 +1,5 @@
 // Rows that only grow unless something removes them, removed by age.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export function maintenanceRepository(db: Database) {
   const tokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
@@ -13,10 +13,11 @@ export function maintenanceRepository(db: Database) {
 
   return {
     /** Each returns how many rows went. */
-    expiredTokens: (now: number) => tokens.run(now).changes,
+    expiredTokens: async (now: number) => (await tokens.run(now)).changes,
     /** Codes created before `before` that were used, and all created before `unusedBefore`. */
-    oldCodes: (before: number, unusedBefore: number) => codes.run(before, unusedBefore).changes,
-    expiredIdentityTokens: (now: number) => identityTokens.run(now).changes,
-    operatorAnswersBefore: (at: number) => operatorKeys.run(at).changes,
+    oldCodes: async (before: number, unusedBefore: number) =>
+      (await codes.run(before, unusedBefore)).changes,
+    expiredIdentityTokens: async (now: number) => (await identityTokens.run(now)).changes,
+    operatorAnswersBefore: async (at: number) => (await operatorKeys.run(at)).changes,
   };
 }

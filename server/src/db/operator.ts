@@ -1,7 +1,7 @@
 // What the operator's commands read and write: residents by their sign-in number, the addresses
 // and collections a command names, the open withdrawals, the answers kept under idempotency keys,
 // the news, and the devices a push goes to. A collection's status changes through `collections`.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface RecyclableRow {
   id: number;
@@ -73,7 +73,7 @@ export function operatorRepository(db: Database) {
 
   return {
     /** The resident who signs in with the number, not deleted. */
-    residentByPhone: (phone: string) => resident.get(phone)?.id,
+    residentByPhone: async (phone: string) => (await resident.get(phone))?.id,
     /** The resident's address of that id, or their first one when the id is 0. */
     address: (userId: number, addressId: number) => address.get(userId, addressId, addressId),
     recyclables: () => recyclables.all(),
@@ -82,16 +82,22 @@ export function operatorRepository(db: Database) {
     /** The open withdrawals, oldest first. */
     owed: () => owed.all(),
     /** The account that asked for the withdrawal, if there is one. */
-    withdrawalOwner: (requestId: number) => withdrawalOwner.get(requestId)?.user_id,
+    withdrawalOwner: async (requestId: number) => (await withdrawalOwner.get(requestId))?.user_id,
     /** The answer kept under an idempotency key, with what it was the answer to. */
     keptAnswer: (key: string) => recalled.get(key),
-    keepAnswer: (key: string, command: string, bodyHash: string, answer: string, now: number) => {
-      remembered.run(key, command, bodyHash, answer, now);
+    keepAnswer: async (
+      key: string,
+      command: string,
+      bodyHash: string,
+      answer: string,
+      now: number,
+    ) => {
+      await remembered.run(key, command, bodyHash, answer, now);
     },
     transactionStatus: (id: number) => transactionStatus.get(id),
     /** The new story's id. */
-    addNews: (title: string, imagePath: string, html: string, now: number) =>
-      Number(addNews.run(title, imagePath, html, now).lastInsertRowid),
+    addNews: async (title: string, imagePath: string, html: string, now: number) =>
+      Number(await addNews.insert(title, imagePath, html, now)),
   };
 }
 

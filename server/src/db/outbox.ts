@@ -1,6 +1,6 @@
 // The outbox: deliveries to outside services that are owed (a push per registration, a notice
 // text, an Apple revocation), each a row until its service took it.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export type OutboxKind = 'push' | 'sms' | 'appleRevoke';
 
@@ -40,26 +40,34 @@ export function outboxRepository(db: Database) {
     'SELECT kind, COUNT(*) AS n, MIN(created_at) AS oldest FROM outbox GROUP BY kind',
   );
   const nextDue = db.prepare<[], { due: number | null }>('SELECT MIN(due_at) AS due FROM outbox');
-  const addAll = db.transaction((rows: NewDelivery[], now: number) => {
-    for (const row of rows)
-      insert.run(row.kind, row.userId, row.recipient, JSON.stringify(row.payload), now, now);
-  });
+  const addAll = (rows: NewDelivery[], now: number) =>
+    db.transaction(async () => {
+      for (const row of rows)
+        await insert.run(
+          row.kind,
+          row.userId,
+          row.recipient,
+          JSON.stringify(row.payload),
+          now,
+          now,
+        );
+    });
 
   return {
     /** Due at once. Joins the caller's transaction when there is one. */
     add: (rows: NewDelivery[], now: number) => {
-      if (rows.length > 0) addAll(rows, now);
+      if (rows.length > 0) return addAll(rows, now);
     },
     /** Up to `limit` due rows no other sender holds, leased until `until`. */
     claim: (now: number, until: number, limit: number) => claim.all(until, now, now, limit),
-    done: (id: number) => {
-      done.run(id);
+    done: async (id: number) => {
+      await done.run(id);
     },
-    later: (id: number, dueAt: number, attempts: number, error: string) => {
-      later.run(dueAt, attempts, error.slice(0, 500), id);
+    later: async (id: number, dueAt: number, attempts: number, error: string) => {
+      await later.run(dueAt, attempts, error.slice(0, 500), id);
     },
     pending: () => pending.all(),
-    nextDue: () => nextDue.get()?.due ?? null,
+    nextDue: async () => (await nextDue.get())?.due ?? null,
   };
 }
 

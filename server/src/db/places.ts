@@ -1,5 +1,5 @@
 // Houses and the projects they belong to, as the address search and the schedules read them.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface HouseMatchRow {
   house_no: string;
@@ -37,7 +37,7 @@ export function placeRepository(db: Database) {
 
   return {
     /** Whether there is no project yet: a database never seeded, on the server's first start. */
-    noProjects: () => (projects.get() as { n: number }).n === 0,
+    noProjects: async () => ((await projects.get()) as { n: number }).n === 0,
     /** Every house of the first `groups` house numbers that start so, in every project. */
     housesLike: (pattern: string, groups: number) => matches.all(pattern, groups),
     projectsOf: (userId: number) => projectsOf.all(userId),

@@ -1,5 +1,5 @@
 // The residents' messages to the office (contact topics are master list 2).
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export function problemReportRepository(db: Database) {
   const topic = db.prepare<[number]>('SELECT id FROM master_values WHERE list_id = 2 AND id = ?');
@@ -8,10 +8,10 @@ export function problemReportRepository(db: Database) {
   );
 
   return {
-    isTopic: (reportId: number) => topic.get(reportId) !== undefined,
+    isTopic: async (reportId: number) => (await topic.get(reportId)) !== undefined,
     /** The new report's id. */
-    add: (userId: number, reportId: number, description: string, now: number) =>
-      Number(insert.run(userId, reportId, description, now).lastInsertRowid),
+    add: async (userId: number, reportId: number, description: string, now: number) =>
+      Number(await insert.insert(userId, reportId, description, now)),
   };
 }
 

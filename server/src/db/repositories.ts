@@ -1,6 +1,6 @@
 // The statements of the controllers, grouped by what they read and write, decorated on the app
-// as `app.repos`. Each repository prepares its statements once, when the app is built.
-import type { Database } from 'better-sqlite3';
+// as `app.repos`. A set is built over an executor: the app's, or one change's transaction.
+import type { Executor as Database } from './executor.ts';
 
 import { accountRepository } from './accounts.ts';
 import { addressRepository } from './addresses.ts';
@@ -18,7 +18,9 @@ import { counterRepository } from './counters.ts';
 import { deviceRepository } from './devices.ts';
 import { heldCollectionRepository } from './heldCollections.ts';
 import { devStandinRepository } from './devStandins.ts';
+import { erasureRepository } from './erasure.ts';
 import { historyRepository } from './history.ts';
+import { ledgerRepository } from './ledger.ts';
 import { maintenanceRepository } from './maintenance.ts';
 import { operatorRepository } from './operator.ts';
 import { outboxRepository } from './outbox.ts';
@@ -49,8 +51,10 @@ export function repositories(db: Database) {
     counters: counterRepository(db),
     devices: deviceRepository(db),
     devStandins: devStandinRepository(db),
+    erasure: erasureRepository(db),
     heldCollections: heldCollectionRepository(db),
     history: historyRepository(db),
+    ledger: ledgerRepository(db),
     maintenance: maintenanceRepository(db),
     operator: operatorRepository(db),
     outbox: outboxRepository(db),

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 import {
   addHistory,
@@ -139,20 +139,20 @@ const MASTER_VALUES: [number, number, string, string, string][] = [
   [111, 11, 'เปิดให้ขอถุงรีไซเคิล', '1', 'Bag requests open'],
 ];
 
-function houses(db: Database): void {
+async function houses(db: Database): Promise<void> {
   const insert = db.prepare(
     'INSERT INTO houses (project_id, house_no, description) VALUES (?, ?, ?)',
   );
-  for (let i = 1; i <= 30; i++) insert.run(1, `88/${i}`, `บ้านเดี่ยว ซอยพาร์ค 1 หลังที่ ${i}`);
-  for (let i = 1; i <= 12; i++) insert.run(1, `99/${i}`, `ทาวน์โฮม ซอยพาร์ค 2 หลังที่ ${i}`);
-  for (let i = 1; i <= 15; i++) insert.run(2, `88/${i}`, `บ้านแฝด ถนนวิลล์ 3 หลังที่ ${i}`);
+  for (let i = 1; i <= 30; i++) await insert.run(1, `88/${i}`, `บ้านเดี่ยว ซอยพาร์ค 1 หลังที่ ${i}`);
+  for (let i = 1; i <= 12; i++) await insert.run(1, `99/${i}`, `ทาวน์โฮม ซอยพาร์ค 2 หลังที่ ${i}`);
+  for (let i = 1; i <= 15; i++) await insert.run(2, `88/${i}`, `บ้านแฝด ถนนวิลล์ 3 หลังที่ ${i}`);
   for (const no of ['12/3', '12/34', '123/4', '123/45'])
-    insert.run(2, no, `บ้านเดี่ยว ถนนวิลล์ 5 เลขที่ ${no}`);
-  for (let i = 1; i <= 20; i++) insert.run(3, `7/${i}`, `ทาวน์โฮม ซอยทาวน์ 7 หลังที่ ${i}`);
+    await insert.run(2, no, `บ้านเดี่ยว ถนนวิลล์ 5 เลขที่ ${no}`);
+  for (let i = 1; i <= 20; i++) await insert.run(3, `7/${i}`, `ทาวน์โฮม ซอยทาวน์ 7 หลังที่ ${i}`);
 }
 
-function houseId(db: Database, projectId: number, no: string): number {
-  const row = db
+async function houseId(db: Database, projectId: number, no: string): Promise<number> {
+  const row = await db
     .prepare<[number, string], { id: number }>(
       'SELECT id FROM houses WHERE project_id = ? AND house_no = ?',
     )
@@ -161,25 +161,25 @@ function houseId(db: Database, projectId: number, no: string): number {
   return row.id;
 }
 
-function addAddress(
+async function addAddress(
   db: Database,
   userId: number,
   projectId: number,
   no: string,
   description: string,
   at: number,
-): number {
+): Promise<number> {
   return Number(
-    db
+    await db
       .prepare(
         'INSERT INTO user_addresses (user_id, house_id, description, created_at) VALUES (?, ?, ?, ?)',
       )
-      .run(userId, houseId(db, projectId, no), description, at).lastInsertRowid,
+      .insert(userId, await houseId(db, projectId, no), description, at),
   );
 }
 
-function recycleId(db: Database, name: string): number {
-  const row = db
+async function recycleId(db: Database, name: string): Promise<number> {
+  const row = await db
     .prepare<[string], { id: number }>('SELECT id FROM recycle_items WHERE name = ?')
     .get(name);
   if (!row) throw new Error(`no recyclable ${name}`);
@@ -192,70 +192,82 @@ function recycleId(db: Database, name: string): number {
  * PINs are published) only when `residents` is set, as it is with the development stand-ins.
  */
 export async function seed(db: Database, now: number, residents: boolean): Promise<void> {
-  const already = db.prepare('SELECT COUNT(*) AS n FROM projects').get() as { n: number };
+  const already = (await db.prepare('SELECT COUNT(*) AS n FROM projects').get()) as { n: number };
   if (already.n > 0) return;
   const pins = residents ? await Promise.all(DEMO_RESIDENTS.map((r) => hashPin(r.pin))) : [];
 
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (const p of PROJECTS) {
-      db.prepare(
-        'INSERT INTO projects (id, name, schedule_weekday, schedule_every_weeks, schedule_hour) VALUES (?, ?, ?, ?, ?)',
-      ).run(p.id, p.name, p.weekday, p.every, p.hour);
+      await db
+        .prepare(
+          'INSERT INTO projects (id, name, schedule_weekday, schedule_every_weeks, schedule_hour) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(p.id, p.name, p.weekday, p.every, p.hour);
     }
-    houses(db);
-    RECYCLABLES.forEach(([name, price, co2, image, what, nameEn], i) => {
-      db.prepare(
-        'INSERT INTO recycle_items (name, name_en, price, co2_per_kg, image_path, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        name,
-        nameEn,
-        price,
-        co2,
-        `Uploads\\recycle\\${image}.png`,
-        priceDescription(name, what, price),
-        i,
+    await houses(db);
+    for (const [i, [name, price, co2, image, what, nameEn]] of RECYCLABLES.entries()) {
+      await db
+        .prepare(
+          'INSERT INTO recycle_items (name, name_en, price, co2_per_kg, image_path, description, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          name,
+          nameEn,
+          price,
+          co2,
+          `Uploads\\recycle\\${image}.png`,
+          priceDescription(name, what, price),
+          i,
+        );
+    }
+    for (const [i, [title, lead]] of NEWS.entries()) {
+      await db
+        .prepare(
+          'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(title, `Uploads\\news\\news${i + 1}.png`, newsBody(i, lead), now - i * 3 * DAY);
+    }
+    for (const [i, [q, a]] of FAQ.entries())
+      await db.prepare('INSERT INTO faq (question, ask, sort) VALUES (?, ?, ?)').run(q, a, i);
+    await db
+      .prepare('INSERT INTO tips (tip, image_path) VALUES (?, ?)')
+      .run(
+        'กระป๋องอะลูมิเนียม 1 ใบ นำกลับมาผลิตใหม่ได้ไม่จำกัดครั้ง และประหยัดพลังงานได้ถึง 95%',
+        'Uploads\\tips\\tip1.png',
       );
-    });
-    NEWS.forEach(([title, lead], i) => {
-      db.prepare(
-        'INSERT INTO news (title, image_path, description, created_at) VALUES (?, ?, ?, ?)',
-      ).run(title, `Uploads\\news\\news${i + 1}.png`, newsBody(i, lead), now - i * 3 * DAY);
-    });
-    FAQ.forEach(([q, a], i) =>
-      db.prepare('INSERT INTO faq (question, ask, sort) VALUES (?, ?, ?)').run(q, a, i),
-    );
-    db.prepare('INSERT INTO tips (tip, image_path) VALUES (?, ?)').run(
-      'กระป๋องอะลูมิเนียม 1 ใบ นำกลับมาผลิตใหม่ได้ไม่จำกัดครั้ง และประหยัดพลังงานได้ถึง 95%',
-      'Uploads\\tips\\tip1.png',
-    );
-    BANKS.forEach(([name, nameEn], i) =>
-      db
+    for (const [i, [name, nameEn]] of BANKS.entries())
+      await db
         .prepare('INSERT INTO banks (id, name, name_en, sort) VALUES (?, ?, ?, ?)')
-        .run(i + 1, name, nameEn, i),
-    );
-    LEVELS.forEach(([code, name, start, end, nameEn], i) => {
-      db.prepare(
-        'INSERT INTO levels (id, level_code, name, name_en, length_start, length_end, image_path, image_lock) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(
-        i + 1,
-        code,
-        name,
-        nameEn,
-        start,
-        end,
-        `Uploads\\level\\lv${i + 1}.png`,
-        `Uploads\\level\\lv${i + 1}_lock.png`,
-      );
-    });
-    MASTER_VALUES.forEach(([id, list, text, code, textEn], i) => {
-      db.prepare(
-        'INSERT INTO master_values (id, list_id, valuetext, valuetext_en, valuecode, sort) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, list, text, textEn, code, i);
-    });
+        .run(i + 1, name, nameEn, i);
+    for (const [i, [code, name, start, end, nameEn]] of LEVELS.entries()) {
+      await db
+        .prepare(
+          'INSERT INTO levels (id, level_code, name, name_en, length_start, length_end, image_path, image_lock) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          i + 1,
+          code,
+          name,
+          nameEn,
+          start,
+          end,
+          `Uploads\\level\\lv${i + 1}.png`,
+          `Uploads\\level\\lv${i + 1}_lock.png`,
+        );
+    }
+    for (const [i, [id, list, text, code, textEn]] of MASTER_VALUES.entries()) {
+      await db
+        .prepare(
+          'INSERT INTO master_values (id, list_id, valuetext, valuetext_en, valuecode, sort) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(id, list, text, textEn, code, i);
+    }
     // Everyone else in the projects, so the all-members figures are larger than one household's.
-    db.prepare(
-      'INSERT INTO community (id, quantity, co2, tree) VALUES (1, 12480.5, 18234.75, 2026.08)',
-    ).run();
+    await db
+      .prepare(
+        'INSERT INTO community (id, quantity, co2, tree) VALUES (1, 12480.5, 18234.75, 2026.08)',
+      )
+      .run();
 
     if (!residents) return;
     const insertUser = db.prepare(
@@ -263,7 +275,7 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
         bank_account, bank_account_name, bank_prompt_pay, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const first = Number(
-      insertUser.run(
+      await insertUser.insert(
         '0800000001',
         '0800000001',
         'สมหญิง รักษ์โลก',
@@ -276,10 +288,10 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
         'สมหญิง รักษ์โลก',
         '',
         now - 120 * DAY,
-      ).lastInsertRowid,
+      ),
     );
     const second = Number(
-      insertUser.run(
+      await insertUser.insert(
         '0800000002',
         '0800000002',
         'วิชัย ใจดี',
@@ -292,40 +304,40 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
         'วิชัย ใจดี',
         '0800000002',
         now - 20 * DAY,
-      ).lastInsertRowid,
+      ),
     );
-    const home = addAddress(db, first, 1, '88/8', 'บ้านหัวมุม ประตูสีเขียว', now - 120 * DAY);
-    const cottage = addAddress(db, first, 2, '12/3', 'ตรงข้ามสวนส่วนกลาง', now - 90 * DAY);
-    const secondHome = addAddress(db, second, 1, '99/9', '', now - 20 * DAY);
+    const home = await addAddress(db, first, 1, '88/8', 'บ้านหัวมุม ประตูสีเขียว', now - 120 * DAY);
+    const cottage = await addAddress(db, first, 2, '12/3', 'ตรงข้ามสวนส่วนกลาง', now - 90 * DAY);
+    const secondHome = await addAddress(db, second, 1, '99/9', '', now - 20 * DAY);
 
     const r = (name: string) => recycleId(db, name);
-    addHistory(db, first, NOTIFICATION.notice, 'ยินดีต้อนรับสู่ Verdolix', now - 120 * DAY, 0, 1);
-    recordCollection(db, {
+    await addHistory(db, first, NOTIFICATION.notice, 'ยินดีต้อนรับสู่ Verdolix', now - 120 * DAY, 0, 1);
+    await recordCollection(db, {
       userId: first,
       addressId: home,
       at: now - 90 * DAY,
       status: TRAN_STATUS.paid,
       isRead: 1,
       items: [
-        { recycleId: r('ทองแดง'), kg: 3 },
-        { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 4 },
+        { recycleId: await r('ทองแดง'), kg: 3 },
+        { recycleId: await r('อะลูมิเนียม (กระป๋อง)'), kg: 4 },
       ],
       photos: ['Uploads\\tran\\photo1.png'],
     });
-    recordCollection(db, {
+    await recordCollection(db, {
       userId: first,
       addressId: home,
       at: now - 60 * DAY,
       status: TRAN_STATUS.paid,
       isRead: 1,
       items: [
-        { recycleId: r('พลาสติก PET'), kg: 5.2 },
-        { recycleId: r('กระดาษลัง'), kg: 12 },
-        { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 1.5 },
+        { recycleId: await r('พลาสติก PET'), kg: 5.2 },
+        { recycleId: await r('กระดาษลัง'), kg: 12 },
+        { recycleId: await r('อะลูมิเนียม (กระป๋อง)'), kg: 1.5 },
       ],
       photos: ['Uploads\\tran\\photo2.png', 'Uploads\\tran\\photo3.png'],
     });
-    addHistory(
+    await addHistory(
       db,
       first,
       NOTIFICATION.tree,
@@ -334,38 +346,40 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
       0,
       1,
     );
-    const paidOut = withdraw(db, first, 20000, now - 45 * DAY, 1);
-    if (paidOut.ok) payWithdrawals(db, first, now - 44 * DAY, paidOut.id, 1);
-    recordCollection(db, {
+    const paidOut = await withdraw(db, first, 20000, now - 45 * DAY, 1);
+    if (paidOut.ok) await payWithdrawals(db, first, now - 44 * DAY, paidOut.id, 1);
+    await recordCollection(db, {
       userId: first,
       addressId: cottage,
       at: now - 30 * DAY,
       status: TRAN_STATUS.preparepaid,
       isRead: 1,
       items: [
-        { recycleId: r('หนังสือพิมพ์'), kg: 8 },
-        { recycleId: r('ขวดแก้ว'), kg: 6.5 },
-        { recycleId: r('เหล็ก'), kg: 4 },
+        { recycleId: await r('หนังสือพิมพ์'), kg: 8 },
+        { recycleId: await r('ขวดแก้ว'), kg: 6.5 },
+        { recycleId: await r('เหล็ก'), kg: 4 },
       ],
       photos: ['Uploads\\tran\\photo3.png'],
     });
-    const reported = recordCollection(db, {
+    const reported = await recordCollection(db, {
       userId: first,
       addressId: home,
       at: now - 10 * DAY,
       status: TRAN_STATUS.reject,
       isRead: 1,
       items: [
-        { recycleId: r('พลาสติก PET'), kg: 3.1 },
-        { recycleId: r('พลาสติก HDPE (ขวดขุ่น)'), kg: 2.4 },
-        { recycleId: r('กล่องนม UHT'), kg: 1.2 },
+        { recycleId: await r('พลาสติก PET'), kg: 3.1 },
+        { recycleId: await r('พลาสติก HDPE (ขวดขุ่น)'), kg: 2.4 },
+        { recycleId: await r('กล่องนม UHT'), kg: 1.2 },
       ],
       photos: ['Uploads\\tran\\photo1.png', 'Uploads\\tran\\photo2.png'],
     });
-    db.prepare(
-      'INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(reported.tranId, first, 'น้ำหนักไม่ถูกต้อง', 'พลาสติก PET น่าจะมากกว่านี้ค่ะ', now - 9 * DAY);
-    addHistory(
+    await db
+      .prepare(
+        'INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(reported.tranId, first, 'น้ำหนักไม่ถูกต้อง', 'พลาสติก PET น่าจะมากกว่านี้ค่ะ', now - 9 * DAY);
+    await addHistory(
       db,
       first,
       NOTIFICATION.announcement,
@@ -374,32 +388,40 @@ export async function seed(db: Database, now: number, residents: boolean): Promi
       0,
       0,
     );
-    addHistory(db, first, NOTIFICATION.other, 'แอปเวอร์ชันใหม่พร้อมให้อัปเดตแล้ว', now - 3 * DAY, 0, 1);
-    recordCollection(db, {
+    await addHistory(
+      db,
+      first,
+      NOTIFICATION.other,
+      'แอปเวอร์ชันใหม่พร้อมให้อัปเดตแล้ว',
+      now - 3 * DAY,
+      0,
+      1,
+    );
+    await recordCollection(db, {
       userId: first,
       addressId: home,
       at: now - 1 * DAY,
       items: [
-        { recycleId: r('กระดาษขาวดำ'), kg: 6 },
-        { recycleId: r('อะลูมิเนียม (กระป๋อง)'), kg: 2.2 },
-        { recycleId: r('ทองแดง'), kg: 0.8 },
+        { recycleId: await r('กระดาษขาวดำ'), kg: 6 },
+        { recycleId: await r('อะลูมิเนียม (กระป๋อง)'), kg: 2.2 },
+        { recycleId: await r('ทองแดง'), kg: 0.8 },
       ],
       photos: ['Uploads\\tran\\photo2.png'],
     });
-    addStatement(db, first, NOTIFICATION.notice, 'ยืนยันบัญชีรับเงินเรียบร้อย', now - 119 * DAY);
+    await addStatement(db, first, NOTIFICATION.notice, 'ยืนยันบัญชีรับเงินเรียบร้อย', now - 119 * DAY);
 
-    addHistory(db, second, NOTIFICATION.notice, 'ยินดีต้อนรับสู่ Verdolix', now - 20 * DAY, 0, 1);
-    recordCollection(db, {
+    await addHistory(db, second, NOTIFICATION.notice, 'ยินดีต้อนรับสู่ Verdolix', now - 20 * DAY, 0, 1);
+    await recordCollection(db, {
       userId: second,
       addressId: secondHome,
       at: now - 6 * DAY,
       status: TRAN_STATUS.paid,
       isRead: 0,
       items: [
-        { recycleId: r('พลาสติก PET'), kg: 1 },
-        { recycleId: r('กระดาษลัง'), kg: 2 },
+        { recycleId: await r('พลาสติก PET'), kg: 1 },
+        { recycleId: await r('กระดาษลัง'), kg: 2 },
       ],
       photos: [],
     });
-  })();
+  });
 }

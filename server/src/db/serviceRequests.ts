@@ -1,5 +1,5 @@
 // Pick-up and bag requests for the residents' addresses.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export type RequestKind = 'REQRE' | 'BAG';
 
@@ -19,16 +19,23 @@ export function serviceRequestRepository(db: Database) {
 
   return {
     /** Whether the address is one of the resident's, not deleted. */
-    ownsAddress: (addressId: number, userId: number) =>
-      ownAddress.get(addressId, userId) !== undefined,
+    ownsAddress: async (addressId: number, userId: number) =>
+      (await ownAddress.get(addressId, userId)) !== undefined,
     /** Whether a request of this kind is still open for the address. */
-    hasOpen: (addressId: number, kind: RequestKind) => open.get(addressId, kind) !== undefined,
-    add: (userId: number, addressId: number, kind: RequestKind, note: string, now: number) => {
-      insert.run(userId, addressId, kind, note, now);
+    hasOpen: async (addressId: number, kind: RequestKind) =>
+      (await open.get(addressId, kind)) !== undefined,
+    add: async (
+      userId: number,
+      addressId: number,
+      kind: RequestKind,
+      note: string,
+      now: number,
+    ) => {
+      await insert.run(userId, addressId, kind, note, now);
     },
     /** Cancels every request still open for the address. */
-    cancelOpen: (addressId: number) => {
-      cancelOpen.run(addressId);
+    cancelOpen: async (addressId: number) => {
+      await cancelOpen.run(addressId);
     },
   };
 }

@@ -1,5 +1,5 @@
 // The console's staff accounts: sign-in, the second factor, and their personal API keys.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 import type { Role } from '../staff/roles.ts';
 
@@ -114,62 +114,68 @@ export function staffRepository(db: Database) {
   return {
     byId: (id: number) => byId.get(id),
     page: (limit: number, offset: number) => page.all(limit, offset),
-    count: () => (count.get() as { n: number }).n,
-    hasEmail: (email: string) => idByEmail.get(email) !== undefined,
+    count: async () => ((await count.get()) as { n: number }).n,
+    hasEmail: async (email: string) => (await idByEmail.get(email)) !== undefined,
     /** The new member's id. */
-    add: (email: string, name: string, role: Role, passwordHash: string, now: number) =>
-      Number(insert.run(email, name, role, passwordHash, now).lastInsertRowid),
+    add: async (email: string, name: string, role: Role, passwordHash: string, now: number) =>
+      Number(await insert.insert(email, name, role, passwordHash, now)),
     /** Name, role and access; `resetSecondFactor` forgets the enrolled authenticator. */
-    change: (id: number, name: string, role: Role, active: number, resetSecondFactor: boolean) => {
-      change.run(name, role, active, resetSecondFactor ? 1 : 0, id);
+    change: async (
+      id: number,
+      name: string,
+      role: Role,
+      active: number,
+      resetSecondFactor: boolean,
+    ) => {
+      await change.run(name, role, active, resetSecondFactor ? 1 : 0, id);
     },
     /** The member of an e-mail with their password hash, active or not. */
     forSignIn: (email: string) => signIn.get(email),
     secondFactor: (id: number) => secondFactor.get(id),
     /** Keeps a new authenticator secret until its first code confirms it. */
-    setPendingSecret: (id: number, secret: string) => {
-      setPending.run(secret, id);
+    setPendingSecret: async (id: number, secret: string) => {
+      await setPending.run(secret, id);
     },
-    confirmPendingSecret: (id: number) => {
-      confirmPending.run(id);
+    confirmPendingSecret: async (id: number) => {
+      await confirmPending.run(id);
     },
     /** The last TOTP step used: no code is good twice. */
-    setLastStep: (id: number, step: number) => {
-      setLastStep.run(step, id);
+    setLastStep: async (id: number, step: number) => {
+      await setLastStep.run(step, id);
     },
     /** Every key, newest first, of one member (0: of all). */
     keys: (staffId: number) => keys.all(staffId, staffId),
     /** The new key's id. */
-    addKey: (staffId: number, hash: string, label: string, now: number, by: number | null) =>
-      Number(insertKey.run(staffId, hash, label, now, by).lastInsertRowid),
+    addKey: async (staffId: number, hash: string, label: string, now: number, by: number | null) =>
+      Number(await insertKey.insert(staffId, hash, label, now, by)),
     liveKey: (id: number) => liveKey.get(id),
-    revokeKey: (id: number, now: number) => {
-      revokeKey.run(now, id);
+    revokeKey: async (id: number, now: number) => {
+      await revokeKey.run(now, id);
     },
     /** The active staff member of a key's hash. */
     keyHolder: (hash: string) => keyHolder.get(hash),
     /** Members whose authenticator secrets are still kept in clear (written before sealing). */
     secretsToSeal: () => toSeal.all(),
-    setSecrets: (id: number, secret: string | null, pending: string | null) => {
-      setSecrets.run(secret, pending, id);
+    setSecrets: async (id: number, secret: string | null, pending: string | null) => {
+      await setSecrets.run(secret, pending, id);
     },
-    setPassword: (id: number, passwordHash: string) => {
-      setPassword.run(passwordHash, id);
+    setPassword: async (id: number, passwordHash: string) => {
+      await setPassword.run(passwordHash, id);
     },
     /** A one-time set-up link (by its hash), ending the member's earlier ones. */
-    addSetup: (
+    addSetup: async (
       hash: string,
       staffId: number,
       by: number | null,
       now: number,
       expiresAt: number,
     ) => {
-      endSetups.run(now, staffId);
-      addSetup.run(hash, staffId, by, now, expiresAt);
+      await endSetups.run(now, staffId);
+      await addSetup.run(hash, staffId, by, now, expiresAt);
     },
     setupOf: (hash: string) => setupOf.get(hash),
     /** Uses a set-up link up; false when it was used already. */
-    useSetup: (hash: string, now: number) => useSetup.run(now, hash).changes === 1,
+    useSetup: async (hash: string, now: number) => (await useSetup.run(now, hash)).changes === 1,
   };
 }
 

@@ -1,7 +1,7 @@
 // Failed attempts at the console and the operator routes (wrong passwords, wrong codes, wrong
 // keys, refusals while locked), counted per kind, member, address and window: a million wrong
 // codes are one row per quarter hour, not a million.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export const ATTEMPT_WINDOW_MS = 15 * 60_000;
 
@@ -41,7 +41,7 @@ export function staffAttemptRepository(db: Database) {
 
   return {
     /** Counts one failed attempt in the window of `now`. */
-    record: (
+    record: async (
       kind: AttemptKind,
       who: string,
       staffId: number | null,
@@ -49,13 +49,13 @@ export function staffAttemptRepository(db: Database) {
       now: number,
     ) => {
       const windowStart = now - (now % ATTEMPT_WINDOW_MS);
-      upsert.run(kind, who.slice(0, 200), staffId, address, windowStart, now, now);
+      await upsert.run(kind, who.slice(0, 200), staffId, address, windowStart, now, now);
     },
     /** Windows newest first, of one member (0: all), with an attempt within a span. */
     page: (staffId: number, limit: number, offset: number, span = ALL_TIME) =>
       page.all(staffId, staffId, span.from, span.to, limit, offset),
-    count: (staffId: number, span = ALL_TIME) =>
-      (count.get(staffId, staffId, span.from, span.to) as { n: number }).n,
+    count: async (staffId: number, span = ALL_TIME) =>
+      ((await count.get(staffId, staffId, span.from, span.to)) as { n: number }).n,
   };
 }
 

@@ -1,5 +1,5 @@
 // Console sessions, kept by the hash of their cookie.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 import type { StaffMemberRow } from './staff.ts';
 
@@ -33,22 +33,22 @@ export function staffSessionRepository(db: Database) {
   return {
     /** The session with its staff member. */
     find: (hash: string) => find.get(hash),
-    touch: (hash: string, now: number) => {
-      touch.run(now, hash);
+    touch: async (hash: string, now: number) => {
+      await touch.run(now, hash);
     },
-    add: (hash: string, staffId: number, csrf: string, now: number) => {
-      insert.run(hash, staffId, csrf, now, now);
+    add: async (hash: string, staffId: number, csrf: string, now: number) => {
+      await insert.run(hash, staffId, csrf, now, now);
     },
-    drop: (hash: string) => {
-      drop.run(hash);
+    drop: async (hash: string) => {
+      await drop.run(hash);
     },
-    dropAllOf: (staffId: number) => {
-      dropAllOf.run(staffId);
+    dropAllOf: async (staffId: number) => {
+      await dropAllOf.run(staffId);
     },
     /** Counts a wrong code; how many the session has had (undefined when it is gone). */
-    wrongCode: (hash: string) => wrongCode.get(hash)?.wrong_codes,
-    passSecondFactor: (hash: string) => {
-      passSecondFactor.run(hash);
+    wrongCode: async (hash: string) => (await wrongCode.get(hash))?.wrong_codes,
+    passSecondFactor: async (hash: string) => {
+      await passSecondFactor.run(hash);
     },
   };
 }

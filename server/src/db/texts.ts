@@ -1,5 +1,5 @@
 // The texts sent to phone numbers (the development outbox).
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export function textRepository(db: Database) {
   const insert = db.prepare<[string, string, number]>(
@@ -7,8 +7,8 @@ export function textRepository(db: Database) {
   );
 
   return {
-    add: (phone: string, text: string, now: number) => {
-      insert.run(phone, text, now);
+    add: async (phone: string, text: string, now: number) => {
+      await insert.run(phone, text, now);
     },
   };
 }

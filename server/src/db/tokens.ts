@@ -1,5 +1,5 @@
 // The residents' sessions: one row per bearer token, kept by its hash.
-import type { Database } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface SessionRow {
   user_id: number;
@@ -26,26 +26,26 @@ export function tokenRepository(db: Database) {
   const remove = db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?');
 
   return {
-    add: (hash: string, userId: number, now: number, expiresAt: number) => {
-      insert.run(hash, userId, now, expiresAt);
+    add: async (hash: string, userId: number, now: number, expiresAt: number) => {
+      await insert.run(hash, userId, now, expiresAt);
     },
     /** Ends every session of the resident. */
-    removeAll: (userId: number) => {
-      removeAll.run(userId);
+    removeAll: async (userId: number) => {
+      await removeAll.run(userId);
     },
     /** Ends every session of the resident but the one with this hash. */
-    removeOthers: (userId: number, keepHash: string) => {
-      removeOthers.run(userId, keepHash);
+    removeOthers: async (userId: number, keepHash: string) => {
+      await removeOthers.run(userId, keepHash);
     },
     /** The session of a token hash, expired or not. */
     find: (hash: string) => find.get(hash),
-    markPinChecked: (hash: string, now: number) => {
-      markPinChecked.run(now, hash);
+    markPinChecked: async (hash: string, now: number) => {
+      await markPinChecked.run(now, hash);
     },
     /** When the session last checked the PIN (null: never, or no such session). */
-    pinCheckedAt: (hash: string) => pinCheckedAt.get(hash)?.pin_checked_at ?? null,
-    remove: (hash: string) => {
-      remove.run(hash);
+    pinCheckedAt: async (hash: string) => (await pinCheckedAt.get(hash))?.pin_checked_at ?? null,
+    remove: async (hash: string) => {
+      await remove.run(hash);
     },
   };
 }

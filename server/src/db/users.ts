@@ -1,6 +1,6 @@
 // The residents' accounts: the profile, the PIN, the payout details, and the devices that receive
 // the resident's pushes.
-import type { Database, Statement } from 'better-sqlite3';
+import type { Executor as Database } from './executor.ts';
 
 export interface UserRow {
   id: number;
@@ -81,19 +81,6 @@ export function userRepository(db: Database) {
              ON CONFLICT (fcm_token) DO UPDATE SET user_id = excluded.user_id, uuid = excluded.uuid,
              platform = excluded.platform, updated_at = excluded.updated_at, token_hash = excluded.token_hash`,
   );
-  // One statement for each set of columns a form changes, prepared the first time it is needed.
-  const profileUpdates = new Map<string, Statement>();
-  function profileUpdate(columns: ProfileColumn[]): Statement {
-    const key = columns.join(',');
-    let statement = profileUpdates.get(key);
-    if (!statement) {
-      statement = db.prepare(
-        `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
-      );
-      profileUpdates.set(key, statement);
-    }
-    return statement;
-  }
 
   return {
     /** The account, unless it was deleted. */
@@ -104,17 +91,17 @@ export function userRepository(db: Database) {
     withUserName: (userName: string) => byUserName.get(userName),
     community: () => community.get(),
     /** The language the resident last used the app in ("th" or "en"), for pushes and texts. */
-    language: (id: number) => language.get(id)?.language,
+    language: async (id: number) => (await language.get(id))?.language,
     /** The language of the resident who signs in with this number, if there is one. */
-    languageOfNumber: (phone: string) => languageOfNumber.get(phone)?.language,
-    setLanguage: (id: number, lang: 'th' | 'en') => {
-      setLanguage.run(lang, id, lang);
+    languageOfNumber: async (phone: string) => (await languageOfNumber.get(phone))?.language,
+    setLanguage: async (id: number, lang: 'th' | 'en') => {
+      await setLanguage.run(lang, id, lang);
     },
-    setPin: (id: number, pinHash: string) => {
-      setPin.run(pinHash, id);
+    setPin: async (id: number, pinHash: string) => {
+      await setPin.run(pinHash, id);
     },
-    setPayout: (id: number, payout: Payout) => {
-      setPayout.run(
+    setPayout: async (id: number, payout: Payout) => {
+      await setPayout.run(
         payout.bankID,
         payout.bankAccount,
         payout.paymentMethod,
@@ -124,14 +111,18 @@ export function userRepository(db: Database) {
       );
     },
     /** Changes the columns given, in their order; nothing when none is. */
-    updateProfile: (id: number, changes: Partial<Record<ProfileColumn, string>>) => {
+    updateProfile: async (id: number, changes: Partial<Record<ProfileColumn, string>>) => {
       const columns = Object.keys(changes) as ProfileColumn[];
       if (columns.length === 0) return;
-      profileUpdate(columns).run({ ...changes, id });
+      // One statement for each set of columns a form changes.
+      await db.run(`UPDATE users SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`, [
+        ...columns.map((c) => changes[c]),
+        id,
+      ]);
     },
     /** A token belongs to one device; the device's latest resident receives its pushes. */
-    registerPush: (userId: number, device: PushDevice, now: number) => {
-      registerPush.run(
+    registerPush: async (userId: number, device: PushDevice, now: number) => {
+      await registerPush.run(
         userId,
         device.fcmToken,
         device.uuid,

@@ -5,6 +5,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import Database from 'better-sqlite3';
 
+import type { Executor, SqliteExecutor } from './executor.ts';
+import type { Repositories } from './repositories.ts';
+
 import { MESSAGES } from '../lib/reply.ts';
 import { Refusal } from '../lib/refusal.ts';
 
@@ -36,36 +39,37 @@ export function isFull(error: unknown): boolean {
   return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_FULL');
 }
 
-/** Runs `change` as one IMMEDIATE transaction, retried on timers while the database is locked. */
-export type Write = <T>(change: () => T) => Promise<T>;
+/**
+ * Runs `change` as one IMMEDIATE transaction, retried on timers while the database is locked. It
+ * is handed repositories bound to that transaction; a write inside a write is a savepoint of it.
+ */
+export type Write = <T>(change: (repos: Repositories) => Promise<T> | T) => Promise<T>;
 
-export function writer(db: Database.Database, budgetMs = WRITE_BUDGET_MS): Write {
+export function writer(
+  db: SqliteExecutor,
+  reposOf: (tx: Executor) => Repositories,
+  budgetMs = WRITE_BUDGET_MS,
+): Write {
   // Set while writes find the database locked: the next ones only try the lock, without
   // waiting on it, so a long lock costs the thread one busy timeout, not one per request.
   let contended = false;
 
-  function attempt<T>(transaction: Database.Transaction<() => T>): { done: true; value: T } | null {
-    const wait = !contended;
-    if (!wait) db.pragma('busy_timeout = 0');
-    try {
-      const value = transaction.immediate();
-      contended = false;
-      return { done: true, value };
-    } catch (error) {
-      if (!isLocked(error)) throw error;
-      contended = true;
-      return null;
-    } finally {
-      if (!wait) db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    }
-  }
-
-  return async function write<T>(change: () => T): Promise<T> {
-    const transaction = db.transaction(change);
+  return async function write<T>(change: (repos: Repositories) => Promise<T> | T): Promise<T> {
+    const outer = db.current();
+    if (outer) return outer.savepoint(async (tx) => change(reposOf(tx)));
     const deadline = performance.now() + budgetMs;
     for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
-      const outcome = attempt(transaction);
-      if (outcome) return outcome.value;
+      try {
+        const value = await db.begin(async (tx) => change(reposOf(tx)), {
+          immediate: true,
+          noWait: contended,
+        });
+        contended = false;
+        return value;
+      } catch (error) {
+        if (!isLocked(error)) throw error;
+        contended = true;
+      }
       const left = deadline - performance.now();
       if (left <= 0) throw new Busy();
       await sleep(Math.min(pause, left));

@@ -4,7 +4,7 @@ import { before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { standinsFrom } from '../settings.ts';
-import { as, build, count, OPERATOR_KEY, RESIDENT_1, signIn } from '../testing/harness.ts';
+import { as, build, count, OPERATOR_KEY, RESIDENT_1, signIn, sqlOf } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -121,7 +121,7 @@ describe('the stand-ins are off unless switched on, and never on in production',
     const production = await build(t, { devStandins: false });
     for (const url of ['/dev/sms', '/dev/faults', '/dev/identity/facebook/login', '/openapi.json'])
       assert.equal((await production.inject({ method: 'GET', url })).statusCode, 404, url);
-    const users = production.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
+    const users = (await sqlOf(production).prepare('SELECT COUNT(*) AS n FROM users').get()) as {
       n: number;
     };
     assert.equal(users.n, 0);
@@ -139,7 +139,7 @@ describe('the stand-ins are off unless switched on, and never on in production',
     try {
       const production = await build(t, { devStandins: true });
       assert.equal((await production.inject({ method: 'GET', url: '/dev/sms' })).statusCode, 404);
-      assert.equal(count(production, 'users'), 0);
+      assert.equal(await count(production, 'users'), 0);
     } finally {
       if (before === undefined) delete process.env.NODE_ENV;
       else process.env.NODE_ENV = before;

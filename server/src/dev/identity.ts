@@ -30,12 +30,12 @@ export interface VerifiedIdentity {
 }
 
 /** The identity a token stands for, when this provider issued it and it has not expired. */
-export function verifyIdentityToken(
+export async function verifyIdentityToken(
   ctx: AppContext,
   provider: Provider,
   token: string,
-): VerifiedIdentity | null {
-  const row = ctx.repos.devStandins.identityOfToken(hashToken(token), provider, ctx.now());
+): Promise<VerifiedIdentity | null> {
+  const row = await ctx.repos.devStandins.identityOfToken(hashToken(token), provider, ctx.now());
   return row
     ? { accountId: row.account_id, name: row.name, email: row.email, picture: row.picture }
     : null;
@@ -47,17 +47,17 @@ export function verifyIdentityToken(
  * taken once (its id is remembered until it expires) and only with the nonce the app chose for
  * that login.
  */
-export function verifyFacebookProof(
+export async function verifyFacebookProof(
   ctx: AppContext,
   proof: { accessToken?: string; authenticationToken?: string; nonce?: string },
-): VerifiedIdentity | null {
-  if (proof.accessToken) return verifyIdentityToken(ctx, 'facebook', proof.accessToken);
+): Promise<VerifiedIdentity | null> {
+  if (proof.accessToken) return await verifyIdentityToken(ctx, 'facebook', proof.accessToken);
   if (!proof.authenticationToken) return null;
   const claims = verifyOpenIdToken(ctx.now(), proof.authenticationToken);
   if (!claims || !proof.nonce || !safeEqual(claims.nonce, proof.nonce)) return null;
   const seen = `openIdToken:${claims.jti}`;
-  if (!claims.jti || ctx.counters.until(seen)) return null;
-  ctx.counters.hold(seen, claims.exp * 1000);
+  if (!claims.jti || (await ctx.counters.until(seen))) return null;
+  await ctx.counters.hold(seen, claims.exp * 1000);
   return { accountId: claims.sub, name: claims.name, email: claims.email, picture: claims.picture };
 }
 
@@ -65,23 +65,27 @@ export function verifyFacebookProof(
  * The development provider's side of exchanging an authorisation code: a refresh token of the
  * code's grant (null when the code is not this account's, unused and unexpired).
  */
-export function exchangeAppleCode(ctx: AppContext, accountId: string, code: string): string | null {
+export async function exchangeAppleCode(
+  ctx: AppContext,
+  accountId: string,
+  code: string,
+): Promise<string | null> {
   const standins = ctx.repos.devStandins;
-  const identityId = standins.appleGrantOf(codeHash(code), accountId, ctx.now());
+  const identityId = await standins.appleGrantOf(codeHash(code), accountId, ctx.now());
   if (identityId === undefined) return null;
   const refreshToken = `dev-apple-refresh.${randomBytes(24).toString('base64url')}`;
-  standins.addToken(hashToken(refreshToken), identityId, ctx.now() + REFRESH_TTL_MS);
+  await standins.addToken(hashToken(refreshToken), identityId, ctx.now() + REFRESH_TTL_MS);
   return refreshToken;
 }
 
 /** Revoking a refresh token ends every token of its grant, as Apple does. */
-export function revokeAppleToken(ctx: AppContext, refreshToken: string): void {
-  const identity = ctx.repos.devStandins.identityOfToken(
+export async function revokeAppleToken(ctx: AppContext, refreshToken: string): Promise<void> {
+  const identity = await ctx.repos.devStandins.identityOfToken(
     hashToken(refreshToken),
     'apple',
     ctx.now(),
   );
-  if (identity) ctx.repos.devStandins.revokeTokens(identity.id);
+  if (identity) await ctx.repos.devStandins.revokeTokens(identity.id);
 }
 
 function newAccountId(provider: Provider): string {
@@ -93,14 +97,14 @@ function newAccountId(provider: Provider): string {
   return `00${randomBytes(2).readUInt16BE(0) % 10000}.${randomBytes(16).toString('hex')}.${String(randomBytes(2).readUInt16BE(0)).padStart(4, '0')}`;
 }
 
-function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> {
+async function issue(ctx: AppContext, identity: IdentityRow): Promise<Record<string, unknown>> {
   const raw = randomBytes(24).toString('base64url');
   const token = identity.provider === 'facebook' ? `EAAD${raw}` : `dev-apple.${raw}`;
   const standins = ctx.repos.devStandins;
-  standins.addToken(hashToken(token), identity.id, ctx.now() + TOKEN_TTL_MS);
+  await standins.addToken(hashToken(token), identity.id, ctx.now() + TOKEN_TTL_MS);
   if (identity.provider === 'facebook') return { accessToken: token, userID: identity.account_id };
   const code = `dev-apple-code.${randomBytes(24).toString('base64url')}`;
-  standins.addToken(codeHash(code), identity.id, ctx.now() + CODE_TTL_MS);
+  await standins.addToken(codeHash(code), identity.id, ctx.now() + CODE_TTL_MS);
   const [givenName, ...rest] = identity.name.split(' ');
   return {
     identityToken: token,
@@ -116,14 +120,14 @@ function issue(ctx: AppContext, identity: IdentityRow): Record<string, unknown> 
  * given; an identity that exists already is had only with that secret, so nobody signs in as
  * someone else's test account by naming it.
  */
-function findOrCreate(
+async function findOrCreate(
   ctx: AppContext,
   provider: Provider,
   input: { name: string; email: string; id?: string; secret?: string },
-): { identity: IdentityRow; secret: string } {
+): Promise<{ identity: IdentityRow; secret: string }> {
   const standins = ctx.repos.devStandins;
   if (input.id) {
-    const existing = standins.identity(provider, input.id);
+    const existing = await standins.identity(provider, input.id);
     if (existing) {
       const secret = input.secret ?? '';
       if (!secret || !existing.secret_hash || !safeEqual(hashToken(secret), existing.secret_hash))
@@ -133,8 +137,15 @@ function findOrCreate(
   }
   const accountId = input.id || newAccountId(provider);
   const secret = newToken();
-  standins.addIdentity(provider, accountId, input.name, input.email, ctx.now(), hashToken(secret));
-  return { identity: standins.identity(provider, accountId) as IdentityRow, secret };
+  await standins.addIdentity(
+    provider,
+    accountId,
+    input.name,
+    input.email,
+    ctx.now(),
+    hashToken(secret),
+  );
+  return { identity: (await standins.identity(provider, accountId)) as IdentityRow, secret };
 }
 
 function page(provider: Provider, nonce: { script: string; style: string }): string {
@@ -264,7 +275,7 @@ export const identityRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       },
     },
     async (request, reply) => {
-      const identity = verifyIdentityToken(ctx, 'facebook', request.query.access_token ?? '');
+      const identity = await verifyIdentityToken(ctx, 'facebook', request.query.access_token ?? '');
       if (!identity) {
         return reply.code(401).send({
           error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },

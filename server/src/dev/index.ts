@@ -65,7 +65,7 @@ const standinRoutes: FastifyPluginAsyncTypebox<DevStandinOptions> = async (
       },
     },
     async (request) => {
-      const rows = standins.sentCodes(request.query.phone);
+      const rows = await standins.sentCodes(request.query.phone);
       // `sentAt` (milliseconds since the epoch) lets tests order codes without reading local time.
       return rows.map((r) => ({
         phone: r.phone,
@@ -85,9 +85,11 @@ const standinRoutes: FastifyPluginAsyncTypebox<DevStandinOptions> = async (
       },
     },
     async (request) =>
-      standins
-        .sentTexts(request.query.phone)
-        .map((r) => ({ phone: r.phone, text: r.text, sentAt: r.created_at })),
+      (await standins.sentTexts(request.query.phone)).map((r) => ({
+        phone: r.phone,
+        text: r.text,
+        sentAt: r.created_at,
+      })),
   );
 
   app.get('/dev/store-version', async () => ({ version: ctx.settings.storeVersion }));

@@ -41,11 +41,11 @@ export class Counters {
    * look, so that a lock nobody looks at for a while does not keep the time it was set ahead by.
    * (A row is also cut whenever it is read, which covers a correction while the server was down.)
    */
-  private watchClock(): void {
+  private async watchClock(): Promise<void> {
     const offset = this.now() - this.monotonic();
     if (offset < this.offset - CORRECTION_MS) {
       try {
-        this.rows.capAll(this.now());
+        await this.rows.capAll(this.now());
       } catch {
         // A locked database: the rows are cut one by one as they are read.
       }
@@ -53,9 +53,9 @@ export class Counters {
     this.offset = offset;
   }
 
-  read(key: string): Count {
-    this.watchClock();
-    const row = this.rows.live(key, this.now());
+  async read(key: string): Promise<Count> {
+    await this.watchClock();
+    const row = await this.rows.live(key, this.now());
     return row ? { count: row.count, expiresAt: row.expires_at } : NONE;
   }
 
@@ -63,40 +63,36 @@ export class Counters {
    * Adds one to the count. A lapsed count starts over for `windowMs`; with `slide` every
    * addition pushes the end out to `windowMs` from now.
    */
-  add(key: string, windowMs: number, slide = false): Count {
-    const now = this.now();
-    const current = this.read(key);
-    const next = {
-      count: current.count + 1,
-      expiresAt: current.count === 0 || slide ? now + windowMs : current.expiresAt,
-    };
-    this.set(key, next.count, next.expiresAt);
-    return next;
+  async add(key: string, windowMs: number, slide = false): Promise<Count> {
+    await this.watchClock();
+    const row = await this.rows.add(key, windowMs, slide, this.now());
+    await this.counted();
+    return { count: row.count, expiresAt: row.expires_at };
   }
 
-  set(key: string, count: number, expiresAt: number): void {
-    this.rows.set(key, count, expiresAt, this.now());
-    this.counted();
+  async set(key: string, count: number, expiresAt: number): Promise<void> {
+    await this.rows.set(key, count, expiresAt, this.now());
+    await this.counted();
   }
 
-  private counted(): void {
+  private async counted(): Promise<void> {
     if (++this.writes % 500 !== 0) return;
-    this.rows.removeLapsed(this.now());
+    await this.rows.removeLapsed(this.now());
     const mono = this.monotonic();
     for (const [key, until] of this.shortHolds) if (until <= mono) this.shortHolds.delete(key);
   }
 
   /** Holds a key shut until a time; `until` reads it back. */
-  hold(key: string, until: number): void {
+  async hold(key: string, until: number): Promise<void> {
     const length = until - this.now();
     if (length >= SHORTEST_TIMED_MS && length <= SHORT_GAP_MS)
       this.shortHolds.set(key, this.monotonic() + length);
-    if (until > this.read(key).expiresAt) this.set(key, 1, until);
+    if (until > (await this.read(key)).expiresAt) await this.set(key, 1, until);
   }
 
   /** When a held key opens again, or 0 when it is open. */
-  until(key: string): number {
-    const stored = this.read(key).expiresAt;
+  async until(key: string): Promise<number> {
+    const stored = (await this.read(key)).expiresAt;
     const short = this.shortHolds.get(key);
     if (short === undefined) return stored;
     const left = short - this.monotonic();
@@ -107,25 +103,25 @@ export class Counters {
     return Math.max(stored, this.now() + left);
   }
 
-  clear(key: string): void {
+  async clear(key: string): Promise<void> {
     this.shortHolds.delete(key);
-    this.rows.remove(key);
+    await this.rows.remove(key);
   }
 
   /**
    * Takes a place in each budget, all or none, before the work they limit. Call it inside a
    * write (see `reserve` in budgets.ts), so that the places are taken in one transaction.
    */
-  take(budgets: readonly Take[]): Reservation {
-    this.watchClock();
-    const taken = this.rows.take(budgets, this.now());
-    this.counted();
+  async take(budgets: readonly Take[]): Promise<Reservation> {
+    await this.watchClock();
+    const taken = await this.rows.take(budgets, this.now());
+    await this.counted();
     return taken.ok ? { ok: true, keys: budgets.map((b) => b.key) } : taken;
   }
 
   /** Gives the places of a reservation back. */
-  giveBack(reservation: Reservation): void {
-    if (reservation.ok) this.rows.giveBack(reservation.keys, this.now());
+  async giveBack(reservation: Reservation): Promise<void> {
+    if (reservation.ok) await this.rows.giveBack(reservation.keys, this.now());
   }
 }
 
@@ -150,23 +146,23 @@ export class Limit {
     return windowBudget(this.key(key), this.max, this.windowMs);
   }
 
-  blocked(key: string): boolean {
-    return this.counters.read(this.key(key)).count >= this.max;
+  async blocked(key: string): Promise<boolean> {
+    return (await this.counters.read(this.key(key))).count >= this.max;
   }
 
   /** When the window of a blocked key ends (0 when it is not blocked). */
-  blockedUntil(key: string): number {
-    const count = this.counters.read(this.key(key));
+  async blockedUntil(key: string): Promise<number> {
+    const count = await this.counters.read(this.key(key));
     return count.count >= this.max ? count.expiresAt : 0;
   }
 
   /** Counts an event; true when it used up the last of the window's budget. */
-  hit(key: string): boolean {
-    return this.counters.add(this.key(key), this.windowMs).count === this.max;
+  async hit(key: string): Promise<boolean> {
+    return (await this.counters.add(this.key(key), this.windowMs)).count === this.max;
   }
 
-  reset(key: string): void {
-    this.counters.clear(this.key(key));
+  async reset(key: string): Promise<void> {
+    await this.counters.clear(this.key(key));
   }
 }
 
@@ -205,14 +201,14 @@ export function backoffBudget(
  */
 export function rateLimitStore(counters: Counters) {
   return class CounterStore {
-    incr(
+    async incr(
       key: string,
       done: (error: Error | null, result?: { current: number; ttl: number }) => void,
       // The plugin passes the route's window, though its types leave it out.
       timeWindow = 60_000,
-    ): void {
+    ): Promise<void> {
       try {
-        const count = counters.add(`route:${key}`, timeWindow);
+        const count = await counters.add(`route:${key}`, timeWindow);
         done(null, { current: count.count, ttl: Math.max(0, count.expiresAt - counters.now()) });
       } catch (error) {
         done(error as Error);

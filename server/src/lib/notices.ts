@@ -7,31 +7,31 @@ import { toE164 } from '../services/sms.ts';
 import { asLanguage, inLanguage } from './language.ts';
 
 /** Texts a notice through the SMS gateway. */
-export function textTo(ctx: AppContext, phone: string, text: string): void {
-  const shown = inLanguage(asLanguage(ctx.repos.users.languageOfNumber(phone)), text);
-  ctx.services.outbox.add([
+export async function textTo(ctx: AppContext, phone: string, text: string): Promise<void> {
+  const shown = inLanguage(asLanguage(await ctx.repos.users.languageOfNumber(phone)), text);
+  await ctx.services.outbox.add([
     { kind: 'sms', userId: null, recipient: phone, payload: { to: toE164(phone), text: shown } },
   ]);
 }
 
 /** A push's title and body in the resident's language. */
-export function pushIn(ctx: AppContext, userId: number, title: string, body: string) {
-  const language = asLanguage(ctx.repos.users.language(userId));
+export async function pushIn(ctx: AppContext, userId: number, title: string, body: string) {
+  const language = asLanguage(await ctx.repos.users.language(userId));
   return { title: inLanguage(language, title), body: inLanguage(language, body) };
 }
 
 /** Pushes a notice to every device the resident registered; returns how many were queued. */
-export function pushToResident(
+export async function pushToResident(
   ctx: AppContext,
   userId: number,
   title: string,
   body: string,
   data: Record<string, string> = {},
-): number {
-  const tokens = ctx.repos.devices.pushTokens(userId);
-  const badge = ctx.repos.devices.unreadCount(userId);
-  const shown = pushIn(ctx, userId, title, body);
-  ctx.services.outbox.add(
+): Promise<number> {
+  const tokens = await ctx.repos.devices.pushTokens(userId);
+  const badge = await ctx.repos.devices.unreadCount(userId);
+  const shown = await pushIn(ctx, userId, title, body);
+  await ctx.services.outbox.add(
     tokens.map((token) => ({
       kind: 'push' as const,
       userId,

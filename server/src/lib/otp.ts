@@ -59,33 +59,36 @@ function scaled(ctx: AppContext, n: number): number {
 }
 
 /** Whether a number may be texted a code now, and counts the text when it may. */
-export function mayText(ctx: AppContext, phone: string, client: string): Outcome {
+export async function mayText(ctx: AppContext, phone: string, client: string): Promise<Outcome> {
   const { counters } = ctx;
   const now = ctx.now();
-  const locked = counters.until(`codeLock:${phone}`);
+  const locked = await counters.until(`codeLock:${phone}`);
   if (locked) return tryAgainAt(MESSAGES.tooManyWrongCodes, locked, now);
-  const byNumber = counters.read(`textNumber:${phone}`);
+  const byNumber = await counters.read(`textNumber:${phone}`);
   if (byNumber.count >= scaled(ctx, TEXTS_PER_NUMBER_PER_DAY))
     return tryAgainAt(MESSAGES.textsTooOften, byNumber.expiresAt, now);
-  const gap = counters.until(`textGap:${phone}`);
+  const gap = await counters.until(`textGap:${phone}`);
   if (gap) return tryAgainAt(MESSAGES.textsTooOften, gap, now);
-  const byClient = counters.read(`textClient:${client}`);
+  const byClient = await counters.read(`textClient:${client}`);
   if (byClient.count >= scaled(ctx, TEXTS_PER_CLIENT_PER_DAY))
     return tryAgainAt(MESSAGES.textsTooOften, byClient.expiresAt, now);
 
-  const sent = counters.add(`textNumber:${phone}`, DAY).count;
-  counters.add(`textClient:${client}`, DAY);
+  const sent = (await counters.add(`textNumber:${phone}`, DAY)).count;
+  await counters.add(`textClient:${client}`, DAY);
   // 10 s, 30 s, 90 s, 270 s: a raised limit shortens the gaps and lets that many more texts
   // go out at each of them.
   const step = Math.min(Math.ceil(sent / ctx.settings.rateLimitScale) - 1, 3);
   const wait = (FIRST_TEXT_GAP_MS * 3 ** step) / ctx.settings.rateLimitScale;
-  counters.hold(`textGap:${phone}`, now + Math.ceil(wait));
+  await counters.hold(`textGap:${phone}`, now + Math.ceil(wait));
   return { ok: true };
 }
 
-export function issueCode(ctx: AppContext, phone: string): { code: string; id: number } {
+export async function issueCode(
+  ctx: AppContext,
+  phone: string,
+): Promise<{ code: string; id: number }> {
   const code = newOtpCode();
-  return { code, id: ctx.repos.codes.add(phone, code, ctx.now()) };
+  return { code, id: await ctx.repos.codes.add(phone, code, ctx.now()) };
 }
 
 /** The text that carries a code (in Thai; `inLanguage` gives the English one). */
@@ -97,20 +100,25 @@ export function codeText(code: string): string {
  * A code the gateway did not take: the text is not counted against the number or the client,
  * and the code can never be used.
  */
-export function unsent(ctx: AppContext, phone: string, client: string, codeId: number): void {
+export async function unsent(
+  ctx: AppContext,
+  phone: string,
+  client: string,
+  codeId: number,
+): Promise<void> {
   const { counters } = ctx;
   for (const key of [`textNumber:${phone}`, `textClient:${client}`]) {
-    const { count, expiresAt } = counters.read(key);
-    if (count > 1) counters.set(key, count - 1, expiresAt);
-    else counters.clear(key);
+    const { count, expiresAt } = await counters.read(key);
+    if (count > 1) await counters.set(key, count - 1, expiresAt);
+    else await counters.clear(key);
   }
-  counters.clear(`textGap:${phone}`);
-  ctx.repos.codes.use(codeId, ctx.now());
+  await counters.clear(`textGap:${phone}`);
+  await ctx.repos.codes.use(codeId, ctx.now());
 }
 
 /** When the client may type its next code (0: now). */
-function clientOpensAt(ctx: AppContext, client: string): number {
-  const { count, expiresAt } = ctx.counters.read(`codeClient:${client}`);
+async function clientOpensAt(ctx: AppContext, client: string): Promise<number> {
+  const { count, expiresAt } = await ctx.counters.read(`codeClient:${client}`);
   const free = scaled(ctx, CLIENT_FREE_TRIES);
   if (count < free) return 0;
   const last = expiresAt - CLIENT_MEMORY_MS;
@@ -119,15 +127,15 @@ function clientOpensAt(ctx: AppContext, client: string): number {
 }
 
 /** Counts one typed code against the number and the client; locks the number at its budget. */
-function countTry(ctx: AppContext, phone: string, client: string): void {
+async function countTry(ctx: AppContext, phone: string, client: string): Promise<void> {
   const { counters } = ctx;
-  counters.add(`codeClient:${client}`, CLIENT_MEMORY_MS, true);
-  const tries = counters.add(`codeNumber:${phone}`, DAY).count;
+  await counters.add(`codeClient:${client}`, CLIENT_MEMORY_MS, true);
+  const tries = (await counters.add(`codeNumber:${phone}`, DAY)).count;
   if (tries < scaled(ctx, NUMBER_TRIES_PER_DAY)) return;
-  counters.clear(`codeNumber:${phone}`);
-  const locks = counters.add(`codeLocks:${phone}`, NUMBER_LOCK_MEMORY_MS).count;
-  counters.hold(`codeLock:${phone}`, ctx.now() + NUMBER_LOCK_MS * 2 ** (locks - 1));
-  if (ctx.repos.users.signingInWith(phone)) textTo(ctx, phone, MESSAGES.codeLockNotice);
+  await counters.clear(`codeNumber:${phone}`);
+  const locks = (await counters.add(`codeLocks:${phone}`, NUMBER_LOCK_MEMORY_MS)).count;
+  await counters.hold(`codeLock:${phone}`, ctx.now() + NUMBER_LOCK_MS * 2 ** (locks - 1));
+  if (await ctx.repos.users.signingInWith(phone)) await textTo(ctx, phone, MESSAGES.codeLockNotice);
 }
 
 /**
@@ -136,21 +144,21 @@ function countTry(ctx: AppContext, phone: string, client: string): void {
  * code confirmed in the last few minutes without counting it again, or checks it as a new try.
  * The code is used up by `useCode`, inside the transaction that acts on it.
  */
-export function checkCode(
+export async function checkCode(
   ctx: AppContext,
   phone: string,
   typed: string,
   client: string,
   how: 'confirm' | 'use',
-): Outcome & { id?: number } {
+): Promise<Outcome & { id?: number }> {
   const now = ctx.now();
-  const locked = ctx.counters.until(`codeLock:${phone}`);
+  const locked = await ctx.counters.until(`codeLock:${phone}`);
   if (locked) return tryAgainAt(MESSAGES.tooManyWrongCodes, locked, now);
-  const waits = clientOpensAt(ctx, client);
+  const waits = await clientOpensAt(ctx, client);
   if (waits) return tryAgainAt(MESSAGES.tooManyWrongCodes, waits, now);
 
   const codes = ctx.repos.codes;
-  const row = codes.latest(phone);
+  const row = await codes.latest(phone);
   const live =
     row &&
     row.used_at === null &&
@@ -161,17 +169,17 @@ export function checkCode(
     if (now - row.confirmed_at <= CONFIRMED_USE_MS) return { ok: true, id: row.id };
     return { ok: false, status: 400, text: MESSAGES.wrongCode };
   }
-  countTry(ctx, phone, client);
+  await countTry(ctx, phone, client);
   if (!live) return { ok: false, status: 400, text: MESSAGES.wrongCode };
   if (!safeEqual(row.code, typed)) {
-    codes.countFailure(row.id);
+    await codes.countFailure(row.id);
     return { ok: false, status: 400, text: MESSAGES.wrongCode };
   }
-  if (how === 'confirm') codes.confirm(row.id, now);
+  if (how === 'confirm') await codes.confirm(row.id, now);
   return { ok: true, id: row.id };
 }
 
 /** Uses a checked code up; false when another request used it first. */
-export function useCode(ctx: AppContext, id: number): boolean {
-  return ctx.repos.codes.use(id, ctx.now());
+export async function useCode(ctx: AppContext, id: number): Promise<boolean> {
+  return await ctx.repos.codes.use(id, ctx.now());
 }

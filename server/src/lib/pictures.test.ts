@@ -99,7 +99,7 @@ describe('a pictures folder that refuses writes', () => {
       needsCode: true,
       send: (code) =>
         app.inject({ method: 'POST', url: '/api/Auth/RegisterV2', ...registration(code) }),
-      unchanged: async () => [count(app, 'users'), count(app, 'user_addresses')],
+      unchanged: async () => [await count(app, 'users'), await count(app, 'user_addresses')],
     },
     {
       name: 'a profile change with a picture',
@@ -127,7 +127,11 @@ describe('a pictures folder that refuses writes', () => {
             ],
           },
         }),
-      unchanged: async () => [count(app, 'transactions'), count(app, 'history'), await profile()],
+      unchanged: async () => [
+        await count(app, 'transactions'),
+        await count(app, 'history'),
+        await profile(),
+      ],
     },
   ];
 

@@ -3,6 +3,7 @@ import { readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import type { Repositories } from '../db/repositories.ts';
 import type { AppContext } from '../context.ts';
 import { MESSAGES } from './reply.ts';
 import { Refusal } from './refusal.ts';
@@ -108,7 +109,7 @@ export async function stagePicture(
 export async function writeWithPictures<T>(
   ctx: AppContext,
   pictures: StagedPicture[],
-  change: () => T,
+  change: (repos: Repositories) => Promise<T> | T,
 ): Promise<T> {
   try {
     return await ctx.write(change);

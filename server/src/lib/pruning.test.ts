@@ -58,7 +58,7 @@ describe('pruning', () => {
     clock.advance(1000);
     const latest = await codeFor(app, RESIDENT_1.phone);
     assert.equal((await resetPin(RESIDENT_1.phone, latest)).statusCode, 200);
-    const tokensBefore = count(app, 'tokens');
+    const tokensBefore = await count(app, 'tokens');
 
     // Within the code's lifetime nothing of today goes; yesterday's code and key do.
     const early = await prune(app.ctx);
@@ -66,7 +66,7 @@ describe('pruning', () => {
     assert.equal(early.tokens, 1);
     assert.equal(await profileStatus(expired), 401);
     assert.equal(await profileStatus(live), 200);
-    assert.equal(count(app, 'tokens'), tokensBefore - early.tokens);
+    assert.equal(await count(app, 'tokens'), tokensBefore - early.tokens);
 
     clock.advance(OTP_TTL_MS + 1);
     const later = await prune(app.ctx);
@@ -76,6 +76,6 @@ describe('pruning', () => {
     clock.advance(HOUR);
     assert.equal(await profileStatus(live), 401);
     assert.equal((await prune(app.ctx)).tokens, 1);
-    assert.equal(count(app, 'operator_requests'), 0);
+    assert.equal(await count(app, 'operator_requests'), 0);
   });
 });

@@ -23,11 +23,11 @@ export interface Pruned {
 export async function prune(ctx: AppContext): Promise<Pruned> {
   const now = ctx.now();
   const rows = ctx.repos.maintenance;
-  return ctx.write(() => ({
-    tokens: rows.expiredTokens(now),
-    codes: rows.oldCodes(now - OTP_TTL_MS, now - DAY_MS),
-    identityTokens: rows.expiredIdentityTokens(now),
-    operatorKeys: rows.operatorAnswersBefore(now - OPERATOR_KEY_DAYS * DAY_MS),
+  return ctx.write(async () => ({
+    tokens: await rows.expiredTokens(now),
+    codes: await rows.oldCodes(now - OTP_TTL_MS, now - DAY_MS),
+    identityTokens: await rows.expiredIdentityTokens(now),
+    operatorKeys: await rows.operatorAnswersBefore(now - OPERATOR_KEY_DAYS * DAY_MS),
   }));
 }
 

@@ -42,11 +42,15 @@ function readCookie(request: FastifyRequest, name: string): string {
 }
 
 /** The hash of the device cookie when it names a device the resident signed in on before. */
-export function knownDevice(ctx: AppContext, request: FastifyRequest, userId: number): string {
+export async function knownDevice(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: number,
+): Promise<string> {
   const value = readCookie(request, DEVICE_COOKIE);
   if (!value) return '';
   const hash = hashToken(value);
-  return ctx.repos.devices.isKnown(hash, userId) ? hash : '';
+  return (await ctx.repos.devices.isKnown(hash, userId)) ? hash : '';
 }
 
 /**
@@ -55,12 +59,12 @@ export function knownDevice(ctx: AppContext, request: FastifyRequest, userId: nu
  * device's next sign-in only. A device already known for this resident keeps what it was known
  * for (another resident of a shared phone too); a cookie known for someone else moves nothing.
  */
-export function rememberDevice(
+export async function rememberDevice(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
-): void {
+): Promise<void> {
   const previous = readCookie(request, DEVICE_COOKIE);
   const value = newToken();
   const secure = request.protocol === 'https' ? '; Secure' : '';
@@ -71,9 +75,9 @@ export function rememberDevice(
   const fresh = hashToken(value);
   if (previous) {
     const old = hashToken(previous);
-    if (ctx.repos.devices.isKnown(old, userId)) ctx.repos.devices.rotate(old, fresh);
+    if (await ctx.repos.devices.isKnown(old, userId)) await ctx.repos.devices.rotate(old, fresh);
   }
-  ctx.repos.devices.remember(fresh, userId, ctx.now());
+  await ctx.repos.devices.remember(fresh, userId, ctx.now());
 }
 
 /**
@@ -128,9 +132,9 @@ export async function rightPin(
   device: string,
   reservation: Reservation,
 ): Promise<void> {
-  await ctx.write(() => {
-    ctx.counters.giveBack(reservation);
-    if (device) ctx.counters.clear(`pinDevice:${device}`);
+  await ctx.write(async () => {
+    await ctx.counters.giveBack(reservation);
+    if (device) await ctx.counters.clear(`pinDevice:${device}`);
   });
 }
 
@@ -138,30 +142,31 @@ export async function rightPin(
 export const TRIES_LEFT_SHOWN = 2;
 
 /** When the sign-in's budgets open again after the wrong PINs counted so far (0: open now). */
-export function pinLockedUntil(
+export async function pinLockedUntil(
   ctx: AppContext,
   phone: string,
   client: string,
   device: string,
-): number {
+): Promise<number> {
   let until = 0;
   for (const budget of pinBudgets(ctx, phone, client, device)) {
-    const { count, expiresAt } = ctx.counters.read(budget.key);
+    const { count, expiresAt } = await ctx.counters.read(budget.key);
     until = Math.max(until, budget.blockedUntil(count, expiresAt));
   }
   return until;
 }
 
 /** How many more wrong PINs this device or client may type before its sign-ins are shut. */
-export function pinTriesLeft(ctx: AppContext, phone: string, client: string, device: string) {
-  const left = (key: string, max: number) => max - ctx.counters.read(key).count;
-  if (device) return Math.max(0, left(`pinDevice:${device}`, scaled(ctx, DEVICE_WRONG_PER_WINDOW)));
+export async function pinTriesLeft(ctx: AppContext, phone: string, client: string, device: string) {
+  const left = async (key: string, max: number) => max - (await ctx.counters.read(key)).count;
+  if (device)
+    return Math.max(0, await left(`pinDevice:${device}`, scaled(ctx, DEVICE_WRONG_PER_WINDOW)));
   return Math.max(
     0,
     Math.min(
-      left(`pinClient:${client}`, scaled(ctx, CLIENT_FREE_WRONG)),
-      left(`pinStranger:${phone}`, scaled(ctx, STRANGER_WRONG_PER_WINDOW)),
-      left(`pinStrangerDay:${phone}`, scaled(ctx, STRANGER_WRONG_PER_DAY)),
+      await left(`pinClient:${client}`, scaled(ctx, CLIENT_FREE_WRONG)),
+      await left(`pinStranger:${phone}`, scaled(ctx, STRANGER_WRONG_PER_WINDOW)),
+      await left(`pinStrangerDay:${phone}`, scaled(ctx, STRANGER_WRONG_PER_DAY)),
     ),
   );
 }
@@ -171,10 +176,16 @@ export function pinTriesLeft(ctx: AppContext, phone: string, client: string, dev
  * strangers counted, what the resident's devices counted, and the waits of the client that
  * proved it, so the new PIN signs in at once.
  */
-export function liftPinLocks(ctx: AppContext, phone: string, userId: number, client: string): void {
+export async function liftPinLocks(
+  ctx: AppContext,
+  phone: string,
+  userId: number,
+  client: string,
+): Promise<void> {
   const { counters } = ctx;
-  counters.clear(`pinStranger:${phone}`);
-  counters.clear(`pinStrangerDay:${phone}`);
-  counters.clear(`pinClient:${client}`);
-  for (const hash of ctx.repos.devices.knownOf(userId)) counters.clear(`pinDevice:${hash}`);
+  await counters.clear(`pinStranger:${phone}`);
+  await counters.clear(`pinStrangerDay:${phone}`);
+  await counters.clear(`pinClient:${client}`);
+  for (const hash of await ctx.repos.devices.knownOf(userId))
+    await counters.clear(`pinDevice:${hash}`);
 }

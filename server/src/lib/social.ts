@@ -7,10 +7,10 @@ import type { AppleProof, FacebookProof, Verified } from '../services/identity.t
 export type SocialProvider = 'facebook' | 'apple';
 
 /** Remembers a proof until it expires; false when it was taken before. */
-function takeOnce(ctx: AppContext, once: Verified['once']): boolean {
+async function takeOnce(ctx: AppContext, once: Verified['once']): Promise<boolean> {
   if (!once) return true;
-  if (ctx.counters.until(once.key)) return false;
-  ctx.counters.hold(once.key, Math.max(once.until, ctx.now() + 60_000));
+  if (await ctx.counters.until(once.key)) return false;
+  await ctx.counters.hold(once.key, Math.max(once.until, ctx.now() + 60_000));
   return true;
 }
 

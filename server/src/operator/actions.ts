@@ -1,7 +1,7 @@
 // What the operator's side does to a resident's account, shared by the operator's routes (the
 // CLI) and the console: a collection with its photos and push, and the pushes of money moves.
 import type { AppContext } from '../context.ts';
-import { recordCollection, type CollectionResult } from '../db/ledger.ts';
+import type { CollectionResult } from '../db/ledger.ts';
 import { holdReasons, type HoldReason } from '../lib/collectionBounds.ts';
 import { formatAmount, fromSatang, round2 } from '../lib/money.ts';
 import { pushToResident } from '../lib/notices.ts';
@@ -16,14 +16,14 @@ import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES } from '../lib/reply.ts';
 
 /** Sends a notification to every registered device of the resident; returns how many were queued. */
-export function pushTo(
+export async function pushTo(
   ctx: AppContext,
   userId: number,
   title: string,
   body: string,
   data: Record<string, string>,
-): number {
-  return pushToResident(ctx, userId, title, body, data);
+): Promise<number> {
+  return await pushToResident(ctx, userId, title, body, data);
 }
 
 /** Stages every photo, or none: a photo the disk refuses removes the ones written before it. */
@@ -50,7 +50,7 @@ export interface CollectionRequest {
   /** Who recorded it (null: the shared operator key). */
   staffId: number | null;
   /** Runs inside the change, once it is recorded or held (the audit entry). */
-  alsoInTransaction?: (answer: CollectAnswer) => void;
+  alsoInTransaction?: (answer: CollectAnswer) => Promise<void> | void;
 }
 
 /** A collection recorded and credited (`tranId`), or held for finance (`heldId`, `heldFor`). */
@@ -65,21 +65,27 @@ export interface CollectAnswer {
 
 /** A command sent again under its idempotency key: the first run's answer, kept with the change. */
 export interface Once {
-  recall(): Record<string, unknown> | null;
-  remember(answer: Record<string, unknown>): void;
+  recall(): Promise<Record<string, unknown> | null>;
+  remember(answer: Record<string, unknown>): Promise<void>;
 }
 
 /** The weights and money of a pick-up at today's price list, as the ledger will count them. */
-function valued(ctx: AppContext, items: CollectionRequest['items']) {
-  return items.map((item) => {
+async function valued(ctx: AppContext, items: CollectionRequest['items']) {
+  const lines = [];
+  for (const item of items) {
     const kg = round2(item.kg);
-    const price = ctx.repos.consoleMoney.priceOf(item.recycleId)?.price ?? 0;
-    return { kg, satang: Math.round(kg * price * 100) };
-  });
+    const price = (await ctx.repos.consoleMoney.priceOf(item.recycleId))?.price ?? 0;
+    lines.push({ kg, satang: Math.round(kg * price * 100) });
+  }
+  return lines;
 }
 
-function tellOfCollection(ctx: AppContext, userId: number, result: CollectionResult): number {
-  return pushTo(
+async function tellOfCollection(
+  ctx: AppContext,
+  userId: number,
+  result: CollectionResult,
+): Promise<number> {
+  return await pushTo(
     ctx,
     userId,
     MESSAGES.collectedTitle,
@@ -105,22 +111,22 @@ export async function collect(
       throw new Refusal(400, MESSAGES.photosNotPictures);
     return { data, kind };
   });
-  const lines = valued(ctx, request.items);
+  const lines = await valued(ctx, request.items);
   const heldFor = holdReasons(lines, pictures.length);
   const staged = await stageAll(ctx, pictures);
   const stamp = Date.now();
   const outcome = await writeWithPictures(
     ctx,
     staged,
-    (): { first: CollectAnswer } | { answer: CollectAnswer } => {
-      const first = once?.recall() ?? null;
+    async (): Promise<{ first: CollectAnswer } | { answer: CollectAnswer }> => {
+      const first = (await once?.recall()) ?? null;
       if (first) return { first: first as unknown as CollectAnswer };
       const photos = staged.map((p, i) => p.place(`tran_${stamp}_${i + 1}`));
       let answer: CollectAnswer;
       if (heldFor.length > 0) {
         const totalQuantity = round2(lines.reduce((sum, line) => sum + line.kg, 0));
         const satang = lines.reduce((sum, line) => sum + line.satang, 0);
-        const heldId = ctx.repos.heldCollections.add({
+        const heldId = await ctx.repos.heldCollections.add({
           userId: request.userId,
           addressId: request.addressId,
           items: request.items,
@@ -140,18 +146,18 @@ export async function collect(
           heldFor,
         };
       } else {
-        const result = recordCollection(ctx.db, {
+        const result = await ctx.repos.ledger.recordCollection({
           userId: request.userId,
           addressId: request.addressId,
           items: request.items,
           photos,
           at: ctx.now(),
         });
-        ctx.repos.consoleMoney.setRecordedBy(result.tranId, request.staffId);
+        await ctx.repos.consoleMoney.setRecordedBy(result.tranId, request.staffId);
         answer = { ...result, pushed: 0, heldId: null, heldFor: [] };
       }
-      request.alsoInTransaction?.(answer);
-      once?.remember({ ...answer });
+      await request.alsoInTransaction?.(answer);
+      await once?.remember({ ...answer });
       return { answer };
     },
   );
@@ -163,7 +169,7 @@ export async function collect(
   if (answer.tranId === null) return answer;
   return {
     ...answer,
-    pushed: tellOfCollection(ctx, request.userId, answer as CollectionResult),
+    pushed: await tellOfCollection(ctx, request.userId, answer as CollectionResult),
   };
 }
 
@@ -175,21 +181,21 @@ export type HeldDecision =
  * Finance's decision on a held pick-up: approved, it is recorded and credited as it was weighed
  * (at the price list of now); rejected, nothing is credited. Runs inside the caller's change.
  */
-export function decideHeld(
+export async function decideHeld(
   ctx: AppContext,
   id: number,
   approve: boolean,
   note: string,
   staffId: number | null,
-): HeldDecision {
-  const held = ctx.repos.heldCollections.byId(id);
+): Promise<HeldDecision> {
+  const held = await ctx.repos.heldCollections.byId(id);
   if (!held) return { ok: false, reason: 'unknown' };
   if (held.outcome !== null) return { ok: false, reason: 'decided' };
   let tranId: number | null = null;
   if (approve) {
-    if (!ctx.repos.consoleMoney.residentAt(held.addressId))
+    if (!(await ctx.repos.consoleMoney.residentAt(held.addressId)))
       return { ok: false, reason: 'noAddress' };
-    const result = recordCollection(ctx.db, {
+    const result = await ctx.repos.ledger.recordCollection({
       userId: held.residentId,
       addressId: held.addressId,
       items: held.items,
@@ -200,22 +206,26 @@ export function decideHeld(
   }
   const now = ctx.now();
   if (
-    !ctx.repos.heldCollections.decide(
+    !(await ctx.repos.heldCollections.decide(
       id,
       approve ? 'approved' : 'rejected',
       note,
       staffId,
       now,
       tranId,
-    )
+    ))
   )
     return { ok: false, reason: 'decided' };
   return { ok: true, tranId, residentId: held.residentId };
 }
 
 /** Tells the resident of an approved pick-up, as a collection recorded at once would. */
-export function tellOfApproved(ctx: AppContext, residentId: number, tranId: number): number {
-  const tran = ctx.repos.consoleMoney.collection(tranId) as
+export async function tellOfApproved(
+  ctx: AppContext,
+  residentId: number,
+  tranId: number,
+): Promise<number> {
+  const tran = (await ctx.repos.consoleMoney.collection(tranId)) as
     { kg: number; satang: number } | undefined;
   if (!tran) return 0;
   return tellOfCollection(ctx, residentId, {

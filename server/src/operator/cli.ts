@@ -17,14 +17,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import Database from 'better-sqlite3';
-
 import { checkBackup, restoreBackup, UNKNOWN_MARGIN } from '../db/backups.ts';
 import { pgBackup, pgRestore, UNKNOWN_MARGIN as PG_UNKNOWN_MARGIN } from '../db/pg/backup.ts';
 import { databaseFrom } from '../settings.ts';
 import { TRAN_STATUS, TRAN_STATUS_CODES } from '../db/ledger.ts';
-import { migrate } from '../db/schema.ts';
-import { auditRepository } from '../db/audit.ts';
+import { openLocalDatabase } from '../db/local.ts';
 import { addStaff } from '../staff/accountRoutes.ts';
 import { ROLES, type Role } from '../staff/roles.ts';
 
@@ -350,17 +347,15 @@ export async function run(argv: string[]): Promise<string> {
       const given = process.env.STAFF_PASSWORD;
       const password = given || randomBytes(12).toString('base64url');
       mkdirSync(dataDir(), { recursive: true });
-      const db = new Database(join(dataDir(), 'verdolix.db'));
+      const local = openLocalDatabase(join(dataDir(), 'verdolix.db'));
       try {
-        db.pragma('busy_timeout = 5000');
-        migrate(db);
         const email = required(values.email, 'email');
         const id = await addStaff(
-          { db, now: () => Date.now() },
+          { repos: local.repos, now: () => Date.now() },
           { email, name: required(values.name, 'name'), role: role as Role, password },
         );
         // Straight to the database, outside any session: the trail names the terminal's user.
-        auditRepository(db).write(
+        await local.repos.audit.write(
           Date.now(),
           { staffId: null, label: 'cli', address: `${userInfo().username}@${hostname()}` },
           { action: 'staff.add', subject: `staff ${id}`, after: { email, role } },
@@ -369,7 +364,7 @@ export async function run(argv: string[]): Promise<string> {
           ? `staff ${id} added (${role})`
           : `staff ${id} added (${role}); password: ${password}`;
       } finally {
-        db.close();
+        await local.close();
       }
     }
     case 'backup':

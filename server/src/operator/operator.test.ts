@@ -19,6 +19,7 @@ import {
   RESIDENT_2,
   signIn,
   signInForMoney,
+  sqlOf,
 } from '../testing/harness.ts';
 import { run } from './cli.ts';
 
@@ -202,7 +203,7 @@ describe('operator terminal', () => {
       const users = (copy.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
       assert.equal(
         users,
-        (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+        ((await sqlOf(app).prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n,
       );
     } finally {
       copy.close();
@@ -285,8 +286,8 @@ describe('operator commands sent again', () => {
       headers: { 'x-operator-key': OPERATOR_KEY, ...(key ? { 'idempotency-key': key } : {}) },
       payload,
     });
-  const transactions = () =>
-    (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions').get() as { n: number }).n;
+  const transactions = async () =>
+    ((await sqlOf(app).prepare('SELECT COUNT(*) AS n FROM transactions').get()) as { n: number }).n;
   const collection = { phone: RESIDENT_2.phone, items: [{ name: 'can', kg: 1 }] };
 
   it('a credit for a collection is made once: a repeat gets the first answer, another amount a 409', async () => {
@@ -310,21 +311,21 @@ describe('operator commands sent again', () => {
   });
 
   it('collect and pay under one key run once, also when the copies arrive together', async () => {
-    const before = transactions();
+    const before = await transactions();
     const photos = [{ dataBase64: PNG_BYTES.toString('base64') }];
     const copies = await Promise.all(
       [1, 2, 3].map(() => operator('/operator/collect', { ...collection, photos }, 'collect-1')),
     );
     assert.deepEqual(new Set(copies.map((c) => c.statusCode)), new Set([200]));
     assert.equal(new Set(copies.map((c) => (c.json() as { tranId: number }).tranId)).size, 1);
-    assert.equal(transactions(), before + 1);
+    assert.equal(await transactions(), before + 1);
     const sameKeyOtherBody = await operator(
       '/operator/collect',
       { ...collection, items: [{ name: 'can', kg: 5 }] },
       'collect-1',
     );
     assert.equal(sameKeyOtherBody.statusCode, 422);
-    assert.equal(transactions(), before + 1);
+    assert.equal(await transactions(), before + 1);
 
     await resident({ method: 'POST', url: '/api/MoneyRequest/CreateMoney', payload: { money: 1 } });
     const paid = await operator('/operator/pay', { phone: RESIDENT_2.phone }, 'pay-1');
@@ -332,9 +333,9 @@ describe('operator commands sent again', () => {
     const again = await operator('/operator/pay', { phone: RESIDENT_2.phone }, 'pay-1');
     assert.equal((paid.json() as { paid: number }).paid, 1);
     assert.deepEqual(again.json(), { paid: 1, repeated: true });
-    const open = app.ctx.db
+    const open = (await sqlOf(app)
       .prepare("SELECT COUNT(*) AS n FROM money_requests WHERE status = 'open'")
-      .get() as { n: number };
+      .get()) as { n: number };
     assert.equal(open.n, 1, 'the second withdrawal waits for a pay command of its own');
   });
 
@@ -360,12 +361,12 @@ describe('operator commands sent again', () => {
     });
     await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
     process.env.SERVER_URL = `http://127.0.0.1:${(relay.address() as AddressInfo).port}`;
-    const before = transactions();
+    const before = await transactions();
     try {
       const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=3']));
       assert.ok(id > 0);
       assert.equal(relayed, 2);
-      assert.equal(transactions(), before + 1);
+      assert.equal(await transactions(), before + 1);
     } finally {
       process.env.SERVER_URL = server;
       relay.close();

@@ -21,11 +21,13 @@ import {
   RESIDENT_1,
   RESIDENT_2,
   signInForMoney,
+  sqlOf,
+  sqliteOf,
 } from '../testing/harness.ts';
 import { run } from './cli.ts';
 
-function ledgerBreaks(app: FastifyInstance): string[] {
-  const rows = app.ctx.db
+async function ledgerBreaks(app: FastifyInstance): Promise<string[]> {
+  const rows = await sqlOf(app)
     .prepare<[], { id: number; money: number; ledger: number }>(
       `SELECT u.id, u.money_satang AS money,
          (SELECT COALESCE(SUM(total_satang), 0) FROM transactions t WHERE t.user_id = u.id)
@@ -39,8 +41,8 @@ function ledgerBreaks(app: FastifyInstance): string[] {
   return rows.filter((r) => r.money !== r.ledger).map((r) => `resident ${r.id}`);
 }
 
-const maxId = (app: FastifyInstance, table: string) =>
-  (app.ctx.db.prepare(`SELECT MAX(id) AS n FROM ${table}`).get() as { n: number }).n;
+const maxId = async (app: FastifyInstance, table: string) =>
+  ((await sqlOf(app).prepare(`SELECT MAX(id) AS n FROM ${table}`).get()) as { n: number }).n;
 
 /** Sets environment variables for the test (the operator's terminal reads them). */
 function withEnv(t: Parameters<typeof cleanup>[0], values: Record<string, string>): void {
@@ -94,7 +96,7 @@ for (const lost of [false, true])
 
     // The backup, with residents writing all the while.
     const [made] = await Promise.all([
-      run(['backup', 'verdolix-backup.db']),
+      await run(['backup', 'verdolix-backup.db']),
       ...residents.flatMap((call) => [newPicture(call), withdraw(call), newPicture(call)]),
     ]);
     assert.match(made, /backup written to .*verdolix-backup\.db .*pictures, checked/);
@@ -107,8 +109,8 @@ for (const lost of [false, true])
       assert.equal((await withdraw(call)).statusCode, 200);
     }
     const answered = {
-      money_requests: maxId(app, 'money_requests'),
-      history: maxId(app, 'history'),
+      money_requests: await maxId(app, 'money_requests'),
+      history: await maxId(app, 'history'),
     };
     await app.close();
     if (lost) {
@@ -122,8 +124,8 @@ for (const lost of [false, true])
 
     // A production start: no stand-ins, no demo seed.
     const again = await build(t, { dataDir, devStandins: false });
-    assert.deepEqual(ledgerBreaks(again), []);
-    const missing = namedPictures(again.ctx.db).filter(
+    assert.deepEqual(await ledgerBreaks(again), []);
+    const missing = namedPictures(sqliteOf(again)).filter(
       (stored) => !existsSync(join(dataDir, ...stored.split('\\'))),
     );
     assert.deepEqual(missing, []);
@@ -139,6 +141,6 @@ for (const lost of [false, true])
     });
     assert.equal(next.statusCode, 200, next.body);
     assert.ok((next.json() as { id: number }).id > answered.money_requests);
-    assert.ok(maxId(again, 'history') > answered.history);
-    assert.deepEqual(ledgerBreaks(again), []);
+    assert.ok((await maxId(again, 'history')) > answered.history);
+    assert.deepEqual(await ledgerBreaks(again), []);
   });

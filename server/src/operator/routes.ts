@@ -13,10 +13,11 @@ import type { AppContext } from '../context.ts';
 import type { AuditEntry } from '../db/audit.ts';
 import { completeBackup } from '../db/backups.ts';
 import type { OperatorRepository, RecyclableRow } from '../db/operator.ts';
-import { creditCollection, payWithdrawals, TRAN_STATUS_CODES } from '../db/ledger.ts';
+import { TRAN_STATUS_CODES } from '../db/ledger.ts';
 import { formatAmount, toSatang } from '../lib/money.ts';
 import { holdRemovals, MAX_PICTURE_BYTES } from '../lib/pictures.ts';
 import { CONSOLE_MESSAGES, MESSAGES, sendText } from '../lib/reply.ts';
+import { giveBack } from '../lib/budgets.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { safeEqual } from '../lib/secrets.ts';
 import { can, type Permission } from '../staff/roles.ts';
@@ -24,9 +25,9 @@ import { auditLock, countAttempt, LOCK_TEXTS, lockedUntil } from '../staff/attem
 import { actorOf, staffOfKey, type StaffMember } from '../staff/session.ts';
 import { collect, pushTo as pushToResident } from './actions.ts';
 
-function residentByPhone(operator: OperatorRepository, phone: string): number {
+async function residentByPhone(operator: OperatorRepository, phone: string): Promise<number> {
   // The resident who signs in with the number: a contact number anyone can type names no one.
-  const id = operator.residentByPhone(phone);
+  const id = await operator.residentByPhone(phone);
   if (id === undefined) throw new Refusal(404, MESSAGES.noResidentWithPhone(phone));
   return id;
 }
@@ -51,7 +52,6 @@ function findRecyclable(list: RecyclableRow[], wanted: string): RecyclableRow {
 }
 
 const Phone = Type.String({ maxLength: 20 });
-const BACKUP_PAGES_PER_STEP = 256;
 
 /** Commands that are not safe to repeat take a key; a retry sends the same key again. */
 const KeyHeaders = Type.Object({
@@ -69,7 +69,6 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   app,
   { ctx },
 ) => {
-  const db = ctx.db;
   const operator = app.repos.operator;
 
   // The shared operator key (automation, development) or a staff member's personal API key;
@@ -77,34 +76,46 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   const callers = new WeakMap<FastifyRequest, StaffMember | null>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['x-operator-key'];
-    // Wrong keys are counted per address: a key cannot be guessed at speed.
-    const until = ctx.limits.wrongOperatorKey.blockedUntil(request.ip);
+    const limit = ctx.limits.wrongOperatorKey;
     const target = { staffId: null, typed: 'operator key' };
-    if (until) {
-      countAttempt(ctx, 'locked-out', target, request.ip);
+    // Wrong keys are counted per address: a key cannot be guessed at speed. The place is taken
+    // before the key is compared, so parallel guesses get no more judged than the budget holds.
+    const attempt = await ctx.write(async () => {
+      const reservation = await ctx.counters.take([limit.place(request.ip)]);
+      return { reservation, last: reservation.ok && (await limit.blocked(request.ip)) };
+    });
+    const { reservation } = attempt;
+    if (!reservation.ok) {
+      const until = reservation.until;
+      await countAttempt(ctx, 'locked-out', target, request.ip);
       reply.header('retry-after', String(Math.max(1, Math.ceil((until - ctx.now()) / 1000))));
       return sendText(reply, 429, lockedUntil(LOCK_TEXTS.operatorKey, until).text);
     }
-    const wrong = () => {
-      countAttempt(ctx, 'wrong-operator-key', target, request.ip);
-      if (ctx.limits.wrongOperatorKey.hit(request.ip))
-        auditLock(
+    const wrong = async () => {
+      await countAttempt(ctx, 'wrong-operator-key', target, request.ip);
+      if (attempt.last)
+        await auditLock(
           ctx,
           'operator-key',
           target,
           request.ip,
-          ctx.limits.wrongOperatorKey.blockedUntil(request.ip),
+          await limit.blockedUntil(request.ip),
         );
       return sendText(reply, 401, MESSAGES.wrongOperatorKey);
     };
     if (typeof key !== 'string') return wrong();
-    const staff = staffOfKey(ctx, key);
+    const staff = await staffOfKey(ctx, key);
     if (staff) {
+      await giveBack(ctx, reservation);
       callers.set(request, staff);
       return undefined;
     }
-    if (!ctx.settings.operatorKey) return sendText(reply, 403, MESSAGES.operatorClosed);
+    if (!ctx.settings.operatorKey) {
+      await giveBack(ctx, reservation);
+      return sendText(reply, 403, MESSAGES.operatorClosed);
+    }
     if (!safeEqual(key, ctx.settings.operatorKey)) return wrong();
+    await giveBack(ctx, reservation);
     callers.set(request, null);
     return undefined;
   });
@@ -115,12 +126,12 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     if (staff && !can(staff.role, permission)) throw new Refusal(403, CONSOLE_MESSAGES.roleMayNot);
   }
 
-  function audit(request: FastifyRequest, entry: AuditEntry): void {
+  async function audit(request: FastifyRequest, entry: AuditEntry): Promise<void> {
     const staff = callers.get(request);
     const actor = staff
       ? actorOf(staff, request.ip, 'key')
       : { staffId: null, label: 'operator key', address: request.ip };
-    ctx.repos.audit.write(ctx.now(), actor, entry);
+    await ctx.repos.audit.write(ctx.now(), actor, entry);
   }
 
   /**
@@ -131,17 +142,17 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   function idempotency(command: string, key: string | undefined, body: unknown) {
     const hash = key === undefined ? '' : bodyHash(body);
     return {
-      recall(): Answer | null {
+      async recall(): Promise<Answer | null> {
         if (key === undefined) return null;
-        const row = operator.keptAnswer(key);
+        const row = await operator.keptAnswer(key);
         if (!row) return null;
         if (row.command !== command || row.body_hash !== hash)
           throw new Refusal(422, MESSAGES.idempotencyKeyReused);
         return { ...(JSON.parse(row.answer) as Answer), repeated: true };
       },
-      remember(answer: Answer): void {
+      async remember(answer: Answer): Promise<void> {
         if (key !== undefined)
-          operator.keepAnswer(key, command, hash, JSON.stringify(answer), ctx.now());
+          await operator.keepAnswer(key, command, hash, JSON.stringify(answer), ctx.now());
       },
     };
   }
@@ -175,12 +186,12 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       allow(request, 'collections.record');
       const { phone, items, photos = [], addressId } = request.body;
       const once = idempotency('collect', request.headers['idempotency-key'], request.body);
-      const earlier = once.recall();
+      const earlier = await once.recall();
       if (earlier) return earlier;
-      const userId = residentByPhone(operator, phone);
-      const address = operator.address(userId, addressId ?? 0);
+      const userId = await residentByPhone(operator, phone);
+      const address = await operator.address(userId, addressId ?? 0);
       if (!address) throw new Refusal(400, MESSAGES.residentHasNoAddress);
-      const list = operator.recyclables();
+      const list = await operator.recyclables();
       const lines = items.map((i) => ({ recycleId: findRecyclable(list, i.name).id, kg: i.kg }));
       return collect(
         ctx,
@@ -223,25 +234,30 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       allow(request, 'money.adjust');
-      const userId = residentByPhone(operator, request.body.phone);
+      const userId = await residentByPhone(operator, request.body.phone);
       const satang = toSatang(request.body.amount);
       if (!satang) throw new Refusal(400, MESSAGES.amountDecimals);
       // The credit's history entry opens its collection's detail: a credit for no collection,
       // or for another resident's, would lead the resident to a detail the server refuses.
-      const collection = operator.ownCollection(request.body.tranId, userId);
+      const collection = await operator.ownCollection(request.body.tranId, userId);
       if (!collection) throw new Refusal(400, MESSAGES.residentHasNoCollection);
       // A staff member's key credits at most what the collection is worth; the machine's shared
       // key is its owner's automation, outside the staff's duties.
       if (callers.get(request)) {
-        const worth = app.repos.consoleMoney.moneyFor(collection.id);
+        const worth = await app.repos.consoleMoney.moneyFor(collection.id);
         const room = worth ? worth.value - worth.credited : 0;
         if (satang > room)
           throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(Math.max(0, room)));
       }
-      const outcome = await ctx.write(() => {
-        const credited = creditCollection(db, userId, collection.id, satang, ctx.now());
+      const outcome = await ctx.write(async () => {
+        const credited = await ctx.repos.ledger.creditCollection(
+          userId,
+          collection.id,
+          satang,
+          ctx.now(),
+        );
         if (credited.ok && !credited.repeated)
-          audit(request, {
+          await audit(request, {
             action: 'money.credit',
             residentId: userId,
             subject: `transaction ${collection.id}`,
@@ -255,9 +271,14 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
           MESSAGES.alreadyCredited(collection.id, formatAmount(outcome.creditedSatang / 100)),
         );
       if (!outcome.repeated)
-        pushTo(userId, MESSAGES.creditedTitle, MESSAGES.credited(formatAmount(satang / 100)), {
-          notificationType: '2',
-        });
+        await pushTo(
+          userId,
+          MESSAGES.creditedTitle,
+          MESSAGES.credited(formatAmount(satang / 100)),
+          {
+            notificationType: '2',
+          },
+        );
       return { money: outcome.balanceSatang / 100, repeated: outcome.repeated };
     },
   );
@@ -266,7 +287,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
   app.get('/owed', async (request) => {
     // Full payout numbers: the console shows them masked to every reader, whole only to payers.
     allow(request, 'withdrawals.pay');
-    return operator.owed().map(({ amount_satang, created_at, deleted, ...row }) => ({
+    return (await operator.owed()).map(({ amount_satang, created_at, deleted, ...row }) => ({
       ...row,
       amount: amount_satang / 100,
       requestedAt: new Date(created_at).toISOString(),
@@ -292,30 +313,32 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       allow(request, 'withdrawals.pay');
       const { phone, requestId } = request.body;
       const once = idempotency('pay', request.headers['idempotency-key'], request.body);
-      const earlier = once.recall();
+      const earlier = await once.recall();
       if (earlier) return earlier;
       // A deleted account has no phone number any more: its withdrawals are paid by request id.
       const userId = phone
-        ? residentByPhone(operator, phone)
-        : operator.withdrawalOwner(requestId as number);
+        ? await residentByPhone(operator, phone)
+        : await operator.withdrawalOwner(requestId as number);
       if (userId === undefined) throw new Refusal(404, MESSAGES.noWithdrawal(requestId));
-      const outcome = await ctx.write(() => {
-        const first = once.recall();
+      const outcome = await ctx.write(async () => {
+        const first = await once.recall();
         if (first) return first;
-        const count = payWithdrawals(db, userId, ctx.now(), requestId);
-        audit(request, {
+        const count = await ctx.repos.ledger.payWithdrawals(userId, ctx.now(), requestId);
+        await audit(request, {
           action: 'withdrawal.pay',
           residentId: userId,
           subject: requestId ? `withdrawal ${requestId}` : 'open withdrawals',
           after: { paid: count },
         });
-        once.remember({ paid: count });
+        await once.remember({ paid: count });
         return { paid: count };
       });
       if (outcome.repeated) return outcome;
       const paid = Number(outcome.paid);
       if (paid > 0)
-        pushTo(userId, MESSAGES.transferTitle, MESSAGES.transferPush, { notificationType: '3' });
+        await pushTo(userId, MESSAGES.transferTitle, MESSAGES.transferPush, {
+          notificationType: '3',
+        });
       return { paid };
     },
   );
@@ -331,7 +354,7 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     // The pictures the copy names are copied into it; none may go meanwhile.
     const release = holdRemovals(ctx.filesDir);
     try {
-      await db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP });
+      await ctx.backupTo(file);
       await completeBackup(file, ctx.filesDir, ctx.now());
     } catch (error) {
       removeCopy();
@@ -358,11 +381,11 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
     },
     async (request) => {
       allow(request, 'disputes.settle');
-      await ctx.write(() => {
-        const before = operator.transactionStatus(request.body.tranId);
+      await ctx.write(async () => {
+        const before = await operator.transactionStatus(request.body.tranId);
         if (!before) throw new Refusal(404, MESSAGES.noTransaction);
-        app.repos.collections.setStatus(request.body.tranId, request.body.to);
-        audit(request, {
+        await app.repos.collections.setStatus(request.body.tranId, request.body.to);
+        await audit(request, {
           action: 'transaction.status',
           residentId: before.user_id,
           subject: `transaction ${request.body.tranId}`,
@@ -394,13 +417,13 @@ export const operatorController: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
       const { title, html, imagePath = 'Uploads\\news\\news1.png' } = request.body;
       const once = idempotency('news', request.headers['idempotency-key'], request.body);
       return (
-        once.recall() ??
-        ctx.write(() => {
-          const first = once.recall();
+        (await once.recall()) ??
+        ctx.write(async () => {
+          const first = await once.recall();
           if (first) return first;
-          const id = operator.addNews(title, imagePath, html, ctx.now());
-          audit(request, { action: 'news.publish', subject: `news ${id}`, after: { title } });
-          once.remember({ id });
+          const id = await operator.addNews(title, imagePath, html, ctx.now());
+          await audit(request, { action: 'news.publish', subject: `news ${id}`, after: { title } });
+          await once.remember({ id });
           return { id };
         })
       );

@@ -14,6 +14,7 @@ import {
   RESIDENT_1,
   RESIDENT_2,
   signIn,
+  sqlOf,
 } from '../testing/harness.ts';
 import { verifyIdentityToken } from '../dev/identity.ts';
 
@@ -22,21 +23,28 @@ let app: FastifyInstance;
 beforeEach(async (t) => {
   app = await build(t);
   // Resident 2 starts without money, so each case sets the balance it is about.
-  app.ctx.db.prepare('UPDATE users SET money_satang = 0 WHERE user_name = ?').run(RESIDENT_2.phone);
+  await sqlOf(app)
+    .prepare('UPDATE users SET money_satang = 0 WHERE user_name = ?')
+    .run(RESIDENT_2.phone);
 });
 
-function idOf(phone: string): number {
+async function idOf(phone: string): Promise<number> {
   return (
-    app.ctx.db.prepare('SELECT id FROM users WHERE user_name = ?').get(phone) as { id: number }
+    (await sqlOf(app).prepare('SELECT id FROM users WHERE user_name = ?').get(phone)) as {
+      id: number;
+    }
   ).id;
 }
 
-function row<T>(sql: string, ...params: unknown[]): T {
-  return app.ctx.db.prepare(sql).get(...params) as T;
+async function row<T>(sql: string, ...params: unknown[]): Promise<T> {
+  return (await sqlOf(app)
+    .prepare(sql)
+    .get(...params)) as T;
 }
 
-function countWhere(table: string, userId: number): number {
-  return row<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId).n;
+async function countWhere(table: string, userId: number): Promise<number> {
+  return (await row<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId))
+    .n;
 }
 
 function deleteAccount(token: string, body: Record<string, unknown>) {
@@ -168,19 +176,20 @@ describe('DeleteAccount and the money still owed', () => {
 
   for (const c of cases) {
     it(c.name, async () => {
-      const id = idOf(RESIDENT_2.phone);
-      for (const sql of c.setup) app.ctx.db.prepare(sql).run({ id });
-      const before = row<{ money_satang: number }>(
+      const id = await idOf(RESIDENT_2.phone);
+      for (const sql of c.setup) await sqlOf(app).prepare(sql).run({ id });
+      const before = await row<{ money_satang: number }>(
         'SELECT money_satang FROM users WHERE id = ?',
         id,
       );
       const token = await signIn(app, RESIDENT_2);
       const response = await deleteAccount(token, c.body);
       assert.equal(response.statusCode, c.status, response.body);
-      const user = row<{ user_name: string; money_satang: number; deleted_at: number | null }>(
-        'SELECT user_name, money_satang, deleted_at FROM users WHERE id = ?',
-        id,
-      );
+      const user = await row<{
+        user_name: string;
+        money_satang: number;
+        deleted_at: number | null;
+      }>('SELECT user_name, money_satang, deleted_at FROM users WHERE id = ?', id);
       if (c.status !== 200) {
         assert.match(response.json() as string, c.text as RegExp);
         assert.equal(user.user_name, RESIDENT_2.phone);
@@ -190,12 +199,12 @@ describe('DeleteAccount and the money still owed', () => {
       }
       assert.deepEqual(response.json(), { id, owed: c.owed });
       assert.equal(user.money_satang, 0);
-      const open = row<{ satang: number }>(
+      const open = await row<{ satang: number }>(
         "SELECT COALESCE(SUM(amount_satang), 0) AS satang FROM money_requests WHERE user_id = ? AND status = 'open'",
         id,
       );
       assert.equal(open.satang / 100, c.owed);
-      const bank = row<{ bank_prompt_pay: string }>(
+      const bank = await row<{ bank_prompt_pay: string }>(
         'SELECT bank_prompt_pay FROM users WHERE id = ?',
         id,
       );
@@ -207,10 +216,9 @@ describe('DeleteAccount and the money still owed', () => {
 
 describe('after a deletion', () => {
   it('erases the personal data and keeps the ledger', async () => {
-    const id = idOf(RESIDENT_1.phone);
-    const picture = row<{ image_profile: string }>(
-      'SELECT image_profile FROM users WHERE id = ?',
-      id,
+    const id = await idOf(RESIDENT_1.phone);
+    const picture = (
+      await row<{ image_profile: string }>('SELECT image_profile FROM users WHERE id = ?', id)
     ).image_profile;
     const pictureFile = join(app.ctx.filesDir, ...picture.split('\\'));
     writeFileSync(pictureFile, 'picture');
@@ -223,20 +231,21 @@ describe('after a deletion', () => {
       url: '/api/User/UpdateFirebase',
       payload: { fcmtoken: 'device-token-1', uuid: 'u1', platform: 2 },
     });
-    app.ctx.db.prepare("UPDATE users SET facebook_id = '10000000000001' WHERE id = ?").run(id);
+    await sqlOf(app)
+      .prepare("UPDATE users SET facebook_id = '10000000000001' WHERE id = ?")
+      .run(id);
     const ledgerBefore = {
-      transactions: countWhere('transactions', id),
-      requests: countWhere('money_requests', id),
+      transactions: await countWhere('transactions', id),
+      requests: await countWhere('money_requests', id),
     };
-    const balance = row<{ money_satang: number }>(
-      'SELECT money_satang FROM users WHERE id = ?',
-      id,
+    const balance = (
+      await row<{ money_satang: number }>('SELECT money_satang FROM users WHERE id = ?', id)
     ).money_satang;
 
     const response = await deleteAccount(token, { password: RESIDENT_1.pin, money: balance / 100 });
     assert.equal(response.statusCode, 200, response.body);
 
-    const user = row<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', id);
+    const user = await row<Record<string, unknown>>('SELECT * FROM users WHERE id = ?', id);
     for (const column of ['phone_number', 'first_name', 'email', 'pin_hash', 'image_profile'])
       assert.equal(user[column], '', column);
     assert.equal(user.facebook_id, null);
@@ -253,20 +262,27 @@ describe('after a deletion', () => {
       'status_reports',
       'problem_reports',
     ])
-      assert.equal(countWhere(table, id), 0, table);
-    assert.equal(countWhere('transactions', id), ledgerBefore.transactions);
-    assert.equal(countWhere('money_requests', id), ledgerBefore.requests + (balance > 0 ? 1 : 0));
+      assert.equal(await countWhere(table, id), 0, table);
+    assert.equal(await countWhere('transactions', id), ledgerBefore.transactions);
     assert.equal(
-      row<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM transactions WHERE user_id = ? AND address_id IS NOT NULL',
-        id,
+      await countWhere('money_requests', id),
+      ledgerBefore.requests + (balance > 0 ? 1 : 0),
+    );
+    assert.equal(
+      (
+        await row<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM transactions WHERE user_id = ? AND address_id IS NOT NULL',
+          id,
+        )
       ).n,
       0,
     );
     assert.ok(
-      row<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM transaction_items i JOIN transactions t ON t.id = i.tran_id WHERE t.user_id = ?',
-        id,
+      (
+        await row<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM transaction_items i JOIN transactions t ON t.id = i.tran_id WHERE t.user_id = ?',
+          id,
+        )
       ).n > 0,
     );
   });
@@ -275,9 +291,11 @@ describe('after a deletion', () => {
     const first = await signIn(app, RESIDENT_1);
     const second = await signIn(app, RESIDENT_1);
     const other = await signIn(app, RESIDENT_2);
-    const balance = row<{ money_satang: number }>(
-      'SELECT money_satang FROM users WHERE user_name = ?',
-      RESIDENT_1.phone,
+    const balance = (
+      await row<{ money_satang: number }>(
+        'SELECT money_satang FROM users WHERE user_name = ?',
+        RESIDENT_1.phone,
+      )
     ).money_satang;
     assert.equal(
       (await deleteAccount(first, { password: RESIDENT_1.pin, money: balance / 100 })).statusCode,
@@ -348,8 +366,8 @@ describe('after a deletion', () => {
   });
 
   it('the operator still sees and pays what is owed, then the payment details go', async () => {
-    const id = idOf(RESIDENT_2.phone);
-    app.ctx.db.prepare('UPDATE users SET money_satang = 30000 WHERE id = ?').run(id);
+    const id = await idOf(RESIDENT_2.phone);
+    await sqlOf(app).prepare('UPDATE users SET money_satang = 30000 WHERE id = ?').run(id);
     const token = await signIn(app, RESIDENT_2);
     assert.equal(
       (await deleteAccount(token, { password: RESIDENT_2.pin, money: 300 })).statusCode,
@@ -375,7 +393,7 @@ describe('after a deletion', () => {
     const paid = await operator('POST', '/operator/pay', { requestId: mine[0].requestId });
     assert.deepEqual(paid.json(), { paid: 1 });
     assert.equal(
-      row<{ bank_prompt_pay: string }>('SELECT bank_prompt_pay FROM users WHERE id = ?', id)
+      (await row<{ bank_prompt_pay: string }>('SELECT bank_prompt_pay FROM users WHERE id = ?', id))
         .bank_prompt_pay,
       '',
     );
@@ -417,14 +435,13 @@ describe('DeleteAccount proven by a fresh social sign-in', () => {
   for (const c of cases) {
     it(c.name, async () => {
       const linked = (await socialToken('facebook')).accountId;
-      const id = idOf(RESIDENT_2.phone);
-      app.ctx.db.prepare('UPDATE users SET facebook_id = ? WHERE id = ?').run(linked, id);
+      const id = await idOf(RESIDENT_2.phone);
+      await sqlOf(app).prepare('UPDATE users SET facebook_id = ? WHERE id = ?').run(linked, id);
       const token = await signIn(app, RESIDENT_2);
       const response = await deleteAccount(token, await c.proof(linked));
       assert.equal(response.statusCode, c.status, response.body);
-      const deleted = row<{ deleted_at: number | null }>(
-        'SELECT deleted_at FROM users WHERE id = ?',
-        id,
+      const deleted = (
+        await row<{ deleted_at: number | null }>('SELECT deleted_at FROM users WHERE id = ?', id)
       ).deleted_at;
       assert.equal(deleted !== null, c.status === 200);
     });
@@ -432,9 +449,13 @@ describe('DeleteAccount proven by a fresh social sign-in', () => {
 
   it('an Apple-linked account deletes with Apple, and its Apple sign-in is then unknown', async () => {
     const apple = await socialToken('apple');
-    assert.equal(verifyIdentityToken(app.ctx, 'apple', apple.code), null, 'a code is no token');
-    const id = idOf(RESIDENT_2.phone);
-    app.ctx.db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(apple.accountId, id);
+    assert.equal(
+      await verifyIdentityToken(app.ctx, 'apple', apple.code),
+      null,
+      'a code is no token',
+    );
+    const id = await idOf(RESIDENT_2.phone);
+    await sqlOf(app).prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(apple.accountId, id);
     const token = await signIn(app, RESIDENT_2);
     const profile = (
       await as(app, token)({ method: 'GET', url: '/api/User/GetUserProfile' })
@@ -448,7 +469,7 @@ describe('DeleteAccount proven by a fresh social sign-in', () => {
     assert.equal(response.statusCode, 200, response.body);
     // The code revoked the app's Apple grant, as the operator's server must have Apple do.
     for (const revoked of [apple.token, earlier.token]) {
-      assert.equal(verifyIdentityToken(app.ctx, 'apple', revoked), null);
+      assert.equal(await verifyIdentityToken(app.ctx, 'apple', revoked), null);
     }
     const signInAgain = await app.inject({
       method: 'POST',

@@ -32,7 +32,7 @@ export const addressController: Controller = async (app) => {
       if (typed.length === 0) return [];
       const pattern = `${typed.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
       const groups = new Map<string, Static<typeof AddressMatch>[]>();
-      for (const row of places.housesLike(pattern, MAX_GROUPS)) {
+      for (const row of await places.housesLike(pattern, MAX_GROUPS)) {
         const group = groups.get(row.house_no) ?? [];
         group.push({
           address: row.house_no,

@@ -12,6 +12,7 @@ import {
   PNG_BYTES,
   RESIDENT_1,
   testClock,
+  sqlOf,
 } from '../testing/harness.ts';
 
 let app: FastifyInstance;
@@ -119,7 +120,9 @@ describe('LoginV2 with phone and PIN', () => {
       payload: { username: RESIDENT_1.phone, password: RESIDENT_1.pin },
     });
     const token = (response.json() as { token: string }).token;
-    const stored = app.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = (await sqlOf(app).prepare('SELECT hash FROM tokens').all()) as {
+      hash: string;
+    }[];
     assert.ok(stored.length > 0);
     assert.ok(stored.every((row) => row.hash !== token && !row.hash.includes(token)));
   });
@@ -277,7 +280,7 @@ describe('LoginV2 with Facebook and Apple', () => {
   for (const c of refusals) {
     it(`a Facebook sign-in with ${c.name} is refused even for a linked account`, async () => {
       const fb = await socialToken('facebook', { name: 'ผูก บัญชี', email: 'linked@example.com' });
-      app.ctx.db
+      await sqlOf(app)
         .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
         .run(fb.userID, RESIDENT_1.phone);
       const response = await app.inject({
@@ -292,7 +295,7 @@ describe('LoginV2 with Facebook and Apple', () => {
 
   it('a linked Facebook account with its token gets a token for that resident', async () => {
     const fb = await socialToken('facebook', { name: 'ผูก บัญชี', email: 'linked@example.com' });
-    app.ctx.db
+    await sqlOf(app)
       .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
       .run(fb.userID, RESIDENT_1.phone);
     const response = await app.inject({
@@ -337,7 +340,7 @@ describe('LoginV2 with Facebook Limited Login', () => {
         payload: { name: 'จำกัด ล็อกอิน', email, limited: true, nonce: 'n-1' },
       })
     ).json()) as { authenticationToken: string; userID: string; nonce: string };
-    app.ctx.db
+    await sqlOf(app)
       .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
       .run(answer.userID, RESIDENT_1.phone);
     return answer;
@@ -535,11 +538,11 @@ describe('RegisterV2', () => {
   for (const c of refused) {
     it(`refuses ${c.name} and writes nothing`, async () => {
       const code = await codeFor(app, '0811111111');
-      const users = count(app, 'users');
+      const users = await count(app, 'users');
       const response = await register(c.fields(code));
       assert.equal(response.statusCode, 400, response.body);
       assert.equal(typeof response.json(), 'string');
-      assert.equal(count(app, 'users'), users);
+      assert.equal(await count(app, 'users'), users);
     });
   }
 
@@ -616,7 +619,7 @@ describe('RegisterV2', () => {
         response.statusCode === 413 || response.statusCode === 415,
         `${response.statusCode}`,
       );
-      assert.equal(count(app, 'users'), 2);
+      assert.equal(await count(app, 'users'), 2);
     }
   });
 });

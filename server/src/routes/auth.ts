@@ -109,16 +109,16 @@ export const authController: Controller = async (app, { ctx, auth }) => {
         { accountId: identity.accountId, clientId: String(verified.clientId) },
         proof.authorizationCode,
       );
-    const session = await ctx.write(() => {
-      accounts.confirmSocial(provider, identity.accountId, ctx.now());
-      const userId = accounts.bySocialId(provider, identity.accountId);
+    const session = await ctx.write(async () => {
+      await accounts.confirmSocial(provider, identity.accountId, ctx.now());
+      const userId = await accounts.bySocialId(provider, identity.accountId);
       return userId !== undefined
-        ? { token: issueToken(ctx, userId, requestLanguage(request)), userId }
+        ? { token: await issueToken(ctx, userId, requestLanguage(request)), userId }
         : null;
     });
     // The app opens the registration when it reads exactly this text.
     if (!session) throw new Refusal(400, provider);
-    rememberDevice(ctx, request, reply, session.userId);
+    await rememberDevice(ctx, request, reply, session.userId);
     return { token: session.token };
   }
 
@@ -172,22 +172,22 @@ export const authController: Controller = async (app, { ctx, auth }) => {
 
       const username = body.username ?? '';
       const password = body.password ?? '';
-      const user = username ? accounts.byUserName(username) : undefined;
+      const user = username ? await accounts.byUserName(username) : undefined;
       // A device the resident signed in on before is judged on its own tries, never on a stranger's.
-      const device = user ? knownDevice(ctx, request, user.id) : '';
+      const device = user ? await knownDevice(ctx, request, user.id) : '';
       const attempt = await reservePinTry(ctx, username, request.ip, device);
       if (!attempt.ok) return refuse(reply, attempt);
       const right = await verifyPin(password, user?.pin_hash ?? NO_USER_HASH);
       if (!user || !right) {
         // The try that shuts the sign-in says so at once, with when to try again, still as a
         // wrong PIN; the last ones before it say how many are left.
-        const until = pinLockedUntil(ctx, username, request.ip, device);
+        const until = await pinLockedUntil(ctx, username, request.ip, device);
         if (until)
           return refuse(reply, {
             ...tryAgainAt(MESSAGES.tooManyWrongPins, until, ctx.now()),
             status: 401,
           });
-        const left = pinTriesLeft(ctx, username, request.ip, device);
+        const left = await pinTriesLeft(ctx, username, request.ip, device);
         return sendText(
           reply,
           401,
@@ -197,7 +197,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
         );
       }
       await rightPin(ctx, device, attempt.reservation);
-      rememberDevice(ctx, request, reply, user.id);
+      await rememberDevice(ctx, request, reply, user.id);
       return { token: await ctx.write(() => issueToken(ctx, user.id, requestLanguage(request))) };
     },
   );
@@ -240,21 +240,23 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       if (!PIN_PATTERN.test(password)) throw new Refusal(400, MESSAGES.pinLength);
       if (!firstName) throw new Refusal(400, MESSAGES.nameMissing);
       if (!phoneNumber) throw new Refusal(400, MESSAGES.phoneMissing);
-      if (!catalogue.isPaymentMethod(paymentMethod)) throw new Refusal(400, MESSAGES.choosePayout);
-      if (bankId !== 0 && !catalogue.isBank(bankId))
+      if (!(await catalogue.isPaymentMethod(paymentMethod)))
+        throw new Refusal(400, MESSAGES.choosePayout);
+      if (bankId !== 0 && !(await catalogue.isBank(bankId)))
         throw new Refusal(400, `${MESSAGES.badInput}: BankID`);
-      const houseId = addresses.house(projectId, address)?.id;
+      const houseId = (await addresses.house(projectId, address))?.id;
       if (houseId === undefined) throw new Refusal(400, MESSAGES.noSuchHouse);
-      if (addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
-      if (accounts.isNameTaken(userName, phoneNumber)) throw new Refusal(400, MESSAGES.phoneTaken);
+      if (await addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
+      if (await accounts.isNameTaken(userName, phoneNumber))
+        throw new Refusal(400, MESSAGES.phoneTaken);
       for (const [provider, id] of [
         ['facebook', facebookId],
         ['apple', appleId],
       ] as const) {
         if (!id) continue;
         // A social account links only right after its provider confirmed it to us (the refused sign-in).
-        const seenAt = accounts.socialVerifiedAt(provider, id);
-        const linked = accounts.bySocialId(provider, id) !== undefined;
+        const seenAt = await accounts.socialVerifiedAt(provider, id);
+        const linked = (await accounts.bySocialId(provider, id)) !== undefined;
         if (seenAt === undefined || ctx.now() - seenAt > SOCIAL_LINK_WINDOW_MS || linked)
           throw new Refusal(400, MESSAGES.socialUnverified);
       }
@@ -266,13 +268,13 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       // The picture is on disk before the account that names it commits, and goes if it does
       // not: a disk that cannot take it refuses the whole registration, code unused.
       const staged = picture ? await stagePicture(ctx.filesDir, picture.data, picture.kind) : null;
-      const made = await writeWithPictures(ctx, staged ? [staged] : [], () => {
-        if (!useCode(ctx, code.id ?? 0)) throw new Refusal(400, MESSAGES.wrongCode);
+      const made = await writeWithPictures(ctx, staged ? [staged] : [], async () => {
+        if (!(await useCode(ctx, code.id ?? 0))) throw new Refusal(400, MESSAGES.wrongCode);
         // Another registration may have taken the house or the number while the PIN was hashed.
-        if (addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
-        if (accounts.isNameTaken(userName, phoneNumber))
+        if (await addresses.isHeld(houseId)) throw new Refusal(400, MESSAGES.houseTaken);
+        if (await accounts.isNameTaken(userName, phoneNumber))
           throw new Refusal(400, MESSAGES.phoneTaken);
-        const id = accounts.add({
+        const id = await accounts.add({
           userName,
           phoneNumber,
           firstName,
@@ -287,12 +289,12 @@ export const authController: Controller = async (app, { ctx, auth }) => {
           appleId: appleId || null,
           createdAt: now,
         });
-        addresses.add(id, houseId, descriptionAddress, now);
-        accounts.welcome(id, now);
-        if (staged) accounts.setPicture(id, staged.place(`profile_${id}`));
-        return { token: issueToken(ctx, id, requestLanguage(request)), id };
+        await addresses.add(id, houseId, descriptionAddress, now);
+        await accounts.welcome(id, now);
+        if (staged) await accounts.setPicture(id, staged.place(`profile_${id}`));
+        return { token: await issueToken(ctx, id, requestLanguage(request)), id };
       });
-      rememberDevice(ctx, request, reply, made.id);
+      await rememberDevice(ctx, request, reply, made.id);
       return { token: made.token };
     },
   );
@@ -320,7 +322,7 @@ export const authController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request, reply) => {
-      endSession(ctx, request.userId, request.tokenHash, request.body?.fcmtoken ?? '');
+      await endSession(ctx, request.userId, request.tokenHash, request.body?.fcmtoken ?? '');
       return sendText(reply, 200, MESSAGES.signedOut);
     },
   );

@@ -463,11 +463,11 @@ describe('budgets outlive a restart', () => {
         { username: RESIDENT_2.phone, password: '999999' },
         '10.8.2.1',
       );
-    const before = count(server, 'counters');
+    const before = await count(server, 'counters');
     await server.close();
 
     server = await build(t, { clock: clock.fn, rateLimitScale: 1, dataDir });
-    assert.ok(count(server, 'counters') >= before);
+    assert.ok((await count(server, 'counters')) >= before);
     const code = await guess(
       server,
       '/api/OtpVerify/VerifyOtp',

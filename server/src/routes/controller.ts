@@ -58,3 +58,6 @@ export function whole(
 }
 
 const MAX_WHOLE = 2_147_483_647;
+
+/** The app a controller's routes are registered on. */
+export type ControllerApp = Parameters<Controller>[0];

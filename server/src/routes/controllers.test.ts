@@ -13,6 +13,7 @@ import {
   RESIDENT_2,
   signIn,
   signInForMoney,
+  sqlOf,
 } from '../testing/harness.ts';
 
 let app: FastifyInstance;
@@ -165,10 +166,10 @@ runTable('User', [
     method: 'POST',
     url: '/api/User/UpdateFirebase',
     payload: { fcmtoken: 'web-abc', uuid: 'device-1', platform: 2 },
-    check: () => {
-      const row = app.ctx.db
+    check: async () => {
+      const row = (await sqlOf(app)
         .prepare("SELECT user_id, platform FROM push_registrations WHERE fcm_token = 'web-abc'")
-        .get() as { user_id: number; platform: number };
+        .get()) as { user_id: number; platform: number };
       assert.deepEqual(row, { user_id: 1, platform: 2 });
     },
   },
@@ -643,7 +644,7 @@ describe('Writes', () => {
     });
     assert.equal(ok.statusCode, 200);
     await signIn(app, { phone: RESIDENT_2.phone, pin: '222333' });
-    app.ctx.db
+    await sqlOf(app)
       .prepare("UPDATE users SET facebook_id = 'fb-2' WHERE user_name = ?")
       .run(RESIDENT_2.phone);
     const { accessToken } = (

@@ -12,7 +12,7 @@ export const levelController: Controller = async (app, { auth }) => {
       schema: signedIn({ 200: answer('the member levels', Type.Array(MemberLevel)) }),
     },
     async () =>
-      catalogue.levels().map((l) => ({
+      (await catalogue.levels()).map((l) => ({
         id: l.id,
         levelCode: l.level_code,
         name: l.name,

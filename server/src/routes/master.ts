@@ -21,7 +21,7 @@ export const masterController: Controller = async (app) => {
     },
     async (request) => ({
       id: request.query.id,
-      masterValues: catalogue.masterValues(request.query.id).map((v) => ({
+      masterValues: (await catalogue.masterValues(request.query.id)).map((v) => ({
         id: v.id,
         valuetext: v.valuetext,
         valuetextEn: v.valuetext_en,

@@ -3,7 +3,7 @@ import { before, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { build, RESIDENT_2, signInForMoney } from '../testing/harness.ts';
+import { build, RESIDENT_2, signInForMoney, sqlOf } from '../testing/harness.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -14,7 +14,7 @@ before(async (t) => {
 });
 
 it('twenty withdrawals of 100 sent at once against 1,000 leave exactly 0', async () => {
-  app.ctx.db
+  await sqlOf(app)
     .prepare('UPDATE users SET money_satang = 100000 WHERE user_name = ?')
     .run(RESIDENT_2.phone);
   const token = await signInForMoney(app, RESIDENT_2);
@@ -47,14 +47,14 @@ it('twenty withdrawals of 100 sent at once against 1,000 leave exactly 0', async
     })
   ).json()) as { money: number };
   assert.equal(profile.money, 0);
-  const requests = app.ctx.db
+  const requests = (await sqlOf(app)
     .prepare('SELECT COUNT(*) AS n FROM money_requests WHERE user_id = 2')
-    .get() as { n: number };
+    .get()) as { n: number };
   assert.equal(requests.n, 10);
 });
 
 it('the whole balance with its satang can be withdrawn, and not one satang more', async () => {
-  app.ctx.db
+  await sqlOf(app)
     .prepare('UPDATE users SET money_satang = 15025 WHERE user_name = ?')
     .run(RESIDENT_2.phone);
   const token = await signInForMoney(app, RESIDENT_2);

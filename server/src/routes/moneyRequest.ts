@@ -1,7 +1,6 @@
 import Type from 'typebox';
 
 import { requireFreshPin } from '../auth.ts';
-import { withdraw } from '../db/ledger.ts';
 import { toSatang } from '../lib/money.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { MESSAGES } from '../lib/reply.ts';
@@ -33,10 +32,12 @@ export const moneyRequestController: Controller = async (app, { ctx, auth }) => 
       },
     },
     async (request) => {
-      requireFreshPin(ctx, request);
+      await requireFreshPin(ctx, request);
       const satang = toSatang(request.body.money);
       if (satang === null || satang <= 0) throw new Refusal(400, MESSAGES.badAmount);
-      const outcome = await ctx.write(() => withdraw(ctx.db, request.userId, satang, ctx.now()));
+      const outcome = await ctx.write(() =>
+        ctx.repos.ledger.withdraw(request.userId, satang, ctx.now()),
+      );
       if (!outcome.ok) throw new Refusal(400, MESSAGES.notEnoughMoney);
       return { id: outcome.id, money: outcome.balanceSatang / 100 };
     },

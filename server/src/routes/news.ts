@@ -20,7 +20,7 @@ export const newsController: Controller = async (app, { auth }) => {
       schema: signedIn({ 200: answer('the news, newest first', Type.Array(NewsItem)) }),
     },
     async (request) =>
-      catalogue.news().map((n) => ({
+      (await catalogue.news()).map((n) => ({
         id: n.id,
         title: n.title,
         imagePath: n.image_path,

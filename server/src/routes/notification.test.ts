@@ -13,6 +13,7 @@ import {
   RESIDENT_2,
   signInForMoney,
   testClock,
+  sqlOf,
 } from '../testing/harness.ts';
 
 const clock = testClock();
@@ -131,7 +132,7 @@ describe('the cached lists stay what a whole read gives', () => {
       }
       await change();
       for (const [url, sql] of Object.entries(whole)) {
-        const expected = JSON.stringify(app.ctx.db.prepare(sql).all());
+        const expected = JSON.stringify(await sqlOf(app).prepare(sql).all());
         const plain = await one({ method: 'GET', url });
         assert.equal(plain.body, expected, `${what}: ${url}`);
         const br = await one({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
@@ -153,20 +154,20 @@ describe('a long list', () => {
   const ENTRIES = 150_000;
   const HISTORY = '/api/Notification/GetHistoryByNotificationType';
 
-  before(() => {
-    const add = app.ctx.db.prepare(
+  before(async () => {
+    const add = sqlOf(app).prepare(
       'INSERT INTO history (user_id, notification_type, link_id, message, created_at) VALUES (2, 1, ?, ?, ?)',
     );
-    app.ctx.db.transaction(() => {
+    await sqlOf(app).transaction(async () => {
       for (let i = 0; i < ENTRIES; i++)
-        add.run(i, `รายการที่ ${i}: ขวดพลาสติก ${i % 7} กิโลกรัม`, clock.now - i * 1000);
-    })();
+        await add.run(i, `รายการที่ ${i}: ขวดพลาสติก ${i % 7} กิโลกรัม`, clock.now - i * 1000);
+    });
   });
 
   it(`${ENTRIES.toLocaleString('en')} entries are answered whole, plain and compressed`, async () => {
-    const expected = app.ctx.db
+    const expected = (await sqlOf(app)
       .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM history WHERE user_id = 2')
-      .get()!.n;
+      .get())!.n;
     const plain = await two({ method: 'GET', url: HISTORY });
     assert.equal(plain.statusCode, 200);
     const entries = plain.json() as { id: number; linkId: number }[];

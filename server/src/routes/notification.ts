@@ -109,14 +109,14 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    */
   async function whole(list: ListName, userId: number, language: Language): Promise<Cached> {
     for (let attempt = 1; ; attempt++) {
-      const version = lists.version(userId, list);
-      const top = lists.topId(list, userId);
+      const version = await lists.version(userId, list);
+      const top = await lists.topId(list, userId);
       const runs: Buffer[] = [];
       const hash = createHash('sha256');
       let head: Cached['head'] = null;
       let below: Cached['head'] = null;
       for (;;) {
-        const rows = lists.slice(list, userId, top, below, SLICE_ROWS);
+        const rows = await lists.slice(list, userId, top, below, SLICE_ROWS);
         if (rows.length === 0) break;
         const run = runOf(rows, language);
         if (runs.length > 0) hash.update(COMMA);
@@ -128,7 +128,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
         if (rows.length < SLICE_ROWS) break;
         await yieldToOthers();
       }
-      const rewritten = lists.version(userId, list).rewrites !== version.rewrites;
+      const rewritten = (await lists.version(userId, list)).rewrites !== version.rewrites;
       if (rewritten && attempt < REMAKES) continue;
       return {
         key: `${list}:${language}:${userId}`,
@@ -149,14 +149,14 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    * The cached list with the entries added since put in front, when entries were only added, not
    * too many of them, and all of them come before the cached first entry; otherwise null.
    */
-  function prepended(
+  async function prepended(
     list: ListName,
     userId: number,
     language: Language,
     cached: Cached,
-  ): Cached | null {
-    const version = lists.version(userId, list);
-    const rows = lists.rowsAfter(list, userId, cached.maxId);
+  ): Promise<Cached | null> {
+    const version = await lists.version(userId, list);
+    const rows = await lists.rowsAfter(list, userId, cached.maxId);
     const head = cached.head;
     if (rows.length === 0 || rows.length > SLICE_ROWS) return null;
     if (
@@ -207,7 +207,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
    */
   async function listText(list: ListName, userId: number, language: Language): Promise<Cached> {
     const key = `${list}:${language}:${userId}`;
-    const current = lists.version(userId, list);
+    const current = await lists.version(userId, list);
     const cached = cache.get(key);
     if (cached && cached.version === current.version) {
       // Asked again: the most recently used now.
@@ -219,7 +219,7 @@ export const notificationController: Controller = async (app, { ctx, auth }) => 
       cached !== undefined &&
       cached.rewrites === current.rewrites &&
       current.version > cached.version;
-    const quick = onlyAdded ? prepended(list, userId, language, cached) : null;
+    const quick = onlyAdded ? await prepended(list, userId, language, cached) : null;
     if (quick) {
       remember(key, quick);
       return quick;

@@ -3,7 +3,15 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { addResident, as, build, RESIDENT_1, RESIDENT_2, signIn } from '../testing/harness.ts';
+import {
+  addResident,
+  as,
+  build,
+  RESIDENT_1,
+  RESIDENT_2,
+  signIn,
+  sqlOf,
+} from '../testing/harness.ts';
 
 let app: FastifyInstance;
 
@@ -26,7 +34,7 @@ async function facebookToken(
 /** Links resident 1 to a Facebook account of the development provider; gives a fresh token of it. */
 async function linkFacebook(target: FastifyInstance) {
   const fb = await facebookToken(target, { name: 'หนึ่ง เฟซบุ๊ก', email: 'one@example.com' });
-  target.ctx.db
+  await sqlOf(target)
     .prepare('UPDATE users SET facebook_id = ? WHERE user_name = ?')
     .run(fb.userID, RESIDENT_1.phone);
   return fb;
@@ -173,7 +181,7 @@ describe('ChangePasswordUserFacebook needs the token of a fresh Facebook login',
   it('refuses every token when no identity provider can verify it', async (t) => {
     const closed = await build(t, { devStandins: false });
     await addResident(closed, RESIDENT_1);
-    closed.ctx.db
+    await sqlOf(closed)
       .prepare("UPDATE users SET facebook_id = 'fb-1' WHERE user_name = ?")
       .run(RESIDENT_1.phone);
     const session = as(closed, await signIn(closed, RESIDENT_1));

@@ -12,7 +12,7 @@ export const recyclePriceController: Controller = async (app, { auth }) => {
       schema: signedIn({ 200: answer('the buying prices', Type.Array(RecyclePriceItem)) }),
     },
     async () =>
-      catalogue.prices().map((r) => ({
+      (await catalogue.prices()).map((r) => ({
         id: r.id,
         recycleName: r.name,
         recycleNameEn: r.name_en,

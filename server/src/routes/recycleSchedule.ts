@@ -29,7 +29,7 @@ export const recycleScheduleController: Controller = async (app, { ctx, auth }) 
     },
     async (request) => {
       const { takes = TAKES, skip = 0 } = request.query;
-      return places.projectsOf(request.userId).map((p) => ({
+      return (await places.projectsOf(request.userId)).map((p) => ({
         projectId: p.id,
         projectName: p.name,
         projectSchedule: scheduleDates(

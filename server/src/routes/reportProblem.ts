@@ -28,7 +28,7 @@ export const reportProblemController: Controller = async (app, { ctx, auth }) =>
     },
     async (request) => {
       const { reportId, description = '' } = request.body;
-      if (!reports.isTopic(reportId)) throw new Refusal(400, MESSAGES.noSuchTopic);
+      if (!(await reports.isTopic(reportId))) throw new Refusal(400, MESSAGES.noSuchTopic);
       const id = await ctx.write(() =>
         reports.add(request.userId, reportId, description, ctx.now()),
       );

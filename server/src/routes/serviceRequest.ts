@@ -18,12 +18,13 @@ export function serviceRequests(app: FastifyInstance) {
   const { ctx, repos } = app;
   const requests = repos.serviceRequests;
   return (request: FastifyRequest, addressId: number, kind: RequestKind, note: string) =>
-    ctx.write(() => {
+    ctx.write(async () => {
       const { userId } = request;
       const reply = (text: string) => ({ message: inLanguage(requestLanguage(request), text) });
-      if (!requests.ownsAddress(addressId, userId)) throw new Refusal(404, MESSAGES.noSuchAddress);
-      if (requests.hasOpen(addressId, kind)) return reply(REPLIES[kind].open);
-      requests.add(userId, addressId, kind, note, ctx.now());
+      if (!(await requests.ownsAddress(addressId, userId)))
+        throw new Refusal(404, MESSAGES.noSuchAddress);
+      if (await requests.hasOpen(addressId, kind)) return reply(REPLIES[kind].open);
+      await requests.add(userId, addressId, kind, note, ctx.now());
       return reply(REPLIES[kind].done);
     });
 }

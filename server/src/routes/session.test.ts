@@ -17,6 +17,7 @@ import {
   RESIDENT_2,
   signIn,
   testClock,
+  sqlOf,
 } from '../testing/harness.ts';
 
 let app: FastifyInstance;
@@ -26,7 +27,7 @@ const MINUTE = 60_000;
 beforeEach(async (t) => {
   clock.now = Date.UTC(2030, 0, 15, 3, 0, 0);
   app = await build(t, { clock: clock.fn });
-  app.ctx.db
+  await sqlOf(app)
     .prepare('UPDATE users SET money_satang = 100000 WHERE user_name = ?')
     .run(RESIDENT_2.phone);
 });
@@ -86,9 +87,9 @@ describe('every money move follows a right PIN check by the same session, minute
         const response = await as(app, token)({ ...move });
         assert.equal(response.statusCode, c.status, response.body);
         if (c.status === 403) assert.equal(response.json(), 'กรุณายืนยัน Pincode ก่อนทำรายการนี้');
-        const money = app.ctx.db
+        const money = (await sqlOf(app)
           .prepare('SELECT money_satang, bank_prompt_pay FROM users WHERE user_name = ?')
-          .get(RESIDENT_2.phone) as { money_satang: number; bank_prompt_pay: string };
+          .get(RESIDENT_2.phone)) as { money_satang: number; bank_prompt_pay: string };
         const moved = money.money_satang !== 100000 || money.bank_prompt_pay === '0899999999';
         assert.equal(moved, c.status === 200);
       });
@@ -136,9 +137,9 @@ describe('Logout ends the session on the server', () => {
       as(app, token)({ method: 'GET', url: '/api/User/GetUserProfile' });
     assert.equal((await profile(phone)).statusCode, 401);
     assert.equal((await profile(tablet)).statusCode, 200);
-    const registered = app.ctx.db
+    const registered = (await sqlOf(app)
       .prepare('SELECT fcm_token FROM push_registrations ORDER BY fcm_token')
-      .all() as { fcm_token: string }[];
+      .all()) as { fcm_token: string }[];
     assert.deepEqual(
       registered.map((r) => r.fcm_token),
       ['fcm-tablet'],
@@ -159,7 +160,7 @@ describe('Logout ends the session on the server', () => {
       url: '/api/User/UpdateFirebase',
       payload: { fcmtoken: 'fcm-two' },
     });
-    app.ctx.db
+    await sqlOf(app)
       .prepare(
         "INSERT INTO push_registrations (user_id, fcm_token, updated_at) VALUES (1, 'fcm-old', 0)",
       )
@@ -173,7 +174,7 @@ describe('Logout ends the session on the server', () => {
         url: '/api/Auth/Logout',
         payload: { fcmtoken },
       });
-    const registered = app.ctx.db.prepare('SELECT fcm_token FROM push_registrations').all();
+    const registered = await sqlOf(app).prepare('SELECT fcm_token FROM push_registrations').all();
     assert.deepEqual(registered, [{ fcm_token: 'fcm-two' }]);
     assert.equal((await as(app, one)({ method: 'POST', url: '/api/Auth/Logout' })).statusCode, 200);
   });
@@ -192,7 +193,7 @@ describe('smaller holes', () => {
     assert.equal((await operator(OPERATOR_KEY, '10.0.0.1')).statusCode, 200);
     // At the scale of these tests, 10 000 wrong keys in 15 minutes; the limit itself is the point.
     const limit = strict.ctx.limits.wrongOperatorKey;
-    while (!limit.blocked('10.0.0.1')) limit.hit('10.0.0.1');
+    while (!(await limit.blocked('10.0.0.1'))) await limit.hit('10.0.0.1');
     assert.equal((await operator('guess', '10.0.0.1')).statusCode, 429);
     assert.equal((await operator(OPERATOR_KEY, '10.0.0.1')).statusCode, 429);
     assert.equal((await operator(OPERATOR_KEY, '10.0.0.2')).statusCode, 200);
@@ -271,9 +272,11 @@ describe('nothing of a deleted account stays', () => {
     assert.equal(registered.statusCode, 200, registered.body);
     const token = (registered.json() as { token: string }).token;
     const id = (
-      app.ctx.db.prepare('SELECT id FROM users WHERE user_name = ?').get(phone) as { id: number }
+      (await sqlOf(app).prepare('SELECT id FROM users WHERE user_name = ?').get(phone)) as {
+        id: number;
+      }
     ).id;
-    app.ctx.db.prepare('UPDATE users SET facebook_id = ? WHERE id = ?').run(fb.userID, id);
+    await sqlOf(app).prepare('UPDATE users SET facebook_id = ? WHERE id = ?').run(fb.userID, id);
     const pictures = () =>
       readdirSync(join(app.ctx.filesDir, 'Uploads')).filter((name) =>
         name.startsWith(`profile_${id}_`),
@@ -312,13 +315,17 @@ describe('nothing of a deleted account stays', () => {
     });
     assert.equal(deleted.statusCode, 200, deleted.body);
     assert.deepEqual(pictures(), []);
-    const left = (sql: string, ...values: unknown[]) =>
-      (app.ctx.db.prepare(sql).get(...values) as { n: number }).n;
-    assert.equal(left('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?', phone), 0);
-    assert.equal(left('SELECT COUNT(*) AS n FROM texts WHERE phone = ?', phone), 0);
-    assert.equal(left('SELECT COUNT(*) AS n FROM known_devices WHERE user_id = ?', id), 0);
+    const left = async (sql: string, ...values: unknown[]) =>
+      (
+        (await sqlOf(app)
+          .prepare(sql)
+          .get(...values)) as { n: number }
+      ).n;
+    assert.equal(await left('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?', phone), 0);
+    assert.equal(await left('SELECT COUNT(*) AS n FROM texts WHERE phone = ?', phone), 0);
+    assert.equal(await left('SELECT COUNT(*) AS n FROM known_devices WHERE user_id = ?', id), 0);
     assert.equal(
-      left('SELECT COUNT(*) AS n FROM dev_identities WHERE account_id = ?', fb.userID),
+      await left('SELECT COUNT(*) AS n FROM dev_identities WHERE account_id = ?', fb.userID),
       0,
     );
     assert.ok(existsSync(join(app.ctx.filesDir, 'Uploads')));

@@ -7,7 +7,7 @@ export const tipsController: Controller = async (app, { auth }) => {
     '',
     { onRequest: auth, schema: signedIn({ 200: answer('the tip to show', Tip) }) },
     async () => {
-      const tip = catalogue.latestTip();
+      const tip = await catalogue.latestTip();
       return tip
         ? { id: tip.id, tip: tip.tip, imagePath: tip.image_path }
         : { id: 0, tip: '', imagePath: '' };

@@ -31,7 +31,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
       },
     },
     async (request) => {
-      const tran = collections.own(request.query.tranMainId, request.userId);
+      const tran = await collections.own(request.query.tranMainId, request.userId);
       if (!tran) throw new Refusal(404, MESSAGES.noSuchCollection);
       return {
         id: tran.id,
@@ -40,7 +40,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
         projectName: tran.project_name,
         createDate: toLocalIso(tran.created_at),
         tranStatus: tran.status,
-        tranDetail: collections.items(tran.id).map((i) => ({
+        tranDetail: (await collections.items(tran.id)).map((i) => ({
           recycleId: i.recycle_id,
           recycleName: i.recycle_name,
           recycleNameEn: i.recycle_name_en,
@@ -51,7 +51,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
         })),
         totalQuantity: tran.total_quantity,
         totalPrice: tran.total_satang / 100,
-        tranImage: collections.images(tran.id).map((i) => ({ imagePath: i.image_path })),
+        tranImage: (await collections.images(tran.id)).map((i) => ({ imagePath: i.image_path })),
       };
     },
   );
@@ -65,7 +65,7 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
       }),
     },
     async (request) =>
-      collections.totals(request.userId).map((row) => ({
+      (await collections.totals(request.userId)).map((row) => ({
         recycleId: row.recycle_name,
         recycleNameEn: row.recycle_name_en,
         recycleItemId: row.recycle_id,
@@ -105,19 +105,19 @@ export const tranRecycleController: Controller = async (app, { ctx, auth }) => {
     },
     async (request, reply) => {
       const { tranMainId, tranStatus, title = '', comment = '' } = request.body;
-      await ctx.write(() => {
-        const tran = collections.own(tranMainId, request.userId);
+      await ctx.write(async () => {
+        const tran = await collections.own(tranMainId, request.userId);
         if (!tran) throw new Refusal(404, MESSAGES.noSuchCollection);
         const now = ctx.now();
         if (tran.status === TRAN_STATUS.new && tranStatus === TRAN_STATUS.reject) {
           if (title === '') throw new Refusal(400, MESSAGES.reportNeedsTitle);
-          collections.addReport(tran.id, request.userId, title, comment, now);
+          await collections.addReport(tran.id, request.userId, title, comment, now);
         } else if (tran.status === TRAN_STATUS.reject && tranStatus === TRAN_STATUS.new) {
-          collections.withdrawReports(tran.id, now);
+          await collections.withdrawReports(tran.id, now);
         } else {
           throw new Refusal(400, MESSAGES.statusUnchangeable);
         }
-        collections.setStatus(tran.id, tranStatus);
+        await collections.setStatus(tran.id, tranStatus);
       });
       // The app counts only the empty text as an accepted change: an empty body, which is no
       // JSON and so carries no media type (nothing to send is not the JSON null the type names).

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { exportJWK, generateKeyPair, jwtVerify, SignJWT, type JWK } from 'jose';
 
 import { standinServices } from './config.ts';
-import { addResident, as, build, signIn, testClock } from '../testing/harness.ts';
+import { addResident, as, build, count, signIn, testClock, sqlOf } from '../testing/harness.ts';
 import { fakeProvider, type FakeProvider } from '../testing/providers.ts';
 
 const BUNDLE = 'app.verdolix.test';
@@ -152,9 +152,9 @@ describe('Sign in with Apple', () => {
     const [exchange] = appleAuth.to('/auth/token');
     assert.equal(exchange.form.get('client_id'), BUNDLE);
     assert.equal(exchange.form.get('code'), 'code-good');
-    const grant = app.ctx.db
+    const grant = (await sqlOf(app)
       .prepare('SELECT client_id, refresh_token FROM apple_grants WHERE account_id = ?')
-      .get(APPLE_USER) as { client_id: string; refresh_token: string };
+      .get(APPLE_USER)) as { client_id: string; refresh_token: string };
     assert.equal(grant.client_id, BUNDLE);
     assert.ok(!grant.refresh_token.includes('rt-1'), 'kept encrypted');
     assert.equal(app.ctx.services.sealer.open(grant.refresh_token), 'rt-1');
@@ -228,7 +228,7 @@ describe('Sign in with Apple', () => {
 
   it('a deletion with the PIN revokes the grant at Apple, trying again while Apple does not answer', async () => {
     const id = await addResident(app, RESIDENT);
-    app.ctx.db.prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(APPLE_USER, id);
+    await sqlOf(app).prepare('UPDATE users SET apple_id = ? WHERE id = ?').run(APPLE_USER, id);
     const apple = await signInWithApple({
       identityToken: await identityToken(),
       authorizationCode: 'code-good',
@@ -243,14 +243,8 @@ describe('Sign in with Apple', () => {
     assert.equal(deleted.statusCode, 200, deleted.body);
     await app.ctx.services.outbox.drain();
     assert.equal(appleAuth.to('/auth/revoke').length, 2, 'a 503 and its retry');
-    assert.equal(
-      app.ctx.db
-        .prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'appleRevoke'")
-        .pluck()
-        .get(),
-      1,
-    );
-    assert.equal(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM apple_grants').pluck().get(), 0);
+    assert.equal(await count(app, "outbox WHERE kind = 'appleRevoke'"), 1);
+    assert.equal(await count(app, 'apple_grants'), 0);
     clock.advance(60_000);
     await app.ctx.services.outbox.drain();
     const revoked = appleAuth.to('/auth/revoke');
@@ -259,7 +253,7 @@ describe('Sign in with Apple', () => {
     assert.equal(last.get('token'), 'rt-1');
     assert.equal(last.get('token_type_hint'), 'refresh_token');
     assert.equal(last.get('client_id'), BUNDLE);
-    assert.equal(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').pluck().get(), 0);
+    assert.equal(await count(app, 'outbox'), 0);
   });
 
   it('is refused with a clear text when Apple is not configured', async (t) => {

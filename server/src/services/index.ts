@@ -49,7 +49,7 @@ export function buildServices(
   const deliverPush: Deliverer = async (_row, payload) => {
     const token = String(payload.token);
     // A device signed out (or an account deleted) since the push was queued gets nothing.
-    if (!ctx.repos.devices.isRegistered(token)) return { done: true };
+    if (!(await ctx.repos.devices.isRegistered(token))) return { done: true };
     const outcome = await push.send(token, {
       title: String(payload.title),
       body: String(payload.body),

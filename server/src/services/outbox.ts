@@ -56,11 +56,11 @@ export class Outbox {
    * with it); outside one it is its own statement, or a write of its own while the database is
    * locked by another process.
    */
-  add(deliveries: NewDelivery[]): void {
+  async add(deliveries: NewDelivery[]): Promise<void> {
     if (deliveries.length === 0) return;
     const now = this.now();
     try {
-      this.rows.add(deliveries, now);
+      await this.rows.add(deliveries, now);
     } catch (error) {
       if (!isLocked(error)) throw error;
       this.write(() => this.rows.add(deliveries, now)).catch((failure: unknown) =>
@@ -115,7 +115,7 @@ export class Outbox {
     while (!this.closed) {
       const now = this.now();
       // A read first: an empty or not yet due table costs no write transaction each second.
-      const due = this.rows.nextDue();
+      const due = await this.rows.nextDue();
       if (due === null || due > now) return;
       const taken = await this.write(() => this.rows.claim(now, now + LEASE_MS, BATCH));
       if (taken.length === 0) return;

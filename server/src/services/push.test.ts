@@ -8,7 +8,15 @@ import { describe, it } from 'node:test';
 import { jwtVerify } from 'jose';
 
 import { standinServices, type GoogleServiceAccount } from './config.ts';
-import { addResident, as, build, cleanup, signInForMoney, testClock } from '../testing/harness.ts';
+import {
+  addResident,
+  as,
+  build,
+  cleanup,
+  signInForMoney,
+  testClock,
+  sqlOf,
+} from '../testing/harness.ts';
 import { fakeProvider } from '../testing/providers.ts';
 
 const RESIDENT = { phone: '0812345678', pin: '135790' };
@@ -141,18 +149,18 @@ describe('pushes through FCM', () => {
     assert.equal(typeof aps.badge, 'number');
     assert.equal(google.fake.to('/token').length, 1, 'one access token for every push');
 
-    const registrations = () =>
+    const registrations = async () =>
       (
-        first.ctx.db
+        (await sqlOf(first)
           .prepare('SELECT fcm_token FROM push_registrations ORDER BY fcm_token')
-          .all() as { fcm_token: string }[]
+          .all()) as { fcm_token: string }[]
       ).map((r) => r.fcm_token);
     assert.deepEqual(
-      registrations(),
+      await registrations(),
       ['phone-broken', 'phone-busy', 'phone-ok'],
       'UNREGISTERED removes it',
     );
-    const waiting = first.ctx.db
+    const waiting = await sqlOf(first)
       .prepare('SELECT recipient, attempts, due_at - ? AS wait FROM outbox ORDER BY recipient')
       .all(clock.now);
     assert.deepEqual(waiting, [
@@ -178,7 +186,7 @@ describe('pushes through FCM', () => {
       'Retry-After honoured',
     );
     assert.equal(
-      (second.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n,
+      ((await sqlOf(second).prepare('SELECT COUNT(*) AS n FROM outbox').get()) as { n: number }).n,
       0,
     );
   });

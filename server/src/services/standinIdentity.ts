@@ -12,7 +12,7 @@ export function standinApple(ctx: AppContext): AppleVerifier {
   return {
     enabled: true,
     async verify({ identityToken }) {
-      const identity = verifyIdentityToken(ctx, 'apple', identityToken);
+      const identity = await verifyIdentityToken(ctx, 'apple', identityToken);
       return identity ? { identity, clientId: 'verdolix-dev' } : null;
     },
     async exchange(code, { accountId }) {

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
-import { type StaffAccountRow, type StaffRepository, staffRepository } from '../db/staff.ts';
+import type { StaffAccountRow, StaffRepository } from '../db/staff.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES } from '../lib/reply.ts';
 import { hashToken, newToken } from '../lib/secrets.ts';
@@ -38,19 +38,16 @@ const shown = (row: StaffAccountRow) => ({
   createdAt: toLocalIso(row.created_at),
 });
 
-/**
- * Adds a staff member; the first admin comes from the CLI, the others from an admin. Outside the
- * app (the CLI, the demo seed) the accounts' statements are prepared for the call.
- */
+/** Adds a staff member; the first admin comes from the CLI, the others from an admin. */
 export async function addStaff(
-  ctx: Pick<AppContext, 'db' | 'now'>,
+  ctx: Pick<AppContext, 'repos' | 'now'>,
   input: { email: string; name: string; role: Role; password?: string },
-  accounts: StaffRepository = staffRepository(ctx.db),
+  accounts: StaffRepository = ctx.repos.staff,
 ): Promise<number> {
   if (input.password !== undefined && input.password.length < MIN_PASSWORD_LENGTH)
     throw new Refusal(400, CONSOLE_MESSAGES.passwordTooShort(MIN_PASSWORD_LENGTH));
   const email = input.email.trim().toLowerCase();
-  if (accounts.hasEmail(email)) throw new Refusal(409, CONSOLE_MESSAGES.emailTaken);
+  if (await accounts.hasEmail(email)) throw new Refusal(409, CONSOLE_MESSAGES.emailTaken);
   // Without a password the member chooses one through a set-up link; until then nothing opens it.
   const hash = input.password === undefined ? '' : await hashPassword(input.password);
   return accounts.add(email, input.name.trim(), input.role, hash, ctx.now());
@@ -91,8 +88,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { limit, offset } = pageOf(request.query);
-      const rows = staff.page(limit, offset);
-      const total = staff.count();
+      const rows = await staff.page(limit, offset);
+      const total = await staff.count();
       return { data: rows.map(shown), total };
     },
   );
@@ -109,7 +106,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const row = staff.byId(request.params.id);
+      const row = await staff.byId(request.params.id);
       if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
       return shown(row);
     },
@@ -141,21 +138,21 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       const { email, name, role } = request.body;
       const id = await addStaff(ctx, { email, name, role }, staff);
       const token = newToken();
-      await ctx.write(() => {
-        staff.addSetup(
+      await ctx.write(async () => {
+        await staff.addSetup(
           hashToken(token),
           id,
           request.actor.staffId,
           ctx.now(),
           ctx.now() + SETUP_LINK_MS,
         );
-        audit.write(ctx.now(), request.actor, {
+        await audit.write(ctx.now(), request.actor, {
           action: 'staff.add',
           subject: `staff ${id}`,
           after: { email, role },
         });
       });
-      return { ...shown(staff.byId(id) as StaffAccountRow), setupPath: setupPath(token) };
+      return { ...shown((await staff.byId(id)) as StaffAccountRow), setupPath: setupPath(token) };
     },
   );
 
@@ -172,20 +169,20 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { id } = request.params;
-      if (!staff.byId(id)) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
+      if (!(await staff.byId(id))) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
       if (id === request.actor.staffId) throw new Refusal(400, CONSOLE_MESSAGES.selfLockOut);
       const token = newToken();
-      await ctx.write(() => {
-        staff.setPassword(id, '');
-        sessions.endAllOf(id);
-        staff.addSetup(
+      await ctx.write(async () => {
+        await staff.setPassword(id, '');
+        await sessions.endAllOf(id);
+        await staff.addSetup(
           hashToken(token),
           id,
           request.actor.staffId,
           ctx.now(),
           ctx.now() + SETUP_LINK_MS,
         );
-        audit.write(ctx.now(), request.actor, {
+        await audit.write(ctx.now(), request.actor, {
           action: 'staff.setup-link',
           subject: `staff ${id}`,
         });
@@ -215,13 +212,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { id } = request.params;
-      const before = staff.byId(id);
+      const before = await staff.byId(id);
       if (!before) throw new Refusal(404, CONSOLE_MESSAGES.noSuchStaff);
       const { name, role, active, resetSecondFactor } = request.body;
       if (id === request.actor.staffId && (active === false || (role && role !== 'admin')))
         throw new Refusal(400, CONSOLE_MESSAGES.selfLockOut);
-      await ctx.write(() => {
-        staff.change(
+      await ctx.write(async () => {
+        await staff.change(
           id,
           name ?? before.name,
           role ?? before.role,
@@ -229,15 +226,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
           resetSecondFactor === true,
         );
         if ((role && role !== before.role) || active === false || resetSecondFactor)
-          sessions.endAllOf(id);
-        audit.write(ctx.now(), request.actor, {
+          await sessions.endAllOf(id);
+        await audit.write(ctx.now(), request.actor, {
           action: 'staff.change',
           subject: `staff ${id}`,
           before: shown(before),
-          after: shown(staff.byId(id) as StaffAccountRow),
+          after: shown((await staff.byId(id)) as StaffAccountRow),
         });
       });
-      return shown(staff.byId(id) as StaffAccountRow);
+      return shown((await staff.byId(id)) as StaffAccountRow);
     },
   );
 
@@ -272,7 +269,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       if (!admin && wanted !== 0 && wanted !== request.actor.staffId)
         throw new Refusal(403, CONSOLE_MESSAGES.notYourKey);
       const staffId = admin ? wanted : (request.actor.staffId ?? 0);
-      const rows = staff.keys(staffId).map((k) => ({
+      const rows = (await staff.keys(staffId)).map((k) => ({
         id: k.id,
         staffId: k.staff_id,
         label: k.label,
@@ -307,9 +304,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       const staffId = session.staff.id;
       const { label } = request.body;
       const key = newApiKey();
-      const id = await ctx.write(() => {
-        const keyId = staff.addKey(staffId, hashToken(key), label, ctx.now(), staffId);
-        audit.write(ctx.now(), request.actor, {
+      const id = await ctx.write(async () => {
+        const keyId = await staff.addKey(staffId, hashToken(key), label, ctx.now(), staffId);
+        await audit.write(ctx.now(), request.actor, {
           action: 'key.create',
           subject: `staff ${staffId}`,
           after: { keyId, label },
@@ -332,12 +329,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const key = staff.liveKey(request.params.id);
+      const key = await staff.liveKey(request.params.id);
       if (!key || !mayHandleKeysOf(request, key.staff_id))
         throw new Refusal(404, CONSOLE_MESSAGES.noSuchKey);
-      await ctx.write(() => {
-        staff.revokeKey(request.params.id, ctx.now());
-        audit.write(ctx.now(), request.actor, {
+      await ctx.write(async () => {
+        await staff.revokeKey(request.params.id, ctx.now());
+        await audit.write(ctx.now(), request.actor, {
           action: 'key.revoke',
           subject: `staff ${key.staff_id}`,
           before: { keyId: request.params.id, label: key.label },
@@ -368,14 +365,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       const { limit, offset } = pageOf(request.query);
       const staffId = request.query.staffId ?? 0;
       const span = rangeOf(request.query);
-      const rows = app.repos.staffAttempts.page(staffId, limit, offset, span).map((r) => ({
+      const rows = (await app.repos.staffAttempts.page(staffId, limit, offset, span)).map((r) => ({
         ...r,
         id: `${r.kind} ${r.who} ${r.address} ${r.windowStart}`,
         windowStart: toLocalIso(r.windowStart),
         firstAt: toLocalIso(r.firstAt),
         lastAt: toLocalIso(r.lastAt),
       }));
-      return { data: rows, total: app.repos.staffAttempts.count(staffId, span) };
+      return { data: rows, total: await app.repos.staffAttempts.count(staffId, span) };
     },
   );
 
@@ -405,7 +402,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
       if (request.staffSession?.staff.role !== 'admin' && residentId === 0)
         throw new Refusal(403, CONSOLE_MESSAGES.auditOfResidentOnly);
       const span = rangeOf(request.query);
-      const rows = audit.page(residentId, staffId, limit, offset, span).map((r) => ({
+      const rows = (await audit.page(residentId, staffId, limit, offset, span)).map((r) => ({
         id: r.id,
         at: toLocalIso(r.at),
         staffId: r.staff_id,
@@ -417,7 +414,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{
         after: r.after,
         address: r.address,
       }));
-      const total = audit.count(residentId, staffId, span);
+      const total = await audit.count(residentId, staffId, span);
       return { data: rows, total };
     },
   );

@@ -38,19 +38,24 @@ export interface Target {
 const whoOf = (target: Target) =>
   target.staffId !== null ? `staff ${target.staffId}` : (target.typed ?? 'unknown');
 
-export function countAttempt(ctx: AppContext, kind: AttemptKind, target: Target, address: string) {
-  ctx.repos.staffAttempts.record(kind, whoOf(target), target.staffId, address, ctx.now());
+export async function countAttempt(
+  ctx: AppContext,
+  kind: AttemptKind,
+  target: Target,
+  address: string,
+) {
+  await ctx.repos.staffAttempts.record(kind, whoOf(target), target.staffId, address, ctx.now());
 }
 
 /** A budget just ran out: one audit entry says who or what is locked, from where, until when. */
-export function auditLock(
+export async function auditLock(
   ctx: AppContext,
   what: 'sign-in' | 'code' | 'sign-ins' | 'operator-key',
   target: Target,
   address: string,
   until: number,
 ) {
-  ctx.repos.audit.write(
+  await ctx.repos.audit.write(
     ctx.now(),
     // Filed under the member it locks, so their page shows it; the actor is the lock itself.
     { staffId: target.staffId, label: 'lock-out', address },
@@ -70,9 +75,11 @@ export function reserveAttempt(
   ctx: AppContext,
   places: readonly [Limit, string][],
 ): Promise<{ reservation: Reservation; filled: boolean[] }> {
-  return ctx.write(() => {
-    const reservation = ctx.counters.take(places.map(([limit, key]) => limit.place(key)));
-    const filled = places.map(([limit, key]) => reservation.ok && limit.blockedUntil(key) > 0);
+  return ctx.write(async () => {
+    const reservation = await ctx.counters.take(places.map(([limit, key]) => limit.place(key)));
+    const filled: boolean[] = [];
+    for (const [limit, key] of places)
+      filled.push(reservation.ok && (await limit.blockedUntil(key)) > 0);
     return { reservation, filled };
   });
 }

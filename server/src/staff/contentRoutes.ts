@@ -6,7 +6,7 @@ import Type from 'typebox';
 
 import type { AppContext } from '../context.ts';
 import type { ContentResource } from '../db/consoleContent.ts';
-import { addHistory, NOTIFICATION } from '../db/ledger.ts';
+import { NOTIFICATION } from '../db/ledger.ts';
 import { Refusal } from '../lib/refusal.ts';
 import { CONSOLE_MESSAGES, MESSAGES } from '../lib/reply.ts';
 import { toLocalIso } from '../lib/time.ts';
@@ -104,7 +104,6 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
   app,
   { ctx, guard },
 ) => {
-  const db = ctx.db;
   const { audit, consoleContent: content } = app.repos;
 
   for (const t of TABLES) {
@@ -117,7 +116,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       if ('active' in out) out.active = out.active === 1;
       return out;
     };
-    const one = (id: number) => shown(list.one(id));
+    const one = async (id: number) => shown(await list.one(id));
 
     app.get(
       `/${t.resource}`,
@@ -136,8 +135,8 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       async (request) => {
         const { limit, offset } = pageOf(request.query);
         const span = rangeOf(request.query as { from?: string; to?: string });
-        const rows = list.page(limit, offset, span).map(shown);
-        const total = list.count(span);
+        const rows = (await list.page(limit, offset, span)).map(shown);
+        const total = await list.count(span);
         return { data: rows, total };
       },
     );
@@ -175,10 +174,10 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
         },
         async (request) => {
           const now = ctx.now();
-          return await ctx.write(() => {
-            const id = list.add(request.body as Json, now);
-            const after = one(id);
-            audit.write(ctx.now(), request.actor, {
+          return await ctx.write(async () => {
+            const id = await list.add(request.body as Json, now);
+            const after = await one(id);
+            await audit.write(ctx.now(), request.actor, {
               action: `${t.resource}.add`,
               subject: `${t.resource} ${id}`,
               after,
@@ -206,11 +205,11 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           ),
         },
         async (request) => {
-          return await ctx.write(() => {
-            const before = one(request.params.id);
-            list.change(request.params.id, request.body as Json);
-            const after = one(request.params.id);
-            audit.write(ctx.now(), request.actor, {
+          return await ctx.write(async () => {
+            const before = await one(request.params.id);
+            await list.change(request.params.id, request.body as Json);
+            const after = await one(request.params.id);
+            await audit.write(ctx.now(), request.actor, {
               action: `${t.resource}.change`,
               subject: `${t.resource} ${request.params.id}`,
               before,
@@ -237,10 +236,10 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
           ),
         },
         async (request) => {
-          await ctx.write(() => {
-            const before = one(request.params.id);
-            list.remove(request.params.id);
-            audit.write(ctx.now(), request.actor, {
+          await ctx.write(async () => {
+            const before = await one(request.params.id);
+            await list.remove(request.params.id);
+            await audit.write(ctx.now(), request.actor, {
               action: `${t.resource}.remove`,
               subject: `${t.resource} ${request.params.id}`,
               before,
@@ -275,12 +274,14 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       const { limit, offset } = pageOf(request.query);
       const { kind = '', projectId = 0, status = 'open' } = request.query;
       const span = rangeOf(request.query);
-      const rows = content.requests(status, kind, projectId, span, limit, offset).map((r) => ({
-        ...(r as Shaped<typeof ServiceRequestRecord>),
-        createdAt: toLocalIso(r.createdAt as number),
-        doneAt: r.doneAt === null ? null : toLocalIso(r.doneAt as number),
-      }));
-      const total = content.requestCount(status, kind, projectId, span);
+      const rows = (await content.requests(status, kind, projectId, span, limit, offset)).map(
+        (r) => ({
+          ...(r as Shaped<typeof ServiceRequestRecord>),
+          createdAt: toLocalIso(r.createdAt as number),
+          doneAt: r.doneAt === null ? null : toLocalIso(r.doneAt as number),
+        }),
+      );
+      const total = await content.requestCount(status, kind, projectId, span);
       return { data: rows, total };
     },
   );
@@ -299,12 +300,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       ),
     },
     async (request) => {
-      await ctx.write(() => {
-        const row = content.request(request.params.id);
+      await ctx.write(async () => {
+        const row = await content.request(request.params.id);
         if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchRequest);
         if (row.status !== 'open') throw new Refusal(409, CONSOLE_MESSAGES.requestDone);
-        content.closeRequest(request.params.id, ctx.now());
-        audit.write(ctx.now(), request.actor, {
+        await content.closeRequest(request.params.id, ctx.now());
+        await audit.write(ctx.now(), request.actor, {
           action: 'request.done',
           residentId: row.user_id,
           subject: `${row.kind} request ${request.params.id}`,
@@ -337,12 +338,12 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       const { limit, offset } = pageOf(request.query);
       const state = request.query.state ?? 'open';
       const span = rangeOf(request.query);
-      const rows = content.inbox(state, limit, offset, span).map((r) => ({
+      const rows = (await content.inbox(state, limit, offset, span)).map((r) => ({
         ...(r as Shaped<typeof InboxRecord>),
         createdAt: toLocalIso(r.createdAt as number),
         answeredAt: r.answeredAt === null ? null : toLocalIso(r.answeredAt as number),
       }));
-      const total = content.inboxCount(state, span);
+      const total = await content.inboxCount(state, span);
       return { data: rows, total };
     },
   );
@@ -362,14 +363,19 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
       ),
     },
     async (request) => {
-      const row = await ctx.write(() => {
-        const message = content.message(request.params.id);
+      const row = await ctx.write(async () => {
+        const message = await content.message(request.params.id);
         if (!message) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMessage);
         if (message.answered_at !== null) throw new Refusal(409, CONSOLE_MESSAGES.answeredAlready);
         const now = ctx.now();
-        content.answer(request.params.id, request.body.answer, now, request.actor.staffId);
-        addHistory(db, message.user_id, NOTIFICATION.notice, request.body.answer, now);
-        audit.write(now, request.actor, {
+        await content.answer(request.params.id, request.body.answer, now, request.actor.staffId);
+        await ctx.repos.ledger.addHistory(
+          message.user_id,
+          NOTIFICATION.notice,
+          request.body.answer,
+          now,
+        );
+        await audit.write(now, request.actor, {
           action: 'inbox.answer',
           residentId: message.user_id,
           subject: `message ${request.params.id}`,
@@ -377,7 +383,7 @@ export const contentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: 
         });
         return message;
       });
-      pushTo(ctx, row.user_id, MESSAGES.staffAnswerTitle, request.body.answer, {
+      await pushTo(ctx, row.user_id, MESSAGES.staffAnswerTitle, request.body.answer, {
         notificationType: String(NOTIFICATION.notice),
       });
       return { ok: true as const };

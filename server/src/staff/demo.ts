@@ -1,5 +1,4 @@
 import type { AppContext } from '../context.ts';
-import { staffRepository } from '../db/staff.ts';
 import { addStaff } from './accountRoutes.ts';
 import { ROLES } from './roles.ts';
 
@@ -16,9 +15,9 @@ const NAMES: Record<string, string> = {
 };
 
 /** Adds the demo staff to a database that has no staff yet. */
-export async function seedDemoStaff(ctx: Pick<AppContext, 'db' | 'now'>): Promise<void> {
-  const accounts = staffRepository(ctx.db);
-  if (accounts.count() > 0) return;
+export async function seedDemoStaff(ctx: Pick<AppContext, 'repos' | 'now'>): Promise<void> {
+  const accounts = ctx.repos.staff;
+  if ((await accounts.count()) > 0) return;
   for (const role of ROLES)
     await addStaff(
       ctx,

@@ -7,13 +7,7 @@ import Type from 'typebox';
 import type { AppContext } from '../context.ts';
 import type { DisputeRow, WithdrawalRow } from '../db/consoleMoney.ts';
 import type { HeldCollectionRow } from '../db/heldCollections.ts';
-import {
-  addHistory,
-  adjustBalance,
-  NOTIFICATION,
-  payWithdrawals,
-  TRAN_STATUS,
-} from '../db/ledger.ts';
+import { NOTIFICATION, TRAN_STATUS } from '../db/ledger.ts';
 import { PRICE_BOUNDS, priceChangeAllowed } from '../lib/collectionBounds.ts';
 import { formatAmount, fromSatang, toSatang } from '../lib/money.ts';
 import { MAX_PICTURE_BYTES } from '../lib/pictures.ts';
@@ -55,14 +49,67 @@ export function disputeOutcomeText(settled: boolean, note: string): string {
   return settled ? MESSAGES.disputeSettled(note) : MESSAGES.disputeRejected(note);
 }
 
-export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Guard }> = async (
-  app,
-  { ctx, guard },
-) => {
-  const db = ctx.db;
+type MoneyApp = Parameters<typeof moneyRoutes>[0];
+
+/** What the money routes share: the repositories, the adjustment and the resident's push. */
+function moneyTools(app: MoneyApp, ctx: AppContext, guard: Guard) {
   const { audit, consoleMoney: money } = app.repos;
   const staffId = (request: FastifyRequest) => request.actor.staffId;
 
+  async function adjust(
+    request: FastifyRequest,
+    input: { residentId: number; satang: number; reason: string; tranId?: number },
+  ): Promise<{ id: number; balanceSatang: number }> {
+    if (input.satang === 0) throw new Refusal(400, CONSOLE_MESSAGES.adjustmentMovesNothing);
+    // A credit corrects a collection and stays within what it is worth: no one adds money that
+    // was never weighed. A debit takes back at most a collection's worth, or what the balance holds.
+    if (input.satang > 0 && input.tranId === undefined)
+      throw new Refusal(400, CONSOLE_MESSAGES.creditNeedsCollection);
+    if (input.tranId !== undefined) {
+      const worth = await money.moneyFor(input.tranId);
+      const room = worth ? worth.value - worth.credited : 0;
+      if (input.satang > room)
+        throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(Math.max(0, room)));
+      if (-input.satang > (worth?.value ?? 0))
+        throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(worth?.value ?? 0));
+    }
+    const outcome = await ctx.repos.ledger.adjustBalance({
+      userId: input.residentId,
+      satang: input.satang,
+      reason: input.reason,
+      tranId: input.tranId,
+      staffId: staffId(request),
+      at: ctx.now(),
+    });
+    if (!outcome.ok) throw new Refusal(409, CONSOLE_MESSAGES.balanceTooSmall);
+    await audit.write(ctx.now(), request.actor, {
+      action: 'money.adjust',
+      residentId: input.residentId,
+      subject: input.tranId ? `transaction ${input.tranId}` : `resident ${input.residentId}`,
+      after: { adjustmentId: outcome.id, satang: input.satang, reason: input.reason },
+    });
+    return outcome;
+  }
+
+  async function tellResidentOfMoney(residentId: number, satang: number): Promise<void> {
+    await pushTo(
+      ctx,
+      residentId,
+      satang > 0 ? MESSAGES.creditedTitle : MESSAGES.reducedTitle,
+      (satang > 0 ? MESSAGES.credited : MESSAGES.reduced)(
+        formatAmount(fromSatang(Math.abs(satang))),
+      ),
+      { notificationType: satang > 0 ? String(NOTIFICATION.credit) : String(NOTIFICATION.debit) },
+    );
+  }
+
+  return { ctx, guard, audit, money, staffId, adjust, tellResidentOfMoney };
+}
+
+type MoneyTools = ReturnType<typeof moneyTools>;
+
+/** The price list. */
+function priceRoutes(app: MoneyApp, { ctx, guard, audit, money }: MoneyTools): void {
   app.get(
     '/prices',
     {
@@ -77,7 +124,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async () => {
-      const rows = money.prices() as Shaped<typeof PriceRecord>[];
+      const rows = (await money.prices()) as Shaped<typeof PriceRecord>[];
       return { data: rows, total: rows.length };
     },
   );
@@ -94,7 +141,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      const row = money.price(request.params.id);
+      const row = await money.price(request.params.id);
       if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMaterial);
       return row as Shaped<typeof PriceRecord>;
     },
@@ -124,8 +171,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     async (request) => {
       const { id } = request.params;
       const { priceSatang, co2PerKg } = request.body;
-      return await ctx.write(() => {
-        const before = money.priceOf(id);
+      return await ctx.write(async () => {
+        const before = await money.priceOf(id);
         if (!before) throw new Refusal(404, CONSOLE_MESSAGES.noSuchMaterial);
         const beforeSatang = toSatang(before.price) ?? Math.round(before.price * 100);
         if (!priceChangeAllowed(beforeSatang, priceSatang))
@@ -135,18 +182,21 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
               Math.min(PRICE_BOUNDS.maxSatang, beforeSatang * PRICE_BOUNDS.factor),
             ),
           );
-        money.setPrice(id, fromSatang(priceSatang), co2PerKg);
-        audit.write(ctx.now(), request.actor, {
+        await money.setPrice(id, fromSatang(priceSatang), co2PerKg);
+        await audit.write(ctx.now(), request.actor, {
           action: 'price.change',
           subject: `material ${id}`,
           before: { price: before.price, co2PerKg: before.co2_per_kg },
           after: { price: fromSatang(priceSatang), co2PerKg },
         });
-        return money.price(id) as Shaped<typeof PriceRecord>;
+        return (await money.price(id)) as Shaped<typeof PriceRecord>;
       });
     },
   );
+}
 
+/** Collections recorded from the console. */
+function collectionRoutes(app: MoneyApp, { ctx, guard, audit, money, staffId }: MoneyTools): void {
   app.post(
     '/collections',
     {
@@ -175,10 +225,10 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const { addressId, items, photos } = request.body;
-      const address = money.residentAt(addressId);
+      const address = await money.residentAt(addressId);
       if (!address) throw new Refusal(404, CONSOLE_MESSAGES.nobodyAtAddress);
       for (const item of items)
-        if (!money.isMaterial(item.recycleId))
+        if (!(await money.isMaterial(item.recycleId)))
           throw new Refusal(400, CONSOLE_MESSAGES.noMaterial(item.recycleId));
       return collect(ctx, {
         userId: address.user_id,
@@ -186,8 +236,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         items,
         photos: photos.map((p) => p.replace(/^data:image\/[a-z+]+;base64,/, '')),
         staffId: staffId(request),
-        alsoInTransaction: (answer) => {
-          audit.write(ctx.now(), request.actor, {
+        alsoInTransaction: async (answer) => {
+          await audit.write(ctx.now(), request.actor, {
             action: answer.tranId === null ? 'collection.hold' : 'collection.record',
             residentId: address.user_id,
             subject:
@@ -218,7 +268,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      const tran = money.collection(request.params.id);
+      const tran = await money.collection(request.params.id);
       if (!tran) throw new Refusal(404, CONSOLE_MESSAGES.noSuchCollection);
       const { created_at, ...rest } = tran as Omit<Shaped<typeof CollectionRecord>, 'createdAt'> & {
         created_at: number;
@@ -226,12 +276,15 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       return {
         ...rest,
         createdAt: toLocalIso(created_at),
-        items: money.items(tran.id) as Shaped<typeof CollectionRecord>['items'],
-        photos: money.photos(tran.id).map((p) => `/${p.image_path.replace(/\\/g, '/')}`),
+        items: (await money.items(tran.id)) as Shaped<typeof CollectionRecord>['items'],
+        photos: (await money.photos(tran.id)).map((p) => `/${p.image_path.replace(/\\/g, '/')}`),
       };
     },
   );
+}
 
+/** Collections held for finance. */
+function heldRoutes(app: MoneyApp, { ctx, guard, audit, staffId }: MoneyTools): void {
   const heldShown = (row: HeldCollectionRow) => ({
     ...row,
     createdAt: toLocalIso(row.createdAt),
@@ -260,8 +313,11 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { limit, offset } = pageOf(request.query);
       const state = request.query.state ?? 'open';
       const span = rangeOf(request.query);
-      const rows = app.repos.heldCollections.page(state, limit, offset, span);
-      return { data: rows.map(heldShown), total: app.repos.heldCollections.count(state, span) };
+      const rows = await app.repos.heldCollections.page(state, limit, offset, span);
+      return {
+        data: rows.map(heldShown),
+        total: await app.repos.heldCollections.count(state, span),
+      };
     },
   );
 
@@ -285,8 +341,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     async (request) => {
       const { id } = request.params;
       const { approve, note } = request.body;
-      const decided = await ctx.write(() => {
-        const outcome = decideHeld(ctx, id, approve, note, staffId(request));
+      const decided = await ctx.write(async () => {
+        const outcome = await decideHeld(ctx, id, approve, note, staffId(request));
         if (!outcome.ok) {
           if (outcome.reason === 'unknown') throw new Refusal(404, CONSOLE_MESSAGES.noSuchHold);
           throw new Refusal(
@@ -296,7 +352,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
               : CONSOLE_MESSAGES.holdAddressGone,
           );
         }
-        audit.write(ctx.now(), request.actor, {
+        await audit.write(ctx.now(), request.actor, {
           action: approve ? 'collection.approve' : 'collection.reject',
           residentId: outcome.residentId,
           subject: `held collection ${id}`,
@@ -304,58 +360,17 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
         });
         return outcome;
       });
-      if (decided.tranId !== null) tellOfApproved(ctx, decided.residentId, decided.tranId);
-      return heldShown(app.repos.heldCollections.byId(id)!);
+      if (decided.tranId !== null) await tellOfApproved(ctx, decided.residentId, decided.tranId);
+      return heldShown((await app.repos.heldCollections.byId(id))!);
     },
   );
+}
 
-  function adjust(
-    request: FastifyRequest,
-    input: { residentId: number; satang: number; reason: string; tranId?: number },
-  ): { id: number; balanceSatang: number } {
-    if (input.satang === 0) throw new Refusal(400, CONSOLE_MESSAGES.adjustmentMovesNothing);
-    // A credit corrects a collection and stays within what it is worth: no one adds money that
-    // was never weighed. A debit takes back at most a collection's worth, or what the balance holds.
-    if (input.satang > 0 && input.tranId === undefined)
-      throw new Refusal(400, CONSOLE_MESSAGES.creditNeedsCollection);
-    if (input.tranId !== undefined) {
-      const worth = money.moneyFor(input.tranId);
-      const room = worth ? worth.value - worth.credited : 0;
-      if (input.satang > room)
-        throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(Math.max(0, room)));
-      if (-input.satang > (worth?.value ?? 0))
-        throw new Refusal(400, CONSOLE_MESSAGES.beyondCollection(worth?.value ?? 0));
-    }
-    const outcome = adjustBalance(db, {
-      userId: input.residentId,
-      satang: input.satang,
-      reason: input.reason,
-      tranId: input.tranId,
-      staffId: staffId(request),
-      at: ctx.now(),
-    });
-    if (!outcome.ok) throw new Refusal(409, CONSOLE_MESSAGES.balanceTooSmall);
-    audit.write(ctx.now(), request.actor, {
-      action: 'money.adjust',
-      residentId: input.residentId,
-      subject: input.tranId ? `transaction ${input.tranId}` : `resident ${input.residentId}`,
-      after: { adjustmentId: outcome.id, satang: input.satang, reason: input.reason },
-    });
-    return outcome;
-  }
-
-  function tellResidentOfMoney(residentId: number, satang: number): void {
-    pushTo(
-      ctx,
-      residentId,
-      satang > 0 ? MESSAGES.creditedTitle : MESSAGES.reducedTitle,
-      (satang > 0 ? MESSAGES.credited : MESSAGES.reduced)(
-        formatAmount(fromSatang(Math.abs(satang))),
-      ),
-      { notificationType: satang > 0 ? String(NOTIFICATION.credit) : String(NOTIFICATION.debit) },
-    );
-  }
-
+/** Adjustments of a balance. */
+function adjustmentRoutes(
+  app: MoneyApp,
+  { ctx, guard, money, adjust, tellResidentOfMoney }: MoneyTools,
+): void {
   app.post(
     '/adjustments',
     {
@@ -382,15 +397,22 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const { residentId, tranId } = request.body;
-      if (!money.isResident(residentId)) throw new Refusal(404, CONSOLE_MESSAGES.noSuchResident);
-      if (tranId !== undefined && !money.isCollectionOf(tranId, residentId))
+      if (!(await money.isResident(residentId)))
+        throw new Refusal(404, CONSOLE_MESSAGES.noSuchResident);
+      if (tranId !== undefined && !(await money.isCollectionOf(tranId, residentId)))
         throw new Refusal(400, CONSOLE_MESSAGES.notResidentsCollection);
       const result = await ctx.write(() => adjust(request, request.body));
-      tellResidentOfMoney(residentId, request.body.satang);
+      await tellResidentOfMoney(residentId, request.body.satang);
       return result;
     },
   );
+}
 
+/** Error reports and their settlement. */
+function disputeRoutes(
+  app: MoneyApp,
+  { ctx, guard, audit, money, staffId, adjust, tellResidentOfMoney }: MoneyTools,
+): void {
   const disputeShown = (r: DisputeRow) => ({
     ...r,
     createdAt: toLocalIso(r.createdAt),
@@ -418,8 +440,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const { limit, offset } = pageOf(request.query);
       const state = request.query.state ?? 'open';
       const span = rangeOf(request.query);
-      const rows = money.disputes(state, limit, offset, span);
-      const total = money.disputeCount(state, span);
+      const rows = await money.disputes(state, limit, offset, span);
+      const total = await money.disputeCount(state, span);
       return { data: rows.map(disputeShown), total };
     },
   );
@@ -436,7 +458,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      const row = money.dispute(request.params.id);
+      const row = await money.dispute(request.params.id);
       if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchReport);
       return disputeShown(row);
     },
@@ -473,41 +495,40 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const role = request.staffSession?.staff.role;
       if (satang !== 0 && role && !can(role, 'money.adjust'))
         throw new Refusal(403, CONSOLE_MESSAGES.settlementNeedsFinance);
-      const report = await ctx.write(() => {
-        const row = money.disputeToSettle(request.params.id);
+      const report = await ctx.write(async () => {
+        const row = await money.disputeToSettle(request.params.id);
         if (!row) throw new Refusal(404, CONSOLE_MESSAGES.noSuchReport);
         if (row.outcome !== null || row.withdrawn || row.status !== TRAN_STATUS.reject)
           throw new Refusal(409, CONSOLE_MESSAGES.reportClosed);
         if (satang !== 0)
-          adjust(request, {
+          await adjust(request, {
             residentId: row.residentId,
             satang,
             reason: `error report ${row.id}: ${note}`,
             tranId: row.tranId,
           });
         const now = ctx.now();
-        money.settle(row.id, outcome, note, now, staffId(request));
+        await money.settle(row.id, outcome, note, now, staffId(request));
         // The report is answered: the collection no longer offers to withdraw it, nor to report again.
-        money.setTranStatus(row.tranId, TRAN_STATUS.paid);
-        addHistory(
-          db,
+        await money.setTranStatus(row.tranId, TRAN_STATUS.paid);
+        await ctx.repos.ledger.addHistory(
           row.residentId,
           NOTIFICATION.notice,
           disputeOutcomeText(outcome === 'settled', note),
           now,
           row.tranId,
         );
-        audit.write(now, request.actor, {
+        await audit.write(now, request.actor, {
           action: `dispute.${outcome === 'settled' ? 'settle' : 'reject'}`,
           residentId: row.residentId,
           subject: `error report ${row.id}`,
           before: { status: row.status },
           after: { status: TRAN_STATUS.paid, outcome, note, satang },
         });
-        return money.dispute(row.id)!;
+        return (await money.dispute(row.id))!;
       });
-      if (satang !== 0) tellResidentOfMoney(report.residentId, satang);
-      pushTo(
+      if (satang !== 0) await tellResidentOfMoney(report.residentId, satang);
+      await pushTo(
         ctx,
         report.residentId,
         MESSAGES.reviewTitle,
@@ -519,7 +540,10 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       return disputeShown(report);
     },
   );
+}
 
+/** Withdrawals asked for. */
+function withdrawalRoutes(app: MoneyApp, { guard, money }: MoneyTools): void {
   const withdrawalShown = ({ bankAccount, promptPay, ...r }: WithdrawalRow) => ({
     ...r,
     deleted: r.deleted === 1,
@@ -553,12 +577,15 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       const status = request.query.status ?? 'open';
       const batch = request.query.batchId ?? 0;
       const span = rangeOf(request.query);
-      const rows = money.withdrawals(status, batch, limit, offset, span);
-      const total = money.withdrawalCount(status, batch, span);
+      const rows = await money.withdrawals(status, batch, limit, offset, span);
+      const total = await money.withdrawalCount(status, batch, span);
       return { data: rows.map(withdrawalShown), total };
     },
   );
+}
 
+/** Bank-transfer batches and their payment. */
+function batchRoutes(app: MoneyApp, { ctx, guard, audit, money, staffId }: MoneyTools): void {
   const BatchRecord = Type.Object({
     id: Type.Integer(),
     createdAt: Type.String(),
@@ -567,8 +594,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     satang: Type.Integer(),
     createdBy: Type.Union([Type.String(), Type.Null()]),
   });
-  const batchShown = (id: number) => {
-    const b = money.batch(id);
+  const batchShown = async (id: number) => {
+    const b = await money.batch(id);
     if (!b) throw new Refusal(404, CONSOLE_MESSAGES.noSuchBatch);
     return {
       id: b.id,
@@ -594,9 +621,11 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     async (request) => {
       const { limit, offset } = pageOf(request.query);
       const span = rangeOf(request.query);
-      const ids = money.batchIds(limit, offset, span);
-      const total = money.batchCount(span);
-      return { data: ids.map((row) => batchShown(row.id)), total };
+      const ids = await money.batchIds(limit, offset, span);
+      const total = await money.batchCount(span);
+      const data = [];
+      for (const row of ids) data.push(await batchShown(row.id));
+      return { data, total };
     },
   );
 
@@ -633,12 +662,12 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
     },
     async (request) => {
       const wanted = request.body.requestIds;
-      const id = await ctx.write(() => {
-        const open = money.unbatched().filter((r) => !wanted || wanted.includes(r.id));
+      const id = await ctx.write(async () => {
+        const open = (await money.unbatched()).filter((r) => !wanted || wanted.includes(r.id));
         if (open.length === 0) throw new Refusal(400, CONSOLE_MESSAGES.nothingToBatch);
-        const batchId = money.addBatch(staffId(request), ctx.now());
-        for (const r of open) money.putInBatch(batchId, r.id);
-        audit.write(ctx.now(), request.actor, {
+        const batchId = await money.addBatch(staffId(request), ctx.now());
+        for (const r of open) await money.putInBatch(batchId, r.id);
+        await audit.write(ctx.now(), request.actor, {
           action: 'batch.create',
           subject: `batch ${batchId}`,
           after: { requestIds: open.map((r) => r.id) },
@@ -668,8 +697,8 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request, reply) => {
-      batchShown(request.params.id);
-      const rows = money.inBatch(request.params.id);
+      await batchShown(request.params.id);
+      const rows = await money.inBatch(request.params.id);
       const lines = [
         ['bank', 'account', 'name', 'amount', 'reference'],
         ...rows.map((r) => [
@@ -680,7 +709,7 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
           `VX-${request.params.id}-${r.id}`,
         ]),
       ];
-      audit.write(ctx.now(), request.actor, {
+      await audit.write(ctx.now(), request.actor, {
         action: 'batch.export',
         subject: `batch ${request.params.id}`,
         after: { rows: rows.length },
@@ -704,33 +733,47 @@ export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gu
       ),
     },
     async (request) => {
-      batchShown(request.params.id);
-      const paidOut = await ctx.write(() => {
+      await batchShown(request.params.id);
+      const paidOut = await ctx.write(async () => {
         // Read again inside the change: two clicks at once pay a batch once.
-        const paidAt = money.batchPaidAt(request.params.id);
+        const paidAt = await money.batchPaidAt(request.params.id);
         if (paidAt != null) throw new Refusal(409, CONSOLE_MESSAGES.batchPaid);
-        const rows = money.openInBatch(request.params.id);
+        const rows = await money.openInBatch(request.params.id);
         const now = ctx.now();
         const paid: number[] = [];
         for (const row of rows) {
-          if (payWithdrawals(db, row.user_id, now, row.id) === 0) continue;
+          if ((await ctx.repos.ledger.payWithdrawals(row.user_id, now, row.id)) === 0) continue;
           paid.push(row.user_id);
-          money.setPaidBy(row.id, staffId(request));
-          audit.write(now, request.actor, {
+          await money.setPaidBy(row.id, staffId(request));
+          await audit.write(now, request.actor, {
             action: 'withdrawal.pay',
             residentId: row.user_id,
             subject: `withdrawal ${row.id}`,
             after: { batchId: request.params.id },
           });
         }
-        money.setBatchPaid(request.params.id, now);
+        await money.setBatchPaid(request.params.id, now);
         return paid;
       });
       for (const userId of new Set(paidOut))
-        pushTo(ctx, userId, MESSAGES.transferTitle, MESSAGES.transferPush, {
+        await pushTo(ctx, userId, MESSAGES.transferTitle, MESSAGES.transferPush, {
           notificationType: String(NOTIFICATION.transfer),
         });
       return batchShown(request.params.id);
     },
   );
+}
+
+export const moneyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Guard }> = async (
+  app,
+  { ctx, guard },
+) => {
+  const tools = moneyTools(app, ctx, guard);
+  priceRoutes(app, tools);
+  collectionRoutes(app, tools);
+  heldRoutes(app, tools);
+  adjustmentRoutes(app, tools);
+  disputeRoutes(app, tools);
+  withdrawalRoutes(app, tools);
+  batchRoutes(app, tools);
 };

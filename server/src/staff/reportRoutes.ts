@@ -83,7 +83,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: G
         ),
       },
       async (request, reply) => {
-        const rows = consoleReports.rows(report.name);
+        const rows = await consoleReports.rows(report.name);
         if (request.query.format === 'csv')
           return reply
             .type('text/csv; charset=utf-8')

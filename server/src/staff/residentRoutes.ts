@@ -80,8 +80,8 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
       const { limit, offset } = pageOf(request.query);
       const q = (request.query.q ?? '').trim();
       const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      const rows = residents.search(q, like, limit, offset);
-      const total = residents.searchCount(q, like);
+      const rows = await residents.search(q, like, limit, offset);
+      const total = await residents.searchCount(q, like);
       const backOffice = isBackOffice(request);
       return { data: rows.map((r) => summary(r, backOffice)), total };
     },
@@ -100,9 +100,9 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
     },
     async (request) => {
       const id = request.params.id;
-      const r = residents.one(id);
+      const r = await residents.one(id);
       if (!r) throw new Refusal(404, CONSOLE_MESSAGES.noSuchResident);
-      const addresses = residents.addresses(id);
+      const addresses = await residents.addresses(id);
       type Detail = Shaped<typeof ResidentDetailRecord>;
       // The lists come from untyped queries; each is read as the record's list of that name.
       const dated = <
@@ -111,7 +111,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
         _list: K,
         rows: { createdAt: number }[],
       ) => rows.map((row) => ({ ...row, createdAt: toLocalIso(row.createdAt) })) as Detail[K];
-      const bank = residents.bankName(r.bank_id);
+      const bank = await residents.bankName(r.bank_id);
       // Contact and money details, what the resident was told and was paid for are for the back
       // office; a collector's work needs the name, the houses, the phone and the open requests.
       const backOffice = isBackOffice(request);
@@ -128,12 +128,12 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
                 account: masked(r.payment_method === 54 ? r.bank_account : r.bank_prompt_pay),
                 accountName: r.bank_account_name,
               },
-        ledger: backOffice ? dated('ledger', residents.ledger(id)) : [],
-        history: backOffice ? dated('history', residents.history(id)) : [],
-        collections: backOffice ? dated('collections', residents.collections(id)) : [],
-        adjustments: backOffice ? dated('adjustments', residents.adjustments(id)) : [],
-        withdrawals: backOffice ? dated('withdrawals', residents.withdrawals(id)) : [],
-        requests: dated('requests', residents.requests(id)),
+        ledger: backOffice ? dated('ledger', await residents.ledger(id)) : [],
+        history: backOffice ? dated('history', await residents.history(id)) : [],
+        collections: backOffice ? dated('collections', await residents.collections(id)) : [],
+        adjustments: backOffice ? dated('adjustments', await residents.adjustments(id)) : [],
+        withdrawals: backOffice ? dated('withdrawals', await residents.withdrawals(id)) : [],
+        requests: dated('requests', await residents.requests(id)),
       };
     },
   );
@@ -158,12 +158,12 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
     async (request) => {
       const { id } = request.params;
       const { locked, reason } = request.body;
-      await ctx.write(() => {
-        const before = residents.lockOf(id);
+      await ctx.write(async () => {
+        const before = await residents.lockOf(id);
         if (!before) throw new Refusal(404, CONSOLE_MESSAGES.noSuchResident);
-        residents.setLockedAt(id, locked ? ctx.now() : null);
-        if (locked) revokeTokens(ctx, id);
-        audit.write(ctx.now(), request.actor, {
+        await residents.setLockedAt(id, locked ? ctx.now() : null);
+        if (locked) await revokeTokens(ctx, id);
+        await audit.write(ctx.now(), request.actor, {
           action: locked ? 'resident.lock' : 'resident.unlock',
           residentId: id,
           subject: `resident ${id}`,
@@ -194,7 +194,7 @@ export const residentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard:
     async (request) => {
       const like = `${request.query.q.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
       const project = request.query.projectId ?? 0;
-      return residents.houses(like, project) as Shaped<typeof HouseRecord>[];
+      return (await residents.houses(like, project)) as Shaped<typeof HouseRecord>[];
     },
   );
 };

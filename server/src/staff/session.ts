@@ -75,17 +75,17 @@ export function sessions(ctx: AppContext, store: StaffSessionRepository) {
   const idleMs = ctx.settings.staffIdleMinutes * 60_000;
 
   return {
-    open(staffId: number): { cookie: string; csrf: string } {
+    async open(staffId: number): Promise<{ cookie: string; csrf: string }> {
       const cookie = newToken();
       const csrf = newToken();
-      store.add(hashToken(cookie), staffId, csrf, ctx.now());
+      await store.add(hashToken(cookie), staffId, csrf, ctx.now());
       return { cookie, csrf };
     },
     /** The session of a cookie, or null when it is unknown, idle too long, too old or its staff is off. */
-    resolve(cookie: string | undefined): StaffSession | null {
+    async resolve(cookie: string | undefined): Promise<StaffSession | null> {
       if (!cookie || cookie.length > 200) return null;
       const hash = hashToken(cookie);
-      const row = store.find(hash);
+      const row = await store.find(hash);
       if (!row) return null;
       const now = ctx.now();
       if (
@@ -93,14 +93,14 @@ export function sessions(ctx: AppContext, store: StaffSessionRepository) {
         now - row.seen_at >= idleMs ||
         now - row.created_at >= MAX_SESSION_MS
       ) {
-        store.drop(hash);
+        await store.drop(hash);
         return null;
       }
       // The idle clock needs no write per request; and a write that fails (a full disk, another
       // process's lock) never fails the request it was for.
       if (now - row.seen_at >= TOUCH_EVERY_MS) {
         try {
-          store.touch(hash, now);
+          await store.touch(hash, now);
         } catch {
           // Seen again at the next request.
         }
@@ -113,11 +113,11 @@ export function sessions(ctx: AppContext, store: StaffSessionRepository) {
         staff: memberOf(row),
       };
     },
-    end(hash: string): void {
-      store.drop(hash);
+    async end(hash: string): Promise<void> {
+      await store.drop(hash);
     },
-    endAllOf(staffId: number): void {
-      store.dropAllOf(staffId);
+    async endAllOf(staffId: number): Promise<void> {
+      await store.dropAllOf(staffId);
     },
   };
 }
@@ -125,9 +125,9 @@ export function sessions(ctx: AppContext, store: StaffSessionRepository) {
 export type Sessions = ReturnType<typeof sessions>;
 
 /** The staff member of a personal API key, or null when it is unknown, revoked or its staff is off. */
-export function staffOfKey(ctx: AppContext, key: string): StaffMember | null {
+export async function staffOfKey(ctx: AppContext, key: string): Promise<StaffMember | null> {
   if (!key.startsWith('vxk_') || key.length > 200) return null;
-  const row = ctx.repos.staff.keyHolder(hashToken(key));
+  const row = await ctx.repos.staff.keyHolder(hashToken(key));
   return row ? memberOf(row) : null;
 }
 
@@ -146,7 +146,7 @@ export function requireStaff(sessionsOf: Sessions, permission: Permission | null
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply | undefined> {
-    const session = sessionsOf.resolve(request.cookies[SESSION_COOKIE]);
+    const session = await sessionsOf.resolve(request.cookies[SESSION_COOKIE]);
     if (!session || session.stage !== 'ready')
       return sendText(reply, 401, CONSOLE_MESSAGES.signInAgain);
     if (!SAFE_METHODS.has(request.method)) {

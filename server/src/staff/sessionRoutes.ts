@@ -75,8 +75,11 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     new Limit(ctx.counters, 'staffCodeDay', scaled(20), 24 * 60 * MINUTE),
   ];
   const rightPasswords = new Limit(ctx.counters, 'staffSignIns', scaled(10), 15 * MINUTE);
-  const codesOpenAt = (staffId: number) =>
-    Math.max(...wrongCodes.map((limit) => limit.blockedUntil(String(staffId))));
+  const codesOpenAt = async (staffId: number) => {
+    const until = [];
+    for (const limit of wrongCodes) until.push(await limit.blockedUntil(String(staffId)));
+    return Math.max(...until);
+  };
 
   const cookieOptions = {
     path: '/console',
@@ -96,17 +99,17 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
   }
 
   /** Opens a session for a member who has just proved who they are, with its cookie. */
-  function openFor(reply: FastifyReply, staffId: number): StaffSession {
-    const { cookie } = sessions.open(staffId);
+  async function openFor(reply: FastifyReply, staffId: number): Promise<StaffSession> {
+    const { cookie } = await sessions.open(staffId);
     reply.setCookie(SESSION_COOKIE, cookie, cookieOptions);
-    const session = sessions.resolve(cookie);
+    const session = await sessions.resolve(cookie);
     if (!session) throw new Refusal(500, CONSOLE_MESSAGES.sessionNotKept);
     return session;
   }
 
   /** The request's session at any stage; changes must carry its CSRF token. */
-  function current(request: FastifyRequest): StaffSession {
-    const session = sessions.resolve(request.cookies[SESSION_COOKIE]);
+  async function current(request: FastifyRequest): Promise<StaffSession> {
+    const session = await sessions.resolve(request.cookies[SESSION_COOKIE]);
     if (!session) throw new Refusal(401, CONSOLE_MESSAGES.signInAgain);
     if (request.method !== 'GET') {
       const sent = request.headers[CSRF_HEADER];
@@ -133,7 +136,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request, reply: FastifyReply) => {
       const email = request.body.email.trim().toLowerCase();
-      const row = staff.forSignIn(email);
+      const row = await staff.forSignIn(email);
       const target = { staffId: row?.id ?? null, typed: email };
       // Both places are taken before the password is hashed, so a burst cannot outrun them.
       const { reservation: attempt, filled } = await reserveAttempt(ctx, [
@@ -141,7 +144,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         [wrongByAddress, request.ip],
       ]);
       if (!attempt.ok) {
-        countAttempt(ctx, 'locked-out', target, request.ip);
+        await countAttempt(ctx, 'locked-out', target, request.ip);
         throw lockedUntil(LOCK_TEXTS.signIn, attempt.until);
       }
       // A member who has not used their set-up link yet has no password: nothing opens it.
@@ -150,32 +153,41 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         request.body.password,
       );
       if (!row || !row.password_hash || !right || row.active !== 1) {
-        countAttempt(ctx, row ? 'wrong-password' : 'unknown-email', target, request.ip);
+        await countAttempt(ctx, row ? 'wrong-password' : 'unknown-email', target, request.ip);
         // This attempt took the last place: the lock starts with it, once in the trail.
         if (filled.some(Boolean))
-          auditLock(
+          await auditLock(
             ctx,
             'sign-in',
             filled[0] ? target : { staffId: null, typed: `address ${request.ip}` },
             request.ip,
-            Math.max(wrongByEmail.blockedUntil(email), wrongByAddress.blockedUntil(request.ip)),
+            Math.max(
+              await wrongByEmail.blockedUntil(email),
+              await wrongByAddress.blockedUntil(request.ip),
+            ),
           );
         throw new Refusal(401, CONSOLE_MESSAGES.wrongSignIn);
       }
-      await ctx.write(() => {
-        ctx.counters.giveBack(attempt);
-        wrongByEmail.reset(email);
+      await ctx.write(async () => {
+        await ctx.counters.giveBack(attempt);
+        await wrongByEmail.reset(email);
       });
       // A right password opens a session that may type codes: sign-ins are counted per member.
       const signIn = await reserveAttempt(ctx, [[rightPasswords, String(row.id)]]);
       if (!signIn.reservation.ok) {
-        countAttempt(ctx, 'locked-out', target, request.ip);
+        await countAttempt(ctx, 'locked-out', target, request.ip);
         throw lockedUntil(LOCK_TEXTS.signIns, signIn.reservation.until);
       }
       if (signIn.filled[0])
-        auditLock(ctx, 'sign-ins', target, request.ip, rightPasswords.blockedUntil(String(row.id)));
-      const session = openFor(reply, row.id);
-      audit.write(ctx.now(), actorOf(memberOf(row), request.ip), {
+        await auditLock(
+          ctx,
+          'sign-ins',
+          target,
+          request.ip,
+          await rightPasswords.blockedUntil(String(row.id)),
+        );
+      const session = await openFor(reply, row.id);
+      await audit.write(ctx.now(), actorOf(memberOf(row), request.ip), {
         action: 'staff.sign-in',
         subject: `staff ${row.id}`,
       });
@@ -186,16 +198,16 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
   app.get(
     '/session',
     { schema: consoleRoute('staffSession', 'the current session', {}, { 200: SessionAnswer }) },
-    async (request) => describe(current(request)),
+    async (request) => describe(await current(request)),
   );
 
   app.delete(
     '/session',
     { schema: consoleRoute('staffSignOut', 'sign out: the session ends', {}, { 200: Done }) },
     async (request, reply) => {
-      const session = current(request);
-      sessions.end(session.hash);
-      audit.write(ctx.now(), actorOf(session.staff, request.ip), {
+      const session = await current(request);
+      await sessions.end(session.hash);
+      await audit.write(ctx.now(), actorOf(session.staff, request.ip), {
         action: 'staff.sign-out',
         subject: `staff ${session.staff.id}`,
       });
@@ -220,13 +232,13 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const session = current(request);
+      const session = await current(request);
       // Any member may enrol one authenticator (a personal key needs it); once enrolled, only an
       // admin's reset starts over.
       if (session.staff.totpEnrolled || session.stage === 'code')
         throw new Refusal(400, CONSOLE_MESSAGES.nothingToEnrol);
       const secret = new Secret({ size: 20 }).base32;
-      staff.setPendingSecret(session.staff.id, ctx.services.sealer.seal(secret));
+      await staff.setPendingSecret(session.staff.id, ctx.services.sealer.seal(secret));
       const otpauth = totpOf(secret, session.staff.email).toString();
       return { otpauth, qr: await QRCode.toDataURL(otpauth, { margin: 1, width: 240 }), secret };
     },
@@ -243,8 +255,8 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const session = current(request);
-      const row = staff.secondFactor(session.staff.id);
+      const session = await current(request);
+      const row = await staff.secondFactor(session.staff.id);
       // A signed-in member without an authenticator may be confirming one they chose to enrol.
       const enrolling = !session.staff.totpEnrolled;
       if (session.stage === 'ready' && !(enrolling && row?.totp_pending)) return describe(session);
@@ -260,7 +272,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
         wrongCodes.map((limit): [Limit, string] => [limit, String(session.staff.id)]),
       );
       if (!place.ok) {
-        countAttempt(ctx, 'locked-out', member, request.ip);
+        await countAttempt(ctx, 'locked-out', member, request.ip);
         throw lockedUntil(LOCK_TEXTS.code, place.until);
       }
       const now = ctx.now();
@@ -276,26 +288,26 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       // clock that has since been corrected, and must not shut every code out until it comes.
       const replayed = step <= row.totp_last_step && row.totp_last_step <= currentStep + 1;
       if (delta === null || replayed) {
-        countAttempt(ctx, 'wrong-code', member, request.ip);
+        await countAttempt(ctx, 'wrong-code', member, request.ip);
         if (filled.some(Boolean))
-          auditLock(ctx, 'code', member, request.ip, codesOpenAt(session.staff.id));
-        const wrong = staffSessions.wrongCode(session.hash);
-        if ((wrong ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) sessions.end(session.hash);
+          await auditLock(ctx, 'code', member, request.ip, await codesOpenAt(session.staff.id));
+        const wrong = await staffSessions.wrongCode(session.hash);
+        if ((wrong ?? MAX_WRONG_CODES) >= MAX_WRONG_CODES) await sessions.end(session.hash);
         throw new Refusal(401, CONSOLE_MESSAGES.wrongCode);
       }
-      await ctx.write(() => {
+      await ctx.write(async () => {
         // Only a right code clears the member's count of wrong ones.
-        ctx.counters.giveBack(place);
-        for (const limit of wrongCodes) limit.reset(String(session.staff.id));
-        if (enrolling) staff.confirmPendingSecret(session.staff.id);
-        staff.setLastStep(session.staff.id, step);
-        staffSessions.passSecondFactor(session.hash);
-        audit.write(now, actorOf(session.staff, request.ip), {
+        await ctx.counters.giveBack(place);
+        for (const limit of wrongCodes) await limit.reset(String(session.staff.id));
+        if (enrolling) await staff.confirmPendingSecret(session.staff.id);
+        await staff.setLastStep(session.staff.id, step);
+        await staffSessions.passSecondFactor(session.hash);
+        await audit.write(now, actorOf(session.staff, request.ip), {
           action: enrolling ? 'staff.second-factor-enrolled' : 'staff.second-factor',
           subject: `staff ${session.staff.id}`,
         });
       });
-      const ready = sessions.resolve(request.cookies[SESSION_COOKIE]);
+      const ready = await sessions.resolve(request.cookies[SESSION_COOKIE]);
       if (!ready) throw new Refusal(401, CONSOLE_MESSAGES.signInAgain);
       return describe(ready);
     },
@@ -304,8 +316,8 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
   const SetupToken = Type.String({ minLength: 20, maxLength: 200 });
 
   /** The member a set-up link is for, while it is unused, unexpired and its member active. */
-  function setupFor(token: string) {
-    const row = staff.setupOf(hashToken(token));
+  async function setupFor(token: string) {
+    const row = await staff.setupOf(hashToken(token));
     if (!row || row.used_at !== null || row.expires_at <= ctx.now() || row.active !== 1)
       throw new Refusal(404, CONSOLE_MESSAGES.setupLinkGone);
     return row;
@@ -327,7 +339,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
       ),
     },
     async (request) => {
-      const row = setupFor(request.body.token);
+      const row = await setupFor(request.body.token);
       return { email: row.email, name: row.name, role: row.role };
     },
   );
@@ -349,20 +361,20 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request, reply: FastifyReply) => {
       const hash = hashToken(request.body.token);
-      const row = setupFor(request.body.token);
+      const row = await setupFor(request.body.token);
       const passwordHash = await hashPassword(request.body.password);
-      await ctx.write(() => {
-        if (!staff.useSetup(hash, ctx.now()))
+      await ctx.write(async () => {
+        if (!(await staff.useSetup(hash, ctx.now())))
           throw new Refusal(404, CONSOLE_MESSAGES.setupLinkGone);
-        staff.setPassword(row.staff_id, passwordHash);
-        sessions.endAllOf(row.staff_id);
-        audit.write(
+        await staff.setPassword(row.staff_id, passwordHash);
+        await sessions.endAllOf(row.staff_id);
+        await audit.write(
           ctx.now(),
           actorOf({ id: row.staff_id, name: row.name, email: row.email }, request.ip),
           { action: 'staff.setup', subject: `staff ${row.staff_id}` },
         );
       });
-      return describe(openFor(reply, row.staff_id));
+      return describe(await openFor(reply, row.staff_id));
     },
   );
 };

@@ -17,6 +17,7 @@ import {
   RESIDENT_2,
   signIn,
   testClock,
+  sqlOf,
 } from '../testing/harness.ts';
 import { hashToken } from '../lib/secrets.ts';
 import { standinServices } from '../services/config.ts';
@@ -94,12 +95,17 @@ let clock: Clock;
 
 async function residentId(phone: string): Promise<number> {
   return (
-    app.ctx.db.prepare('SELECT id FROM users WHERE user_name = ?').get(phone) as { id: number }
+    (await sqlOf(app).prepare('SELECT id FROM users WHERE user_name = ?').get(phone)) as {
+      id: number;
+    }
   ).id;
 }
-const balance = (id: number) =>
-  (app.ctx.db.prepare('SELECT money_satang AS m FROM users WHERE id = ?').get(id) as { m: number })
-    .m;
+const balance = async (id: number) =>
+  (
+    (await sqlOf(app).prepare('SELECT money_satang AS m FROM users WHERE id = ?').get(id)) as {
+      m: number;
+    }
+  ).m;
 
 beforeEach(async (t) => {
   secrets.clear();
@@ -262,14 +268,14 @@ describe('roles', () => {
   it('lets each role do its own work and answers 403 to the rest', async () => {
     const r1 = await residentId(RESIDENT_1.phone);
     const address = (
-      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r1) as {
+      (await sqlOf(app).prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r1)) as {
         id: number;
       }
     ).id;
     const tranOfR1 = (
-      app.ctx.db
+      (await sqlOf(app)
         .prepare('SELECT id FROM transactions WHERE user_id = ? ORDER BY total_satang DESC')
-        .get(r1) as { id: number }
+        .get(r1)) as { id: number }
     ).id;
     const operations: [string, InjectOptions, Role[]][] = [
       [
@@ -466,9 +472,9 @@ describe('roles', () => {
     ];
     const resident = as(app, await signIn(app, RESIDENT_1));
     const address = (
-      app.ctx.db
+      (await sqlOf(app)
         .prepare('SELECT id FROM user_addresses WHERE user_id = ?')
-        .get(await residentId(RESIDENT_1.phone)) as { id: number }
+        .get(await residentId(RESIDENT_1.phone))) as { id: number }
     ).id;
     await resident({
       method: 'POST',
@@ -542,12 +548,12 @@ describe('money and the audit trail', () => {
     );
     const r2 = await residentId(RESIDENT_2.phone);
     const addressId = (
-      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r2) as {
+      (await sqlOf(app).prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r2)) as {
         id: number;
       }
     ).id;
     assert.ok(house);
-    const before = balance(r2);
+    const before = await balance(r2);
     const recorded = await collector.call({
       method: 'POST',
       url: '/console/api/collections',
@@ -560,7 +566,7 @@ describe('money and the audit trail', () => {
     });
     assert.equal(recorded.statusCode, 200, recorded.body);
     const { tranId, totalPrice } = recorded.json() as { tranId: number; totalPrice: number };
-    assert.equal(balance(r2), before + Math.round(totalPrice * 100));
+    assert.equal(await balance(r2), before + Math.round(totalPrice * 100));
 
     const resident = as(app, await signIn(app, RESIDENT_2));
     const detail = (
@@ -582,8 +588,8 @@ describe('money and the audit trail', () => {
     assert.equal(entry?.subject, `transaction ${tranId}`);
     assert.match(entry?.actor ?? '', /<collector@demo\.test>/);
     assert.ok(entry?.address);
-    assert.throws(() => app.ctx.db.prepare('DELETE FROM audit').run(), /append-only/);
-    assert.throws(() => app.ctx.db.prepare("UPDATE audit SET actor = 'x'").run(), /append-only/);
+    await assert.rejects(sqlOf(app).prepare('DELETE FROM audit').run(), /append-only/);
+    await assert.rejects(sqlOf(app).prepare("UPDATE audit SET actor = 'x'").run(), /append-only/);
   });
 
   it('takes whole satang only, and never overdraws when a debit races a withdrawal', async () => {
@@ -597,7 +603,7 @@ describe('money and the audit trail', () => {
       });
       assert.equal(refused.statusCode, 400, String(satang));
     }
-    const start = balance(r1);
+    const start = await balance(r1);
     assert.ok(start > 0);
     const resident = as(app, await signIn(app, RESIDENT_1));
     await resident({
@@ -605,12 +611,12 @@ describe('money and the audit trail', () => {
       url: `/api/User/CheckPasswordUser?password=${RESIDENT_1.pin}`,
     });
     const [debit, withdrawal] = await Promise.all([
-      finance.call({
+      await finance.call({
         method: 'POST',
         url: '/console/api/adjustments',
         payload: { residentId: r1, satang: -start, reason: 'wrong collection' },
       }),
-      resident({
+      await resident({
         method: 'POST',
         url: '/api/MoneyRequest/CreateMoney',
         payload: { money: start / 100 },
@@ -618,14 +624,14 @@ describe('money and the audit trail', () => {
     ]);
     const taken = [debit.statusCode === 200, withdrawal.statusCode === 200].filter(Boolean).length;
     assert.equal(taken, 1, `${debit.statusCode} ${withdrawal.statusCode} ${withdrawal.body}`);
-    assert.equal(balance(r1), 0);
+    assert.equal(await balance(r1), 0);
     const again = await finance.call({
       method: 'POST',
       url: '/console/api/adjustments',
       payload: { residentId: r1, satang: -1, reason: 'once more' },
     });
     assert.equal(again.statusCode, 409);
-    assert.equal(balance(r1), 0);
+    assert.equal(await balance(r1), 0);
   });
 
   it('settles or rejects an error report once, and the resident reads the outcome in History', async () => {
@@ -654,7 +660,7 @@ describe('money and the audit trail', () => {
       data: { id: number; tranId: number }[];
     };
     const [first, second] = trans.map((t) => queue.data.find((d) => d.tranId === t.id)!);
-    const before = balance(r2);
+    const before = await balance(r2);
     const settle = (who: Staff, satang: number) =>
       who.call({
         method: 'POST',
@@ -664,10 +670,10 @@ describe('money and the audit trail', () => {
     // Support passes money on to finance; finance settles within what the 3 kg were worth (9.60).
     assert.equal((await settle(support, 500)).statusCode, 403);
     assert.equal((await settle(finance, 961)).statusCode, 400);
-    assert.equal(balance(r2), before);
+    assert.equal(await balance(r2), before);
     const settled = await settle(finance, 500);
     assert.equal(settled.statusCode, 200, settled.body);
-    assert.equal(balance(r2), before + 500);
+    assert.equal(await balance(r2), before + 500);
     const rejected = await support.call({
       method: 'POST',
       url: `/console/api/disputes/${second.id}/settle`,
@@ -680,7 +686,7 @@ describe('money and the audit trail', () => {
       payload: { outcome: 'settled', note: 'again', satang: 100 },
     });
     assert.equal(twice.statusCode, 409);
-    assert.equal(balance(r2), before + 500);
+    assert.equal(await balance(r2), before + 500);
 
     const history = (
       await resident({ method: 'GET', url: '/api/Notification/GetHistoryByNotificationType' })
@@ -711,7 +717,7 @@ describe('money and the audit trail', () => {
     });
     assert.equal(made.statusCode, 200, made.body);
     const r1 = await residentId(RESIDENT_1.phone);
-    app.ctx.db
+    await sqlOf(app)
       .prepare(
         "UPDATE users SET bank_account_name = '=HYPERLINK(\"x\")', payment_method = 54, bank_account = '1234567890' WHERE id = ?",
       )
@@ -767,11 +773,11 @@ describe('money and the audit trail', () => {
     assert.ok(
       history.some((h) => h.notificationType === 3 && h.message === 'โอนเงินเข้าบัญชีแล้ว 1.00 บาท'),
     );
-    const paidBy = app.ctx.db
+    const paidBy = (await sqlOf(app)
       .prepare(
         'SELECT s.email FROM money_requests r JOIN staff s ON s.id = r.paid_by WHERE r.batch_id = ?',
       )
-      .all(batch.id) as { email: string }[];
+      .all(batch.id)) as { email: string }[];
     assert.ok(paidBy.length > 0 && paidBy.every((p) => p.email === demoStaffEmail('finance')));
   });
 });
@@ -780,13 +786,16 @@ describe('voiding a wrong collection', () => {
   it('takes back its money and kilograms once, by its collector or by finance only', async () => {
     const r2 = await residentId(RESIDENT_2.phone);
     const addressId = (
-      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r2) as {
+      (await sqlOf(app).prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(r2)) as {
         id: number;
       }
     ).id;
-    const kgOf = () =>
-      (app.ctx.db.prepare('SELECT quantity AS q FROM users WHERE id = ?').get(r2) as { q: number })
-        .q;
+    const kgOf = async () =>
+      (
+        (await sqlOf(app).prepare('SELECT quantity AS q FROM users WHERE id = ?').get(r2)) as {
+          q: number;
+        }
+      ).q;
     const collector = await ready(app, clock, 'collector');
     const record = async () => {
       const answer = await collector.call({
@@ -797,7 +806,7 @@ describe('voiding a wrong collection', () => {
       assert.equal(answer.statusCode, 200, answer.body);
       return (answer.json() as { tranId: number }).tranId;
     };
-    const [balanceBefore, kgBefore] = [balance(r2), kgOf()];
+    const [balanceBefore, kgBefore] = [await balance(r2), await kgOf()];
     const first = await record();
     const second = await record();
     const voidOf = (staff: Staff, tranId: number) =>
@@ -820,11 +829,11 @@ describe('voiding a wrong collection', () => {
       assert.equal(answer.statusCode, status, `${name}: ${answer.body}`);
       if (text) assert.equal(answer.json(), text, name);
     }
-    assert.equal(balance(r2), balanceBefore);
-    assert.equal(kgOf(), kgBefore);
-    const reasons = app.ctx.db
+    assert.equal(await balance(r2), balanceBefore);
+    assert.equal(await kgOf(), kgBefore);
+    const reasons = (await sqlOf(app)
       .prepare('SELECT reason, amount_satang AS satang FROM adjustments WHERE tran_id IN (?, ?)')
-      .all(first, second) as { reason: string; satang: number }[];
+      .all(first, second)) as { reason: string; satang: number }[];
     assert.equal(reasons.length, 2);
     for (const r of reasons) {
       assert.equal(r.reason, 'void: recorded at the wrong house');
@@ -898,9 +907,9 @@ describe('personal API keys for the CLI', () => {
     assert.equal((await collect(adminKey.key)).statusCode, 403);
     assert.equal((await collect(OPERATOR_KEY)).statusCode, 200);
     const actors = (
-      app.ctx.db
+      (await sqlOf(app)
         .prepare("SELECT actor FROM audit WHERE action = 'collection.record' ORDER BY id")
-        .all() as { actor: string }[]
+        .all()) as { actor: string }[]
     ).map((a) => a.actor);
     assert.deepEqual(actors, [`สมชาย เก็บดี <${demoStaffEmail('collector')}> [key]`, 'operator key']);
 
@@ -928,9 +937,9 @@ describe('personal API keys for the CLI', () => {
     assert.equal(revoked.statusCode, 200);
     assert.equal((await collect(own.key)).statusCode, 401);
     const trail = (
-      app.ctx.db
+      (await sqlOf(app)
         .prepare("SELECT action FROM audit WHERE action LIKE 'key.%' ORDER BY id")
-        .all() as {
+        .all()) as {
         action: string;
       }[]
     ).map((a) => a.action);
@@ -997,9 +1006,9 @@ describe('new staff', () => {
     clock.advance(49 * 3600_000);
     assert.equal((await setUp('my-newer-long-password', second)).statusCode, 404);
     const actions = (
-      app.ctx.db
+      (await sqlOf(app)
         .prepare('SELECT action FROM audit WHERE subject = ? ORDER BY id')
-        .all(`staff ${id}`) as { action: string }[]
+        .all(`staff ${id}`)) as { action: string }[]
     ).map((a) => a.action);
     assert.deepEqual(actions.slice(0, 3), ['staff.add', 'staff.setup', 'staff.sign-in']);
     assert.ok(actions.includes('staff.setup-link'));
@@ -1013,24 +1022,24 @@ describe('new staff', () => {
     const staff = await staffSignIn(first, demoStaffEmail('admin'));
     const enrol = await staff.call({ method: 'POST', url: '/console/api/session/enrol' });
     const { secret } = enrol.json() as { secret: string };
-    const stored = () =>
-      first.ctx.db
+    const stored = async () =>
+      (await sqlOf(first)
         .prepare("SELECT totp_pending AS p, totp_secret AS s FROM staff WHERE role = 'admin'")
-        .get() as {
+        .get()) as {
         p: string | null;
         s: string | null;
       };
-    assert.match(stored().p ?? '', /^v1\./);
-    assert.ok(!(stored().p ?? '').includes(secret));
+    assert.match((await stored()).p ?? '', /^v1\./);
+    assert.ok(!((await stored()).p ?? '').includes(secret));
     // A database written before secrets were sealed.
-    first.ctx.db
+    await sqlOf(first)
       .prepare("UPDATE staff SET totp_secret = ?, totp_pending = NULL WHERE role = 'admin'")
       .run(secret);
     await first.close();
     const second = await build(t, { clock: clock.fn, dataDir, services });
-    const row = second.ctx.db
+    const row = (await sqlOf(second)
       .prepare("SELECT totp_secret AS s FROM staff WHERE role = 'admin'")
-      .get() as { s: string };
+      .get()) as { s: string };
     assert.match(row.s, /^v1\./);
     const signedIn = await staffSignIn(second, demoStaffEmail('admin'));
     assert.equal(signedIn.stage, 'code');
@@ -1049,10 +1058,12 @@ describe('each role’s reach through its personal key', () => {
     const keys = new Map<Role, string>();
     for (const role of ROLES) {
       const id = (
-        app.ctx.db.prepare('SELECT id FROM staff WHERE role = ?').get(role) as { id: number }
+        (await sqlOf(app).prepare('SELECT id FROM staff WHERE role = ?').get(role)) as {
+          id: number;
+        }
       ).id;
       const key = `vxk_reach-of-${role}-0123456789`;
-      app.ctx.repos.staff.addKey(id, hashToken(key), 'test', clock.now, id);
+      await app.ctx.repos.staff.addKey(id, hashToken(key), 'test', clock.now, id);
       keys.set(role, key);
     }
     const made = await app.inject({
@@ -1116,9 +1127,11 @@ describe('each role’s reach through its personal key', () => {
 });
 
 describe('money within its bounds', () => {
-  const addressOf = (residentId: number) =>
+  const addressOf = async (residentId: number) =>
     (
-      app.ctx.db.prepare('SELECT id FROM user_addresses WHERE user_id = ?').get(residentId) as {
+      (await sqlOf(app)
+        .prepare('SELECT id FROM user_addresses WHERE user_id = ?')
+        .get(residentId)) as {
         id: number;
       }
     ).id;
@@ -1141,10 +1154,10 @@ describe('money within its bounds', () => {
     const collector = await ready(app, clock, 'collector');
     const finance = await ready(app, clock, 'finance');
     const r2 = await residentId(RESIDENT_2.phone);
-    const addressId = addressOf(r2);
+    const addressId = await addressOf(r2);
     for (const [name, items, photos, heldFor] of cases) {
       for (const via of ['console', 'operator'] as const) {
-        const before = balance(r2);
+        const before = await balance(r2);
         const answer =
           via === 'console'
             ? await collector.call({
@@ -1170,7 +1183,7 @@ describe('money within its bounds', () => {
           totalPrice: number;
         };
         assert.deepEqual(body.heldFor, heldFor, `${name} ${via}`);
-        const credited = balance(r2) - before;
+        const credited = (await balance(r2)) - before;
         assert.equal(credited, heldFor.length ? 0 : Math.round(body.totalPrice * 100), name);
         assert.equal(body.tranId === null, heldFor.length > 0, name);
       }
@@ -1187,19 +1200,19 @@ describe('money within its bounds', () => {
         payload: { approve, note: approve ? 'ชั่งถูกต้อง' : 'ไม่น่าเชื่อถือ' },
       });
     const copper = held.data.find((h) => h.reasons.includes('noPhoto'))!;
-    const before = balance(r2);
+    const before = await balance(r2);
     const approved = await decide(copper.id, true);
     assert.equal(approved.statusCode, 200, approved.body);
-    assert.equal(balance(r2), before + copper.satang);
+    assert.equal(await balance(r2), before + copper.satang);
     assert.ok((approved.json() as { tranId: number }).tranId > 0);
     assert.equal((await decide(copper.id, false)).statusCode, 409);
     const absurd = held.data.find((h) => h.reasons.includes('pickupValue'))!;
     assert.equal((await decide(absurd.id, false)).statusCode, 200);
-    assert.equal(balance(r2), before + copper.satang);
+    assert.equal(await balance(r2), before + copper.satang);
     const actions = (
-      app.ctx.db
+      (await sqlOf(app)
         .prepare("SELECT action FROM audit WHERE action LIKE 'collection.%' ORDER BY id")
-        .all() as { action: string }[]
+        .all()) as { action: string }[]
     ).map((a) => a.action);
     assert.equal(actions.filter((a) => a === 'collection.hold').length, 6);
     assert.deepEqual(actions.slice(-2), ['collection.approve', 'collection.reject']);
@@ -1236,9 +1249,11 @@ describe('money within its bounds', () => {
 
     const key = 'vxk_finance-test-key-of-its-owner';
     const financeId = (
-      app.ctx.db.prepare("SELECT id FROM staff WHERE role = 'finance'").get() as { id: number }
+      (await sqlOf(app).prepare("SELECT id FROM staff WHERE role = 'finance'").get()) as {
+        id: number;
+      }
     ).id;
-    app.ctx.repos.staff.addKey(financeId, hashToken(key), 'test', clock.now, financeId);
+    await app.ctx.repos.staff.addKey(financeId, hashToken(key), 'test', clock.now, financeId);
     const other = await app.inject({
       method: 'POST',
       url: '/operator/collect',
@@ -1331,8 +1346,12 @@ describe('the trail of failed attempts', () => {
     assert.equal(keyLocked.statusCode, 429);
     assert.match(keyLocked.json() as string, /กรุณาลองใหม่หลัง .* try again after/);
 
-    const idOf = (role: Role) =>
-      (app.ctx.db.prepare('SELECT id FROM staff WHERE role = ?').get(role) as { id: number }).id;
+    const idOf = async (role: Role) =>
+      (
+        (await sqlOf(app).prepare('SELECT id FROM staff WHERE role = ?').get(role)) as {
+          id: number;
+        }
+      ).id;
     const admin = await ready(app, clock, 'admin');
     const listed = (
       await admin.call({ method: 'GET', url: '/console/api/attempts?perPage=100' })
@@ -1341,14 +1360,14 @@ describe('the trail of failed attempts', () => {
     const wrongCodeAddress = listed.data.find((r) => r.kind === 'wrong-code')!.address;
     assert.deepEqual(rows, [
       `locked-out operator key 198.51.100.3 2`,
-      `locked-out staff ${idOf('editor')} 198.51.100.1 1`,
+      `locked-out staff ${await idOf('editor')} 198.51.100.1 1`,
       `unknown-email nobody@demo.test 198.51.100.2 2`,
-      `wrong-code staff ${idOf('finance')} ${wrongCodeAddress} 1`,
-      `wrong-code staff ${idOf('finance')} ${wrongCodeAddress} 3`,
+      `wrong-code staff ${await idOf('finance')} ${wrongCodeAddress} 1`,
+      `wrong-code staff ${await idOf('finance')} ${wrongCodeAddress} 3`,
       `wrong-operator-key operator key 198.51.100.3 10`,
-      `wrong-password staff ${idOf('editor')} 198.51.100.1 10`,
+      `wrong-password staff ${await idOf('editor')} 198.51.100.1 10`,
     ]);
-    const locks = app.ctx.db
+    const locks = await sqlOf(app)
       .prepare(
         "SELECT action, subject, staff_id AS staffId, address FROM audit WHERE action LIKE 'staff.lock.%' ORDER BY id",
       )
@@ -1356,8 +1375,8 @@ describe('the trail of failed attempts', () => {
     assert.deepEqual(locks, [
       {
         action: 'staff.lock.sign-in',
-        subject: `staff ${idOf('editor')}`,
-        staffId: idOf('editor'),
+        subject: `staff ${await idOf('editor')}`,
+        staffId: await idOf('editor'),
         address: '198.51.100.1',
       },
       {
@@ -1408,9 +1427,9 @@ describe('the second factor against a stolen password', () => {
     clock.advance(15 * 60_000);
     const dayLocked = await staffSignIn(app, email);
     assert.equal((await code(dayLocked, right())).statusCode, 429);
-    const locks = app.ctx.db
+    const locks = (await sqlOf(app)
       .prepare("SELECT action FROM audit WHERE action = 'staff.lock.code'")
-      .all() as { action: string }[];
+      .all()) as { action: string }[];
     assert.equal(locks.length, 3);
 
     // Sign-ins with the right password are counted per member as well.
@@ -1421,9 +1440,9 @@ describe('the second factor against a stolen password', () => {
     assert.deepEqual(signIns, [...Array(10).fill(200), 429]);
     assert.equal(
       (
-        app.ctx.db
+        (await sqlOf(app)
           .prepare("SELECT COUNT(*) AS n FROM audit WHERE action = 'staff.lock.sign-ins'")
-          .get() as { n: number }
+          .get()) as { n: number }
       ).n,
       1,
     );

@@ -42,7 +42,7 @@ export const voidRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gua
     },
     async (request) => {
       const staff = request.staffSession?.staff;
-      const tran = voids.collection(request.params.id);
+      const tran = await voids.collection(request.params.id);
       if (!tran) throw new Refusal(404, CONSOLE_MESSAGES.noSuchCollection);
       const mayAny = !!staff && can(staff.role, 'money.adjust');
       const mayOwn =
@@ -55,8 +55,8 @@ export const voidRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gua
             : CONSOLE_MESSAGES.roleMayNot,
         );
       const { reason } = request.body;
-      const outcome = await ctx.write(() => {
-        const done = voids.void(tran, { reason, staffId: staff?.id ?? null, at: ctx.now() });
+      const outcome = await ctx.write(async () => {
+        const done = await voids.void(tran, { reason, staffId: staff?.id ?? null, at: ctx.now() });
         if (!done.ok)
           throw new Refusal(
             409,
@@ -64,7 +64,7 @@ export const voidRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gua
               ? CONSOLE_MESSAGES.voidedAlready
               : CONSOLE_MESSAGES.balanceTooSmall,
           );
-        audit.write(ctx.now(), request.actor, {
+        await audit.write(ctx.now(), request.actor, {
           action: 'collection.void',
           residentId: tran.userId,
           subject: `transaction ${tran.id}`,
@@ -74,7 +74,7 @@ export const voidRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; guard: Gua
         return done;
       });
       if (tran.satang > 0)
-        pushTo(
+        await pushTo(
           ctx,
           tran.userId,
           'ปรับลดเงินสะสม',

@@ -2,9 +2,12 @@
 // that run when the test ends.
 import type { SuiteContext, TestContext } from 'node:test';
 
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildApp } from '../app.ts';
+import { executorOf } from '../db/access.ts';
+import { type Executor, SqliteExecutor } from '../db/executor.ts';
 import { hashPin } from '../lib/secrets.ts';
 import type { Settings } from '../settings.ts';
 
@@ -164,8 +167,22 @@ export const PNG_BYTES = Buffer.from(
   'base64',
 );
 
-export function count(app: FastifyInstance, table: string): number {
-  return (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+/** The SQLite connection of an app on SQLite, for tests of what only SQLite has. */
+export function sqliteOf(app: FastifyInstance): Database.Database {
+  const executor = executorOf(app);
+  if (!(executor instanceof SqliteExecutor)) throw new Error('not an app on SQLite');
+  return executor.connection;
+}
+
+/** The app's database, for SQL a test reads or writes itself. */
+export function sqlOf(app: FastifyInstance): Executor {
+  return executorOf(app);
+}
+
+export function count(app: FastifyInstance, table: string): Promise<number> {
+  return sqlOf(app)
+    .get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)
+    .then((row) => row?.n ?? 0);
 }
 
 /** Requests a code for the number and reads it back from the SMS outbox. */
@@ -185,11 +202,9 @@ export async function addResident(
   who: { phone: string; pin: string },
 ): Promise<number> {
   const pinHash = await hashPin(who.pin);
-  return Number(
-    app.ctx.db
-      .prepare(
-        'INSERT INTO users (user_name, phone_number, first_name, pin_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(who.phone, who.phone, 'ทดสอบ', pinHash, app.ctx.now()).lastInsertRowid,
-  );
+  return sqlOf(app)
+    .prepare(
+      'INSERT INTO users (user_name, phone_number, first_name, pin_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .insert(who.phone, who.phone, 'ทดสอบ', pinHash, app.ctx.now());
 }

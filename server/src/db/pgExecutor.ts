@@ -1,0 +1,200 @@
+// PostgreSQL through node-postgres: the same executor as SQLite's, over a pool. Statements are
+// written with `?` placeholders and numbered here; a transaction holds one pooled connection, and
+// a repository call made inside it (found through the async context) runs on that connection.
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+import type pg from 'pg';
+
+import { bind, type Executor, type RunResult, type Statement } from './executor.ts';
+
+const translated = new Map<string, string>();
+
+/** `?` placeholders as `$1, $2, …`, leaving quoted text and identifiers alone. */
+export function numbered(sql: string): string {
+  const known = translated.get(sql);
+  if (known !== undefined) return known;
+  let out = '';
+  let n = 0;
+  let quote: string | null = null;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    if (quote) {
+      out += c;
+      if (c === quote) quote = null;
+      continue;
+    }
+    if (c === "'" || c === '"') {
+      quote = c;
+      out += c;
+    } else if (c === '?') {
+      n += 1;
+      out += `$${n}`;
+    } else out += c;
+  }
+  if (translated.size > 5000) translated.clear();
+  translated.set(sql, out);
+  return out;
+}
+
+type Queryable = Pick<pg.Pool, 'query'> | pg.PoolClient;
+
+function values(params: readonly unknown[]): unknown[] {
+  return params.map((value) => (typeof value === 'bigint' ? value.toString() : value));
+}
+
+async function query<R>(
+  on: Queryable,
+  sql: string,
+  params: readonly unknown[],
+): Promise<pg.QueryResult<R & pg.QueryResultRow>> {
+  return on.query<R & pg.QueryResultRow>(numbered(sql), values(params));
+}
+
+interface PgScope {
+  tx: PgTransaction;
+  open: boolean;
+}
+
+export interface PgBeginOptions {
+  /** SERIALIZABLE: the change sees the database as if no other ran beside it. */
+  serializable?: boolean;
+}
+
+export class PgExecutor implements Executor {
+  readonly dialect = 'postgres' as const;
+  private readonly scope = new AsyncLocalStorage<PgScope>();
+  private savepoints = 0;
+
+  constructor(readonly pool: pg.Pool) {}
+
+  current(): PgTransaction | undefined {
+    const scope = this.scope.getStore();
+    return scope?.open ? scope.tx : undefined;
+  }
+
+  private on(): Queryable {
+    return this.current()?.client ?? this.pool;
+  }
+
+  async all<R>(sql: string, params: readonly unknown[] = []): Promise<R[]> {
+    return (await query<R>(this.on(), sql, params)).rows;
+  }
+
+  async get<R>(sql: string, params: readonly unknown[] = []): Promise<R | undefined> {
+    return (await query<R>(this.on(), sql, params)).rows[0];
+  }
+
+  async run(sql: string, params: readonly unknown[] = []): Promise<RunResult> {
+    return { changes: (await query(this.on(), sql, params)).rowCount ?? 0 };
+  }
+
+  async insert(sql: string, params: readonly unknown[] = []): Promise<number> {
+    const row = (await query<{ id: number }>(this.on(), `${sql} RETURNING id`, params)).rows[0];
+    return Number(row?.id ?? 0);
+  }
+
+  async exec(script: string): Promise<void> {
+    await this.on().query(script);
+  }
+
+  prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): Statement<P, R> {
+    return bind<P, R>(this, sql);
+  }
+
+  transaction<T>(fn: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.begin(fn, {});
+  }
+
+  nextSavepoint(): string {
+    this.savepoints += 1;
+    return `sp${this.savepoints}`;
+  }
+
+  async begin<T>(fn: (tx: PgTransaction) => Promise<T>, options: PgBeginOptions): Promise<T> {
+    const outer = this.current();
+    if (outer) return outer.savepoint(fn);
+    const client = await this.pool.connect();
+    // A connection the server ends while it is checked out reports here, not to the pool.
+    let lost: Error | undefined;
+    const onError = (error: Error) => {
+      lost = error;
+    };
+    client.on('error', onError);
+    try {
+      await client.query(options.serializable ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN');
+      const scope: PgScope = { tx: new PgTransaction(client, this), open: true };
+      try {
+        const value = await this.scope.run(scope, () => fn(scope.tx));
+        scope.open = false;
+        await client.query('COMMIT');
+        return value;
+      } catch (error) {
+        scope.open = false;
+        await client.query('ROLLBACK').catch((rollback: Error) => {
+          lost ??= rollback;
+        });
+        throw error;
+      }
+    } finally {
+      client.off('error', onError);
+      client.release(lost);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** The statements of one open PostgreSQL transaction, on its connection. */
+export class PgTransaction implements Executor {
+  readonly dialect = 'postgres' as const;
+
+  constructor(
+    readonly client: pg.PoolClient,
+    private readonly root: PgExecutor,
+  ) {}
+
+  async all<R>(sql: string, params: readonly unknown[] = []): Promise<R[]> {
+    return (await query<R>(this.client, sql, params)).rows;
+  }
+
+  async get<R>(sql: string, params: readonly unknown[] = []): Promise<R | undefined> {
+    return (await query<R>(this.client, sql, params)).rows[0];
+  }
+
+  async run(sql: string, params: readonly unknown[] = []): Promise<RunResult> {
+    return { changes: (await query(this.client, sql, params)).rowCount ?? 0 };
+  }
+
+  async insert(sql: string, params: readonly unknown[] = []): Promise<number> {
+    const row = (await query<{ id: number }>(this.client, `${sql} RETURNING id`, params)).rows[0];
+    return Number(row?.id ?? 0);
+  }
+
+  async exec(script: string): Promise<void> {
+    await this.client.query(script);
+  }
+
+  prepare<P extends unknown[] = unknown[], R = unknown>(sql: string): Statement<P, R> {
+    return bind<P, R>(this, sql);
+  }
+
+  transaction<T>(fn: (tx: Executor) => Promise<T>): Promise<T> {
+    return this.savepoint(fn);
+  }
+
+  async savepoint<T>(fn: (tx: PgTransaction) => Promise<T>): Promise<T> {
+    const name = this.root.nextSavepoint();
+    await this.client.query(`SAVEPOINT ${name}`);
+    try {
+      const value = await fn(this);
+      await this.client.query(`RELEASE SAVEPOINT ${name}`);
+      return value;
+    } catch (error) {
+      await this.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+      await this.client.query(`RELEASE SAVEPOINT ${name}`);
+      throw error;
+    }
+  }
+}
