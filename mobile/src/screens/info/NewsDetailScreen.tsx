@@ -13,6 +13,7 @@ import { space } from '../../theme/spacing';
 import { asRecord, type NewsItem } from '../../services/records';
 import { getNews } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { useOfflineState } from '../../store/offlineState';
 import { useNews } from '../../store/selectors';
 import { notKeptMessage } from '../../utils/messages';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
@@ -40,6 +41,7 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
   }, [lookedUp, news.isFetching, dispatch]);
   const waiting = lookedUp && (news.isFetching || !asked);
   const retry = useCallback(() => void dispatch(getNews()), [dispatch]);
+  const keptNews = useOfflineState().served.includes('news');
 
   // Links in an article always open inside the app, under the news title.
   const openLink = useCallback(
@@ -53,7 +55,8 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <Loading loading={waiting} />
       {lookedUp && !waiting ? (
-        news.unreachable ? (
+        // A list kept from before may lack an article published since: not known, not missing.
+        news.unreachable || keptNews ? (
           <FailureNote message={notKeptMessage()} onRetry={retry} />
         ) : (
           <FailureNote
