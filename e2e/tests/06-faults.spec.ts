@@ -137,7 +137,7 @@ let ctx: Context;
 // A click that cannot land fails in seconds instead of holding the test until its time-out.
 test.use({ actionTimeout: 10_000 });
 
-const residentsFile = join(tmpdir(), `verdolix-fault-residents-v2-${process.ppid}.json`);
+const residentsFile = join(tmpdir(), `verdolix-fault-residents-v3-${process.ppid}.json`);
 
 test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({
@@ -160,14 +160,21 @@ test.beforeAll(async ({ playwright }) => {
     amount: 5000,
     tranId: collected.tranId,
   });
-  const { tranId } = (await operatorApi(api, 'collect', {
+  const { tranId: reportedTran } = (await operatorApi(api, 'collect', {
     phone: reported.phone,
     items: [{ name: 'กระดาษลัง', kg: 2 }],
   })) as { tranId: number };
-  await operatorApi(api, 'status', { tranId, to: 34 });
+  await operatorApi(api, 'status', { tranId: reportedTran, to: 34 });
   const unread = await registerResident(api, 'ผู้ทดสอบ ยังไม่ได้อ่าน');
   const recovering = await registerResident(api, 'ผู้ทดสอบ ลืมรหัส');
-  const residents = { resident, reported, unread, recovering };
+  const residents = {
+    resident,
+    reported,
+    unread,
+    recovering,
+    collectionTran: collected.tranId,
+    reportedTran,
+  };
   writeFileSync(residentsFile, JSON.stringify(residents));
   ctx = { ...residents, api };
 });
