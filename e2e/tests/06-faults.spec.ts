@@ -19,6 +19,7 @@ import {
 import {
   alertDialog,
   appErrors,
+  atRest,
   clearFaults,
   injectFault,
   openMenu,
@@ -30,6 +31,7 @@ import {
   watchErrors,
   expect,
   test,
+  followRequests,
 } from './helpers';
 
 // The fault sweep: every screen that sends a request meets each way a request can go wrong,
@@ -64,16 +66,20 @@ function settled(page: Page, target: FaultedRoute): Promise<void> {
 const spinners = (page: Page) =>
   page.locator('[role="progressbar"]:not([aria-label="ความคืบหน้า"]):visible');
 
-// Once the answer is in, what follows from it shows at once; in the delay run the requests that
-// follow it are slowed by the other screens' delays as well.
-const quickCheck = expect.configure({ timeout: 8_000 });
-const slowedCheck = expect.configure({ timeout: 25_000 });
+// Checks of a page at rest: what the answers brought has been drawn.
+const check = expect.configure({ timeout: 8_000 });
 
-/** Checks what the resident sees once the request has settled; gives the matrix its note. */
+/**
+ * Checks what the resident sees once the request has settled and the page has come to rest
+ * (in the delay run, the requests that follow the answer are slowed by the other screens'
+ * delays as well); gives the matrix its note.
+ */
 async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise<string> {
-  const check = kind === 'delay 10 s' ? slowedCheck : quickCheck;
+  // Bounds a page that never rests; the slowed answers may come one after the other.
+  const rest = kind === 'delay 10 s' ? 120_000 : 30_000;
   const outcome = scenario.outcome(kind);
   const dialog = alertDialog(page);
+  await atRest(page, rest);
   if ('alert' in outcome) {
     await check(dialog).toBeVisible();
     await check(dialog).toContainText(outcome.alert);
@@ -82,12 +88,13 @@ async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise
       .or(dialog.getByRole('button').first())
       .first()
       .click();
+    // What the button leads to (another screen and its loads) is awaited as the answer was.
+    await atRest(page, rest);
     await check(dialog).toHaveCount(0);
   } else {
     const marker = 'shows' in outcome ? outcome.shows : outcome.quiet;
     await check(page.getByText(marker).filter({ visible: true }).first()).toBeVisible();
-    // An alert would have come with the answer; give it a moment to show itself.
-    await page.waitForTimeout(300);
+    // An alert would have come with the answer, or with what the answer sent for next.
     await check(dialog).toHaveCount(0);
   }
   await check(spinners(page)).toHaveCount(0);
@@ -116,7 +123,8 @@ async function probe(page: Page, scenario: Scenario, ctx: Context) {
   const backButton = page.getByLabel('ย้อนกลับ').filter({ visible: true });
   for (let step = 0; step < 5 && (await backButton.count()) > 0; step++) {
     await backButton.last().click();
-    await page.waitForTimeout(300);
+    // The screen beneath is counted once the way back has been drawn.
+    await atRest(page);
   }
   const history = tab(page, 'ประวัติการใช้งาน');
   if (!(await history.isVisible())) await page.goto('/');
@@ -249,6 +257,7 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
         locale: 'th-TH',
         timezoneId: 'Asia/Bangkok',
       });
+      followRequests(context);
       const page = await context.newPage();
       return { scenario, page, errors: watchErrors(page) };
     }),
