@@ -37,26 +37,45 @@ import {
 // The fault sweep: every screen that sends a request meets each way a request can go wrong,
 // and must stay usable, say what happened and keep what the resident typed.
 
-/** Resolves when one request to the route has finished or failed, whatever the outcome. */
+// When the running test began: a request never answered is named just before its time runs out.
+let testBegan = 0;
+test.beforeEach(() => {
+  testBegan = Date.now();
+});
+
+/**
+ * Resolves when one request to the route has finished or failed, whatever the outcome. The
+ * answer may come after other slowed answers the screen waits for first, so it is awaited for
+ * as long as the test may run; only then is the request named as never answered.
+ */
 function settled(page: Page, target: FaultedRoute): Promise<void> {
   const matches = (request: Request) =>
     new URL(request.url()).pathname === target.route &&
     (!target.method || request.method() === target.method);
   return new Promise((resolve, reject) => {
+    let sent = false;
     const stop = () => {
       clearTimeout(timer);
+      page.off('request', seen);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
+    };
+    const seen = (request: Request) => {
+      if (matches(request)) sent = true;
     };
     const done = (request: Request) => {
       if (!matches(request)) return;
       stop();
       resolve();
     };
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`no request to ${target.route} was sent`));
-    }, 30_000);
+    const timer = setTimeout(
+      () => {
+        stop();
+        reject(new Error(`no request to ${target.route} was ${sent ? 'answered' : 'sent'}`));
+      },
+      testBegan + test.info().timeout - Date.now() - 10_000,
+    );
+    page.on('request', seen);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
