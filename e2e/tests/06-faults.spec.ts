@@ -282,12 +282,18 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
     }),
   );
   const failures: string[] = [];
-  const ready = await Promise.all(
-    pages.map(async ({ scenario, page }) => {
+  // The pages are brought to the moment before their request a few at a time (what is proved
+  // is the waiting side by side, not forty set-ups racing each other on a busy machine); then
+  // every request is sent at once.
+  const ready: boolean[] = [];
+  const queue = pages.map((entry, i) => ({ ...entry, i }));
+  const prepareNext = async (): Promise<void> => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const { scenario, page, i } = next;
       try {
         await startAsResident(page, scenario.signedOut ? null : ctx.resident);
         await scenario.prepare(page, ctx);
-        return true;
+        ready[i] = true;
       } catch (error) {
         record(
           scenario.screen,
@@ -295,10 +301,11 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
           failureNote(error).replace('FAIL: ', 'FAIL: setup: '),
         );
         failures.push(`${scenario.screen}: setup: ${String((error as Error).message)}`);
-        return false;
+        ready[i] = false;
       }
-    }),
-  );
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, prepareNext));
   const routes = new Map<string, FaultedRoute>();
   pages.forEach(({ scenario }, i) => {
     if (!ready[i]) return;
