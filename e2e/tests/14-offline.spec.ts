@@ -152,7 +152,10 @@ test('the schedule goes to a calendar file, and the reminders follow the notific
   await screenshot(page, 'reminders-setting');
   await reminders.click();
   await expect(reminders).not.toBeChecked();
-  expect(await page.evaluate(() => localStorage.getItem('collectionReminder'))).toBe('off');
+  // The switch may turn before the choice is written: the stored value is read until it is.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('collectionReminder')))
+    .toBe('off');
   expect(appErrors(errors)).toEqual([]);
 });
 
