@@ -354,6 +354,24 @@ export function followRequests(context: BrowserContext): void {
   context.on('requestfailed', (request) => of(request)?.delete(request));
 }
 
+/**
+ * Follows what the page tells the server of its push token, from now on: `registered()` holds
+ * the tokens whose registration the server has answered, `streaming()` whether the page's push
+ * stream (the stand-in server's) is open. A push sent before both is lost to the page.
+ */
+export function followPush(page: Page): { registered: () => string[]; streaming: () => boolean } {
+  const tokens: string[] = [];
+  let open = false;
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/dev/push/stream' && response.ok()) open = true;
+    if (path !== apiPath('UpdateFirebase') || !response.ok()) return;
+    const sent = JSON.parse(response.request().postData() ?? '{}') as { fcmtoken?: string };
+    if (sent.fcmtoken) tokens.push(sent.fcmtoken);
+  });
+  return { registered: () => [...tokens], streaming: () => open };
+}
+
 /** Frames in a row without a change to the document that count as a page at rest. */
 const CALM_FRAMES = 5;
 
