@@ -154,12 +154,13 @@ test('a collector finds a resident by name or phone, and houses in the order the
 
   await page.getByRole('button', { name: 'เริ่มใหม่' }).click();
   await page.getByLabel('บ้านเลขที่').fill('7/');
-  await expect(found.first()).toBeVisible();
-  const numbers = (await found.allInnerTexts()).map((t) => t.split(' · ')[0]);
+  // The list of the number search may still stand, one house long, until the new one comes.
+  const shown = async () => (await found.allInnerTexts()).map((t) => t.split(' · ')[0]);
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(1);
+  const numbers = await shown();
   const natural = [...numbers].sort((a, b) =>
     a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' }),
   );
-  expect(numbers.length).toBeGreaterThan(1);
   expect(numbers).toEqual(natural);
 });
 
