@@ -8,6 +8,7 @@ import {
   acceptTermsBeforeLoad,
   alertDialog,
   answerAlert,
+  atRest,
   creditBalance,
   fillRecovery,
   fillSignUp,
@@ -334,6 +335,8 @@ test('a reload of each sign-up step keeps what was typed, never the PIN or the c
   await expect(page).toHaveURL(/\/signup\/code$/);
   await expect(page.getByText('Verification Code')).toBeVisible();
   await expect(page.getByText(phone)).toBeVisible();
+  // A second text would be asked for as the screen comes back: counted once it is at rest.
+  await atRest(page);
   expect(await codes()).toBe(1);
   await box(page, 1).fill(code);
   await expect(page.getByText('Welcome to Verdolix')).toBeVisible();
