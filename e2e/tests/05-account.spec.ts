@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   acceptTermsBeforeLoad,
@@ -69,6 +69,39 @@ test.afterEach(() => {
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
+// The PIN and the name the roads below give the demo resident for a while.
+const CHANGED_PIN = '246810';
+const DEMO_NAME = 'สมหญิง รักษ์โลก';
+
+/** A session of the demo resident with `pin`, or null when the server refuses it. */
+async function demoSession(api: APIRequestContext, pin: string): Promise<string | null> {
+  const login = await api.post(apiPath('LoginV2'), {
+    data: { username: DEMO.phone, password: pin },
+  });
+  return login.ok() ? ((await login.json()) as { token: string }).token : null;
+}
+
+// The demo resident leaves every road as it came, also a road that stopped halfway: the roads
+// after this file sign in with its PIN and look for its name.
+test.afterEach(async ({ request }) => {
+  let token = await demoSession(request, DEMO.pin);
+  if (!token) {
+    const changed = await demoSession(request, CHANGED_PIN);
+    expect(changed, 'the demo resident signs in with neither PIN').toBeTruthy();
+    const back = await request.put(apiPath('ChangePasswordUser'), {
+      headers: { Authorization: `Bearer ${changed}` },
+      data: { oldPassword: CHANGED_PIN, newPassword: DEMO.pin, confirmPassword: DEMO.pin },
+    });
+    expect(back.ok(), await back.text()).toBeTruthy();
+    token = await demoSession(request, DEMO.pin);
+  }
+  const named = await request.put(apiPath('EditUserProfile'), {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { FirstName: DEMO_NAME },
+  });
+  expect(named.ok()).toBeTruthy();
+});
+
 test('the profile: name and picture, an address through the lookup and its removal', async ({
   page,
 }) => {
@@ -125,14 +158,6 @@ test('the profile: name and picture, an address through the lookup and its remov
   const shown = await page.request.get((await menuPicture.getAttribute('src')) ?? '');
   expect(Buffer.compare(await shown.body(), PICTURE)).toBe(0);
   await screenshot(page, 'account-06-menu-after-edit');
-
-  // The demo resident keeps its own name for the other roads.
-  const token = await storedToken(page);
-  const restored = await page.request.put(apiPath('EditUserProfile'), {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { FirstName: 'สมหญิง รักษ์โลก' },
-  });
-  expect(restored.ok()).toBeTruthy();
 });
 
 async function changePin(page: Page, from: string, to: string): Promise<void> {
@@ -198,7 +223,7 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await page.getByText('บันทึก', { exact: true }).click();
   await answerAlert(page, 'รหัส Pincode ไม่ถูกต้อง', 'ตกลง');
   await back(page);
-  await changePin(page, DEMO.pin, '246810');
+  await changePin(page, DEMO.pin, CHANGED_PIN);
   await back(page);
   // Signing out ends the session on the server: the token the device held is refused after.
   const held = await storedToken(page);
@@ -210,11 +235,11 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
     headers: { authorization: `Bearer ${held}` },
   });
   expect(withOld.status()).toBe(401);
-  await signIn(page, { phone: DEMO.phone, pin: '246810' });
+  await signIn(page, { phone: DEMO.phone, pin: CHANGED_PIN });
   await openMenu(page);
   await openSetting(page);
   // The demo PIN goes back for the other roads.
-  await changePin(page, '246810', DEMO.pin);
+  await changePin(page, CHANGED_PIN, DEMO.pin);
 
   await page.getByLabel('กฏและเงื่อนไข').click();
   const frame = page.locator('iframe[title="กฏและเงื่อนไข"]');
