@@ -305,7 +305,10 @@ test('level, news, prices, questions and a message to the operator', async ({ pa
   const news = await page.request.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const [article] = (await news.json()) as { title: string }[];
+  // A seeded article: other roads publish their own, a hostile one among them.
+  const [article] = ((await news.json()) as { id: number; title: string }[]).sort(
+    (a, b) => a.id - b.id,
+  );
   await page.getByLabel('ข่าวสาร', { exact: true }).click();
   const firstNews = page.getByRole('button', { name: article.title });
   await expect(firstNews).toBeVisible();

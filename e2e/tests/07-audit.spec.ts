@@ -454,7 +454,10 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   const news = await page.request.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${resident.token}` },
   });
-  const [first] = (await news.json()) as { title: string }[];
+  // A seeded article: other roads publish their own, a hostile one among them.
+  const [first] = ((await news.json()) as { id: number; title: string }[]).sort(
+    (a, b) => a.id - b.id,
+  );
   await page.getByLabel('ข่าวสาร', { exact: true }).click();
   const article = page.getByRole('button', { name: first.title });
   await expect(article).toBeVisible();
