@@ -531,7 +531,16 @@ export const scenarios: Scenario[] = [
   {
     screen: 'Point PIN check',
     routes: [{ route: apiPath('CheckPasswordUser'), method: 'PUT' }],
-    prepare: openWithdrawalWithWrongPin,
+    // A session of its own: a right PIN check that another screen's run made in the shared
+    // session would let the withdrawal through after a 200 answer.
+    prepare: async (page, ctx) => {
+      const login = await ctx.api.post(apiPath('LoginV2'), {
+        data: { username: ctx.resident.phone, password: ctx.resident.pin },
+      });
+      expect(login.ok(), await login.text()).toBeTruthy();
+      await startAs(page, ((await login.json()) as { token: string }).token);
+      await openWithdrawalWithWrongPin(page, ctx);
+    },
     trigger: (page) => page.getByRole('button', { name: 'แลกเงิน' }).click(),
     // A 200 answer lets the withdrawal go on and leave the screen: the sheet is opened again.
     again: async (page, ctx) => {
