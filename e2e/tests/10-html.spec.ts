@@ -1,7 +1,8 @@
 import { DEMO, operatorApi, screenshot, watchErrors, expect, test, apiPath } from './helpers';
 
 // Everything an article from a careless or compromised operator account could try.
-const HOSTILE_TITLE = 'ข่าวทดสอบเนื้อหาอันตราย';
+// Its own title in each run, so a second run on the same server finds its own article.
+const HOSTILE_TITLE = `ข่าวทดสอบเนื้อหาอันตราย ${Date.now() % 100000}`;
 const HOSTILE_HTML = [
   '<p>ข้อความต้นข่าว <b>ตัวหนา</b></p>',
   '<script>window.__ran = "script"</script>',
