@@ -69,6 +69,22 @@ test.afterEach(() => {
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
+/**
+ * A free house that only one project has, from the back of the 88/2… houses: the other roads
+ * take theirs from the lookup of 88/, which stops at 88/20.
+ */
+async function freeHouseOfOneProject(api: APIRequestContext): Promise<string> {
+  const groups = (await (
+    await api.post(`${apiPath('GetAutoCompleteAddress')}?address=${encodeURIComponent('88/2')}`)
+  ).json()) as { address: string; isUsed: boolean }[][];
+  const houses = groups.flat();
+  const free = houses
+    .reverse()
+    .find((h) => !h.isUsed && houses.filter((other) => other.address === h.address).length === 1);
+  if (!free) throw new Error('no free house of one project left among 88/2…');
+  return free.address;
+}
+
 // The PIN and the name the roads below give the demo resident for a while.
 const CHANGED_PIN = '246810';
 const DEMO_NAME = 'สมหญิง รักษ์โลก';
@@ -128,28 +144,30 @@ test('the profile: name and picture, an address through the lookup and its remov
   await expect(page.getByText('แก้ไข', { exact: true })).toBeVisible();
   await expect(page.getByLabel('กำลังโหลด')).toHaveCount(0);
 
-  // A house number through the lookup.
+  // A house number through the lookup: a free one of one project (no choice of projects),
+  // whichever the roads before this one have left free.
+  const house = await freeHouseOfOneProject(page.request);
   await page.getByText('เพิ่มที่อยู่', { exact: true }).click();
   await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
   await page.getByLabel('บ้านเลขที่ของคุณ').click();
-  await page.getByLabel('กรอกบ้านเลขที่').fill('88/20');
-  await page.getByText('88/20', { exact: true }).click();
+  await page.getByLabel('กรอกบ้านเลขที่').fill(house);
+  await page.getByText(house, { exact: true }).click();
   await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
-  await expect(page.getByText('88/20', { exact: true })).toBeVisible();
+  await expect(page.getByText(house, { exact: true })).toBeVisible();
   await page.getByLabel('รายละเอียดเพิ่มเติม / จุดสังเกตุ').fill('ประตูสีขาว');
   await screenshot(page, 'account-04-add-address');
   await page.getByText('บันทึก', { exact: true }).click();
   await answerAlert(page, 'เพิ่มที่อยู่สำเร็จ', 'ตกลง');
   await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
   const card = page
-    .locator('div', { has: page.getByText('88/20', { exact: true }) })
+    .locator('div', { has: page.getByText(house, { exact: true }) })
     .filter({ has: page.getByLabel('ลบที่อยู่') })
     .last();
   await expect(card).toBeVisible();
   await screenshot(page, 'account-05-edit-profile-new-address');
   await card.getByLabel('ลบที่อยู่').click();
   await answerAlert(page, 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', 'ตกลง');
-  await expect(page.getByText('88/20', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(house, { exact: true })).toHaveCount(0);
 
   // The menu shows the new name and the uploaded picture.
   await back(page);
