@@ -135,7 +135,14 @@ test.describe('Back and Escape close the sheet on top and keep the screen', () =
   });
 
   for (const close of ['Back', 'Escape'] as const) {
-    const shut = (page: Page) => (close === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
+    // A sheet takes Back and Escape once it has marked the screen's history entry, just after
+    // it is drawn: a Back before that would leave the screen instead.
+    const shut = async (page: Page) => {
+      await expect
+        .poll(() => page.evaluate(() => (window.history.state as { sheetAt?: string })?.sheetAt))
+        .toBeTruthy();
+      await (close === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
+    };
 
     test(`${close} on the payout PIN sheet keeps the bank and account typed`, async ({ page }) => {
       await page.goto('/');
