@@ -29,6 +29,7 @@ import { notKeptMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
+import { writtenIn } from '../../utils/localName';
 
 type TabId = 1 | 2 | 3 | 4;
 
@@ -270,7 +271,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               defaultSource={tipPlaceholder}
               style={styles.tipImage}
             />
-            <AppText size={13} lines={4} style={styles.tipText}>
+            <AppText size={13} lines={4} style={styles.tipText} {...writtenIn(tip.tip)}>
               {tip.tip ?? ''}
             </AppText>
           </View>

@@ -18,6 +18,7 @@ import { useNews } from '../../store/selectors';
 import { notKeptMessage } from '../../utils/messages';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
+import { writtenIn } from '../../utils/localName';
 
 const screenTitle = () => translate('news');
 
@@ -72,9 +73,10 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
             style={styles.picture}
             resizeMode="cover"
             accessibilityLabel={item.title}
+            {...writtenIn(item.title)}
           />
           <View style={styles.body}>
-            <AppText type="bold" size={18} style={styles.title}>
+            <AppText type="bold" size={18} style={styles.title} {...writtenIn(item.title)}>
               {item.title ?? ''}
             </AppText>
             <HtmlBody
