@@ -30,7 +30,13 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <View style={styles.block}>
-            <AppText type="bold" size={15} style={styles.question} {...writtenIn(item.question)}>
+            <AppText
+              type="bold"
+              size={15}
+              style={styles.question}
+              heading={2}
+              {...writtenIn(item.question)}
+            >
               {item.question}
             </AppText>
             <AppText size={14} style={styles.answer} {...writtenIn(item.ask)}>

@@ -76,7 +76,13 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
             {...writtenIn(item.title)}
           />
           <View style={styles.body}>
-            <AppText type="bold" size={18} style={styles.title} {...writtenIn(item.title)}>
+            <AppText
+              type="bold"
+              size={18}
+              style={styles.title}
+              heading={2}
+              {...writtenIn(item.title)}
+            >
               {item.title ?? ''}
             </AppText>
             <HtmlBody

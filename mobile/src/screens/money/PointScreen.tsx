@@ -227,7 +227,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
     <View style={styles.screen}>
       <ScreenHeader title={translate('point.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        <AppText type="bold" size={17} style={styles.title}>
+        <AppText type="bold" size={17} style={styles.title} heading={2}>
           {translate('point.total')}
         </AppText>
         <ImageBackground source={moneyBackground} style={styles.balance} resizeMode="contain">
@@ -260,7 +260,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
           />
         </View>
 
-        <AppText type="bold" size={17} style={styles.title}>
+        <AppText type="bold" size={17} style={styles.title} heading={2}>
           {translate('point.latest')}
         </AppText>
         {latest.length === 0 ? (
@@ -286,7 +286,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
       >
         <SheetFrame style={sheetCard}>
           <View style={styles.sheetHeader}>
-            <AppText type="bold" size={17} style={styles.sheetTitle}>
+            <AppText type="bold" size={17} style={styles.sheetTitle} heading={2}>
               {translate('point.withdraw.sheetTitle')}
             </AppText>
             <Pressable
