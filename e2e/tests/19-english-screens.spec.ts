@@ -1,12 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { ScreenRouteName } from '../../mobile/src/app/routes';
 import { en } from '../../mobile/src/localisation/en';
+import { th } from '../../mobile/src/localisation/th';
 
 import {
   PNG_BYTES,
   alertDialog,
   apiPath,
+  clearFaults,
+  injectFault,
   creditBalance,
   fillSignUp,
   freeHouse,
@@ -113,6 +116,9 @@ test('in English every screen shows no Thai but names people chose and what edit
   const authored = new Set<string>();
   const scan = async (name: string) => {
     await expect(page).toHaveTitle(/Verdolix/);
+    // One title per screen, its parts below it (the house-number search is a field alone).
+    if (name !== 'AutoComplete')
+      await expect(page.locator('h1').filter({ visible: true }), name).toHaveCount(1);
     await page.waitForLoadState('networkidle');
     const left = (await thaiShown(page)).filter((text) => THAI.test(withoutNames(text, names)));
     if (left.length) report[name] = left;
@@ -141,7 +147,13 @@ test('in English every screen shows no Thai but names people chose and what edit
     Home: { path: '/' },
     Schedule: { path: '/schedule' },
     History: { path: '/history' },
-    HistoryDetail: { path: `/history/${tranId}` },
+    HistoryDetail: {
+      open: async (p) => {
+        await p.goto(`/history/${tranId}`);
+        // The balance in the one money format of the app.
+        await expect(p.getByText('Balance 1,174.80 baht')).toBeVisible();
+      },
+    },
     MistakeTran: { open: byTap(`/history/${tranId}`, en.report.title) },
     ProfileMenu: { path: '/account' },
     Point: { path: '/account/money' },
@@ -288,3 +300,151 @@ const visitOf = (visit: Visit) => async (page: Page) => {
   if ('path' in visit) await page.goto(visit.path);
   else await visit.open(page);
 };
+
+test.describe('small things within reach', () => {
+  let phone = '';
+  test.beforeEach(async ({ page }) => {
+    const api = page.request;
+    phone = newPhone('18');
+    const house = await freeHouse(api, '88/', 'last');
+    await startAs(
+      page,
+      await registerThroughApi(api, { phone, pin: '246810', name: 'Reach' }, house),
+    );
+  });
+
+  /** The box that takes a click on `target`: its own with whatever overhangs it. */
+  const touchBox = (target: Locator) =>
+    target.evaluate((element) => {
+      const boxes = [element, ...Array.from(element.querySelectorAll('*'))].map((e) =>
+        e.getBoundingClientRect(),
+      );
+      const drawn = element.getBoundingClientRect();
+      const left = Math.min(...boxes.map((b) => b.left));
+      const top = Math.min(...boxes.map((b) => b.top));
+      const right = Math.max(...boxes.map((b) => b.right));
+      const bottom = Math.max(...boxes.map((b) => b.bottom));
+      // The touch area's corners land on the target itself, nothing drawn over them.
+      const corners = [
+        [left + 2, top + 2],
+        [right - 2, top + 2],
+        [left + 2, bottom - 2],
+        [right - 2, bottom - 2],
+      ].every(([x, y]) => element.contains(document.elementFromPoint(x!, y!)));
+      return {
+        width: right - left,
+        height: bottom - top,
+        drawnHeight: drawn.height,
+        corners,
+      };
+    });
+
+  for (const { name, path, target } of [
+    {
+      name: 'the pick-up button',
+      path: '/',
+      target: (p: Page) => p.getByRole('button', { name: 'เรียกเก็บของรีไซเคิล' }).first(),
+    },
+    {
+      name: 'the bag button',
+      path: '/',
+      target: (p: Page) => p.getByRole('button', { name: 'ขอถุงรีไซเคิล' }).first(),
+    },
+    {
+      name: 'the level button',
+      path: '/',
+      target: (p: Page) => p.getByRole('button', { name: 'ระดับสมาชิก' }),
+    },
+    {
+      name: 'the address delete button',
+      path: '/account/profile',
+      target: (p: Page) => p.getByRole('button', { name: 'ลบที่อยู่' }).first(),
+    },
+    {
+      name: 'the profile edit button',
+      path: '/account/profile',
+      target: (p: Page) => p.getByRole('button', { name: 'แก้ไข' }),
+    },
+    {
+      name: '"Forgot Pincode?"',
+      path: '/signin',
+      target: (p: Page) => p.getByRole('link', { name: 'Forgot Pincode?' }),
+    },
+  ]) {
+    test(`${name} takes a touch of 44 px each way, drawn as before`, async ({ page }) => {
+      if (path === '/signin') await startAs(page, null);
+      await page.goto(path);
+      const box = await touchBox(target(page));
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.drawnHeight).toBeLessThan(44);
+      expect(box.corners).toBe(true);
+    });
+  }
+
+  for (const { lang, heading } of [
+    { lang: 'th', heading: th.recycle_schedule },
+    { lang: 'en', heading: en.recycle_schedule },
+  ]) {
+    test(`the Home schedule in ${lang}: dates on one line, the strip reached by keyboard`, async ({
+      page,
+    }) => {
+      await page.addInitScript((language) => window.localStorage.setItem('lang', language), lang);
+      // The longest weekday and month names of each language, in three projects.
+      const projects = ['2027-09-29', '2027-11-25', '2027-07-28'].map((date, i) => ({
+        projectId: i + 1,
+        projectName: `โครงการ ${i + 1}`,
+        projectSchedule: [{ dates: `${date}T09:00:00+07:00` }],
+      }));
+      await injectFault(page, {
+        route: apiPath('GetRecycleScheduleByUserV2'),
+        status: 200,
+        body: projects,
+        count: 5,
+      });
+      await page.goto('/');
+      const strip = page.getByRole('region', { name: heading });
+      await expect(strip.getByText('โครงการ 3')).toBeAttached();
+      const lines = await strip.evaluate((element) =>
+        Array.from(element.querySelectorAll('div'))
+          .filter((e) => e.children.length === 0 && /\d{4}/.test(e.textContent ?? ''))
+          .map((e) => {
+            const range = document.createRange();
+            range.selectNodeContents(e);
+            return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+          }),
+      );
+      expect(lines).toEqual([1, 1, 1]);
+      await screenshot(page, `resident-schedule-${lang}`);
+
+      // Tab reaches the strip, and the arrow keys scroll it.
+      for (let tabs = 0; tabs < 30; tabs += 1) {
+        if (await strip.evaluate((e) => e === document.activeElement)) break;
+        await page.keyboard.press('Tab');
+      }
+      await expect(strip).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => strip.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+      await clearFaults(page);
+    });
+  }
+
+  test('a withdrawal stays in sight: the history badge counts its entry at once', async ({
+    page,
+  }) => {
+    await creditBalance(page.request, phone, 500);
+    await page.goto('/');
+    const badge = (count: number) => page.getByLabel(`ยังไม่ได้อ่าน ${count}`);
+    const unread = async () =>
+      Number((await page.getByLabel(/^ยังไม่ได้อ่าน \d+$/).getAttribute('aria-label'))?.split(' ')[1]);
+    await expect(page.getByLabel(/^ยังไม่ได้อ่าน \d+$/)).toBeVisible();
+    const before = await unread();
+    await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
+    await page.getByRole('button', { name: 'แจ้ง ถอนเงิน' }).click();
+    await page.getByLabel('จำนวนเงิน (บาท)').selectOption({ index: 1 });
+    await page.getByPlaceholder('Pin code').fill('246810');
+    await page.getByRole('button', { name: 'แลกเงิน' }).click();
+    await expect(page.getByText('คุณมีเงินสะสมทั้งหมด')).toHaveCount(0);
+    await expect(badge(before + 1)).toBeVisible();
+  });
+});
