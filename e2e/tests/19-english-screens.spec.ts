@@ -163,7 +163,8 @@ test('in English every screen shows no Thai but names people chose and what edit
     AutoComplete: { open: byTap('/account/profile/address', en.form.houseLabel) },
     Level: { path: '/account/level' },
     News: { path: '/account/news' },
-    NewsDetail: { path: `/account/news/${news[0]!.id}` },
+    // The oldest article: one of the operator's own, whatever other roads have published since.
+    NewsDetail: { path: `/account/news/${news[news.length - 1]!.id}` },
     // The page in the frame is the operator's own, written in Thai and marked so.
     WebView: {
       open: async (p) => {
