@@ -139,7 +139,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   const binaries = postgresBinaries();
   if (!binaries) throw new Error(postgresMissing() || 'no PostgreSQL binaries');
   const account = clusterAccount();
-  const folder = mkdtempSync(join(tmpdir(), 'verdolix-pg-'));
+  // The cluster's account must reach its folder: a root's own TMPDIR may be closed to it.
+  const folder = mkdtempSync(join(account ? '/tmp' : tmpdir(), 'verdolix-pg-'));
   const data = join(folder, 'data');
   if (account) chownSync(folder, account.uid, account.gid);
   const runAs = account ? { uid: account.uid, gid: account.gid } : {};
