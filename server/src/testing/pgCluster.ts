@@ -144,8 +144,12 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   const data = join(folder, 'data');
   if (account) chownSync(folder, account.uid, account.gid);
   const runAs = account ? { uid: account.uid, gid: account.gid } : {};
-  // Locale and time zone fixed, so that no answer depends on the machine's.
-  const env = { ...process.env, LANG: 'C', LC_ALL: 'C', TZ: 'UTC', PGTZ: 'UTC' };
+  // Locale and time zone fixed, so that no answer depends on the machine's. The database stands
+  // for another machine: a clock faked for the tests (a preloaded library) is not its clock, and
+  // a clock that stands still would keep its statement time-outs from ever firing.
+  const env: NodeJS.ProcessEnv = { ...process.env, LANG: 'C', LC_ALL: 'C', TZ: 'UTC', PGTZ: 'UTC' };
+  for (const name of Object.keys(env))
+    if (name === 'LD_PRELOAD' || name.startsWith('FAKETIME')) delete env[name];
 
   const run = (tool: string, args: string[]) => {
     const done = spawnSync(join(binaries, tool), args, {
