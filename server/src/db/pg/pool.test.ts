@@ -46,6 +46,19 @@ test('a statement past the time-out is cancelled; 0 never cancels', { skip }, as
   assert.equal(rows[0].value, '0');
 });
 
+test("a statement waiting on another session's lock gives up with 55P03", { skip }, async (t) => {
+  const pool = await poolOn(t, { databasePoolSize: 2 });
+  await pool.query('CREATE TABLE held (n int)');
+  const holder = await pool.connect();
+  cleanup(t, () => holder.release());
+  await holder.query('BEGIN');
+  await holder.query('LOCK TABLE held IN EXCLUSIVE MODE');
+  await assert.rejects(pool.query('INSERT INTO held VALUES (1)'), { code: '55P03' });
+  // Reads go on.
+  assert.deepEqual((await pool.query('SELECT count(*) AS n FROM held')).rows, [{ n: 0 }]);
+  await holder.query('ROLLBACK');
+});
+
 test('a connection broken while idle is reported and replaced', { skip }, async (t) => {
   const broken: Error[] = [];
   const pool = await poolOn(t, {}, (error) => broken.push(error));

@@ -5,6 +5,8 @@ import pg from 'pg';
 import type { DatabaseSettings } from '../../settings.ts';
 
 const INT8 = 20;
+/** How long a statement outside a write waits on a lock: the write budget of SQLite's writes. */
+export const LOCK_TIMEOUT_MS = 400;
 const NUMERIC = 1700;
 
 /**
@@ -31,8 +33,8 @@ export interface PoolEvents {
 }
 
 /**
- * A pool for the settings' database. Every connection runs in UTC with the statement time-out
- * set; a connection that breaks while idle is dropped and reported, never thrown at the process.
+ * A pool for the settings' database. Every connection runs in UTC with the statement and lock
+ * time-outs set; a connection that breaks while idle is dropped and reported, never thrown at the process.
  */
 export function createPool(settings: DatabaseSettings, events: PoolEvents = {}): pg.Pool {
   if (settings.databaseUrl === '') throw new Error('no DATABASE_URL: the server runs on SQLite');
@@ -45,7 +47,10 @@ export function createPool(settings: DatabaseSettings, events: PoolEvents = {}):
     connectionTimeoutMillis: 10_000,
     idleTimeoutMillis: 30_000,
     application_name: 'verdolix',
-    options: '-c TimeZone=UTC',
+    // A statement that waits on another session's lock gives up as SQLite's writes do, instead
+    // of holding its request for the whole statement time-out (a write sets its own, from what
+    // is left of its budget; work that may wait longer, a migration, sets `lock_timeout` itself).
+    options: `-c TimeZone=UTC -c lock_timeout=${LOCK_TIMEOUT_MS}`,
     types,
   });
   pool.on('error', (error) => events.onIdleError?.(error));
