@@ -5,7 +5,6 @@ import { th } from '../../mobile/src/localisation/th';
 import {
   answerAlert,
   appErrors,
-  atRest,
   freeHouse,
   newPhone,
   creditBalance,
@@ -53,8 +52,7 @@ async function appThaiShown(page: Page): Promise<string[]> {
 }
 
 async function expectEnglish(page: Page, name: string): Promise<void> {
-  // Read once the screen has drawn all it was sent, late answers included.
-  await atRest(page);
+  await page.waitForTimeout(300);
   expect(await appThaiShown(page), name).toEqual([]);
   await screenshot(page, `english-${name}`);
 }

@@ -1,36 +1,28 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimitPlugin from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
-import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 
 import { requireUser } from './auth.ts';
 import { corsHook } from './cors.ts';
 import type { AppContext } from './context.ts';
-import { writeArtwork, seed } from './db/seed.ts';
+import { openPostgres, openSqlite } from './db/open.ts';
+import { writeArtwork } from './db/seed.ts';
 import { registerExecutor } from './db/access.ts';
-import { BACKUP_PAGES_PER_STEP } from './db/backups.ts';
-import { SqliteExecutor } from './db/executor.ts';
-import { inProcess } from './db/pg/locks.ts';
-import { databaseProblem } from './db/pg/pool.ts';
 import { repositories, type Repositories } from './db/repositories.ts';
-import { migrate } from './db/schema.ts';
-import { checkPictures, openDataFolder } from './db/startup.ts';
-import { BUSY_TIMEOUT_MS, writer } from './db/write.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devStandins } from './dev/index.ts';
 import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
 import { MAX_PICTURE_BYTES, removeStaleUploads } from './lib/pictures.ts';
-import { PRUNE_EVERY_MS, pruneOnSchedule } from './lib/pruning.ts';
+import { pruneOnSchedule } from './lib/pruning.ts';
 import type { Sealer } from './lib/sealed.ts';
 import { buildServices, type Services } from './services/index.ts';
 import { Refusal } from './lib/refusal.ts';
@@ -81,30 +73,6 @@ function rewriteUrl(req: IncomingMessage): string {
   return path.replace(/%5c/gi, '/').replace(/\\/g, '/') + (q === -1 ? '' : url.slice(q));
 }
 
-/** Production starts refuse a missing database or pictures folder unless asked for a new one. */
-const startChoice = (settings: Settings) => ({
-  strict: !settings.devStandins,
-  initDatabase: settings.initDatabase,
-});
-
-function openDatabase(settings: Settings): {
-  db: Database.Database;
-  filesDir: string;
-  temporary: boolean;
-} {
-  if (settings.dataDir === ':memory:') {
-    return {
-      db: new Database(':memory:'),
-      filesDir: mkdtempSync(join(tmpdir(), 'verdolix-files-')),
-      temporary: true,
-    };
-  }
-  const dir = resolve(settings.dataDir);
-  const db = openDataFolder(dir, startChoice(settings));
-  db.pragma('journal_mode = WAL');
-  return { db, filesDir: dir, temporary: false };
-}
-
 /** Seals the authenticator secrets a database kept in clear, from before they were sealed. */
 async function sealStaffSecrets(repos: Repositories, sealer: Sealer): Promise<void> {
   // A sealed value has dots between its parts; a base32 secret never has one.
@@ -119,24 +87,13 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const settings = defaultSettings(overrides);
   // The stand-ins publish codes and demo PINs: never on a production server, whatever it was told.
   if (process.env.NODE_ENV === 'production') settings.devStandins = false;
-  const { db, filesDir, temporary } = openDatabase(settings);
-  if (!temporary) {
-    try {
-      checkPictures(db, filesDir, startChoice(settings));
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-  }
-  db.pragma('foreign_keys = ON');
-  // Before serving, a start may wait for another process's lock; afterwards no statement waits long.
-  db.pragma('busy_timeout = 10000');
-  migrate(db);
-  const executor = new SqliteExecutor(db, () => BUSY_TIMEOUT_MS);
+  let logger: () => FastifyBaseLogger | undefined = () => undefined;
+  const database = settings.databaseUrl
+    ? await openPostgres(settings, () => logger())
+    : await openSqlite(settings);
+  const { executor, filesDir, temporary } = database;
   const repos = repositories(executor);
-  const fresh = await repos.places.noProjects();
-  await seed(executor, settings.clock(), settings.devStandins);
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const fresh = database.fresh;
   if (fresh || !existsSync(join(filesDir, 'Uploads', 'level', 'lv1.png'))) writeArtwork(filesDir);
   if (!temporary) removeStaleUploads(filesDir, settings.requestTimeoutMs, settings.clock());
   // Demo staff with a known password exist only beside the other development stand-ins.
@@ -146,11 +103,11 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const counters = new Counters(repos.counters, settings.clock, settings.monotonic);
   const ctx: AppContext = {
     repos,
-    write: writer(executor, repositories),
-    backupTo: (file) => db.backup(file, { progress: () => BACKUP_PAGES_PER_STEP }).then(() => {}),
+    write: database.write,
+    backupTo: database.backupTo,
     settings,
     filesDir,
-    push: new PushHub(),
+    push: new PushHub(database.fanout),
     // Set just below: the services are built on this context.
     services: undefined as unknown as Services,
     now: settings.clock,
@@ -198,9 +155,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     // Marks what the app added to the protocol, for the OpenAPI document.
     schemaController: { compilersFactory: validatorCompilers([EXTENSION]) },
   });
-  ctx.services = buildServices(ctx, settings.services, ctx.push, () =>
-    settings.logger ? app.log : undefined,
-  );
+  logger = () => (settings.logger ? app.log : undefined);
+  ctx.services = buildServices(ctx, settings.services, ctx.push, logger);
   await sealStaffSecrets(repos, ctx.services.sealer);
   registerExecutor(app, executor);
   app.decorate('ctx', ctx);
@@ -273,15 +229,11 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.get('/ready', async (_request, reply) => {
     const waiting: string[] = [];
     let outbox: { kind: string; n: number }[] = [];
-    // The database answers within a load balancer's patience, on either kind (pgops).
-    const problem = await databaseProblem(() => executor.get('SELECT 1 AS ok'));
-    if (problem) waiting.push(`database: ${problem}`);
-    else
-      try {
-        outbox = await repos.outbox.pending();
-      } catch (error) {
-        waiting.push(`database: ${(error as Error).message}`);
-      }
+    try {
+      outbox = await repos.outbox.pending();
+    } catch (error) {
+      waiting.push(`database: ${(error as Error).message}`);
+    }
     waiting.push(...(await ctx.services.ready()));
     const queued = Object.fromEntries(outbox.map((row) => [row.kind, row.n]));
     if (waiting.length > 0) return reply.code(503).send({ status: 'waiting', waiting, queued });
@@ -291,14 +243,14 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   // A shutdown ends the push streams first: they would hold the close open for ever.
   app.addHook('preClose', async () => ctx.push.closeAll(true));
-  // One process prunes at a time: on PostgreSQL pass advisoryLocks(pool) (db/pg/locks.ts) (pgops).
-  const stopPruning = pruneOnSchedule(ctx, PRUNE_EVERY_MS, inProcess());
+  const stopPruning = pruneOnSchedule(ctx);
   ctx.services.outbox.start();
   app.addHook('onClose', async () => {
     stopPruning();
     await ctx.services.outbox.stop();
     ctx.push.closeAll();
-    await executor.close();
+    await database.fanout.close();
+    await database.close();
     if (temporary) rmSync(filesDir, { recursive: true, force: true });
   });
   return app;

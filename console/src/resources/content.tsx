@@ -199,7 +199,7 @@ export const NewsCreate = () => (
   </Create>
 );
 export const NewsEdit = () => (
-  <Edit>
+  <Edit mutationMode="pessimistic">
     <NewsForm />
   </Edit>
 );
@@ -244,8 +244,6 @@ const priceIn = (record: Price) => ({
 const validBaht = (value: string) =>
   toSatang(String(value ?? '')) === null ? 'vx.common.badAmount' : undefined;
 
-// A price change waits for the server, unlike the words above (which save after a few seconds
-// with an undo): the server bounds each change, and its refusal belongs on the form still open.
 export const PriceEdit = () => (
   <Edit mutationMode="pessimistic" transform={priceOut} queryOptions={{ select: priceIn }}>
     <SimpleForm noValidate toolbar={<SaveOnly />}>
@@ -287,7 +285,7 @@ export const FaqCreate = () => (
   </Create>
 );
 export const FaqEdit = () => (
-  <Edit>
+  <Edit mutationMode="pessimistic">
     <FaqForm />
   </Edit>
 );
@@ -315,7 +313,7 @@ export const TipCreate = () => (
   </Create>
 );
 export const TipEdit = () => (
-  <Edit>
+  <Edit mutationMode="pessimistic">
     <TipForm />
   </Edit>
 );
@@ -344,7 +342,10 @@ export function RoundList() {
 export function RoundEdit() {
   const weekdays = useWeekdays();
   return (
-    <Edit transform={({ weekday, everyWeeks, hour }: Round) => ({ weekday, everyWeeks, hour })}>
+    <Edit
+      mutationMode="pessimistic"
+      transform={({ weekday, everyWeeks, hour }: Round) => ({ weekday, everyWeeks, hour })}
+    >
       <SimpleForm noValidate toolbar={<SaveOnly />}>
         <TextField source="name" />
         <SelectInput source="weekday" choices={weekdays} validate={required()} />

@@ -25,9 +25,7 @@ import {
 import { call } from '../api';
 import { dateFilters, RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
-import type { Answer, FailedAttempt, StaffMember } from '../records';
-
-type StaffAdded = Answer<'addStaff'>;
+import type { FailedAttempt, StaffMember } from '../records';
 
 const ROLES = ['collector', 'support', 'finance', 'editor', 'admin'];
 
@@ -71,7 +69,7 @@ export function StaffCreate() {
   return (
     <Create
       redirect={false}
-      mutationOptions={{ onSuccess: (data: StaffAdded) => setPath(data.setupPath) }}
+      mutationOptions={{ onSuccess: (data: RaRecord) => setPath(String(data.setupPath)) }}
     >
       <SimpleForm noValidate>
         {path && <SetupLinkShown path={path} />}
@@ -94,7 +92,7 @@ function NewSetupLink() {
       <MuiButton
         variant="outlined"
         onClick={() =>
-          call<Answer<'newStaffSetupLink'>>('POST', `/staff/${record.id}/setup`).then(
+          call<{ setupPath: string }>('POST', `/staff/${record.id}/setup`).then(
             (answer) => setPath(answer.setupPath),
             (error: Error) => notify(error.message, { type: 'error' }),
           )

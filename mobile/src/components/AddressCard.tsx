@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { radius, space } from '../theme/spacing';
@@ -14,7 +14,6 @@ import { translate } from '../localisation/i18n';
 import { useRequest } from '../utils/useRequest';
 import { recycleBagList } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
-import { TapTarget } from './TapTarget';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -85,24 +84,25 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
           </AppText>
         </View>
         {onDelete ? (
-          <TapTarget
+          <Pressable
             accessibilityRole="button"
             accessibilityLabel={translate('address_card.delete')}
+            hitSlop={10}
             onPress={() => onDelete(address)}
             style={styles.delete}
           >
             <Image source={deleteIcon} style={styles.deleteIcon} />
-          </TapTarget>
+          </Pressable>
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <TapTarget accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
+        <Pressable accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
           <AppText type="regular" size={12} style={styles.buttonText}>
             {translate('address_card.recycle')}
           </AppText>
-        </TapTarget>
+        </Pressable>
         {recycleBag ? (
-          <TapTarget
+          <Pressable
             accessibilityRole="button"
             onPress={requestBag}
             style={[styles.button, styles.bagButton]}
@@ -110,7 +110,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
             <AppText type="regular" size={12} style={styles.bagText}>
               {translate('address_card.bag')}
             </AppText>
-          </TapTarget>
+          </Pressable>
         ) : null}
       </View>
     </View>

@@ -53,7 +53,7 @@ export function accountRepository(db: Database) {
     'UPDATE users SET image_profile = ? WHERE id = ?',
   );
   const confirmSocial = db.prepare<[string, string, number]>(
-    'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET verified_at = excluded.verified_at',
+    'INSERT INTO social_verified (provider, account_id, verified_at) VALUES (?, ?, ?) ON CONFLICT (provider, account_id) DO UPDATE SET verified_at = excluded.verified_at',
   );
   const socialVerifiedAt = db.prepare<[string, string], { verified_at: number }>(
     'SELECT verified_at FROM social_verified WHERE provider = ? AND account_id = ?',

@@ -23,7 +23,7 @@ export type VoidOutcome =
 
 export function collectionVoidRepository(db: Database) {
   const collection = db.prepare<[number], CollectionToVoid>(
-    `SELECT id, user_id AS userId, total_quantity AS kg, total_satang AS satang, recorded_by AS recordedBy
+    `SELECT id, user_id AS "userId", total_quantity AS kg, total_satang AS satang, recorded_by AS "recordedBy"
        FROM transactions WHERE id = ?`,
   );
   const co2 = db.prepare<[number], { co2: number }>(

@@ -47,7 +47,7 @@ export function collectionRepository(db: Database) {
   const totals = db.prepare<[number], MaterialTotalRow>(
     `SELECT i.recycle_id, r.name AS recycle_name, r.name_en AS recycle_name_en, SUM(i.quantity) AS quantity, SUM(i.co2) AS co2
      FROM transaction_items i JOIN transactions t ON t.id = i.tran_id JOIN recycle_items r ON r.id = i.recycle_id
-     WHERE t.user_id = ? GROUP BY i.recycle_id ORDER BY r.sort`,
+     WHERE t.user_id = ? GROUP BY i.recycle_id, r.name, r.name_en, r.sort ORDER BY r.sort`,
   );
   const addReport = db.prepare<[number, number, string, string, number]>(
     'INSERT INTO status_reports (tran_id, user_id, title, comment, created_at) VALUES (?, ?, ?, ?, ?)',

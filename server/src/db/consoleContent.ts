@@ -26,7 +26,7 @@ const TABLES: Record<ContentResource, ContentTable> = {
     table: 'news',
     columns: { title: 'title', html: 'description', imagePath: 'image_path' },
     select:
-      'SELECT id, title, description AS html, image_path AS imagePath, created_at AS createdAt FROM news',
+      'SELECT id, title, description AS html, image_path AS "imagePath", created_at AS "createdAt" FROM news',
     order: 'created_at DESC, id DESC',
     created: 'created_at',
   },
@@ -39,7 +39,7 @@ const TABLES: Record<ContentResource, ContentTable> = {
   tips: {
     table: 'tips',
     columns: { tip: 'tip', imagePath: 'image_path', active: 'active' },
-    select: 'SELECT id, tip, image_path AS imagePath, active = 1 AS active FROM tips',
+    select: 'SELECT id, tip, image_path AS "imagePath", active = 1 AS active FROM tips',
     order: 'id',
   },
   rounds: {
@@ -50,14 +50,14 @@ const TABLES: Record<ContentResource, ContentTable> = {
       hour: 'schedule_hour',
     },
     select:
-      'SELECT id, name, schedule_weekday AS weekday, schedule_every_weeks AS everyWeeks, schedule_hour AS hour FROM projects',
+      'SELECT id, name, schedule_weekday AS weekday, schedule_every_weeks AS "everyWeeks", schedule_hour AS hour FROM projects',
     order: 'id',
   },
   // The version of the terms in force is the newest one published.
   terms: {
     table: 'terms_versions',
     columns: { version: 'version' },
-    select: 'SELECT id, version, published_at AS createdAt FROM terms_versions',
+    select: 'SELECT id, version, published_at AS "createdAt" FROM terms_versions',
     order: 'published_at DESC, id DESC',
     created: 'published_at',
   },
@@ -148,8 +148,8 @@ export function consoleContentRepository(db: Database) {
   };
 
   const requests = db.prepare<unknown[], Json>(
-    `SELECT r.id, r.kind, r.status, r.note, r.created_at AS createdAt, r.done_at AS doneAt, p.id AS projectId,
-             p.name AS project, h.house_no AS houseNo, u.id AS residentId, u.first_name AS residentName, a.id AS addressId
+    `SELECT r.id, r.kind, r.status, r.note, r.created_at AS "createdAt", r.done_at AS "doneAt", p.id AS "projectId",
+             p.name AS project, h.house_no AS "houseNo", u.id AS "residentId", u.first_name AS "residentName", a.id AS "addressId"
            ${REQUESTS_FROM} WHERE ${REQUESTS_WHERE} ORDER BY p.id, r.created_at, r.id LIMIT ? OFFSET ?`,
   );
   const requestCount = db.prepare<unknown[], { n: number }>(
@@ -164,9 +164,9 @@ export function consoleContentRepository(db: Database) {
 
   const inboxPage = (state: InboxState) =>
     db.prepare<number[], Json>(
-      `SELECT m.id, m.user_id AS residentId, u.first_name AS residentName, u.user_name AS phone,
-             v.valuetext AS subject, m.description, m.created_at AS createdAt, m.answer, m.answered_at AS answeredAt,
-             s.name AS answeredBy
+      `SELECT m.id, m.user_id AS "residentId", u.first_name AS "residentName", u.user_name AS phone,
+             v.valuetext AS subject, m.description, m.created_at AS "createdAt", m.answer, m.answered_at AS "answeredAt",
+             s.name AS "answeredBy"
            FROM problem_reports m JOIN users u ON u.id = m.user_id
            LEFT JOIN master_values v ON v.list_id = 2 AND CAST(v.valuecode AS INTEGER) = m.report_id
            LEFT JOIN staff s ON s.id = m.answered_by

@@ -55,8 +55,8 @@ export interface RequestOfRow {
 export type DisputeState = 'open' | 'closed';
 export type WithdrawalState = 'open' | 'batched' | 'paid';
 
-const DISPUTE_SELECT = `SELECT r.id, r.tran_id AS tranId, r.user_id AS residentId, u.first_name AS residentName, r.title,
-    r.comment, r.created_at AS createdAt, r.outcome, r.note, r.settled_at AS settledAt, s.name AS settledBy, t.status
+const DISPUTE_SELECT = `SELECT r.id, r.tran_id AS "tranId", r.user_id AS "residentId", u.first_name AS "residentName", r.title,
+    r.comment, r.created_at AS "createdAt", r.outcome, r.note, r.settled_at AS "settledAt", s.name AS "settledBy", t.status
     FROM status_reports r JOIN users u ON u.id = r.user_id JOIN transactions t ON t.id = r.tran_id
     LEFT JOIN staff s ON s.id = r.settled_by`;
 
@@ -65,10 +65,10 @@ const DISPUTES_WHERE: Record<DisputeState, string> = {
   closed: 'r.outcome IS NOT NULL',
 };
 
-const WITHDRAWAL_SELECT = `SELECT r.id, r.user_id AS residentId, u.first_name AS residentName, u.user_name AS phone,
-    u.deleted_at IS NOT NULL AS deleted, r.amount_satang AS satang, r.status, r.batch_id AS batchId,
-    r.created_at AS createdAt, r.paid_at AS paidAt, s.name AS paidBy, u.payment_method AS paymentMethod,
-    b.name AS bank, u.bank_account AS bankAccount, u.bank_account_name AS accountName, u.bank_prompt_pay AS promptPay
+const WITHDRAWAL_SELECT = `SELECT r.id, r.user_id AS "residentId", u.first_name AS "residentName", u.user_name AS phone,
+    u.deleted_at IS NOT NULL AS deleted, r.amount_satang AS satang, r.status, r.batch_id AS "batchId",
+    r.created_at AS "createdAt", r.paid_at AS "paidAt", s.name AS "paidBy", u.payment_method AS "paymentMethod",
+    b.name AS bank, u.bank_account AS "bankAccount", u.bank_account_name AS "accountName", u.bank_prompt_pay AS "promptPay"
     FROM money_requests r JOIN users u ON u.id = r.user_id LEFT JOIN banks b ON b.id = u.bank_id
     LEFT JOIN staff s ON s.id = r.paid_by`;
 
@@ -85,10 +85,10 @@ const ASKED_WITHIN = 'r.created_at >= ? AND r.created_at < ?';
 
 export function consoleMoneyRepository(db: Database) {
   const prices = db.prepare<[], Record<string, unknown>>(
-    'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items ORDER BY sort, id',
+    'SELECT id, name, price, co2_per_kg AS "co2PerKg", image_path AS "imagePath", sort FROM recycle_items ORDER BY sort, id',
   );
   const price = db.prepare<[number], Record<string, unknown>>(
-    'SELECT id, name, price, co2_per_kg AS co2PerKg, image_path AS imagePath, sort FROM recycle_items WHERE id = ?',
+    'SELECT id, name, price, co2_per_kg AS "co2PerKg", image_path AS "imagePath", sort FROM recycle_items WHERE id = ?',
   );
   const priceOf = db.prepare<[number], { price: number; co2_per_kg: number }>(
     'SELECT price, co2_per_kg FROM recycle_items WHERE id = ?',
@@ -97,7 +97,7 @@ export function consoleMoneyRepository(db: Database) {
     'UPDATE recycle_items SET price = ?, co2_per_kg = ? WHERE id = ?',
   );
   const material = db.prepare<[number], Record<string, unknown>>(
-    'SELECT id, name, price, co2_per_kg AS co2PerKg FROM recycle_items WHERE id = ?',
+    'SELECT id, name, price, co2_per_kg AS "co2PerKg" FROM recycle_items WHERE id = ?',
   );
   const residentAt = db.prepare<[number], { user_id: number; locked_at: number | null }>(
     `SELECT a.user_id, u.locked_at FROM user_addresses a JOIN users u ON u.id = a.user_id
@@ -108,8 +108,8 @@ export function consoleMoneyRepository(db: Database) {
     'UPDATE transactions SET recorded_by = ? WHERE id = ?',
   );
   const collection = db.prepare<[number], { id: number; created_at: number }>(
-    `SELECT t.id, t.user_id AS residentId, u.first_name AS residentName, t.status, t.total_quantity AS kg,
-             t.total_satang AS satang, t.created_at, s.name AS recordedBy
+    `SELECT t.id, t.user_id AS "residentId", u.first_name AS "residentName", t.status, t.total_quantity AS kg,
+             t.total_satang AS satang, t.created_at, s.name AS "recordedBy"
            FROM transactions t JOIN users u ON u.id = t.user_id LEFT JOIN staff s ON s.id = t.recorded_by WHERE t.id = ?`,
   );
   const items = db.prepare<[number]>(
@@ -173,7 +173,7 @@ export function consoleMoneyRepository(db: Database) {
     paid: withdrawalCount('paid'),
   };
   const batch = db.prepare<[number], BatchRow>(
-    `SELECT b.id, b.created_at, b.paid_at, s.name AS createdBy,
+    `SELECT b.id, b.created_at, b.paid_at, s.name AS "createdBy",
        (SELECT COUNT(*) FROM money_requests r WHERE r.batch_id = b.id) AS count,
        (SELECT COALESCE(SUM(amount_satang), 0) FROM money_requests r WHERE r.batch_id = b.id) AS satang
      FROM payout_batches b LEFT JOIN staff s ON s.id = b.staff_id WHERE b.id = ?`,

@@ -43,30 +43,30 @@ export function consoleResidentRepository(db: Database) {
   );
   const one = db.prepare<[number], ResidentRow>(`${RESIDENT_SELECT} WHERE u.id = ?`);
   const addresses = db.prepare<[number]>(
-    `SELECT a.id, h.house_no AS houseNo, p.name AS project, p.id AS projectId FROM user_addresses a
+    `SELECT a.id, h.house_no AS "houseNo", p.name AS project, p.id AS "projectId" FROM user_addresses a
            JOIN houses h ON h.id = a.house_id JOIN projects p ON p.id = h.project_id
            WHERE a.user_id = ? AND a.deleted_at IS NULL ORDER BY a.id`,
   );
   const bank = db.prepare<[number], { name: string }>('SELECT name FROM banks WHERE id = ?');
   const dated = (sql: string) => db.prepare<[number], DatedRow>(sql);
   const ledger = dated(
-    'SELECT id, notification_type AS type, message, created_at AS createdAt FROM statements WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+    'SELECT id, notification_type AS type, message, created_at AS "createdAt" FROM statements WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
   );
   const history = dated(
-    'SELECT id, notification_type AS type, link_id AS linkId, message, created_at AS createdAt FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+    'SELECT id, notification_type AS type, link_id AS "linkId", message, created_at AS "createdAt" FROM history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
   );
   const collections = dated(
-    'SELECT id, status, total_quantity AS kg, total_satang AS satang, created_at AS createdAt FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT 200',
+    'SELECT id, status, total_quantity AS kg, total_satang AS satang, created_at AS "createdAt" FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT 200',
   );
   const adjustments = dated(
-    `SELECT j.id, j.tran_id AS tranId, j.amount_satang AS satang, j.reason, s.name AS staff, j.created_at AS createdAt
+    `SELECT j.id, j.tran_id AS "tranId", j.amount_satang AS satang, j.reason, s.name AS staff, j.created_at AS "createdAt"
                FROM adjustments j LEFT JOIN staff s ON s.id = j.staff_id WHERE j.user_id = ? ORDER BY j.id DESC`,
   );
   const withdrawals = dated(
-    'SELECT id, amount_satang AS satang, status, created_at AS createdAt FROM money_requests WHERE user_id = ? ORDER BY id DESC',
+    'SELECT id, amount_satang AS satang, status, created_at AS "createdAt" FROM money_requests WHERE user_id = ? ORDER BY id DESC',
   );
   const requests = dated(
-    'SELECT id, kind, status, note, created_at AS createdAt FROM service_requests WHERE user_id = ? ORDER BY id DESC LIMIT 100',
+    'SELECT id, kind, status, note, created_at AS "createdAt" FROM service_requests WHERE user_id = ? ORDER BY id DESC LIMIT 100',
   );
   const lockedAt = db.prepare<[number], { locked_at: number | null }>(
     'SELECT locked_at FROM users WHERE id = ? AND deleted_at IS NULL',
@@ -75,8 +75,8 @@ export function consoleResidentRepository(db: Database) {
     'UPDATE users SET locked_at = ? WHERE id = ?',
   );
   const houses = db.prepare<unknown[], Record<string, unknown>>(
-    `SELECT h.id AS houseId, h.house_no AS houseNo, p.id AS projectId, p.name AS project,
-             a.id AS addressId, u.id AS residentId, u.first_name AS residentName, u.locked_at IS NOT NULL AS locked
+    `SELECT h.id AS "houseId", h.house_no AS "houseNo", p.id AS "projectId", p.name AS project,
+             a.id AS "addressId", u.id AS "residentId", u.first_name AS "residentName", u.locked_at IS NOT NULL AS locked
            FROM houses h JOIN projects p ON p.id = h.project_id
            LEFT JOIN user_addresses a ON a.house_id = h.id AND a.deleted_at IS NULL
            LEFT JOIN users u ON u.id = a.user_id

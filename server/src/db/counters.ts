@@ -39,7 +39,7 @@ export function counterRepository(db: Database) {
          count = CASE WHEN counters.expires_at > ? THEN counters.count + 1 ELSE 1 END,
          expires_at = CASE WHEN ${keeps} THEN ${keptDeadline} ELSE excluded.expires_at END,
          window_ms = CASE WHEN ${keeps} THEN ${keptDeadline} - ? ELSE excluded.window_ms END
-       RETURNING count, expires_at`,
+       RETURNING counters.count, counters.expires_at`,
   );
   const giveBack = db.prepare<[string, number]>(
     'UPDATE counters SET count = count - 1 WHERE key = ? AND count > 0 AND expires_at > ?',

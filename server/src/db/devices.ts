@@ -7,7 +7,7 @@ export function deviceRepository(db: Database) {
     'SELECT 1 FROM known_devices WHERE hash = ? AND user_id = ?',
   );
   const remember = db.prepare<[string, number, number]>(
-    'INSERT OR IGNORE INTO known_devices (hash, user_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO known_devices (hash, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const knownOf = db.prepare<[number], { hash: string }>(
     'SELECT hash FROM known_devices WHERE user_id = ?',

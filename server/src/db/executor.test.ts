@@ -40,10 +40,14 @@ const kinds: { name: string; skip: string | false; open(t: unknown): Promise<Exe
   },
 ];
 
-it('numbers placeholders outside quoted text only', () => {
+it('words SQLite functions for PostgreSQL and numbers placeholders outside quoted text', () => {
   assert.equal(
     numbered(`SELECT '?' AS q, "a?" FROM t WHERE a = ? AND b LIKE ? || '%''?'`),
-    `SELECT '?' AS q, "a?" FROM t WHERE a = $1 AND b LIKE $2 || '%''?'`,
+    `SELECT '?' AS q, "a?" FROM t WHERE a = $1 AND b ILIKE $2 || '%''?'`,
+  );
+  assert.equal(
+    numbered("SELECT strftime('%Y-%m-%dT%H:%M', at / 1000, 'unixepoch'), group_concat(x, ', ')"),
+    `SELECT to_char(to_timestamp(at / 1000) AT TIME ZONE 'UTC', 'YYYY"-"MM"-"DD"T"HH24":"MI'), string_agg(x, ', ')`,
   );
 });
 

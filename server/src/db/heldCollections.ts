@@ -40,9 +40,9 @@ export interface NewHeldCollection {
   at: number;
 }
 
-const SELECT = `SELECT h.id, h.user_id AS residentId, u.first_name AS residentName, h.address_id AS addressId,
-    h.items, h.photos, h.kg, h.satang, h.reasons, r.name AS recordedBy, h.created_at AS createdAt,
-    h.outcome, h.note, d.name AS decidedBy, h.decided_at AS decidedAt, h.tran_id AS tranId
+const SELECT = `SELECT h.id, h.user_id AS "residentId", u.first_name AS "residentName", h.address_id AS "addressId",
+    h.items, h.photos, h.kg, h.satang, h.reasons, r.name AS "recordedBy", h.created_at AS "createdAt",
+    h.outcome, h.note, d.name AS "decidedBy", h.decided_at AS "decidedAt", h.tran_id AS "tranId"
   FROM held_collections h JOIN users u ON u.id = h.user_id
   LEFT JOIN staff r ON r.id = h.recorded_by LEFT JOIN staff d ON d.id = h.decided_by`;
 

@@ -16,8 +16,8 @@ export interface ListVersionRow {
 const LOCAL_DATE = "strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000 + 25200, 'unixepoch')";
 
 const COLUMNS: Record<ListName, string> = {
-  history: `id, notification_type AS notificationType, link_id AS linkId, ${LOCAL_DATE} AS createDate, message, is_read AS isRead`,
-  statements: `id, notification_type AS notificationType, ${LOCAL_DATE} AS createDate, message`,
+  history: `id, notification_type AS "notificationType", link_id AS "linkId", ${LOCAL_DATE} AS "createDate", message, is_read AS "isRead"`,
+  statements: `id, notification_type AS "notificationType", ${LOCAL_DATE} AS "createDate", message`,
 };
 
 export function historyRepository(db: Database) {

@@ -49,10 +49,10 @@ export function operatorRepository(db: Database) {
     'SELECT id FROM transactions WHERE id = ? AND user_id = ?',
   );
   const owed = db.prepare<[], OwedRow>(
-    `SELECT r.id AS requestId, u.id AS userId, r.amount_satang, r.created_at,
-           u.deleted_at IS NOT NULL AS deleted, u.phone_number AS phone, u.payment_method AS paymentMethod,
-           u.bank_id AS bankID, u.bank_account AS bankAccount, u.bank_account_name AS bankAccountName,
-           u.bank_prompt_pay AS bankPromptPay
+    `SELECT r.id AS "requestId", u.id AS "userId", r.amount_satang, r.created_at,
+           u.deleted_at IS NOT NULL AS deleted, u.phone_number AS phone, u.payment_method AS "paymentMethod",
+           u.bank_id AS "bankID", u.bank_account AS "bankAccount", u.bank_account_name AS "bankAccountName",
+           u.bank_prompt_pay AS "bankPromptPay"
          FROM money_requests r JOIN users u ON u.id = r.user_id WHERE r.status = 'open' ORDER BY r.id`,
   );
   const withdrawalOwner = db.prepare<[number], { user_id: number }>(

@@ -9,10 +9,55 @@ import { bind, type Executor, type RunResult, type Statement } from './executor.
 
 const translated = new Map<string, string>();
 
-/** `?` placeholders as `$1, $2, …`, leaving quoted text and identifiers alone. */
+const STRFTIME_PARTS: Record<string, string> = {
+  '%Y': 'YYYY',
+  '%m': 'MM',
+  '%d': 'DD',
+  '%H': 'HH24',
+  '%M': 'MI',
+  '%S': 'SS',
+};
+
+/** A strftime format in to_char's words; other characters are quoted as text. */
+function toCharFormat(format: string): string {
+  return format
+    .split(/(%[YmdHMS])/)
+    .filter(Boolean)
+    .map((part) => STRFTIME_PARTS[part] ?? `"${part}"`)
+    .join('');
+}
+
+/**
+ * The few SQLite functions the repositories use, in PostgreSQL's words: the repositories keep one
+ * text for both databases. LIKE is ILIKE because SQLite's LIKE ignores the case of ASCII letters
+ * (the console's search relies on it).
+ */
+export function postgresDialect(sql: string): string {
+  return (
+    sql
+      .replace(
+        /strftime\('([^']*)',\s*([^,]+?),\s*'unixepoch'\)/g,
+        (_all, format: string, seconds: string) =>
+          `to_char(to_timestamp(${seconds}) AT TIME ZONE 'UTC', '${toCharFormat(format)}')`,
+      )
+      .replace(/\bgroup_concat\(/g, 'string_agg(')
+      .replace(/\bjson_object\(/g, 'json_build_object(')
+      .replace(/\binstr\(/g, 'strpos(')
+      // SQLite's two-argument max() is a scalar; PostgreSQL's is GREATEST.
+      .replace(/\bmax\(0, /g, 'GREATEST(0, ')
+      .replace(/\bLIKE\b/g, 'ILIKE')
+  );
+}
+
+/**
+ * `?` placeholders as `$1, $2, …`, leaving quoted text and identifiers alone, after the
+ * functions of `postgresDialect`.
+ */
 export function numbered(sql: string): string {
   const known = translated.get(sql);
   if (known !== undefined) return known;
+  const source = sql;
+  sql = postgresDialect(sql);
   let out = '';
   let n = 0;
   let quote: string | null = null;
@@ -32,7 +77,7 @@ export function numbered(sql: string): string {
     } else out += c;
   }
   if (translated.size > 5000) translated.clear();
-  translated.set(sql, out);
+  translated.set(source, out);
   return out;
 }
 
@@ -42,12 +87,24 @@ function values(params: readonly unknown[]): unknown[] {
   return params.map((value) => (typeof value === 'bigint' ? value.toString() : value));
 }
 
+/**
+ * A comparison's truth as SQLite gives it, 0 or 1: no column holds a boolean, so any in a row
+ * came from an expression (`deleted_at IS NOT NULL AS deleted`) and the answers read numbers.
+ */
+function asSqlite<R>(
+  result: pg.QueryResult<R & pg.QueryResultRow>,
+): pg.QueryResult<R & pg.QueryResultRow> {
+  for (const row of result.rows as Record<string, unknown>[])
+    for (const key in row) if (typeof row[key] === 'boolean') row[key] = row[key] ? 1 : 0;
+  return result;
+}
+
 async function query<R>(
   on: Queryable,
   sql: string,
   params: readonly unknown[],
 ): Promise<pg.QueryResult<R & pg.QueryResultRow>> {
-  return on.query<R & pg.QueryResultRow>(numbered(sql), values(params));
+  return asSqlite(await on.query<R & pg.QueryResultRow>(numbered(sql), values(params)));
 }
 
 interface PgScope {
@@ -58,6 +115,8 @@ interface PgScope {
 export interface PgBeginOptions {
   /** SERIALIZABLE: the change sees the database as if no other ran beside it. */
   serializable?: boolean;
+  /** How long a statement of it waits for another connection's lock (milliseconds). */
+  lockTimeoutMs?: number;
 }
 
 export class PgExecutor implements Executor {
@@ -122,6 +181,10 @@ export class PgExecutor implements Executor {
     client.on('error', onError);
     try {
       await client.query(options.serializable ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN');
+      if (options.lockTimeoutMs)
+        await client.query(
+          `SET LOCAL lock_timeout = ${Math.max(1, Math.round(options.lockTimeoutMs))}`,
+        );
       const scope: PgScope = { tx: new PgTransaction(client, this), open: true };
       try {
         const value = await this.scope.run(scope, () => fn(scope.tx));

@@ -23,7 +23,8 @@ export function placeRepository(db: Database) {
     `SELECT h.house_no, h.description, p.id AS project_id, p.name AS project_name,
        EXISTS (SELECT 1 FROM user_addresses a WHERE a.house_id = h.id AND a.deleted_at IS NULL) AS used
      FROM houses h JOIN projects p ON p.id = h.project_id
-     WHERE h.house_no IN (SELECT DISTINCT house_no FROM houses WHERE house_no LIKE ? ESCAPE '\\' ORDER BY length(house_no), house_no LIMIT ?)
+     WHERE h.house_no IN (SELECT house_no FROM houses WHERE house_no LIKE ? ESCAPE '\\'
+       GROUP BY house_no ORDER BY length(house_no), house_no LIMIT ?)
      ORDER BY length(h.house_no), h.house_no, p.id`,
   );
   // One entry per project of the resident's addresses, in the order the addresses were added.

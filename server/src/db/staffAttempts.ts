@@ -27,11 +27,11 @@ export function staffAttemptRepository(db: Database) {
   const upsert = db.prepare<[string, string, number | null, string, number, number, number]>(
     `INSERT INTO staff_attempts (kind, who, staff_id, address, window_start, count, first_at, last_at)
        VALUES (?, ?, ?, ?, ?, 1, ?, ?)
-     ON CONFLICT (kind, who, address, window_start) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
+     ON CONFLICT (kind, who, address, window_start) DO UPDATE SET count = staff_attempts.count + 1, last_at = excluded.last_at`,
   );
   const page = db.prepare<number[], AttemptRow>(
-    `SELECT a.kind, a.who, a.staff_id AS staffId, s.name AS staffName, a.address, a.window_start AS windowStart,
-       a.count, a.first_at AS firstAt, a.last_at AS lastAt
+    `SELECT a.kind, a.who, a.staff_id AS "staffId", s.name AS "staffName", a.address, a.window_start AS "windowStart",
+       a.count, a.first_at AS "firstAt", a.last_at AS "lastAt"
      FROM staff_attempts a LEFT JOIN staff s ON s.id = a.staff_id
      WHERE (? = 0 OR a.staff_id = ?) AND a.last_at >= ? AND a.last_at < ? ORDER BY a.last_at DESC LIMIT ? OFFSET ?`,
   );

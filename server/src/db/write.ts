@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
 
 import type { Executor, SqliteExecutor } from './executor.ts';
+import type { PgExecutor } from './pgExecutor.ts';
 import type { Repositories } from './repositories.ts';
 
 import { MESSAGES } from '../lib/reply.ts';
@@ -26,17 +27,33 @@ export class Busy extends Refusal {
   }
 }
 
-/** Whether SQLite refused because another connection holds a lock. */
-export function isLocked(error: unknown): boolean {
-  return (
-    error instanceof Database.SqliteError &&
-    (error.code.startsWith('SQLITE_BUSY') || error.code.startsWith('SQLITE_LOCKED'))
-  );
+/**
+ * PostgreSQL's refusals that another try may not meet: a serialization failure, a deadlock, a
+ * lock not granted in time, a statement past its time-out.
+ */
+const POSTGRES_RETRY = new Set(['40001', '40P01', '55P03', '57014']);
+
+function postgresCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
+  const code = (error as { code: unknown }).code;
+  // node-postgres's errors carry the SQLSTATE and the fields of the server's answer.
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && 'severity' in error
+    ? code
+    : undefined;
 }
 
-/** Whether SQLite refused because the disk (or the database's size limit) is full. */
+/** Whether the database refused because another connection holds a lock (or its like). */
+export function isLocked(error: unknown): boolean {
+  if (error instanceof Database.SqliteError)
+    return error.code.startsWith('SQLITE_BUSY') || error.code.startsWith('SQLITE_LOCKED');
+  const code = postgresCode(error);
+  return code !== undefined && POSTGRES_RETRY.has(code);
+}
+
+/** Whether the database refused because the disk (or the database's size limit) is full. */
 export function isFull(error: unknown): boolean {
-  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_FULL');
+  if (error instanceof Database.SqliteError) return error.code.startsWith('SQLITE_FULL');
+  return postgresCode(error) === '53100';
 }
 
 /**
@@ -73,6 +90,35 @@ export function writer(
       const left = deadline - performance.now();
       if (left <= 0) throw new Busy();
       await sleep(Math.min(pause, left));
+    }
+  };
+}
+
+/**
+ * The same promise on PostgreSQL: every change SERIALIZABLE, as if it ran alone as it does on
+ * SQLite, tried again while it meets a serialization failure, a deadlock or a lock, then 503.
+ */
+export function postgresWriter(
+  db: PgExecutor,
+  reposOf: (tx: Executor) => Repositories,
+  budgetMs = WRITE_BUDGET_MS,
+): Write {
+  return async function write<T>(change: (repos: Repositories) => Promise<T> | T): Promise<T> {
+    const outer = db.current();
+    if (outer) return outer.savepoint(async (tx) => change(reposOf(tx)));
+    const deadline = performance.now() + budgetMs;
+    for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+      try {
+        return await db.begin(async (tx) => change(reposOf(tx)), {
+          serializable: true,
+          lockTimeoutMs: Math.max(20, deadline - performance.now()),
+        });
+      } catch (error) {
+        if (!isLocked(error)) throw error;
+      }
+      const left = deadline - performance.now();
+      if (left <= 0) throw new Busy();
+      await sleep(Math.min(pause + Math.random() * pause, left));
     }
   };
 }

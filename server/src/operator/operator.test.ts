@@ -19,6 +19,7 @@ import {
   RESIDENT_2,
   signIn,
   signInForMoney,
+  ON_POSTGRES,
   sqlOf,
 } from '../testing/harness.ts';
 import { run } from './cli.ts';
@@ -171,45 +172,52 @@ describe('operator terminal', () => {
     assert.equal(news[0].title, 'ข่าวจากเทอร์มินัล');
   });
 
-  it('backup copies the database while residents keep writing, whole and checked', async () => {
-    const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=4']));
-    const file = join(scratch, 'copy.db');
-    let writing = true;
-    const writes = (async () => {
-      let n = 0;
-      while (writing) {
-        const answer = await resident({
-          method: 'POST',
-          url: '/api/ReportProblem/CreateReportProblem',
-          payload: { reportId: 21, description: `ระหว่างสำรอง ${n++}` },
-        });
-        assert.equal(answer.statusCode, 200);
-      }
-      return n;
-    })();
-    const printed = await run(['backup', file]);
-    writing = false;
-    assert.ok((await writes) > 0);
-    assert.match(printed, /backup written to .*copy\.db \(\d+ bytes, \d+ pictures, checked\)/);
-    assert.deepEqual(
-      readdirSync(scratch).filter((name) => name.startsWith('copy.db.')),
-      [],
-      'no partial file or journal left beside it',
-    );
-    const copy = new Database(file, { readonly: true });
-    try {
-      assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
-      assert.ok(copy.prepare('SELECT 1 FROM transactions WHERE id = ?').get(id));
-      const users = (copy.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-      assert.equal(
-        users,
-        ((await sqlOf(app).prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n,
+  it(
+    'backup copies the database while residents keep writing, whole and checked',
+    {
+      // PostgreSQL is copied by pg_dump, not by the server (db/pg/backup.test.ts).
+      skip: ON_POSTGRES && 'an online copy of the SQLite file',
+    },
+    async () => {
+      const id = Number(await run(['collect', '--phone', RESIDENT_2.phone, '--item', 'can=4']));
+      const file = join(scratch, 'copy.db');
+      let writing = true;
+      const writes = (async () => {
+        let n = 0;
+        while (writing) {
+          const answer = await resident({
+            method: 'POST',
+            url: '/api/ReportProblem/CreateReportProblem',
+            payload: { reportId: 21, description: `ระหว่างสำรอง ${n++}` },
+          });
+          assert.equal(answer.statusCode, 200);
+        }
+        return n;
+      })();
+      const printed = await run(['backup', file]);
+      writing = false;
+      assert.ok((await writes) > 0);
+      assert.match(printed, /backup written to .*copy\.db \(\d+ bytes, \d+ pictures, checked\)/);
+      assert.deepEqual(
+        readdirSync(scratch).filter((name) => name.startsWith('copy.db.')),
+        [],
+        'no partial file or journal left beside it',
       );
-    } finally {
-      copy.close();
-    }
-    await assert.rejects(run(['backup']), /backup needs the FILE/);
-  });
+      const copy = new Database(file, { readonly: true });
+      try {
+        assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
+        assert.ok(copy.prepare('SELECT 1 FROM transactions WHERE id = ?').get(id));
+        const users = (copy.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+        assert.equal(
+          users,
+          ((await sqlOf(app).prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n,
+        );
+      } finally {
+        copy.close();
+      }
+      await assert.rejects(run(['backup']), /backup needs the FILE/);
+    },
+  );
 
   it('staff add writes the first admin straight to the database, in the trail as the cli', async () => {
     const dataDir = join(scratch, 'staff-add');

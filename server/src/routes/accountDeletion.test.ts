@@ -110,28 +110,28 @@ describe('DeleteAccount and the money still owed', () => {
     { name: 'no proof at all', setup: [], body: {}, status: 400, text: /Pincode/ },
     {
       name: 'a balance the resident was not shown',
-      setup: ['UPDATE users SET money_satang = 15025 WHERE id = @id'],
+      setup: ['UPDATE users SET money_satang = 15025 WHERE id = ?'],
       body: { password: RESIDENT_2.pin },
       status: 409,
       text: /150\.25 บาท/,
     },
     {
       name: 'a balance that moved since it was shown',
-      setup: ['UPDATE users SET money_satang = 15025 WHERE id = @id'],
+      setup: ['UPDATE users SET money_satang = 15025 WHERE id = ?'],
       body: { password: RESIDENT_2.pin, money: 100 },
       status: 409,
       text: /150\.25 บาท/,
     },
     {
       name: 'the balance as shown becomes a payout',
-      setup: ['UPDATE users SET money_satang = 15025 WHERE id = @id'],
+      setup: ['UPDATE users SET money_satang = 15025 WHERE id = ?'],
       body: { password: RESIDENT_2.pin, money: 150.25 },
       status: 200,
       owed: 150.25,
     },
     {
       name: 'less than a baht is still paid out',
-      setup: ['UPDATE users SET money_satang = 50 WHERE id = @id'],
+      setup: ['UPDATE users SET money_satang = 50 WHERE id = ?'],
       body: { password: RESIDENT_2.pin, money: 0.5 },
       status: 200,
       owed: 0.5,
@@ -139,7 +139,7 @@ describe('DeleteAccount and the money still owed', () => {
     {
       name: 'a pending withdrawal stays owed',
       setup: [
-        "INSERT INTO money_requests (user_id, amount_satang, status, created_at) VALUES (@id, 10000, 'open', 0)",
+        "INSERT INTO money_requests (user_id, amount_satang, status, created_at) VALUES (?, 10000, 'open', 0)",
       ],
       body: { password: RESIDENT_2.pin },
       status: 200,
@@ -148,8 +148,8 @@ describe('DeleteAccount and the money still owed', () => {
     {
       name: 'a pending withdrawal and a balance',
       setup: [
-        "INSERT INTO money_requests (user_id, amount_satang, status, created_at) VALUES (@id, 10000, 'open', 0)",
-        'UPDATE users SET money_satang = 2000 WHERE id = @id',
+        "INSERT INTO money_requests (user_id, amount_satang, status, created_at) VALUES (?, 10000, 'open', 0)",
+        'UPDATE users SET money_satang = 2000 WHERE id = ?',
       ],
       body: { password: RESIDENT_2.pin, money: 20 },
       status: 200,
@@ -158,8 +158,8 @@ describe('DeleteAccount and the money still owed', () => {
     {
       name: 'money owed with nowhere to pay it',
       setup: [
-        "INSERT INTO money_requests (user_id, amount_satang, status, created_at) VALUES (@id, 10000, 'open', 0)",
-        "UPDATE users SET bank_prompt_pay = '' WHERE id = @id",
+        "INSERT INTO money_requests (user_id, amount_satang, status, created_at) VALUES (?, 10000, 'open', 0)",
+        "UPDATE users SET bank_prompt_pay = '' WHERE id = ?",
       ],
       body: { password: RESIDENT_2.pin },
       status: 409,
@@ -167,7 +167,7 @@ describe('DeleteAccount and the money still owed', () => {
     },
     {
       name: 'nothing owed and no payment details',
-      setup: ["UPDATE users SET bank_prompt_pay = '' WHERE id = @id"],
+      setup: ["UPDATE users SET bank_prompt_pay = '' WHERE id = ?"],
       body: { password: RESIDENT_2.pin },
       status: 200,
       owed: 0,
@@ -177,7 +177,7 @@ describe('DeleteAccount and the money still owed', () => {
   for (const c of cases) {
     it(c.name, async () => {
       const id = await idOf(RESIDENT_2.phone);
-      for (const sql of c.setup) await sqlOf(app).prepare(sql).run({ id });
+      for (const sql of c.setup) await sqlOf(app).prepare(sql).run(id);
       const before = await row<{ money_satang: number }>(
         'SELECT money_satang FROM users WHERE id = ?',
         id,

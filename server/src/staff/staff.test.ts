@@ -1369,7 +1369,7 @@ describe('the trail of failed attempts', () => {
     ]);
     const locks = await sqlOf(app)
       .prepare(
-        "SELECT action, subject, staff_id AS staffId, address FROM audit WHERE action LIKE 'staff.lock.%' ORDER BY id",
+        `SELECT action, subject, staff_id AS "staffId", address FROM audit WHERE action LIKE 'staff.lock.%' ORDER BY id`,
       )
       .all();
     assert.deepEqual(locks, [

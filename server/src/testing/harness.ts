@@ -9,6 +9,7 @@ import { buildApp } from '../app.ts';
 import { executorOf } from '../db/access.ts';
 import { type Executor, SqliteExecutor } from '../db/executor.ts';
 import { hashPin } from '../lib/secrets.ts';
+import { testDatabase } from './postgres.ts';
 import type { Settings } from '../settings.ts';
 
 export const RESIDENT_1 = { phone: '0800000001', pin: '123456' } as const;
@@ -120,7 +121,20 @@ export function cleanup(t: Scope, step: () => unknown): void {
  * through `cleanup` when the scope ends. Closing it earlier, to restart on the same files, is fine:
  * a second close does nothing.
  */
+/**
+ * With TEST_DATABASE=postgres, servers without a data folder of their own run on a new database
+ * of the run's PostgreSQL cluster.
+ */
+export const ON_POSTGRES = process.env.TEST_DATABASE === 'postgres';
+
 export async function build(t: Scope, overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  if (
+    ON_POSTGRES &&
+    (overrides.dataDir ?? ':memory:') === ':memory:' &&
+    overrides.databaseUrl === undefined
+  )
+    // A new database, as ':memory:' is on SQLite: nothing there for a production start to adopt.
+    overrides = { ...overrides, databaseUrl: await testDatabase(t), initDatabase: true };
   const app = await buildApp({
     rateLimitScale: 1000,
     operatorKey: OPERATOR_KEY,

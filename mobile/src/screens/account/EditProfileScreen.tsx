@@ -32,7 +32,6 @@ import {
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { fontSizes, fonts } from '../../theme/typography';
 import { phoneEntry } from '../../components/phoneEntry';
-import { TapTarget } from '../../components/TapTarget';
 
 const background = require('../../../assets/images/header-bg.jpg');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -155,20 +154,21 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
             type="bold"
             size={18}
             style={styles.headerTitle}
-            heading={1}
+            accessibilityRole="header"
             onPress={() => pop(navigation)}
           >
             {translate('profile.title')}
           </AppText>
-          <TapTarget
+          <Pressable
             accessibilityRole="button"
             onPress={() => (isEdit ? onSave() : setIsEdit(true))}
             style={styles.action}
+            hitSlop={8}
           >
             <AppText type="regular" size={16} style={styles.actionText}>
               {isEdit ? translate('common.save') : translate('profile.edit')}
             </AppText>
-          </TapTarget>
+          </Pressable>
         </View>
       </ImageBackground>
 

@@ -24,7 +24,6 @@ import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
 import { phoneEntry } from '../../components/phoneEntry';
-import { TapTarget } from '../../components/TapTarget';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -78,7 +77,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
           >
             <Image source={backIcon} style={styles.backIcon} />
           </Pressable>
-          <AppText type="bold" size={28} style={styles.heading} heading={1}>
+          <AppText type="bold" size={28} style={styles.heading} accessibilityRole="header">
             Welcome Back!
           </AppText>
           <Image source={product} style={styles.product} resizeMode="contain" />
@@ -100,15 +99,15 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
               accessibilityLabel={translate('pin.placeholder')}
               onSubmitEditing={submit}
             />
-            <TapTarget
+            <AppText
+              type="regular"
+              size={14}
+              style={styles.forgot}
               role="link"
               onPress={() => navigateTo(navigation, 'ForgotPassword')}
-              style={styles.forgot}
             >
-              <AppText type="regular" size={14} style={styles.forgotText}>
-                Forgot Pincode?
-              </AppText>
-            </TapTarget>
+              Forgot Pincode?
+            </AppText>
             <Pressable
               role="button"
               accessibilityLabel={translate('signin.submit')}
@@ -153,8 +152,7 @@ const styles = StyleSheet.create({
   },
   form: { marginTop: pointHeight(space.xxxl) },
   // The fields keep their gap below them; the link sits right under the PIN.
-  forgot: { alignSelf: 'flex-end' },
-  forgotText: { color: colors.themeStrong, textAlign: 'right' },
+  forgot: { color: colors.themeStrong, textAlign: 'right' },
   buttonGap: { marginTop: pointHeight(space.xxxl) },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.onTheme },

@@ -35,7 +35,6 @@ import {
   welcomeBackground as background,
   welcomeProduct as product,
 } from '../../components/auth/welcomePictures';
-import { headingProps } from '../../components/heading';
 
 const logo = require('../../../assets/images/logo.png');
 const loginIcon = require('../../../assets/icons/login.png');
@@ -159,7 +158,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
         ]}
         bounces={false}
       >
-        <View style={styles.top} {...headingProps(1)}>
+        <View style={styles.top}>
           <AppText type="regular" size={24} style={styles.welcome}>
             Welcome to
           </AppText>

@@ -29,8 +29,6 @@ import { notKeptMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
-import { writtenIn } from '../../utils/localName';
-import { TapTarget } from '../../components/TapTarget';
 
 type TabId = 1 | 2 | 3 | 4;
 
@@ -210,7 +208,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   return (
     <View style={styles.screen}>
       <ScreenHeader title={translate('menu_history')} navigation={navigation} />
-      <AppText type="bold" size={17} style={styles.title} heading={2}>
+      <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
         {translate('history.heading')}
       </AppText>
       <View style={styles.tabs} role="tablist">
@@ -272,18 +270,19 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               defaultSource={tipPlaceholder}
               style={styles.tipImage}
             />
-            <AppText size={13} lines={4} style={styles.tipText} {...writtenIn(tip.tip)}>
+            <AppText size={13} lines={4} style={styles.tipText}>
               {tip.tip ?? ''}
             </AppText>
           </View>
-          <TapTarget
+          <Pressable
             accessibilityRole="button"
             accessibilityLabel={translate('history.closeTip')}
+            hitSlop={10}
             onPress={closeTip}
             style={styles.tipClose}
           >
             <Image source={closeIcon} style={styles.tipCloseIcon} />
-          </TapTarget>
+          </Pressable>
         </View>
       ) : null}
     </View>

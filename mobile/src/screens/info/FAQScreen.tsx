@@ -11,7 +11,6 @@ import { asList, type FaqItem } from '../../services/records';
 import { useKeptRequest } from '../../store/useKeptRequest';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
-import { writtenIn } from '../../utils/localName';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
   const {
@@ -30,16 +29,10 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <View style={styles.block}>
-            <AppText
-              type="bold"
-              size={15}
-              style={styles.question}
-              heading={2}
-              {...writtenIn(item.question)}
-            >
+            <AppText type="bold" size={15} style={styles.question}>
               {item.question}
             </AppText>
-            <AppText size={14} style={styles.answer} {...writtenIn(item.ask)}>
+            <AppText size={14} style={styles.answer}>
               {item.ask}
             </AppText>
           </View>

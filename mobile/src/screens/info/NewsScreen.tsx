@@ -19,7 +19,6 @@ import { asList, type NewsItem } from '../../services/records';
 import { useKeptRequest } from '../../store/useKeptRequest';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
-import { writtenIn } from '../../utils/localName';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
   const {
@@ -44,7 +43,6 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.title}
-            {...writtenIn(item.title)}
             onPress={() => navigateTo(navigation, 'NewsDetail', { item })}
             style={styles.card}
           >

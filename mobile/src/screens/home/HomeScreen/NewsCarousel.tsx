@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
-import { writtenIn } from '../../../utils/localName';
 import { colors } from '../../../theme/colors';
 import { radius, space } from '../../../theme/spacing';
 import type { NewsItem } from '../../../services/records';
@@ -62,7 +61,6 @@ export function NewsCarousel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.title}
-            {...writtenIn(item.title)}
             onPress={() => onOpen(item)}
             style={{ width: cardWidth }}
           >
