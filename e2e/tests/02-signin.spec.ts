@@ -133,8 +133,19 @@ test.describe('social sign-in through the development identity provider', () => 
       popup.evaluate(() => setTimeout(() => document.getElementById('cancel')?.click(), 0)),
     ]);
     await expect(page.getByText('Welcome to')).toBeVisible();
-    await page.waitForTimeout(800);
+    // The button takes a new tap only once the cancelled sign-in has run to its end, alert and
+    // all: a window that opens again means the first one was done with, and said nothing.
+    const reopened: Page[] = [];
+    page.on('popup', (opened) => reopened.push(opened));
+    await expect
+      .poll(async () => {
+        if (reopened.length === 0)
+          await page.getByRole('button', { name: 'Continue with Facebook' }).click();
+        return reopened.length;
+      })
+      .toBe(1);
     await expect(alertDialog(page)).toHaveCount(0);
+    await reopened[0].close();
   });
 });
 

@@ -8,6 +8,7 @@ import {
   alertDialog,
   appErrors,
   DEMO2,
+  followPush,
   OPERATOR_KEY,
   screenshot,
   signIn,
@@ -63,6 +64,7 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
 }) => {
   test.setTimeout(120_000);
   const errors = watchErrors(page);
+  const push = followPush(page);
   await acceptTermsBeforeLoad(page);
   await signIn(page, RESIDENT);
 
@@ -86,7 +88,11 @@ test('a collection: pick-up request, push and badge, detail, error report, withd
   await tab(page, 'หน้าหลัก').click();
   await expect(page.getByText('99/9')).toBeVisible();
 
-  // The collection is recorded at the collection point; its push reaches the open app.
+  // The collection is recorded at the collection point; its push reaches the open app, once
+  // the server knows the app's token and the app listens (a push before that is lost).
+  const token = await page.evaluate(() => window.localStorage.getItem('verdolix.webPushToken'));
+  await expect.poll(push.registered).toContain(token);
+  await expect.poll(push.streaming).toBe(true);
   const tranId = operator(
     page,
     'collect',

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   acceptTermsBeforeLoad,
@@ -69,6 +69,55 @@ test.afterEach(() => {
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
 });
 
+/**
+ * A free house that only one project has, from the back of the 88/2… houses: the other roads
+ * take theirs from the lookup of 88/, which stops at 88/20.
+ */
+async function freeHouseOfOneProject(api: APIRequestContext): Promise<string> {
+  const groups = (await (
+    await api.post(`${apiPath('GetAutoCompleteAddress')}?address=${encodeURIComponent('88/2')}`)
+  ).json()) as { address: string; isUsed: boolean }[][];
+  const houses = groups.flat();
+  const free = houses
+    .reverse()
+    .find((h) => !h.isUsed && houses.filter((other) => other.address === h.address).length === 1);
+  if (!free) throw new Error('no free house of one project left among 88/2…');
+  return free.address;
+}
+
+// The PIN and the name the roads below give the demo resident for a while.
+const CHANGED_PIN = '246810';
+const DEMO_NAME = 'สมหญิง รักษ์โลก';
+
+/** A session of the demo resident with `pin`, or null when the server refuses it. */
+async function demoSession(api: APIRequestContext, pin: string): Promise<string | null> {
+  const login = await api.post(apiPath('LoginV2'), {
+    data: { username: DEMO.phone, password: pin },
+  });
+  return login.ok() ? ((await login.json()) as { token: string }).token : null;
+}
+
+// The demo resident leaves every road as it came, also a road that stopped halfway: the roads
+// after this file sign in with its PIN and look for its name.
+test.afterEach(async ({ request }) => {
+  let token = await demoSession(request, DEMO.pin);
+  if (!token) {
+    const changed = await demoSession(request, CHANGED_PIN);
+    expect(changed, 'the demo resident signs in with neither PIN').toBeTruthy();
+    const back = await request.put(apiPath('ChangePasswordUser'), {
+      headers: { Authorization: `Bearer ${changed}` },
+      data: { oldPassword: CHANGED_PIN, newPassword: DEMO.pin, confirmPassword: DEMO.pin },
+    });
+    expect(back.ok(), await back.text()).toBeTruthy();
+    token = await demoSession(request, DEMO.pin);
+  }
+  const named = await request.put(apiPath('EditUserProfile'), {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { FirstName: DEMO_NAME },
+  });
+  expect(named.ok()).toBeTruthy();
+});
+
 test('the profile: name and picture, an address through the lookup and its removal', async ({
   page,
 }) => {
@@ -95,28 +144,30 @@ test('the profile: name and picture, an address through the lookup and its remov
   await expect(page.getByText('แก้ไข', { exact: true })).toBeVisible();
   await expect(page.getByLabel('กำลังโหลด')).toHaveCount(0);
 
-  // A house number through the lookup.
+  // A house number through the lookup: a free one of one project (no choice of projects),
+  // whichever the roads before this one have left free.
+  const house = await freeHouseOfOneProject(page.request);
   await page.getByText('เพิ่มที่อยู่', { exact: true }).click();
   await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
   await page.getByLabel('บ้านเลขที่ของคุณ').click();
-  await page.getByLabel('กรอกบ้านเลขที่').fill('88/20');
-  await page.getByText('88/20', { exact: true }).click();
+  await page.getByLabel('กรอกบ้านเลขที่').fill(house);
+  await page.getByText(house, { exact: true }).click();
   await expect(page.getByText('รายละเอียดที่พักอาศัยของคุณ')).toBeVisible();
-  await expect(page.getByText('88/20', { exact: true })).toBeVisible();
+  await expect(page.getByText(house, { exact: true })).toBeVisible();
   await page.getByLabel('รายละเอียดเพิ่มเติม / จุดสังเกตุ').fill('ประตูสีขาว');
   await screenshot(page, 'account-04-add-address');
   await page.getByText('บันทึก', { exact: true }).click();
   await answerAlert(page, 'เพิ่มที่อยู่สำเร็จ', 'ตกลง');
   await expect(page.getByText('ข้อมูลส่วนตัว')).toBeVisible();
   const card = page
-    .locator('div', { has: page.getByText('88/20', { exact: true }) })
+    .locator('div', { has: page.getByText(house, { exact: true }) })
     .filter({ has: page.getByLabel('ลบที่อยู่') })
     .last();
   await expect(card).toBeVisible();
   await screenshot(page, 'account-05-edit-profile-new-address');
   await card.getByLabel('ลบที่อยู่').click();
   await answerAlert(page, 'คุณแน่ใจว่าจะลบที่อยู่นี้ใช่หรือไม่', 'ตกลง');
-  await expect(page.getByText('88/20', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(house, { exact: true })).toHaveCount(0);
 
   // The menu shows the new name and the uploaded picture.
   await back(page);
@@ -125,14 +176,6 @@ test('the profile: name and picture, an address through the lookup and its remov
   const shown = await page.request.get((await menuPicture.getAttribute('src')) ?? '');
   expect(Buffer.compare(await shown.body(), PICTURE)).toBe(0);
   await screenshot(page, 'account-06-menu-after-edit');
-
-  // The demo resident keeps its own name for the other roads.
-  const token = await storedToken(page);
-  const restored = await page.request.put(apiPath('EditUserProfile'), {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { FirstName: 'สมหญิง รักษ์โลก' },
-  });
-  expect(restored.ok()).toBeTruthy();
 });
 
 async function changePin(page: Page, from: string, to: string): Promise<void> {
@@ -198,7 +241,7 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
   await page.getByText('บันทึก', { exact: true }).click();
   await answerAlert(page, 'รหัส Pincode ไม่ถูกต้อง', 'ตกลง');
   await back(page);
-  await changePin(page, DEMO.pin, '246810');
+  await changePin(page, DEMO.pin, CHANGED_PIN);
   await back(page);
   // Signing out ends the session on the server: the token the device held is refused after.
   const held = await storedToken(page);
@@ -210,11 +253,11 @@ test('settings: payment method there and back, a new PIN to sign in with, an inf
     headers: { authorization: `Bearer ${held}` },
   });
   expect(withOld.status()).toBe(401);
-  await signIn(page, { phone: DEMO.phone, pin: '246810' });
+  await signIn(page, { phone: DEMO.phone, pin: CHANGED_PIN });
   await openMenu(page);
   await openSetting(page);
   // The demo PIN goes back for the other roads.
-  await changePin(page, '246810', DEMO.pin);
+  await changePin(page, CHANGED_PIN, DEMO.pin);
 
   await page.getByLabel('กฏและเงื่อนไข').click();
   const frame = page.locator('iframe[title="กฏและเงื่อนไข"]');
@@ -280,7 +323,10 @@ test('level, news, prices, questions and a message to the operator', async ({ pa
   const news = await page.request.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const [article] = (await news.json()) as { title: string }[];
+  // A seeded article: other roads publish their own, a hostile one among them.
+  const [article] = ((await news.json()) as { id: number; title: string }[]).sort(
+    (a, b) => a.id - b.id,
+  );
   await page.getByLabel('ข่าวสาร', { exact: true }).click();
   const firstNews = page.getByRole('button', { name: article.title });
   await expect(firstNews).toBeVisible();

@@ -19,6 +19,7 @@ import {
 import {
   alertDialog,
   appErrors,
+  atRest,
   clearFaults,
   injectFault,
   openMenu,
@@ -30,31 +31,51 @@ import {
   watchErrors,
   expect,
   test,
+  followRequests,
 } from './helpers';
 
 // The fault sweep: every screen that sends a request meets each way a request can go wrong,
 // and must stay usable, say what happened and keep what the resident typed.
 
-/** Resolves when one request to the route has finished or failed, whatever the outcome. */
+// When the running test began: a request never answered is named just before its time runs out.
+let testBegan = 0;
+test.beforeEach(() => {
+  testBegan = Date.now();
+});
+
+/**
+ * Resolves when one request to the route has finished or failed, whatever the outcome. The
+ * answer may come after other slowed answers the screen waits for first, so it is awaited for
+ * as long as the test may run; only then is the request named as never answered.
+ */
 function settled(page: Page, target: FaultedRoute): Promise<void> {
   const matches = (request: Request) =>
     new URL(request.url()).pathname === target.route &&
     (!target.method || request.method() === target.method);
   return new Promise((resolve, reject) => {
+    let sent = false;
     const stop = () => {
       clearTimeout(timer);
+      page.off('request', seen);
       page.off('requestfinished', done);
       page.off('requestfailed', done);
+    };
+    const seen = (request: Request) => {
+      if (matches(request)) sent = true;
     };
     const done = (request: Request) => {
       if (!matches(request)) return;
       stop();
       resolve();
     };
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`no request to ${target.route} was sent`));
-    }, 30_000);
+    const timer = setTimeout(
+      () => {
+        stop();
+        reject(new Error(`no request to ${target.route} was ${sent ? 'answered' : 'sent'}`));
+      },
+      testBegan + test.info().timeout - Date.now() - 10_000,
+    );
+    page.on('request', seen);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });
@@ -64,16 +85,20 @@ function settled(page: Page, target: FaultedRoute): Promise<void> {
 const spinners = (page: Page) =>
   page.locator('[role="progressbar"]:not([aria-label="ความคืบหน้า"]):visible');
 
-// Once the answer is in, what follows from it shows at once; in the delay run the requests that
-// follow it are slowed by the other screens' delays as well.
-const quickCheck = expect.configure({ timeout: 8_000 });
-const slowedCheck = expect.configure({ timeout: 25_000 });
+// Checks of a page at rest: what the answers brought has been drawn.
+const check = expect.configure({ timeout: 8_000 });
 
-/** Checks what the resident sees once the request has settled; gives the matrix its note. */
+/**
+ * Checks what the resident sees once the request has settled and the page has come to rest
+ * (in the delay run, the requests that follow the answer are slowed by the other screens'
+ * delays as well); gives the matrix its note.
+ */
 async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise<string> {
-  const check = kind === 'delay 10 s' ? slowedCheck : quickCheck;
+  // Bounds a page that never rests; the slowed answers may come one after the other.
+  const rest = kind === 'delay 10 s' ? 120_000 : 30_000;
   const outcome = scenario.outcome(kind);
   const dialog = alertDialog(page);
+  await atRest(page, rest);
   if ('alert' in outcome) {
     await check(dialog).toBeVisible();
     await check(dialog).toContainText(outcome.alert);
@@ -82,12 +107,13 @@ async function checkOutcome(page: Page, scenario: Scenario, kind: Kind): Promise
       .or(dialog.getByRole('button').first())
       .first()
       .click();
+    // What the button leads to (another screen and its loads) is awaited as the answer was.
+    await atRest(page, rest);
     await check(dialog).toHaveCount(0);
   } else {
     const marker = 'shows' in outcome ? outcome.shows : outcome.quiet;
     await check(page.getByText(marker).filter({ visible: true }).first()).toBeVisible();
-    // An alert would have come with the answer; give it a moment to show itself.
-    await page.waitForTimeout(300);
+    // An alert would have come with the answer, or with what the answer sent for next.
     await check(dialog).toHaveCount(0);
   }
   await check(spinners(page)).toHaveCount(0);
@@ -116,7 +142,8 @@ async function probe(page: Page, scenario: Scenario, ctx: Context) {
   const backButton = page.getByLabel('ย้อนกลับ').filter({ visible: true });
   for (let step = 0; step < 5 && (await backButton.count()) > 0; step++) {
     await backButton.last().click();
-    await page.waitForTimeout(300);
+    // The screen beneath is counted once the way back has been drawn.
+    await atRest(page);
   }
   const history = tab(page, 'ประวัติการใช้งาน');
   if (!(await history.isVisible())) await page.goto('/');
@@ -137,7 +164,7 @@ let ctx: Context;
 // A click that cannot land fails in seconds instead of holding the test until its time-out.
 test.use({ actionTimeout: 10_000 });
 
-const residentsFile = join(tmpdir(), `verdolix-fault-residents-v2-${process.ppid}.json`);
+const residentsFile = join(tmpdir(), `verdolix-fault-residents-v3-${process.ppid}.json`);
 
 test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({
@@ -160,14 +187,21 @@ test.beforeAll(async ({ playwright }) => {
     amount: 5000,
     tranId: collected.tranId,
   });
-  const { tranId } = (await operatorApi(api, 'collect', {
+  const { tranId: reportedTran } = (await operatorApi(api, 'collect', {
     phone: reported.phone,
     items: [{ name: 'กระดาษลัง', kg: 2 }],
   })) as { tranId: number };
-  await operatorApi(api, 'status', { tranId, to: 34 });
+  await operatorApi(api, 'status', { tranId: reportedTran, to: 34 });
   const unread = await registerResident(api, 'ผู้ทดสอบ ยังไม่ได้อ่าน');
   const recovering = await registerResident(api, 'ผู้ทดสอบ ลืมรหัส');
-  const residents = { resident, reported, unread, recovering };
+  const residents = {
+    resident,
+    reported,
+    unread,
+    recovering,
+    collectionTran: collected.tranId,
+    reportedTran,
+  };
   writeFileSync(residentsFile, JSON.stringify(residents));
   ctx = { ...residents, api };
 });
@@ -242,17 +276,24 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
         locale: 'th-TH',
         timezoneId: 'Asia/Bangkok',
       });
+      followRequests(context);
       const page = await context.newPage();
       return { scenario, page, errors: watchErrors(page) };
     }),
   );
   const failures: string[] = [];
-  const ready = await Promise.all(
-    pages.map(async ({ scenario, page }) => {
+  // The pages are brought to the moment before their request a few at a time (what is proved
+  // is the waiting side by side, not forty set-ups racing each other on a busy machine); then
+  // every request is sent at once.
+  const ready: boolean[] = [];
+  const queue = pages.map((entry, i) => ({ ...entry, i }));
+  const prepareNext = async (): Promise<void> => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      const { scenario, page, i } = next;
       try {
         await startAsResident(page, scenario.signedOut ? null : ctx.resident);
         await scenario.prepare(page, ctx);
-        return true;
+        ready[i] = true;
       } catch (error) {
         record(
           scenario.screen,
@@ -260,10 +301,11 @@ test('a 10 s delay on every screen, side by side', async ({ browser }) => {
           failureNote(error).replace('FAIL: ', 'FAIL: setup: '),
         );
         failures.push(`${scenario.screen}: setup: ${String((error as Error).message)}`);
-        return false;
+        ready[i] = false;
       }
-    }),
-  );
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, prepareNext));
   const routes = new Map<string, FaultedRoute>();
   pages.forEach(({ scenario }, i) => {
     if (!ready[i]) return;

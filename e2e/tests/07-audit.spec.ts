@@ -6,11 +6,13 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   alertDialog,
+  atRest,
   back,
   consoleSignIn,
   DEMO,
   fillRecovery,
   fillSignUp,
+  followRequests,
   freeHouse,
   requestCode,
   newPhone,
@@ -212,9 +214,8 @@ function bookedRows(): Row[] {
 
 /** Runs axe on the page as it stands and books the findings under `screen`. */
 async function audit(page: Page, screen: string): Promise<void> {
-  // Let slide-in animations and late pictures finish so colours are measured as drawn.
-  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-  await page.waitForTimeout(400);
+  // Slide-ins ended and late pictures in, so colours are measured as drawn.
+  await atRest(page);
   await screenshot(page, `audit-${screen.replace(/[^\w-]+/g, '_')}`);
   const results = await new AxeBuilder({ page })
     // Touch targets are part of the audit; axe leaves this rule off unless asked.
@@ -453,7 +454,10 @@ test('signed in: every screen of the four tabs', async ({ page }) => {
   const news = await page.request.get(apiPath('GetNewsAll'), {
     headers: { Authorization: `Bearer ${resident.token}` },
   });
-  const [first] = (await news.json()) as { title: string }[];
+  // A seeded article: other roads publish their own, a hostile one among them.
+  const [first] = ((await news.json()) as { id: number; title: string }[]).sort(
+    (a, b) => a.id - b.id,
+  );
   await page.getByLabel('ข่าวสาร', { exact: true }).click();
   const article = page.getByRole('button', { name: first.title });
   await expect(article).toBeVisible();
@@ -495,9 +499,12 @@ test("the operator's console: the screens of each role, at a tablet's width", as
     data: { reportId: 21, description: 'รถเก็บไม่มาตามรอบ' },
   });
   const pageOf = async () => {
-    const page = await (
-      await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'th-TH' })
-    ).newPage();
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'th-TH',
+    });
+    followRequests(context);
+    const page = await context.newPage();
     await stayLocal(page);
     return page;
   };

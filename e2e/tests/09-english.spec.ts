@@ -5,6 +5,7 @@ import { th } from '../../mobile/src/localisation/th';
 import {
   answerAlert,
   appErrors,
+  atRest,
   freeHouse,
   newPhone,
   creditBalance,
@@ -52,7 +53,8 @@ async function appThaiShown(page: Page): Promise<string[]> {
 }
 
 async function expectEnglish(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
+  // Read once the screen has drawn all it was sent, late answers included.
+  await atRest(page);
   expect(await appThaiShown(page), name).toEqual([]);
   await screenshot(page, `english-${name}`);
 }

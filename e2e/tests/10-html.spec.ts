@@ -1,7 +1,8 @@
 import { DEMO, operatorApi, screenshot, watchErrors, expect, test, apiPath } from './helpers';
 
 // Everything an article from a careless or compromised operator account could try.
-const HOSTILE_TITLE = 'ข่าวทดสอบเนื้อหาอันตราย';
+// Its own title in each run, so a second run on the same server finds its own article.
+const HOSTILE_TITLE = `ข่าวทดสอบเนื้อหาอันตราย ${Date.now() % 100000}`;
 const HOSTILE_HTML = [
   '<p>ข้อความต้นข่าว <b>ตัวหนา</b></p>',
   '<script>window.__ran = "script"</script>',
@@ -70,22 +71,35 @@ test('a hostile article is drawn as text: nothing of it runs, frames or navigate
   await screenshot(page, 'html-01-hostile-article');
 
   // Links to anything but a web page are plain text: tapping them does nothing.
+  const moved: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) moved.push(frame.url());
+  });
   for (const name of ['ลิงก์จาวาสคริปต์', 'ลิงก์ข้อมูล']) {
     await expect(page.getByRole('link', { name })).toHaveCount(0);
     await page.getByText(name).click();
   }
-  // Long enough for a meta refresh or a late handler to have acted.
-  await page.waitForTimeout(1500);
+  // The broken picture has been tried: a handler of its error would have run by now.
+  await expect
+    .poll(() =>
+      page
+        .getByRole('img', { name: 'รูปเสีย' })
+        .evaluate((img) => (img as HTMLImageElement).complete),
+    )
+    .toBe(true);
   expect(page.url()).toBe(articleUrl);
-  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-  expect(dialogs).toEqual([]);
 
-  // A web link opens inside the app, as on phones.
+  // A web link opens inside the app, as on phones; tapped after the others, its page shows
+  // once what they set off has happened, so only then is it looked for.
   await page.getByRole('link', { name: 'ลิงก์ปลอดภัย' }).click();
   await expect(page.locator('iframe[title="ข่าวสาร"]')).toHaveAttribute(
     'src',
     'https://www.example.org/safe',
   );
   expect(page.url().startsWith(new URL(articleUrl).origin)).toBe(true);
+  // No page but the article and the one the web link opened was ever shown.
+  expect(moved.filter((url) => url !== articleUrl && url !== page.url())).toEqual([]);
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+  expect(dialogs).toEqual([]);
   expect(errors.filter((error) => !BLOCKED_HANDLER.test(error))).toEqual([]);
 });

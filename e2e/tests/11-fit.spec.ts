@@ -61,16 +61,18 @@ test('a balance of 987,654.32 is shown whole on Home and on the money screen', a
   await expect(homeAmount).toBeVisible();
   const name = page.getByText(LONG_NAME, { exact: true });
   await expect(name).toBeVisible();
-  await screenshot(page, 'fit-home');
-  expect(await hiddenWidth(homeAmount)).toBeLessThanOrEqual(0.5);
+  // The amount is drawn at full size first and shrinks once its box has been measured, a frame
+  // or more later: the measures are read until they have settled.
+  await expect.poll(() => hiddenWidth(homeAmount)).toBeLessThanOrEqual(0.5);
   // The name gives way: it ends where the amount's column ends, never under the amount.
-  expect(await overlap(homeAmount, name)).toBe(0);
+  await expect.poll(() => overlap(homeAmount, name)).toBe(0);
+  await screenshot(page, 'fit-home');
 
   await page.getByRole('button', { name: 'เงินสะสม' }).first().click();
   await expect(page.getByText('คุณมีเงินสะสมทั้งหมด')).toBeVisible();
   const pointAmount = page.getByText(SHOWN, { exact: true }).last();
   await expect(pointAmount).toBeVisible();
+  await expect.poll(() => hiddenWidth(pointAmount)).toBeLessThanOrEqual(0.5);
   await screenshot(page, 'fit-point');
-  expect(await hiddenWidth(pointAmount)).toBeLessThanOrEqual(0.5);
   expect(appErrors(errors)).toEqual([]);
 });

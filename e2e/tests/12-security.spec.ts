@@ -20,11 +20,12 @@ test.describe('the refusal this road provokes', () => {
     expect(answer?.headers()['x-frame-options']).toBe('DENY');
     await expect(page.getByText('ข้อกำหนดและเงื่อนไขทั่วไป').first()).toBeVisible();
 
-    const ran = await page.evaluate(async () => {
+    // An inline script that the policy lets through runs as it is inserted, before the call
+    // that inserts it returns: there is nothing to wait for.
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true';
       document.head.appendChild(script);
-      await new Promise((resolve) => setTimeout(resolve, 200));
       return (window as { __injected?: boolean }).__injected === true;
     });
     expect(ran).toBe(false);

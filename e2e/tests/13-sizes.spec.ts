@@ -10,16 +10,22 @@ const SIZES = [
   { width: 360, height: 800 },
 ];
 
-/** Nothing is wider than the screen, and the tab bar, when there is one, ends at its foot. */
+/**
+ * Nothing is wider than the screen, and the tab bar, when there is one, ends at its foot; read
+ * until the layout has settled (a screen's first frames come before its measured sizes).
+ */
 async function fitsTheScreen(page: Page, height: number): Promise<void> {
-  const overflow = await page.evaluate(
-    () => document.documentElement.scrollWidth - window.innerWidth,
-  );
-  expect(overflow).toBeLessThanOrEqual(0);
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth))
+    .toBeLessThanOrEqual(0);
   const bar = page.getByRole('tablist');
   if ((await bar.count()) > 0) {
-    const box = await bar.boundingBox();
-    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(height);
+    await expect
+      .poll(async () => {
+        const box = await bar.boundingBox();
+        return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+      })
+      .toBe(height);
   }
 }
 

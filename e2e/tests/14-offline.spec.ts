@@ -152,7 +152,10 @@ test('the schedule goes to a calendar file, and the reminders follow the notific
   await screenshot(page, 'reminders-setting');
   await reminders.click();
   await expect(reminders).not.toBeChecked();
-  expect(await page.evaluate(() => localStorage.getItem('collectionReminder'))).toBe('off');
+  // The switch may turn before the choice is written: the stored value is read until it is.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('collectionReminder')))
+    .toBe('off');
   expect(appErrors(errors)).toEqual([]);
 });
 
@@ -182,6 +185,22 @@ test('the web page reminds the resident at 18:00 Bangkok time the evening before
   await page.addInitScript(() => {
     const shown: { title: string; tag?: string }[] = [];
     (window as Window & { shownNotifications?: typeof shown }).shownNotifications = shown;
+    // When each timer of the page is due (on the page's clock, whichever installs itself last),
+    // so the test knows the reminder has been planned before it moves the clock past it.
+    const dueAt: number[] = [];
+    (window as Window & { timersDueAt?: number[] }).timersDueAt = dueAt;
+    let current = window.setTimeout;
+    const counted = ((handler: TimerHandler, wait?: number, ...rest: unknown[]) => {
+      dueAt.push(Date.now() + (Number(wait) || 0));
+      return current(handler, wait, ...rest);
+    }) as typeof window.setTimeout;
+    Object.defineProperty(window, 'setTimeout', {
+      configurable: true,
+      get: () => counted,
+      set: (value: typeof window.setTimeout) => {
+        current = value;
+      },
+    });
     const record = (title: string, options?: NotificationOptions) => {
       shown.push({ title, tag: options?.tag });
     };
@@ -206,6 +225,19 @@ test('the web page reminds the resident at 18:00 Bangkok time the evening before
       () => (window as Window & { shownNotifications?: unknown[] }).shownNotifications ?? [],
     );
   expect(await shown()).toEqual([]);
+  // The reminder is planned once the schedule is in, after Home shows; a clock moved past the
+  // evening before that would leave nothing to remind of.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (at) =>
+          ((window as Window & { timersDueAt?: number[] }).timersDueAt ?? []).some(
+            (due) => Math.abs(due - at) < 1000,
+          ),
+        evening,
+      ),
+    )
+    .toBe(true);
 
   await page.clock.fastForward('03:00');
   await expect.poll(shown).toEqual([{ title: 'พรุ่งนี้มีรอบเก็บของรีไซเคิล', tag: `collection-${day}` }]);

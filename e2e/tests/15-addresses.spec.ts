@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   appErrors,
+  atRest,
   back,
   DEMO,
   expect,
@@ -111,8 +112,15 @@ test('Back and Forward move between screens and tabs; a reload reopens the scree
   await expect(tab(page, 'ประวัติการใช้งาน')).toHaveAttribute('aria-selected', 'true');
 
   // Another resident's transaction: the server refuses it, and nothing of it is shown.
+  const refused = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === apiPath('GetDetailByMainId'),
+  );
   await page.goto(`/history/${othersId}`);
   await expect(heading(page, 'รายการเก็บของรีไซเคิล')).toBeVisible();
+  // The heading stands before the detail is asked for: nothing of it is read until the
+  // server's answer is in and the screen has drawn it.
+  await refused;
+  await atRest(page);
   await expect(page.getByText('4.00', { exact: false })).toHaveCount(0);
   await screenshot(page, 'address-others-detail');
   await api.dispose();

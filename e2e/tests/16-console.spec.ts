@@ -154,12 +154,13 @@ test('a collector finds a resident by name or phone, and houses in the order the
 
   await page.getByRole('button', { name: 'เริ่มใหม่' }).click();
   await page.getByLabel('บ้านเลขที่').fill('7/');
-  await expect(found.first()).toBeVisible();
-  const numbers = (await found.allInnerTexts()).map((t) => t.split(' · ')[0]);
+  // The list of the number search may still stand, one house long, until the new one comes.
+  const shown = async () => (await found.allInnerTexts()).map((t) => t.split(' · ')[0]);
+  await expect.poll(async () => (await shown()).length).toBeGreaterThan(1);
+  const numbers = await shown();
   const natural = [...numbers].sort((a, b) =>
     a.localeCompare(b, 'en', { numeric: true, sensitivity: 'base' }),
   );
-  expect(numbers.length).toBeGreaterThan(1);
   expect(numbers).toEqual(natural);
 });
 
@@ -892,4 +893,50 @@ test('finance adjusts a balance after a summary, and can undo it before it is se
   expect(sent.map((body) => JSON.parse(body) as unknown)).toEqual([
     { residentId: id, satang: -250, reason: 'ชั่งซ้ำ' },
   ]);
+});
+
+test('an editor’s change of a question is saved a few seconds later, unless undone', async ({
+  page,
+}) => {
+  await consoleSignIn(page, 'editor');
+  const { csrf } = (await (await page.request.get('/console/api/session')).json()) as {
+    csrf: string;
+  };
+  const added = await page.request.post('/console/api/faq', {
+    headers: { 'x-csrf-token': csrf },
+    data: { question: 'รับเก็บโฟมไหม?', answer: 'ยังไม่รับ' },
+  });
+  expect(added.ok(), await added.text()).toBeTruthy();
+  const { id } = (await added.json()) as { id: number };
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().endsWith(`/console/api/faq/${id}`))
+      sent.push(request.postData() ?? '');
+  });
+  await page.goto(`/console/#/faq/${id}`);
+  const question = page.getByRole('textbox', {
+    name: thai('resources.faq.fields.question'),
+    exact: true,
+  });
+  await expect(question).toHaveValue('รับเก็บโฟมไหม?');
+  await question.fill('รับเก็บกล่องโฟมไหม?');
+  await page.getByRole('button', { name: thai('ra.action.save') }).click();
+  await page.getByRole('button', { name: thai('ra.action.undo') }).click();
+  await expect(page.getByRole('row', { name: /รับเก็บโฟมไหม\?/ })).toBeVisible();
+
+  const saved = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && r.url().endsWith(`/console/api/faq/${id}`),
+  );
+  await page.getByRole('row', { name: /รับเก็บโฟมไหม\?/ }).click();
+  await expect(question).toHaveValue('รับเก็บโฟมไหม?');
+  await question.fill('รับเก็บกล่องโฟมไหม?');
+  await page.getByRole('button', { name: thai('ra.action.save') }).click();
+  // The notice waits while the pointer rests on it (it appears where Save was on a phone).
+  await page.mouse.move(0, 0);
+  expect((await saved).ok()).toBeTruthy();
+  expect(sent.map((body) => (JSON.parse(body) as { question: string }).question)).toEqual([
+    'รับเก็บกล่องโฟมไหม?',
+  ]);
+  const stored = await page.request.get(`/console/api/faq/${id}`);
+  expect(((await stored.json()) as { question: string }).question).toBe('รับเก็บกล่องโฟมไหม?');
 });

@@ -8,6 +8,7 @@ import {
   acceptTermsBeforeLoad,
   alertDialog,
   answerAlert,
+  atRest,
   creditBalance,
   fillRecovery,
   fillSignUp,
@@ -134,7 +135,14 @@ test.describe('Back and Escape close the sheet on top and keep the screen', () =
   });
 
   for (const close of ['Back', 'Escape'] as const) {
-    const shut = (page: Page) => (close === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
+    // A sheet takes Back and Escape once it has marked the screen's history entry, just after
+    // it is drawn: a Back before that would leave the screen instead.
+    const shut = async (page: Page) => {
+      await expect
+        .poll(() => page.evaluate(() => (window.history.state as { sheetAt?: string })?.sheetAt))
+        .toBeTruthy();
+      await (close === 'Back' ? page.goBack() : page.keyboard.press('Escape'));
+    };
 
     test(`${close} on the payout PIN sheet keeps the bank and account typed`, async ({ page }) => {
       await page.goto('/');
@@ -334,6 +342,8 @@ test('a reload of each sign-up step keeps what was typed, never the PIN or the c
   await expect(page).toHaveURL(/\/signup\/code$/);
   await expect(page.getByText('Verification Code')).toBeVisible();
   await expect(page.getByText(phone)).toBeVisible();
+  // A second text would be asked for as the screen comes back: counted once it is at rest.
+  await atRest(page);
   expect(await codes()).toBe(1);
   await box(page, 1).fill(code);
   await expect(page.getByText('Welcome to Verdolix')).toBeVisible();

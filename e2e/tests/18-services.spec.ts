@@ -13,6 +13,7 @@ import {
   answerAlert,
   alertDialog,
   expect,
+  followPush,
   openMenu,
   openSignUp,
   screenshot,
@@ -199,6 +200,7 @@ test('the production adapters: a code by SMS, a push by FCM, an Apple grant revo
   const phone = `07${String(Date.now() % 1e8).padStart(8, '0')}`;
   const pin = '246810';
   await acceptTermsBeforeLoad(page);
+  const push = followPush(page);
 
   // Sign-up with the code the gateway got.
   await page.goto('/');
@@ -240,6 +242,9 @@ test('the production adapters: a code by SMS, a push by FCM, an Apple grant revo
     .toBe(200);
   const webToken = await page.evaluate(() => window.localStorage.getItem('verdolix.webPushToken'));
   expect(webToken).toBeTruthy();
+  // The app tells the server of its token on its own once the profile is in, after Home shows:
+  // a collection recorded before that would be pushed to no device.
+  await expect.poll(push.registered).toContain(webToken);
   const collected = await page.request.post('/operator/collect', {
     headers: { 'x-operator-key': OPERATOR_KEY },
     data: { phone, items: [{ name: 'กระดาษลัง', kg: 2 }] },

@@ -125,6 +125,7 @@ test('offline: the collection, news, FAQ, prices and level charts seen before re
 
 test('a collection or an article the server does not have is said not found, with a way back', async ({
   page,
+  context,
 }) => {
   const errors = watchErrors(page);
   await acceptTermsBeforeLoad(page);
@@ -141,6 +142,12 @@ test('a collection or an article the server does not have is said not found, wit
   await page.getByText('ย้อนกลับ', { exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, 'หน้าหลัก')).toBeVisible();
+
+  // Offline, the kept news may only be older than the article: that is said, not "not found".
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  await page.goto('/news/99999');
+  await expect(page.getByText(NOT_KEPT)).toBeVisible();
   expect(appErrors(errors)).toEqual([]);
 });
 

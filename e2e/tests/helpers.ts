@@ -7,6 +7,7 @@ import {
   type APIRequestContext,
   type BrowserContext,
   type Page,
+  type Request,
 } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 
@@ -326,6 +327,105 @@ export function watchPageFaults(context: BrowserContext): string[] {
   return faults;
 }
 
+// The requests each page has sent and not yet seen answered (or failed), per page.
+const awaited = new WeakMap<Page, Set<Request>>();
+const followed = new WeakSet<BrowserContext>();
+
+/**
+ * Follows the requests of every page of a browser context, for `atRest`. The suite's own
+ * context is followed from its start; a test that opens another calls this as it opens it.
+ */
+export function followRequests(context: BrowserContext): void {
+  if (followed.has(context)) return;
+  followed.add(context);
+  const of = (request: Request) => {
+    // A worker's own requests, and a push stream that never ends, are no page's to await.
+    if (request.serviceWorker() || request.resourceType() === 'eventsource') return undefined;
+    try {
+      const page = request.frame().page();
+      if (!awaited.has(page)) awaited.set(page, new Set());
+      return awaited.get(page);
+    } catch {
+      return undefined;
+    }
+  };
+  context.on('request', (request) => of(request)?.add(request));
+  context.on('requestfinished', (request) => of(request)?.delete(request));
+  context.on('requestfailed', (request) => of(request)?.delete(request));
+}
+
+/**
+ * Follows what the page tells the server of its push token, from now on: `registered()` holds
+ * the tokens whose registration the server has answered, `streaming()` whether the page's push
+ * stream (the stand-in server's) is open. A push sent before both is lost to the page.
+ */
+export function followPush(page: Page): { registered: () => string[]; streaming: () => boolean } {
+  const tokens: string[] = [];
+  let open = false;
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/dev/push/stream' && response.ok()) open = true;
+    if (path !== apiPath('UpdateFirebase') || !response.ok()) return;
+    const sent = JSON.parse(response.request().postData() ?? '{}') as { fcmtoken?: string };
+    if (sent.fcmtoken) tokens.push(sent.fcmtoken);
+  });
+  return { registered: () => [...tokens], streaming: () => open };
+}
+
+/** Frames in a row without a change to the document that count as a page at rest. */
+const CALM_FRAMES = 5;
+
+/**
+ * Resolves once the page has come to rest: no request it sent is still unanswered, and its
+ * document has not changed (nor any animation with an end run) for a few frames in a row,
+ * with still nothing sent meanwhile. What an answer brings has been drawn by then; what the
+ * page would do next is not on its way. `timeout` bounds a page that never rests.
+ */
+export async function atRest(page: Page, timeout = 30_000): Promise<void> {
+  followRequests(page.context());
+  const pending = () => awaited.get(page)?.size ?? 0;
+  await expect
+    .poll(
+      async () => {
+        if (pending() > 0) return false;
+        await page.evaluate(
+          (frames) =>
+            new Promise<void>((resolve) => {
+              let calm = 0;
+              const observer = new MutationObserver(() => {
+                calm = 0;
+              });
+              observer.observe(document, {
+                subtree: true,
+                childList: true,
+                attributes: true,
+                characterData: true,
+              });
+              const tick = () => {
+                const moving = document
+                  .getAnimations()
+                  .some(
+                    (animation) =>
+                      animation.playState === 'running' &&
+                      animation.effect?.getTiming().iterations !== Infinity,
+                  );
+                calm = moving ? 0 : calm + 1;
+                if (calm >= frames) {
+                  observer.disconnect();
+                  resolve();
+                } else requestAnimationFrame(tick);
+              };
+              requestAnimationFrame(tick);
+            }),
+          CALM_FRAMES,
+        );
+        return pending() === 0;
+      },
+      { timeout, message: 'the page did not come to rest' },
+    )
+    .toBe(true);
+}
+
 /**
  * The browser suite's `test`: every test fails on a policy violation, an uncaught error, or an
  * exchange with the server that breaks its document. A spec that provokes a refusal on purpose
@@ -336,9 +436,17 @@ export const test = base.extend<{
   pageFaults: void;
   offDocument: RegExp[];
   traffic: void;
+  requests: void;
 }>({
   expectedFaults: [[], { option: true }],
   offDocument: [[], { option: true }],
+  requests: [
+    async ({ context }, use) => {
+      followRequests(context);
+      await use();
+    },
+    { auto: true },
+  ],
   // Every exchange of the app with the server keeps server/openapi.json; a spec that sends
   // something off the document on purpose names it in `offDocument`.
   traffic: [

@@ -82,6 +82,8 @@ function lines(child: ChildProcess, stream: 'stdout' | 'stderr', each: (line: st
 }
 
 const serverErrors: string[] = [];
+/** The log lines of failures (level 50 and up) the servers wrote, for finding what a 5xx was. */
+const failureLog: string[] = [];
 
 class Server {
   child: ChildProcess | null = null;
@@ -112,6 +114,7 @@ class Server {
     lines(child, 'stderr', (line) => serverErrors.push(line));
     this.base = await new Promise<string>((resolve, reject) => {
       lines(child, 'stdout', (line) => {
+        if (/^\{.*"level":(5|6)\d\b/.test(line)) failureLog.push(`process ${this.index}: ${line}`);
         const found = /address\s+(http:\S+)/.exec(line);
         if (found) resolve(found[1]);
       });
@@ -765,7 +768,8 @@ async function holdLock(): Promise<Window> {
   let window: Window | null = null;
   await new Promise<void>((resolve) =>
     lines(child, 'stdout', (line) => {
-      if (line === 'locked') window = openWindow('lock');
+      // PostgreSQL queues the writes behind a lock that is being taken: they wait from then on.
+      if (line === 'locking' || (line === 'locked' && !window)) window = openWindow('lock');
       if (line === 'released') resolve();
     }),
   );
@@ -1185,6 +1189,10 @@ async function main(): Promise<number> {
     `\ninvariants checked ${checks} times: ${violations.length === 0 ? 'all held' : `${violations.length} broken`}`,
   );
   for (const v of violations.slice(0, 40)) console.log(`  ${v}`);
+  if (violations.length > 0 && failureLog.length > 0)
+    console.log(
+      `\nthe servers' failure log (${failureLog.length} lines), the first:\n  ${failureLog.slice(0, 5).join('\n  ')}`,
+    );
   if (args.summary) {
     const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
     const mix = sorted(mixLatencies);

@@ -15,6 +15,7 @@ import type { AppContext } from './context.ts';
 import { openPostgres, openSqlite } from './db/open.ts';
 import { writeArtwork } from './db/seed.ts';
 import { registerExecutor } from './db/access.ts';
+import { databaseProblem } from './db/pg/pool.ts';
 import { repositories, type Repositories } from './db/repositories.ts';
 import { faultHook, FaultTable } from './dev/faults.ts';
 import { devStandins } from './dev/index.ts';
@@ -22,7 +23,7 @@ import { PushHub } from './dev/push.ts';
 import { refuseEndlessNumbers } from './lib/finite.ts';
 import { Counters, Limit, rateLimitStore } from './lib/counters.ts';
 import { MAX_PICTURE_BYTES, removeStaleUploads } from './lib/pictures.ts';
-import { pruneOnSchedule } from './lib/pruning.ts';
+import { PRUNE_EVERY_MS, pruneOnSchedule } from './lib/pruning.ts';
 import type { Sealer } from './lib/sealed.ts';
 import { buildServices, type Services } from './services/index.ts';
 import { Refusal } from './lib/refusal.ts';
@@ -229,11 +230,15 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.get('/ready', async (_request, reply) => {
     const waiting: string[] = [];
     let outbox: { kind: string; n: number }[] = [];
-    try {
-      outbox = await repos.outbox.pending();
-    } catch (error) {
-      waiting.push(`database: ${(error as Error).message}`);
-    }
+    // The database answers within a load balancer's patience, on either kind (pgops).
+    const problem = await databaseProblem(() => executor.get('SELECT 1 AS ok'));
+    if (problem) waiting.push(`database: ${problem}`);
+    else
+      try {
+        outbox = await repos.outbox.pending();
+      } catch (error) {
+        waiting.push(`database: ${(error as Error).message}`);
+      }
     waiting.push(...(await ctx.services.ready()));
     const queued = Object.fromEntries(outbox.map((row) => [row.kind, row.n]));
     if (waiting.length > 0) return reply.code(503).send({ status: 'waiting', waiting, queued });
@@ -243,7 +248,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   // A shutdown ends the push streams first: they would hold the close open for ever.
   app.addHook('preClose', async () => ctx.push.closeAll(true));
-  const stopPruning = pruneOnSchedule(ctx);
+  // One process prunes at a time: an advisory lock on PostgreSQL.
+  const stopPruning = pruneOnSchedule(ctx, PRUNE_EVERY_MS, database.runAlone);
   ctx.services.outbox.start();
   app.addHook('onClose', async () => {
     stopPruning();

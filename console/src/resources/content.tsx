@@ -199,7 +199,7 @@ export const NewsCreate = () => (
   </Create>
 );
 export const NewsEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <Edit>
     <NewsForm />
   </Edit>
 );
@@ -244,6 +244,8 @@ const priceIn = (record: Price) => ({
 const validBaht = (value: string) =>
   toSatang(String(value ?? '')) === null ? 'vx.common.badAmount' : undefined;
 
+// A price change waits for the server, unlike the words above (which save after a few seconds
+// with an undo): the server bounds each change, and its refusal belongs on the form still open.
 export const PriceEdit = () => (
   <Edit mutationMode="pessimistic" transform={priceOut} queryOptions={{ select: priceIn }}>
     <SimpleForm noValidate toolbar={<SaveOnly />}>
@@ -285,7 +287,7 @@ export const FaqCreate = () => (
   </Create>
 );
 export const FaqEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <Edit>
     <FaqForm />
   </Edit>
 );
@@ -313,7 +315,7 @@ export const TipCreate = () => (
   </Create>
 );
 export const TipEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <Edit>
     <TipForm />
   </Edit>
 );
@@ -342,10 +344,7 @@ export function RoundList() {
 export function RoundEdit() {
   const weekdays = useWeekdays();
   return (
-    <Edit
-      mutationMode="pessimistic"
-      transform={({ weekday, everyWeeks, hour }: Round) => ({ weekday, everyWeeks, hour })}
-    >
+    <Edit transform={({ weekday, everyWeeks, hour }: Round) => ({ weekday, everyWeeks, hour })}>
       <SimpleForm noValidate toolbar={<SaveOnly />}>
         <TextField source="name" />
         <SelectInput source="weekday" choices={weekdays} validate={required()} />

@@ -17,6 +17,7 @@ import {
 import { call } from '../api';
 import { confirmEnrolment, freshSession, startEnrolment } from '../authProvider';
 import { WhenField } from '../fields';
+import type { Answer } from '../records';
 import { RevokeButton } from './staff';
 
 function Enrol({ onDone }: { onDone: () => void }) {
@@ -102,7 +103,7 @@ export function OwnKeys() {
     void freshSession().then((session) => setPassed(session?.secondFactor ?? false));
   }, []);
   function make() {
-    call<{ key: string }>('POST', '/keys', {
+    call<Answer<'createApiKey'>>('POST', '/keys', {
       label: `CLI ${new Date().toISOString().slice(0, 10)}`,
     }).then(
       (answer) => {

@@ -25,7 +25,9 @@ import {
 import { call } from '../api';
 import { dateFilters, RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
-import type { FailedAttempt, StaffMember } from '../records';
+import type { Answer, FailedAttempt, StaffMember } from '../records';
+
+type StaffAdded = Answer<'addStaff'>;
 
 const ROLES = ['collector', 'support', 'finance', 'editor', 'admin'];
 
@@ -69,7 +71,7 @@ export function StaffCreate() {
   return (
     <Create
       redirect={false}
-      mutationOptions={{ onSuccess: (data: RaRecord) => setPath(String(data.setupPath)) }}
+      mutationOptions={{ onSuccess: (data: StaffAdded) => setPath(data.setupPath) }}
     >
       <SimpleForm noValidate>
         {path && <SetupLinkShown path={path} />}
@@ -92,7 +94,7 @@ function NewSetupLink() {
       <MuiButton
         variant="outlined"
         onClick={() =>
-          call<{ setupPath: string }>('POST', `/staff/${record.id}/setup`).then(
+          call<Answer<'newStaffSetupLink'>>('POST', `/staff/${record.id}/setup`).then(
             (answer) => setPath(answer.setupPath),
             (error: Error) => notify(error.message, { type: 'error' }),
           )

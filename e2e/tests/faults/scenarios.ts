@@ -52,8 +52,16 @@ export interface Context {
   unread: Resident;
   /** Resets the PIN: the server ends every session of a resident whose PIN was reset. */
   recovering: Resident;
+  /** The resident's collection, which the report screen reports. */
+  collectionTran: number;
+  /** The reported resident's collection, whose report the detail screen withdraws. */
+  reportedTran: number;
   api: APIRequestContext;
 }
+
+// The statuses of a collection: as recorded, and with an error reported.
+const RECORDED = 31;
+const REPORTED = 34;
 
 export interface Scenario {
   screen: string;
@@ -451,7 +459,10 @@ export const scenarios: Scenario[] = [
   {
     screen: 'HistoryDetail status change',
     routes: [{ route: apiPath('UpdateMainStatus'), method: 'PUT' }],
-    prepare: async (page, { reported }) => {
+    // A withdrawal that went through (a slowed answer is still an answer) is made undone, so
+    // every run, and the run after a failed one, meets the report.
+    prepare: async (page, { api, reported, reportedTran }) => {
+      await operatorApi(api, 'status', { tranId: reportedTran, to: REPORTED });
       await startAsResident(page, reported);
       await openHome(page);
       await tab(page, 'ประวัติการใช้งาน').click();
@@ -473,7 +484,9 @@ export const scenarios: Scenario[] = [
   {
     screen: 'MistakeTran report',
     routes: [{ route: apiPath('UpdateMainStatus'), method: 'PUT' }],
-    prepare: async (page) => {
+    // A report that went through is taken back, so every run meets the collection unreported.
+    prepare: async (page, { api, collectionTran }) => {
+      await operatorApi(api, 'status', { tranId: collectionTran, to: RECORDED });
       await openHome(page);
       await tab(page, 'ประวัติการใช้งาน').click();
       await page.getByText(COLLECTION).click();
@@ -518,7 +531,16 @@ export const scenarios: Scenario[] = [
   {
     screen: 'Point PIN check',
     routes: [{ route: apiPath('CheckPasswordUser'), method: 'PUT' }],
-    prepare: openWithdrawalWithWrongPin,
+    // A session of its own: a right PIN check that another screen's run made in the shared
+    // session would let the withdrawal through after a 200 answer.
+    prepare: async (page, ctx) => {
+      const login = await ctx.api.post(apiPath('LoginV2'), {
+        data: { username: ctx.resident.phone, password: ctx.resident.pin },
+      });
+      expect(login.ok(), await login.text()).toBeTruthy();
+      await startAs(page, ((await login.json()) as { token: string }).token);
+      await openWithdrawalWithWrongPin(page, ctx);
+    },
     trigger: (page) => page.getByRole('button', { name: 'แลกเงิน' }).click(),
     // A 200 answer lets the withdrawal go on and leave the screen: the sheet is opened again.
     again: async (page, ctx) => {

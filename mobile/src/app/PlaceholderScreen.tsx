@@ -12,7 +12,7 @@ export function PlaceholderScreen() {
   const keys = Object.keys(params);
   return (
     <ScrollView contentContainerStyle={styles.container}>
-      <AppText type="bold" size={22} style={styles.name} accessibilityRole="header">
+      <AppText type="bold" size={22} style={styles.name} heading={1}>
         {route.name}
       </AppText>
       {keys.length === 0 ? (

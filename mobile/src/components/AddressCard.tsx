@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { radius, space } from '../theme/spacing';
@@ -14,6 +14,7 @@ import { translate } from '../localisation/i18n';
 import { useRequest } from '../utils/useRequest';
 import { recycleBagList } from '../store/actions';
 import { useAppDispatch } from '../store/hooks';
+import { TapTarget } from './TapTarget';
 
 const addressIcon = require('../../assets/icons/address.png');
 const deleteIcon = require('../../assets/icons/delete.png');
@@ -84,25 +85,24 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
           </AppText>
         </View>
         {onDelete ? (
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={translate('address_card.delete')}
-            hitSlop={10}
             onPress={() => onDelete(address)}
             style={styles.delete}
           >
             <Image source={deleteIcon} style={styles.deleteIcon} />
-          </Pressable>
+          </TapTarget>
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
+        <TapTarget accessibilityRole="button" onPress={requestRecycle} style={styles.button}>
           <AppText type="regular" size={12} style={styles.buttonText}>
             {translate('address_card.recycle')}
           </AppText>
-        </Pressable>
+        </TapTarget>
         {recycleBag ? (
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             onPress={requestBag}
             style={[styles.button, styles.bagButton]}
@@ -110,7 +110,7 @@ function AddressCardView({ address, recycleBag, onDelete }: AddressCardProps) {
             <AppText type="regular" size={12} style={styles.bagText}>
               {translate('address_card.bag')}
             </AppText>
-          </Pressable>
+          </TapTarget>
         ) : null}
       </View>
     </View>

@@ -6,6 +6,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 import { point } from '../utils/commonUtils';
 import { colors } from '../theme/colors';
 import { fontFamilyOf, fontSizes, type FontType } from '../theme/typography';
+import { headingProps, type HeadingLevel } from './heading';
 
 export type { FontType } from '../theme/typography';
 
@@ -16,6 +17,8 @@ export interface AppTextProps extends Omit<TextProps, 'style'> {
   space?: number;
   style?: StyleProp<TextStyle>;
   onPress?: () => void;
+  /** Makes the text a heading of this level (see `headingProps`). */
+  heading?: HeadingLevel;
   children?: ReactNode;
 }
 
@@ -27,6 +30,7 @@ export function AppText({
   space = 0,
   style,
   onPress,
+  heading,
   children,
   ...rest
 }: AppTextProps) {
@@ -34,6 +38,7 @@ export function AppText({
   const [fontFamily] = useState(() => fontFamilyOf(type));
   return (
     <Text
+      {...headingProps(heading)}
       {...rest}
       allowFontScaling={false}
       numberOfLines={lines}

@@ -6,6 +6,7 @@ import { point } from '../utils/commonUtils';
 import type { HtmlBodyProps } from './htmlTypes';
 import { sanitizeHtml } from './safeHtml';
 import { webAddress } from './webAddress';
+import { writtenIn } from '../utils/localName';
 
 const BODY_CLASS = 'verdolix-html';
 
@@ -83,7 +84,8 @@ export function HtmlRenderer({
   );
 
   const style = useMemo(() => ({ width, fontSize: point(fontSize) }), [width, fontSize]);
-  return <div ref={body} className={BODY_CLASS} style={style} onClick={onClick} />;
+  const language = useMemo(() => writtenIn(content.textContent).lang, [content]);
+  return <div ref={body} className={BODY_CLASS} lang={language} style={style} onClick={onClick} />;
 }
 
 export default HtmlRenderer;

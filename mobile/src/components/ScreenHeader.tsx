@@ -5,6 +5,7 @@ import { pop, type AnyNavigation } from '../app/navigation';
 import { colors } from '../theme/colors';
 import { point, pointHeight, pointWidth } from '../utils/commonUtils';
 import { AppText } from './AppText';
+import { headingProps } from './heading';
 import { translate } from '../localisation/i18n';
 
 const background = require('../../assets/images/header-bg.jpg');
@@ -50,9 +51,10 @@ export function ScreenHeader({ title, back, navigation }: ScreenHeaderProps) {
             style={styles.logo}
             resizeMode="contain"
             accessibilityLabel={translate('common.brand')}
+            {...headingProps(1)}
           />
         ) : (
-          <AppText type="bold" size={18} lines={1} style={styles.title} accessibilityRole="header">
+          <AppText type="bold" size={18} lines={1} style={styles.title} heading={1}>
             {title.toUpperCase()}
           </AppText>
         )}

@@ -8,7 +8,7 @@ import { AppText } from './AppText';
 /** The small grey heading above a group of rows or fields. */
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <AppText type="regular" size={13} style={styles.title} accessibilityRole="header">
+    <AppText type="regular" size={13} style={styles.title} heading={2}>
       {title}
     </AppText>
   );

@@ -124,6 +124,7 @@ export const en: Translations = {
     cancelReport: 'Withdraw the error report',
     cancelReportConfirm: 'Do you want to withdraw the error report?',
     price: '%{amount} baht',
+    weight: '%{amount} kg',
     totalWeight: 'Total %{amount} kg',
     totalPrice: 'Total %{amount} baht',
     photo: 'Photo %{number}',

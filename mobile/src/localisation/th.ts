@@ -121,6 +121,7 @@ export const th = {
     cancelReport: 'ยกเลิกการแจ้งข้อผิดพลาด',
     cancelReportConfirm: 'คุณต้องการยกเลิกการแจ้งข้อผิดพลาด ?',
     price: '%{amount} บาท',
+    weight: '%{amount} Kg',
     totalWeight: 'รวม %{amount} Kg',
     totalPrice: 'รวมเป็นเงิน %{amount} บาท',
     photo: 'รูปภาพ %{number}',

@@ -42,7 +42,7 @@ export function PermissionSheet({ request }: { request: PermissionSheetRequest }
     >
       <SheetFrame style={styles.sheet}>
         <View testID={`permission-${request.kind}-${request.step}`}>
-          <AppText type="bold" size={18} style={styles.title} accessibilityRole="header">
+          <AppText type="bold" size={18} style={styles.title} heading={2}>
             {title}
           </AppText>
           <AppText size={14} style={styles.body}>

@@ -10,6 +10,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { BACKUP_PAGES_PER_STEP } from './backups.ts';
 import { type Executor, SqliteExecutor } from './executor.ts';
+import { advisoryLocks, inProcess, type RunAlone } from './pg/locks.ts';
 import { createPool } from './pg/pool.ts';
 import { pgFanout } from './pg/notify.ts';
 import { PgExecutor } from './pgExecutor.ts';
@@ -36,6 +37,8 @@ export interface OpenDatabase {
   temporary: boolean;
   /** Whether the start seeded a new database. */
   fresh: boolean;
+  /** Runs background work in one process of the service at a time. */
+  runAlone: RunAlone;
   close(): Promise<void>;
 }
 
@@ -80,6 +83,7 @@ export async function openSqlite(settings: Settings): Promise<OpenDatabase> {
     filesDir,
     temporary,
     fresh,
+    runAlone: inProcess(),
     close: () => executor.close(),
   };
 }
@@ -114,6 +118,7 @@ export async function openPostgres(
       filesDir,
       temporary,
       fresh,
+      runAlone: advisoryLocks(pool),
       close: () => executor.close(),
     };
   } catch (error) {

@@ -2,6 +2,7 @@
 // lifetime, the operator's remembered answers. Removed on a schedule, through the same writes
 // as everything else, so a locked database only puts a round off.
 import type { AppContext } from '../context.ts';
+import { inProcess, type RunAlone } from '../db/pg/locks.ts';
 import { OTP_TTL_MS } from './otp.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -31,9 +32,16 @@ export async function prune(ctx: AppContext): Promise<Pruned> {
   }));
 }
 
-/** Prunes now and every `everyMs`; returns the stop. A round that finds the database locked waits for the next. */
-export function pruneOnSchedule(ctx: AppContext, everyMs = PRUNE_EVERY_MS): () => void {
-  const round = () => void prune(ctx).catch(() => undefined);
+/**
+ * Prunes now and every `everyMs`; returns the stop. A round that finds the database locked waits
+ * for the next, and so does one that another process is running (`runAlone`).
+ */
+export function pruneOnSchedule(
+  ctx: AppContext,
+  everyMs = PRUNE_EVERY_MS,
+  runAlone: RunAlone = inProcess(),
+): () => void {
+  const round = () => void runAlone('prune', () => prune(ctx)).catch(() => undefined);
   const timer = setInterval(round, everyMs);
   timer.unref();
   setImmediate(round);

@@ -139,12 +139,17 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   const binaries = postgresBinaries();
   if (!binaries) throw new Error(postgresMissing() || 'no PostgreSQL binaries');
   const account = clusterAccount();
-  const folder = mkdtempSync(join(tmpdir(), 'verdolix-pg-'));
+  // The cluster's account must reach its folder: a root's own TMPDIR may be closed to it.
+  const folder = mkdtempSync(join(account ? '/tmp' : tmpdir(), 'verdolix-pg-'));
   const data = join(folder, 'data');
   if (account) chownSync(folder, account.uid, account.gid);
   const runAs = account ? { uid: account.uid, gid: account.gid } : {};
-  // Locale and time zone fixed, so that no answer depends on the machine's.
-  const env = { ...process.env, LANG: 'C', LC_ALL: 'C', TZ: 'UTC', PGTZ: 'UTC' };
+  // Locale and time zone fixed, so that no answer depends on the machine's. The database stands
+  // for another machine: a clock faked for the tests (a preloaded library) is not its clock, and
+  // a clock that stands still would keep its statement time-outs from ever firing.
+  const env: NodeJS.ProcessEnv = { ...process.env, LANG: 'C', LC_ALL: 'C', TZ: 'UTC', PGTZ: 'UTC' };
+  for (const name of Object.keys(env))
+    if (name === 'LD_PRELOAD' || name.startsWith('FAKETIME')) delete env[name];
 
   const run = (tool: string, args: string[]) => {
     const done = spawnSync(join(binaries, tool), args, {

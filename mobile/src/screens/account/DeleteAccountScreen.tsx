@@ -158,7 +158,7 @@ export default function DeleteAccountScreen({ navigation }: MenuStackScreenProps
       <ScreenHeader title={translate('deletion.title')} back navigation={navigation} />
       <FormScroll contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <AppText type="bold" size={16} style={styles.heading} accessibilityRole="header">
+          <AppText type="bold" size={16} style={styles.heading} heading={2}>
             {translate('deletion.intro')}
           </AppText>
           {EFFECTS.map((key) => (

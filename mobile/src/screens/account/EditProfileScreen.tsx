@@ -32,6 +32,7 @@ import {
 import type { SharedScreenProps } from '../../app/navigationTypes';
 import { fontSizes, fonts } from '../../theme/typography';
 import { phoneEntry } from '../../components/phoneEntry';
+import { TapTarget } from '../../components/TapTarget';
 
 const background = require('../../../assets/images/header-bg.jpg');
 const cameraBadge = require('../../../assets/icons/camera-badge.png');
@@ -154,21 +155,20 @@ export default function EditProfileScreen({ navigation }: SharedScreenProps<'Edi
             type="bold"
             size={18}
             style={styles.headerTitle}
-            accessibilityRole="header"
+            heading={1}
             onPress={() => pop(navigation)}
           >
             {translate('profile.title')}
           </AppText>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             onPress={() => (isEdit ? onSave() : setIsEdit(true))}
             style={styles.action}
-            hitSlop={8}
           >
             <AppText type="regular" size={16} style={styles.actionText}>
               {isEdit ? translate('common.save') : translate('profile.edit')}
             </AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       </ImageBackground>
 

@@ -34,7 +34,7 @@ function DashboardChart({ title, entries, value, unit }: ChartProps) {
   const total = entries.reduce((sum, entry) => sum + (Number(value(entry)) || 0), 0);
   return (
     <View style={styles.chartCard}>
-      <AppText type="bold" size={15} style={styles.chartTitle}>
+      <AppText type="bold" size={15} style={styles.chartTitle} heading={2}>
         {title}
       </AppText>
       <View style={styles.chartRow}>
@@ -150,7 +150,7 @@ export default function LevelScreen({ navigation }: SharedScreenProps<'Level'>) 
                     );
                   })}
                 </ScrollView>
-                <AppText type="bold" size={18} style={styles.levelName}>
+                <AppText type="bold" size={18} style={styles.levelName} heading={2}>
                   {localName(selected.name, selected.nameEn)}
                 </AppText>
                 <AppText size={14} style={styles.grey}>

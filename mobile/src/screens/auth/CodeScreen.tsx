@@ -192,7 +192,7 @@ export function CodeScreen({
             SMS
           </AppText>
         </View>
-        <AppText type="bold" size={26} style={styles.heading} accessibilityRole="header">
+        <AppText type="bold" size={26} style={styles.heading} heading={1}>
           Verification Code
         </AppText>
         <AppText size={15} style={styles.subtitle}>

@@ -61,7 +61,7 @@ export default function ForgotPasswordScreen({
     <AuthScroll>
       <BackArrow onPress={() => pop(navigation)} />
       <View style={authStyles.body}>
-        <AppText type="bold" size={24} style={styles.heading} accessibilityRole="header">
+        <AppText type="bold" size={24} style={styles.heading} heading={1}>
           Forgot Pincode
         </AppText>
         <AppText type="regular" size={15} style={styles.label}>

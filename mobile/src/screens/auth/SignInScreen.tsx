@@ -24,6 +24,7 @@ import { translate } from '../../localisation/i18n';
 import { AppTextInput } from '../../components/AppTextInput';
 import { PinField } from '../../components/PinField';
 import { phoneEntry } from '../../components/phoneEntry';
+import { TapTarget } from '../../components/TapTarget';
 
 const backIcon = require('../../../assets/icons/back-dark.png');
 const product = require('../../../assets/images/product.png');
@@ -77,7 +78,7 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
           >
             <Image source={backIcon} style={styles.backIcon} />
           </Pressable>
-          <AppText type="bold" size={28} style={styles.heading} accessibilityRole="header">
+          <AppText type="bold" size={28} style={styles.heading} heading={1}>
             Welcome Back!
           </AppText>
           <Image source={product} style={styles.product} resizeMode="contain" />
@@ -99,15 +100,15 @@ export default function SignInScreen({ navigation }: AuthStackScreenProps<'SignI
               accessibilityLabel={translate('pin.placeholder')}
               onSubmitEditing={submit}
             />
-            <AppText
-              type="regular"
-              size={14}
-              style={styles.forgot}
+            <TapTarget
               role="link"
               onPress={() => navigateTo(navigation, 'ForgotPassword')}
+              style={styles.forgot}
             >
-              Forgot Pincode?
-            </AppText>
+              <AppText type="regular" size={14} style={styles.forgotText}>
+                Forgot Pincode?
+              </AppText>
+            </TapTarget>
             <Pressable
               role="button"
               accessibilityLabel={translate('signin.submit')}
@@ -152,7 +153,8 @@ const styles = StyleSheet.create({
   },
   form: { marginTop: pointHeight(space.xxxl) },
   // The fields keep their gap below them; the link sits right under the PIN.
-  forgot: { color: colors.themeStrong, textAlign: 'right' },
+  forgot: { alignSelf: 'flex-end' },
+  forgotText: { color: colors.themeStrong, textAlign: 'right' },
   buttonGap: { marginTop: pointHeight(space.xxxl) },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.onTheme },

@@ -170,7 +170,7 @@ export default function SignUpDataScreen({
       <ImageBackground source={band} style={styles.band} resizeMode="cover">
         <BackArrow onPress={() => pop(navigation)} />
         <View style={styles.bandText}>
-          <AppText type="bold" size={22} style={styles.white} accessibilityRole="header">
+          <AppText type="bold" size={22} style={styles.white} heading={1}>
             Welcome to Verdolix
           </AppText>
           <AppText size={14} style={styles.white}>

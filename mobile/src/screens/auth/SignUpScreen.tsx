@@ -64,7 +64,7 @@ export default function SignUpScreen({ navigation }: AuthStackScreenProps<'SignU
     <AuthScroll color={colors.onTheme}>
       <BackArrow dark onPress={() => pop(navigation)} />
       <View style={authStyles.body}>
-        <AppText type="bold" size={28} style={styles.heading} accessibilityRole="header">
+        <AppText type="bold" size={28} style={styles.heading} heading={1}>
           Create an account
         </AppText>
         <Image source={picture} style={styles.picture} resizeMode="contain" />

@@ -146,7 +146,7 @@ export default function StartScreen({ navigation }: Props) {
       >
         <View style={styles.dim}>
           <View style={[styles.panel, { height: height * 0.8 }]}>
-            <AppText type="bold" size={18} style={styles.heading} accessibilityRole="header">
+            <AppText type="bold" size={18} style={styles.heading} heading={1}>
               {consentTitle()}
             </AppText>
             <View style={styles.rule} />

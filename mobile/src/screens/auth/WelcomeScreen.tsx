@@ -35,6 +35,7 @@ import {
   welcomeBackground as background,
   welcomeProduct as product,
 } from '../../components/auth/welcomePictures';
+import { headingProps } from '../../components/heading';
 
 const logo = require('../../../assets/images/logo.png');
 const loginIcon = require('../../../assets/icons/login.png');
@@ -158,7 +159,7 @@ export default function WelcomeScreen({ navigation }: AuthStackScreenProps<'Spas
         ]}
         bounces={false}
       >
-        <View style={styles.top}>
+        <View style={styles.top} {...headingProps(1)}>
           <AppText type="regular" size={24} style={styles.welcome}>
             Welcome to
           </AppText>

@@ -105,7 +105,7 @@ describe('HistoryDetail', () => {
     }
   });
 
-  it('shows the items, totals and the balance without thousands separators', async () => {
+  it('shows the items, totals and the balance, every figure with thousands separators', async () => {
     await injectFault({ route: DETAIL, status: 200, body: detail(TRAN_STATUS.paid) });
     renderDetail(77, 1234.5);
     await screen.findByText('รายการของรีไซเคิล');
@@ -114,7 +114,7 @@ describe('HistoryDetail', () => {
     expect(screen.getByText('450.00 บาท')).toBeTruthy();
     expect(screen.getByText('รวม 1,237.50 Kg')).toBeTruthy();
     expect(screen.getByText('รวมเป็นเงิน 462.25 บาท')).toBeTruthy();
-    expect(screen.getByText('ยอดเงินสะสม 1234.50 บาท')).toBeTruthy();
+    expect(screen.getByText('ยอดเงินสะสม 1,234.50 บาท')).toBeTruthy();
   });
 
   it('calls the balance row the balance in English, beside the collection total', async () => {
@@ -126,7 +126,8 @@ describe('HistoryDetail', () => {
       renderDetail(77, 1154.8);
       await screen.findByText('Total 462.25 baht', { exact: false });
       expect(screen.getByText('Balance', { exact: true })).toBeTruthy();
-      expect(screen.getByText('Balance 1154.80 baht')).toBeTruthy();
+      expect(screen.getByText('1,234.50 kg')).toBeTruthy();
+      expect(screen.getByText('Balance 1,154.80 baht')).toBeTruthy();
       expect(screen.queryByText(/Money credited/)).toBeNull();
     } finally {
       setLocale(before);

@@ -32,12 +32,6 @@ const homeIcon = require('../../../assets/icons/home.png');
 const moneyIcon = require('../../../assets/icons/type-money.png');
 const chevron = require('../../../assets/icons/chevron-right.png');
 
-/** The balance as the detail shows it: two decimals, no thousands separator. */
-function plainMoney(value: unknown): string {
-  const number = typeof value === 'number' ? value : Number(value);
-  return (Number.isFinite(number) ? number : 0).toFixed(2);
-}
-
 export const LEAVE_DELAY_MS = 1000;
 
 export default function HistoryDetailScreen({
@@ -111,7 +105,7 @@ export default function HistoryDetailScreen({
 
           {loaded ? (
             <View style={styles.box}>
-              <AppText type="bold" size={16} style={styles.boxTitle}>
+              <AppText type="bold" size={16} style={styles.boxTitle} heading={2}>
                 {translate('detail.items')}
               </AppText>
               {items.map((item, index) => (
@@ -120,7 +114,7 @@ export default function HistoryDetailScreen({
                     {localName(item.recycleName, item.recycleNameEn)}
                   </AppText>
                   <AppText size={14} style={styles.itemQuan}>
-                    {`${getDecimal(item.quan)} Kg`}
+                    {translate('detail.weight', { amount: getDecimal(item.quan) })}
                   </AppText>
                   <AppText size={14} style={styles.itemPrice}>
                     {translate('detail.price', { amount: getDecimal(item.totalPrice) })}
@@ -145,7 +139,7 @@ export default function HistoryDetailScreen({
 
           {loaded ? (
             <View>
-              <AppText type="bold" size={16} style={styles.sectionTitle}>
+              <AppText type="bold" size={16} style={styles.sectionTitle} heading={2}>
                 {translate('detail.photos')}
               </AppText>
               <FlatList
@@ -165,7 +159,7 @@ export default function HistoryDetailScreen({
             </View>
           ) : null}
 
-          <AppText type="bold" size={16} style={styles.sectionTitle}>
+          <AppText type="bold" size={16} style={styles.sectionTitle} heading={2}>
             {translate('detail.money')}
           </AppText>
           <Pressable
@@ -179,7 +173,7 @@ export default function HistoryDetailScreen({
                 {loaded ? convertDate(detail.createDate) : ''}
               </AppText>
               <AppText type="bold" size={15} style={styles.blue}>
-                {translate('detail.moneyAmount', { amount: plainMoney(money) })}
+                {translate('detail.moneyAmount', { amount: getDecimal(money) })}
               </AppText>
             </View>
             <Image source={chevron} style={styles.chevron} />

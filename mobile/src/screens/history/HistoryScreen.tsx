@@ -29,6 +29,8 @@ import { notKeptMessage } from '../../utils/messages';
 import { historyIcon, TypeIcon } from './TypeIcon';
 import { translate, type TranslationKey } from '../../localisation/i18n';
 import { useWhileMounted } from '../../utils/useRequest';
+import { writtenIn } from '../../utils/localName';
+import { TapTarget } from '../../components/TapTarget';
 
 type TabId = 1 | 2 | 3 | 4;
 
@@ -208,7 +210,7 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
   return (
     <View style={styles.screen}>
       <ScreenHeader title={translate('menu_history')} navigation={navigation} />
-      <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
+      <AppText type="bold" size={17} style={styles.title} heading={2}>
         {translate('history.heading')}
       </AppText>
       <View style={styles.tabs} role="tablist">
@@ -270,19 +272,18 @@ export default function HistoryScreen({ navigation }: HistoryStackScreenProps<'H
               defaultSource={tipPlaceholder}
               style={styles.tipImage}
             />
-            <AppText size={13} lines={4} style={styles.tipText}>
+            <AppText size={13} lines={4} style={styles.tipText} {...writtenIn(tip.tip)}>
               {tip.tip ?? ''}
             </AppText>
           </View>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={translate('history.closeTip')}
-            hitSlop={10}
             onPress={closeTip}
             style={styles.tipClose}
           >
             <Image source={closeIcon} style={styles.tipCloseIcon} />
-          </Pressable>
+          </TapTarget>
         </View>
       ) : null}
     </View>

@@ -38,7 +38,7 @@ export default function RecyclePriceDetailScreen({
           ) : (
             <View style={styles.picture} />
           )}
-          <AppText type="bold" size={22} style={styles.name}>
+          <AppText type="bold" size={22} style={styles.name} heading={2}>
             {name}
           </AppText>
         </View>

@@ -58,7 +58,7 @@ export default function ScheduleScreen({ navigation }: ScheduleStackScreenProps<
   return (
     <View style={styles.screen}>
       <ScreenHeader title={translate('schedule.title')} navigation={navigation} />
-      <AppText type="bold" size={17} style={styles.title} accessibilityRole="header">
+      <AppText type="bold" size={17} style={styles.title} heading={2}>
         {translate('schedule.heading')}
       </AppText>
       {projects.length > 0 ? <AddToCalendarButton /> : null}

@@ -11,6 +11,7 @@ import { asList, type FaqItem } from '../../services/records';
 import { useKeptRequest } from '../../store/useKeptRequest';
 import { pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
+import { writtenIn } from '../../utils/localName';
 
 export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
   const {
@@ -29,10 +30,16 @@ export default function FAQScreen({ navigation }: MenuStackScreenProps<'FAQ'>) {
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
           <View style={styles.block}>
-            <AppText type="bold" size={15} style={styles.question}>
+            <AppText
+              type="bold"
+              size={15}
+              style={styles.question}
+              heading={2}
+              {...writtenIn(item.question)}
+            >
               {item.question}
             </AppText>
-            <AppText size={14} style={styles.answer}>
+            <AppText size={14} style={styles.answer} {...writtenIn(item.ask)}>
               {item.ask}
             </AppText>
           </View>

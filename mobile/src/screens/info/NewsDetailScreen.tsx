@@ -13,10 +13,12 @@ import { space } from '../../theme/spacing';
 import { asRecord, type NewsItem } from '../../services/records';
 import { getNews } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
+import { useOfflineState } from '../../store/offlineState';
 import { useNews } from '../../store/selectors';
 import { notKeptMessage } from '../../utils/messages';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
+import { writtenIn } from '../../utils/localName';
 
 const screenTitle = () => translate('news');
 
@@ -40,6 +42,7 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
   }, [lookedUp, news.isFetching, dispatch]);
   const waiting = lookedUp && (news.isFetching || !asked);
   const retry = useCallback(() => void dispatch(getNews()), [dispatch]);
+  const keptNews = useOfflineState().served.includes('news');
 
   // Links in an article always open inside the app, under the news title.
   const openLink = useCallback(
@@ -53,7 +56,8 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
       <ScreenHeader title={screenTitle()} back navigation={navigation} />
       <Loading loading={waiting} />
       {lookedUp && !waiting ? (
-        news.unreachable ? (
+        // A list kept from before may lack an article published since: not known, not missing.
+        news.unreachable || keptNews ? (
           <FailureNote message={notKeptMessage()} onRetry={retry} />
         ) : (
           <FailureNote
@@ -69,9 +73,16 @@ export default function NewsDetailScreen({ navigation, route }: SharedScreenProp
             style={styles.picture}
             resizeMode="cover"
             accessibilityLabel={item.title}
+            {...writtenIn(item.title)}
           />
           <View style={styles.body}>
-            <AppText type="bold" size={18} style={styles.title}>
+            <AppText
+              type="bold"
+              size={18}
+              style={styles.title}
+              heading={2}
+              {...writtenIn(item.title)}
+            >
               {item.title ?? ''}
             </AppText>
             <HtmlBody

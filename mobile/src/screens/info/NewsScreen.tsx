@@ -19,6 +19,7 @@ import { asList, type NewsItem } from '../../services/records';
 import { useKeptRequest } from '../../store/useKeptRequest';
 import { imageUrl, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { translate } from '../../localisation/i18n';
+import { writtenIn } from '../../utils/localName';
 
 export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>) {
   const {
@@ -43,6 +44,7 @@ export default function NewsScreen({ navigation }: MenuStackScreenProps<'News'>)
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.title}
+            {...writtenIn(item.title)}
             onPress={() => navigateTo(navigation, 'NewsDetail', { item })}
             style={styles.card}
           >

@@ -149,7 +149,7 @@ describe('withdrawal', () => {
     expect(await screen.findByText(genericErrorMessage(), {}, { timeout: 4000 })).toBeTruthy();
   });
 
-  it('sends one withdrawal for a double tap on "แลกเงิน"', async () => {
+  it('sends one withdrawal for a double tap on "แลกเงิน", and its entries are read again', async () => {
     const before = await getProfile();
     expect(before.money).toBeGreaterThanOrEqual(100);
     const { store, navigation } = renderPoint(before.money);
@@ -169,5 +169,18 @@ describe('withdrawal', () => {
     const after = await getProfile();
     expect(after.money).toBeCloseTo(before.money - 100, 2);
     expect((store.getState().userReducer.data as UserProfile).money).toBeCloseTo(after.money, 2);
+    // The request is in the history (unread, so the badge counts it) and the statement.
+    const messages = (slice: unknown) =>
+      ((slice as { data: { message: string; isRead?: number }[] }).data ?? []).map((e) => e);
+    await waitFor(() =>
+      expect(messages(store.getState().historyReducer)).toContainEqual(
+        expect.objectContaining({ message: 'แลกเงินสะสม 100.00 บาท', isRead: 0 }),
+      ),
+    );
+    await waitFor(() =>
+      expect(messages(store.getState().statementReducer).map((e) => e.message)).toContain(
+        'แจ้งถอนเงินสะสม 100.00 บาท',
+      ),
+    );
   });
 });

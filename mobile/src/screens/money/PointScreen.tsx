@@ -25,7 +25,7 @@ import { backEntries } from '../../platform/backEntry';
 import { AccountService } from '../../services/accountService';
 import { MoneyService } from '../../services/moneyService';
 import { asRecord, type MoneyRequestResult, type UserProfile } from '../../services/records';
-import { getStatement, updateUserReducer } from '../../store/actions';
+import { getHistoryReducer, getStatement, updateUserReducer } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { convertDate, getDecimal, point, pointHeight, pointWidth } from '../../utils/commonUtils';
 import { describeFailure } from '../../utils/messages';
@@ -206,6 +206,10 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
       });
       return;
     }
+    // The request stays in sight: the history (with its unread badge) and the statement are
+    // read again, so its new entry is there wherever the resident looks next.
+    void dispatch(getHistoryReducer());
+    void dispatch(getStatement());
     await whileMounted(wait(LEAVE_DELAY_MS));
     const profile = selectProfile(store.getState());
     dispatch(updateUserReducer({ ...profile, money: recorded.money } as UserProfile));
@@ -227,7 +231,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
     <View style={styles.screen}>
       <ScreenHeader title={translate('point.title')} back navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
-        <AppText type="bold" size={17} style={styles.title}>
+        <AppText type="bold" size={17} style={styles.title} heading={2}>
           {translate('point.total')}
         </AppText>
         <ImageBackground source={moneyBackground} style={styles.balance} resizeMode="contain">
@@ -260,7 +264,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
           />
         </View>
 
-        <AppText type="bold" size={17} style={styles.title}>
+        <AppText type="bold" size={17} style={styles.title} heading={2}>
           {translate('point.latest')}
         </AppText>
         {latest.length === 0 ? (
@@ -286,7 +290,7 @@ export default function PointScreen({ navigation }: SharedScreenProps<'Point'>) 
       >
         <SheetFrame style={sheetCard}>
           <View style={styles.sheetHeader}>
-            <AppText type="bold" size={17} style={styles.sheetTitle}>
+            <AppText type="bold" size={17} style={styles.sheetTitle} heading={2}>
               {translate('point.withdraw.sheetTitle')}
             </AppText>
             <Pressable

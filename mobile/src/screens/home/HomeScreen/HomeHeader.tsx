@@ -17,6 +17,8 @@ import {
 } from '../../../utils/commonUtils';
 import { headerBackground } from './headerPicture';
 import { localName } from '../../../utils/localName';
+import { TapTarget } from '../../../components/TapTarget';
+import { headingProps } from '../../../components/heading';
 
 const logo = require('../../../../assets/images/logo.png');
 const avatar = require('../../../../assets/images/avatar.png');
@@ -53,6 +55,7 @@ export function HomeHeader({
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel={translate('common.brand')}
+          {...headingProps(1)}
         />
         <Pressable
           accessibilityRole="button"
@@ -89,7 +92,7 @@ export function HomeHeader({
           <AppText type="bold" size={16} lines={1} style={[styles.white, styles.right]}>
             {profile.firstName ?? ''}
           </AppText>
-          <Pressable
+          <TapTarget
             accessibilityRole="button"
             accessibilityLabel={translate('home.level')}
             onPress={onOpenLevel}
@@ -101,7 +104,7 @@ export function HomeHeader({
             <AppText size={13} lines={1} style={styles.white}>
               {localName(level?.name, level?.nameEn)}
             </AppText>
-          </Pressable>
+          </TapTarget>
         </View>
       </View>
     </ImageBackground>

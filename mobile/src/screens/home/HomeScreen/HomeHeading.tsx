@@ -9,7 +9,7 @@ import { pointHeight, pointWidth } from '../../../utils/commonUtils';
 /** The dark heading above each part of the home screen (larger than the form's SectionTitle). */
 export function HomeHeading({ children }: { children: ReactNode }) {
   return (
-    <AppText type="bold" size={16} style={styles.heading} accessibilityRole="header">
+    <AppText type="bold" size={16} style={styles.heading} heading={2}>
       {children}
     </AppText>
   );

@@ -117,10 +117,15 @@ const Schedule = memo(function Schedule() {
       importantForAccessibility={pending ? 'no-hide-descendants' : 'auto'}
     >
       <HomeHeading>{translate('recycle_schedule')}</HomeHeading>
+      {/* The cards hold nothing to tab to: the strip itself takes the focus, so a keyboard can
+          scroll it. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
+        focusable={!pending}
+        role="region"
+        accessibilityLabel={translate('recycle_schedule')}
       >
         {projects.map((item, index) => (
           <ScheduleCard key={`${item.projectName}-${index}`} project={item} />
@@ -192,7 +197,7 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     <View style={styles.screen}>
       <HomeTop navigation={navigation} />
 
-      <AppText type="bold" size={16} style={styles.fixedTitle} accessibilityRole="header">
+      <AppText type="bold" size={16} style={styles.fixedTitle} heading={2}>
         {translate('save_the_earth_data')}
       </AppText>
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
+import { writtenIn } from '../../../utils/localName';
 import { colors } from '../../../theme/colors';
 import { radius, space } from '../../../theme/spacing';
 import type { NewsItem } from '../../../services/records';
@@ -61,6 +62,7 @@ export function NewsCarousel({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={item.title}
+            {...writtenIn(item.title)}
             onPress={() => onOpen(item)}
             style={{ width: cardWidth }}
           >

@@ -23,7 +23,7 @@ export function ScheduleCard({ project: item }: { project: ScheduleProject }) {
       </View>
       <View style={styles.scheduleCard}>
         <Image source={calendarIcon} style={styles.calendarIcon} />
-        <AppText size={13} lines={2} style={styles.scheduleDate}>
+        <AppText size={13} lines={1} style={styles.scheduleDate}>
           {first ? convertDate(first.dates) : translate('home.noRound')}
         </AppText>
       </View>
@@ -32,7 +32,13 @@ export function ScheduleCard({ project: item }: { project: ScheduleProject }) {
 }
 
 const styles = StyleSheet.create({
-  scheduleItem: { width: pointWidth(220), marginRight: pointWidth(space.m) },
+  // The card is at least as wide as the design drew it and grows with a longer date (an
+  // English weekday and month), so the date stays on one line.
+  scheduleItem: {
+    minWidth: pointWidth(220),
+    maxWidth: pointWidth(320),
+    marginRight: pointWidth(space.m),
+  },
   projectRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xs },
   homeIcon: { width: point(18), height: point(18), marginRight: space.xs },
   projectName: { color: colors.text, flexShrink: 1 },
@@ -45,5 +51,5 @@ const styles = StyleSheet.create({
     minHeight: pointHeight(64),
   },
   calendarIcon: { width: point(22), height: point(22), marginRight: pointWidth(space.sm) },
-  scheduleDate: { color: colors.text, flex: 1 },
+  scheduleDate: { color: colors.text, flexShrink: 0 },
 });
