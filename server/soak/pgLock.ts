@@ -10,7 +10,7 @@ await client.query('BEGIN');
 const { rows } = await client.query<{ name: string }>(
   `SELECT quote_ident(tablename) AS name FROM pg_tables WHERE schemaname = current_schema()`,
 );
-process.stdout.write('locking\n');
+process.stdout.write(`locking ${Date.now()}\n`);
 await client.query(`LOCK TABLE ${rows.map((r) => r.name).join(', ')} IN EXCLUSIVE MODE`);
 process.stdout.write('locked\n');
 setTimeout(() => {

@@ -726,10 +726,14 @@ class Pushes {
     while (at() < until && this.due().some((d) => !d.arrived)) await sleep(250);
     const due = this.due();
     const missing = due.filter((d) => !d.arrived);
-    for (const m of missing.slice(0, 10))
+    for (const m of missing.slice(0, 10)) {
+      const elsewhere = this.streams
+        .filter((s) => s.device === m.device && s.got.has(m.tranId))
+        .map((s) => s.server);
       violation(
-        `the push of collection ${m.tranId} (recorded through process ${m.via}) never reached the stream on process ${m.stream.server}`,
+        `the push of collection ${m.tranId} (recorded through process ${m.via} at ${m.at.toFixed(1)} s) never reached the stream on process ${m.stream.server} (connected since ${m.stream.since?.toFixed(1)} s; it reached ${elsewhere.length > 0 ? `process ${elsewhere.join(', ')}` : 'no stream'})`,
       );
+    }
     if (missing.length > 10) violation(`${missing.length - 10} more pushes never arrived`);
     return {
       due: due.length,
@@ -769,8 +773,13 @@ async function holdLock(): Promise<Window> {
   await new Promise<void>((resolve) =>
     lines(child, 'stdout', (line) => {
       // PostgreSQL queues the writes behind a lock that is being taken: they wait from then on.
-      if (line === 'locking' || (line === 'locked' && !window)) window = openWindow('lock');
-      if (line === 'released') resolve();
+      // The line says when by the wall clock, since a busy run reads it late.
+      const [word, stamp] = line.split(' ');
+      if (word === 'locking' || (word === 'locked' && !window)) {
+        window = openWindow('lock');
+        if (stamp) window.start -= Math.max(0, Date.now() - Number(stamp)) / 1000;
+      }
+      if (word === 'released') resolve();
     }),
   );
   await new Promise((resolve) => child.once('exit', resolve));
