@@ -8,7 +8,7 @@ import { Link } from 'react-router-dom';
 import { call } from '../api';
 import { baht } from '../money';
 import { useCan } from '../permissions';
-import type { ReportRow } from '../records';
+import type { ReportRow, Withdrawal } from '../records';
 
 function Count({
   label,
@@ -53,13 +53,20 @@ function Open({ resource, filter, label }: { resource: string; filter: object; l
   return <Count label={translate(label)} value={total?.toString()} to={`/${resource}`} />;
 }
 
+/** Withdrawals asked and not yet paid: the open ones and those in a batch not yet transferred. */
 function Withdrawals() {
   const translate = useTranslate();
-  const { data, total } = useGetList('withdrawals', {
-    pagination: { page: 1, perPage: 500 },
-    filter: { status: 'open' },
-  });
-  const owed = data?.reduce((sum, r) => sum + Number(r.satang ?? 0), 0);
+  const all = { pagination: { page: 1, perPage: 500 } };
+  const open = useGetList<Withdrawal>('withdrawals', { ...all, filter: { status: 'open' } });
+  const batched = useGetList<Withdrawal>('withdrawals', { ...all, filter: { status: 'batched' } });
+  const total =
+    open.total === undefined || batched.total === undefined
+      ? undefined
+      : open.total + batched.total;
+  const owed =
+    open.data && batched.data
+      ? [...open.data, ...batched.data].reduce((sum, r) => sum + r.satang, 0)
+      : undefined;
   return (
     <Count
       label={translate('vx.dashboard.withdrawals')}
