@@ -17,6 +17,7 @@ import {
   DatagridRow,
   DateInput,
   ExportButton,
+  downloadCSV,
   FilterButton,
   FunctionField,
   SaveButton,
@@ -26,6 +27,7 @@ import {
   useTranslate,
   type DatagridProps,
   type DatagridRowProps,
+  type Exporter,
   type RaRecord,
 } from 'react-admin';
 
@@ -146,3 +148,30 @@ export function CsvActions({ withFilters = false }: { withFilters?: boolean }) {
     </TopToolbar>
   );
 }
+
+// A cell a spreadsheet would run as a formula (a name typed as "=..."), read as text instead.
+const FORMULA = /^[=+\-@\t\r]/;
+
+function csvCell(value: unknown): string {
+  let text =
+    value === null || value === undefined
+      ? ''
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value);
+  if (typeof value === 'string' && FORMULA.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/**
+ * A list as CSV a spreadsheet opens in Thai: UTF-8 with its byte-order mark (react-admin's own
+ * file has none, and Thai comes out garbled), each record's fields as they came.
+ */
+export const csvExporter: Exporter = (records: RaRecord[], _fetch, _data, resource) => {
+  const columns = [...new Set(records.flatMap((record) => Object.keys(record)))];
+  const lines = [columns, ...records.map((record) => columns.map((column) => record[column]))];
+  downloadCSV(
+    `\uFEFF${lines.map((line) => line.map(csvCell).join(',')).join('\r\n')}\r\n`,
+    resource,
+  );
+};

@@ -940,3 +940,19 @@ test('an editor’s change of a question is saved a few seconds later, unless un
   const stored = await page.request.get(`/console/api/faq/${id}`);
   expect(((await stored.json()) as { question: string }).question).toBe('รับเก็บกล่องโฟมไหม?');
 });
+
+test('a list comes as a CSV file a spreadsheet opens in Thai', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await consoleSignIn(page, 'support');
+  await page.goto('/console/#/residents');
+  await expect(page.getByText('สมหญิง รักษ์โลก')).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: thai('ra.action.export') }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('residents.csv');
+  const csv = readFileSync(await download.path(), 'utf8');
+  expect(csv.startsWith('\uFEFF')).toBe(true);
+  const [header, ...rows] = csv.slice(1).split('\r\n');
+  expect(header.split(',')).toEqual(expect.arrayContaining(['name', 'phone', 'houses']));
+  expect(rows).toContainEqual(expect.stringContaining('สมหญิง รักษ์โลก,0800000001'));
+});

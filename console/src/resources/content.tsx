@@ -27,7 +27,16 @@ import {
 } from 'react-admin';
 import { useFormContext, useWatch } from 'react-hook-form';
 
-import { CsvActions, dateFilters, RowsGrid, SaveOnly, useSmall, when, WhenField } from '../fields';
+import {
+  CsvActions,
+  csvExporter,
+  dateFilters,
+  RowsGrid,
+  SaveOnly,
+  useSmall,
+  when,
+  WhenField,
+} from '../fields';
 import { baht, toSatang } from '../money';
 import { shrink } from '../pictures';
 import type { PictureBody, StoredPicture } from '../records';
@@ -208,7 +217,7 @@ export function PriceList() {
   const small = useSmall();
   const translate = useTranslate();
   return (
-    <List pagination={false} actions={<CsvActions />}>
+    <List pagination={false} exporter={csvExporter} actions={<CsvActions />}>
       {small ? (
         <SimpleList
           primaryText={(r) => r.name}

@@ -25,7 +25,16 @@ import {
 } from 'react-admin';
 import { Link } from 'react-router-dom';
 
-import { CsvActions, dateFilters, Rows, RowsGrid, useSmall, when, WhenField } from '../fields';
+import {
+  CsvActions,
+  csvExporter,
+  dateFilters,
+  Rows,
+  RowsGrid,
+  useSmall,
+  when,
+  WhenField,
+} from '../fields';
 import { chosenAlways } from '../filters';
 import type { Collection, Dispute, SettlementBody } from '../records';
 import { baht, toSatang } from '../money';
@@ -50,6 +59,7 @@ export function DisputeList() {
   ];
   return (
     <List
+      exporter={csvExporter}
       filters={filters}
       filterDefaultValues={{ state: 'open' }}
       actions={<CsvActions withFilters />}

@@ -22,7 +22,16 @@ import {
 
 import { chosenAlways } from '../filters';
 import { download } from '../api';
-import { BahtField, useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
+import {
+  BahtField,
+  CsvActions,
+  csvExporter,
+  dateFilters,
+  RowsGrid,
+  useSmall,
+  when,
+  WhenField,
+} from '../fields';
 import { baht } from '../money';
 import { useCan } from '../permissions';
 import type { Batch, Withdrawal } from '../records';
@@ -92,6 +101,7 @@ export function WithdrawalList() {
   ];
   return (
     <List
+      exporter={csvExporter}
       filters={filters}
       filterDefaultValues={{ status: 'open' }}
 
@@ -186,6 +196,7 @@ export function BatchList() {
   const translate = useTranslate();
   return (
     <List
+      exporter={csvExporter}
       filters={dateFilters}
       actions={<CsvActions withFilters />}
       empty={

@@ -24,7 +24,15 @@ import {
 } from 'react-admin';
 
 import { chosenAlways } from '../filters';
-import { useSmall, when, WhenField, RowsGrid, CsvActions, dateFilters } from '../fields';
+import {
+  CsvActions,
+  csvExporter,
+  dateFilters,
+  RowsGrid,
+  useSmall,
+  when,
+  WhenField,
+} from '../fields';
 import { useCan } from '../permissions';
 import type { InboxMessage, ServiceRequest } from '../records';
 
@@ -95,6 +103,7 @@ export function RequestList() {
   ];
   return (
     <List
+      exporter={csvExporter}
       filters={filters}
       filterDefaultValues={{ status: 'open' }}
       actions={<CsvActions withFilters />}
@@ -206,6 +215,7 @@ export function InboxList() {
   ];
   return (
     <List
+      exporter={csvExporter}
       filters={filters}
       filterDefaultValues={{ state: 'open' }}
       actions={<CsvActions withFilters />}

@@ -30,7 +30,7 @@ import {
   useUpdate,
 } from 'react-admin';
 
-import { BahtField, CsvActions, Rows, RowsGrid, useSmall, when } from '../fields';
+import { BahtField, CsvActions, csvExporter, Rows, RowsGrid, useSmall, when } from '../fields';
 import { baht, toSatang } from '../money';
 import { AuditGrid } from '../audit';
 import { useCan } from '../permissions';
@@ -48,7 +48,7 @@ export function ResidentList() {
     <List
       filters={filters}
       // The list as a file is for the back office, not the collection point.
-      exporter={backOffice ? undefined : false}
+      exporter={backOffice ? csvExporter : false}
       sort={{ field: 'id', order: 'ASC' }}
       title={translate('resources.residents.name')}
       actions={<CsvActions />}

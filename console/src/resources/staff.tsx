@@ -23,7 +23,7 @@ import {
 } from 'react-admin';
 
 import { call } from '../api';
-import { dateFilters, RowsGrid, SaveOnly, WhenField } from '../fields';
+import { csvExporter, dateFilters, RowsGrid, SaveOnly, WhenField } from '../fields';
 import { AuditGrid } from '../audit';
 import type { Answer, FailedAttempt, StaffMember } from '../records';
 
@@ -179,6 +179,7 @@ export function StaffEdit() {
 export function AuditList() {
   return (
     <List
+      exporter={csvExporter}
       filters={[
         <TextInput key="r" source="residentId" />,
         <TextInput key="s" source="staffId" />,
