@@ -12,6 +12,7 @@ import { documentTitle, titleShownScreen } from './documentTitle';
 import { useAppFonts } from './fonts';
 import { keepToArea, navigationRef, webLinking } from './navigation';
 import { RootNavigator } from './RootNavigator';
+import { useDrawSteps } from '../utils/useDrawSteps';
 
 /** The root component: a fault anywhere below it shows the start-again page. */
 export default function App() {
@@ -22,32 +23,51 @@ export default function App() {
   );
 }
 
+/**
+ * The app's tree, mounted in three steps: the store, the navigation container, then the
+ * navigators and the hosts. Each step's modules are set up when it is first drawn (requires are
+ * inlined), so the start's module set-up and first draw run in several short tasks instead of
+ * one long one. Meanwhile the launch picture shows (the native splash, or the page's own copy).
+ */
+const STORE_STEP = 1;
+const CONTAINER_STEP = 2;
+const NAVIGATORS_STEP = 3;
+
 /** Owns the one store and shows the top navigator. */
 function AppContent() {
+  const step = useDrawSteps(NAVIGATORS_STEP);
   // Phones wait for the fonts, which are on the device; the web draws at once (see fonts.web).
-  if (!useAppFonts()) return null;
+  if (!useAppFonts() || step < STORE_STEP) return null;
 
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={webLinking}
-          documentTitle={{ formatter: documentTitle }}
-          onStateChange={() => {
-            keepToArea();
-            titleShownScreen();
-          }}
-          onReady={titleShownScreen}
-        >
-          {/* The web's landmark for the screens, so assistive technology can jump to them. */}
-          <View role="main" style={styles.main}>
-            <RootNavigator />
-          </View>
-        </NavigationContainer>
-        <AlertHost />
-        <PermissionSheetHost />
-        <StatusBar style="light" />
+        {step >= CONTAINER_STEP ? (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={webLinking}
+            documentTitle={{ formatter: documentTitle }}
+            onStateChange={() => {
+              keepToArea();
+              titleShownScreen();
+            }}
+            onReady={titleShownScreen}
+          >
+            {/* The web's landmark for the screens, so assistive technology can jump to them. */}
+            {step >= NAVIGATORS_STEP ? (
+              <View role="main" style={styles.main}>
+                <RootNavigator />
+              </View>
+            ) : null}
+          </NavigationContainer>
+        ) : null}
+        {step >= NAVIGATORS_STEP ? (
+          <>
+            <AlertHost />
+            <PermissionSheetHost />
+            <StatusBar style="light" />
+          </>
+        ) : null}
       </SafeAreaProvider>
     </Provider>
   );

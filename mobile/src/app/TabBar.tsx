@@ -1,4 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +8,10 @@ import { OfflineBanner } from '../components/OfflineBanner';
 import { colors } from '../theme/colors';
 import { radius, space } from '../theme/spacing';
 import { translate, type TranslationKey } from '../localisation/i18n';
+import { splash } from '../platform/splash';
 import { useUnreadCount } from '../store/selectors';
 import { isPad, point, pointHeight } from '../utils/commonUtils';
+import { useDrawSteps } from '../utils/useDrawSteps';
 
 interface Tab {
   route: string;
@@ -52,8 +55,20 @@ const BADGE_SIZE = isPad() ? point(16) : 16;
 // Room beside a count of two or more digits.
 const BADGE_INSET = 3;
 
+// The bar comes with the first screen's last piece (the third step of both, see useDrawSteps).
+const BAR_STEP = 2;
+
 /** The bottom bar of the signed-in area, with the unread badge on the history tab. */
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export function TabBar(props: BottomTabBarProps) {
+  const drawn = useDrawSteps(BAR_STEP) === BAR_STEP;
+  // Whatever screen the signed-in area opened on is drawn by now: the launch picture goes.
+  useLayoutEffect(() => {
+    if (drawn) splash.drawn();
+  }, [drawn]);
+  return drawn ? <Bar {...props} /> : null;
+}
+
+function Bar({ state, navigation }: BottomTabBarProps) {
   // The active tab follows the navigator, so tab changes made by any screen show here.
   const current = state.routes[state.index].name;
   const badgecount = useUnreadCount();

@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 import { headerBackground } from '../screens/home/HomeScreen/headerPicture';
 import { welcomeBackground, welcomeProduct } from '../components/auth/welcomePictures';
 import { lazyScreen } from './lazyScreen';
+import { preloadMain } from './mainArea';
 import { preloadPictures } from './preloadPictures';
 import { routeRows, type ChunkName, type Routes, type ScreenRouteName } from './routes';
 
@@ -50,6 +51,7 @@ export const routeScreens = Object.fromEntries(
 /** Starts fetching the code and the largest pictures of the screens the start goes on to. */
 export function preloadFirstScreens(signedIn: boolean): void {
   const chunk: ChunkName = signedIn ? 'tabs' : 'auth';
+  if (signedIn) preloadMain();
   for (const row of routeRows)
     if (row.chunk === chunk) routeScreens[row.screen as ScreenName].preload();
   preloadPictures(signedIn ? [headerBackground] : [welcomeBackground, welcomeProduct]);

@@ -5,6 +5,7 @@ import { currentLocale, loadLanguage, setLocale } from '../localisation/i18n';
 import { appVersion } from '../platform/appVersion';
 import { linking } from '../platform/linking';
 import { nameChannels } from '../platform/notificationSettings';
+import { nextTask } from '../platform/nextTask';
 import { splash } from '../platform/splash';
 import { AccountService } from '../services/accountService';
 import type { PushRegistration } from '../services/records';
@@ -214,7 +215,13 @@ export function startUp(store: Pick<AppStore, 'dispatch' | 'getState'>, preload:
     state = startReducer(state, event);
     if (state === before) return;
     for (const listener of listeners) listener();
-    if (state.phase !== before.phase) enter(before.phase);
+    // The next step's work runs in a task of its own, after the browser has drawn this one.
+    if (state.phase !== before.phase) {
+      const { phase } = state;
+      void nextTask().then(() => {
+        if (!stopped) enter(phase, before.phase);
+      });
+    }
   };
 
   const readProfile = async () => {
@@ -236,8 +243,8 @@ export function startUp(store: Pick<AppStore, 'dispatch' | 'getState'>, preload:
     send({ type: 'profileRead', outcome: profile === 'empty' ? 'failed' : profile });
   };
 
-  function enter(from: StartPhase) {
-    switch (state.phase) {
+  function enter(phase: StartPhase, from: StartPhase) {
+    switch (phase) {
       case 'session':
         void splash.hide().finally(async () => {
           let token: string | undefined;

@@ -18,4 +18,11 @@ export const splash = {
   left(): void {
     return undefined;
   },
+  // The native splash is gone before the start screen leaves.
+  keepUntilDrawn(): void {
+    return undefined;
+  },
+  drawn(): void {
+    return undefined;
+  },
 } satisfies Splash;

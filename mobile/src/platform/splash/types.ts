@@ -9,4 +9,11 @@ export interface Splash {
   backdrop: string;
   /** The start screen is gone: the page stops drawing the launch picture beneath the app. */
   left(): void;
+  /**
+   * The start goes on to an area drawn a moment after the move: the page keeps drawing the
+   * launch picture beneath the app, where it shows until `drawn`, rather than an empty frame.
+   */
+  keepUntilDrawn(): void;
+  /** The screen after the start screen has drawn its first view: the launch picture goes. */
+  drawn(): void;
 }

@@ -90,7 +90,10 @@ export default function StartScreen({ navigation }: Props) {
   }, [navigation]);
 
   useEffect(() => {
-    if (phase === 'done' && target) navigateTo(navigation, target);
+    if (phase !== 'done' || !target) return;
+    // The signed-in area is drawn a moment after the move: the picture shows until it is.
+    if (target === 'Main') splash.keepUntilDrawn();
+    navigateTo(navigation, target);
   }, [phase, target, navigation]);
 
   const consentShown = phase === 'consent';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -27,8 +27,10 @@ import {
   setSchedule,
   userprofileRefresh,
 } from '../../../store/actions';
+import { splash } from '../../../platform/splash';
 import { useAppDispatch } from '../../../store/hooks';
 import { pointHeight, pointWidth } from '../../../utils/commonUtils';
+import { useDrawSteps } from '../../../utils/useDrawSteps';
 import {
   useAddresses,
   useCurrentLevel,
@@ -81,9 +83,8 @@ const Figures = memo(function Figures({ onOpenLevel }: { onOpenLevel: () => void
 
 // The lists below hold a few entries (a resident's houses, their projects): a plain horizontal
 // scroll draws them at once, where a list view would measure each cell after it is drawn.
-const Addresses = memo(function Addresses() {
+const Addresses = memo(function Addresses({ recycleBag }: { recycleBag: boolean }) {
   const addresses = useAddresses();
-  const recycleBag = useRecycleBag();
   if (addresses.length === 0) return null;
   return (
     <View>
@@ -171,8 +172,16 @@ function useFiguresLoading(): boolean {
   return profileLoading || schedule.isFetching || news.isFetching;
 }
 
+// Drawn in three pieces, each in its own task (see useDrawSteps): the header, the title and
+// the figures, with the tabs around them; then the addresses and the schedule; then the news.
+const LISTS_STEP = 1;
+const NEWS_STEP = 2;
+
 export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
+  const step = useDrawSteps(NEWS_STEP);
+  // Asked before the slices are loaded, though its cards come with the second piece.
+  const recycleBag = useRecycleBag();
   const profileLoading = useProfileLoading();
   const scheduleFetching = useSchedule().isFetching;
 
@@ -186,6 +195,11 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
     // Sent already when the start screen went on to Home with the profile in.
     void dispatch(loadHome());
   }, [dispatch]);
+
+  // The page's launch picture shows through until the header is drawn over it.
+  useLayoutEffect(() => {
+    splash.drawn();
+  }, [step]);
 
   const openLevel = useCallback(() => navigateTo(navigation, 'Level'), [navigation]);
   const openNews = useCallback(
@@ -214,10 +228,14 @@ export default function HomeScreen({ navigation }: HomeStackScreenProps<'Home'>)
         }
       >
         <Figures onOpenLevel={openLevel} />
-        <Addresses />
-        <Schedule />
-        <NoAddress />
-        <News onOpen={openNews} />
+        {step >= LISTS_STEP ? (
+          <>
+            <Addresses recycleBag={recycleBag} />
+            <Schedule />
+            <NoAddress />
+          </>
+        ) : null}
+        {step >= NEWS_STEP ? <News onOpen={openNews} /> : null}
       </ScrollView>
     </View>
   );
