@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import appVersion from './src/config/appVersion.json';
+
 const env = process.env;
 
 /** development: a development client on a phone; preview and production: release builds. */
@@ -164,9 +166,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Verdolix',
     slug: 'verdolix',
-    // The version residents see; the build numbers (iOS buildNumber, Android versionCode) come
-    // from EAS, which raises them with every store build (eas.json).
-    version: '1.0.0',
+    // The version residents see (one file, which the web build reads too); the build numbers
+    // (iOS buildNumber, Android versionCode) come from EAS, which raises them with every store
+    // build (eas.json).
+    version: appVersion.version,
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     scheme: 'verdolix',

@@ -1,73 +1,13 @@
-import { Asset } from 'expo-asset';
-import thaiLight from '@fontsource/prompt/files/prompt-thai-300-normal.woff2';
-import latinLight from '@fontsource/prompt/files/prompt-latin-300-normal.woff2';
-import thaiRegular from '@fontsource/prompt/files/prompt-thai-400-normal.woff2';
-import latinRegular from '@fontsource/prompt/files/prompt-latin-400-normal.woff2';
-import thaiMedium from '@fontsource/prompt/files/prompt-thai-500-normal.woff2';
-import latinMedium from '@fontsource/prompt/files/prompt-latin-500-normal.woff2';
+import { FONTS_STYLE_ID } from './fontsStyleId';
 
-import { fonts } from '../theme/typography';
-import webFonts from './webFonts.json';
-
-// The ranges of @fontsource/prompt's subsets; a page downloads a subset only when it draws a
-// character of its range. The exported page's own rules (scripts/web-shell.mjs) read the same file.
-const { thai: THAI, latin: LATIN } = webFonts.subsets;
-
-const FACES: Record<string, { thai: number; latin: number }> = {
-  [fonts.light]: {
-    thai: thaiLight,
-    latin: latinLight,
-  },
-  [fonts.regular]: {
-    thai: thaiRegular,
-    latin: latinRegular,
-  },
-  [fonts.medium]: {
-    thai: thaiMedium,
-    latin: latinMedium,
-  },
-};
-
-/** The weight of most texts, the terms included: the only one fetched before it is needed. */
-const FIRST_SCREEN_FAMILY = fonts.light;
-// An exported page declares the faces itself, preloaded before any script runs (web-shell.mjs):
-// then nothing is installed here. The development server's page does not, and gets them here.
-const STYLE_ID = 'verdolix-fonts';
-
-const uriOf = (file: number) => Asset.fromModule(file).uri;
-
-function fontFace(family: string, file: number, range: string): string {
-  return (
-    `@font-face { font-family: '${family}'; font-style: normal; font-weight: normal; ` +
-    `font-display: swap; src: url(${uriOf(file)}) format('woff2'); unicode-range: ${range}; }`
-  );
+// An exported page declares the faces itself, preloaded before any script runs (web-shell.mjs),
+// so the code that declares them is fetched only by the development server's page, before the
+// first draw, so the text starts in a fallback font and swaps when Prompt arrives.
+if (typeof document !== 'undefined' && !document.getElementById(FONTS_STYLE_ID)) {
+  import('./devFonts.web')
+    .then(({ installFonts }) => installFonts())
+    .catch(() => console.warn('Could not declare the fonts'));
 }
-
-function installFonts() {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = Object.entries(FACES)
-    .flatMap(([family, { thai, latin }]) => [
-      fontFace(family, thai, THAI),
-      fontFace(family, latin, LATIN),
-    ])
-    .join('\n');
-  document.head.appendChild(style);
-  for (const file of Object.values(FACES[FIRST_SCREEN_FAMILY])) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    link.href = uriOf(file);
-    // Fonts are fetched in CORS mode; a preload without it would be fetched twice.
-    link.crossOrigin = 'anonymous';
-    document.head.appendChild(link);
-  }
-}
-
-// Before the first draw, so the text starts in a fallback font and swaps when Prompt arrives.
-installFonts();
 
 /** The web never waits for its fonts: text is drawn at once and swapped when they arrive. */
 export function useAppFonts(): boolean {
