@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { OTP_APP_ID, WEB_ROOT } from '../config/constants';
 import { isThai, translate } from '../localisation/i18n';
 import { th } from '../localisation/th';
@@ -89,22 +87,23 @@ const THAI_MONTHS = th.date.months.split(',');
 
 /**
  * The date `date` names, or today without one; undefined when the date cannot be read. Texts
- * are read by `readDateText`, the same on every engine.
+ * are read by `readDateText`, the same on every engine. Days, weekdays, months and years are
+ * the device's own, as `Date` gives them.
  */
-function readDate(date?: Date | string | number | null): dayjs.Dayjs | undefined {
-  if (date === undefined || date === null) return dayjs();
+function readDate(date?: Date | string | number | null): Date | undefined {
+  if (date === undefined || date === null) return new Date();
   const moment = typeof date === 'string' ? readDateText(date) : date;
   if (moment === undefined) return undefined;
-  const value = dayjs(moment);
-  return value.isValid() ? value : undefined;
+  const value = new Date(moment);
+  return Number.isNaN(value.getTime()) ? undefined : value;
 }
 
 /** The Thai long date with the Buddhist-era year; an unreadable date gives an empty text. */
 export function convertDateThai(date?: Date | string | number | null): string {
   const value = readDate(date);
   if (!value) return '';
-  const day = String(value.date()).padStart(2, '0');
-  return `${THAI_WEEKDAYS[value.day()]}, ${day} ${THAI_MONTHS[value.month()]} ${value.year() + 543}`;
+  const day = String(value.getDate()).padStart(2, '0');
+  return `${THAI_WEEKDAYS[value.getDay()]}, ${day} ${THAI_MONTHS[value.getMonth()]} ${value.getFullYear() + 543}`;
 }
 
 /**
@@ -117,7 +116,7 @@ export function convertDate(date?: Date | string | number | null): string {
   if (!value) return '';
   const weekdays = translate('date.weekdays').split(',');
   const months = translate('date.months').split(',');
-  return `${weekdays[value.day()]}, ${value.date()} ${months[value.month()]} ${value.year()}`;
+  return `${weekdays[value.getDay()]}, ${value.getDate()} ${months[value.getMonth()]} ${value.getFullYear()}`;
 }
 
 // A bare backslash is no valid address character: CSS strings on the web swallow it and iOS
