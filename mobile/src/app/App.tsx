@@ -24,8 +24,8 @@ export default function App() {
 }
 
 /**
- * The app's tree, mounted in three steps: the store, the navigation container, then the
- * navigators and the hosts. Each step's modules are set up when it is first drawn (requires are
+ * The app's tree, mounted in three steps: the store, the navigation container with the hosts
+ * of alerts and sheets, then the navigators. Each step's modules are set up when it is first drawn (requires are
  * inlined), so the start's module set-up and first draw run in several short tasks instead of
  * one long one. Meanwhile the launch picture shows (the native splash, or the page's own copy).
  */
@@ -61,7 +61,9 @@ function AppContent() {
             ) : null}
           </NavigationContainer>
         ) : null}
-        {step >= NAVIGATORS_STEP ? (
+        {/* With the container: the sheets' hosts set up the web's Back handling, which must
+            listen to the history before the navigation does. */}
+        {step >= CONTAINER_STEP ? (
           <>
             <AlertHost />
             <PermissionSheetHost />
