@@ -58,7 +58,9 @@ export function counterRepository(db: Database) {
     if (row.window_ms > 0 && row.expires_at > now + row.window_ms) {
       row.expires_at = now + row.window_ms;
       try {
-        await cap.run(row.expires_at, key);
+        // In a savepoint of its own: on PostgreSQL a failed statement would otherwise abort the
+        // caller's whole transaction.
+        await db.transaction(() => cap.run(row.expires_at, key));
       } catch {
         // Not written now (a full disk, a lock): cut again at the next look.
       }
