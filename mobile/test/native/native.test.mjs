@@ -170,6 +170,12 @@ async function prebuild(name, env) {
   for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
     fs.copyFileSync(path.join(MOBILE, 'test/native', file), path.join(root, file));
   }
+  // What the config reads from the app's own sources (the version the web build shows too).
+  fs.mkdirSync(path.join(root, 'src/config'), { recursive: true });
+  fs.copyFileSync(
+    path.join(MOBILE, 'src/config/appVersion.json'),
+    path.join(root, 'src/config/appVersion.json'),
+  );
   await run(process.execPath, [EXPO_CLI, 'prebuild', '--no-install', '--clean'], {
     cwd: root,
     env,
