@@ -52,7 +52,8 @@ test(
     const stuck = await hold(one, 'prune');
     await pools[1].query(
       `SELECT pg_terminate_backend(pid) FROM pg_locks
-      WHERE locktype = 'advisory' AND pid <> pg_backend_pid()`,
+      WHERE locktype = 'advisory' AND pid <> pg_backend_pid()
+        AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
     );
     assert.equal(await two('prune', async () => 'taken over'), 'taken over');
     stuck.release();
