@@ -50,13 +50,18 @@ test(
 
     // The holder's connection ends (its process was killed): the lock goes with it.
     const stuck = await hold(one, 'prune');
-    await pools[1].query(
-      `SELECT pg_terminate_backend(pid) FROM pg_locks
-      WHERE locktype = 'advisory' AND pid <> pg_backend_pid()
-        AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
-    );
-    assert.equal(await two('prune', async () => 'taken over'), 'taken over');
-    stuck.release();
+    try {
+      // Waits until the holder has ended: a lock still held would be no take-over to judge.
+      await pools[1].query(
+        `SELECT pg_terminate_backend(pid, 10000) FROM pg_locks
+        WHERE locktype = 'advisory' AND pid <> pg_backend_pid()
+          AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
+      );
+      assert.equal(await two('prune', async () => 'taken over'), 'taken over');
+    } finally {
+      // Whatever happened, the held connection goes back, or the pool would wait for it forever.
+      stuck.release();
+    }
     assert.equal(await stuck.done, 'held');
     // The broken connection was not handed back: the next run works.
     assert.equal(await one('prune', async () => 'again'), 'again');
