@@ -25,31 +25,14 @@ import {
   test,
   watchErrors,
   apiPath,
+  missingPictures,
+  OFFLINE_BANNER,
 } from './helpers';
 
 // Without a connection the app shows what it last had, says since when, and refuses changes at
 // once; the installed web app opens from its service worker.
 
-const BANNER = /^ออฟไลน์ · ข้อมูลเมื่อ \d\d:\d\d$/;
 const COLLECTION = 'เก็บของรีไซเคิล 3.00 กิโลกรัม';
-
-/**
- * The server pictures the page draws (react-native-web draws a picture as a background image)
- * that the page cannot fetch: none once the page is whole.
- */
-async function missingPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
-      .map((element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1])
-      .filter((url): url is string => url !== undefined && url.includes('/Uploads/'));
-    const missing: string[] = [];
-    for (const url of urls) {
-      const answer = await fetch(url).catch(() => undefined);
-      if (!answer?.ok) missing.push(url);
-    }
-    return urls.length === 0 ? ['no pictures drawn'] : missing;
-  });
-}
 
 /** Resolves once the service worker has taken the build in: the page can open offline. */
 async function workerReady(page: Page): Promise<string> {
@@ -87,7 +70,7 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
   await page.reload();
   await expect(tab(page, 'หน้าหลัก')).toBeVisible();
   await expect(page.getByText(resident.name).first()).toBeVisible();
-  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+  await expect(page.getByRole('status').getByText(OFFLINE_BANNER)).toBeVisible();
   await expect.poll(() => missingPictures(page)).toEqual([]);
   await expect(bag.first()).toBeVisible();
   await screenshot(page, 'offline-home');
@@ -96,7 +79,7 @@ test('offline: the kept Home and History with the banner, changes refused, fresh
 
   await tab(page, 'ประวัติการใช้งาน').click();
   await expect(page.getByText(COLLECTION)).toBeVisible();
-  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+  await expect(page.getByRole('status').getByText(OFFLINE_BANNER)).toBeVisible();
   await screenshot(page, 'offline-history');
 
   // Money credited while the resident was offline shows up by itself once the link is back.

@@ -16,28 +16,14 @@ import {
   tab,
   test,
   watchErrors,
+  missingPictures,
+  OFFLINE_BANNER,
 } from './helpers';
 
 // What a resident has seen stays readable without a connection; what was never seen says so
 // and comes once the connection is back. Addresses the server has nothing for say so too.
 
-const BANNER = /^ออฟไลน์ · ข้อมูลเมื่อ \d\d:\d\d$/;
 const NOT_KEPT = 'ข้อมูลส่วนนี้ยังไม่ได้เก็บไว้ใช้แบบออฟไลน์ เชื่อมต่ออินเทอร์เน็ตเพื่อดูข้อมูล';
-
-/** The photos of the collection on show that the page cannot fetch; none once it is whole. */
-async function missingPhotos(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
-      .map((element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1])
-      .filter((url): url is string => url !== undefined && url.includes('/Uploads/'));
-    const missing: string[] = [];
-    for (const url of urls) {
-      const answer = await fetch(url).catch(() => undefined);
-      if (!answer?.ok) missing.push(url);
-    }
-    return urls.length === 0 ? ['no photos drawn'] : missing;
-  });
-}
 
 /**
  * The screens a resident reads, and what each shows: the first row of its list as the server
@@ -92,7 +78,7 @@ test('offline: the collection, news, FAQ, prices and level charts seen before re
 
   await page.goto(`/history/${seen}`);
   await expect(page.getByText('รวม 4.00 Kg')).toBeVisible();
-  await expect.poll(() => missingPhotos(page)).toEqual([]);
+  await expect.poll(() => missingPictures(page)).toEqual([]);
   for (const [index, { path }] of SCREENS.entries()) {
     await page.goto(path);
     await expect(page.getByText(texts[index]).first()).toBeVisible();
@@ -101,14 +87,14 @@ test('offline: the collection, news, FAQ, prices and level charts seen before re
   await context.setOffline(true);
   await page.goto(`/history/${seen}`);
   await expect(page.getByText('รวม 4.00 Kg')).toBeVisible();
-  await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
-  await expect.poll(() => missingPhotos(page)).toEqual([]);
+  await expect(page.getByRole('status').getByText(OFFLINE_BANNER)).toBeVisible();
+  await expect.poll(() => missingPictures(page)).toEqual([]);
   await screenshot(page, 'kept-collection');
 
   for (const [index, { path }] of SCREENS.entries()) {
     await page.goto(path);
     await expect(page.getByText(texts[index]).first()).toBeVisible();
-    await expect(page.getByRole('status').getByText(BANNER)).toBeVisible();
+    await expect(page.getByRole('status').getByText(OFFLINE_BANNER)).toBeVisible();
     await screenshot(page, `kept${path.replace(/\//g, '-')}`);
   }
 

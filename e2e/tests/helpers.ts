@@ -24,6 +24,27 @@ export const OPERATOR_KEY = 'e2e-operator-key';
 const shotsDir = join(__dirname, '..', 'screenshots');
 
 /** Saves a screenshot of the page under e2e/screenshots/NAME.png. */
+/** The offline strip's line: what is shown is what the app had at that time. */
+export const OFFLINE_BANNER = /^ออฟไลน์ · ข้อมูลเมื่อ \d\d:\d\d$/;
+
+/**
+ * The server pictures the page draws (react-native-web draws a picture as a background image)
+ * that the page cannot fetch: none once the page is whole.
+ */
+export async function missingPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls = Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+      .map((element) => /url\("?([^")]+)"?\)/.exec(element.style.backgroundImage)?.[1])
+      .filter((url): url is string => url !== undefined && url.includes('/Uploads/'));
+    const missing: string[] = [];
+    for (const url of urls) {
+      const answer = await fetch(url).catch(() => undefined);
+      if (!answer?.ok) missing.push(url);
+    }
+    return urls.length === 0 ? ['no pictures drawn'] : missing;
+  });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: join(shotsDir, `${name}.png`) });
